@@ -1,0 +1,53 @@
+/**
+ * Build-time settings. The cloud mode needs every cloud option; with none of them set the
+ * app runs on the embedded store and the embedded sign-in.
+ */
+export interface CloudOptions {
+  readonly apiKey: string;
+  readonly appId: string;
+  readonly messagingSenderId: string;
+  readonly projectId: string;
+  readonly storageBucket: string;
+  readonly authDomain: string;
+}
+
+export interface AppConfig {
+  /** Null in the embedded mode. */
+  readonly cloud: CloudOptions | null;
+  /** The Google sign-in client id, when one is configured. */
+  readonly googleClientId: string | null;
+  /** Installed version of this build, for the in-app update. */
+  readonly versionCode: number;
+  readonly versionName: string;
+}
+
+type Env = Record<string, string | boolean | undefined>;
+
+function text(env: Env, key: string): string {
+  const value = env[key];
+  return typeof value === 'string' ? value.trim() : '';
+}
+
+export function readAppConfig(env: Env): AppConfig {
+  const apiKey = text(env, 'VITE_FIREBASE_API_KEY');
+  const appId = text(env, 'VITE_FIREBASE_APP_ID');
+  const messagingSenderId = text(env, 'VITE_FIREBASE_MESSAGING_SENDER_ID');
+  const projectId = text(env, 'VITE_FIREBASE_PROJECT_ID');
+  const storageBucket = text(env, 'VITE_FIREBASE_STORAGE_BUCKET');
+  const authDomain = text(env, 'VITE_FIREBASE_AUTH_DOMAIN') || (projectId ? `${projectId}.firebaseapp.com` : '');
+  const required = { apiKey, appId, messagingSenderId, projectId };
+  const given = Object.values(required).filter((v) => v !== '').length;
+  if (given > 0 && given < Object.keys(required).length) {
+    const missing = Object.entries(required)
+      .filter(([, v]) => v === '')
+      .map(([k]) => k);
+    throw new Error(`Configuración de la nube incompleta: falta ${missing.join(', ')}`);
+  }
+  const versionCode = Number.parseInt(text(env, 'VITE_APP_VERSION_CODE') || '1', 10);
+  return {
+    cloud: given === 0 ? null : { apiKey, appId, messagingSenderId, projectId, storageBucket, authDomain },
+    googleClientId: text(env, 'VITE_GOOGLE_CLIENT_ID') || null,
+    versionCode: Number.isFinite(versionCode) ? versionCode : 1,
+    versionName: text(env, 'VITE_APP_VERSION_NAME') || '0.1.0',
+  };
+}

@@ -1,0 +1,3 @@
+export * from './document-store';
+export * from './field-value';
+export * from './timestamp';
