@@ -1,0 +1,37 @@
+import { CssBaseline, ThemeProvider } from '@mui/material';
+import { useEffect } from 'react';
+import { RouterProvider } from 'react-router';
+import { useValue } from '@/core/state';
+import { darkModeProvider, darkTheme, lightTheme } from '@/core/theme';
+import { routerProvider } from './router';
+
+export const APP_TITLE = 'Quorvin';
+
+/**
+ * The app's root view: the router's screens under the light or the dark theme. The system's
+ * own light/dark setting is never followed; only the in-app switch decides.
+ */
+export function AppRoot() {
+  const router = useValue(routerProvider);
+  const dark = useValue(darkModeProvider);
+  const theme = dark ? darkTheme() : lightTheme();
+
+  useEffect(() => {
+    document.title = APP_TITLE;
+  }, []);
+
+  useEffect(() => {
+    // The status bar of an installed app takes this colour; it matches the top bar.
+    document
+      .querySelector('meta[name="theme-color"]')
+      ?.setAttribute('content', theme.palette.app.page);
+    document.documentElement.style.colorScheme = dark ? 'dark' : 'light';
+  }, [dark, theme.palette.app.page]);
+
+  return (
+    <ThemeProvider theme={theme}>
+      <CssBaseline enableColorScheme />
+      <RouterProvider router={router} />
+    </ThemeProvider>
+  );
+}

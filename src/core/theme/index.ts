@@ -1,0 +1,3 @@
+export * from './colors';
+export * from './dark-mode';
+export * from './themes';
