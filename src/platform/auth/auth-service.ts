@@ -18,7 +18,10 @@ export interface AuthService {
   currentUser(): AuthUser | null;
   /** Resolves when the service knows whether someone is signed in (start-up restore). */
   ready(): Promise<void>;
-  /** Called on every sign-in and sign-out; returns the function that stops listening. */
+  /**
+   * Called on every sign-in and sign-out, and once with the current account soon after
+   * subscribing (as Firebase does); returns the function that stops listening.
+   */
   onAuthStateChanged(listener: (user: AuthUser | null) => void): () => void;
   /**
    * Opens the account chooser. Resolves with the account, or null when the person

@@ -1,0 +1,44 @@
+import type { Auth } from 'firebase/auth';
+import type { AppConfig } from '@/platform/config/app-config';
+import type { AuthService } from './auth-service';
+import { EmbeddedAuthService, memoryStorage } from './embedded-auth-service';
+import type { AccountChooser, KeyValueStorage } from './embedded-auth-service';
+import { FirebaseAuthService } from './firebase-auth-service';
+import { openLocalAccountChooser } from './local-account-chooser';
+
+export interface EmbeddedAuthOverrides {
+  readonly storage?: KeyValueStorage;
+  readonly chooser?: AccountChooser;
+}
+
+/** `localStorage`, or memory where the browser refuses it (some private windows). */
+function browserStorage(): KeyValueStorage {
+  try {
+    const probe = 'quorvin.auth.probe';
+    window.localStorage.setItem(probe, probe);
+    window.localStorage.removeItem(probe);
+    return window.localStorage;
+  } catch {
+    return memoryStorage();
+  }
+}
+
+/**
+ * The authentication service of this build. With cloud options it is always Firebase's, and
+ * the cloud app (see `initCloudApp`) must be given; the local sign-in is never offered then.
+ * Without them it is the embedded service over this browser's storage.
+ */
+export function createAuthService(
+  config: AppConfig,
+  cloud?: { readonly auth: Auth } | null,
+  embedded: EmbeddedAuthOverrides = {},
+): AuthService {
+  if (config.cloud) {
+    if (!cloud) throw new Error('The cloud app must be initialised before its auth service');
+    return new FirebaseAuthService(cloud.auth);
+  }
+  return new EmbeddedAuthService({
+    storage: embedded.storage ?? browserStorage(),
+    chooser: embedded.chooser ?? openLocalAccountChooser,
+  });
+}

@@ -1,0 +1,43 @@
+import type { FirebaseApp } from 'firebase/app';
+import type { Auth } from 'firebase/auth';
+import type { Firestore } from 'firebase/firestore';
+import type { AppConfig, CloudOptions } from '@/platform/config/app-config';
+
+/** The cloud project's services, initialised once per page. */
+export interface CloudApp {
+  readonly app: FirebaseApp;
+  readonly firestore: Firestore;
+  readonly auth: Auth;
+}
+
+/**
+ * Initialises the default Firebase app with the build's options and returns its Firestore and
+ * Auth. When the page already holds a default app (a hot reload, a second call), that app is
+ * reused rather than initialised twice, which Firebase would refuse.
+ *
+ * The Firebase modules are imported here, on demand, so an embedded build never loads them.
+ */
+export async function initCloudApp(options: CloudOptions): Promise<CloudApp> {
+  const [{ getApp, getApps, initializeApp }, { getFirestore }, { getAuth }] = await Promise.all([
+    import('firebase/app'),
+    import('firebase/firestore'),
+    import('firebase/auth'),
+  ]);
+  const app =
+    getApps().length > 0
+      ? getApp()
+      : initializeApp({
+          apiKey: options.apiKey,
+          appId: options.appId,
+          messagingSenderId: options.messagingSenderId,
+          projectId: options.projectId,
+          storageBucket: options.storageBucket || undefined,
+          authDomain: options.authDomain || undefined,
+        });
+  return { app, firestore: getFirestore(app), auth: getAuth(app) };
+}
+
+/** The cloud app when the build has cloud options; null (nothing initialised) in the embedded mode. */
+export async function initCloudAppIfConfigured(config: AppConfig): Promise<CloudApp | null> {
+  return config.cloud ? initCloudApp(config.cloud) : null;
+}
