@@ -1,0 +1,65 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { readAppConfig } from '@/platform/config/app-config';
+
+const firebase = vi.hoisted(() => ({
+  apps: [] as { name: string; options: unknown }[],
+  initializeApp: vi.fn(),
+}));
+
+vi.mock('firebase/app', () => ({
+  getApps: () => firebase.apps,
+  getApp: () => firebase.apps[0],
+  initializeApp: firebase.initializeApp,
+}));
+vi.mock('firebase/firestore', () => ({ getFirestore: (app: unknown) => ({ firestoreOf: app }) }));
+vi.mock('firebase/auth', () => ({ getAuth: (app: unknown) => ({ authOf: app }) }));
+
+const { initCloudApp, initCloudAppIfConfigured } = await import('./firebase-app');
+
+const cloudEnv = {
+  VITE_FIREBASE_API_KEY: 'key',
+  VITE_FIREBASE_APP_ID: '1:2:web:3',
+  VITE_FIREBASE_MESSAGING_SENDER_ID: '2',
+  VITE_FIREBASE_PROJECT_ID: 'quorvin-test',
+};
+
+beforeEach(() => {
+  vi.resetAllMocks();
+  firebase.apps.length = 0;
+  firebase.initializeApp.mockImplementation((options: unknown) => {
+    const app = { name: '[DEFAULT]', options };
+    firebase.apps.push(app);
+    return app;
+  });
+});
+
+describe('initCloudApp', () => {
+  it('initialises the default app with the build options and returns its services', async () => {
+    const cloud = await initCloudApp(readAppConfig(cloudEnv).cloud!);
+
+    expect(firebase.initializeApp).toHaveBeenCalledWith({
+      apiKey: 'key',
+      appId: '1:2:web:3',
+      messagingSenderId: '2',
+      projectId: 'quorvin-test',
+      storageBucket: undefined,
+      authDomain: 'quorvin-test.firebaseapp.com',
+    });
+    expect(cloud.firestore).toEqual({ firestoreOf: cloud.app });
+    expect(cloud.auth).toEqual({ authOf: cloud.app });
+  });
+
+  it('reuses a default app the page already holds', async () => {
+    const first = await initCloudApp(readAppConfig(cloudEnv).cloud!);
+    const second = await initCloudApp(readAppConfig(cloudEnv).cloud!);
+
+    expect(second.app).toBe(first.app);
+    expect(firebase.initializeApp).toHaveBeenCalledTimes(1);
+  });
+
+  it('initialises nothing without cloud options', async () => {
+    await expect(initCloudAppIfConfigured(readAppConfig({}))).resolves.toBeNull();
+
+    expect(firebase.initializeApp).not.toHaveBeenCalled();
+  });
+});
