@@ -1,0 +1,43 @@
+export { AppButton, AppButtonStyle, appButtonStyles, styleName } from './app-button';
+export type { AppButtonProps } from './app-button';
+export { AppForm, createAppForm, useAppForm } from './app-form';
+export type { AppFormController, FieldValidator, FormField } from './app-form';
+export { AppTextField, digitsOnly } from './app-text-field';
+export type {
+  AppTextFieldProps,
+  InputFormatter,
+  KeyboardType,
+  TextCapitalization,
+  TextInputAction,
+} from './app-text-field';
+export { errorText, stripExceptionPrefix } from './error-text';
+export { MiniAvatar, isDecodableBase64 } from './mini-avatar';
+export type { MiniAvatarProps } from './mini-avatar';
+export {
+  ModalHost,
+  confirmDialog,
+  popDialog,
+  popModal,
+  popWithFalse,
+  popWithTrue,
+  resetModals,
+  showAppBottomSheet,
+  showAppDialog,
+  useCloseModal,
+} from './modal-host';
+export type { ConfirmDialogOptions, ModalOptions, SheetOptions } from './modal-host';
+export { calendarDay, pickDate } from './pick-date';
+export { usePopRoute } from './pop-route';
+export { ErrorScaffold, ListSeparator, LoadingScaffold } from './scaffolds';
+export {
+  SnackbarHost,
+  SnackbarTone,
+  hideSnackbar,
+  resetSnackbars,
+  showSnackbar,
+  snackbarToneColors,
+  useMountedSnackbar,
+  useSnackbarBottomOffset,
+} from './snackbar';
+export type { SnackbarHostProps, SnackbarMessage, SnackbarOptions } from './snackbar';
+export { useIsMounted } from './use-is-mounted';

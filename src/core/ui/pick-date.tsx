@@ -1,0 +1,76 @@
+import { useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import DialogActions from '@mui/material/DialogActions';
+import Typography from '@mui/material/Typography';
+import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
+import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
+import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
+import { esES } from '@mui/x-date-pickers/locales';
+import { format } from 'date-fns';
+import { es } from 'date-fns/locale/es';
+import { showAppDialog, useCloseModal } from './modal-host';
+
+/** Midnight of the same calendar day, from local fields. */
+export function calendarDay(date: Date): Date {
+  return new Date(date.getFullYear(), date.getMonth(), date.getDate());
+}
+
+const calendarLocaleText = esES.components.MuiLocalizationProvider.defaultProps.localeText;
+
+/**
+ * Asks for a day between `first` and `last` (both included), starting on `initial`; the
+ * three are taken as calendar days. Answers the chosen day at local midnight, or null when
+ * the dialog is cancelled or dismissed.
+ */
+export async function pickDate(first: Date, initial: Date, last: Date): Promise<Date | null> {
+  const firstDay = calendarDay(first);
+  const lastDay = calendarDay(last);
+  // A field left open across midnight can hold a day just outside the range; start on the
+  // nearest selectable day instead of on one the calendar refuses.
+  const initialDay = new Date(
+    Math.min(Math.max(calendarDay(initial).getTime(), firstDay.getTime()), lastDay.getTime()),
+  );
+  const picked = await showAppDialog<Date>(() => (
+    <PickDateContent first={firstDay} initial={initialDay} last={lastDay} />
+  ));
+  return picked === undefined ? null : calendarDay(picked);
+}
+
+function PickDateContent({ first, initial, last }: { first: Date; initial: Date; last: Date }) {
+  const closeThis = useCloseModal();
+  const [selected, setSelected] = useState(initial);
+
+  return (
+    <LocalizationProvider
+      dateAdapter={AdapterDateFns}
+      adapterLocale={es}
+      localeText={calendarLocaleText}
+    >
+      <Box sx={{ px: 3, pt: 2.5 }}>
+        <Typography variant="overline" sx={{ opacity: 0.6 }}>
+          Seleccionar fecha
+        </Typography>
+        <Typography variant="h5" component="p">
+          {format(selected, "EEE, d 'de' MMM", { locale: es })}
+        </Typography>
+      </Box>
+      <DateCalendar
+        value={selected}
+        minDate={first}
+        maxDate={last}
+        onChange={(value: Date | null) => {
+          if (value !== null) setSelected(calendarDay(value));
+        }}
+      />
+      <DialogActions>
+        <Button variant="text" onClick={() => closeThis(undefined)}>
+          Cancelar
+        </Button>
+        <Button variant="text" onClick={() => closeThis(selected)}>
+          Aceptar
+        </Button>
+      </DialogActions>
+    </LocalizationProvider>
+  );
+}
