@@ -21,7 +21,9 @@ import type { AccountChooser, ChosenAccount, LocalAccount } from './embedded-aut
 
 // Google's chooser is its own white window whatever the app's theme, so this one keeps MUI's
 // light default instead of following the app.
-const chooserTheme = createTheme();
+const chooserTheme = createTheme({
+  components: { MuiButton: { styleOverrides: { root: { textTransform: 'none' } } } },
+});
 
 export interface LocalAccountChooserProps {
   readonly accounts: readonly LocalAccount[];
