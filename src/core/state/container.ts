@@ -71,9 +71,14 @@ export interface NotifierProvider<S, N extends Notifier<S>> extends Invalidatabl
   read(container: Container): N;
 }
 
-export function notifierProvider<S, N extends Notifier<S>>(
+/** The state type a notifier holds. */
+export type StateOf<N> = N extends Notifier<infer S> ? S : never;
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export function notifierProvider<N extends Notifier<any>>(
   create: (container: Container) => N,
-): NotifierProvider<S, N> {
+): NotifierProvider<StateOf<N>, N> {
+  type S = StateOf<N>;
   const version = atom(0);
   const current = new WeakMap<Container, N>();
   const notifier = atom((get) => {
@@ -84,7 +89,7 @@ export function notifierProvider<S, N extends Notifier<S>>(
     current.set(container, created);
     return created;
   });
-  const state = atom((get) => get(get(notifier).stateAtom));
+  const state = atom((get) => get(get(notifier).stateAtom) as S);
   return {
     notifier,
     state,

@@ -54,6 +54,12 @@ describe('readAppConfig', () => {
     expect(() => readAppConfig(env)).toThrow(named);
   });
 
+  it('refuses a storage bucket alone instead of running embedded', () => {
+    expect(() => readAppConfig({ VITE_FIREBASE_STORAGE_BUCKET: 'b.appspot.com' })).toThrow(
+      'apiKey',
+    );
+  });
+
   it.each([
     { case: 'no version set', env: {}, code: 1, name: '0.1.0' },
     {

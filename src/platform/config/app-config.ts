@@ -34,10 +34,15 @@ export function readAppConfig(env: Env): AppConfig {
   const messagingSenderId = text(env, 'VITE_FIREBASE_MESSAGING_SENDER_ID');
   const projectId = text(env, 'VITE_FIREBASE_PROJECT_ID');
   const storageBucket = text(env, 'VITE_FIREBASE_STORAGE_BUCKET');
-  const authDomain = text(env, 'VITE_FIREBASE_AUTH_DOMAIN') || (projectId ? `${projectId}.firebaseapp.com` : '');
+  const authDomain =
+    text(env, 'VITE_FIREBASE_AUTH_DOMAIN') || (projectId ? `${projectId}.firebaseapp.com` : '');
   const required = { apiKey, appId, messagingSenderId, projectId };
   const given = Object.values(required).filter((v) => v !== '').length;
-  if (given > 0 && given < Object.keys(required).length) {
+  // Any cloud setting at all means a cloud build was meant: a partial set must not fall back
+  // to the embedded store silently.
+  const anyCloudSetting =
+    given > 0 || storageBucket !== '' || text(env, 'VITE_FIREBASE_AUTH_DOMAIN') !== '';
+  if (anyCloudSetting && given < Object.keys(required).length) {
     const missing = Object.entries(required)
       .filter(([, v]) => v === '')
       .map(([k]) => k);
@@ -45,7 +50,9 @@ export function readAppConfig(env: Env): AppConfig {
   }
   const versionCode = Number.parseInt(text(env, 'VITE_APP_VERSION_CODE') || '1', 10);
   return {
-    cloud: given === 0 ? null : { apiKey, appId, messagingSenderId, projectId, storageBucket, authDomain },
+    cloud: !anyCloudSetting
+      ? null
+      : { apiKey, appId, messagingSenderId, projectId, storageBucket, authDomain },
     googleClientId: text(env, 'VITE_GOOGLE_CLIENT_ID') || null,
     versionCode: Number.isFinite(versionCode) ? versionCode : 1,
     versionName: text(env, 'VITE_APP_VERSION_NAME') || '0.1.0',

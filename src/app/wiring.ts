@@ -1,0 +1,23 @@
+import { dataChangeTargetsProvider } from '@/core/data/data-change-service';
+import type { DataChangeTarget } from '@/core/data/data-change-service';
+import { sessionDataProvidersProvider } from '@/core/session/data-providers';
+import type { Container } from '@/core/state';
+import { dashboardProvider } from '@/reporting/state/dashboard-notifier';
+import { bumpDataRevision } from '@/reporting/state/data-revision';
+import { cajaProvider } from '@/team/state/caja-notifier';
+
+/**
+ * After a client, loan or payment was written: the home figures reload first, then the
+ * reports learn of the change, then the own cash reloads. None is awaited.
+ */
+const dataChangeTargets: readonly DataChangeTarget[] = [
+  (container) => void dashboardProvider.read(container).loadDashboard(),
+  (container) => bumpDataRevision(container),
+  (container) => void cajaProvider.read(container).reloadCaja(),
+];
+
+/** Connects the subsystems to the hooks core exposes; run once per container at start-up. */
+export function wireContainer(container: Container): void {
+  container.set(dataChangeTargetsProvider.atom, dataChangeTargets);
+  container.set(sessionDataProvidersProvider.atom, [dashboardProvider, cajaProvider]);
+}
