@@ -172,7 +172,10 @@ function ModalView({ entry }: { entry: ModalEntry }) {
         paper: {
           sx: [
             {
-              borderRadius: `${radius}px ${radius}px 0 0`,
+              borderTopLeftRadius: radius,
+              borderTopRightRadius: radius,
+              borderBottomLeftRadius: 0,
+              borderBottomRightRadius: 0,
               maxWidth: 640,
               mx: 'auto',
               paddingBottom: 'env(safe-area-inset-bottom)',

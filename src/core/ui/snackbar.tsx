@@ -24,6 +24,8 @@ export interface SnackbarMessage {
   text: string;
   tone: SnackbarTone;
   durationMs: number;
+  /** False while it slides away. */
+  open: boolean;
 }
 
 /** Background per tone; `neutral` keeps the theme's own snackbar colour. */
@@ -68,12 +70,19 @@ export function showSnackbar(text: string, options: SnackbarOptions = {}): void 
     text: stripExceptionPrefix(text),
     tone,
     durationMs: options.durationMs ?? (tone === 'warning' ? warningDurationMs : defaultDurationMs),
+    open: true,
   };
   emit();
 }
 
 export function hideSnackbar(): void {
-  if (current === null) return;
+  if (current === null || !current.open) return;
+  current = { ...current, open: false };
+  emit();
+}
+
+function forget(id: number): void {
+  if (current?.id !== id) return;
   current = null;
   emit();
 }
@@ -137,9 +146,10 @@ export function SnackbarHost({ bottomOffset = defaultBottomOffset }: SnackbarHos
   return (
     <Snackbar
       key={message.id}
-      open
+      open={message.open}
       autoHideDuration={message.durationMs}
       onClose={handleClose}
+      slotProps={{ transition: { onExited: () => forget(message.id) } }}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
       sx={{ bottom: { xs: offset, sm: offset } }}
     >
