@@ -1,0 +1,29 @@
+import { format } from 'date-fns';
+import { es } from 'date-fns/locale/es';
+import { isTimestamp } from '@/platform/store';
+
+const DATE_PATTERN = 'dd/MM/yyyy';
+const DATE_TIME_PATTERN = 'dd/MM/yyyy HH:mm';
+
+function isValidDate(date: Date): boolean {
+  return !Number.isNaN(date.getTime());
+}
+
+/** "dd/MM/yyyy" in local time; an invalid date shows as "" rather than breaking the screen. */
+export function formatDate(date: Date): string {
+  return isValidDate(date) ? format(date, DATE_PATTERN, { locale: es }) : '';
+}
+
+/** "dd/MM/yyyy HH:mm" (24-hour clock) in local time; an invalid date shows as "". */
+export function formatDateTime(date: Date): string {
+  return isValidDate(date) ? format(date, DATE_TIME_PATTERN, { locale: es }) : '';
+}
+
+/**
+ * A stored timestamp as a local date-time (to the millisecond: seconds × 1000 plus the
+ * whole milliseconds of the nanoseconds). Anything else, a pending server timestamp (null)
+ * included, gives null.
+ */
+export function dateFromTimestamp(value: unknown): Date | null {
+  return isTimestamp(value) ? new Date(value.toMillis()) : null;
+}
