@@ -145,6 +145,7 @@ export function AppTextField({
       onClick={onTap}
       error={error !== null}
       helperText={error ?? undefined}
+      variant="filled"
       fullWidth
       type={keyboard.type}
       multiline={isMultiline}

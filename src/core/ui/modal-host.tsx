@@ -7,13 +7,13 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import Drawer from '@mui/material/Drawer';
-import type { SxProps, Theme } from '@mui/material/styles';
+import type { CSSObject, SxProps, Theme } from '@mui/material/styles';
 
 export interface ModalOptions {
   /** A tap outside or Escape closes it with no result. Default true. */
   dismissible?: boolean;
   /** Extra styles of the dialog's or sheet's surface (e.g. a transparent background). */
-  paperSx?: SxProps<Theme>;
+  paperSx?: CSSObject;
 }
 
 export interface SheetOptions extends ModalOptions {
@@ -162,30 +162,27 @@ function ModalView({ entry }: { entry: ModalEntry }) {
   }
 
   const radius = entry.options.radius ?? defaultSheetRadius;
+  // Styled through the root with the theme's own selector so these win over the theme's
+  // sheet styles.
+  const sheetSx: SxProps<Theme> = {
+    '& > .MuiDrawer-paper': {
+      borderTopLeftRadius: radius,
+      borderTopRightRadius: radius,
+      borderBottomLeftRadius: 0,
+      borderBottomRightRadius: 0,
+      maxWidth: 640,
+      mx: 'auto',
+      paddingBottom: 'env(safe-area-inset-bottom)',
+      ...entry.options.paperSx,
+    },
+  };
   return (
     <Drawer
       anchor="bottom"
       open={entry.open}
       onClose={onClose}
-      slotProps={{
-        transition,
-        paper: {
-          sx: [
-            {
-              borderTopLeftRadius: radius,
-              borderTopRightRadius: radius,
-              borderBottomLeftRadius: 0,
-              borderBottomRightRadius: 0,
-              maxWidth: 640,
-              mx: 'auto',
-              paddingBottom: 'env(safe-area-inset-bottom)',
-            },
-            ...(Array.isArray(entry.options.paperSx)
-              ? entry.options.paperSx
-              : [entry.options.paperSx]),
-          ],
-        },
-      }}
+      sx={sheetSx}
+      slotProps={{ transition }}
     >
       <ModalContent entry={entry} />
     </Drawer>

@@ -20,7 +20,7 @@ export function ErrorScaffold({ error }: { error: unknown }) {
   const popRoute = usePopRoute();
   return (
     <Box sx={pageSx}>
-      <AppBar position="static">
+      <AppBar position="sticky">
         <Toolbar>
           <IconButton edge="start" color="inherit" aria-label="Atrás" onClick={popRoute}>
             <ArrowBackIcon />
