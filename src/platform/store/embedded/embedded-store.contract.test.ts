@@ -1,0 +1,20 @@
+import { ManualClock } from '@/platform/clock';
+import { describeStoreContract } from '../contract/store-contract';
+import { createMemoryStore, openEmbeddedStore } from './embedded-store';
+
+describeStoreContract('embedded store in memory', async () => {
+  const clock = new ManualClock(Date.UTC(2025, 0, 15, 14));
+  return { store: createMemoryStore({ clock }), clock };
+});
+
+let run = 0;
+describeStoreContract('embedded store on IndexedDB', async () => {
+  const clock = new ManualClock(Date.UTC(2025, 0, 15, 14));
+  run += 1;
+  const store = await openEmbeddedStore({
+    clock,
+    persistence: 'indexeddb',
+    name: `contract-${run}`,
+  });
+  return { store, clock, cleanup: () => store.close() };
+});

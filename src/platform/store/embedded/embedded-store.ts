@@ -1,0 +1,770 @@
+import type { Clock } from '@/platform/clock';
+import type {
+  CollectionReference,
+  DocumentData,
+  DocumentReference,
+  DocumentSnapshot,
+  DocumentStore,
+  Filter,
+  OrderBy,
+  OrderDirection,
+  Query,
+  QuerySnapshot,
+  SetOptions,
+  SnapshotObserver,
+  Transaction,
+  Unsubscribe,
+  WhereOp,
+  WriteBatch,
+  WriteData,
+} from '../document-store';
+import { MAX_BATCH_WRITES, StoreError } from '../document-store';
+import { checkSegment, newAutoId, splitFieldPath, splitPath } from '../store-path';
+import type { CommitPlan, DocChange, StoredDoc } from './indexeddb-persistence';
+import {
+  decodeChanges,
+  encodeChanges,
+  IndexedDbPersistence,
+  StaleReadError,
+} from './indexeddb-persistence';
+import type { CompiledQuery } from './query-engine';
+import { checkFilter, checkLimit, compileQuery } from './query-engine';
+import { cloneData, cloneValue, getFieldValue } from './values';
+import type { PreparedWrite } from './write-ops';
+import { applyWrite, prepareWrite } from './write-ops';
+
+/** Firestore's default number of attempts of a transaction. */
+export const MAX_TRANSACTION_ATTEMPTS = 5;
+
+/**
+ * Documents served and written since the last reset, counted as Firestore bills them: a get
+ * counts the document when it exists, a query the documents it returns, a listener every
+ * document of its first snapshot and then the documents added or changed in each update.
+ */
+export interface StoreStats {
+  readonly reads: number;
+  readonly writes: number;
+  /** Reads by collection id (the last segment of the collection path: "cuotas", "pagos"). */
+  readonly readsByCollection: Readonly<Record<string, number>>;
+}
+
+export type StorePersistence = 'indexeddb' | 'memory';
+
+export interface OpenEmbeddedStoreOptions {
+  readonly clock: Clock;
+  readonly persistence: StorePersistence;
+  /** Name of the IndexedDB database and of the channel that keeps tabs in step. */
+  readonly name?: string;
+}
+
+export const DEFAULT_STORE_NAME = 'quorvin-store';
+
+interface ResultDoc {
+  readonly id: string;
+  readonly path: string;
+  readonly data: DocumentData;
+  readonly version: number;
+}
+
+interface DocListener {
+  readonly kind: 'doc';
+  readonly path: string;
+  readonly observer: SnapshotObserver<DocumentSnapshot>;
+  active: boolean;
+  lastVersion: number | undefined;
+}
+
+interface QueryListener {
+  readonly kind: 'query';
+  readonly query: EmbeddedQuery;
+  readonly observer: SnapshotObserver<QuerySnapshot>;
+  active: boolean;
+  last: Map<string, number> | undefined;
+  lastOrder: readonly string[];
+}
+
+type Listener = DocListener | QueryListener;
+
+interface ChannelMessage {
+  readonly type: 'changes';
+  readonly changes: unknown;
+}
+
+function parentPath(path: string): { collection: string; id: string } {
+  const slash = path.lastIndexOf('/');
+  return { collection: path.slice(0, slash), id: path.slice(slash + 1) };
+}
+
+function collectionId(collectionPath: string): string {
+  return collectionPath.slice(collectionPath.lastIndexOf('/') + 1);
+}
+
+/**
+ * The document store kept in memory: documents indexed by collection path, so a query scans
+ * only its own collection. With IndexedDB persistence the memory copy mirrors the database,
+ * which every commit reads and writes inside one IndexedDB transaction, and other tabs are told
+ * of each commit over a BroadcastChannel.
+ *
+ * Timing: commits apply before their promise resolves. Listeners are always called on a
+ * microtask, never inside the call that caused them: the first snapshot right after
+ * onSnapshot returns, and later ones after the commit that changed the result (several commits
+ * in the same tick may arrive as one snapshot). So once `await ref.set(...)` returns, the
+ * listeners of this store have seen the change.
+ */
+export class EmbeddedStore implements DocumentStore {
+  readonly kind = 'embedded' as const;
+  private readonly collections = new Map<string, Map<string, StoredDoc>>();
+  private readonly deletedVersions = new Map<string, number>();
+  private lastVersion = 0;
+  private readonly docListeners = new Map<string, Set<DocListener>>();
+  private readonly queryListeners = new Map<string, Set<QueryListener>>();
+  private readonly dirty = new Set<Listener>();
+  private isFlushScheduled = false;
+  private isClosed = false;
+  private reads = 0;
+  private writes = 0;
+  private readsByCollection = new Map<string, number>();
+  private channel: BroadcastChannel | undefined;
+
+  constructor(
+    private readonly clock: Clock,
+    private readonly persistence?: IndexedDbPersistence,
+  ) {}
+
+  collection(path: string): CollectionReference {
+    splitPath(path, 'collection');
+    return new EmbeddedCollectionReference(this, path);
+  }
+
+  doc(path: string): DocumentReference {
+    splitPath(path, 'document');
+    return new EmbeddedDocumentReference(this, path);
+  }
+
+  batch(): WriteBatch {
+    return new EmbeddedWriteBatch(this);
+  }
+
+  async runTransaction<T>(fn: (tx: Transaction) => Promise<T>): Promise<T> {
+    for (let attempt = 1; ; attempt++) {
+      const tx = new EmbeddedTransaction(this);
+      const result = await fn(tx);
+      try {
+        await this.commit(tx.writes, tx.readVersions);
+        return result;
+      } catch (error) {
+        if (!(error instanceof StaleReadError)) throw error;
+        if (attempt >= MAX_TRANSACTION_ATTEMPTS) {
+          throw new StoreError(
+            'aborted',
+            `La operación no pudo completarse: los datos cambiaron mientras se guardaba (${MAX_TRANSACTION_ATTEMPTS} intentos).`,
+          );
+        }
+      }
+    }
+  }
+
+  get stats(): StoreStats {
+    return {
+      reads: this.reads,
+      writes: this.writes,
+      readsByCollection: Object.fromEntries(this.readsByCollection),
+    };
+  }
+
+  resetStats(): void {
+    this.reads = 0;
+    this.writes = 0;
+    this.readsByCollection = new Map();
+  }
+
+  /**
+   * Writes many documents at once, replacing any that exist; for fixtures and benchmarks. Not
+   * counted in the stats. The documents are in memory when the call returns; the promise
+   * resolves once they are persisted too.
+   */
+  seed(entries: Iterable<readonly [path: string, data: DocumentData]>): Promise<void> {
+    const writes: PreparedWrite[] = [];
+    for (const [path, data] of entries) {
+      splitPath(path, 'document');
+      writes.push(prepareWrite(path, 'set', data));
+    }
+    return this.commit(writes, new Map(), false);
+  }
+
+  /** Number of documents held, in every collection. */
+  get size(): number {
+    let total = 0;
+    for (const docs of this.collections.values()) total += docs.size;
+    return total;
+  }
+
+  /** Stops the store: listeners receive an 'unavailable' error, later writes are refused. */
+  close(): void {
+    if (this.isClosed) return;
+    this.isClosed = true;
+    this.channel?.close();
+    this.persistence?.close();
+    const error = new StoreError('unavailable', 'El almacén de datos se cerró.');
+    const listeners = [
+      ...[...this.docListeners.values()].flatMap((set) => [...set]),
+      ...[...this.queryListeners.values()].flatMap((set) => [...set]),
+    ];
+    this.docListeners.clear();
+    this.queryListeners.clear();
+    this.dirty.clear();
+    for (const listener of listeners) {
+      listener.active = false;
+      listener.observer.error?.(error);
+    }
+  }
+
+  // ---- reading ----
+
+  lookup(path: string): StoredDoc | undefined {
+    const { collection, id } = parentPath(path);
+    return this.collections.get(collection)?.get(id);
+  }
+
+  countReads(collectionPath: string, count: number): void {
+    if (count === 0) return;
+    this.reads += count;
+    const key = collectionId(collectionPath);
+    this.readsByCollection.set(key, (this.readsByCollection.get(key) ?? 0) + count);
+  }
+
+  readDocument(path: string): DocumentSnapshot {
+    const stored = this.lookup(path);
+    if (stored) this.countReads(parentPath(path).collection, 1);
+    return new EmbeddedDocumentSnapshot(path, stored?.data);
+  }
+
+  runQuery(query: EmbeddedQuery): ResultDoc[] {
+    const docs = this.collections.get(query.path);
+    if (!docs) return [];
+    const compiled = query.compiled;
+    const prefix = `${query.path}/`;
+    const matched: ResultDoc[] = [];
+    for (const [id, stored] of docs) {
+      if (compiled.matches(stored.data)) {
+        matched.push({ id, path: prefix + id, data: stored.data, version: stored.version });
+      }
+    }
+    matched.sort(compiled.compare);
+    if (query.limitCount !== undefined && matched.length > query.limitCount) {
+      matched.length = query.limitCount;
+    }
+    return matched;
+  }
+
+  readQuery(query: EmbeddedQuery): QuerySnapshot {
+    const results = this.runQuery(query);
+    this.countReads(query.path, results.length);
+    return toQuerySnapshot(results);
+  }
+
+  // ---- writing ----
+
+  /**
+   * Applies the writes atomically. `reads` holds the versions a transaction saw (0: missing);
+   * when any differs at commit time the commit is refused with a StaleReadError.
+   */
+  commit(
+    writes: readonly PreparedWrite[],
+    reads: ReadonlyMap<string, number>,
+    isCounted = true,
+  ): Promise<void> {
+    if (this.isClosed) {
+      return Promise.reject(new StoreError('unavailable', 'El almacén de datos se cerró.'));
+    }
+    const nowMillis = this.clock.nowMillis();
+    const plan: CommitPlan = (current, version) => {
+      for (const [path, expected] of reads) {
+        if ((current(path)?.version ?? 0) !== expected) {
+          throw new StaleReadError(`El documento cambió durante la operación: ${path}`);
+        }
+      }
+      const working = new Map<string, DocumentData | null>();
+      for (const write of writes) {
+        const before = working.has(write.path)
+          ? working.get(write.path)
+          : current(write.path)?.data;
+        working.set(write.path, applyWrite(before ?? undefined, write, nowMillis));
+      }
+      const changes: DocChange[] = [];
+      for (const [path, data] of working) {
+        if (data !== null || current(path) !== undefined) changes.push({ path, data, version });
+      }
+      return changes;
+    };
+    if (isCounted) this.writes += writes.length;
+    if (!this.persistence) {
+      // In memory the whole commit happens now, before the caller gets the promise.
+      try {
+        this.applyChanges(plan((path) => this.lookup(path), this.lastVersion + 1));
+        return Promise.resolve();
+      } catch (error) {
+        if (isCounted) this.writes -= writes.length;
+        return Promise.reject(error instanceof Error ? error : new Error(String(error)));
+      }
+    }
+    const paths = [...new Set([...writes.map((write) => write.path), ...reads.keys()])];
+    return this.persistence.commit(paths, plan).then(
+      (changes) => {
+        this.applyChanges(changes);
+        this.channel?.postMessage({ type: 'changes', changes: encodeChanges(changes) });
+      },
+      (error: unknown) => {
+        if (isCounted) this.writes -= writes.length;
+        // Another tab was ahead: take its documents now, so a retry reads them.
+        if (error instanceof StaleReadError) this.applyChanges(error.fresh);
+        throw error;
+      },
+    );
+  }
+
+  /** Takes documents into memory, keeping only what is newer than the copy held. */
+  applyChanges(changes: readonly DocChange[]): void {
+    for (const change of changes) {
+      const { collection, id } = parentPath(change.path);
+      let docs = this.collections.get(collection);
+      const known = docs?.get(id)?.version ?? this.deletedVersions.get(change.path) ?? 0;
+      if (change.version <= known && known !== 0) continue;
+      if (change.version > this.lastVersion) this.lastVersion = change.version;
+      if (change.data === null) {
+        if (!docs?.has(id)) {
+          this.deletedVersions.set(change.path, change.version);
+          continue;
+        }
+        docs.delete(id);
+        this.deletedVersions.set(change.path, change.version);
+      } else {
+        if (!docs) {
+          docs = new Map();
+          this.collections.set(collection, docs);
+        }
+        docs.set(id, { data: change.data, version: change.version });
+        this.deletedVersions.delete(change.path);
+      }
+      this.markChanged(change.path, collection, change.data);
+    }
+  }
+
+  private markChanged(path: string, collection: string, data: DocumentData | null): void {
+    const docListeners = this.docListeners.get(path);
+    if (docListeners) for (const listener of docListeners) this.markDirty(listener);
+    const queryListeners = this.queryListeners.get(collection);
+    if (!queryListeners) return;
+    for (const listener of queryListeners) {
+      const wasInResult = listener.last === undefined || listener.last.has(path);
+      if (wasInResult || (data !== null && listener.query.compiled.matches(data))) {
+        this.markDirty(listener);
+      }
+    }
+  }
+
+  // ---- listening ----
+
+  listenDocument(path: string, observer: SnapshotObserver<DocumentSnapshot>): Unsubscribe {
+    const listener: DocListener = {
+      kind: 'doc',
+      path,
+      observer,
+      active: true,
+      lastVersion: undefined,
+    };
+    return this.addListener(this.docListeners, path, listener);
+  }
+
+  listenQuery(query: EmbeddedQuery, observer: SnapshotObserver<QuerySnapshot>): Unsubscribe {
+    const listener: QueryListener = {
+      kind: 'query',
+      query,
+      observer,
+      active: true,
+      last: undefined,
+      lastOrder: [],
+    };
+    return this.addListener(this.queryListeners, query.path, listener);
+  }
+
+  private addListener<L extends Listener>(
+    registry: Map<string, Set<L>>,
+    key: string,
+    listener: L,
+  ): Unsubscribe {
+    if (this.isClosed) {
+      const error = new StoreError('unavailable', 'El almacén de datos se cerró.');
+      queueMicrotask(() => listener.observer.error?.(error));
+      return () => undefined;
+    }
+    let set = registry.get(key);
+    if (!set) {
+      set = new Set();
+      registry.set(key, set);
+    }
+    set.add(listener);
+    this.markDirty(listener);
+    return () => {
+      if (!listener.active) return;
+      listener.active = false;
+      this.dirty.delete(listener);
+      const current = registry.get(key);
+      current?.delete(listener);
+      if (current?.size === 0) registry.delete(key);
+    };
+  }
+
+  private markDirty(listener: Listener): void {
+    this.dirty.add(listener);
+    if (this.isFlushScheduled) return;
+    this.isFlushScheduled = true;
+    queueMicrotask(() => this.flush());
+  }
+
+  private flush(): void {
+    this.isFlushScheduled = false;
+    const listeners = [...this.dirty];
+    this.dirty.clear();
+    for (const listener of listeners) {
+      if (!listener.active) continue;
+      try {
+        if (listener.kind === 'doc') this.deliverDocument(listener);
+        else this.deliverQuery(listener);
+      } catch (error) {
+        // A listener that throws must not starve the others; its error still surfaces.
+        queueMicrotask(() => {
+          throw error;
+        });
+      }
+    }
+  }
+
+  private deliverDocument(listener: DocListener): void {
+    const stored = this.lookup(listener.path);
+    const version = stored?.version ?? 0;
+    if (listener.lastVersion === version) return;
+    listener.lastVersion = version;
+    if (stored) this.countReads(parentPath(listener.path).collection, 1);
+    listener.observer.next(new EmbeddedDocumentSnapshot(listener.path, stored?.data));
+  }
+
+  private deliverQuery(listener: QueryListener): void {
+    let results: ResultDoc[];
+    try {
+      results = this.runQuery(listener.query);
+    } catch (error) {
+      listener.active = false;
+      listener.observer.error?.(error instanceof Error ? error : new Error(String(error)));
+      return;
+    }
+    const previous = listener.last;
+    if (previous && isSameResult(previous, listener.lastOrder, results)) return;
+    let changed = 0;
+    const next = new Map<string, number>();
+    for (const doc of results) {
+      next.set(doc.path, doc.version);
+      if (previous?.get(doc.path) !== doc.version) changed++;
+    }
+    listener.last = next;
+    listener.lastOrder = results.map((doc) => doc.path);
+    this.countReads(listener.query.path, changed);
+    listener.observer.next(toQuerySnapshot(results));
+  }
+
+  // ---- tabs ----
+
+  /** Listens to the other tabs' commits on the named channel (where BroadcastChannel exists). */
+  connectChannel(name: string): void {
+    if (typeof BroadcastChannel === 'undefined') return;
+    const channel = new BroadcastChannel(name);
+    channel.onmessage = (event: MessageEvent<ChannelMessage>) => {
+      if (this.isClosed || event.data?.type !== 'changes') return;
+      this.applyChanges(decodeChanges(event.data.changes));
+    };
+    this.channel = channel;
+  }
+}
+
+function isSameResult(
+  previous: ReadonlyMap<string, number>,
+  previousOrder: readonly string[],
+  results: readonly ResultDoc[],
+): boolean {
+  if (previousOrder.length !== results.length) return false;
+  for (let i = 0; i < results.length; i++) {
+    const doc = results[i] as ResultDoc;
+    if (previousOrder[i] !== doc.path || previous.get(doc.path) !== doc.version) return false;
+  }
+  return true;
+}
+
+function toQuerySnapshot(results: readonly ResultDoc[]): QuerySnapshot {
+  const docs = results.map((doc) => new EmbeddedDocumentSnapshot(doc.path, doc.data));
+  return { docs, size: docs.length, empty: docs.length === 0 };
+}
+
+class EmbeddedDocumentSnapshot implements DocumentSnapshot {
+  readonly id: string;
+  readonly exists: boolean;
+
+  constructor(
+    readonly path: string,
+    private readonly stored: DocumentData | undefined,
+  ) {
+    this.id = parentPath(path).id;
+    this.exists = stored !== undefined;
+  }
+
+  data(): DocumentData | undefined {
+    return this.stored === undefined ? undefined : cloneData(this.stored);
+  }
+
+  get(field: string): unknown {
+    if (this.stored === undefined) return undefined;
+    return cloneValue(getFieldValue(this.stored, splitFieldPath(field)));
+  }
+}
+
+class EmbeddedQuery implements Query {
+  private compiledQuery: CompiledQuery | undefined;
+
+  constructor(
+    protected readonly store: EmbeddedStore,
+    readonly path: string,
+    readonly filters: readonly Filter[] = [],
+    readonly orders: readonly OrderBy[] = [],
+    readonly limitCount: number | undefined = undefined,
+  ) {}
+
+  get compiled(): CompiledQuery {
+    this.compiledQuery ??= compileQuery(this.filters, this.orders);
+    return this.compiledQuery;
+  }
+
+  where(field: string, op: WhereOp, value: unknown): Query {
+    const filter = checkFilter(field, op, value);
+    return new EmbeddedQuery(
+      this.store,
+      this.path,
+      [...this.filters, filter],
+      this.orders,
+      this.limitCount,
+    );
+  }
+
+  orderBy(field: string, direction: OrderDirection = 'asc'): Query {
+    splitFieldPath(field);
+    if (direction !== 'asc' && direction !== 'desc') {
+      throw new StoreError(
+        'invalid-argument',
+        `Dirección de orden no válida: ${String(direction)}`,
+      );
+    }
+    return new EmbeddedQuery(
+      this.store,
+      this.path,
+      this.filters,
+      [...this.orders, { field, direction }],
+      this.limitCount,
+    );
+  }
+
+  limit(count: number): Query {
+    return new EmbeddedQuery(this.store, this.path, this.filters, this.orders, checkLimit(count));
+  }
+
+  get(): Promise<QuerySnapshot> {
+    try {
+      return Promise.resolve(this.store.readQuery(this));
+    } catch (error) {
+      return Promise.reject(error instanceof Error ? error : new Error(String(error)));
+    }
+  }
+
+  onSnapshot(observer: SnapshotObserver<QuerySnapshot>): Unsubscribe {
+    return this.store.listenQuery(this, observer);
+  }
+}
+
+class EmbeddedCollectionReference extends EmbeddedQuery implements CollectionReference {
+  readonly id: string;
+
+  constructor(store: EmbeddedStore, path: string) {
+    super(store, path);
+    this.id = collectionId(path);
+  }
+
+  doc(id?: string): DocumentReference {
+    const docId = id === undefined ? newAutoId() : checkSegment(id);
+    return new EmbeddedDocumentReference(this.store, `${this.path}/${docId}`);
+  }
+
+  async add(data: WriteData): Promise<DocumentReference> {
+    const ref = this.doc();
+    await ref.set(data);
+    return ref;
+  }
+}
+
+class EmbeddedDocumentReference implements DocumentReference {
+  readonly id: string;
+
+  constructor(
+    private readonly store: EmbeddedStore,
+    readonly path: string,
+  ) {
+    this.id = parentPath(path).id;
+  }
+
+  get parent(): CollectionReference {
+    return new EmbeddedCollectionReference(this.store, parentPath(this.path).collection);
+  }
+
+  collection(id: string): CollectionReference {
+    return new EmbeddedCollectionReference(this.store, `${this.path}/${checkSegment(id)}`);
+  }
+
+  async get(): Promise<DocumentSnapshot> {
+    return this.store.readDocument(this.path);
+  }
+
+  async set(data: WriteData, options?: SetOptions): Promise<void> {
+    await this.store.commit([prepareWrite(this.path, 'set', data, options)], new Map());
+  }
+
+  async update(data: WriteData): Promise<void> {
+    await this.store.commit([prepareWrite(this.path, 'update', data)], new Map());
+  }
+
+  async create(data: WriteData): Promise<void> {
+    await this.store.commit([prepareWrite(this.path, 'create', data)], new Map());
+  }
+
+  async delete(): Promise<void> {
+    await this.store.commit([{ kind: 'delete', path: this.path }], new Map());
+  }
+
+  onSnapshot(observer: SnapshotObserver<DocumentSnapshot>): Unsubscribe {
+    return this.store.listenDocument(this.path, observer);
+  }
+}
+
+function refPath(ref: DocumentReference): string {
+  splitPath(ref.path, 'document');
+  return ref.path;
+}
+
+class EmbeddedWriteBatch implements WriteBatch {
+  private readonly writes: PreparedWrite[] = [];
+  private isCommitted = false;
+
+  constructor(private readonly store: EmbeddedStore) {}
+
+  set(ref: DocumentReference, data: WriteData, options?: SetOptions): WriteBatch {
+    return this.stage(prepareWrite(refPath(ref), 'set', data, options));
+  }
+
+  update(ref: DocumentReference, data: WriteData): WriteBatch {
+    return this.stage(prepareWrite(refPath(ref), 'update', data));
+  }
+
+  create(ref: DocumentReference, data: WriteData): WriteBatch {
+    return this.stage(prepareWrite(refPath(ref), 'create', data));
+  }
+
+  delete(ref: DocumentReference): WriteBatch {
+    return this.stage({ kind: 'delete', path: refPath(ref) });
+  }
+
+  async commit(): Promise<void> {
+    this.checkOpen();
+    this.isCommitted = true;
+    if (this.writes.length > MAX_BATCH_WRITES) {
+      throw new StoreError(
+        'invalid-argument',
+        `Un lote admite como máximo ${MAX_BATCH_WRITES} escrituras (tiene ${this.writes.length}).`,
+      );
+    }
+    await this.store.commit(this.writes, new Map());
+  }
+
+  private stage(write: PreparedWrite): WriteBatch {
+    this.checkOpen();
+    this.writes.push(write);
+    return this;
+  }
+
+  private checkOpen(): void {
+    if (this.isCommitted) {
+      throw new StoreError('failed-precondition', 'Este lote ya se confirmó.');
+    }
+  }
+}
+
+class EmbeddedTransaction implements Transaction {
+  readonly writes: PreparedWrite[] = [];
+  readonly readVersions = new Map<string, number>();
+
+  constructor(private readonly store: EmbeddedStore) {}
+
+  async get(ref: DocumentReference): Promise<DocumentSnapshot> {
+    const path = refPath(ref);
+    if (this.writes.length > 0) {
+      throw new StoreError(
+        'invalid-argument',
+        'En una transacción todas las lecturas van antes de las escrituras.',
+      );
+    }
+    const stored = this.store.lookup(path);
+    if (!this.readVersions.has(path)) this.readVersions.set(path, stored?.version ?? 0);
+    return this.store.readDocument(path);
+  }
+
+  set(ref: DocumentReference, data: WriteData, options?: SetOptions): Transaction {
+    this.writes.push(prepareWrite(refPath(ref), 'set', data, options));
+    return this;
+  }
+
+  update(ref: DocumentReference, data: WriteData): Transaction {
+    this.writes.push(prepareWrite(refPath(ref), 'update', data));
+    return this;
+  }
+
+  create(ref: DocumentReference, data: WriteData): Transaction {
+    this.writes.push(prepareWrite(refPath(ref), 'create', data));
+    return this;
+  }
+
+  delete(ref: DocumentReference): Transaction {
+    this.writes.push({ kind: 'delete', path: refPath(ref) });
+    return this;
+  }
+}
+
+/** A store kept in memory only; for tests and fixtures. */
+export function createMemoryStore(options: { clock: Clock }): EmbeddedStore {
+  return new EmbeddedStore(options.clock);
+}
+
+/**
+ * Opens the embedded store. With 'indexeddb' it resolves once every persisted document is in
+ * memory, and it follows the commits of the other tabs that opened the same name.
+ */
+export async function openEmbeddedStore(options: OpenEmbeddedStoreOptions): Promise<EmbeddedStore> {
+  if (options.persistence === 'memory') return new EmbeddedStore(options.clock);
+  const name = options.name ?? DEFAULT_STORE_NAME;
+  const persistence = await IndexedDbPersistence.open(name);
+  const store = new EmbeddedStore(options.clock, persistence);
+  // Listen before loading so a commit of another tab made meanwhile is not missed; whichever
+  // copy of a document is newer wins.
+  store.connectChannel(`${name}:changes`);
+  try {
+    const loaded = await persistence.load();
+    store.applyChanges(loaded.docs);
+  } catch (error) {
+    store.close();
+    throw error;
+  }
+  return store;
+}
