@@ -10,7 +10,7 @@ export type {
   TextCapitalization,
   TextInputAction,
 } from './app-text-field';
-export { errorText, stripExceptionPrefix } from './error-text';
+export { displayError } from './error-text';
 export { MiniAvatar, isDecodableBase64 } from './mini-avatar';
 export type { MiniAvatarProps } from './mini-avatar';
 export {

@@ -5,7 +5,7 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import { errorText } from './error-text';
+import { displayError } from './error-text';
 import { usePopRoute } from './pop-route';
 
 const pageSx = {
@@ -28,7 +28,7 @@ export function ErrorScaffold({ error }: { error: unknown }) {
         </Toolbar>
       </AppBar>
       <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 2 }}>
-        <Typography sx={{ textAlign: 'center' }}>{`Error: ${errorText(error)}`}</Typography>
+        <Typography sx={{ textAlign: 'center' }}>{`Error: ${displayError(error)}`}</Typography>
       </Box>
     </Box>
   );

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useSyncExternalStore } from 'react';
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import type { SnackbarCloseReason } from '@mui/material/Snackbar';
-import { stripExceptionPrefix } from './error-text';
+import { stripException } from '../result/either';
 import { useIsMounted } from './use-is-mounted';
 
 export const SnackbarTone = {
@@ -67,7 +67,7 @@ export function showSnackbar(text: string, options: SnackbarOptions = {}): void 
   const tone = options.tone ?? 'neutral';
   current = {
     id: nextId++,
-    text: stripExceptionPrefix(text),
+    text: stripException(text),
     tone,
     durationMs: options.durationMs ?? (tone === 'warning' ? warningDurationMs : defaultDurationMs),
     open: true,
