@@ -3,7 +3,6 @@ import { useEffect } from 'react';
 import { RouterProvider } from 'react-router';
 import { useValue } from '@/core/state';
 import { darkModeProvider, darkTheme, lightTheme } from '@/core/theme';
-import { ModalHost, SnackbarHost } from '@/core/ui';
 import { routerProvider } from './router';
 
 export const APP_TITLE = 'Quorvin';
@@ -33,8 +32,6 @@ export function AppRoot() {
     <ThemeProvider theme={theme}>
       <CssBaseline enableColorScheme />
       <RouterProvider router={router} />
-      <ModalHost />
-      <SnackbarHost />
     </ThemeProvider>
   );
 }

@@ -1,0 +1,13 @@
+import { Outlet } from 'react-router';
+import { ModalHost, SnackbarHost } from '@/core/ui';
+
+/** Every page, with the hosts of dialogs, sheets and snackbars inside the router and the theme. */
+export function RootLayout() {
+  return (
+    <>
+      <Outlet />
+      <ModalHost />
+      <SnackbarHost />
+    </>
+  );
+}
