@@ -23,7 +23,7 @@ describe('AppRoot', () => {
 
   it('starts dark on every new start, whatever the switch was before', async () => {
     const first = renderApp();
-    setDarkMode(first, false);
+    act(() => setDarkMode(first, false));
     const second = createContainer();
     expect(second.get(darkModeProvider.atom)).toBe(true);
     expect(await screen.findByText('Quorvin')).toBeInTheDocument();
