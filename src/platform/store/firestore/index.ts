@@ -1,0 +1,7 @@
+export {
+  createFirestoreStore,
+  FirestoreStore,
+  fromFirebaseValue,
+  toFirebaseValue,
+  toStoreError,
+} from './firestore-store';
