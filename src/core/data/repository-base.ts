@@ -40,7 +40,10 @@ export abstract class StoreRepository implements RepositoryBase {
   authRepository!: AuthRepository;
   clock!: Clock;
 
-  constructor(services: Pick<AppServices, 'store' | 'auth' | 'clock'>, authRepository: AuthRepository) {
+  constructor(
+    services: Pick<AppServices, 'store' | 'auth' | 'clock'>,
+    authRepository: AuthRepository,
+  ) {
     initRepositoryBase(this, services, authRepository);
   }
 

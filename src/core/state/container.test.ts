@@ -1,5 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createContainer, notifierProvider, Notifier, providerFamily, stateProvider, valueProvider } from './container';
+import {
+  createContainer,
+  notifierProvider,
+  Notifier,
+  providerFamily,
+  stateProvider,
+  valueProvider,
+} from './container';
 import type { Container } from './container';
 
 class Counter extends Notifier<number> {

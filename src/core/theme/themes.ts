@@ -200,7 +200,9 @@ function buildTheme(t: Tones): Theme {
             },
             '&.Mui-error': { borderColor: AppColors.red, borderWidth: 1 },
             // Only the dark theme thickens the border of a focused field in error.
-            ...(dark ? { '&.Mui-error.Mui-focused': { borderColor: AppColors.red, borderWidth: 1.5 } } : {}),
+            ...(dark
+              ? { '&.Mui-error.Mui-focused': { borderColor: AppColors.red, borderWidth: 1.5 } }
+              : {}),
             '&.Mui-disabled': { backgroundColor: t.fieldFill },
           },
           input: {
@@ -258,7 +260,10 @@ function buildTheme(t: Tones): Theme {
               switchBase: {
                 color: '#48484A',
                 '&.Mui-checked': { color: '#FFFFFF' },
-                '&.Mui-checked + .MuiSwitch-track': { backgroundColor: AppColors.brandBlue, opacity: 1 },
+                '&.Mui-checked + .MuiSwitch-track': {
+                  backgroundColor: AppColors.brandBlue,
+                  opacity: 1,
+                },
               },
               track: { backgroundColor: '#1C1C1E', opacity: 1 },
             },
