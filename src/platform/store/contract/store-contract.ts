@@ -714,7 +714,8 @@ export function describeStoreContract(name: string, open: () => Promise<Contract
         expect(code).toBe('aborted');
         expect(attempts).toBe(5);
         expect((await store.doc('contadores/c').get()).get('n')).toBe(5);
-      });
+        // Firestore backs off between attempts, several seconds in all.
+      }, 30_000);
 
       it('succeeds on a retry once the document stops changing', async () => {
         await store.doc('contadores/c').set({ n: 0 });

@@ -1,4 +1,5 @@
-import { FirestoreError, Timestamp as FirebaseTimestamp } from 'firebase/firestore';
+import { FirebaseError } from 'firebase/app';
+import { Timestamp as FirebaseTimestamp } from 'firebase/firestore';
 import { StoreError } from '../document-store';
 import { increment } from '../field-value';
 import { Timestamp } from '../timestamp';
@@ -36,7 +37,7 @@ describe('Firestore adapter errors', () => {
     { firebase: 'deadline-exceeded', port: 'unavailable' },
     { firebase: 'resource-exhausted', port: 'internal' },
   ] as const)('maps firebase’s $firebase to $port, keeping its text', ({ firebase, port }) => {
-    const error = toStoreError(new FirestoreError(firebase, 'detalle del servidor'));
+    const error = toStoreError(new FirebaseError(firebase, 'detalle del servidor'));
     expect(error).toBeInstanceOf(StoreError);
     expect((error as StoreError).code).toBe(port);
     expect(error.message).toContain('detalle del servidor');
