@@ -206,3 +206,94 @@ describe('embedded store on IndexedDB', () => {
     tabB.close();
   });
 });
+
+describe('embedded store: large collections', () => {
+  // Big enough for the equality index and for the partial ordering of a small limit.
+  const SIZE = 600;
+  const cobradorOf = (i: number) => `u${i % 7}`;
+
+  async function largeStore() {
+    const store = createMemoryStore({ clock: clock() });
+    await store.seed(
+      Array.from({ length: SIZE }, (_, i) => [
+        `pagos/${String(i).padStart(4, '0')}`,
+        { cobradorUid: cobradorOf(i), monto: (i * 37) % 101, anulado: i % 5 === 0 },
+      ]),
+    );
+    return store;
+  }
+
+  /** What the query must give, worked out on the plain rows. */
+  function expectedIds(
+    rows: Map<string, { cobradorUid: unknown; monto: number; anulado: boolean }>,
+    cobrador: string,
+    limit: number,
+  ) {
+    return [...rows]
+      .filter(([, row]) => row.cobradorUid === cobrador && row.anulado === false)
+      .sort(([idA, a], [idB, b]) => b.monto - a.monto || (idA < idB ? 1 : -1))
+      .slice(0, limit)
+      .map(([id]) => id);
+  }
+
+  it('gives the same answers as a plain pass, before and after documents move between values', async () => {
+    const store = await largeStore();
+    const rows = new Map(
+      Array.from({ length: SIZE }, (_, i) => [
+        String(i).padStart(4, '0'),
+        { cobradorUid: cobradorOf(i) as unknown, monto: (i * 37) % 101, anulado: i % 5 === 0 },
+      ]),
+    );
+    const query = (cobrador: string, limit: number) =>
+      store
+        .collection('pagos')
+        .where('cobradorUid', '==', cobrador)
+        .where('anulado', '==', false)
+        .orderBy('monto', 'desc')
+        .limit(limit);
+
+    for (const limit of [3, 500]) {
+      expect(ids(await query('u2', limit).get())).toEqual(expectedIds(rows, 'u2', limit));
+    }
+
+    // Move some to u2, take some out of it, delete some, and give one a map instead of a text.
+    const batch = store.batch();
+    for (let i = 0; i < SIZE; i += 11) {
+      const id = String(i).padStart(4, '0');
+      const row = rows.get(id)!;
+      if (i % 3 === 0) {
+        batch.delete(store.doc(`pagos/${id}`));
+        rows.delete(id);
+      } else if (row.cobradorUid === 'u2') {
+        batch.update(store.doc(`pagos/${id}`), { cobradorUid: { uid: 'u2' } });
+        row.cobradorUid = { uid: 'u2' };
+      } else {
+        batch.update(store.doc(`pagos/${id}`), { cobradorUid: 'u2', monto: 100 });
+        row.cobradorUid = 'u2';
+        row.monto = 100;
+      }
+    }
+    await batch.commit();
+    for (const limit of [3, 500]) {
+      expect(ids(await query('u2', limit).get())).toEqual(expectedIds(rows, 'u2', limit));
+    }
+  });
+
+  it('keeps a live query on a large collection in step with the documents', async () => {
+    const store = await largeStore();
+    const seen: QuerySnapshot[] = [];
+    store
+      .collection('pagos')
+      .where('cobradorUid', '==', 'u9')
+      .onSnapshot({ next: (snapshot) => seen.push(snapshot) });
+    await Promise.resolve();
+    await store.doc('pagos/0001').update({ cobradorUid: 'u9' });
+    await store.doc('pagos/0002').update({ cobradorUid: 'u9' });
+    await store.doc('pagos/0001').update({ cobradorUid: 'u1' });
+    expect(seen.map(ids)).toEqual([[], ['0001'], ['0001', '0002'], ['0002']]);
+  });
+});
+
+function ids(snapshot: QuerySnapshot): string[] {
+  return snapshot.docs.map((doc) => doc.id);
+}

@@ -28,7 +28,7 @@ import {
   StaleReadError,
 } from './indexeddb-persistence';
 import type { CompiledQuery } from './query-engine';
-import { checkFilter, checkLimit, compileQuery } from './query-engine';
+import { checkFilter, checkLimit, compileQuery, isIndexableValue } from './query-engine';
 import { cloneData, cloneValue, getFieldValue } from './values';
 import type { PreparedWrite } from './write-ops';
 import { applyWrite, prepareWrite } from './write-ops';
@@ -90,6 +90,29 @@ interface ChannelMessage {
   readonly changes: unknown;
 }
 
+/** Below this size a scan is as quick as keeping an index. */
+const MIN_INDEXED_COLLECTION = 256;
+
+type EqualityIndex = Map<unknown, Set<string>>;
+const EMPTY_IDS: ReadonlySet<string> = new Set();
+
+function addToIndex(index: EqualityIndex, value: unknown, id: string): void {
+  if (!isIndexableValue(value)) return;
+  let ids = index.get(value);
+  if (!ids) {
+    ids = new Set();
+    index.set(value, ids);
+  }
+  ids.add(id);
+}
+
+function removeFromIndex(index: EqualityIndex, value: unknown, id: string): void {
+  if (!isIndexableValue(value)) return;
+  const ids = index.get(value);
+  ids?.delete(id);
+  if (ids?.size === 0) index.delete(value);
+}
+
 function parentPath(path: string): { collection: string; id: string } {
   const slash = path.lastIndexOf('/');
   return { collection: path.slice(0, slash), id: path.slice(slash + 1) };
@@ -114,6 +137,8 @@ function collectionId(collectionPath: string): string {
 export class EmbeddedStore implements DocumentStore {
   readonly kind = 'embedded' as const;
   private readonly collections = new Map<string, Map<string, StoredDoc>>();
+  /** Equality indexes, built on a collection's first `==` query on a top-level field. */
+  private readonly indexes = new Map<string, Map<string, EqualityIndex>>();
   private readonly deletedVersions = new Map<string, number>();
   private lastVersion = 0;
   private readonly docListeners = new Map<string, Set<DocListener>>();
@@ -245,16 +270,70 @@ export class EmbeddedStore implements DocumentStore {
     const compiled = query.compiled;
     const prefix = `${query.path}/`;
     const matched: ResultDoc[] = [];
-    for (const [id, stored] of docs) {
-      if (compiled.matches(stored.data)) {
-        matched.push({ id, path: prefix + id, data: stored.data, version: stored.version });
+    const candidates = this.equalityCandidates(query, docs);
+    if (candidates) {
+      for (const id of candidates) {
+        const stored = docs.get(id);
+        if (stored && compiled.matches(stored.data)) {
+          matched.push({ id, path: prefix + id, data: stored.data, version: stored.version });
+        }
+      }
+    } else {
+      for (const [id, stored] of docs) {
+        if (compiled.matches(stored.data)) {
+          matched.push({ id, path: prefix + id, data: stored.data, version: stored.version });
+        }
       }
     }
-    matched.sort(compiled.compare);
-    if (query.limitCount !== undefined && matched.length > query.limitCount) {
-      matched.length = query.limitCount;
+    return compiled.select(matched, query.limitCount);
+  }
+
+  /**
+   * The ids that can match the query's most selective top-level `==` filter, or undefined
+   * when it has none (or the collection is too small to bother). Every candidate still goes
+   * through the whole query.
+   */
+  private equalityCandidates(
+    query: EmbeddedQuery,
+    docs: Map<string, StoredDoc>,
+  ): ReadonlySet<string> | undefined {
+    if (docs.size < MIN_INDEXED_COLLECTION) return undefined;
+    let best: ReadonlySet<string> | undefined;
+    for (const filter of query.filters) {
+      if (filter.op !== '==' || filter.field.includes('.') || !isIndexableValue(filter.value)) {
+        continue;
+      }
+      const bucket = this.indexFor(query.path, filter.field, docs).get(filter.value) ?? EMPTY_IDS;
+      if (!best || bucket.size < best.size) best = bucket;
     }
-    return matched;
+    return best;
+  }
+
+  private indexFor(collection: string, field: string, docs: Map<string, StoredDoc>): EqualityIndex {
+    let byField = this.indexes.get(collection);
+    if (!byField) {
+      byField = new Map();
+      this.indexes.set(collection, byField);
+    }
+    let index = byField.get(field);
+    if (!index) {
+      index = new Map();
+      for (const [id, stored] of docs) addToIndex(index, stored.data[field], id);
+      byField.set(field, index);
+    }
+    return index;
+  }
+
+  private reindex(collection: string, id: string, before?: DocumentData, after?: DocumentData) {
+    const byField = this.indexes.get(collection);
+    if (!byField) return;
+    for (const [field, index] of byField) {
+      const old = before?.[field];
+      const now = after?.[field];
+      if (before && after && old === now) continue;
+      if (before) removeFromIndex(index, old, id);
+      if (after) addToIndex(index, now, id);
+    }
   }
 
   readQuery(query: EmbeddedQuery): QuerySnapshot {
@@ -336,6 +415,7 @@ export class EmbeddedStore implements DocumentStore {
           this.deletedVersions.set(change.path, change.version);
           continue;
         }
+        this.reindex(collection, id, docs.get(id)?.data, undefined);
         docs.delete(id);
         this.deletedVersions.set(change.path, change.version);
       } else {
@@ -343,6 +423,7 @@ export class EmbeddedStore implements DocumentStore {
           docs = new Map();
           this.collections.set(collection, docs);
         }
+        this.reindex(collection, id, docs.get(id)?.data, change.data);
         docs.set(id, { data: change.data, version: change.version });
         this.deletedVersions.delete(change.path);
       }

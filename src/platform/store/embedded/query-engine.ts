@@ -2,6 +2,7 @@ import type { DocumentData, Filter, OrderBy, OrderDirection, WhereOp } from '../
 import { StoreError } from '../document-store';
 import { isFieldValue } from '../field-value';
 import { splitFieldPath } from '../store-path';
+import { Timestamp } from '../timestamp';
 import { compareStrings, compareValues, getFieldValue, typeOrder, valuesEqual } from './values';
 
 /** Firestore's limit on the values of an `in` filter. */
@@ -54,11 +55,16 @@ export interface CandidateDoc {
 export interface CompiledQuery {
   matches(data: DocumentData): boolean;
   compare(a: CandidateDoc, b: CandidateDoc): number;
+  /**
+   * The documents in the query's order, cut to `limit`; reads each document's order fields
+   * once. May reorder `docs`.
+   */
+  select<T extends CandidateDoc>(docs: T[], limit: number | undefined): T[];
 }
 
 interface CompiledFilter {
   readonly segments: readonly string[];
-  readonly test: (fieldValue: unknown) => boolean;
+  readonly test: (data: DocumentData) => boolean;
 }
 
 interface CompiledOrder {
@@ -93,14 +99,20 @@ export function compileQuery(
   }));
   const idSign = lastDirection === 'desc' ? -1 : 1;
 
+  // Ordered fields that no filter already requires: a document must hold them to be listed.
+  const presenceChecks = compiledOrders.filter(
+    (order) => !compiledFilters.some((filter) => sameSegments(filter.segments, order.segments)),
+  );
+
   return {
     matches(data) {
-      for (const filter of compiledFilters) {
-        const value = getFieldValue(data, filter.segments);
-        if (value === undefined || !filter.test(value)) return false;
+      for (let i = 0; i < compiledFilters.length; i++) {
+        if (!(compiledFilters[i] as CompiledFilter).test(data)) return false;
       }
-      for (const order of compiledOrders) {
-        if (getFieldValue(data, order.segments) === undefined) return false;
+      for (let i = 0; i < presenceChecks.length; i++) {
+        if (getFieldValue(data, (presenceChecks[i] as CompiledOrder).segments) === undefined) {
+          return false;
+        }
       }
       return true;
     },
@@ -114,35 +126,125 @@ export function compileQuery(
       }
       return compareStrings(a.id, b.id) * idSign;
     },
+    select(docs, limit) {
+      type Keyed = { doc: (typeof docs)[number]; keys: unknown[] };
+      const keyOf = (doc: (typeof docs)[number]): Keyed => ({
+        doc,
+        keys: compiledOrders.map((order) => getFieldValue(doc.data, order.segments)),
+      });
+      const compareKeyed = (a: Keyed, b: Keyed) => {
+        for (let i = 0; i < compiledOrders.length; i++) {
+          const c = compareKeys(a.keys[i], b.keys[i]);
+          if (c !== 0) return c * (compiledOrders[i] as CompiledOrder).sign;
+        }
+        return compareStrings(a.doc.id, b.doc.id) * idSign;
+      };
+      if (limit !== undefined && limit * 8 < docs.length) {
+        // A few of many: keep the best `limit` in order instead of sorting everything.
+        const best: Keyed[] = [];
+        for (const doc of docs) {
+          const keyed = keyOf(doc);
+          if (best.length === limit && compareKeyed(keyed, best[limit - 1] as Keyed) >= 0) continue;
+          let low = 0;
+          let high = best.length;
+          while (low < high) {
+            const mid = (low + high) >>> 1;
+            if (compareKeyed(best[mid] as Keyed, keyed) <= 0) low = mid + 1;
+            else high = mid;
+          }
+          best.splice(low, 0, keyed);
+          if (best.length > limit) best.pop();
+        }
+        return best.map((keyed) => keyed.doc);
+      }
+      const keyed = docs.map(keyOf).sort(compareKeyed);
+      const sorted = keyed.map((entry) => entry.doc);
+      return limit !== undefined && sorted.length > limit ? sorted.slice(0, limit) : sorted;
+    },
   };
+}
+
+function sameSegments(a: readonly string[], b: readonly string[]): boolean {
+  return a.length === b.length && a.every((segment, i) => segment === b[i]);
+}
+
+/** compareValues with quick answers for two values of the same common type. */
+function compareKeys(a: unknown, b: unknown): number {
+  if (typeof a === 'number' && typeof b === 'number' && a === a && b === b) {
+    return a < b ? -1 : a > b ? 1 : 0;
+  }
+  if (a instanceof Timestamp && b instanceof Timestamp) {
+    return a.seconds - b.seconds || a.nanoseconds - b.nanoseconds;
+  }
+  return compareValues(a, b);
+}
+
+/** Reads one field; a top-level field (the usual case) skips the path walk. */
+function fieldReader(segments: readonly string[]): (data: DocumentData) => unknown {
+  if (segments.length === 1 && segments[0] !== '__proto__') {
+    const key = segments[0] as string;
+    // Stored data never holds functions, so a function here is an inherited member.
+    return (data) => {
+      const value = data[key];
+      return typeof value === 'function' ? undefined : value;
+    };
+  }
+  return (data) => getFieldValue(data, segments);
+}
+
+/** Values an equality index can hold: scalars equal only to themselves. */
+export function isIndexableValue(value: unknown): value is string | number | boolean | null {
+  return (
+    value === null ||
+    typeof value === 'string' ||
+    typeof value === 'boolean' ||
+    (typeof value === 'number' && !Number.isNaN(value))
+  );
 }
 
 function compileFilter(filter: Filter): CompiledFilter {
   const segments = splitFieldPath(filter.field);
+  const read = fieldReader(segments);
   const expected = filter.value;
   const sameOrder = (value: unknown) => typeOrder(value) === typeOrder(expected);
-  switch (filter.op) {
+  const test = compileTest(filter.op, expected, sameOrder);
+  if (filter.op === '==' && isIndexableValue(expected)) {
+    // Scalars equal only themselves (1 and 1.0 are the same number here).
+    return { segments, test: (data) => read(data) === expected };
+  }
+  return {
+    segments,
+    test: (data) => {
+      const value = read(data);
+      return value !== undefined && test(value);
+    },
+  };
+}
+
+function compileTest(
+  op: WhereOp,
+  expected: unknown,
+  sameOrder: (value: unknown) => boolean,
+): (value: unknown) => boolean {
+  switch (op) {
     case '==':
-      return { segments, test: (value) => valuesEqual(value, expected) };
+      return (value) => valuesEqual(value, expected);
     case '!=':
-      return { segments, test: (value) => value !== null && !valuesEqual(value, expected) };
+      return (value) => value !== null && !valuesEqual(value, expected);
     case '<':
-      return { segments, test: (v) => sameOrder(v) && compareValues(v, expected) < 0 };
+      return (v) => sameOrder(v) && compareValues(v, expected) < 0;
     case '<=':
-      return { segments, test: (v) => sameOrder(v) && compareValues(v, expected) <= 0 };
+      return (v) => sameOrder(v) && compareValues(v, expected) <= 0;
     case '>':
-      return { segments, test: (v) => sameOrder(v) && compareValues(v, expected) > 0 };
+      return (v) => sameOrder(v) && compareValues(v, expected) > 0;
     case '>=':
-      return { segments, test: (v) => sameOrder(v) && compareValues(v, expected) >= 0 };
+      return (v) => sameOrder(v) && compareValues(v, expected) >= 0;
     case 'in': {
       const options = expected as readonly unknown[];
-      return { segments, test: (value) => options.some((option) => valuesEqual(value, option)) };
+      return (value) => options.some((option) => valuesEqual(value, option));
     }
     case 'array-contains':
-      return {
-        segments,
-        test: (value) =>
-          Array.isArray(value) && value.some((element) => valuesEqual(element, expected)),
-      };
+      return (value) =>
+        Array.isArray(value) && value.some((element) => valuesEqual(element, expected));
   }
 }

@@ -29,10 +29,16 @@ export function cloneData(data: DocumentData): DocumentData {
 
 /** A field by its path segments, or undefined when some step is missing or not a map. */
 export function getFieldValue(data: DocumentData, segments: readonly string[]): unknown {
+  // Hot path of every query: stored data holds only plain maps, arrays, Timestamps and
+  // scalars, never undefined or functions, so an inherited member is easy to tell apart.
   let current: unknown = data;
-  for (const segment of segments) {
-    if (!isPlainMap(current) || !Object.hasOwn(current, segment)) return undefined;
-    current = current[segment];
+  for (let i = 0; i < segments.length; i++) {
+    if (i > 0 && !isPlainMap(current)) return undefined;
+    const segment = segments[i] as string;
+    const value = (current as { [key: string]: unknown })[segment];
+    if (value === undefined || typeof value === 'function') return undefined;
+    if (segment === '__proto__' && !Object.hasOwn(current as object, segment)) return undefined;
+    current = value;
   }
   return current;
 }
