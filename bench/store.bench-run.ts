@@ -13,7 +13,7 @@ const CUOTAS_POR_PRESTAMO = 12;
 const PAGOS = 40_000;
 const MOVIMIENTOS = 2_000;
 const COBRADORES = 10;
-const RUNS = 41;
+const RUNS = 101;
 const WARM_UP = 5;
 const ORG = 'org-demo';
 const DAY_MS = 86_400_000;
@@ -180,17 +180,18 @@ it('measures the embedded store against plain array passes', async () => {
   const seedMs = performance.now() - seedStart;
 
   // The plain side: the same objects in arrays and maps, as an app without a store would hold them.
+  // The id goes first: built with it last, the objects filtered several times slower.
   const pagosPlain = org.pagos.map((row): PlainRow => ({
-    ...row.data,
     id: row.path.split('/')[1] as string,
+    ...row.data,
   }));
   const cuotasPlain = org.cuotas.map((row): PlainRow => ({
-    ...row.data,
     id: row.path.split('/')[3] as string,
+    ...row.data,
   }));
   const clientesPlain = org.clientes.map((row): PlainRow => ({
-    ...row.data,
     id: row.path.split('/')[1] as string,
+    ...row.data,
   }));
   const byPath = new Map<string, DocumentData>(all.map((row) => [row.path, { ...row.data }]));
   const cobrador = org.cobradores[3] as string;
