@@ -28,24 +28,37 @@ export function invalidate(container: Container, provider: Invalidatable): void 
 /**
  * Base of every notifier: holds one screen's or feature's state. Actions that finish after
  * an await apply their result only while the notifier is still alive (`mounted`).
+ *
+ * A notifier is created while its provider is being read, and a container must not change
+ * during a read: what the constructor (and the synchronous start of any action it runs)
+ * sets as state is kept aside and becomes the state atom's initial value.
  */
 export abstract class Notifier<S> {
-  readonly stateAtom: PrimitiveAtom<S>;
+  private atomOfState: PrimitiveAtom<S> | null = null;
+  private pending: S;
   private alive = true;
 
   protected constructor(
     protected readonly container: Container,
     initial: S,
   ) {
-    this.stateAtom = atom(initial);
+    this.pending = initial;
+  }
+
+  /** The atom the state lives in once the provider has handed the notifier out. */
+  get stateAtom(): PrimitiveAtom<S> {
+    if (!this.atomOfState) this.atomOfState = atom(this.pending);
+    return this.atomOfState;
   }
 
   get state(): S {
-    return this.container.get(this.stateAtom);
+    return this.atomOfState ? this.container.get(this.atomOfState) : this.pending;
   }
 
   protected set state(next: S) {
-    if (this.alive) this.container.set(this.stateAtom, next);
+    if (!this.alive) return;
+    if (this.atomOfState) this.container.set(this.atomOfState, next);
+    else this.pending = next;
   }
 
   /** False once the provider was invalidated and this instance replaced. */
@@ -86,6 +99,8 @@ export function notifierProvider<N extends Notifier<any>>(
     const container = get(containerRefAtom);
     if (!container) throw new Error('The state container was not made with createContainer()');
     const created = create(container);
+    // Fix the state atom now, with whatever the constructor set, before anyone subscribes.
+    void created.stateAtom;
     current.set(container, created);
     return created;
   });
