@@ -1,10 +1,16 @@
 import { dataChangeTargetsProvider } from '@/core/data/data-change-service';
 import type { DataChangeTarget } from '@/core/data/data-change-service';
-import { sessionDataProvidersProvider } from '@/core/session/data-providers';
+import {
+  sessionDataProvidersProvider,
+  sessionEndProvidersProvider,
+  sessionStopStepsProvider,
+} from '@/core/session/data-providers';
+import type { SessionStopStep } from '@/core/session/data-providers';
 import type { Container } from '@/core/state';
 import { dashboardProvider } from '@/reporting/state/dashboard-notifier';
 import { bumpDataRevision } from '@/reporting/state/data-revision';
 import { cajaProvider } from '@/team/state/caja-notifier';
+import { trackingProvider } from '@/team/state/tracking-notifier';
 
 /**
  * After a client, loan or payment was written: the home figures reload first, then the
@@ -16,8 +22,16 @@ const dataChangeTargets: readonly DataChangeTarget[] = [
   (container) => void cajaProvider.read(container).reloadCaja(),
 ];
 
+/** At sign-out, before the account is signed out: the live position is marked inactive. */
+const sessionStopSteps: readonly SessionStopStep[] = [
+  (container) => trackingProvider.read(container).stopTracking(),
+];
+
 /** Connects the subsystems to the hooks core exposes; run once per container at start-up. */
 export function wireContainer(container: Container): void {
   container.set(dataChangeTargetsProvider.atom, dataChangeTargets);
   container.set(sessionDataProvidersProvider.atom, [dashboardProvider, cajaProvider]);
+  container.set(sessionStopStepsProvider.atom, sessionStopSteps);
+  // Dropped last at sign-out, in this order; the location gate joins tracking here.
+  container.set(sessionEndProvidersProvider.atom, [trackingProvider]);
 }

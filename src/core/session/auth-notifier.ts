@@ -1,30 +1,123 @@
 import { notifierProvider, Notifier } from '../state';
 import type { Container } from '../state';
-import { INITIAL_AUTH_STATE } from './auth-state';
+import { errorMessage } from '../result/either';
+import type { Either, Failure } from '../result/either';
+import type { UserProfile } from '../models/user-profile';
+import { removePushToken, syncPushToken } from '../services/notification-service';
+import { authRepositoryProvider } from './auth-repository';
+import type { AuthRepository } from './auth-repository';
+import { AuthStatus, INITIAL_AUTH_STATE } from './auth-state';
 import type { AuthState, SessionActions } from './auth-state';
+import {
+  invalidateDataProviders,
+  invalidateSessionEndProviders,
+  runSessionStopSteps,
+} from './data-providers';
+
+/** The splash stays at least this long, however fast the profile loads. */
+export const SPLASH_MIN_MS = 2400;
+
+function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/** Started without waiting; the phone's token is not the session's concern if it fails. */
+function startPushTokenSync(container: Container): void {
+  try {
+    void syncPushToken(container).catch(() => undefined);
+  } catch {
+    // A sync that throws at once is ignored like one that fails later.
+  }
+}
 
 /**
  * The session notifier. It does no database work itself: it runs the auth repository's
- * operations and turns their answers into session states.
+ * operations and turns their answers into session states. Created in `initial`, it decides
+ * the first state by itself (`bootstrapSession`).
  */
 export class AuthNotifier extends Notifier<AuthState> implements SessionActions {
   constructor(container: Container) {
     super(container, INITIAL_AUTH_STATE);
+    void this.bootstrapSession();
   }
 
-  async loginWithGoogle(): Promise<boolean> {
-    return false;
+  private get repository(): AuthRepository {
+    return authRepositoryProvider.read(this.container);
   }
 
-  async redeemCode(_code: string): Promise<boolean> {
-    return false;
+  /** Never reports a message: any failure of the profile load is simply "signed out". */
+  async bootstrapSession(): Promise<void> {
+    const repository = this.repository;
+    const [loaded] = await Promise.all([repository.loadCurrentProfile(), delay(SPLASH_MIN_MS)]);
+    const profile = repository.cachedProfile;
+    if (loaded && profile) {
+      this.state = { status: AuthStatus.authenticated, profile, error: null };
+      startPushTokenSync(this.container);
+    } else {
+      this.state = { status: AuthStatus.unauthenticated, profile: null, error: null };
+    }
   }
 
-  async startOrganization(): Promise<boolean> {
-    return false;
+  loginWithGoogle(): Promise<boolean> {
+    return this.signIn(() => this.repository.signInWithGoogle());
   }
 
-  async logout(): Promise<void> {}
+  redeemCode(code: string): Promise<boolean> {
+    return this.signIn(() => this.repository.redeemInvitationCode(code));
+  }
+
+  startOrganization(): Promise<boolean> {
+    return this.signIn(() => this.repository.startOrganization());
+  }
+
+  /**
+   * Push token, tracking and the account are signed out while the person still is who they
+   * were, then the session and every provider of the person's data are dropped.
+   */
+  async logout(): Promise<void> {
+    try {
+      await removePushToken(this.container);
+    } catch {
+      // The token only matters to the push sender, which drops stale tokens itself.
+    }
+    await runSessionStopSteps(this.container);
+    await this.repository.signOut();
+    this.state = { status: AuthStatus.unauthenticated, profile: null, error: null };
+    this.invalidateDataProviders();
+    invalidateSessionEndProviders(this.container);
+  }
+
+  invalidateDataProviders(): void {
+    invalidateDataProviders(this.container);
+  }
+
+  private async signIn(operation: () => Promise<Either<Failure, UserProfile>>): Promise<boolean> {
+    this.state = { status: AuthStatus.loading, profile: null, error: null };
+    let result: Either<Failure, UserProfile>;
+    try {
+      result = await operation();
+    } catch (error) {
+      // The repository answers every failure; this only keeps the button from spinning forever.
+      this.state = {
+        status: AuthStatus.unauthenticated,
+        profile: null,
+        error: errorMessage(error),
+      };
+      return false;
+    }
+    return result.fold(
+      (failure) => {
+        this.state = { status: AuthStatus.unauthenticated, profile: null, error: failure.message };
+        return false;
+      },
+      (profile) => {
+        this.state = { status: AuthStatus.authenticated, profile, error: null };
+        this.invalidateDataProviders();
+        startPushTokenSync(this.container);
+        return true;
+      },
+    );
+  }
 }
 
 export const authProvider = notifierProvider((container) => new AuthNotifier(container));
