@@ -1,16 +1,6 @@
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
-import { Provider } from 'jotai';
 import './core/theme/fonts';
-import { createContainer } from './core/state';
-import { AppRoot } from './app/app-root';
+import { startApp } from './app/start-app';
 
-const container = createContainer();
-
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <Provider store={container}>
-      <AppRoot />
-    </Provider>
-  </StrictMode>,
-);
+startApp(document.getElementById('root')!).catch((error: unknown) => {
+  console.error('La aplicación no pudo iniciar', error);
+});

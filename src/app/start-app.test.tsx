@@ -1,0 +1,45 @@
+import { describe, expect, it, vi } from 'vitest';
+import { act } from '@testing-library/react';
+import { readServices } from '@/core/services/app-services';
+import { initNotifications } from '@/core/services/notification-service';
+import type * as NotificationService from '@/core/services/notification-service';
+import { sessionStopStepsProvider } from '@/core/session/data-providers';
+import { startApp } from './start-app';
+
+vi.mock('./app-root', () => ({ AppRoot: () => <p>pantalla inicial</p> }));
+vi.mock('@/core/services/notification-service', async (importOriginal) => ({
+  ...(await importOriginal<typeof NotificationService>()),
+  initNotifications: vi.fn(async () => undefined),
+}));
+
+describe('startApp', () => {
+  it.each([
+    {
+      case: 'throws at once',
+      fail: () => {
+        throw new Error('sin permiso');
+      },
+    },
+    { case: 'fails when awaited', fail: () => Promise.reject(new Error('sin canales')) },
+  ])('shows the app when the notification set-up $case', async ({ fail }) => {
+    vi.mocked(initNotifications).mockImplementationOnce(fail);
+    const root = document.createElement('div');
+
+    const container = await act(() => startApp(root, {}));
+
+    expect(root.textContent).toBe('pantalla inicial');
+    const services = readServices(container);
+    expect(services.store.kind).toBe('embedded');
+    expect(services.auth.mode).toBe('embedded');
+    expect(container.get(sessionStopStepsProvider.atom)).not.toHaveLength(0);
+  });
+
+  it('shows nothing when the build settings are unusable', async () => {
+    const root = document.createElement('div');
+
+    await expect(startApp(root, { VITE_FIREBASE_API_KEY: 'key' })).rejects.toThrow(
+      'Configuración de la nube incompleta',
+    );
+    expect(root.childNodes).toHaveLength(0);
+  });
+});

@@ -1,0 +1,70 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { Provider } from 'jotai';
+import { setDefaultOptions } from 'date-fns';
+import { es } from 'date-fns/locale/es';
+import { createAuthService } from '@/platform/auth/create-auth-service';
+import { systemClock } from '@/platform/clock';
+import { readAppConfig } from '@/platform/config/app-config';
+import type { AppConfig } from '@/platform/config/app-config';
+import { initCloudAppIfConfigured } from '@/platform/firebase/firebase-app';
+import type { CloudApp } from '@/platform/firebase/firebase-app';
+import { lockPortrait } from '@/platform/orientation';
+import type { DocumentStore } from '@/platform/store';
+import { openEmbeddedStore } from '@/platform/store/embedded';
+import { provideServices } from '@/core/services/app-services';
+import {
+  firebaseMessagingBackgroundHandler,
+  initNotifications,
+  registerBackgroundMessageHandler,
+} from '@/core/services/notification-service';
+import { createContainer } from '@/core/state';
+import type { Container } from '@/core/state';
+import { AppRoot } from './app-root';
+import { wireContainer } from './wiring';
+
+type Env = Parameters<typeof readAppConfig>[0];
+
+/** Firestore in the cloud mode (loaded only then), else this browser's own store. */
+async function openStore(config: AppConfig, cloud: CloudApp | null): Promise<DocumentStore> {
+  if (config.cloud && cloud) {
+    const { createFirestoreStore } = await import('@/platform/store/firestore');
+    return createFirestoreStore(cloud.firestore);
+  }
+  return openEmbeddedStore({ clock: systemClock, persistence: 'indexeddb' });
+}
+
+/**
+ * Prepares the platform and shows the app. Sign-in is not done here: the session starts with
+ * the first frame, behind the splash. Only the notification set-up may fail without stopping
+ * the start-up; any other failure rejects and nothing is shown.
+ */
+export async function startApp(
+  root: HTMLElement,
+  env: Env = import.meta.env as Env,
+): Promise<Container> {
+  const config = readAppConfig(env);
+  const cloud = await initCloudAppIfConfigured(config);
+  const store = await openStore(config, cloud);
+  const auth = createAuthService(config, cloud);
+  registerBackgroundMessageHandler(firebaseMessagingBackgroundHandler);
+  try {
+    await initNotifications();
+  } catch {
+    // Without it only foreground notifications are missing; the app works.
+  }
+  setDefaultOptions({ locale: es });
+  lockPortrait();
+
+  const container = createContainer();
+  provideServices(container, { store, auth, clock: systemClock, config });
+  wireContainer(container);
+  createRoot(root).render(
+    <StrictMode>
+      <Provider store={container}>
+        <AppRoot />
+      </Provider>
+    </StrictMode>,
+  );
+  return container;
+}
