@@ -52,7 +52,7 @@ export default tseslint.config(
   layer(['src/core/**'], ['clients', 'lending', 'team', 'reporting', 'app']),
   layer(['src/clients/**', 'src/lending/**', 'src/team/**', 'src/reporting/**'], ['app']),
   {
-    files: ['e2e/**', 'bench/**', '**/*.test.{ts,tsx}', 'src/testing/**'],
+    files: ['e2e/**', 'bench/**', 'scripts/**', '**/*.test.{ts,tsx}', 'src/testing/**'],
     rules: { 'no-console': 'off' },
   },
 );
