@@ -121,4 +121,4 @@ const png = Buffer.concat([
 
 mkdirSync(dirname(output), { recursive: true });
 writeFileSync(output, png);
-console.log(`${output}: ${SIZE}x${SIZE}, ${png.length} bytes`);
+process.stdout.write(`${output}: ${SIZE}x${SIZE}, ${png.length} bytes\n`);

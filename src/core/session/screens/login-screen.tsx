@@ -1,0 +1,270 @@
+import { useRef, useSyncExternalStore } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import Typography from '@mui/material/Typography';
+import AddBusinessRounded from '@mui/icons-material/AddBusinessRounded';
+import LoginRounded from '@mui/icons-material/LoginRounded';
+import VpnKeyRounded from '@mui/icons-material/VpnKeyRounded';
+import logo from '@/assets/icons/logo_quorvinn.png';
+import { useContainer, useNotifier, useProviderState } from '@/core/state';
+import {
+  confirmDialog,
+  displayError,
+  showAppDialog,
+  useCloseModal,
+  useIsMounted,
+  useMountedSnackbar,
+} from '@/core/ui';
+import type { ModalOptions } from '@/core/ui';
+import { authProvider } from '../auth-notifier';
+import { AuthStatus } from '../auth-state';
+import { GoogleSignInButton } from './google-sign-in-button';
+import { InvitationCodeDialog } from './invitation-code-dialog';
+import type { InvitationCodeController } from './invitation-code-dialog';
+
+/** How the sign-in asks for an invitation code: this prefix, then the account's e-mail. */
+const CODE_REQUEST = 'NECESITA_CODIGO';
+const EMAIL_MARK = '\n\nCorreo: ';
+
+/** The e-mail a code-request message carries, or null when it is some other message. */
+export function codeRequestEmail(message: string): string | null {
+  if (!message.startsWith(CODE_REQUEST)) return null;
+  const at = message.indexOf(EMAIL_MARK);
+  const email = at < 0 ? '' : message.slice(at + EMAIL_MARK.length).trim();
+  return email === '' ? 'tu cuenta' : email;
+}
+
+// Questions the person must answer: a tap outside does not close them.
+const questionOptions: ModalOptions = {
+  dismissible: false,
+  paperSx: { width: 'calc(100% - 48px)', maxWidth: 360, borderRadius: '20px' },
+};
+
+/** Closes with true for "I have a code", false for a new organisation. */
+function NeedsCodeChoiceDialog({ email }: { email: string }) {
+  const closeThis = useCloseModal();
+  return (
+    <>
+      <Box sx={{ display: 'flex', justifyContent: 'center', pt: 3 }}>
+        <LoginRounded sx={{ fontSize: 40, color: '#0EA5E9' }} />
+      </Box>
+      <DialogTitle sx={{ textAlign: 'center' }}>¿Cómo quieres entrar?</DialogTitle>
+      <DialogContent>
+        <Typography sx={{ fontSize: 13.5, textAlign: 'center' }}>
+          Entraste como {email}, pero esta cuenta todavía no pertenece a ninguna organización.
+        </Typography>
+      </DialogContent>
+      <DialogActions sx={{ flexDirection: 'column', alignItems: 'stretch', gap: 1, px: 3, pb: 3 }}>
+        <Button
+          variant="contained"
+          fullWidth
+          startIcon={<VpnKeyRounded sx={{ fontSize: 18 }} />}
+          onClick={() => closeThis(true)}
+        >
+          Tengo un código
+        </Button>
+        <Button
+          variant="outlined"
+          fullWidth
+          startIcon={<AddBusinessRounded sx={{ fontSize: 18 }} />}
+          onClick={() => closeThis(false)}
+          sx={{ ml: '0 !important' }}
+        >
+          Crear una organización nueva
+        </Button>
+      </DialogActions>
+    </>
+  );
+}
+
+interface WindowSize {
+  width: number;
+  height: number;
+}
+
+let windowSize: WindowSize = { width: 0, height: 0 };
+
+function readWindowSize(): WindowSize {
+  if (windowSize.width !== window.innerWidth || windowSize.height !== window.innerHeight) {
+    windowSize = { width: window.innerWidth, height: window.innerHeight };
+  }
+  return windowSize;
+}
+
+function subscribeToResize(listener: () => void): () => void {
+  window.addEventListener('resize', listener);
+  return () => window.removeEventListener('resize', listener);
+}
+
+function useWindowSize(): WindowSize {
+  return useSyncExternalStore(subscribeToResize, readWindowSize, readWindowSize);
+}
+
+const clamp = (value: number, low: number, high: number) => Math.min(Math.max(value, low), high);
+
+/**
+ * The page for whoever is not signed in. It leaves by itself: the router moves on once the
+ * session is authenticated, which also ends any of the steps below still pending.
+ */
+export function LoginScreen() {
+  const { status } = useProviderState(authProvider);
+  const session = useNotifier(authProvider);
+  const container = useContainer();
+  const isMounted = useIsMounted();
+  const showMessage = useMountedSnackbar();
+  const running = useRef(false);
+  const { width: W, height: H } = useWindowSize();
+
+  // Read after an await: the error belongs to the answer just received, not to the render.
+  const sessionError = () => container.get(authProvider.state).error;
+  const showError = (message: string) => showMessage(message, { tone: 'error' });
+
+  async function onContinueWithGoogle() {
+    // A second tap before the spinner shows would start a second sign-in.
+    if (running.current) return;
+    running.current = true;
+    try {
+      const signedIn = await session.loginWithGoogle();
+      if (signedIn || !isMounted()) return;
+      await handleLoginError(sessionError());
+    } catch (error) {
+      showError(displayError(error));
+    } finally {
+      running.current = false;
+    }
+  }
+
+  async function handleLoginError(message: string | null) {
+    const text = message ?? 'Error al iniciar sesión';
+    const email = codeRequestEmail(text);
+    if (email === null) {
+      showError(text);
+      return;
+    }
+    await showNeedsCodeChoice(email);
+  }
+
+  async function showNeedsCodeChoice(email: string) {
+    while (isMounted()) {
+      const hasCode = await showAppDialog<boolean>(
+        () => <NeedsCodeChoiceDialog email={email} />,
+        questionOptions,
+      );
+      if (!isMounted() || hasCode === undefined) return;
+      if (hasCode) {
+        await promptInvitationCode();
+        return;
+      }
+      // Starting an organisation cannot be undone from here, and an invited collector who
+      // picks it by mistake would end up admin of an empty one: ask once more.
+      const confirmed = await confirmDialog({
+        title: 'Crear una organización nueva',
+        text:
+          'Serás el administrador de una organización nueva con esta cuenta. ' +
+          'Si tu administrador te invitó, vuelve y usa tu código.',
+        confirmLabel: 'Crear',
+      });
+      if (!isMounted()) return;
+      if (confirmed !== true) continue;
+      const started = await session.startOrganization();
+      if (!started && isMounted()) showError(sessionError() ?? 'No se pudo crear la organización');
+      return;
+    }
+  }
+
+  async function promptInvitationCode() {
+    const controller: InvitationCodeController = { text: '' };
+    let lastError: string | null = null;
+    while (isMounted()) {
+      const error = lastError;
+      const code = await showAppDialog<string>(
+        () => <InvitationCodeDialog controller={controller} error={error} />,
+        questionOptions,
+      );
+      if (!isMounted()) return;
+      if (code === undefined) {
+        await session.logout();
+        return;
+      }
+      const redeemed = await session.redeemCode(code);
+      if (redeemed || !isMounted()) return;
+      lastError = sessionError() ?? 'Código inválido';
+    }
+  }
+
+  const logoTop = 0.145 * H;
+  const overlayTop = logoTop + 0.4 * W;
+  const overlayStop = clamp((0.32 * W) / (H - overlayTop), 0.05, 0.95);
+  const spacer = `clamp(24px, calc(${logoTop + 0.66 * W}px - env(safe-area-inset-top, 0px)), ${0.6 * H}px)`;
+
+  return (
+    <Box
+      sx={{
+        position: 'fixed',
+        inset: 0,
+        overflow: 'hidden',
+        background: 'linear-gradient(180deg, #0C2A52 0%, #061428 42%, #000000 85%)',
+      }}
+    >
+      <Box
+        component="img"
+        src={logo}
+        alt=""
+        aria-hidden
+        sx={{ position: 'absolute', top: logoTop, left: 0, width: '100%', height: 'auto' }}
+      />
+      <Box
+        aria-hidden
+        sx={{
+          position: 'absolute',
+          top: overlayTop,
+          bottom: 0,
+          left: 0,
+          right: 0,
+          background: `linear-gradient(180deg, rgb(0 0 0 / 0) 0%, #000000 ${overlayStop * 100}%)`,
+        }}
+      />
+      <Box
+        component="main"
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          overflowY: 'auto',
+          pt: 'env(safe-area-inset-top, 0px)',
+          pb: 'env(safe-area-inset-bottom, 0px)',
+          pl: 'calc(24px + env(safe-area-inset-left, 0px))',
+          pr: 'calc(24px + env(safe-area-inset-right, 0px))',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'stretch',
+          textAlign: 'start',
+        }}
+      >
+        <Box sx={{ height: spacer, flexShrink: 0 }} />
+        {/* The page is dark in both themes, so its texts are light in both. */}
+        <Typography
+          component="h1"
+          sx={{ fontSize: 24, fontWeight: 700, lineHeight: 1.3, color: '#FFFFFF' }}
+        >
+          Bienvenido
+        </Typography>
+        <Typography sx={{ mt: '6px', fontSize: 15, color: 'rgb(255 255 255 / 0.5)' }}>
+          Entra con la cuenta de Google que te autorizaron
+        </Typography>
+        <Box sx={{ mt: '28px' }}>
+          <GoogleSignInButton
+            action={() => void onContinueWithGoogle()}
+            loading={status === AuthStatus.loading}
+          />
+        </Box>
+        <Typography sx={{ mt: '12px', fontSize: 12, color: 'rgb(255 255 255 / 0.45)' }}>
+          Si eres cobrador, usa el correo con el que te invitó tu administrador.
+        </Typography>
+        <Box sx={{ height: 52, flexShrink: 0 }} />
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,32 @@
+import { render, screen } from '@testing-library/react';
+import { ThemeProvider } from '@mui/material/styles';
+import { darkTheme, lightTheme } from '@/core/theme';
+import { SplashScreen } from './splash-screen';
+
+describe('SplashScreen', () => {
+  it.each([
+    { case: 'dark', theme: darkTheme(), nameColor: '#FFFFFF' },
+    { case: 'light', theme: lightTheme(), nameColor: '#000000' },
+  ])('shows the logo, the name and the tagline in the $case theme', ({ theme, nameColor }) => {
+    render(
+      <ThemeProvider theme={theme}>
+        <SplashScreen />
+      </ThemeProvider>,
+    );
+    expect(screen.getByRole('img', { name: 'Quorvinn' })).toHaveAttribute(
+      'src',
+      expect.stringContaining('logo_quorvinn'),
+    );
+    // The name follows the theme; the tagline keeps its own colour in both.
+    expect(screen.getByRole('heading', { name: 'Quorvinn' })).toHaveStyle({ color: nameColor });
+    expect(screen.getByText('Tu cobro, siempre contigo')).toHaveStyle({
+      color: 'rgba(96, 165, 250, 0.9)',
+    });
+  });
+
+  it('offers nothing to tap', () => {
+    render(<SplashScreen />);
+    expect(screen.queryByRole('button')).toBeNull();
+    expect(screen.queryByRole('link')).toBeNull();
+  });
+});
