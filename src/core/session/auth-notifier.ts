@@ -47,10 +47,19 @@ export class AuthNotifier extends Notifier<AuthState> implements SessionActions 
 
   /** Never reports a message: any failure of the profile load is simply "signed out". */
   async bootstrapSession(): Promise<void> {
-    const repository = this.repository;
-    const [loaded] = await Promise.all([repository.loadCurrentProfile(), delay(SPLASH_MIN_MS)]);
-    const profile = repository.cachedProfile;
-    if (loaded && profile) {
+    const splash = delay(SPLASH_MIN_MS);
+    let profile: UserProfile | null = null;
+    try {
+      const repository = this.repository;
+      const [loaded] = await Promise.all([repository.loadCurrentProfile(), splash]);
+      profile = loaded ? repository.cachedProfile : null;
+    } catch (error) {
+      // The profile load never fails; this is a start-up without its services. The login
+      // screen is still better than a splash that never ends.
+      console.error('The session could not start', error);
+      await splash;
+    }
+    if (profile) {
       this.state = { status: AuthStatus.authenticated, profile, error: null };
       startPushTokenSync(this.container);
     } else {
