@@ -1,24 +1,22 @@
-import { Box, Typography } from '@mui/material';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
 
-/** The home shown until the session and its routes are in place. */
-export function PlaceholderPage({ title = 'Inicio' }: { title?: string }) {
+/** A screen that is not built yet: its title on its real route, inside the shell. */
+export function PlaceholderPage({ title }: { title: string }) {
   return (
-    <Box
-      component="main"
-      sx={{
-        minHeight: '100dvh',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 1,
-        bgcolor: 'background.default',
-      }}
-    >
-      <Typography component="h1" sx={{ fontSize: 28, fontWeight: 700, letterSpacing: -0.5 }}>
-        Quorvin
-      </Typography>
-      <Typography sx={{ opacity: 0.6 }}>{title}</Typography>
+    <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
+      <AppBar position="sticky">
+        <Toolbar>
+          <Typography component="h1" sx={{ fontSize: 18, fontWeight: 600 }}>
+            {title}
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}>
+        <Typography sx={{ opacity: 0.6, textAlign: 'center' }}>Próximamente</Typography>
+      </Box>
     </Box>
   );
 }

@@ -1,14 +1,95 @@
 import { createBrowserRouter } from 'react-router';
+import type { RouteObject } from 'react-router';
+import { LoginScreen } from '@/core/session/screens/login-screen';
+import { SplashScreen } from '@/core/session/screens/splash-screen';
 import { valueProvider } from '@/core/state';
+import { GpsRequiredScreen } from '@/team/gps/gps-required-screen';
 import { PlaceholderPage } from './placeholder-page';
 import { RootLayout } from './root-layout';
+import { NoRoutePage, RouteErrorPage } from './router/not-found-page';
+import { RedirectGuard } from './router/redirect-guard';
+import { QueryIdRoute, StackedPage, WholeNumberIdRoute } from './router/route-elements';
+import { AppShell } from './shell/app-shell';
 
-/** The app's one router; every screen comes from it. */
-export const routerProvider = valueProvider(() =>
-  createBrowserRouter([
+const page = (title: string) => <PlaceholderPage title={title} />;
+
+/** The pages inside the navigation shell; a child route's page stands on its parent's. */
+const shellRoutes: RouteObject[] = [
+  { path: '/dashboard', element: page('Inicio') },
+  {
+    path: '/clientes',
+    element: <StackedPage page={page('Clientes')} />,
+    children: [
+      { path: 'new', element: page('Nuevo cliente') },
+      {
+        path: ':id',
+        element: (
+          <StackedPage page={<WholeNumberIdRoute>{() => page('Cliente')}</WholeNumberIdRoute>} />
+        ),
+        children: [
+          {
+            path: 'edit',
+            element: <WholeNumberIdRoute>{() => page('Editar cliente')}</WholeNumberIdRoute>,
+          },
+        ],
+      },
+    ],
+  },
+  {
+    path: '/prestamos',
+    element: <StackedPage page={page('Préstamos')} />,
+    children: [
+      {
+        path: 'new',
+        element: <QueryIdRoute name="cliente_id">{() => page('Nuevo préstamo')}</QueryIdRoute>,
+      },
+      {
+        path: ':id',
+        element: <WholeNumberIdRoute>{() => page('Préstamo')}</WholeNumberIdRoute>,
+      },
+    ],
+  },
+  {
+    path: '/pagos/new',
+    element: <QueryIdRoute name="prestamo_id">{() => page('Registrar pago')}</QueryIdRoute>,
+  },
+  { path: '/reportes', element: page('Reportes') },
+  { path: '/settings', element: page('Configuración') },
+  {
+    path: '/admin/usuarios',
+    element: <StackedPage page={page('Equipo de cobradores')} />,
+    children: [{ path: 'new', element: page('Invitar cobrador') }],
+  },
+  { path: '/caja', element: page('Mi caja') },
+  { path: '/admin/rastreo', element: page('Rastreo en tiempo real') },
+  {
+    path: '/admin/cobradores/:id',
+    element: <WholeNumberIdRoute>{() => page('Cobrador')}</WholeNumberIdRoute>,
+  },
+  { path: '/admin/reportes-equipo', element: page('Reportes del equipo') },
+];
+
+/** Every route of the app, under the root layout that hosts dialogs and snackbars. */
+export function createAppRoutes(): RouteObject[] {
+  return [
     {
       element: <RootLayout />,
-      children: [{ path: '*', element: <PlaceholderPage /> }],
+      errorElement: <RouteErrorPage />,
+      children: [
+        {
+          element: <RedirectGuard />,
+          children: [
+            { path: '/', element: <SplashScreen /> },
+            { path: '/login', element: <LoginScreen /> },
+            { path: '/gps-required', element: <GpsRequiredScreen /> },
+            { element: <AppShell />, children: shellRoutes },
+            { path: '*', element: <NoRoutePage /> },
+          ],
+        },
+      ],
     },
-  ]),
-);
+  ];
+}
+
+/** The app's one router; it starts wherever the address bar points and redirects from there. */
+export const routerProvider = valueProvider(() => createBrowserRouter(createAppRoutes()));

@@ -1,0 +1,59 @@
+import { isRouteErrorResponse, useLocation, useRouteError } from 'react-router';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { errorMessage } from '@/core/result/either';
+
+/** The text of what the router could not show. */
+export function routingErrorText(error: unknown): string {
+  if (isRouteErrorResponse(error)) {
+    const detail = typeof error.data === 'string' ? error.data : error.statusText;
+    return errorMessage(detail || String(error.status)).replace(/^Error: /, '');
+  }
+  return errorMessage(error).replace(/^Error: /, '');
+}
+
+export function NotFoundPage({ error }: { error: unknown }) {
+  return (
+    <Box
+      component="main"
+      sx={{
+        flex: 1,
+        minHeight: '100%',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        p: 3,
+        bgcolor: 'background.default',
+      }}
+    >
+      <Typography sx={{ textAlign: 'center' }}>
+        {`Página no encontrada: ${routingErrorText(error)}`}
+      </Typography>
+    </Box>
+  );
+}
+
+/** The page of a location the router cannot show. */
+export function notFoundPage(error: unknown) {
+  return <NotFoundPage error={error} />;
+}
+
+/** The page of a location that matches no route. */
+export function NoRoutePage() {
+  const { pathname } = useLocation();
+  return (
+    <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
+      {notFoundPage(new Error(`no hay ninguna ruta para ${pathname}`))}
+    </Box>
+  );
+}
+
+/** What the router shows when building a location failed. */
+export function RouteErrorPage() {
+  const error = useRouteError();
+  return (
+    <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
+      {notFoundPage(error)}
+    </Box>
+  );
+}

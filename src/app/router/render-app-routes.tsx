@@ -1,0 +1,76 @@
+import { render } from '@testing-library/react';
+import { Provider } from 'jotai';
+import { createMemoryRouter, RouterProvider } from 'react-router';
+import { ThemeProvider } from '@mui/material/styles';
+import { FakeGeolocation } from '@/platform/geolocation/fake-geolocation';
+import { LocationPermission } from '@/platform/geolocation';
+import type { UserProfile } from '@/core/models/user-profile';
+import { authProvider } from '@/core/session/auth-notifier';
+import { AuthStatus } from '@/core/session/auth-state';
+import type { AuthState } from '@/core/session/auth-state';
+import type { Container } from '@/core/state';
+import { lightTheme } from '@/core/theme';
+import { createTestApp } from '@/testing/test-app';
+import type { TestApp } from '@/testing/test-app';
+import { geolocationProvider, gpsGateProvider } from '@/team/gps/gps-gate-notifier';
+import { createAppRoutes } from '../router';
+
+/**
+ * Hands the session to the test: the session notifier is retired so its own start-up (a
+ * profile load and a 2.4 s wait) can no longer write, and the test sets its state directly.
+ */
+export function ownSession(container: Container): void {
+  authProvider.read(container).dispose();
+}
+
+export function setAuth(container: Container, state: Partial<AuthState>): void {
+  container.set(authProvider.read(container).stateAtom, {
+    status: AuthStatus.initial,
+    profile: null,
+    error: null,
+    ...state,
+  });
+}
+
+export function signIn(container: Container, profile: UserProfile): void {
+  setAuth(container, { status: AuthStatus.authenticated, profile });
+}
+
+export function setGateOk(container: Container, ok: boolean): void {
+  const gate = gpsGateProvider.read(container);
+  container.set(gate.stateAtom, { ...gate.state, ok });
+}
+
+export interface RenderedApp extends TestApp {
+  router: ReturnType<typeof createMemoryRouter>;
+  geolocation: FakeGeolocation;
+  path(): string;
+}
+
+/** The app's real routes in a memory router over a test container whose session the test owns. */
+export function renderAppRoutes(
+  path: string,
+  arrange: (container: Container) => void = () => {},
+): RenderedApp {
+  const app = createTestApp();
+  const geolocation = new FakeGeolocation();
+  // The gate opens only when a test opens it.
+  geolocation.answer = LocationPermission.denied;
+  app.container.set(geolocationProvider.atom, geolocation);
+  ownSession(app.container);
+  arrange(app.container);
+  const router = createMemoryRouter(createAppRoutes(), { initialEntries: [path] });
+  render(
+    <Provider store={app.container}>
+      <ThemeProvider theme={lightTheme()}>
+        <RouterProvider router={router} />
+      </ThemeProvider>
+    </Provider>,
+  );
+  return {
+    ...app,
+    router,
+    geolocation,
+    path: () => router.state.location.pathname,
+  };
+}
