@@ -2,12 +2,15 @@ import { act, render, screen } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createContainer } from '@/core/state';
+import { createTestApp } from '@/testing/test-app';
+import { wireContainer } from './wiring';
 import { darkModeProvider, setDarkMode } from '@/core/theme';
 import { resetModals, showAppDialog } from '@/core/ui';
 import { AppRoot } from './app-root';
 
 function renderApp() {
-  const container = createContainer();
+  const { container } = createTestApp();
+  wireContainer(container);
   render(
     <Provider store={container}>
       <AppRoot />
@@ -26,13 +29,13 @@ describe('AppRoot', () => {
     act(() => setDarkMode(first, false));
     const second = createContainer();
     expect(second.get(darkModeProvider.atom)).toBe(true);
-    expect(await screen.findByText('Quorvin')).toBeInTheDocument();
+    expect(await screen.findByText('Quorvinn')).toBeInTheDocument();
     expect(document.title).toBe('Quorvin');
   });
 
-  it('switches the theme with an open dialog, keeping the dialog and the page', async () => {
+  it('switches the theme with an open dialog, keeping the dialog and the splash', async () => {
     const container = renderApp();
-    await screen.findByText('Inicio');
+    await screen.findByText('Quorvinn');
     expect(bodyBackground()).toBe('rgb(0, 0, 0)');
 
     act(() => {
@@ -46,6 +49,6 @@ describe('AppRoot', () => {
     expect(bodyBackground()).toBe('rgb(242, 242, 247)');
     expect(screen.getByText('Diálogo abierto')).toBe(dialogText);
     expect(getComputedStyle(paper).backgroundColor).toBe('rgb(255, 255, 255)');
-    expect(screen.getByText('Inicio')).toBeInTheDocument();
+    expect(screen.getByText('Quorvinn')).toBeInTheDocument();
   });
 });

@@ -10,6 +10,7 @@ import type { Container } from '@/core/state';
 import { dashboardProvider } from '@/reporting/state/dashboard-notifier';
 import { bumpDataRevision } from '@/reporting/state/data-revision';
 import { cajaProvider } from '@/team/state/caja-notifier';
+import { gpsGateProvider } from '@/team/gps/gps-gate-notifier';
 import { trackingProvider } from '@/team/state/tracking-notifier';
 
 /**
@@ -32,6 +33,6 @@ export function wireContainer(container: Container): void {
   container.set(dataChangeTargetsProvider.atom, dataChangeTargets);
   container.set(sessionDataProvidersProvider.atom, [dashboardProvider, cajaProvider]);
   container.set(sessionStopStepsProvider.atom, sessionStopSteps);
-  // Dropped last at sign-out, in this order; the location gate joins tracking here.
-  container.set(sessionEndProvidersProvider.atom, [trackingProvider]);
+  // Dropped last at sign-out, so the next person starts with tracking stopped and the gate closed.
+  container.set(sessionEndProvidersProvider.atom, [trackingProvider, gpsGateProvider]);
 }
