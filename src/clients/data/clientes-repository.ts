@@ -1,0 +1,448 @@
+import type { AppServices } from '@/core/services/app-services';
+import { readServices } from '@/core/services/app-services';
+import { StoreRepository } from '@/core/data/repository-base';
+import type { RepositoryScope } from '@/core/data/repository-base';
+import type { AuthRepository } from '@/core/session/auth-repository';
+import { authRepositoryProvider } from '@/core/session/auth-repository';
+import { ORGANIZATIONS, OrganizacionKeys } from '@/core/models/organizacion';
+import {
+  MessageFailure,
+  NO_AUTENTICADO,
+  catchEither,
+  left,
+  right,
+  rightVoid,
+} from '@/core/result/either';
+import type { Either, Failure } from '@/core/result/either';
+import { valueProvider } from '@/core/state';
+import { StoreError, deleteField, increment, serverTimestamp } from '@/platform/store';
+import type {
+  CollectionReference,
+  DocumentReference,
+  DocumentSnapshot,
+  Unsubscribe,
+  WriteData,
+} from '@/platform/store';
+import {
+  CLIENTES,
+  ClienteKeys,
+  EstadoCliente,
+  FOTO_DOC,
+  MEDIA,
+  MediaKeys,
+  ciFlagKey,
+  ciFotoDocName,
+  clienteFromDoc,
+} from '../domain/cliente';
+import type { CiSide, Cliente, ClienteInput } from '../domain/cliente';
+import { activosByNombre, cutClientesPage } from '../domain/clientes-page';
+import type { ClientesPageCursor } from '../domain/clientes-page';
+import { fitsMediaLimit } from '../domain/media-limit';
+
+export const ERROR_CARGAR_CLIENTES = 'Error al cargar clientes';
+export const ERROR_CREAR_CLIENTE = 'Error al crear cliente';
+export const ERROR_ACTUALIZAR_CLIENTE = 'Error al actualizar cliente';
+export const ERROR_ELIMINAR_CLIENTE = 'Error al eliminar cliente';
+export const CLIENTE_CON_PRESTAMOS =
+  'Este cliente tiene préstamos registrados y no se puede eliminar. Márcalo como inactivo en su lugar.';
+export const FOTO_DEMASIADO_PESADA = 'La foto es demasiado pesada. Toma otra con menos detalle.';
+export const CI_FOTO_DEMASIADO_PESADA =
+  'La foto del documento es demasiado pesada. Tómala de nuevo, más de cerca.';
+export const ERROR_GUARDAR_FOTO = 'No se pudo guardar la foto';
+export const ERROR_ELIMINAR_FOTO = 'No se pudo eliminar la foto';
+export const ERROR_GUARDAR_CI_FOTO = 'No se pudo guardar el documento';
+export const CLIENTE_NO_ENCONTRADO = 'Cliente no encontrado';
+
+/** Loans, written by lending; read here only to refuse deleting a client who has any. */
+const PRESTAMOS = 'prestamos';
+const PRESTAMO_CLIENTE_ID = 'clienteId';
+
+/** How many following milliseconds a creation tries when its id is already taken. */
+const MAX_ID_ATTEMPTS = 10;
+
+/**
+ * A client that does not exist, or that belongs to another organisation: both read alike so
+ * an id from elsewhere tells nothing about what lies behind it.
+ */
+export class ClienteNoEncontradoError extends Error {
+  constructor() {
+    super(CLIENTE_NO_ENCONTRADO);
+    this.name = 'ClienteNoEncontradoError';
+  }
+
+  override toString(): string {
+    return this.message;
+  }
+}
+
+/** The store of the signed-in person's clients and of their pictures. No method throws. */
+export interface ClientesRepository {
+  clientesCollection(): CollectionReference;
+  /** `clientes/<id>/media/foto`. */
+  fotoDoc(id: number): DocumentReference;
+  /** `clientes/<id>/media/ci_<side>`. */
+  ciFotoDoc(id: number, side: CiSide): DocumentReference;
+
+  /**
+   * One page (at most 20) of the signed-in person's portfolio, newest first. `page` counts
+   * from 1; with `after` (the last client already listed) the page starts right after it and
+   * `page` is not used. Empty when nobody with an organisation is signed in.
+   */
+  fetchClientesPage(
+    estado: string | null | undefined,
+    page: number,
+    search: string | null | undefined,
+    after?: ClientesPageCursor | null,
+  ): Promise<Either<Failure, Cliente[]>>;
+  /** The portfolio's active clients by name. */
+  fetchClientesActivos(): Promise<Either<Failure, Cliente[]>>;
+  /**
+   * Live client: null while it does not exist, is not of the signed-in organisation or
+   * nobody is signed in. A document that cannot be read goes to `onError`.
+   */
+  watchCliente(
+    id: number,
+    onCliente: (cliente: Cliente | null) => void,
+    onError?: (error: Error) => void,
+  ): Unsubscribe;
+  createCliente(input: ClienteInput): Promise<Either<Failure, Cliente>>;
+  /** The client as stored after the change. */
+  updateCliente(id: number, input: ClienteInput): Promise<Either<Failure, Cliente>>;
+  /** Refused while the client has loans of any state. */
+  deleteCliente(id: number): Promise<Either<Failure, void>>;
+
+  /** `datos` and `mini` are base64 JPEG: the photo and its 96 × 96 thumbnail. */
+  saveFoto(id: number, datos: string, mini: string): Promise<Either<Failure, void>>;
+  deleteFoto(id: number): Promise<Either<Failure, void>>;
+  saveCiFoto(id: number, side: CiSide, datos: string): Promise<Either<Failure, void>>;
+  /** The stored photo's base64 JPEG; null when there is none or it cannot be read. */
+  fetchClienteFoto(id: number): Promise<string | null>;
+  fetchClienteCiFoto(id: number, side: CiSide): Promise<string | null>;
+}
+
+function nullable<T>(value: T | null | undefined): T | null {
+  return value ?? null;
+}
+
+function optional<T>(value: T | null | undefined): T | undefined {
+  return value ?? undefined;
+}
+
+/** The change of an update: required texts only when given, optional ones cleared by null. */
+function updateChanges(input: ClienteInput): WriteData {
+  const changes: WriteData = {};
+  for (const key of ['nombre', 'telefono', 'estado'] as const) {
+    const value = input[key];
+    if (value !== undefined && value !== null) changes[key] = value;
+  }
+  for (const key of ['ci', 'direccion', 'latitud', 'longitud', 'email', 'referencia'] as const) {
+    if (Object.prototype.hasOwnProperty.call(input, key) && input[key] !== undefined) {
+      changes[key] = input[key];
+    }
+  }
+  return changes;
+}
+
+export class FirestoreClientesRepository extends StoreRepository implements ClientesRepository {
+  constructor(
+    services: Pick<AppServices, 'store' | 'auth' | 'clock'>,
+    authRepository: AuthRepository,
+  ) {
+    super(services, authRepository);
+  }
+
+  clientesCollection(): CollectionReference {
+    return this.db.collection(CLIENTES);
+  }
+
+  private clienteDoc(id: number): DocumentReference {
+    return this.clientesCollection().doc(String(id));
+  }
+
+  fotoDoc(id: number): DocumentReference {
+    return this.clienteDoc(id).collection(MEDIA).doc(FOTO_DOC);
+  }
+
+  ciFotoDoc(id: number, side: CiSide): DocumentReference {
+    return this.clienteDoc(id).collection(MEDIA).doc(ciFotoDocName(side));
+  }
+
+  private organizationDoc(orgId: string): DocumentReference {
+    return this.db.collection(ORGANIZATIONS).doc(orgId);
+  }
+
+  /** Reads the client and throws unless it exists in the signed-in organisation. */
+  private async ownedCliente(scope: RepositoryScope, id: number): Promise<DocumentSnapshot> {
+    const snapshot = await this.clienteDoc(id).get();
+    if (!isOwnedBy(snapshot, scope)) throw new ClienteNoEncontradoError();
+    return snapshot;
+  }
+
+  private async portfolio(scope: RepositoryScope): Promise<Cliente[]> {
+    const result = await this.clientesCollection()
+      .where(ClienteKeys.orgId, '==', scope.orgId)
+      .where(ClienteKeys.cobradorUid, '==', scope.uid)
+      .get();
+    const now = this.clock.now();
+    return result.docs.map((doc) => clienteFromDoc(doc, now));
+  }
+
+  fetchClientesPage(
+    estado: string | null | undefined,
+    page: number,
+    search: string | null | undefined,
+    after?: ClientesPageCursor | null,
+  ): Promise<Either<Failure, Cliente[]>> {
+    return catchEither(ERROR_CARGAR_CLIENTES, async () => {
+      const scope = this.scope;
+      if (!scope) return right<Failure, Cliente[]>([]);
+      const clientes = await this.portfolio(scope);
+      return right(cutClientesPage(clientes, { estado, page, search, after }));
+    });
+  }
+
+  fetchClientesActivos(): Promise<Either<Failure, Cliente[]>> {
+    return catchEither(ERROR_CARGAR_CLIENTES, async () => {
+      const scope = this.scope;
+      if (!scope) return right<Failure, Cliente[]>([]);
+      return right(activosByNombre(await this.portfolio(scope)));
+    });
+  }
+
+  watchCliente(
+    id: number,
+    onCliente: (cliente: Cliente | null) => void,
+    onError?: (error: Error) => void,
+  ): Unsubscribe {
+    const scope = this.scope;
+    if (!scope) {
+      onCliente(null);
+      return () => {};
+    }
+    return this.clienteDoc(id).onSnapshot({
+      next: (snapshot) => {
+        let cliente: Cliente | null;
+        try {
+          cliente = isOwnedBy(snapshot, scope) ? clienteFromDoc(snapshot, this.clock.now()) : null;
+        } catch (error) {
+          onError?.(error instanceof Error ? error : new Error(String(error)));
+          return;
+        }
+        onCliente(cliente);
+      },
+      error: (error) => onError?.(error),
+    });
+  }
+
+  createCliente(input: ClienteInput): Promise<Either<Failure, Cliente>> {
+    return catchEither(ERROR_CREAR_CLIENTE, async () => {
+      const scope = this.scope;
+      if (!scope) return left<Failure, Cliente>(NO_AUTENTICADO);
+      const userId = this.authRepository.cachedProfile?.numericId ?? 0;
+      const now = this.clock.nowMillis();
+      const data: WriteData = {
+        [ClienteKeys.orgId]: scope.orgId,
+        [ClienteKeys.cobradorUid]: scope.uid,
+        [ClienteKeys.userId]: userId,
+        [ClienteKeys.nombre]: nullable(input.nombre),
+        [ClienteKeys.ci]: nullable(input.ci),
+        [ClienteKeys.telefono]: nullable(input.telefono),
+        [ClienteKeys.direccion]: nullable(input.direccion),
+        [ClienteKeys.latitud]: nullable(input.latitud),
+        [ClienteKeys.longitud]: nullable(input.longitud),
+        [ClienteKeys.email]: nullable(input.email),
+        [ClienteKeys.fotoUrl]: nullable(input.foto_url),
+        [ClienteKeys.referencia]: nullable(input.referencia),
+        [ClienteKeys.estado]: EstadoCliente.activo,
+        [ClienteKeys.prestamosActivos]: 0,
+        [ClienteKeys.totalPrestado]: 0.0,
+        [ClienteKeys.totalPendiente]: 0.0,
+        [ClienteKeys.creadoEn]: serverTimestamp(),
+      };
+      const id = await this.createWithFreeId(now, data);
+      // Counted only once the client exists; nobody waits for it and a failure leaves the
+      // count as it was.
+      this.organizationDoc(scope.orgId)
+        .update({
+          [OrganizacionKeys.totalClientes]: increment(1),
+          [OrganizacionKeys.ultimaActividad]: serverTimestamp(),
+        })
+        .catch(() => {});
+      const cliente: Cliente = {
+        id,
+        userId,
+        nombre: input.nombre ?? '',
+        ci: optional(input.ci),
+        telefono: input.telefono ?? '',
+        direccion: optional(input.direccion),
+        latitud: optional(input.latitud),
+        longitud: optional(input.longitud),
+        email: optional(input.email),
+        fotoUrl: undefined,
+        fotoMini: undefined,
+        referencia: optional(input.referencia),
+        estado: EstadoCliente.activo,
+        prestamosActivos: 0,
+        totalPrestado: 0,
+        totalPendiente: 0,
+        creadoEn: new Date(now),
+        cobradorUid: undefined,
+      };
+      return right(cliente);
+    });
+  }
+
+  /**
+   * The id is the creation millisecond. Two phones (or two quick taps) can share one, so the
+   * document is created, never overwritten, and the next millisecond is tried when taken.
+   */
+  private async createWithFreeId(millis: number, data: WriteData): Promise<number> {
+    for (let attempt = 0; ; attempt++) {
+      const id = millis + attempt;
+      try {
+        await this.clienteDoc(id).create(data);
+        return id;
+      } catch (error) {
+        const taken = error instanceof StoreError && error.code === 'already-exists';
+        if (!taken || attempt + 1 >= MAX_ID_ATTEMPTS) throw error;
+      }
+    }
+  }
+
+  updateCliente(id: number, input: ClienteInput): Promise<Either<Failure, Cliente>> {
+    return catchEither(ERROR_ACTUALIZAR_CLIENTE, async () => {
+      const scope = this.scope;
+      if (!scope) return left<Failure, Cliente>(NO_AUTENTICADO);
+      const before = await this.ownedCliente(scope, id);
+      const changes = updateChanges(input);
+      if (Object.keys(changes).length === 0) return right(clienteFromDoc(before, this.clock.now()));
+      await this.clienteDoc(id).update(changes);
+      const after = await this.clienteDoc(id).get();
+      return right(clienteFromDoc(after, this.clock.now()));
+    });
+  }
+
+  deleteCliente(id: number): Promise<Either<Failure, void>> {
+    return catchEither(ERROR_ELIMINAR_CLIENTE, async () => {
+      const scope = this.scope;
+      if (!scope) return left<Failure, void>(NO_AUTENTICADO);
+      await this.ownedCliente(scope, id);
+      const prestamos = await this.db
+        .collection(PRESTAMOS)
+        .where('orgId', '==', scope.orgId)
+        .where(PRESTAMO_CLIENTE_ID, '==', id)
+        .limit(1)
+        .get();
+      if (!prestamos.empty) return left<Failure, void>(new MessageFailure(CLIENTE_CON_PRESTAMOS));
+      // The card images go with the client: nothing else could ever remove them.
+      await this.db
+        .batch()
+        .delete(this.fotoDoc(id))
+        .delete(this.ciFotoDoc(id, 'anverso'))
+        .delete(this.ciFotoDoc(id, 'reverso'))
+        .delete(this.clienteDoc(id))
+        .commit();
+      this.organizationDoc(scope.orgId)
+        .update({ [OrganizacionKeys.totalClientes]: increment(-1) })
+        .catch(() => {});
+      return rightVoid();
+    });
+  }
+
+  saveFoto(id: number, datos: string, mini: string): Promise<Either<Failure, void>> {
+    return catchEither(ERROR_GUARDAR_FOTO, async () => {
+      const scope = this.scope;
+      if (!scope) return left<Failure, void>(NO_AUTENTICADO);
+      if (!fitsMediaLimit(datos))
+        return left<Failure, void>(new MessageFailure(FOTO_DEMASIADO_PESADA));
+      await this.ownedCliente(scope, id);
+      await this.db
+        .batch()
+        .set(this.fotoDoc(id), mediaData(datos))
+        .update(this.clienteDoc(id), {
+          [ClienteKeys.tieneFoto]: true,
+          [ClienteKeys.fotoMini]: mini,
+        })
+        .commit();
+      return rightVoid();
+    });
+  }
+
+  deleteFoto(id: number): Promise<Either<Failure, void>> {
+    return catchEither(ERROR_ELIMINAR_FOTO, async () => {
+      const scope = this.scope;
+      if (!scope) return left<Failure, void>(NO_AUTENTICADO);
+      await this.ownedCliente(scope, id);
+      await this.db
+        .batch()
+        .delete(this.fotoDoc(id))
+        .update(this.clienteDoc(id), {
+          [ClienteKeys.tieneFoto]: false,
+          [ClienteKeys.fotoMini]: deleteField(),
+        })
+        .commit();
+      return rightVoid();
+    });
+  }
+
+  saveCiFoto(id: number, side: CiSide, datos: string): Promise<Either<Failure, void>> {
+    return catchEither(ERROR_GUARDAR_CI_FOTO, async () => {
+      const scope = this.scope;
+      if (!scope) return left<Failure, void>(NO_AUTENTICADO);
+      if (!fitsMediaLimit(datos)) {
+        return left<Failure, void>(new MessageFailure(CI_FOTO_DEMASIADO_PESADA));
+      }
+      await this.ownedCliente(scope, id);
+      await this.db
+        .batch()
+        .set(this.ciFotoDoc(id, side), mediaData(datos))
+        .update(this.clienteDoc(id), { [ciFlagKey(side)]: true })
+        .commit();
+      return rightVoid();
+    });
+  }
+
+  fetchClienteFoto(id: number): Promise<string | null> {
+    return this.readMedia(id, (clienteId) => this.fotoDoc(clienteId));
+  }
+
+  fetchClienteCiFoto(id: number, side: CiSide): Promise<string | null> {
+    return this.readMedia(id, (clienteId) => this.ciFotoDoc(clienteId, side));
+  }
+
+  private async readMedia(
+    id: number,
+    mediaDoc: (id: number) => DocumentReference,
+  ): Promise<string | null> {
+    try {
+      const scope = this.scope;
+      if (!scope) return null;
+      await this.ownedCliente(scope, id);
+      const datos = (await mediaDoc(id).get()).get(MediaKeys.datos);
+      return typeof datos === 'string' ? datos : null;
+    } catch {
+      return null;
+    }
+  }
+}
+
+function isOwnedBy(snapshot: DocumentSnapshot, scope: RepositoryScope): boolean {
+  return snapshot.exists && snapshot.get(ClienteKeys.orgId) === scope.orgId;
+}
+
+function mediaData(datos: string): WriteData {
+  return { [MediaKeys.datos]: datos, [MediaKeys.actualizadoEn]: serverTimestamp() };
+}
+
+export const firestoreClientesRepositoryProvider = valueProvider<FirestoreClientesRepository>(
+  (container) =>
+    new FirestoreClientesRepository(
+      readServices(container),
+      authRepositoryProvider.read(container),
+    ),
+);
+
+/** What screens and notifiers use; tests may put another implementation behind it. */
+export const clientesRepositoryProvider = valueProvider<ClientesRepository>((container) =>
+  firestoreClientesRepositoryProvider.read(container),
+);
