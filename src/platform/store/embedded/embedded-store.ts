@@ -7,14 +7,12 @@ import type {
   DocumentStore,
   Filter,
   OrderBy,
-  OrderDirection,
   Query,
   QuerySnapshot,
   SetOptions,
   SnapshotObserver,
   Transaction,
   Unsubscribe,
-  WhereOp,
   WriteBatch,
   WriteData,
 } from '../document-store';
@@ -28,10 +26,11 @@ import {
   StaleReadError,
 } from './indexeddb-persistence';
 import type { CompiledQuery } from './query-engine';
-import { checkFilter, checkLimit, compileQuery, isIndexableValue } from './query-engine';
+import { compileQuery, isIndexableValue } from './query-engine';
 import { cloneData, cloneValue, getFieldValue } from './values';
 import type { PreparedWrite } from './write-ops';
 import { applyWrite, prepareWrite } from './write-ops';
+import { QueryBuilder } from '../query-builder';
 
 /** Firestore's default number of attempts of a transaction. */
 export const MAX_TRANSACTION_ATTEMPTS = 5;
@@ -607,52 +606,30 @@ class EmbeddedDocumentSnapshot implements DocumentSnapshot {
   }
 }
 
-class EmbeddedQuery implements Query {
+class EmbeddedQuery extends QueryBuilder {
   private compiledQuery: CompiledQuery | undefined;
 
   constructor(
     protected readonly store: EmbeddedStore,
-    readonly path: string,
-    readonly filters: readonly Filter[] = [],
-    readonly orders: readonly OrderBy[] = [],
-    readonly limitCount: number | undefined = undefined,
-  ) {}
+    path: string,
+    filters: readonly Filter[] = [],
+    orders: readonly OrderBy[] = [],
+    limitCount: number | undefined = undefined,
+  ) {
+    super(path, filters, orders, limitCount);
+  }
 
   get compiled(): CompiledQuery {
     this.compiledQuery ??= compileQuery(this.filters, this.orders);
     return this.compiledQuery;
   }
 
-  where(field: string, op: WhereOp, value: unknown): Query {
-    const filter = checkFilter(field, op, value);
-    return new EmbeddedQuery(
-      this.store,
-      this.path,
-      [...this.filters, filter],
-      this.orders,
-      this.limitCount,
-    );
-  }
-
-  orderBy(field: string, direction: OrderDirection = 'asc'): Query {
-    splitFieldPath(field);
-    if (direction !== 'asc' && direction !== 'desc') {
-      throw new StoreError(
-        'invalid-argument',
-        `Dirección de orden no válida: ${String(direction)}`,
-      );
-    }
-    return new EmbeddedQuery(
-      this.store,
-      this.path,
-      this.filters,
-      [...this.orders, { field, direction }],
-      this.limitCount,
-    );
-  }
-
-  limit(count: number): Query {
-    return new EmbeddedQuery(this.store, this.path, this.filters, this.orders, checkLimit(count));
+  protected withShape(
+    filters: readonly Filter[],
+    orders: readonly OrderBy[],
+    limitCount: number | undefined,
+  ): Query {
+    return new EmbeddedQuery(this.store, this.path, filters, orders, limitCount);
   }
 
   get(): Promise<QuerySnapshot> {

@@ -37,7 +37,6 @@ import type {
   DocumentStore,
   Filter,
   OrderBy,
-  OrderDirection,
   Query,
   QuerySnapshot,
   SetOptions,
@@ -45,7 +44,6 @@ import type {
   StoreErrorCode,
   Transaction,
   Unsubscribe,
-  WhereOp,
   WriteBatch,
   WriteData,
 } from '../document-store';
@@ -56,9 +54,9 @@ import { checkSegment, splitFieldPath, splitPath } from '../store-path';
 import { Timestamp } from '../timestamp';
 // The embedded store's checks are the port's rules; running them here first makes both
 // adapters refuse the same data, ids and queries with the same codes.
-import { checkFilter, checkLimit } from '../embedded/query-engine';
 import { isPlainMap } from '../embedded/values';
 import { prepareWrite } from '../embedded/write-ops';
+import { QueryBuilder } from '../query-builder';
 
 /** Firestore's default, which the embedded store mirrors. */
 const MAX_TRANSACTION_ATTEMPTS = 5;
@@ -208,39 +206,23 @@ function toQuerySnapshot(snapshot: FirebaseQuerySnapshot): QuerySnapshot {
 
 // ---- references ----
 
-class FirestoreQuery implements Query {
+class FirestoreQuery extends QueryBuilder {
   constructor(
     protected readonly store: FirestoreStore,
-    readonly path: string,
-    readonly filters: readonly Filter[] = [],
-    readonly orders: readonly OrderBy[] = [],
-    readonly limitCount: number | undefined = undefined,
-  ) {}
-
-  where(field: string, op: WhereOp, value: unknown): Query {
-    const filter = checkFilter(field, op, value);
-    return new FirestoreQuery(
-      this.store,
-      this.path,
-      [...this.filters, filter],
-      this.orders,
-      this.limitCount,
-    );
+    path: string,
+    filters: readonly Filter[] = [],
+    orders: readonly OrderBy[] = [],
+    limitCount: number | undefined = undefined,
+  ) {
+    super(path, filters, orders, limitCount);
   }
 
-  orderBy(field: string, direction: OrderDirection = 'asc'): Query {
-    splitFieldPath(field);
-    return new FirestoreQuery(
-      this.store,
-      this.path,
-      this.filters,
-      [...this.orders, { field, direction }],
-      this.limitCount,
-    );
-  }
-
-  limit(count: number): Query {
-    return new FirestoreQuery(this.store, this.path, this.filters, this.orders, checkLimit(count));
+  protected withShape(
+    filters: readonly Filter[],
+    orders: readonly OrderBy[],
+    limitCount: number | undefined,
+  ): Query {
+    return new FirestoreQuery(this.store, this.path, filters, orders, limitCount);
   }
 
   protected toFirebase(): FirebaseQuery {
