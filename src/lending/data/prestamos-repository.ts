@@ -1,0 +1,588 @@
+import { increment, serverTimestamp, Timestamp } from '@/platform/store';
+import type {
+  CollectionReference,
+  DocumentData,
+  DocumentReference,
+  DocumentSnapshot,
+  QuerySnapshot,
+  SnapshotObserver,
+  Transaction,
+  Unsubscribe,
+  WriteData,
+} from '@/platform/store';
+import { MAX_BATCH_WRITES } from '@/platform/store';
+import { StoreRepository } from '@/core/data/repository-base';
+import { integerIdOf, readNumber, readOptionalText, readText } from '@/core/models/doc-read';
+import { ORGANIZATIONS, OrganizacionKeys } from '@/core/models/organizacion';
+import { canCobrar } from '@/core/models/user-profile';
+import type { UserProfile } from '@/core/models/user-profile';
+import {
+  MessageFailure,
+  NO_AUTENTICADO,
+  NotFoundFailure,
+  caughtFailure,
+  catchToLeft,
+  left,
+  right,
+} from '@/core/result/either';
+import type { Either, Failure } from '@/core/result/either';
+import { readServices } from '@/core/services/app-services';
+import { authRepositoryProvider } from '@/core/session/auth-repository';
+import type { AuthRepository } from '@/core/session/auth-repository';
+import { valueProvider } from '@/core/state';
+import { CLIENTES, ClienteKeys } from '@/clients/domain/cliente';
+import { CUOTAS, CuotaKeys, EstadoCuota, cuotaFromDoc, cuotaIdOf } from '../domain/cuota';
+import type { Cuota } from '../domain/cuota';
+import {
+  EstadoPrestamo,
+  FrecuenciaPago,
+  PRESTAMOS,
+  PrestamoKeys,
+  comparePrestamosByCreadoEnDesc,
+  prestamoFromDoc,
+} from '../domain/prestamo';
+import type { Prestamo } from '../domain/prestamo';
+import {
+  MAX_NUMERO_CUOTAS,
+  MAX_NUMERO_CUOTAS_TEXT,
+  parseFechaInicio,
+  planPrestamo,
+  roundToCents,
+} from '../domain/schedule';
+import type { PlanPrestamo } from '../domain/schedule';
+
+/**
+ * What the loan form hands to the store, with the stored form's snake_case keys. The values
+ * are checked again here: a key of the wrong type fails the creation.
+ */
+export type PrestamoForm = {
+  readonly cliente_id: number;
+  /** "Cliente" is written when missing or null; an empty name stays empty. */
+  readonly cliente_nombre?: string | null;
+  readonly monto: number;
+  /** Flat interest, percent of `monto`. */
+  readonly interes: number;
+  /** "mensual" when missing or null. */
+  readonly frecuencia?: string | null;
+  readonly numero_cuotas: number;
+  /** The start day, "yyyy-mm-dd"; missing or unreadable starts the loan now. */
+  readonly fecha_inicio?: string | null;
+  readonly observaciones?: string | null;
+};
+
+export const CREATE_FAILED_PREFIX = 'Error al crear préstamo';
+export const REFINANCE_FAILED_PREFIX = 'No se pudo refinanciar';
+export const LIST_FAILED_PREFIX = 'Error al cargar préstamos';
+
+export const NO_PUEDE_PRESTAR = 'Solo un administrador o un cobrador puede crear préstamos.';
+export const CLIENTE_NO_ENCONTRADO = 'Cliente no encontrado';
+export const REFINANCIA_VACIO = 'Elegí qué préstamo se liquida.';
+export const REFINANCIA_NO_EXISTE = 'Uno de esos préstamos ya no existe.';
+export const REFINANCIA_OTRA_ORGANIZACION = 'Ese préstamo no es de tu organización.';
+export const REFINANCIA_OTRO_CLIENTE = 'Solo se pueden refinanciar préstamos del mismo cliente.';
+export const REFINANCIA_NO_ACTIVO =
+  'Ese préstamo ya no está activo. Volvé a abrir la pantalla para ver cómo quedó.';
+export const REFINANCIA_DEMASIADOS = 'Son demasiados préstamos para refinanciar de una vez.';
+
+/** The refusal when the new amount does not cover the debt; both written as 1500.00. */
+export function refinanciaNoAlcanza(monto: number, deuda: number): string {
+  return (
+    `El préstamo nuevo (${monto.toFixed(2)} Bs) no alcanza a cubrir lo que debe ` +
+    `(${deuda.toFixed(2)} Bs). Subí el monto.`
+  );
+}
+
+/** The loans store: the signed-in person's loans, their creation and refinancing. */
+export interface PrestamosRepository {
+  /** The signed-in person's own loans with their instalments, latest first. */
+  fetchPrestamos(clienteId?: number): Promise<Either<Failure, Prestamo[]>>;
+  /** A loan with its whole schedule, moving the organisation's and the client's counters. */
+  createPrestamo(form: PrestamoForm): Promise<Either<Failure, Prestamo>>;
+  /** A new loan that settles the client's open loans `ids` (in the order given). */
+  refinancePrestamos(
+    form: PrestamoForm,
+    ids: readonly number[],
+  ): Promise<Either<Failure, Prestamo>>;
+  /** A loan document with its instalments, read once in `numeroCuota` order; throws on failure. */
+  loadPrestamoConCuotas(snapshot: DocumentSnapshot): Promise<Prestamo>;
+  /** Every loan of a query result with its instalments, latest `creadoEn` first; throws. */
+  loadPrestamosConCuotas(result: QuerySnapshot): Promise<Prestamo[]>;
+  /**
+   * One loan, live: none for a missing loan or one of another organisation. A change of an
+   * instalment alone emits nothing; every writer of instalments also updates the loan.
+   */
+  watchPrestamo(id: number, observer: SnapshotObserver<Prestamo | null>): Unsubscribe;
+  /** The organisation's loans of one client with their instalments, latest first, live. */
+  watchPrestamosDeCliente(clienteId: number, observer: SnapshotObserver<Prestamo[]>): Unsubscribe;
+}
+
+/** The `prestamos` collection of the store a repository holds. */
+export function prestamosCollection(repository: {
+  db: StoreRepository['db'];
+}): CollectionReference {
+  return repository.db.collection(PRESTAMOS);
+}
+
+interface FormValues {
+  readonly clienteId: number;
+  readonly clienteNombre: string;
+  readonly monto: number;
+  readonly interes: number;
+  readonly frecuencia: string;
+  readonly numeroCuotas: number;
+  readonly fechaInicio: Date;
+  readonly observaciones: string | null;
+}
+
+interface Refinancing {
+  readonly ids: readonly number[];
+  /** The settled debt, rounded to cents. */
+  readonly deuda: number;
+  /** Each settled loan's `saldoPendiente` as read (0 when missing), by id. */
+  readonly saldos: ReadonlyMap<number, number>;
+}
+
+/** A number the form must carry; NaN and infinities are not amounts. */
+function formNumber(form: DocumentData, key: string): number {
+  const value = form[key];
+  if (typeof value !== 'number' || !Number.isFinite(value)) {
+    throw new TypeError(`El campo "${key}" debía ser un número`);
+  }
+  return value;
+}
+
+function formInteger(form: DocumentData, key: string): number {
+  const value = formNumber(form, key);
+  if (!Number.isInteger(value)) throw new TypeError(`El campo "${key}" debía ser un número entero`);
+  return value;
+}
+
+/** How many writes a creation commits: the loan, its instalments, organisation and client. */
+function creationWrites(numeroCuotas: number, settled: number): number {
+  return 1 + numeroCuotas + 1 + 1 + (settled > 0 ? 1 + settled : 0);
+}
+
+/** Most consecutive milliseconds tried for a free loan id before giving up. */
+const MAX_ID_ATTEMPTS = 1000;
+
+export class FirestorePrestamosRepository extends StoreRepository implements PrestamosRepository {
+  private get profile(): UserProfile | null {
+    return this.authRepository.cachedProfile;
+  }
+
+  private prestamoRef(id: number): DocumentReference {
+    return prestamosCollection(this).doc(String(id));
+  }
+
+  private clienteRef(id: number): DocumentReference {
+    return this.db.collection(CLIENTES).doc(String(id));
+  }
+
+  async fetchPrestamos(clienteId?: number): Promise<Either<Failure, Prestamo[]>> {
+    const orgId = this.currentOrgId;
+    if (!orgId) return right([]);
+    return catchToLeft(LIST_FAILED_PREFIX, async () => {
+      const result = await prestamosCollection(this)
+        .where(PrestamoKeys.orgId, '==', orgId)
+        .where(PrestamoKeys.cobradorUid, '==', this.currentUid)
+        .get();
+      const prestamos = await Promise.all(
+        result.docs.map((doc) => this.loadPrestamoConCuotas(doc)),
+      );
+      const kept =
+        clienteId === undefined ? prestamos : prestamos.filter((p) => p.clienteId === clienteId);
+      return kept.sort(comparePrestamosByCreadoEnDesc);
+    });
+  }
+
+  async loadPrestamoConCuotas(snapshot: DocumentSnapshot): Promise<Prestamo> {
+    const cuotasResult = await this.db
+      .doc(snapshot.path)
+      .collection(CUOTAS)
+      .orderBy(CuotaKeys.numeroCuota)
+      .get();
+    const id = integerIdOf(snapshot.id);
+    const cuotas = cuotasResult.docs.map((doc) => cuotaFromDoc(doc, id));
+    return prestamoFromDoc(snapshot, cuotas, this.clock.now());
+  }
+
+  async loadPrestamosConCuotas(result: QuerySnapshot): Promise<Prestamo[]> {
+    const prestamos = await Promise.all(result.docs.map((doc) => this.loadPrestamoConCuotas(doc)));
+    return prestamos.sort(comparePrestamosByCreadoEnDesc);
+  }
+
+  /** Another organisation's document is treated as missing. */
+  private isOwn(snapshot: DocumentSnapshot, orgId: string): boolean {
+    return snapshot.exists && snapshot.get(PrestamoKeys.orgId) === orgId;
+  }
+
+  watchPrestamo(id: number, observer: SnapshotObserver<Prestamo | null>): Unsubscribe {
+    const orgId = this.currentOrgId;
+    if (!orgId) {
+      observer.next(null);
+      return () => {};
+    }
+    return this.watchInTurn(
+      (next) => this.prestamoRef(id).onSnapshot(next),
+      async (snapshot: DocumentSnapshot) =>
+        this.isOwn(snapshot, orgId) ? this.loadPrestamoConCuotas(snapshot) : null,
+      observer,
+    );
+  }
+
+  watchPrestamosDeCliente(clienteId: number, observer: SnapshotObserver<Prestamo[]>): Unsubscribe {
+    const orgId = this.currentOrgId;
+    if (!orgId) {
+      observer.next([]);
+      return () => {};
+    }
+    const query = prestamosCollection(this)
+      .where(PrestamoKeys.orgId, '==', orgId)
+      .where(PrestamoKeys.clienteId, '==', clienteId);
+    return this.watchInTurn(
+      (next) => query.onSnapshot(next),
+      (result: QuerySnapshot) => this.loadPrestamosConCuotas(result),
+      observer,
+    );
+  }
+
+  /**
+   * Maps every snapshot of a listener through an asynchronous load, one after another, so a
+   * slow load of an older snapshot never overwrites a newer result; nothing is delivered
+   * after the listener is stopped.
+   */
+  private watchInTurn<S, T>(
+    listen: (observer: SnapshotObserver<S>) => Unsubscribe,
+    load: (snapshot: S) => Promise<T>,
+    observer: SnapshotObserver<T>,
+  ): Unsubscribe {
+    let stopped = false;
+    let chain: Promise<void> = Promise.resolve();
+    const fail = (error: unknown) => {
+      if (!stopped) observer.error?.(error instanceof Error ? error : new Error(String(error)));
+    };
+    const unsubscribe = listen({
+      next: (snapshot) => {
+        chain = chain.then(async () => {
+          if (stopped) return;
+          try {
+            const value = await load(snapshot);
+            if (!stopped) observer.next(value);
+          } catch (error) {
+            fail(error);
+          }
+        });
+      },
+      error: fail,
+    });
+    return () => {
+      stopped = true;
+      unsubscribe();
+    };
+  }
+
+  async createPrestamo(form: PrestamoForm): Promise<Either<Failure, Prestamo>> {
+    const guard = this.lendingGuard();
+    if (guard) return left(guard);
+    const planned = planFrom(form, this.clock.now(), 0);
+    if (planned.isLeft()) return left(planned.failure);
+    return this.commitCreation(planned, null);
+  }
+
+  async refinancePrestamos(
+    form: PrestamoForm,
+    ids: readonly number[],
+  ): Promise<Either<Failure, Prestamo>> {
+    const guard = this.lendingGuard();
+    if (guard) return left(guard);
+    const scope = this.scope as NonNullable<StoreRepository['scope']>;
+    // The same loan twice would be settled (and its debt counted) twice.
+    const unique = [...new Set(ids)];
+    if (unique.length === 0) return left(new MessageFailure(REFINANCIA_VACIO));
+    let monto: number;
+    let clienteId: number;
+    try {
+      monto = formNumber(form, 'monto');
+      clienteId = formInteger(form, 'cliente_id');
+    } catch (error) {
+      return left(caughtFailure(REFINANCE_FAILED_PREFIX, error));
+    }
+    // A bad value further in the form is reported only once the loans to settle passed.
+    const planned = planFrom(form, this.clock.now(), unique.length);
+    return this.commitCreation(planned, {
+      ids: unique,
+      check: async (tx) => {
+        let snapshots: DocumentSnapshot[];
+        let deuda = 0;
+        const saldos = new Map<number, number>();
+        try {
+          snapshots = await Promise.all(unique.map((id) => tx.get(this.prestamoRef(id))));
+          for (const [i, snapshot] of snapshots.entries()) {
+            const refusal = settlementRefusal(snapshot, scope.orgId, clienteId);
+            if (refusal) return left(new MessageFailure(refusal));
+            const data = snapshot.data() as DocumentData;
+            const saldo = readNumber(data, PrestamoKeys.saldoPendiente, 0);
+            saldos.set(unique[i] as number, saldo);
+            deuda += saldo;
+          }
+        } catch (error) {
+          return left(caughtFailure(REFINANCE_FAILED_PREFIX, error));
+        }
+        deuda = roundToCents(deuda);
+        if (deuda > monto) return left(new MessageFailure(refinanciaNoAlcanza(monto, deuda)));
+        return right({ ids: unique, deuda, saldos });
+      },
+    });
+  }
+
+  /** "No autenticado", or the refusal for someone who may not lend; null when allowed. */
+  private lendingGuard(): Failure | null {
+    if (!this.scope) return NO_AUTENTICADO;
+    if (!canCobrar(this.profile)) return new MessageFailure(NO_PUEDE_PRESTAR);
+    return null;
+  }
+
+  /**
+   * Creates the loan in one transaction: the loans to settle are read (and checked) again on
+   * every attempt, the client must be of the organisation, and the loan id is the clock's
+   * millisecond or the first later one that no loan holds. Nothing is written on a refusal.
+   */
+  private async commitCreation(
+    planned: Either<Failure, PlannedLoan>,
+    refinance: {
+      ids: readonly number[];
+      check: (tx: Transaction) => Promise<Either<Failure, Refinancing>>;
+    } | null,
+  ): Promise<Either<Failure, Prestamo>> {
+    const scope = this.scope as NonNullable<StoreRepository['scope']>;
+    const profile = this.profile as UserProfile;
+    try {
+      return await this.db.runTransaction(async (tx): Promise<Either<Failure, Prestamo>> => {
+        let settled: Refinancing | null = null;
+        if (refinance) {
+          const checked = await refinance.check(tx);
+          if (checked.isLeft()) return left(checked.failure);
+          settled = checked.value;
+        }
+        if (planned.isLeft()) return left(planned.failure);
+        const loan = planned.value;
+        const cliente = await tx.get(this.clienteRef(loan.form.clienteId));
+        if (!cliente.exists || cliente.get(ClienteKeys.orgId) !== scope.orgId) {
+          return left(new NotFoundFailure(CLIENTE_NO_ENCONTRADO));
+        }
+        const id = await this.freePrestamoId(tx);
+        return right(this.stageCreation(tx, id, loan, settled, scope, profile));
+      });
+    } catch (error) {
+      return left(caughtFailure(CREATE_FAILED_PREFIX, error));
+    }
+  }
+
+  /** The clock's millisecond, or the first later one no loan document holds. */
+  private async freePrestamoId(tx: Transaction): Promise<number> {
+    const first = this.clock.nowMillis();
+    for (let id = first; id < first + MAX_ID_ATTEMPTS; id++) {
+      const existing = await tx.get(this.prestamoRef(id));
+      if (!existing.exists) return id;
+    }
+    throw new Error('No hay un número de préstamo libre; intentá de nuevo');
+  }
+
+  private stageCreation(
+    tx: Transaction,
+    id: number,
+    loan: PlannedLoan,
+    settled: Refinancing | null,
+    scope: { uid: string; orgId: string },
+    profile: UserProfile,
+  ): Prestamo {
+    const { form, plan } = loan;
+    const montoRefinanciado = settled?.deuda ?? 0;
+    const efectivoEntregado = settled ? roundToCents(form.monto - montoRefinanciado) : undefined;
+    const document: WriteData = {
+      [PrestamoKeys.orgId]: scope.orgId,
+      [PrestamoKeys.cobradorUid]: scope.uid,
+      [PrestamoKeys.userId]: profile.numericId ?? 0,
+      [PrestamoKeys.clienteId]: form.clienteId,
+      [PrestamoKeys.clienteNombre]: form.clienteNombre,
+      [PrestamoKeys.monto]: form.monto,
+      [PrestamoKeys.interes]: form.interes,
+      [PrestamoKeys.montoTotal]: plan.montoTotal,
+      [PrestamoKeys.saldoPendiente]: plan.montoTotal,
+      [PrestamoKeys.totalPagado]: 0,
+      [PrestamoKeys.frecuencia]: form.frecuencia,
+      [PrestamoKeys.numeroCuotas]: form.numeroCuotas,
+      [PrestamoKeys.montoCuota]: plan.montoCuota,
+      [PrestamoKeys.fechaInicio]: Timestamp.fromDate(form.fechaInicio),
+      [PrestamoKeys.fechaFin]: Timestamp.fromDate(plan.fechaFin),
+      [PrestamoKeys.estado]: EstadoPrestamo.activo,
+      [PrestamoKeys.observaciones]: form.observaciones,
+      [PrestamoKeys.creadoEn]: serverTimestamp(),
+    };
+    if (settled) {
+      document[PrestamoKeys.refinancia] = [...settled.ids];
+      document[PrestamoKeys.montoRefinanciado] = montoRefinanciado;
+      document[PrestamoKeys.efectivoEntregado] = efectivoEntregado;
+    }
+    const prestamoRef = this.prestamoRef(id);
+    tx.create(prestamoRef, document);
+
+    const cuotas: Cuota[] = plan.montos.map((monto, j) => {
+      const cuotaId = cuotaIdOf(id, j);
+      const fechaVencimiento = plan.vencimientos[j] as Date;
+      tx.set(prestamoRef.collection(CUOTAS).doc(String(cuotaId)), {
+        [CuotaKeys.orgId]: scope.orgId,
+        [CuotaKeys.numeroCuota]: j + 1,
+        [CuotaKeys.monto]: monto,
+        [CuotaKeys.montoPagado]: 0,
+        [CuotaKeys.saldoPendiente]: monto,
+        [CuotaKeys.fechaVencimiento]: Timestamp.fromDate(fechaVencimiento),
+        [CuotaKeys.fechaPago]: null,
+        [CuotaKeys.estado]: EstadoCuota.pendiente,
+      });
+      return {
+        id: cuotaId,
+        prestamoId: id,
+        numeroCuota: j + 1,
+        monto,
+        saldoPendiente: monto,
+        fechaVencimiento,
+        fechaPago: undefined,
+        estado: EstadoCuota.pendiente,
+      };
+    });
+
+    tx.update(this.db.collection(ORGANIZATIONS).doc(scope.orgId), {
+      [OrganizacionKeys.totalPrestamos]: increment(1),
+      [OrganizacionKeys.ultimaActividad]: serverTimestamp(),
+    });
+    const clienteRef = this.clienteRef(form.clienteId);
+    tx.update(clienteRef, {
+      [ClienteKeys.prestamosActivos]: increment(1),
+      [ClienteKeys.totalPrestado]: increment(form.monto - montoRefinanciado),
+      [ClienteKeys.totalPendiente]: increment(plan.montoTotal),
+    });
+    if (settled) this.closeRefinancedPrestamos(tx, settled, scope.uid, clienteRef);
+
+    return {
+      id,
+      clienteId: form.clienteId,
+      clienteNombre: form.clienteNombre,
+      monto: form.monto,
+      interes: form.interes,
+      montoTotal: plan.montoTotal,
+      saldoPendiente: plan.montoTotal,
+      totalPagado: 0,
+      frecuencia: form.frecuencia,
+      numeroCuotas: form.numeroCuotas,
+      montoCuota: plan.montoCuota,
+      fechaInicio: form.fechaInicio,
+      fechaFin: plan.fechaFin,
+      estado: EstadoPrestamo.activo,
+      cuotas,
+      creadoEn: this.clock.now(),
+      cobradorUid: scope.uid,
+      refinancia: settled ? [...settled.ids] : [],
+      montoRefinanciado,
+      efectivoEntregado,
+    };
+  }
+
+  /**
+   * Marks the settled loans and takes them out of the client's counters. Their balances,
+   * payments and instalments stay as they were.
+   */
+  private closeRefinancedPrestamos(
+    tx: Transaction,
+    settled: Refinancing,
+    uid: string,
+    clienteRef: DocumentReference,
+  ): void {
+    for (const id of settled.ids) {
+      tx.update(this.prestamoRef(id), {
+        [PrestamoKeys.estado]: EstadoPrestamo.refinanciado,
+        [PrestamoKeys.saldoAlRefinanciar]: settled.saldos.get(id) ?? 0,
+        [PrestamoKeys.refinanciadoEn]: serverTimestamp(),
+        [PrestamoKeys.refinanciadoPor]: uid,
+      });
+    }
+    tx.update(clienteRef, {
+      [ClienteKeys.prestamosActivos]: increment(-settled.ids.length),
+      [ClienteKeys.totalPendiente]: increment(-settled.deuda),
+    });
+  }
+}
+
+/** Why a loan cannot be settled for this client, checked in this order; null when it can. */
+function settlementRefusal(
+  snapshot: DocumentSnapshot,
+  orgId: string,
+  clienteId: number,
+): string | null {
+  const data = snapshot.data();
+  if (data === undefined) return REFINANCIA_NO_EXISTE;
+  const owner = data[PrestamoKeys.orgId];
+  // Another organisation's loan is as good as missing; one without an organisation is no one's.
+  if (typeof owner === 'string' && owner !== orgId) return REFINANCIA_NO_EXISTE;
+  if (owner !== orgId) return REFINANCIA_OTRA_ORGANIZACION;
+  if (readOptionalIntegerOrNone(data, PrestamoKeys.clienteId) !== clienteId) {
+    return REFINANCIA_OTRO_CLIENTE;
+  }
+  if (readText(data, PrestamoKeys.estado, '') !== EstadoPrestamo.activo)
+    return REFINANCIA_NO_ACTIVO;
+  return null;
+}
+
+function readOptionalIntegerOrNone(data: DocumentData, key: string): number | null {
+  const value = readNumber(data, key, Number.NaN);
+  return Number.isNaN(value) ? null : Math.trunc(value);
+}
+
+interface PlannedLoan {
+  readonly form: FormValues;
+  readonly plan: PlanPrestamo;
+}
+
+/**
+ * The form's values and the stored plan, or the creation's failure: a missing or mistyped
+ * value, or more instalments (with the loans to settle) than one commit can write.
+ */
+function planFrom(form: PrestamoForm, now: Date, settled: number): Either<Failure, PlannedLoan> {
+  let values: FormValues;
+  let plan: PlanPrestamo;
+  try {
+    const data = form as DocumentData;
+    values = {
+      clienteId: formInteger(data, 'cliente_id'),
+      clienteNombre: readText(data, 'cliente_nombre', 'Cliente'),
+      monto: formNumber(data, 'monto'),
+      interes: formNumber(data, 'interes'),
+      frecuencia: readText(data, 'frecuencia', FrecuenciaPago.mensual),
+      numeroCuotas: formInteger(data, 'numero_cuotas'),
+      fechaInicio: parseFechaInicio(readOptionalText(data, 'fecha_inicio'), now),
+      observaciones: readOptionalText(data, 'observaciones') ?? null,
+    };
+    if (values.numeroCuotas > MAX_NUMERO_CUOTAS) {
+      return left(new MessageFailure(MAX_NUMERO_CUOTAS_TEXT));
+    }
+    if (creationWrites(values.numeroCuotas, settled) > MAX_BATCH_WRITES) {
+      return left(new MessageFailure(REFINANCIA_DEMASIADOS));
+    }
+    plan = planPrestamo(values);
+  } catch (error) {
+    return left(caughtFailure(CREATE_FAILED_PREFIX, error));
+  }
+  return right({ form: values, plan });
+}
+
+export const firestorePrestamosRepositoryProvider = valueProvider<FirestorePrestamosRepository>(
+  (container) =>
+    new FirestorePrestamosRepository(
+      readServices(container),
+      authRepositoryProvider.read(container) as AuthRepository,
+    ),
+);
+
+export const prestamosRepositoryProvider = valueProvider<PrestamosRepository>((container) =>
+  firestorePrestamosRepositoryProvider.read(container),
+);

@@ -1,0 +1,219 @@
+import type { DocumentData, DocumentSnapshot } from '@/platform/store';
+import {
+  integerIdOf,
+  readInteger,
+  readNumber,
+  readOptionalDate,
+  readOptionalInteger,
+  readOptionalNumber,
+  readOptionalText,
+  readText,
+  requireData,
+} from '@/core/models/doc-read';
+import { EstadoCuota, isVencida } from './cuota';
+import type { Cuota } from './cuota';
+import { required } from './required';
+
+export const PRESTAMOS = 'prestamos';
+
+/** Keys of a `prestamos` document as stored. */
+export const PrestamoKeys = {
+  orgId: 'orgId',
+  cobradorUid: 'cobradorUid',
+  userId: 'userId',
+  clienteId: 'clienteId',
+  clienteNombre: 'clienteNombre',
+  monto: 'monto',
+  interes: 'interes',
+  montoTotal: 'montoTotal',
+  saldoPendiente: 'saldoPendiente',
+  totalPagado: 'totalPagado',
+  frecuencia: 'frecuencia',
+  numeroCuotas: 'numeroCuotas',
+  montoCuota: 'montoCuota',
+  fechaInicio: 'fechaInicio',
+  fechaFin: 'fechaFin',
+  estado: 'estado',
+  observaciones: 'observaciones',
+  creadoEn: 'creadoEn',
+  /** Only on a loan that settled older loans: their ids. */
+  refinancia: 'refinancia',
+  montoRefinanciado: 'montoRefinanciado',
+  efectivoEntregado: 'efectivoEntregado',
+  /** Only on a settled loan. */
+  saldoAlRefinanciar: 'saldoAlRefinanciar',
+  refinanciadoEn: 'refinanciadoEn',
+  refinanciadoPor: 'refinanciadoPor',
+} as const;
+
+export const FrecuenciaPago = {
+  diario: 'diario',
+  semanal: 'semanal',
+  mensual: 'mensual',
+} as const;
+export type FrecuenciaPago = (typeof FrecuenciaPago)[keyof typeof FrecuenciaPago];
+
+export const EstadoPrestamo = {
+  activo: 'activo',
+  pagado: 'pagado',
+  refinanciado: 'refinanciado',
+  /** Never written by the app, but honoured wherever it is found. */
+  cancelado: 'cancelado',
+} as const;
+export type EstadoPrestamo = (typeof EstadoPrestamo)[keyof typeof EstadoPrestamo];
+
+/**
+ * A loan with its instalments. `frecuencia` and `estado` are the stored texts, which may be
+ * none of `FrecuenciaPago` / `EstadoPrestamo`. Amounts in Bs.
+ */
+export interface Prestamo {
+  readonly id: number;
+  readonly clienteId: number;
+  readonly clienteNombre: string;
+  /** Amount lent. */
+  readonly monto: number;
+  /** Flat interest, percent of `monto`. */
+  readonly interes: number;
+  /** `monto` plus interest, rounded to cents. */
+  readonly montoTotal: number;
+  readonly saldoPendiente: number;
+  readonly totalPagado: number;
+  readonly frecuencia: string;
+  readonly numeroCuotas: number;
+  /** The first instalment's amount (the last one carries the remainder of cents). */
+  readonly montoCuota: number;
+  readonly fechaInicio: Date;
+  /** Due date of the last instalment. */
+  readonly fechaFin: Date;
+  readonly estado: string;
+  /** In `numeroCuota` order. */
+  readonly cuotas: readonly Cuota[];
+  readonly creadoEn: Date;
+  /** Who made the loan (the owner of the portfolio). */
+  readonly cobradorUid: string | undefined;
+  /** Ids of the older loans this one settled; empty for a plain loan. */
+  readonly refinancia: readonly number[];
+  /** The settled loans' debt that this loan absorbed; 0 for a plain loan. */
+  readonly montoRefinanciado: number;
+  /** Cash handed over on a refinancing (`monto` − `montoRefinanciado`). */
+  readonly efectivoEntregado: number | undefined;
+}
+
+/**
+ * Reads a `prestamos` document with its instalments (`cuotas`, already read in `numeroCuota`
+ * order). `now` (from the app's clock) stands in for a missing `creadoEn`, a pending server
+ * timestamp included. `userId` and `observaciones` are checked but not kept. Throws a
+ * TypeError for a missing required key or a key of the wrong type.
+ */
+export function prestamoFromDoc(
+  snapshot: DocumentSnapshot,
+  cuotas: readonly Cuota[],
+  now: Date,
+): Prestamo {
+  const data = requireData(snapshot);
+  readOptionalInteger(data, PrestamoKeys.userId);
+  readOptionalText(data, PrestamoKeys.observaciones);
+  const number = (key: string) => required(readOptionalNumber(data, key), key);
+  const date = (key: string) => required(readOptionalDate(data, key), key);
+  return {
+    id: integerIdOf(snapshot.id),
+    clienteId: readInteger(data, PrestamoKeys.clienteId, 0),
+    clienteNombre: readText(data, PrestamoKeys.clienteNombre, ''),
+    monto: number(PrestamoKeys.monto),
+    interes: number(PrestamoKeys.interes),
+    montoTotal: number(PrestamoKeys.montoTotal),
+    saldoPendiente: number(PrestamoKeys.saldoPendiente),
+    totalPagado: number(PrestamoKeys.totalPagado),
+    frecuencia: readText(data, PrestamoKeys.frecuencia, FrecuenciaPago.mensual),
+    numeroCuotas: readInteger(data, PrestamoKeys.numeroCuotas, 0),
+    montoCuota: number(PrestamoKeys.montoCuota),
+    fechaInicio: date(PrestamoKeys.fechaInicio),
+    fechaFin: date(PrestamoKeys.fechaFin),
+    estado: readText(data, PrestamoKeys.estado, EstadoPrestamo.activo),
+    cuotas,
+    creadoEn: readOptionalDate(data, PrestamoKeys.creadoEn) ?? new Date(now.getTime()),
+    cobradorUid: readOptionalText(data, PrestamoKeys.cobradorUid),
+    refinancia: readIdList(data, PrestamoKeys.refinancia),
+    montoRefinanciado: readNumber(data, PrestamoKeys.montoRefinanciado, 0),
+    efectivoEntregado: readOptionalNumber(data, PrestamoKeys.efectivoEntregado),
+  };
+}
+
+/** A list of ids stored as numbers; a real such as 5.0 reads as the integer 5. */
+function readIdList(data: DocumentData, key: string): readonly number[] {
+  const value = data[key];
+  if (value === undefined || value === null) return [];
+  if (!Array.isArray(value)) throw new TypeError(`El campo "${key}" debía ser una lista`);
+  return value.map((item: unknown, index) => {
+    if (typeof item !== 'number' || !Number.isFinite(item)) {
+      throw new TypeError(`El campo "${key}[${index}]" debía ser un número`);
+    }
+    return Math.trunc(item);
+  });
+}
+
+/** Equal when `id`, `clienteId`, `monto`, `estado` and `creadoEn` are. */
+export function prestamoEquals(a: Prestamo, b: Prestamo): boolean {
+  return (
+    a.id === b.id &&
+    a.clienteId === b.clienteId &&
+    a.monto === b.monto &&
+    a.estado === b.estado &&
+    a.creadoEn.getTime() === b.creadoEn.getTime()
+  );
+}
+
+/** Two lists of loans are equal when they hold equal loans in the same order. */
+export function prestamoListEquals(a: readonly Prestamo[], b: readonly Prestamo[]): boolean {
+  return a.length === b.length && a.every((item, i) => prestamoEquals(item, b[i] as Prestamo));
+}
+
+type WithEstado = Pick<Prestamo, 'estado'>;
+
+export function isActivo(prestamo: WithEstado): boolean {
+  return prestamo.estado === EstadoPrestamo.activo;
+}
+
+/** The same as `isActivo`, under the name the loan form uses. */
+export const isPrestamoActivo = isActivo;
+
+export function isPagado(prestamo: WithEstado): boolean {
+  return prestamo.estado === EstadoPrestamo.pagado;
+}
+
+export function isRefinanciado(prestamo: WithEstado): boolean {
+  return prestamo.estado === EstadoPrestamo.refinanciado;
+}
+
+/** The loan settled older loans. */
+export function esRefinanciamiento(prestamo: Pick<Prestamo, 'refinancia'>): boolean {
+  return prestamo.refinancia.length > 0;
+}
+
+/** `totalPagado` ÷ `montoTotal`, held to 0 … 1; 0 when `montoTotal` is not above 0. */
+export function progresoPago(prestamo: Pick<Prestamo, 'totalPagado' | 'montoTotal'>): number {
+  if (!(prestamo.montoTotal > 0)) return 0;
+  return Math.min(1, Math.max(0, prestamo.totalPagado / prestamo.montoTotal));
+}
+
+export function countCuotasVencidas(prestamo: Pick<Prestamo, 'cuotas'>, today: Date): number {
+  let count = 0;
+  for (const cuota of prestamo.cuotas) if (isVencida(cuota, today)) count++;
+  return count;
+}
+
+export function countCuotasPagadas(prestamo: Pick<Prestamo, 'cuotas'>): number {
+  let count = 0;
+  for (const cuota of prestamo.cuotas) if (cuota.estado === EstadoCuota.pagada) count++;
+  return count;
+}
+
+/** Active with at least one overdue instalment; a paid or settled loan is never in arrears. */
+export function isEnMora(prestamo: Pick<Prestamo, 'estado' | 'cuotas'>, today: Date): boolean {
+  return isActivo(prestamo) && countCuotasVencidas(prestamo, today) >= 1;
+}
+
+/** Latest `creadoEn` first; equal times keep their order (sorting is stable). */
+export function comparePrestamosByCreadoEnDesc(a: Prestamo, b: Prestamo): number {
+  return b.creadoEn.getTime() - a.creadoEn.getTime();
+}
