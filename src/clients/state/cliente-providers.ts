@@ -1,0 +1,122 @@
+import { Notifier, notifierProvider, providerFamily } from '@/core/state';
+import type { Container, NotifierProvider } from '@/core/state';
+import { clientesRepositoryProvider } from '../data/clientes-repository';
+import type { CiSide, Cliente } from '../domain/cliente';
+
+/** A value that arrives later: still loading, there, or failed with a text to show. */
+export type AsyncValue<T> =
+  | { readonly status: 'loading' }
+  | { readonly status: 'data'; readonly value: T }
+  | { readonly status: 'error'; readonly error: string };
+
+const LOADING: AsyncValue<never> = Object.freeze({ status: 'loading' });
+
+export function asyncData<T>(value: T): AsyncValue<T> {
+  return { status: 'data', value };
+}
+
+/** The value when there, else undefined (while loading or after a failure). */
+export function valueOf<T>(value: AsyncValue<T>): T | undefined {
+  return value.status === 'data' ? value.value : undefined;
+}
+
+/**
+ * Holds one asynchronous value, loaded when the provider is first read; invalidating the
+ * provider loads it again on the next read.
+ */
+export class AsyncValueNotifier<T> extends Notifier<AsyncValue<T>> {
+  private firstSettled: Promise<AsyncValue<T>>;
+  private settle: (value: AsyncValue<T>) => void = () => {};
+  private stop: () => void = () => {};
+
+  constructor(
+    container: Container,
+    start: (notifier: AsyncValueNotifier<T>) => void | (() => void),
+  ) {
+    super(container, LOADING);
+    this.firstSettled = new Promise((resolve) => {
+      this.settle = resolve;
+    });
+    const stop = start(this);
+    if (typeof stop === 'function') this.stop = stop;
+  }
+
+  /** The first value that is not loading: data or error. */
+  firstValue(): Promise<AsyncValue<T>> {
+    return this.firstSettled;
+  }
+
+  emit(value: AsyncValue<T>): void {
+    if (!this.mounted) return;
+    this.state = value;
+    if (value.status !== 'loading') this.settle(value);
+  }
+
+  protected override onDispose(): void {
+    this.stop();
+    this.settle(LOADING);
+  }
+}
+
+export type AsyncValueProvider<T> = NotifierProvider<AsyncValue<T>, AsyncValueNotifier<T>>;
+
+function oneShot<T>(load: (container: Container) => Promise<T>): AsyncValueProvider<T> {
+  return notifierProvider(
+    (container) =>
+      new AsyncValueNotifier<T>(container, (notifier) => {
+        load(container).then(
+          (value) => notifier.emit(asyncData(value)),
+          (error: unknown) =>
+            notifier.emit({
+              status: 'error',
+              error: error instanceof Error ? error.message : String(error),
+            }),
+        );
+      }),
+  );
+}
+
+/**
+ * The live client, null while it does not exist (or is not of the signed-in organisation).
+ * The form reads its first value; the detail watches it.
+ */
+export const clienteProvider = providerFamily<number, AsyncValueProvider<Cliente | null>>((id) =>
+  notifierProvider(
+    (container) =>
+      new AsyncValueNotifier<Cliente | null>(container, (notifier) =>
+        clientesRepositoryProvider.read(container).watchCliente(
+          id,
+          (cliente) => notifier.emit(asyncData(cliente)),
+          (error) => notifier.emit({ status: 'error', error: error.message }),
+        ),
+      ),
+  ),
+);
+
+/** The portfolio's active clients by name; a failure ends in the error with its message. */
+export const clientesActivosProvider = oneShot(async (container) => {
+  const result = await clientesRepositoryProvider.read(container).fetchClientesActivos();
+  return result.fold(
+    (failure) => {
+      throw new Error(failure.message);
+    },
+    (clientes) => clientes,
+  );
+});
+
+/** The client's stored photo (base64 JPEG); null when there is none or it cannot be read. */
+export const clienteFotoProvider = providerFamily<number, AsyncValueProvider<string | null>>((id) =>
+  oneShot((container) => clientesRepositoryProvider.read(container).fetchClienteFoto(id)),
+);
+
+const ciFotoProviders = providerFamily<string, AsyncValueProvider<string | null>>((key) => {
+  const [side, id] = key.split(':') as [CiSide, string];
+  return oneShot((container) =>
+    clientesRepositoryProvider.read(container).fetchClienteCiFoto(Number(id), side),
+  );
+});
+
+/** A stored face of the client's identity card (base64 JPEG), or null. */
+export function clienteCiFotoProvider(side: CiSide, id: number): AsyncValueProvider<string | null> {
+  return ciFotoProviders(`${side}:${id}`);
+}
