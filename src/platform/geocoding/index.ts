@@ -1,0 +1,3 @@
+export { getReverseGeocoder, noPlacesGeocoder, setReverseGeocoder } from './reverse-geocoder';
+export type { Place, ReverseGeocoder } from './reverse-geocoder';
+export { FakeReverseGeocoder } from './fake-reverse-geocoder';
