@@ -1,18 +1,277 @@
+import {
+  MAIN_CHANNEL,
+  NOTIFICATION_CHANNELS,
+  NotificationIcons,
+  PAYMENT_CHANNEL,
+} from '@/platform/notifications/notification-channels';
+import type { NotificationChannel } from '@/platform/notifications/notification-channels';
+import { getLocalNotifications } from '@/platform/notifications/local-notifications';
+import type { NotificationDetails } from '@/platform/notifications/local-notifications';
+import { getPushService } from '@/platform/push/push-registry';
+import type { PushMessage } from '@/platform/push/push-service';
+import { arrayRemove, arrayUnion, deleteField } from '@/platform/store';
+import type { WriteData } from '@/platform/store';
 import type { Container } from '../state';
+import { USERS, UserKeys } from '../models/user-profile';
+import { errorText } from '../result/either';
+import { AppColors } from '../theme/colors';
+import { readServices } from './app-services';
 
 /**
- * Push and local notifications. Until the phone registers for pushes these do nothing, but
- * the session and the start-up already call them at the points where they belong.
+ * Push and local notifications: set up at start-up, pushes received in the foreground shown
+ * as local notifications, and this phone's token kept on the signed-in person's profile,
+ * where the sender of pushes finds it.
  */
 
-/** Prepares push and local notifications at start-up; the caller ignores any failure. */
-export async function initNotifications(): Promise<void> {}
+export const PushTexts = {
+  noSession: 'No hay sesión abierta.',
+  blocked:
+    'Tu teléfono tiene bloqueadas las notificaciones de Quorvin. Habilítalas en Ajustes del teléfono → Aplicaciones → Quorvin → Notificaciones, y volvé a intentar.',
+  noAccount: 'Tu cuenta todavía no está creada.',
+  timeout:
+    'Google no respondió a tiempo. Suele ser pasajero: revisá que tengas internet y volvé a intentar en un minuto.',
+  playServices:
+    'Este teléfono no tiene los servicios de Google Play al día. Actualizá "Servicios de Google Play" desde Play Store.',
+  authentication:
+    'Google rechazó el registro de este teléfono. Revisá que la fecha y la hora del teléfono sean las correctas.',
+  tooMany:
+    'Este teléfono tiene demasiadas apps registradas para avisos. Desinstalá alguna que no uses y volvé a intentar.',
+  generic:
+    'No se pudo registrar este teléfono para los avisos. Revisá tu conexión y volvé a intentar.',
+} as const;
+
+/** The push data value that marks a registered payment. */
+export const PAYMENT_PUSH_TYPE = 'payment';
+
+/** The local-notification service's start-up settings. */
+export const NOTIFICATION_INIT_SETTINGS = Object.freeze({ defaultIcon: NotificationIcons.small });
+
+/** Seconds waited after each failed token request (tries 1, 2 and 3). */
+export const TOKEN_RETRY_WAITS_MS: readonly number[] = [2000, 4000, 6000];
+
+const TRANSIENT_MARKS = ['SERVICE_NOT_AVAILABLE', 'TIMEOUT', 'UNAVAILABLE', 'NETWORK'];
+
+/** The Spanish text for a failed token request; the error's text is matched in capitals. */
+export function pushErrorMessage(error: unknown): string {
+  const text = (error === null || error === undefined ? '' : pushErrorText(error)).toUpperCase();
+  const has = (...marks: string[]) => marks.some((mark) => text.includes(mark));
+  if (has('SERVICE_NOT_AVAILABLE', 'TIMEOUT', 'UNAVAILABLE')) return PushTexts.timeout;
+  if (has('MISSING_INSTANCEID_SERVICE', 'PLAY', 'RESOLUTION_REQUIRED')) {
+    return PushTexts.playServices;
+  }
+  if (has('AUTHENTICATION_FAILED')) return PushTexts.authentication;
+  if (has('TOO_MANY_REGISTRATIONS')) return PushTexts.tooMany;
+  return PushTexts.generic;
+}
+
+/** An error's text with its code, where the push service's errors keep what went wrong. */
+function pushErrorText(error: unknown): string {
+  const text = errorText(error);
+  if (typeof error === 'object' && error !== null && 'code' in error) {
+    const { code } = error as { code: unknown };
+    if (typeof code === 'string' && !text.includes(code)) return `${text} (${code})`;
+  }
+  return text;
+}
+
+/** The channel a push is shown on: payments on their own, everything else on the main one. */
+export function channelForMessage(message: PushMessage): NotificationChannel {
+  return message.data['type'] === PAYMENT_PUSH_TYPE ? PAYMENT_CHANNEL : MAIN_CHANNEL;
+}
+
+export function notificationDetailsFor(channel: NotificationChannel): NotificationDetails {
+  return {
+    channelId: channel.id,
+    channelName: channel.name,
+    sound: channel.sound,
+    importance: 'high',
+    priority: 'high',
+    icon: NotificationIcons.small,
+    largeIcon: NotificationIcons.large,
+    color: AppColors.skyBlue,
+  };
+}
+
+/** A stable 31-bit number for a message, as its notification's id. */
+function notificationIdOf(message: PushMessage): number {
+  const key = message.messageId ?? JSON.stringify(message);
+  let hash = 0x811c9dc5;
+  for (let i = 0; i < key.length; i++) {
+    hash ^= key.charCodeAt(i);
+    hash = Math.imul(hash, 0x01000193);
+  }
+  return (hash >>> 0) & 0x7fffffff;
+}
+
+/** Shows one notification; does nothing where the browser cannot show any. */
+export async function showLocalNotification(
+  id: number,
+  title: string,
+  body: string,
+  details: NotificationDetails,
+): Promise<void> {
+  const local = getLocalNotifications();
+  if (!local.isAvailable()) return;
+  await local.show(id, title, body, details);
+}
+
+/** The listener of pushes received while the app is open. A data-only push shows nothing. */
+export async function showForegroundNotification(message: PushMessage): Promise<void> {
+  const notification = message.notification;
+  if (notification === undefined) return;
+  const channel = channelForMessage(message);
+  await showLocalNotification(
+    notificationIdOf(message),
+    notification.title ?? '',
+    notification.body ?? '',
+    notificationDetailsFor(channel),
+  );
+}
+
+let listening = false;
+/** Whose profile a refreshed token goes to: the last session that synced its token. */
+let sessionContainer: Container | null = null;
+
+/**
+ * Prepares push and local notifications at start-up, each step awaited: permission, the two
+ * channels, the local service, then the foreground and token-refresh listeners (once per
+ * page, kept for its life). Fails with the platform's error; the caller ignores it.
+ */
+export async function initNotifications(): Promise<void> {
+  const push = getPushService();
+  const local = getLocalNotifications();
+  await push.requestPermission();
+  if (local.isAvailable()) {
+    for (const channel of NOTIFICATION_CHANNELS) await local.createChannel(channel);
+  }
+  await local.initialize(NOTIFICATION_INIT_SETTINGS);
+  if (listening) return;
+  listening = true;
+  push.onMessage((message) => {
+    void showForegroundNotification(message).catch(() => undefined);
+  });
+  push.onTokenRefresh((token) => {
+    if (sessionContainer !== null) void tryRegisterPushToken(sessionContainer, token);
+  });
+}
+
+/** For tests: the listeners of `initNotifications` are set again on its next run. */
+export function resetNotificationListeners(): void {
+  listening = false;
+  sessionContainer = null;
+}
+
+function wait(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/**
+ * This device's token, in up to three tries: an empty answer or a passing failure (no
+ * service, time-out, network) is tried again after 2, 4 and 6 s, and after the second try
+ * the old token is deleted so the service issues a new one. Any other failure stops at once.
+ * Fails with the Spanish text of the last error.
+ */
+export async function fetchPushToken(): Promise<string> {
+  const push = getPushService();
+  let lastError: unknown = null;
+  for (let attempt = 0; attempt < TOKEN_RETRY_WAITS_MS.length; attempt++) {
+    try {
+      const token = await push.getToken();
+      if (typeof token === 'string' && token !== '') return token;
+      lastError = 'vacío';
+    } catch (error) {
+      lastError = error;
+      const text = pushErrorText(error).toUpperCase();
+      if (!TRANSIENT_MARKS.some((mark) => text.includes(mark))) break;
+    }
+    if (attempt === 1) {
+      try {
+        await push.deleteToken();
+      } catch {
+        // A token that cannot be deleted is simply asked for again.
+      }
+    }
+    await wait(TOKEN_RETRY_WAITS_MS[attempt] ?? 0);
+  }
+  throw new Error(pushErrorMessage(lastError));
+}
+
+/**
+ * Stores the token (the given one, else this device's) on `users/<uid>`: `fcmToken` holds
+ * the latest, `fcmTokens` every token once. Fails with the Spanish text to show.
+ */
+export async function registerPushToken(container: Container, token?: string): Promise<void> {
+  const { auth, store } = readServices(container);
+  const uid = auth.currentUser()?.uid;
+  if (!uid) throw new Error(PushTexts.noSession);
+  sessionContainer = container;
+  const permission = await getPushService().requestPermission();
+  if (permission === 'denied') throw new Error(PushTexts.blocked);
+  const value = token ?? (await fetchPushToken());
+  const ref = store.doc(`${USERS}/${uid}`);
+  const snapshot = await ref.get();
+  if (!snapshot.exists) throw new Error(PushTexts.noAccount);
+  await ref.update({ [UserKeys.fcmToken]: value, [UserKeys.fcmTokens]: arrayUnion(value) });
+}
+
+/** `registerPushToken` with every failure swallowed. */
+export async function tryRegisterPushToken(container: Container, token?: string): Promise<void> {
+  try {
+    await registerPushToken(container, token);
+  } catch {
+    // The person registers by hand from the settings if it matters to them.
+  }
+}
 
 /** Stores this phone's push token on the signed-in person's profile. Never reports anything. */
-export async function syncPushToken(_container: Container): Promise<void> {}
+export async function syncPushToken(container: Container): Promise<void> {
+  sessionContainer = container;
+  await tryRegisterPushToken(container);
+}
 
-/** Removes this phone's push token from the signed-in person's profile. Never fails. */
-export async function removePushToken(_container: Container): Promise<void> {}
+/**
+ * Removes this phone's push token from the signed-in person's profile, before sign-out.
+ * `fcmToken` is cleared too when it still names this phone, or the next person to use the
+ * phone would keep receiving the previous person's pushes; a token of another phone stays.
+ * Never fails.
+ */
+export async function removePushToken(container: Container): Promise<void> {
+  try {
+    const { auth, store } = readServices(container);
+    const uid = auth.currentUser()?.uid;
+    if (!uid) return;
+    const token = await getPushService().getToken();
+    if (!token) return;
+    const ref = store.doc(`${USERS}/${uid}`);
+    await store.runTransaction(async (tx) => {
+      const snapshot = await tx.get(ref);
+      if (!snapshot.exists) return;
+      const changes: WriteData = { [UserKeys.fcmTokens]: arrayRemove(token) };
+      if (snapshot.get(UserKeys.fcmToken) === token) changes[UserKeys.fcmToken] = deleteField();
+      tx.update(ref, changes);
+    });
+  } catch {
+    // The sender drops tokens that no longer reach a phone.
+  } finally {
+    sessionContainer = null;
+  }
+}
+
+/** Whether this phone's token is among the signed-in person's tokens. Never fails. */
+export async function isPushTokenRegistered(container: Container): Promise<boolean> {
+  try {
+    const { auth, store } = readServices(container);
+    const uid = auth.currentUser()?.uid;
+    if (!uid) return false;
+    const token = await getPushService().getToken();
+    if (!token) return false;
+    const snapshot = await store.doc(`${USERS}/${uid}`).get();
+    const tokens = snapshot.get(UserKeys.fcmTokens);
+    return Array.isArray(tokens) && tokens.includes(token);
+  } catch {
+    return false;
+  }
+}
 
 /** Runs for a push that arrives while the app is not open; deliberately does nothing. */
 export async function firebaseMessagingBackgroundHandler(_message: unknown): Promise<void> {}

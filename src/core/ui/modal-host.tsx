@@ -10,8 +10,11 @@ import Drawer from '@mui/material/Drawer';
 import type { CSSObject, SxProps, Theme } from '@mui/material/styles';
 
 export interface ModalOptions {
-  /** A tap outside or Escape closes it with no result. Default true. */
-  dismissible?: boolean;
+  /**
+   * A tap outside or Escape closes it with no result. Default true. A function is asked at
+   * each attempt, for a dialog that may be closed in some of its steps only.
+   */
+  dismissible?: boolean | (() => boolean);
   /** Extra styles of the dialog's or sheet's surface (e.g. a transparent background). */
   paperSx?: CSSObject;
 }
@@ -143,9 +146,11 @@ function ModalContent({ entry }: { entry: ModalEntry }) {
 }
 
 function ModalView({ entry }: { entry: ModalEntry }) {
-  const dismissible = entry.options.dismissible ?? true;
   const onClose = () => {
-    if (dismissible) close(entry.id, undefined);
+    const dismissible = entry.options.dismissible ?? true;
+    if (typeof dismissible === 'function' ? dismissible() : dismissible) {
+      close(entry.id, undefined);
+    }
   };
   const transition = { onExited: () => remove(entry.id) };
 

@@ -1,0 +1,35 @@
+import type { AppConfig } from '@/platform/config/app-config';
+import type { CloudApp } from '@/platform/firebase/firebase-app';
+import { registerAppServiceWorker } from '@/platform/notifications/service-worker';
+import { EmbeddedPushService } from './embedded-push-service';
+import { createFirebasePushService } from './firebase-push-service';
+import { setPushService, unsupportedPushService } from './push-registry';
+
+/**
+ * Registers the app's service worker and chooses the push service: Firebase's web messaging
+ * in the cloud mode (when this browser supports it), the embedded stand-in otherwise. Run at
+ * start-up before the notification set-up; it never fails.
+ */
+export async function preparePush(
+  config: AppConfig,
+  cloud: CloudApp | null,
+  options: { vapidKey?: string } = {},
+): Promise<void> {
+  const registration = await registerAppServiceWorker().catch(() => null);
+  if (!config.cloud || cloud === null) {
+    setPushService(new EmbeddedPushService());
+    return;
+  }
+  try {
+    const service =
+      registration === null
+        ? null
+        : await createFirebasePushService(cloud.app, {
+            serviceWorker: registration,
+            ...(options.vapidKey ? { vapidKey: options.vapidKey } : {}),
+          });
+    setPushService(service ?? unsupportedPushService());
+  } catch {
+    setPushService(unsupportedPushService());
+  }
+}
