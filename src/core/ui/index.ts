@@ -41,3 +41,7 @@ export {
 } from './snackbar';
 export type { SnackbarHostProps, SnackbarMessage, SnackbarOptions } from './snackbar';
 export { useIsMounted } from './use-is-mounted';
+export { PULL_THRESHOLD_PX, PullToRefresh } from './pull-to-refresh';
+export type { PullToRefreshProps } from './pull-to-refresh';
+export { SwipeActions } from './swipe-actions';
+export type { SwipeAction, SwipeActionsProps } from './swipe-actions';
