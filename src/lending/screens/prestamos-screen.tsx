@@ -1,0 +1,279 @@
+import { useRef, useState } from 'react';
+import type { ReactNode } from 'react';
+import { useNavigate } from 'react-router';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Chip from '@mui/material/Chip';
+import CircularProgress from '@mui/material/CircularProgress';
+import Fab from '@mui/material/Fab';
+import IconButton from '@mui/material/IconButton';
+import Tab from '@mui/material/Tab';
+import Tabs from '@mui/material/Tabs';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import { alpha, useTheme } from '@mui/material/styles';
+import AddIcon from '@mui/icons-material/Add';
+import CheckIcon from '@mui/icons-material/Check';
+import ClearIcon from '@mui/icons-material/Clear';
+import ReceiptLongOutlinedIcon from '@mui/icons-material/ReceiptLongOutlined';
+import ReportProblemOutlinedIcon from '@mui/icons-material/ReportProblemOutlined';
+import SearchIcon from '@mui/icons-material/Search';
+import { useNotifier, useProviderState } from '@/core/state';
+import { AppColors } from '@/core/theme/colors';
+import { AppTextField, ListSeparator, PullToRefresh } from '@/core/ui';
+import type { Prestamo } from '@/lending/domain/prestamo';
+import { useOpenPrestamoDetail } from '../components/open-prestamo-detail';
+import { PrestamoListCard } from '../components/prestamo-list-card';
+import { useToday } from '../components/use-today';
+import { prestamosProvider } from '../state/prestamos-notifier';
+import { filterPrestamos } from './filter-prestamos';
+
+export const NUEVO_PRESTAMO_PATH = '/prestamos/new';
+
+/** "Sin resultados para "<search>"", the search quoted as typed. */
+export function sinResultadosText(search: string): string {
+  return `Sin resultados para "${search}"`;
+}
+
+export function PrestamosEmptyView({ title, subtitle }: { title: string; subtitle: string }) {
+  const theme = useTheme();
+  const text = theme.palette.text.primary;
+  return (
+    <Box
+      sx={{
+        minHeight: '50dvh',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        textAlign: 'center',
+        px: 3,
+        gap: 1,
+      }}
+    >
+      <ReceiptLongOutlinedIcon aria-hidden sx={{ fontSize: 64, color: alpha(text, 0.25) }} />
+      <Typography sx={{ fontSize: 16, fontWeight: 600 }}>{title}</Typography>
+      <Typography sx={{ color: alpha(text, 0.45) }}>{subtitle}</Typography>
+    </Box>
+  );
+}
+
+export interface PrestamosTabPageProps {
+  prestamos: readonly Prestamo[];
+  emptyTitle: string;
+  emptySubtitle: string;
+  today: Date;
+  onRefresh: () => Promise<void>;
+}
+
+export function PrestamosTabPage({
+  prestamos,
+  emptyTitle,
+  emptySubtitle,
+  today,
+  onRefresh,
+}: PrestamosTabPageProps) {
+  const openPrestamoDetail = useOpenPrestamoDetail();
+  return (
+    <PullToRefresh onRefresh={onRefresh} sx={{ height: '100%' }}>
+      {prestamos.length === 0 ? (
+        <PrestamosEmptyView title={emptyTitle} subtitle={emptySubtitle} />
+      ) : (
+        <Box component="ul" sx={{ listStyle: 'none', m: 0, px: 2, pt: 1, pb: '96px' }}>
+          {prestamos.map((prestamo, index) => (
+            <li key={prestamo.id}>
+              {index > 0 ? <ListSeparator /> : null}
+              <PrestamoListCard
+                prestamo={prestamo}
+                today={today}
+                onTap={() => openPrestamoDetail(prestamo)}
+              />
+            </li>
+          ))}
+        </Box>
+      )}
+    </PullToRefresh>
+  );
+}
+
+const TABS = ['activos', 'pagados'] as const;
+
+/** The person's loans in two tabs, with a search and the overdue-only filter. */
+export function PrestamosListScreen() {
+  const theme = useTheme();
+  const navigate = useNavigate();
+  const state = useProviderState(prestamosProvider);
+  const notifier = useNotifier(prestamosProvider);
+  const today = useToday();
+  const [tab, setTab] = useState(0);
+  const [search, setSearch] = useState('');
+  const [soloMora, setSoloMora] = useState(false);
+  const pages = useRef<HTMLDivElement | null>(null);
+
+  const filter = { search, soloMora, today };
+  const activos = filterPrestamos(state.items, false, filter);
+  const pagados = filterPrestamos(state.items, true, filter);
+  const reload = () => notifier.reloadPrestamos({ refresh: true });
+  const searching = search !== '';
+
+  const showTab = (index: number) => {
+    setTab(index);
+    const element = pages.current;
+    if (element && element.clientWidth > 0 && typeof element.scrollTo === 'function') {
+      element.scrollTo({ left: index * element.clientWidth, behavior: 'smooth' });
+    }
+  };
+  // A swipe settles on a page; the tab follows once the page is more than half in view.
+  const onPagesScroll = () => {
+    const element = pages.current;
+    if (!element || element.clientWidth === 0) return;
+    const index = Math.round(element.scrollLeft / element.clientWidth);
+    if (index !== tab && index >= 0 && index < TABS.length) setTab(index);
+  };
+
+  const unselected = alpha(theme.palette.text.primary, 0.45);
+  const moraColor = soloMora ? AppColors.red : undefined;
+
+  return (
+    <Box
+      component="main"
+      sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative' }}
+    >
+      <AppBar position="sticky">
+        <Toolbar>
+          <Typography component="h1" sx={{ fontSize: 18, fontWeight: 600 }}>
+            Préstamos
+          </Typography>
+        </Toolbar>
+        <Tabs
+          value={tab}
+          onChange={(_event, index: number) => showTab(index)}
+          variant="fullWidth"
+          slotProps={{ indicator: { sx: { bgcolor: AppColors.brandBlue } } }}
+          sx={{
+            bgcolor: 'background.paper',
+            '& .MuiTab-root': { color: unselected, textTransform: 'none', fontWeight: 600 },
+            '& .MuiTab-root.Mui-selected': { color: AppColors.brandBlue },
+          }}
+        >
+          <Tab label={`Activos (${activos.length})`} id="prestamos-tab-0" />
+          <Tab label={`Pagados (${pagados.length})`} id="prestamos-tab-1" />
+        </Tabs>
+      </AppBar>
+      <Box sx={{ px: 2, pt: 1.5 }}>
+        <AppTextField
+          label="Buscar por cliente o N° de préstamo..."
+          value={search}
+          onChange={setSearch}
+          prefixIcon={<SearchIcon />}
+          suffix={
+            searching ? (
+              <IconButton aria-label="Limpiar búsqueda" onClick={() => setSearch('')} edge="end">
+                <ClearIcon />
+              </IconButton>
+            ) : undefined
+          }
+        />
+      </Box>
+      {tab === 0 ? (
+        <Box sx={{ px: 2, pt: 1 }}>
+          <Chip
+            label="Solo en mora"
+            icon={
+              soloMora ? (
+                <CheckIcon sx={{ color: `${AppColors.red} !important` }} />
+              ) : (
+                <ReportProblemOutlinedIcon />
+              )
+            }
+            onClick={() => setSoloMora((on) => !on)}
+            aria-pressed={soloMora}
+            variant={soloMora ? 'filled' : 'outlined'}
+            sx={{
+              color: moraColor,
+              bgcolor: soloMora ? alpha(AppColors.red, 0.12) : undefined,
+              borderColor: moraColor,
+            }}
+          />
+        </Box>
+      ) : null}
+      {state.isLoading && state.items.length === 0 ? (
+        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <CircularProgress aria-label="Cargando préstamos" />
+        </Box>
+      ) : (
+        <Box
+          ref={pages}
+          onScroll={onPagesScroll}
+          sx={{
+            flex: 1,
+            minHeight: 0,
+            display: 'flex',
+            overflowX: 'auto',
+            scrollSnapType: 'x mandatory',
+            scrollbarWidth: 'none',
+            '&::-webkit-scrollbar': { display: 'none' },
+          }}
+        >
+          <TabPanel index={0} selected={tab === 0}>
+            <PrestamosTabPage
+              prestamos={activos}
+              today={today}
+              onRefresh={reload}
+              emptyTitle={searching ? sinResultadosText(search) : 'Sin préstamos activos'}
+              emptySubtitle={searching ? 'Prueba con otro nombre' : 'Crea tu primer préstamo'}
+            />
+          </TabPanel>
+          <TabPanel index={1} selected={tab === 1}>
+            <PrestamosTabPage
+              prestamos={pagados}
+              today={today}
+              onRefresh={reload}
+              emptyTitle={searching ? sinResultadosText(search) : 'Aún no hay préstamos pagados'}
+              emptySubtitle={
+                searching ? 'Prueba con otro nombre' : 'Aquí aparecerán los préstamos saldados'
+              }
+            />
+          </TabPanel>
+        </Box>
+      )}
+      <Fab
+        variant="extended"
+        onClick={() => void navigate(NUEVO_PRESTAMO_PATH)}
+        sx={{
+          position: 'absolute',
+          right: 16,
+          bottom: 16,
+          bgcolor: AppColors.brandBlue,
+          color: '#FFFFFF',
+          textTransform: 'none',
+          '&:hover': { bgcolor: '#1D4ED8' },
+        }}
+      >
+        <AddIcon sx={{ mr: 1 }} />
+        Nuevo préstamo
+      </Fab>
+    </Box>
+  );
+}
+
+function TabPanel({
+  index,
+  selected,
+  children,
+}: {
+  index: number;
+  selected: boolean;
+  children: ReactNode;
+}) {
+  return (
+    <Box
+      role="tabpanel"
+      aria-labelledby={`prestamos-tab-${index}`}
+      aria-hidden={!selected || undefined}
+      sx={{ flex: '0 0 100%', width: '100%', minHeight: 0, scrollSnapAlign: 'start' }}
+    >
+      {children}
+    </Box>
+  );
+}

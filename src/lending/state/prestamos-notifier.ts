@@ -1,0 +1,149 @@
+import { notifyDataChanged } from '@/core/data/data-change-service';
+import { caughtFailure, left } from '@/core/result/either';
+import type { Either, Failure } from '@/core/result/either';
+import { Notifier, notifierProvider } from '@/core/state';
+import type { Container } from '@/core/state';
+import {
+  CREATE_FAILED_PREFIX,
+  LIST_FAILED_PREFIX,
+  prestamosRepositoryProvider,
+} from '../data/prestamos-repository';
+import type { PrestamoForm } from '../data/prestamos-repository';
+import type { Prestamo } from '../domain/prestamo';
+
+/** A reload that brings this many loans or more sets `hasMore`; nothing pages on it. */
+export const PRESTAMOS_PAGE_SIZE = 20;
+
+/** The signed-in person's loans as the list, the forms and the payment form see them. */
+export interface PrestamosListState {
+  /** With their instalments, latest `creadoEn` first. */
+  readonly items: readonly Prestamo[];
+  /** A reload is running. */
+  readonly isLoading: boolean;
+  /** The message of the last failed operation. */
+  readonly error: string | null;
+  /** Always 1: the whole list is read at once. */
+  readonly page: 1;
+  readonly hasMore: boolean;
+}
+
+export const INITIAL_PRESTAMOS_LIST_STATE: PrestamosListState = Object.freeze({
+  items: [],
+  isLoading: false,
+  error: null,
+  page: 1,
+  hasMore: true,
+});
+
+export interface PrestamosListChanges {
+  readonly items?: readonly Prestamo[];
+  readonly isLoading?: boolean;
+  readonly hasMore?: boolean;
+  /** Replaces the error; a copy without one clears it. */
+  readonly error?: string | null;
+  /** Ignored: the list has one page. */
+  readonly page?: number;
+}
+
+export function copyPrestamosListState(
+  state: PrestamosListState,
+  changes: PrestamosListChanges,
+): PrestamosListState {
+  return {
+    items: changes.items ?? state.items,
+    isLoading: changes.isLoading ?? state.isLoading,
+    error: changes.error ?? null,
+    page: 1,
+    hasMore: changes.hasMore ?? state.hasMore,
+  };
+}
+
+/**
+ * The one place through which screens create loans and reload the list, so the list follows
+ * every change. Created on the first read, which starts a reload.
+ */
+export class PrestamosNotifier extends Notifier<PrestamosListState> {
+  constructor(container: Container) {
+    super(container, INITIAL_PRESTAMOS_LIST_STATE);
+    void this.reloadPrestamos();
+  }
+
+  private get repository() {
+    return prestamosRepositoryProvider.read(this.container);
+  }
+
+  /** Never fails: a failure is kept in `error` with the old items. `refresh` changes nothing. */
+  async reloadPrestamos(_options: { refresh?: boolean } = {}): Promise<void> {
+    this.state = copyPrestamosListState(this.state, { isLoading: true });
+    const result = await settle(LIST_FAILED_PREFIX, () => this.repository.fetchPrestamos());
+    if (!this.mounted) return;
+    result.fold(
+      (failure) => {
+        this.state = copyPrestamosListState(this.state, {
+          isLoading: false,
+          error: failure.message,
+        });
+      },
+      (prestamos) => {
+        this.state = copyPrestamosListState(this.state, {
+          items: prestamos,
+          isLoading: false,
+          hasMore: prestamos.length >= PRESTAMOS_PAGE_SIZE,
+        });
+      },
+    );
+  }
+
+  /** The new loan first in the list without reading the list again; null on failure. */
+  async addPrestamo(form: PrestamoForm): Promise<Prestamo | null> {
+    const result = await settle(CREATE_FAILED_PREFIX, () => this.repository.createPrestamo(form));
+    return result.fold(
+      (failure) => {
+        this.state = copyPrestamosListState(this.state, { error: failure.message });
+        return null;
+      },
+      (prestamo) => {
+        this.state = copyPrestamosListState(this.state, {
+          items: [prestamo, ...this.state.items],
+        });
+        notifyDataChanged(this.container);
+        return prestamo;
+      },
+    );
+  }
+
+  /**
+   * A loan that settles the loans `ids`; the list is read again, since the settled loans
+   * changed too. Null on failure.
+   */
+  async refinanceAndReload(form: PrestamoForm, ids: readonly number[]): Promise<Prestamo | null> {
+    const result = await settle(CREATE_FAILED_PREFIX, () =>
+      this.repository.refinancePrestamos(form, ids),
+    );
+    return result.fold(
+      (failure) => {
+        this.state = copyPrestamosListState(this.state, { error: failure.message });
+        return null;
+      },
+      (prestamo) => {
+        void this.reloadPrestamos({ refresh: true });
+        notifyDataChanged(this.container);
+        return prestamo;
+      },
+    );
+  }
+}
+
+/** The repository answers rather than throws; should it throw anyway, that is its failure. */
+async function settle<V>(
+  prefix: string,
+  call: () => Promise<Either<Failure, V>>,
+): Promise<Either<Failure, V>> {
+  try {
+    return await call();
+  } catch (error) {
+    return left(caughtFailure(prefix, error));
+  }
+}
+
+export const prestamosProvider = notifierProvider((container) => new PrestamosNotifier(container));
