@@ -10,6 +10,18 @@ export type {
   TextCapitalization,
   TextInputAction,
 } from './app-text-field';
+export {
+  AvatarTexts,
+  EditablePhotoAvatar,
+  FACE_CAPTURE_STEP,
+  photoAvatarRoadsProvider,
+} from './editable-photo-avatar';
+export type {
+  CaptureStep,
+  EditablePhotoAvatarProps,
+  PhotoAvatarRoads,
+  PickedPhoto,
+} from './editable-photo-avatar';
 export { displayError } from './error-text';
 export { MiniAvatar, isDecodableBase64 } from './mini-avatar';
 export type { MiniAvatarProps } from './mini-avatar';

@@ -1,0 +1,336 @@
+import { useState } from 'react';
+import type { ReactNode } from 'react';
+import { useAtomValue } from 'jotai';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import DialogTitle from '@mui/material/DialogTitle';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import AddAPhotoRounded from '@mui/icons-material/AddAPhotoRounded';
+import CameraAltRounded from '@mui/icons-material/CameraAltRounded';
+import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
+import EditRounded from '@mui/icons-material/EditRounded';
+import PhotoLibraryRounded from '@mui/icons-material/PhotoLibraryRounded';
+import VisibilityRounded from '@mui/icons-material/VisibilityRounded';
+import { stateProvider } from '../state';
+import { AppColors } from '../theme/colors';
+import { isDecodableBase64 } from './mini-avatar';
+import { showAppBottomSheet, showAppDialog, useCloseModal } from './modal-host';
+import { showSnackbar } from './snackbar';
+import { useIsMounted } from './use-is-mounted';
+
+/** A compressed photo: the JPEG and its 96 × 96 thumbnail, both as base64 text. */
+export interface PickedPhoto {
+  readonly datos: string;
+  readonly mini: string;
+}
+
+/** One step of the guided capture: what it shows and which guide (and camera) it uses. */
+export interface CaptureStep {
+  readonly title: string;
+  readonly hint: string;
+  readonly forma: 'documento' | 'rostro';
+}
+
+/**
+ * How the avatar gets a picture. Core cannot reach the camera screens and the compression of
+ * the clients' pictures, so the composition root provides them (`photoAvatarRoadsProvider`).
+ */
+export interface PhotoAvatarRoads {
+  /** The guided capture as a full-screen page: base64 JPEGs, one per step, or null when cancelled. */
+  captureFace(steps: readonly CaptureStep[]): Promise<readonly string[] | null>;
+  /** Longer side 700 px at quality 70, plus the thumbnail. */
+  compressCapturedPhoto(base64: string): Promise<PickedPhoto>;
+  /** The gallery picker with compression and thumbnail; null when nothing was picked. */
+  pickFromGallery(): Promise<PickedPhoto | null>;
+}
+
+export const photoAvatarRoadsProvider = stateProvider<PhotoAvatarRoads | null>(null);
+
+export const FACE_CAPTURE_STEP: CaptureStep = Object.freeze({
+  title: 'Rostro',
+  hint: 'Ubicá la cara dentro del óvalo',
+  forma: 'rostro',
+});
+
+export const AvatarTexts = {
+  saveFailed: 'No se pudo guardar la foto',
+  pickerFailed: 'No se pudo abrir la cámara o la galería',
+} as const;
+
+export interface EditablePhotoAvatarProps {
+  /** The full photo as base64 JPEG. */
+  photo?: string | null;
+  initialsText: string;
+  radius: number;
+  /** Stores a new photo; answers an error text, or null on success. */
+  onPick: (photo: PickedPhoto) => Promise<string | null>;
+  /** Removes the photo; answers an error text, or null on success. */
+  onRemove: () => Promise<string | null>;
+  editable: boolean;
+  /** Overrides the provided roads (tests, a screen with its own). */
+  roads?: PhotoAvatarRoads;
+}
+
+type SheetChoice = 'view' | 'capture' | 'gallery' | 'remove';
+
+function showError(text: string | null): void {
+  if (text) showSnackbar(text, { tone: 'error', durationMs: 4000 });
+}
+
+/** The photo full size; a tap on it closes the viewer. */
+function PhotoViewer({ photo }: { photo: string }) {
+  const closeThis = useCloseModal();
+  return (
+    <Box
+      component="img"
+      src={`data:image/jpeg;base64,${photo}`}
+      alt="Foto"
+      onClick={() => closeThis()}
+      sx={{ display: 'block', maxWidth: '100%', borderRadius: '16px', cursor: 'pointer' }}
+    />
+  );
+}
+
+function openViewer(photo: string): Promise<unknown> {
+  return showAppDialog(() => <PhotoViewer photo={photo} />, {
+    paperSx: {
+      backgroundColor: 'transparent',
+      backgroundImage: 'none',
+      boxShadow: 'none',
+      margin: '16px',
+    },
+  });
+}
+
+function OptionsSheet({ hasPhoto }: { hasPhoto: boolean }) {
+  const closeThis = useCloseModal();
+  const entry = (choice: SheetChoice, label: string, icon: ReactNode, red = false) => (
+    <ListItemButton
+      onClick={() => closeThis(choice)}
+      sx={red ? { color: AppColors.red } : undefined}
+    >
+      <ListItemIcon sx={red ? { color: AppColors.red } : undefined}>{icon}</ListItemIcon>
+      <ListItemText primary={label} />
+    </ListItemButton>
+  );
+  return (
+    <List sx={{ py: 1 }}>
+      {hasPhoto && entry('view', 'Ver foto', <VisibilityRounded />)}
+      {entry('capture', hasPhoto ? 'Tomar otra foto' : 'Tomar foto', <CameraAltRounded />)}
+      {entry('gallery', 'Elegir de la galería', <PhotoLibraryRounded />)}
+      {hasPhoto && entry('remove', 'Quitar foto', <DeleteOutlineRounded />, true)}
+    </List>
+  );
+}
+
+function ConfirmRemove() {
+  const closeThis = useCloseModal();
+  return (
+    <>
+      <DialogTitle>Quitar foto</DialogTitle>
+      <DialogContent>
+        <DialogContentText>¿Seguro que quieres quitar la foto?</DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => closeThis(false)}>Cancelar</Button>
+        <Button onClick={() => closeThis(true)} sx={{ color: AppColors.red }}>
+          Quitar
+        </Button>
+      </DialogActions>
+    </>
+  );
+}
+
+/**
+ * A person's round photo with the actions to view it, take a new one, pick one from the
+ * gallery or remove it. It stores nothing: the new photo or the removal goes to the owner's
+ * `onPick` / `onRemove`, whose answer it shows in a red snackbar.
+ */
+export function EditablePhotoAvatar(props: EditablePhotoAvatarProps) {
+  const { photo, initialsText, radius, onPick, onRemove, editable } = props;
+  const providedRoads = useAtomValue(photoAvatarRoadsProvider.atom);
+  const roads = props.roads ?? providedRoads;
+  const isMounted = useIsMounted();
+  const [busy, setBusy] = useState(false);
+  const [failedPhoto, setFailedPhoto] = useState<string | null>(null);
+  const shownPhoto = isDecodableBase64(photo) && photo !== failedPhoto ? (photo as string) : null;
+  const hasPhoto = shownPhoto !== null;
+
+  const setBusyIfShown = (value: boolean) => {
+    if (isMounted()) setBusy(value);
+  };
+
+  /** Ends an action: busy off and its message shown, only while the avatar is on screen. */
+  const finish = (message: string | null) => {
+    if (!isMounted()) return;
+    setBusy(false);
+    showError(message);
+  };
+
+  const captureFace = async () => {
+    let texts: readonly string[] | null;
+    try {
+      texts = roads ? await roads.captureFace([FACE_CAPTURE_STEP]) : null;
+    } catch {
+      texts = null;
+    }
+    if (!isMounted()) return;
+    const first = texts?.[0];
+    if (first === undefined) return;
+    setBusy(true);
+    let message: string | null;
+    try {
+      if (!roads) throw new Error('Sin cámara');
+      const compressed = await roads.compressCapturedPhoto(first);
+      if (!isMounted()) return;
+      message = await onPick(compressed);
+    } catch {
+      message = AvatarTexts.saveFailed;
+    }
+    finish(message);
+  };
+
+  const pickFromGallery = async () => {
+    setBusy(true);
+    let picked: PickedPhoto | null;
+    try {
+      if (!roads) throw new Error('Sin galería');
+      picked = await roads.pickFromGallery();
+    } catch {
+      finish(AvatarTexts.pickerFailed);
+      return;
+    }
+    if (!isMounted()) return;
+    if (picked === null) {
+      finish(null);
+      return;
+    }
+    let message: string | null;
+    try {
+      message = await onPick(picked);
+    } catch {
+      message = AvatarTexts.pickerFailed;
+    }
+    finish(message);
+  };
+
+  const removePhoto = async () => {
+    const confirmed = await showAppDialog<boolean>(() => <ConfirmRemove />);
+    if (confirmed !== true || !isMounted()) return;
+    setBusyIfShown(true);
+    let message: string | null;
+    try {
+      message = await onRemove();
+    } catch {
+      message = AvatarTexts.saveFailed;
+    }
+    finish(message);
+  };
+
+  const openOptions = async () => {
+    const choice = await showAppBottomSheet<SheetChoice>(
+      () => <OptionsSheet hasPhoto={hasPhoto} />,
+      { radius: 22 },
+    );
+    if (!isMounted()) return;
+    switch (choice) {
+      case 'view':
+        if (shownPhoto !== null) void openViewer(shownPhoto);
+        return;
+      case 'capture':
+        await captureFace();
+        return;
+      case 'gallery':
+        await pickFromGallery();
+        return;
+      case 'remove':
+        await removePhoto();
+        return;
+      default:
+        return;
+    }
+  };
+
+  const onTap = () => {
+    if (busy) return;
+    if (editable) void openOptions();
+    else if (shownPhoto !== null) void openViewer(shownPhoto);
+  };
+
+  const size = radius * 2;
+  const BadgeIcon = hasPhoto ? EditRounded : AddAPhotoRounded;
+
+  return (
+    <ButtonBase
+      onClick={onTap}
+      aria-label={editable ? 'Cambiar foto' : 'Ver foto'}
+      aria-busy={busy || undefined}
+      disableRipple={!editable && !hasPhoto}
+      sx={{ position: 'relative', width: size, height: size, borderRadius: '50%', flexShrink: 0 }}
+    >
+      <Box
+        sx={(theme) => ({
+          width: size,
+          height: size,
+          borderRadius: '50%',
+          overflow: 'hidden',
+          backgroundColor: 'rgba(255, 255, 255, 0.2)',
+          color: '#FFFFFF',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          fontFamily: theme.typography.fontFamily,
+          fontWeight: 700,
+          fontSize: 0.7 * radius,
+          lineHeight: 1,
+        })}
+      >
+        {hasPhoto && (
+          <Box
+            component="img"
+            src={`data:image/jpeg;base64,${shownPhoto}`}
+            alt={initialsText}
+            onError={() => setFailedPhoto(shownPhoto)}
+            sx={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
+          />
+        )}
+        {busy && (
+          <CircularProgress
+            role="progressbar"
+            aria-label="Guardando foto"
+            size={22}
+            thickness={(2.4 / 22) * 44}
+            sx={{ color: '#FFFFFF', position: hasPhoto ? 'absolute' : 'static' }}
+          />
+        )}
+        {!hasPhoto && !busy && initialsText}
+      </Box>
+      {editable && !busy && (
+        <Box
+          data-testid="avatar-badge"
+          sx={{
+            position: 'absolute',
+            right: 0,
+            bottom: 0,
+            p: '5px',
+            borderRadius: '50%',
+            backgroundColor: AppColors.brandBlue,
+            border: '1.5px solid #FFFFFF',
+            display: 'flex',
+            color: '#FFFFFF',
+          }}
+        >
+          <BadgeIcon sx={{ fontSize: 0.32 * radius }} />
+        </Box>
+      )}
+    </ButtonBase>
+  );
+}

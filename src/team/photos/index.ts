@@ -1,0 +1,14 @@
+export { UserFotoNotifier, readUserFoto, userFotoProvider } from './user-foto-provider';
+export type { UserFotoState } from './user-foto-provider';
+export {
+  MediaKeys,
+  USER_FOTO_TOO_LARGE,
+  UserPhotoRepository,
+  userPhotoRepositoryProvider,
+} from './user-photo-repository';
+export {
+  UserPhotoService,
+  equipoReloadProvider,
+  userPhotoServiceProvider,
+} from './user-photo-service';
+export type { EquipoReload } from './user-photo-service';

@@ -1,0 +1,74 @@
+import { deleteField, serverTimestamp } from '@/platform/store';
+import type { DocumentReference, DocumentStore } from '@/platform/store';
+import { readServices } from '@/core/services/app-services';
+import { authRepositoryProvider } from '@/core/session/auth-repository';
+import type { AuthRepository } from '@/core/session/auth-repository';
+import { USERS, UserKeys, copyUserProfile } from '@/core/models/user-profile';
+import { MessageFailure, caughtFailure, left, rightVoid } from '@/core/result/either';
+import type { Either, Failure } from '@/core/result/either';
+import { valueProvider } from '@/core/state';
+import { MEDIA_DATOS_LIMIT } from '@/clients/domain/media-limit';
+
+export const USER_FOTO_TOO_LARGE = 'La foto es demasiado pesada. Toma otra con menos detalle.';
+export const USER_FOTO_SAVE_FAILED = 'No se pudo guardar la foto';
+export const USER_FOTO_DELETE_FAILED = 'No se pudo eliminar la foto';
+
+export const MediaKeys = { datos: 'datos', actualizadoEn: 'actualizadoEn' } as const;
+
+/**
+ * A member's photo: the full picture in `users/<uid>/media/foto`, its thumbnail in the
+ * profile's `fotoMini`, both changed in one batch so no reader sees one without the other.
+ */
+export class UserPhotoRepository {
+  constructor(
+    private readonly db: DocumentStore,
+    private readonly authRepository: AuthRepository,
+  ) {}
+
+  userFotoRef(uid: string): DocumentReference {
+    return this.db.doc(`${USERS}/${uid}/media/foto`);
+  }
+
+  /** Exactly 716,800 characters are accepted; one more is refused before anything is written. */
+  async saveUserFoto(uid: string, datos: string, fotoMini: string): Promise<Either<Failure, void>> {
+    if (datos.length > MEDIA_DATOS_LIMIT) return left(new MessageFailure(USER_FOTO_TOO_LARGE));
+    try {
+      await this.db
+        .batch()
+        .set(this.userFotoRef(uid), {
+          [MediaKeys.datos]: datos,
+          [MediaKeys.actualizadoEn]: serverTimestamp(),
+        })
+        .update(this.db.doc(`${USERS}/${uid}`), { [UserKeys.fotoMini]: fotoMini })
+        .commit();
+      const cached = this.authRepository.cachedProfile;
+      if (cached?.id === uid)
+        this.authRepository.setCachedProfile(copyUserProfile(cached, fotoMini));
+      return rightVoid();
+    } catch (error) {
+      return left(caughtFailure(USER_FOTO_SAVE_FAILED, error));
+    }
+  }
+
+  /** Runs the same batch whether or not a photo was ever set. */
+  async deleteUserFoto(uid: string): Promise<Either<Failure, void>> {
+    try {
+      await this.db
+        .batch()
+        .delete(this.userFotoRef(uid))
+        .update(this.db.doc(`${USERS}/${uid}`), { [UserKeys.fotoMini]: deleteField() })
+        .commit();
+      const cached = this.authRepository.cachedProfile;
+      if (cached?.id === uid)
+        this.authRepository.setCachedProfile({ ...cached, fotoMini: undefined });
+      return rightVoid();
+    } catch (error) {
+      return left(caughtFailure(USER_FOTO_DELETE_FAILED, error));
+    }
+  }
+}
+
+export const userPhotoRepositoryProvider = valueProvider(
+  (container) =>
+    new UserPhotoRepository(readServices(container).store, authRepositoryProvider.read(container)),
+);

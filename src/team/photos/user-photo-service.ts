@@ -1,0 +1,56 @@
+import { stateProvider, valueProvider } from '@/core/state';
+import type { Container } from '@/core/state';
+import type { FotoCodificada } from '@/clients/domain/foto-codificada';
+import { userFotoProvider } from './user-foto-provider';
+import { userPhotoRepositoryProvider } from './user-photo-repository';
+
+/**
+ * The team list's reload, run without waiting after a member photo changed. The team state
+ * registers it; until it does, nothing reloads.
+ */
+export type EquipoReload = (container: Container) => Promise<void>;
+
+export const equipoReloadProvider = stateProvider<EquipoReload | null>(null);
+
+function startEquipoReload(container: Container): void {
+  const reload = container.get(equipoReloadProvider.atom);
+  if (reload === null) return;
+  try {
+    void reload(container).catch(() => undefined);
+  } catch {
+    // The list shows the new photo at its next load.
+  }
+}
+
+/** What the photo avatars call: null on success, else the text to show. Never fails. */
+export class UserPhotoService {
+  constructor(private readonly container: Container) {}
+
+  async storeUserFoto(uid: string, foto: FotoCodificada): Promise<string | null> {
+    const result = await userPhotoRepositoryProvider
+      .read(this.container)
+      .saveUserFoto(uid, foto.datos, foto.mini);
+    return result.fold(
+      (failure) => failure.message,
+      () => this.changed(uid),
+    );
+  }
+
+  async dropUserFoto(uid: string): Promise<string | null> {
+    const result = await userPhotoRepositoryProvider.read(this.container).deleteUserFoto(uid);
+    return result.fold(
+      (failure) => failure.message,
+      () => this.changed(uid),
+    );
+  }
+
+  private changed(uid: string): null {
+    userFotoProvider(uid).invalidate(this.container);
+    startEquipoReload(this.container);
+    return null;
+  }
+}
+
+export const userPhotoServiceProvider = valueProvider(
+  (container) => new UserPhotoService(container),
+);
