@@ -309,29 +309,26 @@ export class FirestorePrestamosRepository extends StoreRepository implements Pre
     }
     // A bad value further in the form is reported only once the loans to settle passed.
     const planned = planFrom(form, this.clock.now(), unique.length);
-    return this.commitCreation(planned, {
-      ids: unique,
-      check: async (tx) => {
-        let snapshots: DocumentSnapshot[];
-        let deuda = 0;
-        const saldos = new Map<number, number>();
-        try {
-          snapshots = await Promise.all(unique.map((id) => tx.get(this.prestamoRef(id))));
-          for (const [i, snapshot] of snapshots.entries()) {
-            const refusal = settlementRefusal(snapshot, scope.orgId, clienteId);
-            if (refusal) return left(new MessageFailure(refusal));
-            const data = snapshot.data() as DocumentData;
-            const saldo = readNumber(data, PrestamoKeys.saldoPendiente, 0);
-            saldos.set(unique[i] as number, saldo);
-            deuda += saldo;
-          }
-        } catch (error) {
-          return left(caughtFailure(REFINANCE_FAILED_PREFIX, error));
+    return this.commitCreation(planned, async (tx) => {
+      let snapshots: DocumentSnapshot[];
+      let deuda = 0;
+      const saldos = new Map<number, number>();
+      try {
+        snapshots = await Promise.all(unique.map((id) => tx.get(this.prestamoRef(id))));
+        for (const [i, snapshot] of snapshots.entries()) {
+          const refusal = settlementRefusal(snapshot, scope.orgId, clienteId);
+          if (refusal) return left(new MessageFailure(refusal));
+          const data = snapshot.data() as DocumentData;
+          const saldo = readNumber(data, PrestamoKeys.saldoPendiente, 0);
+          saldos.set(unique[i] as number, saldo);
+          deuda += saldo;
         }
-        deuda = roundToCents(deuda);
-        if (deuda > monto) return left(new MessageFailure(refinanciaNoAlcanza(monto, deuda)));
-        return right({ ids: unique, deuda, saldos });
-      },
+      } catch (error) {
+        return left(caughtFailure(REFINANCE_FAILED_PREFIX, error));
+      }
+      deuda = roundToCents(deuda);
+      if (deuda > monto) return left(new MessageFailure(refinanciaNoAlcanza(monto, deuda)));
+      return right({ ids: unique, deuda, saldos });
     });
   }
 
@@ -349,18 +346,16 @@ export class FirestorePrestamosRepository extends StoreRepository implements Pre
    */
   private async commitCreation(
     planned: Either<Failure, PlannedLoan>,
-    refinance: {
-      ids: readonly number[];
-      check: (tx: Transaction) => Promise<Either<Failure, Refinancing>>;
-    } | null,
+    /** On a refinancing, reads and checks the loans to settle. */
+    settle: ((tx: Transaction) => Promise<Either<Failure, Refinancing>>) | null,
   ): Promise<Either<Failure, Prestamo>> {
     const scope = this.scope as NonNullable<StoreRepository['scope']>;
     const profile = this.profile as UserProfile;
     try {
       return await this.db.runTransaction(async (tx): Promise<Either<Failure, Prestamo>> => {
         let settled: Refinancing | null = null;
-        if (refinance) {
-          const checked = await refinance.check(tx);
+        if (settle) {
+          const checked = await settle(tx);
           if (checked.isLeft()) return left(checked.failure);
           settled = checked.value;
         }
