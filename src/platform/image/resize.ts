@@ -21,13 +21,13 @@ export function resizeNearest(image: RasterImage, width: number, height: number)
 /**
  * Area-average shrink (each output pixel the mean of the source pixels it covers, partial ones
  * weighted), so a phone photo brought down to a few hundred pixels keeps its detail without
- * the jagged look of nearest-pixel sampling. A size not smaller than the source's falls back
+ * the jagged look of nearest-pixel sampling. A size not smaller on either side falls back
  * to nearest-pixel.
  */
 export function resizeArea(image: RasterImage, width: number, height: number): RasterImage {
   checkSize(width, height);
   const { width: w, height: h, data: src } = image;
-  if (width >= w || height >= h) return resizeNearest(image, width, height);
+  if (width >= w && height >= h) return resizeNearest(image, width, height);
   const scaleX = w / width;
   const scaleY = h / height;
   const out = new Uint8Array(width * height * 4);
