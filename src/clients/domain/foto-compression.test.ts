@@ -35,7 +35,7 @@ function jpeg(width: number, height: number): Uint8Array {
  * A codec whose encoder answers files of the sizes scripted per quality, and that records
  * what it is asked; decoding gives a picture of the given size.
  */
-function scriptedCodec(size: [number, number], bytesAtQuality: Record<number, number>) {
+function scriptedCodec(size: [number, number], bytesAtQuality: Partial<Record<number, number>>) {
   const calls: string[] = [];
   const codec: ImageCodec = {
     decode: async () => coordinateImage(...size),
