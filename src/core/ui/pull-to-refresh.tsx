@@ -23,6 +23,14 @@ export interface PullToRefreshProps {
   sx?: SxProps<Theme>;
 }
 
+/** Scrolled to the top, itself and every container around it (the page may scroll instead). */
+function isAtTop(element: HTMLElement): boolean {
+  for (let node: HTMLElement | null = element; node !== null; node = node.parentElement) {
+    if (node.scrollTop > 0) return false;
+  }
+  return true;
+}
+
 /**
  * A scroll container that refreshes when dragged down by touch while scrolled to the top:
  * the content follows the finger and a spinner shows above it until `onRefresh` settles.
@@ -48,7 +56,7 @@ export function PullToRefresh({
 
   const onTouchStart = (event: TouchEvent<HTMLDivElement>) => {
     const touch = event.touches[0];
-    if (refreshing || touch === undefined || event.currentTarget.scrollTop > 0) {
+    if (refreshing || touch === undefined || !isAtTop(event.currentTarget)) {
       start.current = null;
       return;
     }
@@ -61,7 +69,7 @@ export function PullToRefresh({
     if (start.current === null || touch === undefined) return;
     // A drag that began as a scroll up, or once the list has scrolled, is not a pull.
     const distance = touch.clientY - start.current;
-    if (distance <= 0 || event.currentTarget.scrollTop > 0) {
+    if (distance <= 0 || !isAtTop(event.currentTarget)) {
       if (pullRef.current !== 0) setPullBoth(0);
       return;
     }

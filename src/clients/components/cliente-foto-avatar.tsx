@@ -1,0 +1,229 @@
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import AddAPhotoRounded from '@mui/icons-material/AddAPhotoRounded';
+import CameraAltRounded from '@mui/icons-material/CameraAltRounded';
+import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
+import EditRounded from '@mui/icons-material/EditRounded';
+import PhotoLibraryRounded from '@mui/icons-material/PhotoLibraryRounded';
+import VisibilityRounded from '@mui/icons-material/VisibilityRounded';
+import { clienteInitials } from '@/core/format/initials';
+import { useContainer, useProviderState } from '@/core/state';
+import type { Container } from '@/core/state';
+import { AppColors } from '@/core/theme';
+import {
+  confirmDialog,
+  isDecodableBase64,
+  popDialog,
+  showAppBottomSheet,
+  showAppDialog,
+  showSnackbar,
+  useCloseModal,
+  useIsMounted,
+} from '@/core/ui';
+import { ImageSource, pickPhotoWithThumbnail } from '../data/cliente-fotos';
+import type { Cliente } from '../domain/cliente';
+import { clienteFotoProvider } from '../state/cliente-providers';
+import { clientesProvider } from '../state/clientes-notifier';
+
+export const FotoTexts = {
+  updated: 'Foto actualizada',
+  removed: 'Foto eliminada',
+  pickerFailed: 'No se pudo abrir la cámara o la galería',
+} as const;
+
+/** A floating 4 s message, red when `failed`. */
+export function showFotoResultSnackBar(text: string, failed: boolean): void {
+  showSnackbar(text, { tone: failed ? 'error' : 'success' });
+}
+
+/** The client's photo over a clear background; a tap on it closes. */
+export function showClienteFotoViewer(photo: string): Promise<unknown> {
+  return showAppDialog(
+    () => (
+      <Box
+        component="img"
+        src={`data:image/jpeg;base64,${photo}`}
+        alt="Foto del cliente"
+        onClick={popDialog}
+        sx={{ display: 'block', width: '100%', borderRadius: '16px', cursor: 'pointer' }}
+      />
+    ),
+    {
+      paperSx: {
+        backgroundColor: 'transparent',
+        backgroundImage: 'none',
+        boxShadow: 'none',
+        margin: 16,
+        width: 'calc(100% - 32px)',
+      },
+    },
+  );
+}
+
+type FotoMenuChoice = 'ver' | 'camara' | 'galeria' | 'quitar';
+
+function FotoMenu({ hasPhoto }: { hasPhoto: boolean }) {
+  const close = useCloseModal();
+  return (
+    <List sx={{ py: '8px' }}>
+      {hasPhoto ? (
+        <ListItemButton onClick={() => close('ver')}>
+          <ListItemIcon>
+            <VisibilityRounded />
+          </ListItemIcon>
+          <ListItemText primary="Ver foto" />
+        </ListItemButton>
+      ) : null}
+      <ListItemButton onClick={() => close('camara')}>
+        <ListItemIcon>
+          <CameraAltRounded />
+        </ListItemIcon>
+        <ListItemText primary={hasPhoto ? 'Tomar otra foto' : 'Tomar foto'} />
+      </ListItemButton>
+      <ListItemButton onClick={() => close('galeria')}>
+        <ListItemIcon>
+          <PhotoLibraryRounded />
+        </ListItemIcon>
+        <ListItemText primary="Elegir de la galería" />
+      </ListItemButton>
+      {hasPhoto ? (
+        <ListItemButton onClick={() => close('quitar')} sx={{ color: AppColors.red }}>
+          <ListItemIcon sx={{ color: AppColors.red }}>
+            <DeleteOutlineRounded />
+          </ListItemIcon>
+          <ListItemText primary="Quitar foto" />
+        </ListItemButton>
+      ) : null}
+    </List>
+  );
+}
+
+/**
+ * The photo's actions for one client. `isShown` tells whether the calling screen is still
+ * there after each wait; nothing is shown once it is gone.
+ */
+export async function showClienteFotoMenu(
+  container: Container,
+  cliente: Pick<Cliente, 'id' | 'nombre'>,
+  photo: string | null,
+  isShown: () => boolean,
+): Promise<void> {
+  const choice = await showAppBottomSheet<FotoMenuChoice>(
+    () => <FotoMenu hasPhoto={photo !== null} />,
+    { radius: 22 },
+  );
+  switch (choice) {
+    case 'ver':
+      if (photo !== null) await showClienteFotoViewer(photo);
+      return;
+    case 'camara':
+      return changeClienteFoto(container, cliente.id, ImageSource.camera, isShown);
+    case 'galeria':
+      return changeClienteFoto(container, cliente.id, ImageSource.gallery, isShown);
+    case 'quitar':
+      return confirmRemoveClienteFoto(container, cliente, isShown);
+    default:
+      return;
+  }
+}
+
+/** A new photo from the phone's own camera or its gallery, stored at once. */
+export async function changeClienteFoto(
+  container: Container,
+  id: number,
+  source: ImageSource,
+  isShown: () => boolean,
+): Promise<void> {
+  try {
+    const foto = await pickPhotoWithThumbnail(source);
+    if (foto === null) return;
+    const message = await clientesProvider.read(container).storeFoto(id, foto);
+    if (!isShown()) return;
+    if (message !== null) showFotoResultSnackBar(message, true);
+    else showFotoResultSnackBar(FotoTexts.updated, false);
+  } catch {
+    if (isShown()) showFotoResultSnackBar(FotoTexts.pickerFailed, true);
+  }
+}
+
+export async function confirmRemoveClienteFoto(
+  container: Container,
+  cliente: Pick<Cliente, 'id' | 'nombre'>,
+  isShown: () => boolean,
+): Promise<void> {
+  const confirmed = await confirmDialog({
+    title: 'Quitar foto',
+    text: `¿Quitar la foto de ${cliente.nombre}?`,
+    confirmLabel: 'Quitar',
+    destructive: true,
+  });
+  if (confirmed !== true || !isShown()) return;
+  const message = await clientesProvider.read(container).dropFoto(cliente.id);
+  if (!isShown()) return;
+  showFotoResultSnackBar(message ?? FotoTexts.removed, message !== null);
+}
+
+/** The client's round photo in the detail header, with its menu on tap. */
+export function ClienteFotoAvatar({ cliente }: { cliente: Pick<Cliente, 'id' | 'nombre'> }) {
+  const container = useContainer();
+  const isMounted = useIsMounted();
+  const stored = useProviderState(clienteFotoProvider(cliente.id));
+  const photo = stored.status === 'data' && isDecodableBase64(stored.value) ? stored.value : null;
+  return (
+    <ButtonBase
+      aria-label="Foto del cliente"
+      onClick={() => void showClienteFotoMenu(container, cliente, photo, isMounted)}
+      sx={{ position: 'relative', width: 80, height: 80, borderRadius: '50%' }}
+    >
+      <Box
+        sx={{
+          width: 80,
+          height: 80,
+          borderRadius: '50%',
+          overflow: 'hidden',
+          bgcolor: 'rgba(255, 255, 255, 0.2)',
+          color: '#FFFFFF',
+          fontSize: 28,
+          fontWeight: 700,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        {photo !== null ? (
+          <Box
+            component="img"
+            src={`data:image/jpeg;base64,${photo}`}
+            alt={cliente.nombre}
+            sx={{ width: '100%', height: '100%', objectFit: 'cover' }}
+          />
+        ) : (
+          clienteInitials(cliente)
+        )}
+      </Box>
+      <Box
+        sx={{
+          position: 'absolute',
+          right: 0,
+          bottom: 0,
+          p: '5px',
+          borderRadius: '50%',
+          bgcolor: AppColors.brandBlue,
+          border: '1.5px solid #FFFFFF',
+          display: 'flex',
+          color: '#FFFFFF',
+        }}
+      >
+        {photo !== null ? (
+          <EditRounded sx={{ fontSize: 13 }} />
+        ) : (
+          <AddAPhotoRounded sx={{ fontSize: 13 }} />
+        )}
+      </Box>
+    </ButtonBase>
+  );
+}

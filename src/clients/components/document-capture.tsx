@@ -1,0 +1,91 @@
+import Button from '@mui/material/Button';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import DialogTitle from '@mui/material/DialogTitle';
+import { stateProvider } from '@/core/state';
+import type { Container } from '@/core/state';
+import { showAppDialog, useCloseModal } from '@/core/ui';
+import { getImagePicker, ImageSource } from '@/platform/picker';
+import { FormaGuia } from '../capture/domain/forma-guia';
+import type { CaptureStep } from '../capture/domain/forma-guia';
+import { photoToBase64 } from '../data/cliente-fotos';
+import { CI_PICK_LIMITS } from '../domain/foto-compression';
+
+/**
+ * Takes one picture per step: base64 JPEGs in step order, or null when the person stops
+ * before the last one.
+ */
+export type DocumentCapture = (steps: readonly CaptureStep[]) => Promise<string[] | null>;
+
+/**
+ * The capture screen the app uses for card faces; until one is provided, the phone's plain
+ * camera takes each step.
+ */
+export const documentCaptureProvider = stateProvider<DocumentCapture | null>(null);
+
+/** The one-face step of the card field and tile: "Encuadrá el ANVERSO del carnet". */
+export function ciCaptureStep(label: string): CaptureStep {
+  return {
+    label,
+    instruction: `Encuadrá el ${label.toUpperCase()} del carnet`,
+    kind: FormaGuia.documento,
+  };
+}
+
+export const BOTH_CI_SIDES_STEPS: readonly CaptureStep[] = Object.freeze([
+  { label: 'Anverso', instruction: 'Encuadrá el ANVERSO del carnet', kind: FormaGuia.documento },
+  { label: 'Reverso', instruction: 'Ahora dalo vuelta: el REVERSO', kind: FormaGuia.documento },
+]);
+
+export function openDocumentCapture(
+  container: Container,
+  steps: readonly CaptureStep[],
+): Promise<string[] | null> {
+  const capture = container.get(documentCaptureProvider.atom) ?? captureWithPlainCamera;
+  return capture(steps);
+}
+
+function NextStepDialog({ step }: { step: CaptureStep }) {
+  const close = useCloseModal();
+  return (
+    <>
+      <DialogTitle>{step.label}</DialogTitle>
+      <DialogContent>
+        <DialogContentText>{step.instruction}</DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => close(false)}>Cancelar</Button>
+        <Button onClick={() => close(true)}>Continuar</Button>
+      </DialogActions>
+    </>
+  );
+}
+
+/**
+ * Each step through the phone's own camera, as a card image from the gallery is taken. A
+ * browser opens its camera only right after a tap, so every step after the first waits for
+ * one on a short dialog that says what to frame.
+ */
+export const captureWithPlainCamera: DocumentCapture = async (steps) => {
+  const pictures: string[] = [];
+  for (const [index, step] of steps.entries()) {
+    if (index > 0) {
+      const go = await showAppDialog<boolean>(() => <NextStepDialog step={step} />);
+      if (go !== true) return null;
+    }
+    const bytes = await getImagePicker().pickImage(ImageSource.camera, CI_PICK_LIMITS);
+    if (bytes === null) return null;
+    pictures.push(await photoToBase64(bytes));
+  }
+  return pictures;
+};
+
+/** Both card faces in one visit: [front, back], or null unless both were taken. */
+export async function captureBothCiSides(
+  container: Container,
+): Promise<readonly [string, string] | null> {
+  const pictures = await openDocumentCapture(container, BOTH_CI_SIDES_STEPS);
+  const [anverso, reverso] = pictures ?? [];
+  return anverso !== undefined && reverso !== undefined ? [anverso, reverso] : null;
+}

@@ -1,0 +1,203 @@
+import { useEffect, useRef, useState } from 'react';
+import { useNavigate } from 'react-router';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Chip from '@mui/material/Chip';
+import CircularProgress from '@mui/material/CircularProgress';
+import Fab from '@mui/material/Fab';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import CloseRounded from '@mui/icons-material/CloseRounded';
+import FilterListRounded from '@mui/icons-material/FilterListRounded';
+import PersonAddAlt1Rounded from '@mui/icons-material/PersonAddAlt1Rounded';
+import SearchRounded from '@mui/icons-material/SearchRounded';
+import { useNotifier, useProviderState } from '@/core/state';
+import { AppColors } from '@/core/theme';
+import { AppTextField, PullToRefresh, useIsMounted } from '@/core/ui';
+import { ClienteListItem } from '../components/cliente-list-item';
+import { ClientesEmptyView, ClientesErrorView } from '../components/clientes-list-views';
+import { showEstadoFilterSheet } from '../components/estado-filter-sheet';
+import { clientesProvider } from '../state/clientes-notifier';
+
+/** The search runs this long after the last keystroke. */
+export const SEARCH_DEBOUNCE_MS = 400;
+/** The next page is asked for this close to the end of the list. */
+const LOAD_MORE_EDGE_PX = 200;
+
+/** The "Clientes" tab: the signed-in person's clients, newest first. */
+export function ClientesListScreen() {
+  const state = useProviderState(clientesProvider);
+  const notifier = useNotifier(clientesProvider);
+  const navigate = useNavigate();
+  const isMounted = useIsMounted();
+  // The box starts empty on every visit; the notifier keeps its own search meanwhile.
+  const [text, setText] = useState('');
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  const cancelTimer = () => {
+    if (timer.current !== null) clearTimeout(timer.current);
+    timer.current = null;
+  };
+  useEffect(() => cancelTimer, []);
+
+  const onSearchChanged = (value: string) => {
+    setText(value);
+    cancelTimer();
+    timer.current = setTimeout(() => {
+      timer.current = null;
+      if (isMounted()) void notifier.setClientesSearch(value);
+    }, SEARCH_DEBOUNCE_MS);
+  };
+
+  const onClear = () => {
+    setText('');
+    cancelTimer();
+    void notifier.setClientesSearch('');
+  };
+
+  // Whichever container scrolls the list (its own, or the page around it when that grows
+  // with the list), nearing its end asks for the next page; the notifier keeps it to one.
+  const listRef = useRef<HTMLElement | null>(null);
+  useEffect(() => {
+    const onScroll = (event: Event) => {
+      const target =
+        event.target instanceof Document ? event.target.scrollingElement : event.target;
+      const list = listRef.current;
+      if (!(target instanceof Element) || list === null || !target.contains(list)) return;
+      const { scrollTop, scrollHeight, clientHeight } = target;
+      if (scrollTop >= scrollHeight - clientHeight - LOAD_MORE_EDGE_PX) {
+        void notifier.loadMoreClientes();
+      }
+    };
+    document.addEventListener('scroll', onScroll, { capture: true, passive: true });
+    return () => document.removeEventListener('scroll', onScroll, { capture: true });
+  }, [notifier]);
+
+  const body = (() => {
+    if (state.isLoading && state.items.length === 0) {
+      return (
+        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <CircularProgress aria-label="Cargando clientes" />
+        </Box>
+      );
+    }
+    if (state.error !== null && state.items.length === 0) {
+      return (
+        <ClientesErrorView
+          message={state.error}
+          onRetry={() => void notifier.refreshClientes({ resetPaging: true })}
+        />
+      );
+    }
+    if (state.items.length === 0) return <ClientesEmptyView />;
+    return (
+      <PullToRefresh
+        onRefresh={() => notifier.refreshClientes({ resetPaging: true })}
+        color={AppColors.brandBlue}
+        sx={{ flex: 1, minHeight: 0 }}
+      >
+        <Box
+          component="ul"
+          ref={listRef}
+          aria-label="Clientes"
+          sx={{
+            listStyle: 'none',
+            m: 0,
+            px: '16px',
+            pt: '4px',
+            pb: '100px',
+            display: 'flex',
+            flexDirection: 'column',
+            gap: '8px',
+          }}
+        >
+          {state.items.map((cliente) => (
+            <li key={cliente.id}>
+              <ClienteListItem
+                cliente={cliente}
+                onTap={() => void navigate(`/clientes/${cliente.id}`)}
+              />
+            </li>
+          ))}
+          {state.isLoadingMore ? (
+            <Box component="li" sx={{ display: 'flex', justifyContent: 'center', py: '12px' }}>
+              <CircularProgress size={28} aria-label="Cargando más clientes" />
+            </Box>
+          ) : null}
+        </Box>
+      </PullToRefresh>
+    );
+  })();
+
+  return (
+    <Box
+      component="main"
+      sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative' }}
+    >
+      <AppBar position="static">
+        <Toolbar>
+          <Typography component="h1" sx={{ flex: 1, fontSize: 18, fontWeight: 600 }}>
+            Clientes
+          </Typography>
+          <IconButton
+            color="inherit"
+            edge="end"
+            aria-label="Filtrar por estado"
+            onClick={() =>
+              void showEstadoFilterSheet(state.estadoFilter, (value) => {
+                void notifier.setClientesEstadoFilter(value);
+              })
+            }
+          >
+            <FilterListRounded />
+          </IconButton>
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ px: '16px', pt: '12px', pb: '8px' }}>
+        <AppTextField
+          label="Buscar cliente..."
+          value={text}
+          onChange={onSearchChanged}
+          prefixIcon={<SearchRounded />}
+          suffix={
+            text === '' ? undefined : (
+              <IconButton aria-label="Limpiar búsqueda" edge="end" onClick={onClear}>
+                <CloseRounded />
+              </IconButton>
+            )
+          }
+        />
+        {state.estadoFilter !== null ? (
+          <Box sx={{ pt: '8px' }}>
+            <Chip
+              label={state.estadoFilter}
+              size="small"
+              onDelete={() => void notifier.setClientesEstadoFilter(null)}
+              deleteIcon={<CloseRounded aria-label="Quitar filtro" />}
+            />
+          </Box>
+        ) : null}
+      </Box>
+      {body}
+      <Fab
+        variant="extended"
+        onClick={() => void navigate('/clientes/new')}
+        sx={{
+          position: 'absolute',
+          right: 16,
+          bottom: 16,
+          bgcolor: AppColors.brandBlue,
+          color: '#FFFFFF',
+          fontWeight: 500,
+          textTransform: 'none',
+          gap: '8px',
+          '&:hover': { bgcolor: '#1D4ED8' },
+        }}
+      >
+        <PersonAddAlt1Rounded />
+        Nuevo cliente
+      </Fab>
+    </Box>
+  );
+}
