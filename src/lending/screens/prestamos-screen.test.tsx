@@ -1,0 +1,163 @@
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, describe, expect, it } from 'vitest';
+import { Timestamp } from '@/platform/store';
+import type { DocumentData } from '@/platform/store';
+import { resetModals, resetSnackbars } from '@/core/ui';
+import { ORG, createLendingTestApp } from './lending-test-app';
+import type { LendingTestApp } from './lending-test-app';
+
+afterEach(() => {
+  act(() => {
+    resetModals();
+    resetSnackbars();
+  });
+});
+
+const ts = (date: Date) => Timestamp.fromDate(date);
+
+/** A stored loan of the signed-in collector with one instalment due on `vence`. */
+async function seedPrestamo(
+  app: LendingTestApp,
+  id: number,
+  data: DocumentData,
+  vence = new Date(2026, 3, 1),
+) {
+  await app.store.seed([
+    [
+      `prestamos/${id}`,
+      {
+        orgId: ORG,
+        cobradorUid: app.uid,
+        clienteId: 1,
+        clienteNombre: 'Cliente',
+        monto: 1000,
+        interes: 10,
+        montoTotal: 1100,
+        saldoPendiente: 1100,
+        totalPagado: 0,
+        frecuencia: 'mensual',
+        numeroCuotas: 1,
+        montoCuota: 1100,
+        fechaInicio: ts(new Date(2026, 2, 1)),
+        fechaFin: ts(vence),
+        estado: 'activo',
+        creadoEn: ts(new Date(id)),
+        ...data,
+      },
+    ],
+    [
+      `prestamos/${id}/cuotas/${id * 1000}`,
+      {
+        orgId: ORG,
+        numeroCuota: 1,
+        monto: 1100,
+        montoPagado: 0,
+        saldoPendiente: 1100,
+        fechaVencimiento: ts(vence),
+        fechaPago: null,
+        estado: data.estado === 'pagado' ? 'pagada' : 'pendiente',
+      },
+    ],
+  ]);
+}
+
+async function withLoans() {
+  const app = await createLendingTestApp();
+  await seedPrestamo(app, 1001, { clienteNombre: 'Rosa Mamani' });
+  await seedPrestamo(app, 1002, { clienteNombre: 'Juan Quispe' }, new Date(2026, 2, 1));
+  await seedPrestamo(app, 1012, { clienteNombre: 'Luis Flores', estado: 'pagado' });
+  // Someone else's loan in the same organisation is not in this person's list.
+  await seedPrestamo(app, 1003, { clienteNombre: 'Ajeno', cobradorUid: 'otro' });
+  return app;
+}
+
+const tab = (name: RegExp) => screen.getByRole('tab', { name });
+const panel = () => screen.getByRole('tabpanel');
+const cards = () =>
+  within(panel())
+    .queryAllByRole('button', { name: /^Préstamo \d+ de / })
+    .map((card) => card.getAttribute('aria-label'));
+
+describe('PrestamosListScreen', () => {
+  it('shows a spinner while the first load runs, then the open loans with arrears first', async () => {
+    const app = await withLoans();
+    app.render('/prestamos');
+    expect(screen.getByRole('progressbar', { name: 'Cargando préstamos' })).toBeInTheDocument();
+    expect(await screen.findByRole('tab', { name: 'Activos (2)' })).toBeInTheDocument();
+    expect(tab(/^Pagados/)).toHaveTextContent('Pagados (1)');
+    expect(cards()).toEqual(['Préstamo 1002 de Juan Quispe', 'Préstamo 1001 de Rosa Mamani']);
+    expect(within(panel()).getByText('En mora')).toBeInTheDocument();
+  });
+
+  it('searches both tabs by name in any case or by loan number, and quotes a search with no result', async () => {
+    const app = await withLoans();
+    const user = userEvent.setup();
+    app.render('/prestamos');
+    await screen.findByRole('tab', { name: 'Activos (2)' });
+    const search = screen.getByLabelText('Buscar por cliente o N° de préstamo...');
+
+    await user.type(search, 'ROSA');
+    expect(tab(/^Activos/)).toHaveTextContent('Activos (1)');
+    expect(tab(/^Pagados/)).toHaveTextContent('Pagados (0)');
+    expect(cards()).toEqual(['Préstamo 1001 de Rosa Mamani']);
+
+    await user.clear(search);
+    await user.type(search, '12');
+    expect(tab(/^Activos/)).toHaveTextContent('Activos (0)');
+    expect(tab(/^Pagados/)).toHaveTextContent('Pagados (1)');
+
+    await user.clear(search);
+    await user.type(search, ' zz ');
+    expect(
+      within(panel()).getByText('Sin resultados para " zz "', { normalizer: (t) => t }),
+    ).toBeInTheDocument();
+    expect(within(panel()).getByText('Prueba con otro nombre')).toBeInTheDocument();
+
+    await user.click(screen.getByRole('button', { name: 'Limpiar búsqueda' }));
+    expect(tab(/^Activos/)).toHaveTextContent('Activos (2)');
+  });
+
+  it('filters the open tab to loans in arrears; the chip is there only on that tab', async () => {
+    const app = await withLoans();
+    const user = userEvent.setup();
+    app.render('/prestamos');
+    await screen.findByRole('tab', { name: 'Activos (2)' });
+    const chip = screen.getByRole('button', { name: 'Solo en mora' });
+    await user.click(chip);
+    expect(chip).toHaveAttribute('aria-pressed', 'true');
+    expect(cards()).toEqual(['Préstamo 1002 de Juan Quispe']);
+    expect(tab(/^Activos/)).toHaveTextContent('Activos (1)');
+
+    await user.click(tab(/^Pagados/));
+    expect(screen.queryByRole('button', { name: 'Solo en mora' })).toBeNull();
+    expect(cards()).toEqual(['Préstamo 1012 de Luis Flores']);
+
+    await user.click(tab(/^Activos/));
+    expect(screen.getByRole('button', { name: 'Solo en mora' })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+  });
+
+  it('tells a person without loans how to start', async () => {
+    const empty = await createLendingTestApp();
+    empty.render('/prestamos');
+    expect(await screen.findByText('Sin préstamos activos')).toBeInTheDocument();
+    expect(screen.getByText('Crea tu primer préstamo')).toBeInTheDocument();
+  });
+
+  it('opens a loan’s page from its card and the form from "Nuevo préstamo"', async () => {
+    const app = await withLoans();
+    const user = userEvent.setup();
+    const view = app.render('/prestamos');
+    await screen.findByRole('tab', { name: 'Activos (2)' });
+    await user.click(screen.getByRole('button', { name: 'Préstamo 1001 de Rosa Mamani' }));
+    await waitFor(() => expect(view.path()).toBe('/prestamos/1001'));
+    expect(await screen.findByRole('heading', { name: 'Rosa Mamani' })).toBeInTheDocument();
+
+    await act(() => view.router.navigate(-1));
+    await user.click(await screen.findByRole('button', { name: 'Nuevo préstamo' }));
+    expect(view.path()).toBe('/prestamos/new');
+  });
+});
