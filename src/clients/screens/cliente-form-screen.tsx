@@ -238,7 +238,7 @@ export function ClienteFormScreen({ clienteId = null }: ClienteFormScreenProps) 
       }
       popRoute();
     } else {
-      show(clientesProvider.read(container).state.error ?? ClienteFormTexts.saveFailed, {
+      show(notifier.lastChangeError ?? ClienteFormTexts.saveFailed, {
         tone: 'error',
       });
     }

@@ -79,10 +79,25 @@ export class ClientesNotifier extends Notifier<ClientesListState> {
   private listEpoch = 0;
   /** The next-page load whose result may still be applied. */
   private pendingMore: object | null = null;
+  private changeError: string | null = null;
 
   constructor(container: Container) {
     super(container, INITIAL_CLIENTES_STATE);
     void this.refreshClientes();
+  }
+
+  /**
+   * The message of the last failed add, edit or remove (null after a successful one). Unlike
+   * `error`, a load that lands meanwhile does not clear it, so the screen that asked shows
+   * why its own change failed.
+   */
+  get lastChangeError(): string | null {
+    return this.changeError;
+  }
+
+  private failChange(message: string): void {
+    this.changeError = message;
+    this.state = copyClientesListState(this.state, { error: message });
   }
 
   private get repository(): ClientesRepository {
@@ -171,10 +186,11 @@ export class ClientesNotifier extends Notifier<ClientesListState> {
       );
     return result.fold(
       (failure) => {
-        this.state = copyClientesListState(this.state, { error: failure.message });
+        this.failChange(failure.message);
         return null;
       },
       (cliente) => {
+        this.changeError = null;
         this.state = copyClientesListState(this.state, { items: [cliente, ...this.state.items] });
         notifyDataChanged(this.container);
         return cliente;
@@ -188,10 +204,11 @@ export class ClientesNotifier extends Notifier<ClientesListState> {
     if (!this.mounted) return result.isRight();
     return result.fold(
       (failure) => {
-        this.state = copyClientesListState(this.state, { error: failure.message });
+        this.failChange(failure.message);
         return false;
       },
       (cliente) => {
+        this.changeError = null;
         this.state = copyClientesListState(this.state, {
           items: this.state.items.map((item) => (item.id === id ? cliente : item)),
         });
@@ -209,10 +226,11 @@ export class ClientesNotifier extends Notifier<ClientesListState> {
     if (!this.mounted) return result.isRight();
     return result.fold(
       (failure) => {
-        this.state = copyClientesListState(this.state, { error: failure.message });
+        this.failChange(failure.message);
         return false;
       },
       () => {
+        this.changeError = null;
         this.state = copyClientesListState(this.state, {
           items: this.state.items.filter((item) => item.id !== id),
         });
@@ -307,6 +325,6 @@ export async function toggleClienteEstado(
       tone: 'success',
     });
   } else {
-    show(clientesProvider.read(container).state.error ?? NO_SE_PUDO_ACTUALIZAR, { tone: 'error' });
+    show(notifier.lastChangeError ?? NO_SE_PUDO_ACTUALIZAR, { tone: 'error' });
   }
 }
