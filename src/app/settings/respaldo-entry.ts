@@ -7,6 +7,8 @@ import type { UserProfile } from '@/core/models/user-profile';
  * settings screen does not wait for it. Provided by the reporting subsystem through the
  * wiring; while none is provided the settings screen shows no backup row.
  */
-export type RunRespaldo = (container: Container, profile: UserProfile) => void;
+export interface RespaldoEntry {
+  runRespaldo(container: Container, profile: UserProfile): void;
+}
 
-export const runRespaldoProvider = stateProvider<RunRespaldo | null>(null);
+export const respaldoEntryProvider = stateProvider<RespaldoEntry | null>(null);

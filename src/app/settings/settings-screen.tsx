@@ -31,7 +31,7 @@ import { userFotoProvider } from '@/team/photos/user-foto-provider';
 import { userPhotoServiceProvider } from '@/team/photos/user-photo-service';
 import { homePathFor } from '../router/redirect';
 import { PushStatusTile } from './push-status-tile';
-import { runRespaldoProvider } from './respaldo-entry';
+import { respaldoEntryProvider } from './respaldo-entry';
 import {
   DarkModeRow,
   IconTile,
@@ -181,7 +181,7 @@ export function SettingsScreen() {
   const location = useLocation();
   const profile = useProviderState(authProvider).profile;
   const dark = useAtomValue(darkModeProvider.atom);
-  const runRespaldo = useAtomValue(runRespaldoProvider.atom);
+  const respaldo = useAtomValue(respaldoEntryProvider.atom);
 
   // Opened from a tab or by address there is no screen beneath to go back to: the role's
   // home stands in for it, so back never leaves the app.
@@ -190,7 +190,7 @@ export function SettingsScreen() {
     else void navigate(homePathFor(profile?.role ?? null), { replace: true });
   }, [location.state, location.key, navigate, profile?.role]);
 
-  const showsBackup = runRespaldo !== null && isAdmin(profile) && !!profile?.orgId;
+  const showsBackup = respaldo !== null && isAdmin(profile) && !!profile?.orgId;
 
   return (
     <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
@@ -243,14 +243,14 @@ export function SettingsScreen() {
           <PushStatusTile />
         </Section>
 
-        {showsBackup && profile && (
+        {showsBackup && respaldo && profile && (
           <Section title="Tus datos" dark={dark}>
             <SettingsLinkRow
               icon={<BackupRounded />}
               color={AppColors.brandBlue}
               title="Descargar respaldo"
               subtitle="Todos tus clientes, préstamos y pagos en un archivo"
-              onTap={() => runRespaldo(container, profile)}
+              onTap={() => respaldo.runRespaldo(container, profile)}
             />
           </Section>
         )}

@@ -8,15 +8,17 @@ import { userPhotoRepositoryProvider } from './user-photo-repository';
  * The team list's reload, run without waiting after a member photo changed. The team state
  * registers it; until it does, nothing reloads.
  */
-export type EquipoReload = (container: Container) => Promise<void>;
+export interface EquipoReload {
+  reloadEquipo(container: Container): Promise<void>;
+}
 
 export const equipoReloadProvider = stateProvider<EquipoReload | null>(null);
 
 function startEquipoReload(container: Container): void {
-  const reload = container.get(equipoReloadProvider.atom);
-  if (reload === null) return;
+  const hook = container.get(equipoReloadProvider.atom);
+  if (hook === null) return;
   try {
-    void reload(container).catch(() => undefined);
+    void hook.reloadEquipo(container).catch(() => undefined);
   } catch {
     // The list shows the new photo at its next load.
   }
