@@ -1,5 +1,5 @@
 import { Notifier, notifierProvider, providerFamily } from '@/core/state';
-import type { Container, NotifierProvider } from '@/core/state';
+import type { Container, Invalidatable, NotifierProvider } from '@/core/state';
 import { clientesRepositoryProvider } from '../data/clientes-repository';
 import type { CiSide, Cliente } from '../domain/cliente';
 
@@ -60,6 +60,29 @@ export class AsyncValueNotifier<T> extends Notifier<AsyncValue<T>> {
 
 export type AsyncValueProvider<T> = NotifierProvider<AsyncValue<T>, AsyncValueNotifier<T>>;
 
+/** Every per-client provider made so far, so a change of person can drop them all. */
+const madeProviders = new Set<Invalidatable>();
+
+function remembered<K extends string | number, P extends Invalidatable>(
+  make: (key: K) => P,
+): (key: K) => P {
+  return providerFamily<K, P>((key) => {
+    const provider = make(key);
+    madeProviders.add(provider);
+    return provider;
+  });
+}
+
+/**
+ * Drops the live client, photo and card-face values of every client: at sign-in and
+ * sign-out, so the next person never sees what was watched or loaded for the last one.
+ */
+export const clienteDataProviders: Invalidatable = {
+  invalidate(container) {
+    for (const provider of madeProviders) provider.invalidate(container);
+  },
+};
+
 function oneShot<T>(load: (container: Container) => Promise<T>): AsyncValueProvider<T> {
   return notifierProvider(
     (container) =>
@@ -80,7 +103,7 @@ function oneShot<T>(load: (container: Container) => Promise<T>): AsyncValueProvi
  * The live client, null while it does not exist (or is not of the signed-in organisation).
  * The form reads its first value; the detail watches it.
  */
-export const clienteProvider = providerFamily<number, AsyncValueProvider<Cliente | null>>((id) =>
+export const clienteProvider = remembered<number, AsyncValueProvider<Cliente | null>>((id) =>
   notifierProvider(
     (container) =>
       new AsyncValueNotifier<Cliente | null>(container, (notifier) =>
@@ -105,11 +128,11 @@ export const clientesActivosProvider = oneShot(async (container) => {
 });
 
 /** The client's stored photo (base64 JPEG); null when there is none or it cannot be read. */
-export const clienteFotoProvider = providerFamily<number, AsyncValueProvider<string | null>>((id) =>
+export const clienteFotoProvider = remembered<number, AsyncValueProvider<string | null>>((id) =>
   oneShot((container) => clientesRepositoryProvider.read(container).fetchClienteFoto(id)),
 );
 
-const ciFotoProviders = providerFamily<string, AsyncValueProvider<string | null>>((key) => {
+const ciFotoProviders = remembered<string, AsyncValueProvider<string | null>>((key) => {
   const [side, id] = key.split(':') as [CiSide, string];
   return oneShot((container) =>
     clientesRepositoryProvider.read(container).fetchClienteCiFoto(Number(id), side),
