@@ -130,6 +130,24 @@ describe('PrestamoFormScreen', () => {
     expect(screen.queryByRole('region', { name: 'Resumen del préstamo' })).toBeNull();
   });
 
+  it('takes the start day from the picker and moves the end date with it', async () => {
+    const app = await openForm();
+    const { user } = await renderForm(app);
+    const field = screen.getByLabelText('Fecha de inicio');
+    expect(field).toHaveValue('10/03/2026');
+    await type(user, 'Monto Bs', '1000');
+    await user.click(field);
+    const dialog = await screen.findByRole('dialog');
+    await user.click(within(dialog).getByRole('gridcell', { name: '2' }));
+    await user.click(within(dialog).getByRole('button', { name: 'Aceptar' }));
+    await waitFor(() => expect(field).toHaveValue('02/03/2026'));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    const card = screen.getByRole('region', { name: 'Resumen del préstamo' });
+    expect(within(card).getByText('Fecha fin estimada').nextSibling).toHaveTextContent(
+      '02/03/2027',
+    );
+  });
+
   it('creates the loan and replaces the form with the new loan’s page', async () => {
     const app = await openForm();
     const user = userEvent.setup();
