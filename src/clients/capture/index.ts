@@ -1,0 +1,15 @@
+export { captureBothCiSides, captureFace } from './capture-ci-sides';
+export type { OpenCapture } from './capture-ci-sides';
+export { openDocumentCapture } from './open-document-capture';
+export {
+  AUTO_CAPTURE_OFF_LABEL,
+  AUTO_CAPTURE_ON_LABEL,
+  CLOSE_LABEL,
+  DocumentCaptureScreen,
+  TORCH_LABEL,
+} from './screens/document-capture-screen';
+export type { DocumentCaptureScreenProps } from './screens/document-capture-screen';
+export { SHUTTER_LABEL } from './components/capture-shutter-button';
+export { BOTH_CI_SIDES_STEPS, FACE_CAPTURE_STEP, ciCaptureStep } from './domain/capture-steps';
+export { FormaGuia } from './domain/forma-guia';
+export type { CaptureStep } from './domain/forma-guia';

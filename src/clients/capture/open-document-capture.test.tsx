@@ -1,0 +1,123 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { ModalHost, SnackbarHost, resetModals, resetSnackbars } from '@/core/ui';
+import { setCameraPlatform, setPageLifecycle } from '@/platform/camera';
+import { FakeCameraPlatform, FakePageLifecycle } from '@/platform/camera/fake-camera';
+import { captureBothCiSides, captureFace } from './capture-ci-sides';
+import { openDocumentCapture } from './open-document-capture';
+import { BOTH_CI_SIDES_STEPS } from './domain/capture-steps';
+
+let camera: FakeCameraPlatform;
+
+beforeEach(() => {
+  camera = new FakeCameraPlatform();
+  setCameraPlatform(camera);
+  setPageLifecycle(new FakePageLifecycle());
+  // jsdom draws nothing; the overlay skips painting without a 2D context.
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
+  render(
+    <>
+      <ModalHost />
+      <SnackbarHost />
+    </>,
+  );
+});
+
+afterEach(() => {
+  act(() => {
+    resetModals();
+    resetSnackbars();
+  });
+  setCameraPlatform(null);
+  setPageLifecycle(null);
+});
+
+function open<T>(show: () => Promise<T>): Promise<T> {
+  let result!: Promise<T>;
+  act(() => {
+    result = show();
+  });
+  return result;
+}
+
+const shutter = () => screen.findByRole('button', { name: 'Tomar foto' });
+
+describe('the capture page', () => {
+  it('shows the step, its instruction and the hint, and answers one picture per step', async () => {
+    const user = userEvent.setup();
+    const result = open(() => openDocumentCapture(BOTH_CI_SIDES_STEPS));
+
+    expect(await screen.findByText('Paso 1 de 2')).toBeInTheDocument();
+    expect(screen.getByText('Encuadrá el ANVERSO del carnet')).toBeInTheDocument();
+    expect(await screen.findByText('Buscá el documento con la cámara')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Captura automática activada' })).toBeInTheDocument();
+
+    await user.click(await shutter());
+    expect(await screen.findByText('Paso 2 de 2')).toBeInTheDocument();
+    expect(screen.getByText('Ahora dalo vuelta: el REVERSO')).toBeInTheDocument();
+    await user.click(await shutter());
+
+    const pictures = await result;
+    expect(pictures).toHaveLength(2);
+    expect(atob(pictures![0]!).charCodeAt(0)).toBe(0xff);
+    await waitFor(() => expect(camera.open).toHaveLength(0));
+  });
+
+  it('shows the manual hint when automatic capture is switched off', async () => {
+    const user = userEvent.setup();
+    void open(() => openDocumentCapture(BOTH_CI_SIDES_STEPS));
+    await user.click(await screen.findByRole('button', { name: 'Captura automática activada' }));
+    expect(screen.getByRole('button', { name: 'Captura automática apagada' })).toBeInTheDocument();
+    expect(screen.getByText('Tocá el botón para capturar')).toBeInTheDocument();
+  });
+
+  it('answers nothing when closed after the first of two pictures', async () => {
+    const user = userEvent.setup();
+    const result = open(() => captureBothCiSides());
+    await user.click(await shutter());
+    await screen.findByText('Paso 2 de 2');
+    await user.click(screen.getByRole('button', { name: 'Cerrar' }));
+    expect(await result).toBeNull();
+    // The page's own history entry is gone, so the next back leaves the screen beneath.
+    expect(
+      (window.history.state as Record<string, unknown> | null)?.quorvinCapture,
+    ).toBeUndefined();
+    await waitFor(() => expect(camera.open).toHaveLength(0));
+  });
+
+  it('answers nothing when the browser goes back', async () => {
+    const result = open(() => captureFace());
+    await shutter();
+    expect(camera.current?.description.lensDirection).toBe('front');
+    let answer: string | null | undefined;
+    await act(async () => {
+      window.history.back();
+      answer = await result;
+    });
+    expect(answer).toBeNull();
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+  });
+
+  it('shows the permission message when the camera is refused', async () => {
+    camera.initializeErrors.push(
+      new (await import('@/platform/camera')).CameraException('CameraAccessDenied', 'denied'),
+    );
+    void open(() => openDocumentCapture(BOTH_CI_SIDES_STEPS));
+    expect(
+      await screen.findByText(
+        'Quorvin necesita permiso para usar la cámara. Habilitalo en los ajustes del teléfono.',
+      ),
+    ).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Reintentar' })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Tomar foto' })).not.toBeInTheDocument();
+  });
+
+  it('shows a failed shot in a snackbar and stays on the step', async () => {
+    const user = userEvent.setup();
+    camera.pictureErrors.push(new Error('sin memoria'));
+    void open(() => openDocumentCapture(BOTH_CI_SIDES_STEPS));
+    await user.click(await shutter());
+    expect(await screen.findByText('No se pudo tomar la foto: sin memoria')).toBeInTheDocument();
+    expect(screen.getByText('Paso 1 de 2')).toBeInTheDocument();
+  });
+});
