@@ -49,7 +49,7 @@ describe('channel of a push', () => {
     { case: 'no type', data: {}, channel: 'quorvan_main' },
     { case: 'another type', data: { type: 'cliente' }, channel: 'quorvan_main' },
   ])('$case goes to $channel', ({ data, channel }) => {
-    expect(channelForMessage(message(data)).id).toBe(channel);
+    expect(channelForMessage(message(data as Record<string, string>)).id).toBe(channel);
   });
 
   it('shows foreground pushes on the chosen channel with its sound, and data-only ones not at all', async () => {
