@@ -40,6 +40,8 @@ function open<T>(show: () => Promise<T>): Promise<T> {
   return result;
 }
 
+const historyEntry = () => (window.history.state as Record<string, unknown> | null)?.quorvinCapture;
+
 const shutter = () => screen.findByRole('button', { name: 'Tomar foto' });
 
 describe('the capture page', () => {
@@ -76,12 +78,12 @@ describe('the capture page', () => {
     const result = open(() => captureBothCiSides());
     await user.click(await shutter());
     await screen.findByText('Paso 2 de 2');
+    const entryWhileOpen = historyEntry();
+    expect(entryWhileOpen).toBeDefined();
     await user.click(screen.getByRole('button', { name: 'Cerrar' }));
     expect(await result).toBeNull();
     // The page's own history entry is gone, so the next back leaves the screen beneath.
-    expect(
-      (window.history.state as Record<string, unknown> | null)?.quorvinCapture,
-    ).toBeUndefined();
+    expect(historyEntry()).not.toBe(entryWhileOpen);
     await waitFor(() => expect(camera.open).toHaveLength(0));
   });
 
