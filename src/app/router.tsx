@@ -1,5 +1,7 @@
 import { createBrowserRouter } from 'react-router';
 import type { RouteObject } from 'react-router';
+import { ClienteFormScreen } from '@/clients/screens/cliente-form-screen';
+import { ClientesListScreen } from '@/clients/screens/clientes-screen';
 import { LoginScreen } from '@/core/session/screens/login-screen';
 import { SplashScreen } from '@/core/session/screens/splash-screen';
 import { valueProvider } from '@/core/state';
@@ -18,9 +20,9 @@ const shellRoutes: RouteObject[] = [
   { path: '/dashboard', element: page('Inicio') },
   {
     path: '/clientes',
-    element: <StackedPage page={page('Clientes')} />,
+    element: <StackedPage page={<ClientesListScreen />} />,
     children: [
-      { path: 'new', element: page('Nuevo cliente') },
+      { path: 'new', element: <ClienteFormScreen /> },
       {
         path: ':id',
         element: (
@@ -29,7 +31,11 @@ const shellRoutes: RouteObject[] = [
         children: [
           {
             path: 'edit',
-            element: <WholeNumberIdRoute>{() => page('Editar cliente')}</WholeNumberIdRoute>,
+            element: (
+              <WholeNumberIdRoute>
+                {(id) => <ClienteFormScreen clienteId={id} />}
+              </WholeNumberIdRoute>
+            ),
           },
         ],
       },

@@ -1,3 +1,5 @@
+import { clienteDataProviders, clientesActivosProvider } from '@/clients/state/cliente-providers';
+import { clientesProvider } from '@/clients/state/clientes-notifier';
 import { dataChangeTargetsProvider } from '@/core/data/data-change-service';
 import type { DataChangeTarget } from '@/core/data/data-change-service';
 import {
@@ -31,7 +33,13 @@ const sessionStopSteps: readonly SessionStopStep[] = [
 /** Connects the subsystems to the hooks core exposes; run once per container at start-up. */
 export function wireContainer(container: Container): void {
   container.set(dataChangeTargetsProvider.atom, dataChangeTargets);
-  container.set(sessionDataProvidersProvider.atom, [dashboardProvider, cajaProvider]);
+  container.set(sessionDataProvidersProvider.atom, [
+    clientesProvider,
+    dashboardProvider,
+    cajaProvider,
+    clientesActivosProvider,
+    clienteDataProviders,
+  ]);
   container.set(sessionStopStepsProvider.atom, sessionStopSteps);
   // Dropped last at sign-out, so the next person starts with tracking stopped and the gate closed.
   container.set(sessionEndProvidersProvider.atom, [trackingProvider, gpsGateProvider]);

@@ -13,7 +13,12 @@ export function StackedPage({ page }: { page: ReactNode }) {
   return (
     <>
       <Box
-        sx={{ display: child === null ? 'flex' : 'none', flex: 1, flexDirection: 'column' }}
+        sx={{
+          display: child === null ? 'flex' : 'none',
+          flex: 1,
+          minHeight: 0,
+          flexDirection: 'column',
+        }}
         aria-hidden={child !== null || undefined}
       >
         {page}
