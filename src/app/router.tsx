@@ -3,6 +3,10 @@ import type { RouteObject } from 'react-router';
 import { ClienteFormScreen } from '@/clients/screens/cliente-form-screen';
 import { ClientesListScreen } from '@/clients/screens/clientes-screen';
 import { LoginScreen } from '@/core/session/screens/login-screen';
+import { PrestamoDetailScreen } from '@/lending/screens/prestamo-detail-screen';
+import { PrestamoFormScreen } from '@/lending/screens/prestamo-form-screen';
+import { PrestamosListScreen } from '@/lending/screens/prestamos-screen';
+import { SettingsScreen } from './settings/settings-screen';
 import { SplashScreen } from '@/core/session/screens/splash-screen';
 import { valueProvider } from '@/core/state';
 import { GpsRequiredScreen } from '@/team/gps/gps-required-screen';
@@ -43,15 +47,23 @@ const shellRoutes: RouteObject[] = [
   },
   {
     path: '/prestamos',
-    element: <StackedPage page={page('Préstamos')} />,
+    element: <StackedPage page={<PrestamosListScreen />} />,
     children: [
       {
         path: 'new',
-        element: <QueryIdRoute name="cliente_id">{() => page('Nuevo préstamo')}</QueryIdRoute>,
+        element: (
+          <QueryIdRoute name="cliente_id">
+            {(id) => <PrestamoFormScreen clienteId={id} />}
+          </QueryIdRoute>
+        ),
       },
       {
         path: ':id',
-        element: <WholeNumberIdRoute>{() => page('Préstamo')}</WholeNumberIdRoute>,
+        element: (
+          <WholeNumberIdRoute>
+            {(id) => <PrestamoDetailScreen prestamoId={id} />}
+          </WholeNumberIdRoute>
+        ),
       },
     ],
   },
@@ -60,7 +72,7 @@ const shellRoutes: RouteObject[] = [
     element: <QueryIdRoute name="prestamo_id">{() => page('Registrar pago')}</QueryIdRoute>,
   },
   { path: '/reportes', element: page('Reportes') },
-  { path: '/settings', element: page('Configuración') },
+  { path: '/settings', element: <SettingsScreen /> },
   {
     path: '/admin/usuarios',
     element: <StackedPage page={page('Equipo de cobradores')} />,

@@ -10,6 +10,7 @@ import type { AppConfig } from '@/platform/config/app-config';
 import { initCloudAppIfConfigured } from '@/platform/firebase/firebase-app';
 import type { CloudApp } from '@/platform/firebase/firebase-app';
 import { lockPortrait } from '@/platform/orientation';
+import { preparePush } from '@/platform/push';
 import type { DocumentStore } from '@/platform/store';
 import { openEmbeddedStore } from '@/platform/store/embedded';
 import { provideServices } from '@/core/services/app-services';
@@ -49,6 +50,7 @@ export async function startApp(
   const auth = createAuthService(config, cloud);
   registerBackgroundMessageHandler(firebaseMessagingBackgroundHandler);
   try {
+    await preparePush(config, cloud);
     await initNotifications();
   } catch {
     // Without it only foreground notifications are missing; the app works.

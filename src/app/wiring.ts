@@ -1,5 +1,9 @@
 import { clienteDataProviders, clientesActivosProvider } from '@/clients/state/cliente-providers';
 import { clientesProvider } from '@/clients/state/clientes-notifier';
+import { compressCapturedPhotoText, pickPhotoWithThumbnail } from '@/clients/data/cliente-fotos';
+import { photoAvatarRoadsProvider } from '@/core/ui';
+import { prestamosProvider } from '@/lending/state/prestamos-notifier';
+import { ImageSource } from '@/platform/picker';
 import { dataChangeTargetsProvider } from '@/core/data/data-change-service';
 import type { DataChangeTarget } from '@/core/data/data-change-service';
 import {
@@ -35,12 +39,21 @@ export function wireContainer(container: Container): void {
   container.set(dataChangeTargetsProvider.atom, dataChangeTargets);
   container.set(sessionDataProvidersProvider.atom, [
     clientesProvider,
+    prestamosProvider,
     dashboardProvider,
     cajaProvider,
     clientesActivosProvider,
     clienteDataProviders,
   ]);
   container.set(sessionStopStepsProvider.atom, sessionStopSteps);
+  container.set(photoAvatarRoadsProvider.atom, {
+    captureFace: async () => {
+      const foto = await pickPhotoWithThumbnail(ImageSource.camera);
+      return foto ? [foto.datos] : null;
+    },
+    compressCapturedPhoto: (datos) => compressCapturedPhotoText(datos),
+    pickFromGallery: () => pickPhotoWithThumbnail(ImageSource.gallery),
+  });
   // Dropped last at sign-out, so the next person starts with tracking stopped and the gate closed.
   container.set(sessionEndProvidersProvider.atom, [trackingProvider, gpsGateProvider]);
 }

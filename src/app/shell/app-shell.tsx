@@ -8,7 +8,7 @@ import { alpha, useTheme } from '@mui/material/styles';
 import { authProvider } from '@/core/session/auth-notifier';
 import { checkUpdateOncePerRun } from '@/core/services/update-service';
 import { useContainer, useProviderState } from '@/core/state';
-import { useSnackbarBottomOffset } from '@/core/ui';
+import { useIsMounted, useSnackbarBottomOffset } from '@/core/ui';
 import { dashboardProvider } from '@/reporting/state/dashboard-notifier';
 import { selectedTabIndex, shellRoleOf, shellTabsFor } from './shell-tabs';
 import type { ShellTab } from './shell-tabs';
@@ -82,6 +82,7 @@ function useMeasuredHeight() {
  */
 export function AppShell({ children }: { children?: ReactNode }) {
   const container = useContainer();
+  const isMounted = useIsMounted();
   const navigate = useNavigate();
   const { pathname } = useLocation();
   const theme = useTheme();
@@ -90,10 +91,16 @@ export function AppShell({ children }: { children?: ReactNode }) {
   const selected = selectedTabIndex(role, pathname);
   const bar = useMeasuredHeight();
   useSnackbarBottomOffset(bar.height + SNACKBAR_GAP);
+  const content = useRef<HTMLDivElement>(null);
+
+  // Every page opens at its top; the pages share this scrolling box.
+  useEffect(() => {
+    content.current?.scrollTo?.({ top: 0 });
+  }, [pathname]);
 
   useEffect(() => {
-    checkUpdateOncePerRun(container);
-  }, [container]);
+    checkUpdateOncePerRun(container, isMounted);
+  }, [container, isMounted]);
 
   const onTap = useCallback(
     (tab: ShellTab) => {
@@ -108,6 +115,7 @@ export function AppShell({ children }: { children?: ReactNode }) {
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <Box
+        ref={content}
         sx={{
           flex: 1,
           minHeight: 0,
