@@ -1,9 +1,11 @@
 import { clienteDataProviders, clientesActivosProvider } from '@/clients/state/cliente-providers';
 import { clientesProvider } from '@/clients/state/clientes-notifier';
+import { openDocumentCapture } from '@/clients/capture';
+import { documentCaptureProvider } from '@/clients/components/document-capture';
 import { compressCapturedPhotoText, pickPhotoWithThumbnail } from '@/clients/data/cliente-fotos';
+import { ImageSource } from '@/platform/picker';
 import { photoAvatarRoadsProvider } from '@/core/ui';
 import { prestamosProvider } from '@/lending/state/prestamos-notifier';
-import { ImageSource } from '@/platform/picker';
 import { dataChangeTargetsProvider } from '@/core/data/data-change-service';
 import type { DataChangeTarget } from '@/core/data/data-change-service';
 import {
@@ -46,11 +48,14 @@ export function wireContainer(container: Container): void {
     clienteDataProviders,
   ]);
   container.set(sessionStopStepsProvider.atom, sessionStopSteps);
+  // The guided capture page takes the card faces and the face; a stored function is set
+  // through an updater, or jotai would call it as one.
+  container.set(documentCaptureProvider.atom, () => openDocumentCapture);
   container.set(photoAvatarRoadsProvider.atom, {
-    captureFace: async () => {
-      const foto = await pickPhotoWithThumbnail(ImageSource.camera);
-      return foto ? [foto.datos] : null;
-    },
+    captureFace: (steps) =>
+      openDocumentCapture(
+        steps.map((step) => ({ label: step.title, instruction: step.hint, kind: step.forma })),
+      ),
     compressCapturedPhoto: (datos) => compressCapturedPhotoText(datos),
     pickFromGallery: () => pickPhotoWithThumbnail(ImageSource.gallery),
   });

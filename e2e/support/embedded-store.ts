@@ -1,0 +1,57 @@
+import type { Page } from 'playwright-core';
+
+/**
+ * Reads and writes documents of the embedded store in the page's IndexedDB. The running app
+ * keeps its documents in memory: reload the page after a write.
+ */
+export async function readDocument(
+  page: Page,
+  path: string,
+): Promise<Record<string, unknown> | null> {
+  return page.evaluate(async (docPath) => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const open = indexedDB.open('quorvin-store');
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    const record = await new Promise<{ data: Record<string, unknown> } | undefined>(
+      (resolve, reject) => {
+        const get = db.transaction('documents').objectStore('documents').get(docPath);
+        get.onsuccess = () => resolve(get.result as { data: Record<string, unknown> } | undefined);
+        get.onerror = () => reject(get.error);
+      },
+    );
+    db.close();
+    return record?.data ?? null;
+  }, path);
+}
+
+/** Writes plain documents (texts, numbers, booleans) as another phone of the organisation would. */
+export async function writeDocuments(
+  page: Page,
+  docs: Record<string, Record<string, string | number | boolean>>,
+): Promise<void> {
+  await page.evaluate(async (entries) => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const open = indexedDB.open('quorvin-store');
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    await new Promise<void>((resolve, reject) => {
+      const tx = db.transaction(['documents', 'meta'], 'readwrite');
+      const meta = tx.objectStore('meta');
+      const current = meta.get('version');
+      current.onsuccess = () => {
+        let version = (current.result as number | undefined) ?? 0;
+        for (const [path, data] of Object.entries(entries)) {
+          version += 1;
+          tx.objectStore('documents').put({ path, data, version });
+        }
+        meta.put(version, 'version');
+      };
+      tx.oncomplete = () => resolve();
+      tx.onerror = () => reject(tx.error);
+    });
+    db.close();
+  }, docs);
+}
