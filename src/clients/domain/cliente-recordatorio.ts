@@ -1,0 +1,15 @@
+import { formatBs } from '@/core/format/money';
+import type { Cliente } from './cliente';
+
+/** The business name the reminder is signed with. */
+export const RECORDATORIO_REMITENTE = 'Quorvin';
+
+/** The WhatsApp reminder: the pending balance when there is one, else a greeting. */
+export function clienteReminderMessage(
+  cliente: Pick<Cliente, 'nombre' | 'totalPendiente'>,
+): string {
+  if (cliente.totalPendiente > 0) {
+    return `Hola ${cliente.nombre}, te escribimos de ${RECORDATORIO_REMITENTE} para recordarte que tienes un saldo pendiente de ${formatBs(cliente.totalPendiente)}. ¡Gracias por tu pago puntual!`;
+  }
+  return `Hola ${cliente.nombre}, te escribimos de ${RECORDATORIO_REMITENTE}. ¿Cómo estás?`;
+}
