@@ -1,16 +1,55 @@
-import type { SnapshotObserver, Unsubscribe } from '@/platform/store';
+import { Timestamp, increment, serverTimestamp } from '@/platform/store';
+import type {
+  DocumentData,
+  DocumentReference,
+  DocumentSnapshot,
+  SnapshotObserver,
+  Transaction,
+  Unsubscribe,
+  WriteData,
+} from '@/platform/store';
 import { StoreRepository } from '@/core/data/repository-base';
+import {
+  integerIdOf,
+  readBoolean,
+  readInteger,
+  readOptionalDate,
+  readOptionalInteger,
+  readOptionalNumber,
+  readOptionalText,
+  readText,
+  requireData,
+} from '@/core/models/doc-read';
+import { ORGANIZATIONS, OrganizacionKeys } from '@/core/models/organizacion';
+import { canCobrar, isManager } from '@/core/models/user-profile';
 import type { UserProfile } from '@/core/models/user-profile';
-import { MessageFailure, left } from '@/core/result/either';
+import {
+  MessageFailure,
+  NO_AUTENTICADO,
+  NotFoundFailure,
+  caughtFailure,
+  left,
+  right,
+  rightVoid,
+} from '@/core/result/either';
 import type { Either, Failure } from '@/core/result/either';
 import { readServices } from '@/core/services/app-services';
 import type { AppServices } from '@/core/services/app-services';
 import { authRepositoryProvider } from '@/core/session/auth-repository';
 import type { AuthRepository } from '@/core/session/auth-repository';
 import { valueProvider } from '@/core/state';
-import { PAGOS, PagoKeys, comparePagosByCreadoEnDesc, pagoFromDoc } from '../domain/pago';
+import { CLIENTES, ClienteKeys } from '@/clients/domain/cliente';
+import { allocatePago, montoDentroDelSaldo, montoFueraDelSaldo } from '../domain/allocation';
+import type { CuotaActualizada, CuotaLeida, PrestamoLeido } from '../domain/allocation';
+import { CUOTAS, CuotaKeys } from '../domain/cuota';
+import { PAGOS, PagoKeys, TipoPago, comparePagosByCreadoEnDesc, pagoFromDoc } from '../domain/pago';
 import type { Pago } from '../domain/pago';
-import { firestorePrestamosRepositoryProvider } from './prestamos-repository';
+import { EstadoPrestamo, PrestamoKeys } from '../domain/prestamo';
+import { replayEntriesOf, replayPagos } from '../domain/replay';
+import type { CuotaReplay, PagoParaReplay, PrestamoReplay, ReplayResult } from '../domain/replay';
+import { required } from '../domain/required';
+import { parseFechaPago } from './pagos-form';
+import { firestorePrestamosRepositoryProvider, prestamosCollection } from './prestamos-repository';
 import type { FirestorePrestamosRepository } from './prestamos-repository';
 
 /**
@@ -54,7 +93,10 @@ export function prestamoNoActivo(estado: string): string {
   return `Este préstamo está ${estado || 'sin estado'}: ya no se le pueden registrar pagos.`;
 }
 
-export { montoFueraDelSaldo } from '../domain/allocation';
+export { montoDentroDelSaldo, montoFueraDelSaldo } from '../domain/allocation';
+
+/** Most consecutive milliseconds tried for a free payment id before giving up. */
+const MAX_ID_ATTEMPTS = 1000;
 
 /** Payments: registration with its allocation, annulment with the replay, the live list. */
 export interface PagosRepository {
@@ -90,12 +132,260 @@ export class FirestorePagosRepository extends StoreRepository implements PagosRe
     return this.authRepository.cachedProfile;
   }
 
-  async registerPago(_form: PagoForm): Promise<Either<Failure, Pago>> {
-    return left(new MessageFailure(`${REGISTER_FAILED_PREFIX}: todavía no disponible`));
+  async registerPago(form: PagoForm): Promise<Either<Failure, Pago>> {
+    const scope = this.scope;
+    if (!scope) return left(NO_AUTENTICADO);
+    const profile = this.profile as UserProfile;
+    if (!canCobrar(profile)) return left(new MessageFailure(NO_PUEDE_COBRAR));
+    let values: PagoValues;
+    try {
+      values = readPagoForm(form, this.clock.now());
+    } catch (error) {
+      return left(caughtFailure(REGISTER_FAILED_PREFIX, error));
+    }
+    if (!(values.monto > 0)) return left(new MessageFailure(MONTO_NO_POSITIVO));
+    try {
+      const staged = await this.db.runTransaction(
+        async (tx): Promise<Either<Failure, { id: number; clienteNombre: string }>> => {
+          const prestamoRef = this.prestamoRef(values.prestamoId);
+          // Read first: every writer of instalments also writes the loan, so a payment or an
+          // annulment committed by another phone after this read makes the commit start over.
+          const prestamo = await tx.get(prestamoRef);
+          const data = prestamo.data();
+          if (data === undefined || data[PrestamoKeys.orgId] !== scope.orgId) {
+            return left(new NotFoundFailure(PRESTAMO_NO_ENCONTRADO));
+          }
+          const estado = readText(data, PrestamoKeys.estado, EstadoPrestamo.activo);
+          if (estado !== EstadoPrestamo.activo) {
+            return left(new MessageFailure(prestamoNoActivo(estado)));
+          }
+          const leido: PrestamoLeido = {
+            saldoPendiente: requiredNumber(data, PrestamoKeys.saldoPendiente),
+            totalPagado: requiredNumber(data, PrestamoKeys.totalPagado),
+            montoTotal: requiredNumber(data, PrestamoKeys.montoTotal),
+            estado,
+          };
+          if (!montoDentroDelSaldo(values.monto, leido.saldoPendiente)) {
+            return left(new MessageFailure(montoFueraDelSaldo(leido.saldoPendiente)));
+          }
+          const clienteId = requiredInteger(data, PrestamoKeys.clienteId);
+          const clienteNombre = readText(data, PrestamoKeys.clienteNombre, '');
+          const cuotas = await this.readCuotas(prestamoRef);
+          const cliente = await tx.get(this.clienteRef(clienteId));
+          const id = await this.freePagoId(tx);
+
+          const now = this.clock.now();
+          const pago = allocatePago(
+            leido,
+            cuotas.map(cuotaLeidaOf),
+            values.monto,
+            values.cuotaId,
+            now,
+          );
+          this.stageCuotas(tx, prestamoRef, pago.cuotas);
+          tx.update(prestamoRef, {
+            [PrestamoKeys.saldoPendiente]: pago.saldoPendiente,
+            [PrestamoKeys.totalPagado]: pago.totalPagado,
+            [PrestamoKeys.estado]: pago.estado,
+          });
+          if (isOwnCliente(cliente, scope.orgId)) {
+            const changes: WriteData = {
+              [ClienteKeys.totalPendiente]: increment(-pago.aplicado),
+            };
+            if (pago.saldado) changes[ClienteKeys.prestamosActivos] = increment(-1);
+            tx.update(this.clienteRef(clienteId), changes);
+          }
+          tx.create(this.pagoRef(id), {
+            [PagoKeys.orgId]: scope.orgId,
+            [PagoKeys.cobradorUid]: scope.uid,
+            [PagoKeys.cobradorNombre]: profile.name,
+            [PagoKeys.prestamoId]: values.prestamoId,
+            [PagoKeys.cuotaId]: values.cuotaId ?? null,
+            [PagoKeys.clienteNombre]: clienteNombre,
+            [PagoKeys.monto]: values.monto,
+            [PagoKeys.tipo]: values.tipo,
+            [PagoKeys.observaciones]: values.observaciones ?? null,
+            [PagoKeys.fecha]: Timestamp.fromDate(values.fecha),
+            [PagoKeys.creadoEn]: serverTimestamp(),
+            [PagoKeys.anulado]: false,
+          });
+          tx.update(this.db.collection(ORGANIZATIONS).doc(scope.orgId), {
+            [OrganizacionKeys.totalPagos]: increment(1),
+            [OrganizacionKeys.ultimaActividad]: serverTimestamp(),
+          });
+          return right({ id, clienteNombre });
+        },
+      );
+      if (staged.isLeft()) return left(staged.failure);
+      return right({
+        id: staged.value.id,
+        prestamoId: values.prestamoId,
+        cuotaId: values.cuotaId,
+        clienteNombre: staged.value.clienteNombre,
+        monto: values.monto,
+        tipo: values.tipo,
+        observaciones: values.observaciones,
+        fecha: values.fecha,
+        creadoEn: this.clock.now(),
+        cobradorNombre: undefined,
+        anulado: false,
+        motivoAnulacion: undefined,
+        anuladoPorNombre: undefined,
+      });
+    } catch (error) {
+      return left(caughtFailure(REGISTER_FAILED_PREFIX, error));
+    }
   }
 
-  async annulPago(_pagoId: number, _motivo: string): Promise<Either<Failure, void>> {
-    return left(new MessageFailure(`${ANNUL_FAILED_PREFIX}: todavía no disponible`));
+  async annulPago(pagoId: number, motivo: string): Promise<Either<Failure, void>> {
+    const scope = this.scope;
+    if (!scope) return left(NO_AUTENTICADO);
+    const profile = this.profile as UserProfile;
+    if (!isManager(profile)) return left(new MessageFailure(NO_PUEDE_ANULAR));
+    const motivoAnulacion = typeof motivo === 'string' ? motivo.trim() : '';
+    if (motivoAnulacion === '') return left(new MessageFailure(MOTIVO_REQUERIDO));
+    try {
+      return await this.db.runTransaction(async (tx): Promise<Either<Failure, void>> => {
+        const pagoRef = this.pagoRef(pagoId);
+        const pago = await tx.get(pagoRef);
+        const pagoData = pago.data();
+        if (pagoData === undefined || pagoData[PagoKeys.orgId] !== scope.orgId) {
+          return left(new NotFoundFailure(PAGO_NO_ENCONTRADO));
+        }
+        if (readBoolean(pagoData, PagoKeys.anulado, false)) {
+          return left(new MessageFailure(PAGO_YA_ANULADO));
+        }
+        const prestamoId = readInteger(pagoData, PagoKeys.prestamoId, 0);
+        const prestamoRef = this.prestamoRef(prestamoId);
+        const prestamo = await tx.get(prestamoRef);
+        const data = prestamo.data();
+        const replay =
+          data !== undefined && data[PrestamoKeys.orgId] === scope.orgId
+            ? await this.readReplay(tx, prestamoRef, data, prestamoId, pagoRef.id, scope.orgId)
+            : null;
+        if (replay?.isLeft()) return left(replay.failure);
+
+        if (replay?.isRight()) {
+          const { result, clienteRef } = replay.value;
+          this.stageCuotas(tx, prestamoRef, result.cuotas);
+          tx.update(prestamoRef, {
+            [PrestamoKeys.totalPagado]: result.totalPagado,
+            [PrestamoKeys.saldoPendiente]: result.saldoPendiente,
+            [PrestamoKeys.estado]: result.estado,
+          });
+          if (clienteRef) {
+            const changes: WriteData = {
+              [ClienteKeys.totalPendiente]: increment(result.totalPendienteDelta),
+            };
+            if (result.prestamosActivosDelta !== 0) {
+              changes[ClienteKeys.prestamosActivos] = increment(result.prestamosActivosDelta);
+            }
+            tx.update(clienteRef, changes);
+          }
+        }
+        tx.update(pagoRef, {
+          [PagoKeys.anulado]: true,
+          [PagoKeys.motivoAnulacion]: motivoAnulacion,
+          [PagoKeys.anuladoEn]: serverTimestamp(),
+          [PagoKeys.anuladoPor]: scope.uid,
+          [PagoKeys.anuladoPorNombre]: profile.name,
+        });
+        return rightVoid();
+      });
+    } catch (error) {
+      return left(caughtFailure(ANNUL_FAILED_PREFIX, error));
+    }
+  }
+
+  /**
+   * Everything the replay of a loan needs, read after the loan itself so that a payment
+   * registered meanwhile makes the commit start over; then the replay's result. Refuses a
+   * loan settled by a refinancing: its debt lives in the new loan.
+   */
+  private async readReplay(
+    tx: Transaction,
+    prestamoRef: DocumentReference,
+    data: DocumentData,
+    prestamoId: number,
+    pagoDocId: string,
+    orgId: string,
+  ): Promise<Either<Failure, { result: ReplayResult; clienteRef: DocumentReference | null }>> {
+    const estado = readText(data, PrestamoKeys.estado, EstadoPrestamo.activo);
+    if (estado === EstadoPrestamo.refinanciado) {
+      return left(new MessageFailure(ANULAR_REFINANCIADO));
+    }
+    const prestamo: PrestamoReplay = {
+      montoTotal: requiredNumber(data, PrestamoKeys.montoTotal),
+      estado,
+      saldoPendiente: requiredNumber(data, PrestamoKeys.saldoPendiente),
+    };
+    const clienteId = requiredInteger(data, PrestamoKeys.clienteId);
+    const otros = await this.db
+      .collection(PAGOS)
+      .where(PagoKeys.orgId, '==', orgId)
+      .where(PagoKeys.prestamoId, '==', prestamoId)
+      .get();
+    const cuotas = await this.readCuotas(prestamoRef);
+    const clienteRef = this.clienteRef(clienteId);
+    const cliente = await tx.get(clienteRef);
+
+    const now = this.clock.now();
+    const vivos = otros.docs
+      .filter((doc) => doc.id !== pagoDocId && doc.get(PagoKeys.anulado) !== true)
+      .map(pagoParaReplayOf);
+    const result = replayPagos(
+      prestamo,
+      cuotas.map(cuotaReplayOf),
+      replayEntriesOf(vivos, now),
+      now,
+    );
+    return right({ result, clienteRef: isOwnCliente(cliente, orgId) ? clienteRef : null });
+  }
+
+  private prestamoRef(id: number): DocumentReference {
+    return prestamosCollection(this.prestamosRepository).doc(String(id));
+  }
+
+  private pagoRef(id: number): DocumentReference {
+    return this.db.collection(PAGOS).doc(String(id));
+  }
+
+  private clienteRef(id: number): DocumentReference {
+    return this.db.collection(CLIENTES).doc(String(id));
+  }
+
+  private async readCuotas(prestamoRef: DocumentReference): Promise<readonly DocumentSnapshot[]> {
+    const result = await prestamoRef.collection(CUOTAS).orderBy(CuotaKeys.numeroCuota).get();
+    return result.docs;
+  }
+
+  private stageCuotas(
+    tx: Transaction,
+    prestamoRef: DocumentReference,
+    cuotas: readonly CuotaActualizada[],
+  ): void {
+    for (const cuota of cuotas) {
+      tx.update(prestamoRef.collection(CUOTAS).doc(cuota.docId), {
+        [CuotaKeys.montoPagado]: cuota.montoPagado,
+        [CuotaKeys.saldoPendiente]: cuota.saldoPendiente,
+        [CuotaKeys.estado]: cuota.estado,
+        [CuotaKeys.fechaPago]: cuota.fechaPago ? Timestamp.fromDate(cuota.fechaPago) : null,
+      });
+    }
+  }
+
+  /**
+   * The clock's millisecond, or the first later one no payment holds: two payments made in
+   * the same millisecond (on two phones) never overwrite each other. Read in the
+   * transaction, so one created meanwhile makes it start over.
+   */
+  private async freePagoId(tx: Transaction): Promise<number> {
+    const first = this.clock.nowMillis();
+    for (let id = first; id < first + MAX_ID_ATTEMPTS; id++) {
+      const existing = await tx.get(this.pagoRef(id));
+      if (!existing.exists) return id;
+    }
+    throw new Error('No hay un número de pago libre; intentá de nuevo');
   }
 
   watchPagosDePrestamo(prestamoId: number, observer: SnapshotObserver<Pago[]>): Unsubscribe {
@@ -146,3 +436,90 @@ export const firestorePagosRepositoryProvider = valueProvider<FirestorePagosRepo
 export const pagosRepositoryProvider = valueProvider<PagosRepository>((container) =>
   firestorePagosRepositoryProvider.read(container),
 );
+
+interface PagoValues {
+  readonly prestamoId: number;
+  readonly monto: number;
+  readonly cuotaId: number | undefined;
+  readonly fecha: Date;
+  readonly tipo: string;
+  readonly observaciones: string | undefined;
+}
+
+/** The form's values, checked again; a key of the wrong type throws a TypeError naming it. */
+function readPagoForm(form: PagoForm, now: Date): PagoValues {
+  const data = form as DocumentData;
+  const monto = data.monto;
+  if (typeof monto !== 'number' || !Number.isFinite(monto)) {
+    throw new TypeError('El campo "monto" debía ser un número');
+  }
+  const prestamoId = readOptionalInteger(data, 'prestamo_id');
+  if (prestamoId === undefined) throw new TypeError('Falta el campo "prestamo_id"');
+  return {
+    prestamoId,
+    monto,
+    cuotaId: readOptionalInteger(data, 'cuota_id'),
+    fecha: parseFechaPago(readOptionalText(data, 'fecha'), now),
+    tipo: readText(data, 'tipo', TipoPago.parcial),
+    observaciones: readOptionalText(data, 'observaciones'),
+  };
+}
+
+function requiredNumber(data: DocumentData, key: string): number {
+  return required(readOptionalNumber(data, key), key);
+}
+
+function requiredInteger(data: DocumentData, key: string): number {
+  return required(readOptionalInteger(data, key), key);
+}
+
+/** The integer id of a document, or null when its id is not a number (it matches no choice). */
+function cuotaIdOfDoc(doc: DocumentSnapshot): number | null {
+  const id = integerIdOf(doc.id);
+  return id === 0 ? null : id;
+}
+
+function cuotaLeidaOf(doc: DocumentSnapshot): CuotaLeida {
+  const data = requireData(doc);
+  return {
+    docId: doc.id,
+    id: cuotaIdOfDoc(doc),
+    monto: readOptionalNumber(data, CuotaKeys.monto),
+    montoPagado: readOptionalNumber(data, CuotaKeys.montoPagado),
+    saldoPendiente: readOptionalNumber(data, CuotaKeys.saldoPendiente),
+    estado: readOptionalText(data, CuotaKeys.estado),
+    fechaPago: readOptionalDate(data, CuotaKeys.fechaPago),
+  };
+}
+
+function cuotaReplayOf(doc: DocumentSnapshot): CuotaReplay {
+  const data = requireData(doc);
+  return {
+    docId: doc.id,
+    id: cuotaIdOfDoc(doc),
+    monto: readOptionalNumber(data, CuotaKeys.monto),
+    fechaPago: readOptionalDate(data, CuotaKeys.fechaPago),
+  };
+}
+
+function dateIfTimestamp(value: unknown): Date | undefined {
+  return value instanceof Timestamp ? new Date(value.toMillis()) : undefined;
+}
+
+/** A remaining payment read leniently: an odd amount counts as 0, an odd choice as none. */
+function pagoParaReplayOf(doc: DocumentSnapshot): PagoParaReplay {
+  const monto = doc.get(PagoKeys.monto);
+  const cuotaId = doc.get(PagoKeys.cuotaId);
+  return {
+    docId: doc.id,
+    creadoEn: dateIfTimestamp(doc.get(PagoKeys.creadoEn)),
+    fecha: dateIfTimestamp(doc.get(PagoKeys.fecha)),
+    cuotaId: typeof cuotaId === 'number' && Number.isInteger(cuotaId) ? cuotaId : undefined,
+    monto: typeof monto === 'number' && Number.isFinite(monto) ? monto : 0,
+  };
+}
+
+/** A client document of the organisation; another's is left alone as if it were missing. */
+function isOwnCliente(cliente: DocumentSnapshot, orgId: string): boolean {
+  return cliente.exists && cliente.get(ClienteKeys.orgId) === orgId;
+}
