@@ -1,0 +1,425 @@
+import { useState } from 'react';
+import type { ReactNode } from 'react';
+import { useNavigate } from 'react-router';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import DialogTitle from '@mui/material/DialogTitle';
+import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import AddCardRounded from '@mui/icons-material/AddCardRounded';
+import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
+import BadgeOutlined from '@mui/icons-material/BadgeOutlined';
+import CalendarTodayOutlined from '@mui/icons-material/CalendarTodayOutlined';
+import DirectionsRounded from '@mui/icons-material/DirectionsRounded';
+import EditRounded from '@mui/icons-material/EditRounded';
+import EmailOutlined from '@mui/icons-material/EmailOutlined';
+import LocationOnOutlined from '@mui/icons-material/LocationOnOutlined';
+import MoreVertRounded from '@mui/icons-material/MoreVertRounded';
+import NotesRounded from '@mui/icons-material/NotesRounded';
+import PaymentsRounded from '@mui/icons-material/PaymentsRounded';
+import WhatsApp from '@mui/icons-material/WhatsApp';
+import { formatDate } from '@/core/format/formatters';
+import { openWhatsApp } from '@/core/format/links';
+import { formatBs } from '@/core/format/money';
+import { readServices } from '@/core/services/app-services';
+import { authProvider } from '@/core/session/auth-notifier';
+import { useContainer, useProviderState, useValue } from '@/core/state';
+import type { Container } from '@/core/state';
+import { AppColors } from '@/core/theme';
+import {
+  ErrorScaffold,
+  LoadingScaffold,
+  showAppDialog,
+  useCloseModal,
+  useIsMounted,
+  useMountedSnackbar,
+  usePopRoute,
+} from '@/core/ui';
+import type { SnackbarOptions } from '@/core/ui';
+import { prestamosDeClienteProvider } from '@/lending/data/prestamo-providers';
+import type { Prestamo } from '@/lending/domain/prestamo';
+import {
+  ClienteActionButton,
+  ClienteDocumentoSection,
+  ClienteRendimientoCard,
+  ClienteStatBox,
+  DatosPersonalesSection,
+} from '../components/cliente-detail-parts';
+import { ClienteFotoAvatar } from '../components/cliente-foto-avatar';
+import { ClientePrestamosSection } from '../components/cliente-prestamos-section';
+import { openDirections } from '../components/open-directions';
+import type { Cliente } from '../domain/cliente';
+import {
+  clienteEditPath,
+  hasPrestamosRegistrados,
+  isClienteActivo,
+  isOwnCliente,
+  nuevoPrestamoPath,
+  registrarPagoPath,
+} from '../domain/cliente-detail-actions';
+import { canNavigateToCliente, isDireccionAproximada } from '../domain/cliente-directions';
+import { clienteReminderMessage } from '../domain/cliente-recordatorio';
+import { computeClienteRendimiento } from '../domain/cliente-rendimiento';
+import { clienteProvider } from '../state/cliente-providers';
+import { clientesProvider, toggleClienteEstado } from '../state/clientes-notifier';
+
+export const ClienteDetailTexts = {
+  notFound: 'Cliente no encontrado',
+  sinTelefono: 'Este cliente no tiene teléfono registrado',
+  whatsAppFailed: 'No se pudo abrir WhatsApp',
+  mapsFailed: 'No se pudo abrir Google Maps',
+  rutaAproximada:
+    'Ruta aproximada por la dirección escrita. Para que sea exacta, edita el cliente y fija su ubicación con el botón de GPS.',
+  conPrestamos:
+    'Este cliente tiene préstamos registrados y no se puede eliminar. Márcalo como inactivo en su lugar.',
+  deleteFailed: 'No se pudo eliminar',
+} as const;
+
+const RUTA_APROXIMADA_MS = 5000;
+
+type Show = (text: string, options?: SnackbarOptions) => void;
+
+/**
+ * What the page's actions need from the screen that outlives the client's redraws: whether
+ * it is still shown, its snackbar (silent once it is gone) and how to leave it.
+ */
+export interface ScreenHandle {
+  readonly container: Container;
+  readonly isShown: () => boolean;
+  readonly show: Show;
+  readonly leave: () => void;
+}
+
+export interface ClienteDetailScreenProps {
+  clienteId: number;
+}
+
+function BackBar() {
+  const popRoute = usePopRoute('/clientes');
+  return (
+    <AppBar position="sticky">
+      <Toolbar>
+        <IconButton edge="start" color="inherit" aria-label="Atrás" onClick={popRoute}>
+          <ArrowBackRounded />
+        </IconButton>
+      </Toolbar>
+    </AppBar>
+  );
+}
+
+/** The client's page at "/clientes/:id", live on the client document and its loans. */
+export function ClienteDetailScreen({ clienteId }: ClienteDetailScreenProps) {
+  const container = useContainer();
+  const live = useProviderState(clienteProvider(clienteId));
+  const isShown = useIsMounted();
+  const show = useMountedSnackbar();
+  const leave = usePopRoute('/clientes');
+  // A change reloads the client; the page keeps what it showed until the new value is there.
+  const [shown, setShown] = useState<Cliente | null>(null);
+  if (live.status === 'data' && live.value !== shown) setShown(live.value);
+
+  const handle: ScreenHandle = { container, isShown, show, leave };
+  if (live.status === 'loading') {
+    if (shown !== null && shown.id === clienteId) {
+      return <ClienteDetail cliente={shown} handle={handle} />;
+    }
+    return <LoadingScaffold />;
+  }
+  if (live.status === 'error') return <ErrorScaffold error={live.error} />;
+  if (live.value === null) {
+    return (
+      <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
+        <BackBar />
+        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <Typography>{ClienteDetailTexts.notFound}</Typography>
+        </Box>
+      </Box>
+    );
+  }
+  return <ClienteDetail cliente={live.value} handle={handle} />;
+}
+
+/** Opens WhatsApp from the tap itself, so the browser lets the chat open. */
+export function sendClienteReminder(handle: ScreenHandle, cliente: Cliente): void {
+  if (cliente.telefono.trim() === '') {
+    handle.show(ClienteDetailTexts.sinTelefono, { tone: 'error' });
+    return;
+  }
+  const failed = () => {
+    if (handle.isShown()) handle.show(ClienteDetailTexts.whatsAppFailed, { tone: 'error' });
+  };
+  openWhatsApp(clienteReminderMessage(cliente), cliente.telefono).then((opened) => {
+    if (!opened) failed();
+  }, failed);
+}
+
+/** Opens the maps app from the tap itself; a route by address says how to make it exact. */
+export function openClienteDirections(handle: ScreenHandle, cliente: Cliente): void {
+  const failed = () => {
+    if (handle.isShown()) handle.show(ClienteDetailTexts.mapsFailed, { tone: 'error' });
+  };
+  openDirections(cliente).then((opened) => {
+    if (!handle.isShown()) return;
+    if (!opened) failed();
+    else if (isDireccionAproximada(cliente)) {
+      handle.show(ClienteDetailTexts.rutaAproximada, { durationMs: RUTA_APROXIMADA_MS });
+    }
+  }, failed);
+}
+
+function DeleteClienteDialog() {
+  const close = useCloseModal();
+  return (
+    <>
+      <DialogTitle>Eliminar cliente</DialogTitle>
+      <DialogContent>
+        <DialogContentText>¿Estás seguro? Esta acción no se puede deshacer.</DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        <Button variant="text" onClick={() => close(false)}>
+          Cancelar
+        </Button>
+        <Button variant="text" onClick={() => close(true)} sx={{ color: AppColors.red }}>
+          Eliminar
+        </Button>
+      </DialogActions>
+    </>
+  );
+}
+
+/** A client whose counters show loans is kept; otherwise it is deleted after a question. */
+export async function confirmDeleteCliente(handle: ScreenHandle, cliente: Cliente): Promise<void> {
+  if (hasPrestamosRegistrados(cliente)) {
+    handle.show(ClienteDetailTexts.conPrestamos, { tone: 'error' });
+    return;
+  }
+  const answer = await showAppDialog<boolean>(() => <DeleteClienteDialog />, {
+    dismissible: false,
+  });
+  await deleteClienteAfterConfirm(handle, cliente, answer === true);
+}
+
+export async function deleteClienteAfterConfirm(
+  handle: ScreenHandle,
+  cliente: Pick<Cliente, 'id'>,
+  confirmed: boolean,
+): Promise<void> {
+  if (!confirmed || !handle.isShown()) return;
+  const notifier = clientesProvider.read(handle.container);
+  const ok = await notifier.removeCliente(cliente.id);
+  if (!handle.isShown()) return;
+  if (ok) handle.leave();
+  else handle.show(notifier.lastChangeError || ClienteDetailTexts.deleteFailed, { tone: 'error' });
+}
+
+function Section({ children }: { children: ReactNode }) {
+  return <Box sx={{ px: '20px', mt: '20px' }}>{children}</Box>;
+}
+
+function ClienteDetail({ cliente, handle }: { cliente: Cliente; handle: ScreenHandle }) {
+  const navigate = useNavigate();
+  const uid = useProviderState(authProvider).profile?.id ?? null;
+  const loans = useValue(prestamosDeClienteProvider(cliente.id));
+  const today = readServices(handle.container).clock.now();
+  const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
+  const loanList = loans.status === 'data' ? loans.value : undefined;
+  const own = isOwnCliente(cliente, uid);
+
+  const openNuevoPrestamo = () => void navigate(nuevoPrestamoPath(cliente.id));
+  const openPrestamo = (prestamo: Prestamo) => void navigate(`/prestamos/${prestamo.id}`);
+  const onMenu = (value: 'estado' | 'eliminar') => {
+    setMenuAnchor(null);
+    if (value === 'estado') void toggleClienteEstado(handle.container, cliente, handle.show);
+    else void confirmDeleteCliente(handle, cliente);
+  };
+
+  return (
+    <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', pb: '28px' }}>
+        <Box
+          component="header"
+          sx={{
+            minHeight: 200,
+            background: 'linear-gradient(135deg, #2563EB 0%, #3B82F6 100%)',
+            color: '#FFFFFF',
+            display: 'flex',
+            flexDirection: 'column',
+          }}
+        >
+          <Toolbar
+            sx={{
+              minHeight: 56,
+              position: 'sticky',
+              top: 0,
+              zIndex: 1,
+              background: 'linear-gradient(135deg, #2563EB 0%, #3B82F6 100%)',
+            }}
+          >
+            <IconButton edge="start" color="inherit" aria-label="Atrás" onClick={handle.leave}>
+              <ArrowBackRounded />
+            </IconButton>
+            <Box sx={{ flex: 1 }} />
+            <IconButton
+              color="inherit"
+              aria-label="Editar cliente"
+              onClick={() => void navigate(clienteEditPath(cliente.id))}
+            >
+              <EditRounded />
+            </IconButton>
+            <IconButton
+              edge="end"
+              color="inherit"
+              aria-label="Más acciones"
+              aria-haspopup="menu"
+              onClick={(event) => setMenuAnchor(event.currentTarget)}
+            >
+              <MoreVertRounded />
+            </IconButton>
+          </Toolbar>
+          <Box
+            sx={{
+              flex: 1,
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              justifyContent: 'center',
+              gap: '6px',
+              px: '20px',
+              pb: '16px',
+            }}
+          >
+            <ClienteFotoAvatar cliente={cliente} />
+            <Typography
+              component="h1"
+              sx={{ color: '#FFFFFF', fontSize: 20, fontWeight: 700, textAlign: 'center' }}
+            >
+              {cliente.nombre}
+            </Typography>
+            <Typography sx={{ color: 'rgba(255, 255, 255, 0.8)', fontSize: 14 }}>
+              {cliente.telefono}
+            </Typography>
+          </Box>
+        </Box>
+        <Menu anchorEl={menuAnchor} open={menuAnchor !== null} onClose={() => setMenuAnchor(null)}>
+          <MenuItem onClick={() => onMenu('estado')}>
+            {isClienteActivo(cliente) ? 'Marcar inactivo' : 'Marcar activo'}
+          </MenuItem>
+          <Divider />
+          <MenuItem onClick={() => onMenu('eliminar')} sx={{ color: AppColors.red }}>
+            Eliminar
+          </MenuItem>
+        </Menu>
+
+        <Section>
+          <Box sx={{ display: 'flex', gap: '8px' }}>
+            <ClienteStatBox
+              label="Total Prestado"
+              value={formatBs(cliente.totalPrestado)}
+              color={AppColors.brandBlue}
+            />
+            <ClienteStatBox
+              label="Pendiente"
+              value={formatBs(cliente.totalPendiente)}
+              color={cliente.totalPendiente > 0 ? AppColors.amber : AppColors.green}
+            />
+            <ClienteStatBox
+              label="Préstamos"
+              value={String(cliente.prestamosActivos)}
+              color={AppColors.brandBlue}
+            />
+          </Box>
+        </Section>
+        <Section>
+          <ClientePrestamosSection
+            clienteId={cliente.id}
+            loans={loans}
+            today={today}
+            onNuevo={openNuevoPrestamo}
+            onOpen={openPrestamo}
+          />
+        </Section>
+        <Section>
+          <DatosPersonalesSection
+            title="Datos personales"
+            rows={[
+              {
+                icon: <BadgeOutlined fontSize="inherit" />,
+                label: 'CI',
+                value: cliente.ci ?? 'No registrado',
+              },
+              {
+                icon: <EmailOutlined fontSize="inherit" />,
+                label: 'Email',
+                value: cliente.email ?? 'No registrado',
+              },
+              {
+                icon: <LocationOnOutlined fontSize="inherit" />,
+                label: 'Dirección',
+                value: cliente.direccion ?? 'No registrada',
+              },
+              {
+                icon: <NotesRounded fontSize="inherit" />,
+                label: 'Referencia',
+                value: cliente.referencia ?? 'Sin referencia',
+              },
+              {
+                icon: <CalendarTodayOutlined fontSize="inherit" />,
+                label: 'Registrado',
+                value: formatDate(cliente.creadoEn),
+              },
+            ]}
+          />
+        </Section>
+        <Section>
+          <Box sx={{ display: 'flex', gap: '8px' }}>
+            {own ? (
+              <>
+                <ClienteActionButton
+                  icon={<AddCardRounded />}
+                  label={'Nuevo\nPréstamo'}
+                  color={AppColors.brandBlue}
+                  onClick={openNuevoPrestamo}
+                />
+                <ClienteActionButton
+                  icon={<PaymentsRounded />}
+                  label={'Registrar\nPago'}
+                  color={AppColors.green}
+                  onClick={() => void navigate(registrarPagoPath(loanList))}
+                />
+              </>
+            ) : null}
+            <ClienteActionButton
+              icon={<WhatsApp />}
+              label={'Enviar\nRecordatorio'}
+              color="#25D366"
+              onClick={() => sendClienteReminder(handle, cliente)}
+            />
+            <ClienteActionButton
+              icon={<DirectionsRounded />}
+              label={'Cómo\nllegar'}
+              color={AppColors.skyBlue}
+              enabled={canNavigateToCliente(cliente)}
+              onClick={() => openClienteDirections(handle, cliente)}
+            />
+          </Box>
+        </Section>
+        {loanList !== undefined && loanList.length > 0 ? (
+          <Section>
+            <ClienteRendimientoCard rendimiento={computeClienteRendimiento(loanList, today)} />
+          </Section>
+        ) : null}
+        <Section>
+          <ClienteDocumentoSection clienteId={cliente.id} />
+        </Section>
+      </Box>
+    </Box>
+  );
+}
