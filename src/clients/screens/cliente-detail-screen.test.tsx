@@ -7,7 +7,7 @@ import { Timestamp } from '@/platform/store';
 import type { DocumentData } from '@/platform/store';
 import { authProvider } from '@/core/session/auth-notifier';
 import { AuthStatus } from '@/core/session/auth-state';
-import type { UserRole } from '@/core/models/user-profile';
+import type { Role } from '@/core/models/user-profile';
 import { ModalHost, SnackbarHost, resetModals, resetSnackbars } from '@/core/ui';
 import { RecordingUrlLauncher } from '@/testing/url-launcher-fake';
 import { aUserProfile } from '@/testing/user-profile-fixture';
@@ -29,7 +29,7 @@ function Path() {
 }
 
 /** The signed-in person's session as the screen reads it (the splash's start-up is skipped). */
-function signIn(app: ClientesTestApp, role: UserRole = 'cobrador') {
+function signIn(app: ClientesTestApp, role: Role = 'cobrador') {
   const session = authProvider.read(app.container);
   session.dispose();
   app.container.set(session.stateAtom, {
