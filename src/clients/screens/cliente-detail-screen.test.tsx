@@ -285,6 +285,21 @@ describe('ClienteDetailScreen', () => {
     expect(status).toHaveAttribute('data-tone', 'error');
   });
 
+  it.each([
+    { case: 'the launcher says no', launcher: new RecordingUrlLauncher(false) },
+    { case: 'the launcher fails', launcher: new RecordingUrlLauncher(new Error('bloqueado')) },
+  ])('says the maps app could not open when $case', async ({ launcher }) => {
+    const app = createClientesTestApp();
+    signIn(app);
+    setUrlLauncher(launcher);
+    await app.seedCliente(CLIENTE, { direccion: 'Calle Sucre 12' });
+    renderDetail(app);
+    fireEvent.click(await screen.findByRole('button', { name: 'Cómo llegar' }));
+    const status = await screen.findByRole('status');
+    expect(status).toHaveTextContent('No se pudo abrir Google Maps');
+    expect(status).toHaveAttribute('data-tone', 'error');
+  });
+
   it('asks for a phone before opening WhatsApp', async () => {
     const app = createClientesTestApp();
     signIn(app);
