@@ -1,0 +1,110 @@
+import { rmSync } from 'node:fs';
+import { afterEach, describe, expect, it } from 'vitest';
+import { ClienteFormPage } from './pages/cliente-form-page';
+import { ClientesPage } from './pages/clientes-page';
+import { navigateInApp, Shell } from './pages/shell';
+import { waitForSnackbar } from './pages/snackbar';
+import { openPhone } from './support/browser';
+import type { BrowserSession } from './support/browser';
+import { readDocument } from './support/embedded-store';
+import { arriveAsCollector, locatedPhone } from './support/roads';
+import {
+  dominantChannel,
+  readStoredJpeg,
+  testImageFolder,
+  writeTestJpeg,
+} from './support/test-images';
+
+describe("a collector's clients", () => {
+  let session: BrowserSession | undefined;
+  let images: string | undefined;
+
+  afterEach(async () => {
+    await session?.close();
+    session = undefined;
+    if (images !== undefined) rmSync(images, { recursive: true, force: true });
+    images = undefined;
+  });
+
+  it('creates a client with its home and card faces, finds it by search and edits it', async () => {
+    session = await openPhone(locatedPhone());
+    const { page, errors } = session;
+    images = testImageFolder();
+    const anverso = writeTestJpeg(images, 'anverso.jpg', [200, 60, 40]);
+    const reverso = writeTestJpeg(images, 'reverso.jpg', [40, 90, 200]);
+    const collector = await arriveAsCollector(session);
+    const clientes = new ClientesPage(page);
+    const form = new ClienteFormPage(page);
+
+    await new Shell(page).open('Clientes');
+    await clientes.waitForIt();
+    await clientes.emptyView.waitFor();
+    await clientes.openNew();
+    await form.waitForIt('Nuevo cliente');
+    await form.fill({ nombre: 'María Quispe', ci: '4455667', telefono: '71234567' });
+    await form.fixLocation();
+    expect(await form.field('Dirección').inputValue()).toBe('-16.50000, -68.15000');
+    await form.pickCiFromGallery('Anverso', anverso);
+    await form.pickCiFromGallery('Reverso', reverso);
+    await form.create();
+
+    await clientes.waitForIt();
+    await waitForSnackbar(page, 'Cliente creado');
+    await clientes.item('María Quispe').waitFor();
+    await clientes.search('zzz');
+    await clientes.emptyView.waitFor();
+    await clientes.search('quisp');
+    await clientes.item('María Quispe').waitFor();
+    expect(await clientes.list.getByRole('button').count()).toBe(1);
+
+    const id = await clientes.open('María Quispe');
+    expect(await readDocument(page, `clientes/${id}`)).toMatchObject({
+      orgId: collector.orgId,
+      cobradorUid: collector.uid,
+      nombre: 'María Quispe',
+      ci: '4455667',
+      telefono: '71234567',
+      direccion: '-16.50000, -68.15000',
+      latitud: -16.5,
+      longitud: -68.15,
+      estado: 'activo',
+      tieneCiAnverso: true,
+      tieneCiReverso: true,
+    });
+    // Each face keeps its own picture, front and back not swapped.
+    const faces = [];
+    for (const side of ['ci_anverso', 'ci_reverso']) {
+      const stored = await readDocument(page, `clientes/${id}/media/${side}`);
+      const picture = readStoredJpeg(stored?.datos);
+      faces.push({ side, colour: dominantChannel(picture.topColour), width: picture.width });
+    }
+    expect(faces).toEqual([
+      { side: 'ci_anverso', colour: 'red', width: 64 },
+      { side: 'ci_reverso', colour: 'blue', width: 64 },
+    ]);
+
+    await navigateInApp(page, `/clientes/${id}/edit`);
+    await form.waitForIt('Editar cliente');
+    await form.field('Nombre completo *').waitFor();
+    expect(await form.field('Nombre completo *').inputValue()).toBe('María Quispe');
+    await form.fill({ nombre: 'María Quispe Mamani', telefono: '76543210' });
+    await form.update();
+    await waitForSnackbar(page, 'Cliente actualizado');
+    expect(await readDocument(page, `clientes/${id}`)).toMatchObject({
+      nombre: 'María Quispe Mamani',
+      telefono: '76543210',
+      direccion: '-16.50000, -68.15000',
+      latitud: -16.5,
+    });
+
+    await navigateInApp(page, '/clientes');
+    await clientes.waitForIt();
+    await clientes.search('mamani');
+    await clientes.item('María Quispe Mamani').waitFor();
+
+    expect(errors).toEqual([]);
+  });
+
+  // The status toggle sits in the menu of the client's own page, which is not built yet.
+  it.todo('deactivates the client from its page, and the list shows it "Inactivo"');
+});

@@ -1,0 +1,70 @@
+import { rmSync } from 'node:fs';
+import { afterEach, describe, expect, it } from 'vitest';
+import { PrestamoFormPage } from './pages/prestamo-form-page';
+import { PrestamosPage } from './pages/prestamos-page';
+import { navigateInApp, Shell } from './pages/shell';
+import { waitForSnackbar } from './pages/snackbar';
+import { openPhone } from './support/browser';
+import type { BrowserSession } from './support/browser';
+import { readDocument } from './support/embedded-store';
+import { arriveAsCollector, createClienteThroughForm, locatedPhone } from './support/roads';
+import { testImageFolder, writeTestJpeg } from './support/test-images';
+
+describe('lending to a client', () => {
+  let session: BrowserSession | undefined;
+  let images: string | undefined;
+
+  afterEach(async () => {
+    await session?.close();
+    session = undefined;
+    if (images !== undefined) rmSync(images, { recursive: true, force: true });
+    images = undefined;
+  });
+
+  it('lends to a client made in the form, lands on the loan and lists it under "Activos"', async () => {
+    session = await openPhone(locatedPhone());
+    const { page, errors } = session;
+    images = testImageFolder();
+    const collector = await arriveAsCollector(session);
+    await createClienteThroughForm(page, {
+      nombre: 'Juan Mamani',
+      telefono: '73334455',
+      anverso: writeTestJpeg(images, 'anverso.jpg', [200, 60, 40]),
+      reverso: writeTestJpeg(images, 'reverso.jpg', [40, 90, 200]),
+    });
+    const prestamos = new PrestamosPage(page);
+    const form = new PrestamoFormPage(page);
+
+    await new Shell(page).open('Préstamos');
+    await prestamos.waitForIt();
+    expect(await prestamos.tab('Activos').innerText()).toBe('Activos (0)');
+    await prestamos.openNew();
+    await form.waitForIt();
+    await form.chooseCliente('Juan Mamani');
+    await form.fill({ monto: '1000', interes: '10', cuotas: '4' });
+    await form.chooseFrecuencia('Semanal');
+    expect(await form.resumen('Total a pagar')).toBe('1.100,00 Bs');
+    await form.submit();
+
+    await page.waitForURL(/\/prestamos\/\d+$/, { timeout: 15_000 });
+    await waitForSnackbar(page, 'Préstamo creado exitosamente');
+    const id = Number(new URL(page.url()).pathname.split('/').pop());
+    expect(await readDocument(page, `prestamos/${id}`)).toMatchObject({
+      orgId: collector.orgId,
+      cobradorUid: collector.uid,
+      clienteNombre: 'Juan Mamani',
+      monto: 1000,
+      numeroCuotas: 4,
+      frecuencia: 'semanal',
+      estado: 'activo',
+    });
+
+    await navigateInApp(page, '/prestamos');
+    await prestamos.waitForIt();
+    await prestamos.card('Activos', id, 'Juan Mamani').waitFor();
+    expect(await prestamos.tab('Activos').innerText()).toBe('Activos (1)');
+    expect(await prestamos.tab('Pagados').innerText()).toBe('Pagados (0)');
+
+    expect(errors).toEqual([]);
+  });
+});
