@@ -1,5 +1,6 @@
 import { createBrowserRouter } from 'react-router';
 import type { RouteObject } from 'react-router';
+import { ClienteDetailScreen } from '@/clients/screens/cliente-detail-screen';
 import { ClienteFormScreen } from '@/clients/screens/cliente-form-screen';
 import { ClientesListScreen } from '@/clients/screens/clientes-screen';
 import { LoginScreen } from '@/core/session/screens/login-screen';
@@ -30,7 +31,13 @@ const shellRoutes: RouteObject[] = [
       {
         path: ':id',
         element: (
-          <StackedPage page={<WholeNumberIdRoute>{() => page('Cliente')}</WholeNumberIdRoute>} />
+          <StackedPage
+            page={
+              <WholeNumberIdRoute>
+                {(id) => <ClienteDetailScreen clienteId={id} />}
+              </WholeNumberIdRoute>
+            }
+          />
         ),
         children: [
           {

@@ -53,7 +53,7 @@ describe('router', () => {
       signIn(c, collector);
       setGateOk(c, true);
     });
-    expect(await heading('Cliente')).toBeInTheDocument();
+    expect(await screen.findByText('Cliente no encontrado')).toBeInTheDocument();
 
     act(() => gpsGateProvider.invalidate(app.container));
     expect(await heading('Ubicación requerida')).toBeInTheDocument();

@@ -84,7 +84,7 @@ describe('AppShell', () => {
   it('a tap on the selected tab leaves its child page for the tab', async () => {
     const user = userEvent.setup();
     const app = renderShell('/clientes/12', collector);
-    expect(await screen.findByRole('heading', { name: 'Cliente' })).toBeInTheDocument();
+    expect(await screen.findByText('Cliente no encontrado')).toBeInTheDocument();
     expect(selectedTab()).toEqual(['Clientes']);
     await user.click(screen.getByRole('button', { name: 'Clientes' }));
     expect(await screen.findByRole('heading', { name: 'Clientes' })).toBeInTheDocument();

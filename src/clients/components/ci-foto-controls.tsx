@@ -18,6 +18,7 @@ import { errorMessage } from '@/core/result/either';
 import { useContainer, useProviderState } from '@/core/state';
 import { AppColors } from '@/core/theme';
 import {
+  isDecodableBase64,
   popDialog,
   showAppBottomSheet,
   showAppDialog,
@@ -277,7 +278,11 @@ export function ClienteCiFotoTile({ clienteId, side, label }: ClienteCiFotoTileP
   const stored = useProviderState(clienteCiFotoProvider(side, clienteId));
   const [busyFlag, setBusy] = useState(false);
   const busy = busyFlag || stored.status === 'loading';
-  const picture = stored.status === 'data' ? stored.value : null;
+  // A stored text that is no picture counts as a missing face, never as a broken image.
+  const picture =
+    stored.status === 'data' && stored.value !== null && isDecodableBase64(stored.value)
+      ? stored.value
+      : null;
   const color = picture === null ? AppColors.amber : AppColors.green;
 
   const takeCiFotoForTile = async () => {
