@@ -75,7 +75,6 @@ export type PagoForm = {
 
 export const REGISTER_FAILED_PREFIX = 'Error al registrar pago';
 export const ANNUL_FAILED_PREFIX = 'No se pudo anular el pago';
-export const WATCH_FAILED_PREFIX = 'Error al cargar pagos';
 
 export const PRESTAMO_NO_ENCONTRADO = 'Préstamo no encontrado';
 export const PAGO_NO_ENCONTRADO = 'Pago no encontrado';
