@@ -2,7 +2,8 @@ import { rmSync } from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ClienteFormPage } from './pages/cliente-form-page';
 import { ClientesPage } from './pages/clientes-page';
-import { navigateInApp, Shell } from './pages/shell';
+import { ClientePage } from './pages/cliente-page';
+import { Shell } from './pages/shell';
 import { waitForSnackbar } from './pages/snackbar';
 import { openPhone } from './support/browser';
 import type { BrowserSession } from './support/browser';
@@ -26,7 +27,7 @@ describe("a collector's clients", () => {
     images = undefined;
   });
 
-  it('creates a client with its home and card faces, finds it by search and edits it', async () => {
+  it('creates a client with its home and card faces, finds it by search, edits and deactivates it', async () => {
     session = await openPhone(locatedPhone());
     const { page, errors } = session;
     images = testImageFolder();
@@ -83,13 +84,15 @@ describe("a collector's clients", () => {
       { side: 'ci_reverso', colour: 'blue', width: 64 },
     ]);
 
-    await navigateInApp(page, `/clientes/${id}/edit`);
+    const cliente = new ClientePage(page);
+    await cliente.waitForIt('María Quispe');
+    await cliente.edit();
     await form.waitForIt('Editar cliente');
-    await form.field('Nombre completo *').waitFor();
     expect(await form.field('Nombre completo *').inputValue()).toBe('María Quispe');
     await form.fill({ nombre: 'María Quispe Mamani', telefono: '76543210' });
     await form.update();
     await waitForSnackbar(page, 'Cliente actualizado');
+    await cliente.waitForIt('María Quispe Mamani');
     expect(await readDocument(page, `clientes/${id}`)).toMatchObject({
       nombre: 'María Quispe Mamani',
       telefono: '76543210',
@@ -97,14 +100,14 @@ describe("a collector's clients", () => {
       latitud: -16.5,
     });
 
-    await navigateInApp(page, '/clientes');
+    await cliente.chooseMenu('Marcar inactivo');
+    await waitForSnackbar(page, 'Cliente marcado como inactivo');
+    expect(await readDocument(page, `clientes/${id}`)).toMatchObject({ estado: 'inactivo' });
+    await cliente.back();
     await clientes.waitForIt();
     await clientes.search('mamani');
-    await clientes.item('María Quispe Mamani').waitFor();
+    await clientes.item('María Quispe Mamani').getByText('Inactivo', { exact: true }).waitFor();
 
     expect(errors).toEqual([]);
   });
-
-  // The status toggle sits in the menu of the client's own page, which is not built yet.
-  it.todo('deactivates the client from its page, and the list shows it "Inactivo"');
 });

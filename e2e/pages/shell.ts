@@ -23,10 +23,22 @@ export class Shell {
   }
 }
 
-/** Moves inside the running app as its own links do, without reloading the page. */
+/**
+ * Moves inside the running app as its own links do, without reloading the page. The entry
+ * carries the router's own index, one past the current one, so the app's back actions still
+ * know there is a page beneath.
+ */
 export async function navigateInApp(page: Page, path: string): Promise<void> {
   await page.evaluate((to) => {
-    window.history.pushState({}, '', to);
+    const current: unknown = window.history.state;
+    const idx =
+      typeof current === 'object' && current !== null && 'idx' in current ? current.idx : null;
+    const key = Math.random().toString(36).slice(2, 10);
+    window.history.pushState(
+      { usr: null, key, idx: typeof idx === 'number' ? idx + 1 : 0 },
+      '',
+      to,
+    );
     window.dispatchEvent(new PopStateEvent('popstate'));
   }, path);
   await page.waitForURL('**' + path);
