@@ -61,8 +61,9 @@ describe('signing in on a new phone', () => {
       },
     });
 
-    // The running app keeps its documents in memory: it reads the invitation after a reload.
-    await page.reload();
+    // The running app keeps its documents in memory: it reads the invitation after a new load.
+    // Loading "/" waits for the start-up to end, which a reload of "/dashboard" would not.
+    await page.goto(baseUrl + '/');
     await page.waitForURL('**/dashboard', { timeout: 15_000 });
     // The admin's tabs hold no settings tab; the home screen's avatar leads there.
     await navigateInApp(page, '/settings');
