@@ -11,6 +11,7 @@ import type { Prestamo } from '@/lending/domain/prestamo';
 import { parseFechaInicio, planPrestamo } from '@/lending/domain/schedule';
 import { createTestApp } from '@/testing/test-app';
 import { aUserProfile } from '@/testing/user-profile-fixture';
+import { measure, printBenchTable } from './bench-support';
 
 // The loans store's two heaviest calls against a plain pass over the same arrays: creating a
 // daily loan of a year (one transaction of 363 writes) and listing one collector's loans with
@@ -122,23 +123,7 @@ function plainSnapshot(row: Seeded): DocumentSnapshot {
   };
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] as number;
-}
-
-async function measure(runs: number, run: (i: number) => unknown): Promise<number> {
-  for (let i = 0; i < WARM_UP; i++) await run(i);
-  const times: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    const start = performance.now();
-    await run(WARM_UP + i);
-    times.push(performance.now() - start);
-  }
-  return median(times);
-}
-
-const ms = (value: number) => `${value.toFixed(3)} ms`;
+const measureRuns = (runs: number, run: (i: number) => unknown) => measure(runs, WARM_UP, run);
 
 it('measures creating and listing loans against plain array passes', async () => {
   const app = createTestApp({ now: new Date(2026, 2, 10, 9, 30) });
@@ -191,7 +176,7 @@ it('measures creating and listing loans against plain array passes', async () =>
   let listed = 0;
   let listedCuotas = 0;
   app.store.resetStats();
-  const listStore = await measure(LIST_RUNS, async () => {
+  const listStore = await measureRuns(LIST_RUNS, async () => {
     const result = await repository.fetchPrestamos();
     const list = result.fold(
       (failure) => {
@@ -207,7 +192,7 @@ it('measures creating and listing loans against plain array passes', async () =>
   rows.push({
     shape: `fetchPrestamos: one collector's ${listed} loans with ${listedCuotas} cuotas (of ${PRESTAMOS} / ${org.cuotas.length})`,
     store: listStore,
-    plain: await measure(LIST_RUNS, listPlain),
+    plain: await measureRuns(LIST_RUNS, listPlain),
     reads: `${listReads}`,
   });
 
@@ -271,7 +256,7 @@ it('measures creating and listing loans against plain array passes', async () =>
     cliente.totalPendiente = (cliente.totalPendiente as number) + plan.montoTotal;
   };
   app.store.resetStats();
-  const createStore = await measure(CREATE_RUNS, async (i) => {
+  const createStore = await measureRuns(CREATE_RUNS, async (i) => {
     app.clock.advance(1);
     const result = await repository.createPrestamo(form(i));
     if (result.isLeft()) throw new Error(result.failure.message);
@@ -280,33 +265,15 @@ it('measures creating and listing loans against plain array passes', async () =>
   rows.push({
     shape: `createPrestamo: ${CUOTAS_DIARIAS} daily cuotas, one transaction of ${CUOTAS_DIARIAS + 3} writes`,
     store: createStore,
-    plain: await measure(CREATE_RUNS, createPlain),
+    plain: await measureRuns(CREATE_RUNS, createPlain),
     reads: `${createReads}`,
   });
 
-  const header = ['shape', 'store (median)', 'plain pass (median)', 'store / plain', 'docs read'];
-  const table = rows.map((row) => [
-    row.shape,
-    ms(row.store),
-    ms(row.plain),
-    `${(row.store / row.plain).toFixed(2)}×`,
-    row.reads,
-  ]);
-  const widths = header.map((title, c) =>
-    Math.max(title.length, ...table.map((r) => (r[c] as string).length)),
-  );
-  const line = (cells: string[]) =>
-    cells.map((cell, c) => cell.padEnd(widths[c] as number)).join(' | ');
-  console.log(
-    [
-      '',
-      `Loans store on the embedded store, ${(org.clientes.length + org.prestamos.length + org.cuotas.length).toLocaleString('en')} documents seeded in ${seedMs.toFixed(0)} ms ` +
-        `(${CLIENTES} clientes, ${PRESTAMOS} prestamos, ${org.cuotas.length} cuotas, ${COBRADORES} collectors); ` +
-        `median of ${LIST_RUNS} listings and ${CREATE_RUNS} creations after ${WARM_UP} warm-up runs.`,
-      line(header),
-      widths.map((w) => '-'.repeat(w)).join('-|-'),
-      ...table.map(line),
-      '',
-    ].join('\n'),
+  printBenchTable(
+    `Loans store on the embedded store, ${(org.clientes.length + org.prestamos.length + org.cuotas.length).toLocaleString('en')} documents seeded in ${seedMs.toFixed(0)} ms ` +
+      `(${CLIENTES} clientes, ${PRESTAMOS} prestamos, ${org.cuotas.length} cuotas, ${COBRADORES} collectors); ` +
+      `median of ${LIST_RUNS} listings and ${CREATE_RUNS} creations after ${WARM_UP} warm-up runs.`,
+    ['docs read'],
+    rows.map((row) => ({ ...row, extra: [row.reads] })),
   );
 });

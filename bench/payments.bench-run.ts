@@ -11,6 +11,7 @@ import type { CuotaReplay, PagoParaReplay } from '@/lending/domain/replay';
 import { planPrestamo } from '@/lending/domain/schedule';
 import { createTestApp } from '@/testing/test-app';
 import { aUserProfile } from '@/testing/user-profile-fixture';
+import { measure, printBenchTable } from './bench-support';
 
 // Registering and annulling a payment on a daily loan of a year that already has 300
 // payments, against a plain pass over the same arrays: the same allocation or replay run on
@@ -103,24 +104,9 @@ function seedLoan() {
   return { prestamo, cuotas, pagos };
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] as number;
-}
-
-async function measure(runs: number, run: (i: number) => unknown): Promise<number> {
-  for (let i = 0; i < WARM_UP; i++) await run(i);
-  const times: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    const start = performance.now();
-    await run(WARM_UP + i);
-    times.push(performance.now() - start);
-  }
-  return median(times);
-}
-
-const ms = (value: number) => `${value.toFixed(3)} ms`;
 const ts = (date: Date | null) => (date ? Timestamp.fromDate(date) : null);
+
+const measureRuns = (runs: number, run: (i: number) => unknown) => measure(runs, WARM_UP, run);
 
 it('measures registering and annulling payments against plain array passes', async () => {
   const app = createTestApp({ now: new Date(2026, 2, 10, 9, 30) });
@@ -195,7 +181,7 @@ it('measures registering and annulling payments against plain array passes', asy
 
   const registered: number[] = [];
   app.store.resetStats();
-  const registerStore = await measure(REGISTER_RUNS, async () => {
+  const registerStore = await measureRuns(REGISTER_RUNS, async () => {
     app.clock.advance(1);
     const result = await repository.registerPago({
       prestamo_id: LOAN,
@@ -217,7 +203,7 @@ it('measures registering and annulling payments against plain array passes', asy
   rows.push({
     shape: `registerPago: 1 Bs on ${CUOTAS_DIARIAS} daily cuotas after ${PAGOS_PREVIOS} payments`,
     store: registerStore,
-    plain: await measure(REGISTER_RUNS, registerPlain),
+    plain: await measureRuns(REGISTER_RUNS, registerPlain),
     reads: `${registerStats.reads / registerRuns}`,
     writes: `${registerStats.writes / registerRuns}`,
   });
@@ -276,7 +262,7 @@ it('measures registering and annulling payments against plain array passes', asy
   };
 
   app.store.resetStats();
-  const annulStore = await measure(ANNUL_RUNS, async (i) => {
+  const annulStore = await measureRuns(ANNUL_RUNS, async (i) => {
     app.clock.advance(1);
     const result = await repository.annulPago(registered[i] as number, 'Prueba de rendimiento');
     if (result.isLeft()) throw new Error(result.failure.message);
@@ -287,43 +273,19 @@ it('measures registering and annulling payments against plain array passes', asy
   rows.push({
     shape: `annulPago: replay of ${livePagos - annulRuns}…${livePagos - 1} remaining payments over ${CUOTAS_DIARIAS} cuotas`,
     store: annulStore,
-    plain: await measure(ANNUL_RUNS, annulPlain),
+    plain: await measureRuns(ANNUL_RUNS, annulPlain),
     reads: `${annulStats.reads / annulRuns}`,
     writes: `${annulStats.writes / annulRuns}`,
   });
 
-  const header = [
-    'shape',
-    'store (median)',
-    'plain pass (median)',
-    'store / plain',
-    'docs read',
-    'docs written',
-  ];
-  const table = rows.map((row) => [
-    row.shape,
-    ms(row.store),
-    ms(row.plain),
-    `${(row.store / row.plain).toFixed(2)}×`,
-    row.reads,
-    row.writes,
-  ]);
-  const widths = header.map((title, c) =>
-    Math.max(title.length, ...table.map((r) => (r[c] as string).length)),
-  );
-  const line = (cells: string[]) =>
-    cells.map((cell, c) => cell.padEnd(widths[c] as number)).join(' | ');
-  console.log(
+  printBenchTable(
+    `Payments on the embedded store: one daily loan of ${CUOTAS_DIARIAS} cuotas with ${PAGOS_PREVIOS} earlier payments; ` +
+      `median of ${REGISTER_RUNS} registrations and ${ANNUL_RUNS} annulments after ${WARM_UP} warm-up runs.`,
+    ['docs read', 'docs written'],
+    rows.map((row) => ({ ...row, extra: [row.reads, row.writes] })),
     [
-      '',
-      `Payments on the embedded store: one daily loan of ${CUOTAS_DIARIAS} cuotas with ${PAGOS_PREVIOS} earlier payments; ` +
-        `median of ${REGISTER_RUNS} registrations and ${ANNUL_RUNS} annulments after ${WARM_UP} warm-up runs.`,
-      line(header),
-      widths.map((w) => '-'.repeat(w)).join('-|-'),
-      ...table.map(line),
       'A registration reads the loan, its instalments, the client and the free payment id, and writes the instalments it reaches, the loan, the client, the payment and the organisation.',
       'An annulment reads the payment, the loan, the loan’s payments, its instalments and the client, and writes every instalment, the loan, the client and the payment.',
-      '',
-    ].join('\n'),
+    ],
   );
 });

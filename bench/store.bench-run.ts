@@ -3,6 +3,7 @@ import { ManualClock } from '@/platform/clock';
 import type { DocumentData, QuerySnapshot } from '@/platform/store';
 import { increment, serverTimestamp, Timestamp } from '@/platform/store';
 import { createMemoryStore } from '@/platform/store/embedded';
+import { measure, printBenchTable } from './bench-support';
 
 // How the embedded store's main query shapes compare with a plain pass over the same objects,
 // on an organisation the size of a busy lender. Medians of repeated runs; no pass/fail on time.
@@ -152,23 +153,7 @@ function buildOrganisation() {
   return { cobradores, clientes, prestamos, cuotas, pagos, movimientos };
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] as number;
-}
-
-async function measure(run: (i: number) => unknown | Promise<unknown>): Promise<number> {
-  for (let i = 0; i < WARM_UP; i++) await run(i);
-  const times: number[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    const start = performance.now();
-    await run(WARM_UP + i);
-    times.push(performance.now() - start);
-  }
-  return median(times);
-}
-
-const ms = (value: number) => `${value.toFixed(3)} ms`;
+const measureRuns = (run: (i: number) => unknown) => measure(RUNS, WARM_UP, run);
 
 it('measures the embedded store against plain array passes', async () => {
   const org = buildOrganisation();
@@ -214,12 +199,12 @@ it('measures the embedded store against plain array passes', async () => {
     .limit(20);
 
   store.resetStats();
-  const queryStore = await measure(() => latestPagosQuery.get());
+  const queryStore = await measureRuns(() => latestPagosQuery.get());
   const queryReads = store.stats.reads / (RUNS + WARM_UP);
   rows.push({
     shape: 'pagos: 2 equalities, order by fecha desc, limit 20 (of 40,000)',
     store: queryStore,
-    plain: await measure(latestPagosPlain),
+    plain: await measureRuns(latestPagosPlain),
     reads: `${queryReads}`,
   });
 
@@ -228,18 +213,18 @@ it('measures the embedded store against plain array passes', async () => {
     .where('orgId', '==', ORG)
     .where('cobradorUid', '==', cobrador);
   store.resetStats();
-  const portfolioStore = await measure(() => portfolioQuery.get());
+  const portfolioStore = await measureRuns(() => portfolioQuery.get());
   rows.push({
     shape: 'clientes: a collector’s whole portfolio (of 2,000)',
     store: portfolioStore,
-    plain: await measure(() =>
+    plain: await measureRuns(() =>
       clientesPlain.filter((c) => c.orgId === ORG && c.cobradorUid === cobrador),
     ),
     reads: `${store.stats.reads / (RUNS + WARM_UP)}`,
   });
 
   store.resetStats();
-  const cuotasStore = await measure((i) =>
+  const cuotasStore = await measureRuns((i) =>
     store
       .doc(`prestamos/${prestamoIds[i % prestamoIds.length]}`)
       .collection('cuotas')
@@ -249,7 +234,7 @@ it('measures the embedded store against plain array passes', async () => {
   rows.push({
     shape: 'cuotas of one loan, ordered (subcollection; 60,000 in all)',
     store: cuotasStore,
-    plain: await measure((i) => {
+    plain: await measureRuns((i) => {
       const prestamoId = Number(prestamoIds[i % prestamoIds.length]);
       return cuotasPlain
         .filter((c) => c.prestamoId === prestamoId)
@@ -269,7 +254,7 @@ it('measures the embedded store against plain array passes', async () => {
         cliente: `clientes/${loan.data.clienteId as number}`,
       };
     });
-  const batchStore = await measure(async (i) => {
+  const batchStore = await measureRuns(async (i) => {
     const batch = store.batch();
     for (const target of batchTargets(i)) {
       batch.update(store.doc(target.cuota), { montoPagado: increment(10), estado: 'parcial' });
@@ -284,7 +269,7 @@ it('measures the embedded store against plain array passes', async () => {
     }
     await batch.commit();
   });
-  const batchPlain = await measure((i) => {
+  const batchPlain = await measureRuns((i) => {
     for (const target of batchTargets(i)) {
       const cuota = byPath.get(target.cuota) as DocumentData;
       byPath.set(target.cuota, {
@@ -320,7 +305,7 @@ it('measures the embedded store against plain array passes', async () => {
   const first = await latestPagosQuery.get();
   const livePath = first.docs[0]?.path as string;
   store.resetStats();
-  const liveStore = await measure(async (i) => {
+  const liveStore = await measureRuns(async (i) => {
     const delivered = new Promise<QuerySnapshot>((resolve) => (resolveNext = resolve));
     await store.doc(livePath).update({ monto: 100 + i });
     await delivered;
@@ -329,33 +314,15 @@ it('measures the embedded store against plain array passes', async () => {
   rows.push({
     shape: 'live query (the pagos query above): write to snapshot',
     store: liveStore,
-    plain: await measure(() => latestPagosPlain()),
+    plain: await measureRuns(() => latestPagosPlain()),
     reads: `${store.stats.reads / (RUNS + WARM_UP)}`,
   });
 
-  const header = ['shape', 'store (median)', 'plain pass (median)', 'store / plain', 'docs read'];
-  const table = rows.map((row) => [
-    row.shape,
-    ms(row.store),
-    ms(row.plain),
-    `${(row.store / row.plain).toFixed(2)}×`,
-    row.reads,
-  ]);
-  const widths = header.map((title, c) =>
-    Math.max(title.length, ...table.map((r) => (r[c] as string).length)),
-  );
-  const line = (cells: string[]) =>
-    cells.map((cell, c) => cell.padEnd(widths[c] as number)).join(' | ');
-  console.log(
-    [
-      '',
-      `Embedded store, ${store.size.toLocaleString('en')} documents seeded in ${seedMs.toFixed(0)} ms ` +
-        `(${CLIENTES} clientes, ${PRESTAMOS} prestamos, ${org.cuotas.length} cuotas, ${PAGOS} pagos, ${MOVIMIENTOS} movimientos_caja); ` +
-        `median of ${RUNS} runs after ${WARM_UP} warm-up runs.`,
-      line(header),
-      widths.map((w) => '-'.repeat(w)).join('-|-'),
-      ...table.map(line),
-      '',
-    ].join('\n'),
+  printBenchTable(
+    `Embedded store, ${store.size.toLocaleString('en')} documents seeded in ${seedMs.toFixed(0)} ms ` +
+      `(${CLIENTES} clientes, ${PRESTAMOS} prestamos, ${org.cuotas.length} cuotas, ${PAGOS} pagos, ${MOVIMIENTOS} movimientos_caja); ` +
+      `median of ${RUNS} runs after ${WARM_UP} warm-up runs.`,
+    ['docs read'],
+    rows.map((row) => ({ ...row, extra: [row.reads] })),
   );
 });

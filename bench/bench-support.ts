@@ -1,0 +1,71 @@
+/** Timing and printing shared by the benchmarks. */
+
+export function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] as number;
+}
+
+/** The median time of `runs` runs of `run`, after `warmUp` runs that are not timed. */
+export async function measure(
+  runs: number,
+  warmUp: number,
+  run: (i: number) => unknown,
+): Promise<number> {
+  for (let i = 0; i < warmUp; i++) await run(i);
+  const times: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const start = performance.now();
+    await run(warmUp + i);
+    times.push(performance.now() - start);
+  }
+  return median(times);
+}
+
+export const ms = (value: number) => `${value.toFixed(3)} ms`;
+
+export interface BenchRow {
+  shape: string;
+  store: number;
+  plain: number;
+  /** Further columns, in the order of `extraColumns`. */
+  extra: string[];
+}
+
+/** A table of store time, plain-pass time and their ratio, with a title line and notes. */
+export function printBenchTable(
+  title: string,
+  extraColumns: readonly string[],
+  rows: readonly BenchRow[],
+  notes: readonly string[] = [],
+): void {
+  const header = [
+    'shape',
+    'store (median)',
+    'plain pass (median)',
+    'store / plain',
+    ...extraColumns,
+  ];
+  const table = rows.map((row) => [
+    row.shape,
+    ms(row.store),
+    ms(row.plain),
+    `${(row.store / row.plain).toFixed(2)}×`,
+    ...row.extra,
+  ]);
+  const widths = header.map((name, c) =>
+    Math.max(name.length, ...table.map((r) => (r[c] as string).length)),
+  );
+  const line = (cells: string[]) =>
+    cells.map((cell, c) => cell.padEnd(widths[c] as number)).join(' | ');
+  console.log(
+    [
+      '',
+      title,
+      line(header),
+      widths.map((w) => '-'.repeat(w)).join('-|-'),
+      ...table.map(line),
+      ...notes,
+      '',
+    ].join('\n'),
+  );
+}
