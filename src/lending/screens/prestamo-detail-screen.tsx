@@ -1,42 +1,86 @@
+import { useNavigate } from 'react-router';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
+import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
+import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { alpha, useTheme } from '@mui/material/styles';
+import { alpha } from '@mui/material/styles';
+import AddCardIcon from '@mui/icons-material/AddCard';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import { formatDate } from '@/core/format/formatters';
+import CelebrationIcon from '@mui/icons-material/Celebration';
+import PaymentsOutlinedIcon from '@mui/icons-material/PaymentsOutlined';
+import ReceiptLongOutlinedIcon from '@mui/icons-material/ReceiptLongOutlined';
+import SwapHorizIcon from '@mui/icons-material/SwapHoriz';
+import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import { formatBs } from '@/core/format/money';
-import { useValue } from '@/core/state';
-import { ErrorScaffold, LoadingScaffold, usePopRoute } from '@/core/ui';
+import { canCobrar, isManager } from '@/core/models/user-profile';
+import type { UserProfile } from '@/core/models/user-profile';
+import { authProvider } from '@/core/session/auth-notifier';
+import { useContainer, useProviderState, useValue } from '@/core/state';
+import { AppColors } from '@/core/theme/colors';
+import { ErrorScaffold, LoadingScaffold, showSnackbar, useIsMounted, usePopRoute } from '@/core/ui';
+import { MOTIVO_REQUERIDO } from '@/lending/data/pagos-repository';
 import { prestamoProvider } from '@/lending/data/prestamo-providers';
-import { cuotaStatusText } from '@/lending/domain/cuota';
+import type { Pago } from '@/lending/domain/pago';
+import {
+  EstadoPrestamo,
+  esRefinanciamiento,
+  isActivo,
+  isPagado,
+  isRefinanciado,
+} from '@/lending/domain/prestamo';
 import type { Prestamo } from '@/lending/domain/prestamo';
+import { askAnnulPago } from '../components/annul-pago-dialog';
+import { CuotaRow } from '../components/cuota-row';
+import { PagosRecibidosSection } from '../components/pagos-recibidos-section';
+import {
+  AvisoCard,
+  PrestamoDetallesCard,
+  PrestamoProgressCard,
+} from '../components/prestamo-detail-cards';
 import { useToday } from '../components/use-today';
+import { annulPagoAndRefresh } from '../state/pago-actions';
 
 export interface PrestamoDetailScreenProps {
   prestamoId: number;
 }
 
-function DetailAppBar({ title }: { title?: string }) {
+/** Where the payment form opens on this loan. */
+export function pagoFormPath(prestamoId: number): string {
+  return `/pagos/new?prestamo_id=${prestamoId}`;
+}
+
+/** Registering payments: admins and collectors (anyone without a profile), on their own loans. */
+export function mayOperate(profile: UserProfile | null, prestamo: Prestamo): boolean {
+  const cobra = profile === null || canCobrar(profile);
+  return cobra && (prestamo.cobradorUid === undefined || prestamo.cobradorUid === profile?.id);
+}
+
+/** Annulling payments: admins and supervisors. */
+export function mayAnnul(profile: UserProfile | null): boolean {
+  return profile !== null && isManager(profile);
+}
+
+function headerGradient(estado: string): string {
+  if (estado === EstadoPrestamo.activo) return 'linear-gradient(135deg, #2563EB, #3B82F6)';
+  if (estado === EstadoPrestamo.pagado || estado === EstadoPrestamo.refinanciado) {
+    return 'linear-gradient(135deg, #0EA5E9, #38BDF8)';
+  }
+  return 'linear-gradient(135deg, #DC2626, #EF4444)';
+}
+
+function BackButton() {
   const popRoute = usePopRoute('/prestamos');
   return (
-    <AppBar position="sticky">
-      <Toolbar>
-        <IconButton edge="start" color="inherit" aria-label="Atrás" onClick={popRoute}>
-          <ArrowBackIcon />
-        </IconButton>
-        {title === undefined ? null : (
-          <Typography component="h1" sx={{ fontSize: 18, fontWeight: 600 }} noWrap>
-            {title}
-          </Typography>
-        )}
-      </Toolbar>
-    </AppBar>
+    <IconButton edge="start" color="inherit" aria-label="Atrás" onClick={popRoute}>
+      <ArrowBackIcon />
+    </IconButton>
   );
 }
 
-/** One loan as stored, live: its client, amount, state and schedule. */
+/** One loan as stored, live: its state, progress, terms, payments and instalments. */
 export function PrestamoDetailScreen({ prestamoId }: PrestamoDetailScreenProps) {
   const live = useValue(prestamoProvider(prestamoId));
   if (live.status === 'loading') return <LoadingScaffold />;
@@ -44,7 +88,11 @@ export function PrestamoDetailScreen({ prestamoId }: PrestamoDetailScreenProps) 
   if (live.value === null) {
     return (
       <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
-        <DetailAppBar />
+        <AppBar position="sticky">
+          <Toolbar>
+            <BackButton />
+          </Toolbar>
+        </AppBar>
         <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <Typography>No encontrado</Typography>
         </Box>
@@ -54,53 +102,181 @@ export function PrestamoDetailScreen({ prestamoId }: PrestamoDetailScreenProps) 
   return <PrestamoDetail prestamo={live.value} />;
 }
 
+function useConfirmAnnulPago(prestamoId: number): (pago: Pago) => Promise<void> {
+  const container = useContainer();
+  const isMounted = useIsMounted();
+  return async (pago) => {
+    const motivo = await askAnnulPago(pago);
+    if (motivo === null || !isMounted()) return;
+    if (motivo === '') {
+      showSnackbar(MOTIVO_REQUERIDO, { tone: 'error' });
+      return;
+    }
+    const error = await annulPagoAndRefresh(container, motivo, pago.id, prestamoId);
+    if (!isMounted()) return;
+    if (error === null) showSnackbar('Pago anulado y saldo recalculado', { tone: 'success' });
+    else showSnackbar(error, { tone: 'error' });
+  };
+}
+
 function PrestamoDetail({ prestamo }: { prestamo: Prestamo }) {
-  const theme = useTheme();
+  const navigate = useNavigate();
   const today = useToday();
-  const muted = alpha(theme.palette.text.primary, 0.6);
+  const profile = useProviderState(authProvider).profile;
+  const operate = mayOperate(profile, prestamo);
+  const annul = mayAnnul(profile);
+  const confirmAnnulPago = useConfirmAnnulPago(prestamo.id);
+  const registrarPago = () => void navigate(pagoFormPath(prestamo.id));
+
   return (
-    <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
-      <DetailAppBar title={prestamo.clienteNombre} />
-      <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 0.5 }}>
-        <Typography sx={{ fontSize: 22, fontWeight: 700 }}>{formatBs(prestamo.monto)}</Typography>
-        <Typography sx={{ fontWeight: 600 }}>{prestamo.estado.toUpperCase()}</Typography>
-        <Typography sx={{ color: muted }}>
-          {`Total ${formatBs(prestamo.montoTotal)} · Saldo ${formatBs(prestamo.saldoPendiente)}`}
-        </Typography>
-        <Typography sx={{ color: muted }}>
-          {`${prestamo.numeroCuotas} cuotas ${prestamo.frecuencia} · ${formatDate(prestamo.fechaInicio)} a ${formatDate(prestamo.fechaFin)}`}
-        </Typography>
-      </Box>
-      {prestamo.cuotas.length > 0 ? (
-        <Box sx={{ px: 2, pb: 3 }}>
-          <Typography component="h2" sx={{ fontWeight: 600, mb: 1 }}>
-            Cuotas
+    <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column', pb: 12 }}>
+      <Box
+        component="header"
+        sx={{ background: headerGradient(prestamo.estado), color: '#FFFFFF', minHeight: 180 }}
+      >
+        <Toolbar sx={{ justifyContent: 'space-between' }}>
+          <BackButton />
+          {operate ? (
+            <Tooltip title="Registrar pago">
+              <IconButton color="inherit" aria-label="Registrar pago" onClick={registrarPago}>
+                <AddCardIcon />
+              </IconButton>
+            </Tooltip>
+          ) : null}
+        </Toolbar>
+        <Box sx={{ px: 3, pb: 3 }}>
+          <Typography component="h1" sx={{ fontSize: 20, fontWeight: 700, color: '#FFFFFF' }}>
+            {prestamo.clienteNombre}
           </Typography>
-          <Box component="ol" aria-label="Cuotas" sx={{ listStyle: 'none', m: 0, p: 0 }}>
-            {prestamo.cuotas.map((cuota) => (
-              <Box
-                component="li"
-                key={cuota.id}
-                sx={{
-                  display: 'flex',
-                  justifyContent: 'space-between',
-                  gap: 1,
-                  py: 1,
-                  borderBottom: `1px solid ${theme.palette.divider}`,
-                }}
-              >
-                <Box>
-                  <Typography sx={{ fontWeight: 600 }}>{`Cuota ${cuota.numeroCuota}`}</Typography>
-                  <Typography sx={{ fontSize: 12, color: muted }}>
-                    {`${formatDate(cuota.fechaVencimiento)} · ${cuotaStatusText(cuota, today)}`}
-                  </Typography>
-                </Box>
-                <Typography sx={{ fontWeight: 600 }}>{formatBs(cuota.monto)}</Typography>
-              </Box>
-            ))}
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, mt: 0.5 }}>
+            <Typography sx={{ color: '#FFFFFF', fontSize: 16 }}>
+              {formatBs(prestamo.monto)}
+            </Typography>
+            <Box
+              sx={{
+                px: 1,
+                py: '2px',
+                borderRadius: '8px',
+                bgcolor: alpha('#FFFFFF', 0.2),
+                fontSize: 12,
+                fontWeight: 700,
+              }}
+            >
+              {prestamo.estado.toUpperCase()}
+            </Box>
           </Box>
         </Box>
+      </Box>
+
+      <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+        {esRefinanciamiento(prestamo) ? (
+          <AvisoCard
+            icon={<SwapHorizIcon />}
+            title="Refinanciamiento"
+            text={
+              `Le entregaste ${formatBs(prestamo.efectivoEntregado ?? prestamo.monto).trim()} en efectivo. ` +
+              `Los otros ${formatBs(prestamo.montoRefinanciado).trim()} eran lo que ya debía, y pasaron a este préstamo. ` +
+              'El saldo de abajo es toda su deuda: ya incluye la anterior.'
+            }
+          />
+        ) : null}
+        {isRefinanciado(prestamo) ? (
+          <AvisoCard
+            icon={<ReceiptLongOutlinedIcon />}
+            title="Liquidado por refinanciamiento"
+            text={
+              `Este préstamo ya no se cobra. Los ${formatBs(prestamo.saldoPendiente).trim()} que ` +
+              `${prestamo.clienteNombre} debía pasaron a un préstamo nuevo.`
+            }
+          />
+        ) : null}
+        {isPagado(prestamo) ? (
+          <Box
+            role="note"
+            aria-label="Préstamo saldado"
+            sx={{
+              display: 'flex',
+              gap: 1.5,
+              p: 2,
+              borderRadius: '14px',
+              bgcolor: alpha(AppColors.green, 0.1),
+              border: `1px solid ${alpha(AppColors.green, 0.3)}`,
+            }}
+          >
+            <Box sx={{ color: AppColors.green, display: 'flex' }}>
+              <CheckCircleIcon />
+            </Box>
+            <Box>
+              <Typography sx={{ fontWeight: 700, color: AppColors.green }}>
+                Préstamo saldado
+              </Typography>
+              <Typography sx={{ fontSize: 14 }}>
+                {`${prestamo.clienteNombre} pagó las ${prestamo.numeroCuotas} cuotas.`}
+              </Typography>
+            </Box>
+          </Box>
+        ) : null}
+        <PrestamoProgressCard prestamo={prestamo} />
+        <PrestamoDetallesCard prestamo={prestamo} today={today} />
+        <PagosRecibidosSection
+          prestamoId={prestamo.id}
+          mayAnnul={annul}
+          onAnnul={(pago) => void confirmAnnulPago(pago)}
+        />
+        {prestamo.cuotas.length > 0 ? (
+          <Box component="section" aria-label="Cuotas">
+            <Typography component="h2" sx={{ fontWeight: 700, mb: 1 }}>
+              Cuotas
+            </Typography>
+            <Box
+              component="ol"
+              aria-label="Cuotas"
+              sx={{
+                listStyle: 'none',
+                m: 0,
+                p: 0,
+                display: 'flex',
+                flexDirection: 'column',
+                gap: 1,
+              }}
+            >
+              {prestamo.cuotas.map((cuota) => (
+                <CuotaRow key={cuota.id} cuota={cuota} today={today} />
+              ))}
+            </Box>
+          </Box>
+        ) : null}
+      </Box>
+
+      {operate && isActivo(prestamo) ? (
+        <Fab
+          variant="extended"
+          onClick={registrarPago}
+          sx={{ ...fabSx, bgcolor: AppColors.brandBlue, '&:hover': { bgcolor: '#1D4ED8' } }}
+        >
+          <PaymentsOutlinedIcon sx={{ mr: 1 }} />
+          Registrar pago
+        </Fab>
+      ) : null}
+      {operate && isPagado(prestamo) ? (
+        <Fab
+          variant="extended"
+          onClick={() => void navigate(`/prestamos/new?cliente_id=${prestamo.clienteId}`)}
+          sx={{ ...fabSx, bgcolor: AppColors.green, '&:hover': { bgcolor: '#15803D' } }}
+        >
+          <CelebrationIcon sx={{ mr: 1 }} />
+          Prestarle de nuevo
+        </Fab>
       ) : null}
     </Box>
   );
 }
+
+const fabSx = {
+  position: 'fixed',
+  right: 16,
+  bottom: 'calc(16px + env(safe-area-inset-bottom))',
+  color: '#FFFFFF',
+  textTransform: 'none',
+  fontWeight: 600,
+} as const;
