@@ -4,6 +4,7 @@ import { ClienteDetailScreen } from '@/clients/screens/cliente-detail-screen';
 import { ClienteFormScreen } from '@/clients/screens/cliente-form-screen';
 import { ClientesListScreen } from '@/clients/screens/clientes-screen';
 import { LoginScreen } from '@/core/session/screens/login-screen';
+import { PagoFormScreen } from '@/lending/screens/pago-form-screen';
 import { PrestamoDetailScreen } from '@/lending/screens/prestamo-detail-screen';
 import { PrestamoFormScreen } from '@/lending/screens/prestamo-form-screen';
 import { PrestamosListScreen } from '@/lending/screens/prestamos-screen';
@@ -76,7 +77,9 @@ const shellRoutes: RouteObject[] = [
   },
   {
     path: '/pagos/new',
-    element: <QueryIdRoute name="prestamo_id">{() => page('Registrar pago')}</QueryIdRoute>,
+    element: (
+      <QueryIdRoute name="prestamo_id">{(id) => <PagoFormScreen prestamoId={id} />}</QueryIdRoute>
+    ),
   },
   { path: '/reportes', element: page('Reportes') },
   { path: '/settings', element: <SettingsScreen /> },
