@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { LoginPage } from './pages/login-page';
-import { navigateInApp, Shell } from './pages/shell';
+import { Shell } from './pages/shell';
 import { openPhone } from './support/browser';
 import type { BrowserSession } from './support/browser';
 import { readDocument, writeDocuments } from './support/embedded-store';
@@ -65,8 +65,8 @@ describe('signing in on a new phone', () => {
     // Loading "/" waits for the start-up to end, which a reload of "/dashboard" would not.
     await page.goto(baseUrl + '/');
     await page.waitForURL('**/dashboard', { timeout: 15_000 });
-    // The admin's tabs hold no settings tab; the home screen's avatar leads there.
-    await navigateInApp(page, '/settings');
+    await page.getByRole('button', { name: 'Configuración' }).click();
+    await page.waitForURL('**/settings');
     await page.getByRole('button', { name: 'Cerrar sesión' }).click();
     await page.getByRole('dialog').getByRole('button', { name: 'Cerrar sesión' }).click();
     await login.waitForIt();

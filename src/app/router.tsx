@@ -12,6 +12,7 @@ import { SettingsScreen } from './settings/settings-screen';
 import { SplashScreen } from '@/core/session/screens/splash-screen';
 import { valueProvider } from '@/core/state';
 import { GpsRequiredScreen } from '@/team/gps/gps-required-screen';
+import { HomeSettingsButton } from './home-settings-button';
 import { PlaceholderPage } from './placeholder-page';
 import { RootLayout } from './root-layout';
 import { NoRoutePage, RouteErrorPage } from './router/not-found-page';
@@ -23,7 +24,10 @@ const page = (title: string) => <PlaceholderPage title={title} />;
 
 /** The pages inside the navigation shell; a child route's page stands on its parent's. */
 const shellRoutes: RouteObject[] = [
-  { path: '/dashboard', element: page('Inicio') },
+  {
+    path: '/dashboard',
+    element: <PlaceholderPage title="Inicio" action={<HomeSettingsButton />} />,
+  },
   {
     path: '/clientes',
     element: <StackedPage page={<ClientesListScreen />} />,
