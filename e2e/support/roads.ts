@@ -2,6 +2,8 @@ import type { Page } from 'playwright-core';
 import { ClienteFormPage } from '../pages/cliente-form-page';
 import { ClientesPage } from '../pages/clientes-page';
 import { LoginPage } from '../pages/login-page';
+import { PrestamoFormPage } from '../pages/prestamo-form-page';
+import { PrestamosPage } from '../pages/prestamos-page';
 import { navigateInApp, Shell } from '../pages/shell';
 import { waitForSnackbar } from '../pages/snackbar';
 import type { BrowserSession } from './browser';
@@ -15,17 +17,40 @@ export function locatedPhone(...permissions: string[]) {
   return { geolocation: LA_PAZ, permissions: ['geolocation', ...permissions] };
 }
 
-export interface Collector {
+/** A signed-in person of an organisation. */
+export interface Member {
   readonly uid: string;
   readonly orgId: string;
   readonly name: string;
 }
+
+export type Collector = Member;
 
 /** The signed-in account's uid, as the embedded sign-in keeps it. */
 export async function signedInUid(page: Page): Promise<string> {
   const uid = await page.evaluate(() => localStorage.getItem('quorvin.auth.session'));
   if (uid === null) throw new Error('nobody is signed in');
   return uid;
+}
+
+/**
+ * A new person signs in and starts an organisation: the page is left on the admin's home.
+ * The session's context must already grant the location (see `locatedPhone`).
+ */
+export async function arriveAsNewAdmin(
+  session: BrowserSession,
+  name = 'Ana Prestamista',
+): Promise<Member> {
+  const { page, baseUrl } = session;
+  const login = new LoginPage(page);
+  await page.goto(baseUrl + '/');
+  await login.waitForIt();
+  await login.signInAsNew(name, 'ana@example.com');
+  await login.startOrganization();
+  await page.waitForURL('**/dashboard', { timeout: 15_000 });
+  const uid = await signedInUid(page);
+  const profile = await readDocument(page, `users/${uid}`);
+  return { uid, orgId: String(profile?.orgId), name };
 }
 
 /**
@@ -101,4 +126,32 @@ export async function createClienteThroughForm(page: Page, cliente: NewCliente):
   await clientes.waitForIt();
   await waitForSnackbar(page, 'Cliente creado');
   await clientes.item(cliente.nombre).waitFor();
+}
+
+export interface NewPrestamo {
+  readonly clienteNombre: string;
+  readonly monto: string;
+  readonly interes: string;
+  readonly cuotas: string;
+  readonly frecuencia: 'Diario' | 'Semanal' | 'Mensual';
+}
+
+/**
+ * Lends through the "Préstamos" tab's form and answers the new loan's id; the page is left on
+ * the loan's own page.
+ */
+export async function lendThroughForm(page: Page, prestamo: NewPrestamo): Promise<number> {
+  const prestamos = new PrestamosPage(page);
+  const form = new PrestamoFormPage(page);
+  await new Shell(page).open('Préstamos');
+  await prestamos.waitForIt();
+  await prestamos.openNew();
+  await form.waitForIt();
+  await form.chooseCliente(prestamo.clienteNombre);
+  await form.fill({ monto: prestamo.monto, interes: prestamo.interes, cuotas: prestamo.cuotas });
+  await form.chooseFrecuencia(prestamo.frecuencia);
+  await form.submit();
+  await page.waitForURL(/\/prestamos\/\d+$/, { timeout: 15_000 });
+  await waitForSnackbar(page, 'Préstamo creado exitosamente');
+  return Number(new URL(page.url()).pathname.split('/').pop());
 }

@@ -1,0 +1,100 @@
+import { rmSync } from 'node:fs';
+import { afterEach, describe, expect, it } from 'vitest';
+import { ClientePage } from './pages/cliente-page';
+import { ClientesPage } from './pages/clientes-page';
+import { Shell } from './pages/shell';
+import { waitForSnackbar } from './pages/snackbar';
+import { openPhone } from './support/browser';
+import type { BrowserSession } from './support/browser';
+import { readDocument } from './support/embedded-store';
+import {
+  arriveAsCollector,
+  createClienteThroughForm,
+  lendThroughForm,
+  locatedPhone,
+} from './support/roads';
+import { testImageFolder, writeTestJpeg } from './support/test-images';
+
+const NBSP = '\u00a0';
+
+describe("a client's page", () => {
+  let session: BrowserSession | undefined;
+  let images: string | undefined;
+
+  afterEach(async () => {
+    await session?.close();
+    session = undefined;
+    if (images !== undefined) rmSync(images, { recursive: true, force: true });
+    images = undefined;
+  });
+
+  it('shows the loan and counters, opens the WhatsApp reminder, and switches the client off and on', async () => {
+    session = await openPhone(locatedPhone());
+    const { page, context, errors } = session;
+    images = testImageFolder();
+    await arriveAsCollector(session);
+    await createClienteThroughForm(page, {
+      nombre: 'Rosa Condori',
+      telefono: '7333-4455',
+      anverso: writeTestJpeg(images, 'anverso.jpg', [200, 60, 40]),
+      reverso: writeTestJpeg(images, 'reverso.jpg', [40, 90, 200]),
+    });
+    const prestamoId = await lendThroughForm(page, {
+      clienteNombre: 'Rosa Condori',
+      monto: '1000',
+      interes: '10',
+      cuotas: '4',
+      frecuencia: 'Semanal',
+    });
+
+    const clientes = new ClientesPage(page);
+    const cliente = new ClientePage(page);
+    await new Shell(page).open('Clientes');
+    await clientes.waitForIt();
+    const id = await clientes.open('Rosa Condori');
+    await cliente.waitForIt('Rosa Condori');
+
+    const card = cliente.loan('1.000,00 Bs', 'Activo');
+    await card.waitFor();
+    expect((await card.innerText()).replace(/\u00a0/g, ' ')).toContain(
+      'Debe 1.100,00 Bs · 0/4 cuotas',
+    );
+    expect(await cliente.loans.getByRole('button').count()).toBe(1);
+    expect({
+      prestado: await cliente.counter('Total Prestado'),
+      pendiente: await cliente.counter('Pendiente'),
+      prestamos: await cliente.counter('Préstamos'),
+    }).toEqual({ prestado: '1.000,00 Bs', pendiente: '1.100,00 Bs', prestamos: '1' });
+
+    // The chat opens in a new tab; the test answers it here instead of letting it leave.
+    const opened: string[] = [];
+    await context.route('https://wa.me/**', async (route) => {
+      opened.push(route.request().url());
+      await route.fulfill({ status: 200, contentType: 'text/plain', body: 'chat' });
+    });
+    const tab = context.waitForEvent('page');
+    await cliente.action('Enviar Recordatorio').click();
+    await (await tab).waitForLoadState();
+    const message =
+      'Hola Rosa Condori, te escribimos de Quorvin para recordarte que tienes un saldo ' +
+      `pendiente de 1.100,00${NBSP}Bs . ¡Gracias por tu pago puntual!`;
+    expect(opened).toEqual([`https://wa.me/59173334455?text=${encodeURIComponent(message)}`]);
+    expect(page.url()).toMatch(new RegExp(`/clientes/${id}$`));
+
+    await cliente.chooseMenu('Marcar inactivo');
+    await waitForSnackbar(page, 'Cliente marcado como inactivo');
+    expect(await readDocument(page, `clientes/${id}`)).toMatchObject({ estado: 'inactivo' });
+    expect(await cliente.menuEntries()).toEqual(['Marcar activo', 'Eliminar']);
+
+    await cliente.chooseMenu('Marcar activo');
+    await waitForSnackbar(page, 'Cliente marcado como activo');
+    expect(await readDocument(page, `clientes/${id}`)).toMatchObject({ estado: 'activo' });
+    expect(await cliente.menuEntries()).toEqual(['Marcar inactivo', 'Eliminar']);
+    // Switching the client never touches its loan.
+    expect(await readDocument(page, `prestamos/${prestamoId}`)).toMatchObject({
+      estado: 'activo',
+    });
+
+    expect(errors).toEqual([]);
+  });
+});
