@@ -74,7 +74,11 @@ describe("a client's page", () => {
     });
     const tab = context.waitForEvent('page');
     await cliente.action('Enviar Recordatorio').click();
-    await (await tab).waitForLoadState();
+    const chat = await tab;
+    await chat.waitForLoadState();
+    // Back on the app's tab: a tab left in the background gets few animation frames.
+    await chat.close();
+    await page.bringToFront();
     const message =
       'Hola Rosa Condori, te escribimos de Quorvin para recordarte que tienes un saldo ' +
       `pendiente de 1.100,00${NBSP}Bs . ¡Gracias por tu pago puntual!`;
