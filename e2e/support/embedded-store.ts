@@ -55,3 +55,36 @@ export async function writeDocuments(
     db.close();
   }, docs);
 }
+
+/** The documents stored right under a collection ("pagos"), by their ids. */
+export async function listDocuments(
+  page: Page,
+  collectionPath: string,
+): Promise<Record<string, Record<string, unknown>>> {
+  return page.evaluate(async (path) => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const open = indexedDB.open('quorvin-store');
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    const prefix = path + '/';
+    const records = await new Promise<{ path: string; data: Record<string, unknown> }[]>(
+      (resolve, reject) => {
+        const all = db
+          .transaction('documents')
+          .objectStore('documents')
+          .getAll(IDBKeyRange.bound(prefix, prefix + '\uffff'));
+        all.onsuccess = () =>
+          resolve(all.result as { path: string; data: Record<string, unknown> }[]);
+        all.onerror = () => reject(all.error);
+      },
+    );
+    db.close();
+    const found: Record<string, Record<string, unknown>> = {};
+    for (const record of records) {
+      const id = record.path.slice(prefix.length);
+      if (!id.includes('/')) found[id] = record.data;
+    }
+    return found;
+  }, collectionPath);
+}

@@ -1,0 +1,161 @@
+import { readFileSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { PagoFormPage } from './pages/pago-form-page';
+import { PrestamoDetailPage } from './pages/prestamo-detail-page';
+import { PrestamosPage } from './pages/prestamos-page';
+import { Shell } from './pages/shell';
+import { waitForSnackbar } from './pages/snackbar';
+import { openPhone } from './support/browser';
+import type { BrowserSession } from './support/browser';
+import { listDocuments, readDocument } from './support/embedded-store';
+import {
+  arriveAsNewAdmin,
+  createClienteThroughForm,
+  lendThroughForm,
+  locatedPhone,
+} from './support/roads';
+import { testImageFolder, writeTestJpeg } from './support/test-images';
+
+describe('collecting a loan', () => {
+  let session: BrowserSession | undefined;
+  let images: string | undefined;
+
+  afterEach(async () => {
+    await session?.close();
+    session = undefined;
+    if (images !== undefined) rmSync(images, { recursive: true, force: true });
+    images = undefined;
+  });
+
+  it('collects an instalment in two parts, downloads the receipt, and annuls the first part', async () => {
+    session = await openPhone(locatedPhone());
+    const { page, errors } = session;
+    images = testImageFolder();
+    const admin = await arriveAsNewAdmin(session);
+    await createClienteThroughForm(page, {
+      nombre: 'Juan Mamani',
+      telefono: '73334455',
+      anverso: writeTestJpeg(images, 'anverso.jpg', [200, 60, 40]),
+      reverso: writeTestJpeg(images, 'reverso.jpg', [40, 90, 200]),
+    });
+    const prestamoId = await lendThroughForm(page, {
+      clienteNombre: 'Juan Mamani',
+      monto: '1000',
+      interes: '10',
+      cuotas: '4',
+      frecuencia: 'Semanal',
+    });
+    const prestamo = new PrestamoDetailPage(page);
+    const form = new PagoFormPage(page);
+    await prestamo.waitForIt(prestamoId, 'Juan Mamani');
+    const clienteId = Number((await readDocument(page, `prestamos/${prestamoId}`))?.clienteId);
+
+    // Part of the first instalment, from the "Cobrar" tab. The loan page's "Registrar pago"
+    // button covers that tab (see the end), so the road goes through the home screen.
+    const shell = new Shell(page);
+    await shell.open('Inicio');
+    await page.waitForURL('**/dashboard');
+    await shell.open('Cobrar');
+    await form.waitForIt();
+    await form.chooseLoan('Juan Mamani');
+    expect(await form.chosenLoan()).toBe('Juan Mamani — 1.100,00 Bs');
+    expect(await form.saldoPendiente()).toBe('Saldo pendiente: 1.100,00 Bs');
+    await form.chooseCuota(1);
+    expect(await form.amountField.inputValue()).toBe('275.00');
+    await form.fillAmount('100');
+    await form.confirm();
+    const first = await form.sheetText();
+    expect(first).toContain('100,00 Bs');
+    expect(first).toContain('Pago registrado a Juan Mamani');
+    expect(first).toMatch(/Tipo de pago\s+Parcial/);
+    await form.closeSheet();
+
+    // The rest of it, from the loan's own page: the instalment now owes what is left.
+    const prestamos = new PrestamosPage(page);
+    await shell.open('Préstamos');
+    await prestamos.waitForIt();
+    await prestamos.card('Activos', prestamoId, 'Juan Mamani').click();
+    await prestamo.waitForIt(prestamoId, 'Juan Mamani');
+    expect(await prestamo.figure('Pendiente')).toBe('1.000,00 Bs');
+    await prestamo.registrarPago();
+    await form.waitForIt();
+    expect(await form.chosenLoan()).toBe('Juan Mamani — 1.000,00 Bs');
+    expect((await form.cuotaOptions())[1]).toMatch(/^Cuota 1 — 175,00 Bs +— /);
+    await form.chooseCuota(1);
+    expect(await form.amountField.inputValue()).toBe('175.00');
+    await form.chooseTipo('Completo');
+    await form.confirm();
+    expect(await form.sheetText()).toMatch(/Tipo de pago\s+Completo/);
+
+    const pagos = await listDocuments(page, 'pagos');
+    const rest = Object.entries(pagos).find(([, pago]) => pago.monto === 175);
+    expect(rest).toBeDefined();
+    const receipt = await form.downloadReceipt();
+    expect(receipt.suggestedFilename()).toBe(`Quorvin_recibo_${rest?.[0]}.pdf`);
+    const saved = join(images, receipt.suggestedFilename());
+    await receipt.saveAs(saved);
+    const bytes = readFileSync(saved);
+    expect(bytes.subarray(0, 5).toString('latin1')).toBe('%PDF-');
+    expect(bytes.subarray(-8).toString('latin1')).toContain('%%EOF');
+
+    await form.back();
+    await prestamo.waitForIt(prestamoId, 'Juan Mamani');
+    expect({
+      pagado: await prestamo.figure('Pagado'),
+      pendiente: await prestamo.figure('Pendiente'),
+      cuotas: await prestamo.cuotasPagadas(),
+    }).toEqual({ pagado: '275,00 Bs', pendiente: '825,00 Bs', cuotas: '1/4 cuotas' });
+    expect((await prestamo.cuotas())[0]).toMatch(/^Cuota 1 \| Pagada por adelantado \| /);
+    expect(await prestamo.pagos.count()).toBe(2);
+
+    // The admin annuls the first part: the other payment alone is replayed on the instalment.
+    await prestamo.annul('100,00 Bs', 'Monto equivocado');
+    await waitForSnackbar(page, 'Pago anulado y saldo recalculado');
+    await page.getByText('ANULADO: Monto equivocado').waitFor();
+    expect({
+      pagado: await prestamo.figure('Pagado'),
+      pendiente: await prestamo.figure('Pendiente'),
+      cuotas: await prestamo.cuotasPagadas(),
+    }).toEqual({ pagado: '175,00 Bs', pendiente: '925,00 Bs', cuotas: '0/4 cuotas' });
+    expect((await prestamo.cuotas())[0]).toMatch(
+      /^Cuota 1 \| Pago parcial \| Vence .* \| 275,00 Bs \| Pendiente: 100,00 Bs$/,
+    );
+    expect(await prestamo.pagoTexts()).toEqual([
+      expect.stringMatching(/^175,00 Bs \| /),
+      expect.stringMatching(/^100,00 Bs \| .* \| ANULADO: Monto equivocado · Ana Prestamista$/),
+    ]);
+    expect(await prestamo.pago('175,00 Bs').getByRole('button').count()).toBe(1);
+    expect(await prestamo.pago('100,00 Bs').getByRole('button').count()).toBe(0);
+
+    expect(await readDocument(page, `prestamos/${prestamoId}`)).toMatchObject({
+      totalPagado: 175,
+      saldoPendiente: 925,
+      estado: 'activo',
+    });
+    expect(await readDocument(page, `clientes/${clienteId}`)).toMatchObject({
+      totalPendiente: 925,
+      prestamosActivos: 1,
+    });
+    const stored = Object.values(await listDocuments(page, 'pagos'));
+    expect(stored.map((pago) => [pago.monto, pago.anulado === true, pago.anuladoPor])).toEqual(
+      expect.arrayContaining([
+        [100, true, admin.uid],
+        [175, false, undefined],
+      ]),
+    );
+    expect(stored).toHaveLength(2);
+
+    expect(errors).toEqual([]);
+
+    // The bottom bar's tabs stay within reach on the loan's page.
+    const fab = await page.getByRole('button', { name: 'Registrar pago' }).last().boundingBox();
+    const bar = await page.getByRole('navigation', { name: 'Navegación principal' }).boundingBox();
+    expect(fab).not.toBeNull();
+    expect(bar).not.toBeNull();
+    expect(
+      (fab?.y ?? 0) + (fab?.height ?? 0),
+      'the "Registrar pago" button must float above the bottom bar, not over its tabs',
+    ).toBeLessThanOrEqual(bar?.y ?? 0);
+  });
+});
