@@ -51,11 +51,8 @@ describe('collecting a loan', () => {
     await prestamo.waitForIt(prestamoId, 'Juan Mamani');
     const clienteId = Number((await readDocument(page, `prestamos/${prestamoId}`))?.clienteId);
 
-    // Part of the first instalment, from the "Cobrar" tab. The loan page's "Registrar pago"
-    // button covers that tab (see the end), so the road goes through the home screen.
+    // Part of the first instalment, from the "Cobrar" tab, straight from the loan's page.
     const shell = new Shell(page);
-    await shell.open('Inicio');
-    await page.waitForURL('**/dashboard');
     await shell.open('Cobrar');
     await form.waitForIt();
     await form.chooseLoan('Juan Mamani');

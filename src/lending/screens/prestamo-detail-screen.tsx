@@ -248,34 +248,45 @@ function PrestamoDetail({ prestamo }: { prestamo: Prestamo }) {
         ) : null}
       </Box>
 
-      {operate && isActivo(prestamo) ? (
-        <Fab
-          variant="extended"
-          onClick={registrarPago}
-          sx={{ ...fabSx, bgcolor: AppColors.brandBlue, '&:hover': { bgcolor: '#1D4ED8' } }}
-        >
-          <PaymentsOutlinedIcon sx={{ mr: 1 }} />
-          Registrar pago
-        </Fab>
-      ) : null}
-      {operate && isPagado(prestamo) ? (
-        <Fab
-          variant="extended"
-          onClick={() => void navigate(`/prestamos/new?cliente_id=${prestamo.clienteId}`)}
-          sx={{ ...fabSx, bgcolor: AppColors.green, '&:hover': { bgcolor: '#15803D' } }}
-        >
-          <CelebrationIcon sx={{ mr: 1 }} />
-          Prestarle de nuevo
-        </Fab>
-      ) : null}
+      {/* Floats at the bottom of the page's scrolling area, above the shell's bar, never over it. */}
+      <Box sx={fabAreaSx}>
+        {operate && isActivo(prestamo) ? (
+          <Fab
+            variant="extended"
+            onClick={registrarPago}
+            sx={{ ...fabSx, bgcolor: AppColors.brandBlue, '&:hover': { bgcolor: '#1D4ED8' } }}
+          >
+            <PaymentsOutlinedIcon sx={{ mr: 1 }} />
+            Registrar pago
+          </Fab>
+        ) : null}
+        {operate && isPagado(prestamo) ? (
+          <Fab
+            variant="extended"
+            onClick={() => void navigate(`/prestamos/new?cliente_id=${prestamo.clienteId}`)}
+            sx={{ ...fabSx, bgcolor: AppColors.green, '&:hover': { bgcolor: '#15803D' } }}
+          >
+            <CelebrationIcon sx={{ mr: 1 }} />
+            Prestarle de nuevo
+          </Fab>
+        ) : null}
+      </Box>
     </Box>
   );
 }
 
+const fabAreaSx = {
+  position: 'sticky',
+  bottom: 16,
+  mt: 'auto',
+  px: 2,
+  display: 'flex',
+  justifyContent: 'flex-end',
+  pointerEvents: 'none',
+} as const;
+
 const fabSx = {
-  position: 'fixed',
-  right: 16,
-  bottom: 'calc(16px + env(safe-area-inset-bottom))',
+  pointerEvents: 'auto',
   color: '#FFFFFF',
   textTransform: 'none',
   fontWeight: 600,
