@@ -57,3 +57,5 @@ export { PULL_THRESHOLD_PX, PullToRefresh } from './pull-to-refresh';
 export type { PullToRefreshProps } from './pull-to-refresh';
 export { SwipeActions } from './swipe-actions';
 export type { SwipeAction, SwipeActionsProps } from './swipe-actions';
+export { RequiredSelectField } from './required-select-field';
+export type { RequiredSelectFieldProps, RequiredSelectOption } from './required-select-field';

@@ -1,4 +1,4 @@
-import { useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useId, useState } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -31,6 +31,7 @@ import {
   useAppForm,
   useIsMounted,
   usePopRoute,
+  RequiredSelectField,
 } from '@/core/ui';
 import type { AppFormController } from '@/core/ui';
 import { prestamoProvider } from '@/lending/data/prestamo-providers';
@@ -284,54 +285,18 @@ interface PrestamoSelectFieldProps {
 
 /** The loan picker; refuses an empty choice when the form is validated. */
 function PrestamoSelectField({ form, prestamos, value, onChange }: PrestamoSelectFieldProps) {
-  const id = useId();
-  const [error, setError] = useState<string | null>(null);
-  const latest = useRef(value);
-  useLayoutEffect(() => {
-    latest.current = value;
-  });
-  useEffect(
-    () =>
-      form.register({
-        validate() {
-          const message = latest.current === null ? SELECCIONA_UN_PRESTAMO : null;
-          setError(message);
-          return message === null;
-        },
-        reset() {
-          setError(null);
-        },
-      }),
-    [form],
-  );
   return (
-    <TextField
-      id={id}
-      select
-      label="Seleccionar préstamo *"
-      value={value === null ? '' : String(value)}
-      onChange={(event) => {
-        const chosen = event.target.value === '' ? null : Number(event.target.value);
-        if (chosen !== null) setError(null);
-        onChange(chosen);
-      }}
-      error={error !== null}
-      helperText={error ?? undefined}
-      variant="filled"
-      fullWidth
-      slotProps={{
-        select: { native: true },
-        inputLabel: { shrink: true },
-        htmlInput: { style: { textOverflow: 'ellipsis' } },
-      }}
-    >
-      <option value="" />
-      {prestamos.map((prestamo) => (
-        <option key={prestamo.id} value={String(prestamo.id)}>
-          {`${prestamo.clienteNombre} — ${formatBs(prestamo.saldoPendiente)}`}
-        </option>
-      ))}
-    </TextField>
+    <RequiredSelectField
+      form={form}
+      label={'Seleccionar préstamo *'}
+      requiredMessage={SELECCIONA_UN_PRESTAMO}
+      options={prestamos.map((prestamo) => ({
+        id: prestamo.id,
+        label: `${prestamo.clienteNombre} — ${formatBs(prestamo.saldoPendiente)}`,
+      }))}
+      value={value}
+      onChange={onChange}
+    />
   );
 }
 

@@ -33,6 +33,7 @@ import {
   useAppForm,
   useIsMounted,
   usePopRoute,
+  RequiredSelectField,
 } from '@/core/ui';
 import type { AppFormController } from '@/core/ui';
 import { clientesActivosProvider } from '@/clients/state/cliente-providers';
@@ -345,55 +346,16 @@ interface ClienteSelectFieldProps {
 
 /** The client picker; refuses an empty choice when the form is validated. */
 function ClienteSelectField({ form, clientes, loading, value, onChange }: ClienteSelectFieldProps) {
-  const id = useId();
-  const [error, setError] = useState<string | null>(null);
-  const latest = useRef(value);
-  useLayoutEffect(() => {
-    latest.current = value;
-  });
-  useEffect(
-    () =>
-      form.register({
-        validate() {
-          const message = latest.current === null ? SELECCIONA_UN_CLIENTE : null;
-          setError(message);
-          return message === null;
-        },
-        reset() {
-          setError(null);
-        },
-      }),
-    [form],
-  );
   return (
-    <TextField
-      id={id}
-      select
+    <RequiredSelectField
+      form={form}
       label={loading ? 'Cargando clientes...' : 'Seleccionar cliente *'}
-      value={value === null ? '' : String(value)}
-      onChange={(event) => {
-        const chosen = event.target.value === '' ? null : Number(event.target.value);
-        if (chosen !== null) setError(null);
-        onChange(chosen);
-      }}
+      requiredMessage={SELECCIONA_UN_CLIENTE}
+      options={clientes.map((cliente) => ({ id: cliente.id, label: cliente.nombre }))}
+      value={value}
+      onChange={onChange}
       disabled={loading}
-      error={error !== null}
-      helperText={error ?? undefined}
-      variant="filled"
-      fullWidth
-      slotProps={{
-        select: { native: true },
-        inputLabel: { shrink: true },
-        htmlInput: { style: { textOverflow: 'ellipsis' } },
-      }}
-    >
-      <option value="" />
-      {clientes.map((cliente) => (
-        <option key={cliente.id} value={String(cliente.id)}>
-          {cliente.nombre}
-        </option>
-      ))}
-    </TextField>
+    />
   );
 }
 
