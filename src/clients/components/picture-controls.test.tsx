@@ -50,7 +50,13 @@ describe('client picture controls', () => {
     await app.seedCliente(7);
     setImagePicker(new FakeImagePicker().willAnswer(new Error('No es una imagen')));
     renderIn(app, <ClienteCiFotoTile clienteId={7} side="reverso" label="Reverso" />);
-    fireEvent.click(await screen.findByRole('button', { name: 'Falta reverso' }));
+    // The tile ignores taps while it is still reading the stored face.
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: 'Falta reverso' })).not.toHaveAttribute(
+        'aria-busy',
+      ),
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'Falta reverso' }));
     fireEvent.click(await screen.findByText('Elegir de la galería'));
     expect(await screen.findByRole('status')).toHaveTextContent(
       'No se pudo tomar la foto: No es una imagen',
