@@ -1,37 +1,21 @@
-import { rmSync } from 'node:fs';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ClientePage } from './pages/cliente-page';
 import { ClientesPage } from './pages/clientes-page';
 import { Shell } from './pages/shell';
 import { waitForSnackbar } from './pages/snackbar';
-import { openPhone } from './support/browser';
-import type { BrowserSession } from './support/browser';
 import { readDocument } from './support/embedded-store';
-import {
-  arriveAsCollector,
-  createClienteThroughForm,
-  lendThroughForm,
-  locatedPhone,
-} from './support/roads';
-import { testImageFolder, writeTestJpeg } from './support/test-images';
+import { arriveAsCollector, createClienteThroughForm, lendThroughForm } from './support/roads';
+import { writeTestJpeg } from './support/test-images';
+import { locatedPhoneWithPictures } from './support/phone-fixture';
 
 const NBSP = '\u00a0';
 
 describe("a client's page", () => {
-  let session: BrowserSession | undefined;
-  let images: string | undefined;
-
-  afterEach(async () => {
-    await session?.close();
-    session = undefined;
-    if (images !== undefined) rmSync(images, { recursive: true, force: true });
-    images = undefined;
-  });
+  const phone = locatedPhoneWithPictures();
 
   it('shows the loan and counters, opens the WhatsApp reminder, and switches the client off and on', async () => {
-    session = await openPhone(locatedPhone());
+    const { session, images } = await phone.open();
     const { page, context, errors } = session;
-    images = testImageFolder();
     await arriveAsCollector(session);
     await createClienteThroughForm(page, {
       nombre: 'Rosa Condori',

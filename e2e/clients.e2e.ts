@@ -1,36 +1,20 @@
-import { rmSync } from 'node:fs';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ClienteFormPage } from './pages/cliente-form-page';
 import { ClientesPage } from './pages/clientes-page';
 import { ClientePage } from './pages/cliente-page';
 import { Shell } from './pages/shell';
 import { waitForSnackbar } from './pages/snackbar';
-import { openPhone } from './support/browser';
-import type { BrowserSession } from './support/browser';
 import { readDocument } from './support/embedded-store';
-import { arriveAsCollector, locatedPhone } from './support/roads';
-import {
-  dominantChannel,
-  readStoredJpeg,
-  testImageFolder,
-  writeTestJpeg,
-} from './support/test-images';
+import { arriveAsCollector } from './support/roads';
+import { dominantChannel, readStoredJpeg, writeTestJpeg } from './support/test-images';
+import { locatedPhoneWithPictures } from './support/phone-fixture';
 
 describe("a collector's clients", () => {
-  let session: BrowserSession | undefined;
-  let images: string | undefined;
-
-  afterEach(async () => {
-    await session?.close();
-    session = undefined;
-    if (images !== undefined) rmSync(images, { recursive: true, force: true });
-    images = undefined;
-  });
+  const phone = locatedPhoneWithPictures();
 
   it('creates a client with its home and card faces, finds it by search, edits and deactivates it', async () => {
-    session = await openPhone(locatedPhone());
+    const { session, images } = await phone.open();
     const { page, errors } = session;
-    images = testImageFolder();
     const anverso = writeTestJpeg(images, 'anverso.jpg', [200, 60, 40]);
     const reverso = writeTestJpeg(images, 'reverso.jpg', [40, 90, 200]);
     const collector = await arriveAsCollector(session);

@@ -1,30 +1,19 @@
-import { rmSync } from 'node:fs';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { PrestamoFormPage } from './pages/prestamo-form-page';
 import { PrestamosPage } from './pages/prestamos-page';
 import { navigateInApp, Shell } from './pages/shell';
 import { waitForSnackbar } from './pages/snackbar';
-import { openPhone } from './support/browser';
-import type { BrowserSession } from './support/browser';
 import { readDocument } from './support/embedded-store';
-import { arriveAsCollector, createClienteThroughForm, locatedPhone } from './support/roads';
-import { testImageFolder, writeTestJpeg } from './support/test-images';
+import { arriveAsCollector, createClienteThroughForm } from './support/roads';
+import { writeTestJpeg } from './support/test-images';
+import { locatedPhoneWithPictures } from './support/phone-fixture';
 
 describe('lending to a client', () => {
-  let session: BrowserSession | undefined;
-  let images: string | undefined;
-
-  afterEach(async () => {
-    await session?.close();
-    session = undefined;
-    if (images !== undefined) rmSync(images, { recursive: true, force: true });
-    images = undefined;
-  });
+  const phone = locatedPhoneWithPictures();
 
   it('lends to a client made in the form, lands on the loan and lists it under "Activos"', async () => {
-    session = await openPhone(locatedPhone());
+    const { session, images } = await phone.open();
     const { page, errors } = session;
-    images = testImageFolder();
     const collector = await arriveAsCollector(session);
     await createClienteThroughForm(page, {
       nombre: 'Juan Mamani',

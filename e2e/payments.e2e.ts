@@ -1,37 +1,22 @@
-import { readFileSync, rmSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { PagoFormPage } from './pages/pago-form-page';
 import { PrestamoDetailPage } from './pages/prestamo-detail-page';
 import { PrestamosPage } from './pages/prestamos-page';
 import { Shell } from './pages/shell';
 import { waitForSnackbar } from './pages/snackbar';
-import { openPhone } from './support/browser';
-import type { BrowserSession } from './support/browser';
 import { listDocuments, readDocument } from './support/embedded-store';
-import {
-  arriveAsNewAdmin,
-  createClienteThroughForm,
-  lendThroughForm,
-  locatedPhone,
-} from './support/roads';
-import { testImageFolder, writeTestJpeg } from './support/test-images';
+import { arriveAsNewAdmin, createClienteThroughForm, lendThroughForm } from './support/roads';
+import { writeTestJpeg } from './support/test-images';
+import { locatedPhoneWithPictures } from './support/phone-fixture';
 
 describe('collecting a loan', () => {
-  let session: BrowserSession | undefined;
-  let images: string | undefined;
-
-  afterEach(async () => {
-    await session?.close();
-    session = undefined;
-    if (images !== undefined) rmSync(images, { recursive: true, force: true });
-    images = undefined;
-  });
+  const phone = locatedPhoneWithPictures();
 
   it('collects an instalment in two parts, downloads the receipt, and annuls the first part', async () => {
-    session = await openPhone(locatedPhone());
+    const { session, images } = await phone.open();
     const { page, errors } = session;
-    images = testImageFolder();
     const admin = await arriveAsNewAdmin(session);
     await createClienteThroughForm(page, {
       nombre: 'Juan Mamani',
