@@ -18,6 +18,7 @@ import type { Container } from '@/core/state';
 import { dashboardProvider } from '@/reporting/state/dashboard-notifier';
 import { bumpDataRevision } from '@/reporting/state/data-revision';
 import { cajaProvider } from '@/team/state/caja-notifier';
+import { cajaDataProviders } from '@/team/state/caja-providers';
 import { gpsGateProvider } from '@/team/gps/gps-gate-notifier';
 import { trackingProvider } from '@/team/state/tracking-notifier';
 
@@ -44,6 +45,7 @@ export function wireContainer(container: Container): void {
     prestamosProvider,
     dashboardProvider,
     cajaProvider,
+    cajaDataProviders,
     clientesActivosProvider,
     clienteDataProviders,
   ]);

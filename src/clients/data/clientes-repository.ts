@@ -1,5 +1,6 @@
 import type { AppServices } from '@/core/services/app-services';
 import { readServices } from '@/core/services/app-services';
+import { createAtFreeClockId } from '@/core/data/free-clock-id';
 import { StoreRepository } from '@/core/data/repository-base';
 import type { RepositoryScope } from '@/core/data/repository-base';
 import type { AuthRepository } from '@/core/session/auth-repository';
@@ -15,7 +16,7 @@ import {
 } from '@/core/result/either';
 import type { Either, Failure } from '@/core/result/either';
 import { valueProvider } from '@/core/state';
-import { StoreError, deleteField, increment, serverTimestamp } from '@/platform/store';
+import { deleteField, increment, serverTimestamp } from '@/platform/store';
 import type {
   CollectionReference,
   DocumentReference,
@@ -259,7 +260,13 @@ export class FirestoreClientesRepository extends StoreRepository implements Clie
         [ClienteKeys.totalPendiente]: 0.0,
         [ClienteKeys.creadoEn]: serverTimestamp(),
       };
-      const id = await this.createWithFreeId(now, data);
+      const id = await createAtFreeClockId(
+        this.clock,
+        'cliente',
+        (free) => this.clienteDoc(free),
+        data,
+        MAX_ID_ATTEMPTS,
+      );
       // Counted only once the client exists; nobody waits for it and a failure leaves the
       // count as it was.
       this.organizationDoc(scope.orgId)
@@ -290,23 +297,6 @@ export class FirestoreClientesRepository extends StoreRepository implements Clie
       };
       return right(cliente);
     });
-  }
-
-  /**
-   * The id is the creation millisecond. Two phones (or two quick taps) can share one, so the
-   * document is created, never overwritten, and the next millisecond is tried when taken.
-   */
-  private async createWithFreeId(millis: number, data: WriteData): Promise<number> {
-    for (let attempt = 0; ; attempt++) {
-      const id = millis + attempt;
-      try {
-        await this.clienteDoc(id).create(data);
-        return id;
-      } catch (error) {
-        const taken = error instanceof StoreError && error.code === 'already-exists';
-        if (!taken || attempt + 1 >= MAX_ID_ATTEMPTS) throw error;
-      }
-    }
   }
 
   updateCliente(id: number, input: ClienteInput): Promise<Either<Failure, Cliente>> {

@@ -83,7 +83,8 @@ export const clienteDataProviders: Invalidatable = {
   },
 };
 
-function oneShot<T>(load: (container: Container) => Promise<T>): AsyncValueProvider<T> {
+/** A value loaded once per use; invalidating it loads it again on the next read. */
+export function oneShot<T>(load: (container: Container) => Promise<T>): AsyncValueProvider<T> {
   return notifierProvider(
     (container) =>
       new AsyncValueNotifier<T>(container, (notifier) => {

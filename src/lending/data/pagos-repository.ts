@@ -8,6 +8,7 @@ import type {
   Unsubscribe,
   WriteData,
 } from '@/platform/store';
+import { freeClockIdIn } from '@/core/data/free-clock-id';
 import { StoreRepository } from '@/core/data/repository-base';
 import {
   integerIdOf,
@@ -94,8 +95,6 @@ export function prestamoNoActivo(estado: string): string {
 
 export { montoDentroDelSaldo, montoFueraDelSaldo } from '../domain/allocation';
 
-/** Most consecutive milliseconds tried for a free payment id before giving up. */
-const MAX_ID_ATTEMPTS = 1000;
 
 /** Payments: registration with its allocation, annulment with the replay, the live list. */
 export interface PagosRepository {
@@ -171,7 +170,7 @@ export class FirestorePagosRepository extends StoreRepository implements PagosRe
           const clienteNombre = readText(data, PrestamoKeys.clienteNombre, '');
           const cuotas = await this.readCuotas(prestamoRef);
           const cliente = await tx.get(this.clienteRef(clienteId));
-          const id = await this.freePagoId(tx);
+          const id = await freeClockIdIn(tx, this.clock, 'pago', (id) => this.pagoRef(id));
 
           const now = this.clock.now();
           const pago = allocatePago(
@@ -371,20 +370,6 @@ export class FirestorePagosRepository extends StoreRepository implements PagosRe
         [CuotaKeys.fechaPago]: cuota.fechaPago ? Timestamp.fromDate(cuota.fechaPago) : null,
       });
     }
-  }
-
-  /**
-   * The clock's millisecond, or the first later one no payment holds: two payments made in
-   * the same millisecond (on two phones) never overwrite each other. Read in the
-   * transaction, so one created meanwhile makes it start over.
-   */
-  private async freePagoId(tx: Transaction): Promise<number> {
-    const first = this.clock.nowMillis();
-    for (let id = first; id < first + MAX_ID_ATTEMPTS; id++) {
-      const existing = await tx.get(this.pagoRef(id));
-      if (!existing.exists) return id;
-    }
-    throw new Error('No hay un número de pago libre; intentá de nuevo');
   }
 
   watchPagosDePrestamo(prestamoId: number, observer: SnapshotObserver<Pago[]>): Unsubscribe {

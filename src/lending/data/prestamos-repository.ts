@@ -11,6 +11,7 @@ import type {
   WriteData,
 } from '@/platform/store';
 import { MAX_BATCH_WRITES } from '@/platform/store';
+import { freeClockIdIn } from '@/core/data/free-clock-id';
 import { StoreRepository } from '@/core/data/repository-base';
 import { integerIdOf, readNumber, readOptionalText, readText } from '@/core/models/doc-read';
 import { ORGANIZATIONS, OrganizacionKeys } from '@/core/models/organizacion';
@@ -161,9 +162,6 @@ function formInteger(form: DocumentData, key: string): number {
 function creationWrites(numeroCuotas: number, settled: number): number {
   return 1 + numeroCuotas + 1 + 1 + (settled > 0 ? 1 + settled : 0);
 }
-
-/** Most consecutive milliseconds tried for a free loan id before giving up. */
-const MAX_ID_ATTEMPTS = 1000;
 
 export class FirestorePrestamosRepository extends StoreRepository implements PrestamosRepository {
   private get profile(): UserProfile | null {
@@ -365,22 +363,12 @@ export class FirestorePrestamosRepository extends StoreRepository implements Pre
         if (!cliente.exists || cliente.get(ClienteKeys.orgId) !== scope.orgId) {
           return left(new NotFoundFailure(CLIENTE_NO_ENCONTRADO));
         }
-        const id = await this.freePrestamoId(tx);
+        const id = await freeClockIdIn(tx, this.clock, 'préstamo', (id) => this.prestamoRef(id));
         return right(this.stageCreation(tx, id, loan, settled, scope, profile));
       });
     } catch (error) {
       return left(caughtFailure(CREATE_FAILED_PREFIX, error));
     }
-  }
-
-  /** The clock's millisecond, or the first later one no loan document holds. */
-  private async freePrestamoId(tx: Transaction): Promise<number> {
-    const first = this.clock.nowMillis();
-    for (let id = first; id < first + MAX_ID_ATTEMPTS; id++) {
-      const existing = await tx.get(this.prestamoRef(id));
-      if (!existing.exists) return id;
-    }
-    throw new Error('No hay un número de préstamo libre; intentá de nuevo');
   }
 
   private stageCreation(

@@ -1,3 +1,4 @@
+import { compareMovimientosByFechaDesc } from '@/core/models/movimiento-caja';
 import type { MovimientoCaja } from '@/core/models/movimiento-caja';
 
 /** One person's cash summary; sums are plain additions, compared against 0.005 instead of rounded. */
@@ -27,3 +28,124 @@ export const RESUMEN_CAJA_VACIO: ResumenCaja = Object.freeze({
   saldoPorCobrar: 0,
   pendientes: [],
 });
+
+/** Below this distance from zero a cash figure counts as nothing. */
+export const CASH_EPSILON = 0.005;
+
+/** The cash the person should be holding now. */
+export function efectivo(s: ResumenCaja): number {
+  return (
+    s.capitalRecibido +
+    s.cobradoClientes +
+    s.recibidoDeCobradores -
+    s.prestadoClientes -
+    s.gastos -
+    s.entregadoAlAdmin -
+    s.capitalAsignado
+  );
+}
+
+/** Capital received and not lent yet; worth telling only when `isSignificant`. */
+export function capitalSinPrestar(s: ResumenCaja): number {
+  return s.capitalRecibido - s.prestadoClientes;
+}
+
+export function isNegativeCash(amount: number): boolean {
+  return amount < -CASH_EPSILON;
+}
+
+/** Above zero by more than half a cent. */
+export function isSignificant(amount: number): boolean {
+  return amount > CASH_EPSILON;
+}
+
+/** Differs from zero by more than half a cent, either way. */
+export function isNonZero(amount: number): boolean {
+  return Math.abs(amount) > CASH_EPSILON;
+}
+
+type RawDoc = Readonly<Record<string, unknown>>;
+
+/** A stored amount; absent, text or not finite counts 0. */
+function amountOf(data: RawDoc, key: string): number {
+  const value = data[key];
+  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
+}
+
+/** What one person's balance is made of, as read from the store. */
+export interface CajaDocs {
+  /** The person's own movements (cash owner), already read as records. */
+  readonly propios: readonly MovimientoCaja[];
+  /** Raw movements the person created; those the person also owns are skipped. */
+  readonly creados: readonly RawDoc[];
+  readonly pagos: readonly RawDoc[];
+  readonly prestamos: readonly RawDoc[];
+}
+
+/**
+ * One person's cash summary from the complete history. Plain sums, never rounded; only
+ * "confirmado" movements count for the owner, and a capital handed to someone else leaves
+ * the giver's cash at once, pending or confirmed.
+ */
+export function resumenCajaFrom(uid: string, docs: CajaDocs): ResumenCaja {
+  let capitalRecibido = 0;
+  let gastos = 0;
+  let entregadoAlAdmin = 0;
+  const pendientes: MovimientoCaja[] = [];
+  for (const m of docs.propios) {
+    if (m.estado === 'pendiente') {
+      pendientes.push(m);
+    } else if (m.estado === 'confirmado') {
+      if (m.tipo === 'capital') capitalRecibido += m.monto;
+      else if (m.tipo === 'gasto') gastos += m.monto;
+      else if (m.tipo === 'entrega') entregadoAlAdmin += m.monto;
+    }
+  }
+  pendientes.sort(compareMovimientosByFechaDesc);
+
+  let capitalAsignado = 0;
+  let capitalAsignadoPendiente = 0;
+  let recibidoDeCobradores = 0;
+  for (const data of docs.creados) {
+    if (data.cobradorUid === uid || data.estado === 'rechazado') continue;
+    const monto = amountOf(data, 'monto');
+    if (data.tipo === 'capital') {
+      capitalAsignado += monto;
+      if (data.estado === 'pendiente') capitalAsignadoPendiente += monto;
+    } else if (data.tipo === 'entrega' && data.estado === 'confirmado') {
+      recibidoDeCobradores += monto;
+    }
+  }
+
+  let cobradoClientes = 0;
+  for (const data of docs.pagos) {
+    if (data.anulado !== true) cobradoClientes += amountOf(data, 'monto');
+  }
+
+  let prestadoClientes = 0;
+  let saldoPorCobrar = 0;
+  for (const data of docs.prestamos) {
+    const entregado = data.efectivoEntregado;
+    // A refinancing hands over only the new cash; a zero there is cash not handed at all.
+    prestadoClientes +=
+      entregado !== undefined && entregado !== null
+        ? amountOf(data, 'efectivoEntregado')
+        : amountOf(data, 'monto');
+    if (data.estado !== 'cancelado' && data.estado !== 'refinanciado') {
+      saldoPorCobrar += amountOf(data, 'saldoPendiente');
+    }
+  }
+
+  return {
+    capitalRecibido,
+    cobradoClientes,
+    prestadoClientes,
+    gastos,
+    entregadoAlAdmin,
+    capitalAsignado,
+    capitalAsignadoPendiente,
+    recibidoDeCobradores,
+    saldoPorCobrar,
+    pendientes,
+  };
+}

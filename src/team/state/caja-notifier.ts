@@ -1,16 +1,21 @@
+import type { Unsubscribe } from '@/platform/store';
+import type { MovimientoCaja } from '@/core/models/movimiento-caja';
+import { caughtFailure } from '@/core/result/either';
+import type { Either, Failure } from '@/core/result/either';
+import { authRepositoryProvider } from '@/core/session/auth-repository';
 import { notifierProvider, Notifier } from '@/core/state';
 import type { Container } from '@/core/state';
-import { authRepositoryProvider } from '@/core/session/auth-repository';
-import type { MovimientoCaja } from '@/core/models/movimiento-caja';
+import { RESUMEN_FAILED_PREFIX, cajaRepositoryProvider } from '../data/caja-repository';
 import { RESUMEN_CAJA_VACIO } from '../domain/resumen-caja';
 import type { ResumenCaja } from '../domain/resumen-caja';
+import { novedadesCajaProvider } from './caja-providers';
 
 export interface CajaState {
   readonly summary: ResumenCaja;
   readonly movements: readonly MovimientoCaja[];
   readonly loading: boolean;
   readonly error: string | null;
-  /** Whom the state was last loaded for. */
+  /** Whom the state was last loaded for; null until a first load succeeded. */
   readonly uid: string | null;
 }
 
@@ -30,21 +35,132 @@ export function copyCajaState(
   return { ...state, ...changes, error: changes.error ?? null };
 }
 
-/** The signed-in person's own cash: summary and movements. */
+/**
+ * The signed-in person's own cash: summary and movements, kept fresh by two live queries
+ * (movements the person owns, movements the person created).
+ */
 export class CajaNotifier extends Notifier<CajaState> {
+  private subscriptions: Unsubscribe[] = [];
+  /** Reloads overlap (live changes, the broadcast, a pull); only the latest one's result is kept. */
+  private latestReload = 0;
+
   constructor(container: Container) {
     super(container, INITIAL_CAJA_STATE);
     void this.reloadCaja();
+    this.listenCaja();
   }
 
-  /** Does nothing without a signed-in profile; applies its result only while alive. */
+  private get repository() {
+    return cajaRepositoryProvider.read(this.container);
+  }
+
+  private get uid(): string | undefined {
+    return authRepositoryProvider.read(this.container).cachedProfile?.id;
+  }
+
+  /**
+   * Does nothing without a signed-in profile. A failed read keeps the figures shown before and
+   * sets `error`; the list is read only once the summary is, so both always match.
+   */
   async reloadCaja(): Promise<void> {
-    const uid = authRepositoryProvider.read(this.container).cachedProfile?.id;
+    const uid = this.uid;
     if (!uid) return;
+    this.listenCaja();
+    const reload = ++this.latestReload;
     this.state = copyCajaState(this.state, { loading: true });
-    await Promise.resolve();
-    if (!this.mounted) return;
-    this.state = copyCajaState(this.state, { loading: false, uid });
+    let next: CajaState;
+    try {
+      const summary = await this.repository.computeResumenCaja(uid);
+      if (summary.isLeft()) {
+        next = copyCajaState(this.state, { loading: false, error: summary.failure.message });
+      } else {
+        const movements = await this.repository.fetchMisMovimientos(uid);
+        next = copyCajaState(this.state, {
+          summary: summary.value,
+          movements,
+          loading: false,
+          uid,
+        });
+      }
+    } catch (error) {
+      next = copyCajaState(this.state, {
+        loading: false,
+        error: caughtFailure(RESUMEN_FAILED_PREFIX, error).message,
+      });
+    }
+    if (!this.mounted || reload !== this.latestReload) return;
+    this.state = next;
+  }
+
+  /** Opens the live listeners once; each change after the first result reloads. */
+  listenCaja(): void {
+    if (this.subscriptions.length > 0) return;
+    const uid = this.uid;
+    if (!uid) return;
+    for (const signal of this.repository.watchMisMovimientos(uid)) {
+      let first = true;
+      this.subscriptions.push(
+        signal.listen({
+          next: () => {
+            if (first) {
+              first = false;
+              return;
+            }
+            if (!this.mounted) return;
+            void this.reloadCaja();
+            novedadesCajaProvider.invalidate(this.container);
+          },
+          // A listener that fails leaves the figures as the last load left them.
+          error: () => {},
+        }),
+      );
+    }
+  }
+
+  registrarGasto(
+    categoria: string,
+    descripcion: string | null | undefined,
+    monto: number,
+  ): Promise<Either<Failure, MovimientoCaja>> {
+    return this.createAndReload(() => this.repository.createGasto(categoria, descripcion, monto));
+  }
+
+  ingresarCapitalPropio(
+    descripcion: string | null | undefined,
+    monto: number,
+  ): Promise<Either<Failure, MovimientoCaja>> {
+    return this.createAndReload(() => this.repository.createCapitalPropio(descripcion, monto));
+  }
+
+  /** Confirms or rejects; the caller reloads. */
+  async resolve(id: string, confirm: boolean): Promise<Either<Failure, void>> {
+    return this.failed(await this.repository.resolveMovimiento(id, confirm));
+  }
+
+  /** Deletes; the caller reloads. */
+  async removeMovimiento(id: string): Promise<Either<Failure, void>> {
+    return this.failed(await this.repository.deleteMovimiento(id));
+  }
+
+  private async createAndReload(
+    create: () => Promise<Either<Failure, MovimientoCaja>>,
+  ): Promise<Either<Failure, MovimientoCaja>> {
+    const result = this.failed(await create());
+    if (result.isRight()) await this.reloadCaja();
+    return result;
+  }
+
+  /** A failure leaves its message in `error` and keeps the figures and `loading`. */
+  private failed<V>(result: Either<Failure, V>): Either<Failure, V> {
+    if (result.isLeft()) {
+      this.state = copyCajaState(this.state, { error: result.failure.message });
+    }
+    return result;
+  }
+
+  protected override onDispose(): void {
+    for (const unsubscribe of this.subscriptions) unsubscribe();
+    this.subscriptions = [];
   }
 }
 

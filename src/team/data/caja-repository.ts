@@ -1,0 +1,494 @@
+import { serverTimestamp, Timestamp } from '@/platform/store';
+import type {
+  DocumentData,
+  DocumentReference,
+  DocumentSnapshot,
+  Query,
+  Transaction,
+  Unsubscribe,
+  WriteData,
+} from '@/platform/store';
+import { createAtFreeClockId } from '@/core/data/free-clock-id';
+import { StoreRepository } from '@/core/data/repository-base';
+import type { RepositoryScope } from '@/core/data/repository-base';
+import {
+  EstadoMovimiento,
+  MOVIMIENTOS_CAJA,
+  MovimientoKeys,
+  TipoMovimiento,
+  compareMovimientosByFechaDesc,
+  compareMovimientosByResolucionDesc,
+  movimientoFromDoc,
+} from '@/core/models/movimiento-caja';
+import type { MovimientoCaja } from '@/core/models/movimiento-caja';
+import { DEFAULT_USER_NAME, USERS, isAdmin, isManager } from '@/core/models/user-profile';
+import type { UserProfile } from '@/core/models/user-profile';
+import {
+  MessageFailure,
+  NO_AUTENTICADO,
+  catchEither,
+  catchToLeft,
+  left,
+  right,
+  rightVoid,
+} from '@/core/result/either';
+import type { Either, Failure } from '@/core/result/either';
+import { readServices } from '@/core/services/app-services';
+import { authRepositoryProvider } from '@/core/session/auth-repository';
+import { valueProvider } from '@/core/state';
+import { PAGOS } from '@/lending/domain/pago';
+import { PRESTAMOS } from '@/lending/domain/prestamo';
+import {
+  canDeleteMovimiento,
+  canResolveMovimiento,
+  isCategoriaGasto,
+  isNovedad,
+} from '../domain/movimiento-sign';
+import { RESUMEN_CAJA_VACIO, resumenCajaFrom } from '../domain/resumen-caja';
+import type { ResumenCaja } from '../domain/resumen-caja';
+import { sumGastosByCategoria } from '../domain/sum-gastos-by-categoria';
+
+export const CREATE_FAILED_PREFIX = 'No se pudo registrar';
+export const RESOLVE_FAILED_PREFIX = 'No se pudo confirmar';
+export const DELETE_FAILED_PREFIX = 'No se pudo cancelar';
+export const RESUMEN_FAILED_PREFIX = 'Error al cargar la caja';
+
+export const MONTO_NO_POSITIVO = 'El monto debe ser mayor a 0.';
+export const CATEGORIA_NO_VALIDA =
+  'Elige en qué fue el gasto: Transporte, Comida, Celular u Otros.';
+export const SOLO_ADMIN_CAPITAL_PROPIO = 'Solo el administrador puede ingresar capital propio.';
+export const SOLO_GERENTE_ENVIA =
+  'Solo un administrador o un supervisor puede asignar capital o pedir dinero.';
+export const NO_ES_DEL_EQUIPO = 'Esa persona no es parte de tu equipo.';
+export const MOVIMIENTO_NO_VALIDO = 'Ese movimiento no se puede registrar.';
+export const MOVIMIENTO_NO_EXISTE = 'el movimiento ya no existe';
+export const SOLO_QUIEN_RECIBE = 'solo quien recibe el movimiento puede confirmarlo o rechazarlo';
+export const YA_RESUELTO = 'el movimiento ya fue resuelto';
+export const NO_SE_PUEDE_BORRAR =
+  'solo se borran tus gastos y lo que enviaste mientras espera confirmación';
+export const SOLO_TU_CAJA = 'Solo puedes ver tu propia caja.';
+
+/** What a new movement holds besides what the signed-in session gives it. */
+export interface MovimientoInput {
+  readonly cobradorNombre: string;
+  readonly cobradorUid: string;
+  readonly descripcion?: string | null;
+  readonly estado: string;
+  readonly tipo: string;
+  /** Bs, a finite amount above 0. */
+  readonly monto: number;
+  readonly categoria?: string | null;
+}
+
+/** A live result that only says "something changed"; it fires once per result set. */
+export interface ChangeSignal {
+  listen(observer: { next: () => void; error?: (error: Error) => void }): Unsubscribe;
+}
+
+/** Document ids of movements are decimal milliseconds; nothing else may address a path. */
+function isMovimientoId(id: string): boolean {
+  return /^\d{1,16}$/.test(id);
+}
+
+/**
+ * The cash ledger. Who may write what is checked here as the store's rules check it: a
+ * person records own expenses, the admin own capital, a manager hands capital to or asks
+ * money of a member of the organisation; only the cash owner settles a pending movement.
+ */
+export class FirestoreCajaRepository extends StoreRepository {
+  private get profile(): UserProfile | null {
+    return this.authRepository.cachedProfile;
+  }
+
+  private get collection() {
+    return this.db.collection(MOVIMIENTOS_CAJA);
+  }
+
+  private movimientoRef(id: string | number) {
+    return this.collection.doc(String(id));
+  }
+
+  /**
+   * The organisation's movements the signed-in person may read: a manager all of them, anyone
+   * else only those of their own cash. Every query starts here, so it carries what the
+   * store's rules check.
+   */
+  private readable(scope: RepositoryScope): Query {
+    const query = this.collection.where(MovimientoKeys.orgId, '==', scope.orgId);
+    return isManager(this.profile)
+      ? query
+      : query.where(MovimientoKeys.cobradorUid, '==', scope.uid);
+  }
+
+  /** A person other than a manager reads only their own cash. */
+  private mayRead(scope: RepositoryScope, uid: string): boolean {
+    return isManager(this.profile) || uid === scope.uid;
+  }
+
+  async createMovimiento(input: MovimientoInput): Promise<Either<Failure, MovimientoCaja>> {
+    const scope = this.scope;
+    const profile = this.profile;
+    if (!scope || !profile) return left(NO_AUTENTICADO);
+    if (!(Number.isFinite(input.monto) && input.monto > 0)) {
+      return left(new MessageFailure(MONTO_NO_POSITIVO));
+    }
+    const refused = this.refusalOf(input, scope, profile);
+    if (refused) return left(new MessageFailure(refused));
+    return catchEither(CREATE_FAILED_PREFIX, async () => {
+      if (input.cobradorUid !== scope.uid && !(await this.isMemberOf(input.cobradorUid, scope))) {
+        return left<Failure, MovimientoCaja>(new MessageFailure(NO_ES_DEL_EQUIPO));
+      }
+      const creadoPorNombre = profile.name || DEFAULT_USER_NAME;
+      const descripcion = input.descripcion == null ? null : input.descripcion.trim();
+      const categoria = input.categoria ?? null;
+      const fecha = this.clock.now();
+      const confirmado = input.estado === EstadoMovimiento.confirmado;
+      const stamp = Timestamp.fromDate(fecha);
+      const data: WriteData = {
+        [MovimientoKeys.orgId]: scope.orgId,
+        [MovimientoKeys.cobradorUid]: input.cobradorUid,
+        [MovimientoKeys.cobradorNombre]: input.cobradorNombre,
+        [MovimientoKeys.tipo]: input.tipo,
+        [MovimientoKeys.monto]: input.monto,
+        [MovimientoKeys.categoria]: categoria,
+        [MovimientoKeys.descripcion]: descripcion,
+        [MovimientoKeys.estado]: input.estado,
+        [MovimientoKeys.creadoPor]: scope.uid,
+        [MovimientoKeys.creadoPorNombre]: creadoPorNombre,
+        [MovimientoKeys.fecha]: stamp,
+        [MovimientoKeys.resueltoEn]: confirmado ? stamp : null,
+      };
+      const id = await createAtFreeClockId(
+        this.clock,
+        'movimiento',
+        (free) => this.movimientoRef(free),
+        data,
+      );
+      return right<Failure, MovimientoCaja>({
+        id: String(id),
+        cobradorUid: input.cobradorUid,
+        cobradorNombre: input.cobradorNombre,
+        tipo: input.tipo,
+        monto: input.monto,
+        categoria: categoria ?? undefined,
+        descripcion: descripcion ?? undefined,
+        estado: input.estado,
+        creadoPor: scope.uid,
+        creadoPorNombre,
+        fecha: new Date(stamp.toMillis()),
+        resueltoEn: confirmado ? new Date(stamp.toMillis()) : undefined,
+      });
+    });
+  }
+
+  /** Why the signed-in person may not write this movement, or null when they may. */
+  private refusalOf(
+    input: MovimientoInput,
+    scope: RepositoryScope,
+    profile: UserProfile,
+  ): string | null {
+    const own = input.cobradorUid === scope.uid;
+    const { tipo, estado } = input;
+    if (own && tipo === TipoMovimiento.gasto && estado === EstadoMovimiento.confirmado) {
+      return input.categoria != null && isCategoriaGasto(input.categoria)
+        ? null
+        : CATEGORIA_NO_VALIDA;
+    }
+    if (own && tipo === TipoMovimiento.capital && estado === EstadoMovimiento.confirmado) {
+      return isAdmin(profile) && input.categoria == null ? null : SOLO_ADMIN_CAPITAL_PROPIO;
+    }
+    const sent = tipo === TipoMovimiento.capital || tipo === TipoMovimiento.entrega;
+    if (!own && input.cobradorUid !== '' && sent && estado === EstadoMovimiento.pendiente) {
+      return isManager(profile) && input.categoria == null ? null : SOLO_GERENTE_ENVIA;
+    }
+    return MOVIMIENTO_NO_VALIDO;
+  }
+
+  private async isMemberOf(uid: string, scope: RepositoryScope): Promise<boolean> {
+    if (uid.includes('/')) return false;
+    const member = await this.db.collection(USERS).doc(uid).get();
+    return member.exists && member.get('orgId') === scope.orgId;
+  }
+
+  createGasto(
+    categoria: string,
+    descripcion: string | null | undefined,
+    monto: number,
+  ): Promise<Either<Failure, MovimientoCaja>> {
+    return this.createOwn(TipoMovimiento.gasto, descripcion, monto, categoria);
+  }
+
+  createCapitalPropio(
+    descripcion: string | null | undefined,
+    monto: number,
+  ): Promise<Either<Failure, MovimientoCaja>> {
+    return this.createOwn(TipoMovimiento.capital, descripcion, monto, null);
+  }
+
+  private async createOwn(
+    tipo: string,
+    descripcion: string | null | undefined,
+    monto: number,
+    categoria: string | null,
+  ): Promise<Either<Failure, MovimientoCaja>> {
+    const uid = this.currentUid;
+    if (!uid) return left(NO_AUTENTICADO);
+    return this.createMovimiento({
+      cobradorNombre: this.profile?.name || DEFAULT_USER_NAME,
+      cobradorUid: uid,
+      descripcion,
+      estado: EstadoMovimiento.confirmado,
+      tipo,
+      monto,
+      categoria,
+    });
+  }
+
+  asignarCapital(
+    cobradorNombre: string,
+    cobradorUid: string,
+    descripcion: string | null | undefined,
+    monto: number,
+  ): Promise<Either<Failure, MovimientoCaja>> {
+    return this.createMovimiento({
+      cobradorNombre,
+      cobradorUid,
+      descripcion,
+      estado: EstadoMovimiento.pendiente,
+      tipo: TipoMovimiento.capital,
+      monto,
+    });
+  }
+
+  solicitarEntrega(
+    cobradorNombre: string,
+    cobradorUid: string,
+    descripcion: string | null | undefined,
+    monto: number,
+  ): Promise<Either<Failure, MovimientoCaja>> {
+    return this.createMovimiento({
+      cobradorNombre,
+      cobradorUid,
+      descripcion,
+      estado: EstadoMovimiento.pendiente,
+      tipo: TipoMovimiento.entrega,
+      monto,
+    });
+  }
+
+  /**
+   * Settles a pending movement of the signed-in person's own cash. Read and written in one
+   * transaction, so of two confirmations at once (two taps, two phones) only one settles it.
+   */
+  resolveMovimiento(id: string, confirm: boolean): Promise<Either<Failure, void>> {
+    return this.guardedChange(
+      id,
+      RESOLVE_FAILED_PREFIX,
+      (m, uid) => {
+        if (!canResolveMovimiento(m, uid)) {
+          return m.cobradorUid !== uid ? SOLO_QUIEN_RECIBE : YA_RESUELTO;
+        }
+        return null;
+      },
+      (tx, ref) => {
+        tx.update(ref, {
+          [MovimientoKeys.estado]: confirm
+            ? EstadoMovimiento.confirmado
+            : EstadoMovimiento.rechazado,
+          [MovimientoKeys.resueltoEn]: serverTimestamp(),
+        });
+      },
+    );
+  }
+
+  /** Deletes the person's own expense, or a movement they sent that still waits. */
+  deleteMovimiento(id: string): Promise<Either<Failure, void>> {
+    return this.guardedChange(
+      id,
+      DELETE_FAILED_PREFIX,
+      (m, uid) => (canDeleteMovimiento(m, uid) ? null : NO_SE_PUEDE_BORRAR),
+      (tx, ref) => {
+        tx.delete(ref);
+      },
+    );
+  }
+
+  private async guardedChange(
+    id: string,
+    prefix: string,
+    refusal: (m: MovimientoCaja, uid: string) => string | null,
+    change: (tx: Transaction, ref: DocumentReference) => void,
+  ): Promise<Either<Failure, void>> {
+    const scope = this.scope;
+    if (!scope) return left(NO_AUTENTICADO);
+    const refused = (reason: string) =>
+      left<Failure, void>(new MessageFailure(`${prefix}: ${reason}`));
+    if (!isMovimientoId(id)) return refused(MOVIMIENTO_NO_EXISTE);
+    return catchEither(prefix, () =>
+      this.db.runTransaction(async (tx) => {
+        const ref = this.movimientoRef(id);
+        const snapshot = await tx.get(ref);
+        // Another organisation's movement is, for this person, one that does not exist.
+        if (!snapshot.exists || snapshot.get(MovimientoKeys.orgId) !== scope.orgId) {
+          return refused(MOVIMIENTO_NO_EXISTE);
+        }
+        const reason = refusal(movimientoFromDoc(snapshot, this.clock.now()), scope.uid);
+        if (reason) return refused(reason);
+        change(tx, ref);
+        return rightVoid();
+      }),
+    );
+  }
+
+  /**
+   * Marks the outcomes the person has seen, all or nothing; only movements the person sent
+   * to someone else. A refusal or a database error reaches the caller.
+   */
+  async markNovedadesVistas(ids: readonly string[]): Promise<void> {
+    if (ids.length === 0) return;
+    const scope = this.scope;
+    if (!scope) throw new Error(NO_AUTENTICADO.message);
+    await this.db.runTransaction(async (tx) => {
+      const refs = ids.map((id) => {
+        if (!isMovimientoId(id)) throw new Error(`Movimiento desconocido: ${id}`);
+        return this.movimientoRef(id);
+      });
+      const snapshots = await Promise.all(refs.map((ref) => tx.get(ref)));
+      snapshots.forEach((snapshot, i) => {
+        const data = snapshot.data();
+        const mine =
+          data !== undefined &&
+          data[MovimientoKeys.orgId] === scope.orgId &&
+          data[MovimientoKeys.creadoPor] === scope.uid &&
+          data[MovimientoKeys.cobradorUid] !== scope.uid;
+        if (!mine) throw new Error(`Movimiento desconocido: ${ids[i]}`);
+      });
+      for (const ref of refs) tx.update(ref, { [MovimientoKeys.vistoPorCreador]: true });
+    });
+  }
+
+  /** The movements the person owns or created, each once, newest `fecha` first. */
+  async fetchMisMovimientos(uid: string): Promise<MovimientoCaja[]> {
+    const scope = this.scope;
+    if (!scope || !uid) return [];
+    const docs = await this.misMovimientoDocs(scope, uid);
+    const now = this.clock.now();
+    return docs.map((doc) => movimientoFromDoc(doc, now)).sort(compareMovimientosByFechaDesc);
+  }
+
+  private async misMovimientoDocs(scope: RepositoryScope, uid: string) {
+    if (!this.mayRead(scope, uid)) throw new Error(SOLO_TU_CAJA);
+    const results = await Promise.all(
+      this.misMovimientosQueries(scope, uid).map((query) => query.get()),
+    );
+    const byId = new Map<string, DocumentSnapshot>();
+    for (const doc of results.flatMap((result) => result.docs)) byId.set(doc.id, doc);
+    return [...byId.values()];
+  }
+
+  /**
+   * Owned and created: for anyone but a manager both are movements of their own cash (the
+   * rules allow them nothing else), so the first query holds them all.
+   */
+  private misMovimientosQueries(scope: RepositoryScope, uid: string): Query[] {
+    const propios = this.readable(scope).where(MovimientoKeys.cobradorUid, '==', uid);
+    if (!isManager(this.profile)) return [propios];
+    return [propios, this.readable(scope).where(MovimientoKeys.creadoPor, '==', uid)];
+  }
+
+  /** One signal per live query of `fetchMisMovimientos`; none without an organisation. */
+  watchMisMovimientos(uid: string): ChangeSignal[] {
+    const scope = this.scope;
+    if (!scope || !uid || !this.mayRead(scope, uid)) return [];
+    return this.misMovimientosQueries(scope, uid).map((query) => ({
+      listen: (observer) =>
+        query.onSnapshot({
+          next: () => observer.next(),
+          error: (error) => observer.error?.(error),
+        }),
+    }));
+  }
+
+  /** One member's movements, newest `fecha` first. */
+  async fetchMovimientosCobrador(uid: string): Promise<MovimientoCaja[]> {
+    const scope = this.scope;
+    if (!scope || !uid) return [];
+    if (!this.mayRead(scope, uid)) throw new Error(SOLO_TU_CAJA);
+    const result = await this.readable(scope).where(MovimientoKeys.cobradorUid, '==', uid).get();
+    const now = this.clock.now();
+    return result.docs
+      .map((doc) => movimientoFromDoc(doc, now))
+      .sort(compareMovimientosByFechaDesc);
+  }
+
+  /** The outcomes of what the person sent to others and has not acknowledged, latest first. */
+  async fetchNovedadesCaja(): Promise<MovimientoCaja[]> {
+    const scope = this.scope;
+    // Only managers send movements to others; nobody else can have news.
+    if (!scope || !isManager(this.profile)) return [];
+    const result = await this.readable(scope)
+      .where(MovimientoKeys.creadoPor, '==', scope.uid)
+      .get();
+    const now = this.clock.now();
+    return result.docs
+      .filter((doc) => isNovedad(doc.data() ?? {}, scope.uid))
+      .map((doc) => movimientoFromDoc(doc, now))
+      .sort(compareMovimientosByResolucionDesc);
+  }
+
+  /** The organisation's confirmed expenses since `desde` per category (own ones for a collector). */
+  async fetchGastosEquipoPorCategoria(desde: Date): Promise<Map<string, number>> {
+    const scope = this.scope;
+    if (!scope) return new Map();
+    const result = await this.readable(scope)
+      .where(MovimientoKeys.tipo, '==', TipoMovimiento.gasto)
+      .get();
+    const now = this.clock.now();
+    return sumGastosByCategoria(
+      result.docs.map((doc) => movimientoFromDoc(doc, now)),
+      desde,
+    );
+  }
+
+  /**
+   * One person's cash from the whole history: the person's movements, payments and loans of
+   * the organisation, read together. Without a profile or a uid, the all-zero summary.
+   */
+  computeResumenCaja(uid: string): Promise<Either<Failure, ResumenCaja>> {
+    const orgId = this.currentOrgId;
+    const scope = this.scope;
+    if (!orgId || !uid || !scope) return Promise.resolve(right(RESUMEN_CAJA_VACIO));
+    return catchToLeft(RESUMEN_FAILED_PREFIX, async () => {
+      if (!this.mayRead(scope, uid)) throw new Error(SOLO_TU_CAJA);
+      const [queries, pagos, prestamos] = [
+        this.misMovimientosQueries(scope, uid),
+        this.db.collection(PAGOS).where('orgId', '==', orgId).where('cobradorUid', '==', uid),
+        this.db.collection(PRESTAMOS).where('orgId', '==', orgId).where('cobradorUid', '==', uid),
+      ];
+      const [propios, creados, pagosRead, prestamosRead] = await Promise.all([
+        queries[0]!.get(),
+        queries[1]?.get(),
+        pagos.get(),
+        prestamos.get(),
+      ]);
+      const now = this.clock.now();
+      const raw = (docs: readonly { data(): DocumentData | undefined; path: string }[]) =>
+        docs.map((doc) => {
+          const data = doc.data();
+          if (data === undefined) throw new TypeError(`El documento ${doc.path} no existe`);
+          return data;
+        });
+      return resumenCajaFrom(uid, {
+        propios: propios.docs.map((doc) => movimientoFromDoc(doc, now)),
+        creados: raw(creados?.docs ?? []),
+        pagos: raw(pagosRead.docs),
+        prestamos: raw(prestamosRead.docs),
+      });
+    });
+  }
+}
+
+export const cajaRepositoryProvider = valueProvider<FirestoreCajaRepository>(
+  (container) =>
+    new FirestoreCajaRepository(readServices(container), authRepositoryProvider.read(container)),
+);

@@ -1,0 +1,130 @@
+import { describe, expect, it } from 'vitest';
+import type { MovimientoCaja } from '@/core/models/movimiento-caja';
+import {
+  RESUMEN_CAJA_VACIO,
+  capitalSinPrestar,
+  efectivo,
+  isNegativeCash,
+  isNonZero,
+  isSignificant,
+  resumenCajaFrom,
+} from './resumen-caja';
+
+const ME = 'yo';
+const OTHER = 'otro';
+
+function own(tipo: string, estado: string, monto: number, day = 1): MovimientoCaja {
+  return {
+    id: String(day),
+    cobradorUid: ME,
+    cobradorNombre: 'Yo',
+    tipo,
+    monto,
+    categoria: undefined,
+    descripcion: undefined,
+    estado,
+    creadoPor: OTHER,
+    creadoPorNombre: 'Otro',
+    fecha: new Date(2026, 2, day),
+    resueltoEn: undefined,
+  };
+}
+
+// One fixture with both sides of every kind: what the person owns, what the person sent to
+// others, payments and loans, with rejected and pending ones and values that must count 0.
+const fixture = {
+  propios: [
+    own('capital', 'confirmado', 1000),
+    own('capital', 'pendiente', 700, 3),
+    own('capital', 'rechazado', 111),
+    own('gasto', 'confirmado', 20),
+    own('gasto', 'rechazado', 13),
+    own('entrega', 'confirmado', 300),
+    own('entrega', 'pendiente', 250, 5),
+    own('entrega', 'rechazado', 17),
+  ],
+  creados: [
+    { cobradorUid: OTHER, tipo: 'capital', estado: 'pendiente', monto: 500 },
+    { cobradorUid: OTHER, tipo: 'capital', estado: 'confirmado', monto: 200 },
+    { cobradorUid: OTHER, tipo: 'capital', estado: 'rechazado', monto: 999 },
+    { cobradorUid: OTHER, tipo: 'entrega', estado: 'confirmado', monto: 80 },
+    { cobradorUid: OTHER, tipo: 'entrega', estado: 'pendiente', monto: 60 },
+    { cobradorUid: OTHER, tipo: 'entrega', monto: 40 },
+    { cobradorUid: OTHER, tipo: 'capital', estado: 'confirmado', monto: 'cien' },
+    // Own capital the person made: counted once, as an own movement.
+    { cobradorUid: ME, tipo: 'capital', estado: 'confirmado', monto: 1000 },
+  ],
+  pagos: [
+    { monto: 150, anulado: false },
+    { monto: 50 },
+    { monto: 75, anulado: true },
+    { monto: Number.NaN },
+  ],
+  prestamos: [
+    { monto: 400, saldoPendiente: 440, estado: 'activo' },
+    { monto: 300, efectivoEntregado: 100, saldoPendiente: 330, estado: 'activo' },
+    { monto: 250, efectivoEntregado: 0, saldoPendiente: 275 },
+    { monto: 200, saldoPendiente: 90, estado: 'refinanciado' },
+    { monto: 100, saldoPendiente: 110, estado: 'cancelado' },
+    { monto: 50, saldoPendiente: 0, estado: 'pagado' },
+  ],
+};
+
+describe('the cash summary of one person', () => {
+  const resumen = resumenCajaFrom(ME, fixture);
+
+  it('sums each side of every kind, leaving out what was rejected or annulled', () => {
+    expect({ ...resumen, pendientes: resumen.pendientes.map((m) => m.monto) }).toEqual({
+      capitalRecibido: 1000,
+      cobradoClientes: 200,
+      // 400 + 100 of the refinancing + 0 handed over + 200 + 100 + 50
+      prestadoClientes: 850,
+      gastos: 20,
+      entregadoAlAdmin: 300,
+      capitalAsignado: 700,
+      capitalAsignadoPendiente: 500,
+      recibidoDeCobradores: 80,
+      // active, no state and paid ones; not the refinanced nor the cancelled
+      saldoPorCobrar: 440 + 330 + 275 + 0,
+      // newest first
+      pendientes: [250, 700],
+    });
+  });
+
+  it('gives the cash in hand and the capital not lent yet', () => {
+    expect(efectivo(resumen)).toBe(1000 + 200 + 80 - 850 - 20 - 300 - 700);
+    expect(capitalSinPrestar(resumen)).toBe(150);
+  });
+
+  it('is all zero for a person with no documents', () => {
+    const empty = resumenCajaFrom(ME, { propios: [], creados: [], pagos: [], prestamos: [] });
+    expect(empty).toEqual(RESUMEN_CAJA_VACIO);
+    expect(isNegativeCash(efectivo(empty))).toBe(false);
+  });
+});
+
+describe('the half-cent thresholds', () => {
+  it.each([
+    [-0.006, true, false, true],
+    [-0.005, false, false, false],
+    [-0.004, false, false, false],
+    [0, false, false, false],
+    [0.004, false, false, false],
+    [0.005, false, false, false],
+    [0.006, false, true, true],
+  ])('%d: negative %s, worth telling %s, shown %s', (amount, negative, significant, nonZero) => {
+    expect(isNegativeCash(amount)).toBe(negative);
+    expect(isSignificant(amount)).toBe(significant);
+    expect(isNonZero(amount)).toBe(nonZero);
+  });
+
+  it('tells capital not lent only beyond half a cent', () => {
+    const at = (capitalRecibido: number, prestadoClientes: number) =>
+      isSignificant(
+        capitalSinPrestar({ ...RESUMEN_CAJA_VACIO, capitalRecibido, prestadoClientes }),
+      );
+    expect(at(1000, 1000)).toBe(false);
+    expect(at(1000.004, 1000)).toBe(false);
+    expect(at(1000.01, 1000)).toBe(true);
+  });
+});
