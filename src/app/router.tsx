@@ -12,6 +12,7 @@ import { SettingsScreen } from './settings/settings-screen';
 import { SplashScreen } from '@/core/session/screens/splash-screen';
 import { valueProvider } from '@/core/state';
 import { GpsRequiredScreen } from '@/team/gps/gps-required-screen';
+import { CajaScreen } from '@/team/screens/mi-caja-screen';
 import { HomeSettingsButton } from './home-settings-button';
 import { PlaceholderPage } from './placeholder-page';
 import { RootLayout } from './root-layout';
@@ -92,7 +93,7 @@ const shellRoutes: RouteObject[] = [
     element: <StackedPage page={page('Equipo de cobradores')} />,
     children: [{ path: 'new', element: page('Invitar cobrador') }],
   },
-  { path: '/caja', element: page('Mi caja') },
+  { path: '/caja', element: <CajaScreen /> },
   { path: '/admin/rastreo', element: page('Rastreo en tiempo real') },
   {
     path: '/admin/cobradores/:id',

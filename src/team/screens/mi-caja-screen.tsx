@@ -1,0 +1,199 @@
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Fab from '@mui/material/Fab';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import AddCardRounded from '@mui/icons-material/AddCardRounded';
+import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
+import { isAdmin } from '@/core/models/user-profile';
+import type { MovimientoCaja } from '@/core/models/movimiento-caja';
+import { authProvider } from '@/core/session/auth-notifier';
+import { useNotifier, useProviderState } from '@/core/state';
+import { AppColors } from '@/core/theme/colors';
+import { PullToRefresh, useMountedSnackbar } from '@/core/ui';
+import { DesgloseCajaCard } from '../components/desglose-caja-card';
+import { EfectivoCard } from '../components/efectivo-card';
+import {
+  CapitalPropioSheet,
+  GastoSheet,
+  MONTO_INVALIDO,
+  askMovimiento,
+  montoFromField,
+  notaFromField,
+} from '../components/movimiento-sheets';
+import { MovimientosCajaList } from '../components/movimientos-caja-list';
+import { PendientesCajaCard } from '../components/pendientes-caja-card';
+import { cajaProvider } from '../state/caja-notifier';
+
+const NO_SE_PUDO_REGISTRAR = 'No se pudo registrar';
+
+/**
+ * Mi caja: the cash the person should hold, what waits for the person's answer, what the
+ * figure is made of and the movements. A first load shows a spinner; a failed one its error
+ * and "Reintentar", never a zero balance; a failed reload keeps the last figures.
+ */
+export function CajaScreen() {
+  const state = useProviderState(cajaProvider);
+  const notifier = useNotifier(cajaProvider);
+  const profile = useProviderState(authProvider).profile;
+  const snackbar = useMountedSnackbar();
+  const loaded = state.uid !== null;
+  const viewer = state.uid ?? profile?.id ?? null;
+
+  const registrar = async (
+    ask: () => Promise<{ monto: string; nota: string; categoria: string } | null>,
+    save: (values: {
+      monto: number;
+      nota: string | null;
+      categoria: string;
+    }) => ReturnType<typeof notifier.registrarGasto>,
+    done: string,
+  ) => {
+    const values = await ask();
+    if (values === null) return;
+    const monto = montoFromField(values.monto);
+    if (monto === null) {
+      snackbar(MONTO_INVALIDO, { tone: 'error' });
+      return;
+    }
+    const result = await save({
+      monto,
+      nota: notaFromField(values.nota),
+      categoria: values.categoria,
+    });
+    result.fold(
+      (failure) => snackbar(failure.message || NO_SE_PUDO_REGISTRAR, { tone: 'error' }),
+      () => snackbar(done, { tone: 'success' }),
+    );
+  };
+
+  const showGastoSheet = () =>
+    registrar(
+      () => askMovimiento((values) => <GastoSheet values={values} />),
+      ({ monto, nota, categoria }) => notifier.registrarGasto(categoria, nota, monto),
+      'Gasto registrado',
+    );
+
+  const showCapitalPropioSheet = () =>
+    registrar(
+      () => askMovimiento((values) => <CapitalPropioSheet values={values} />),
+      ({ monto, nota }) => notifier.ingresarCapitalPropio(nota, monto),
+      'Capital ingresado',
+    );
+
+  const resolvePendiente = async (m: MovimientoCaja, confirm: boolean) => {
+    const result = await notifier.resolve(m.id, confirm);
+    if (result.isRight()) await notifier.reloadCaja();
+    result.fold(
+      (failure) => snackbar(failure.message || NO_SE_PUDO_REGISTRAR, { tone: 'error' }),
+      () => snackbar(confirm ? 'Confirmado' : 'Rechazado', { tone: 'success' }),
+    );
+  };
+
+  const deleteMovimiento = async (m: MovimientoCaja) => {
+    const result = await notifier.removeMovimiento(m.id);
+    await notifier.reloadCaja();
+    if (result.isLeft()) snackbar(result.failure.message, { tone: 'error' });
+    return result.isRight();
+  };
+
+  const body = !loaded ? (
+    <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}>
+      {state.error !== null ? (
+        <FailedLoad message={state.error} onRetry={() => void notifier.reloadCaja()} />
+      ) : (
+        <CircularProgress aria-label="Cargando la caja" />
+      )}
+    </Box>
+  ) : (
+    <PullToRefresh onRefresh={() => notifier.reloadCaja()} color={AppColors.brandBlue}>
+      <Box sx={{ p: 2, pb: 12, display: 'flex', flexDirection: 'column' }}>
+        {state.error !== null && (
+          <Box sx={{ mb: 2 }}>
+            <FailedLoad message={state.error} onRetry={() => void notifier.reloadCaja()} />
+          </Box>
+        )}
+        <EfectivoCard resumen={state.summary} />
+        {state.summary.pendientes.length > 0 && (
+          <Box sx={{ mt: '18px' }}>
+            <PendientesCajaCard
+              pendientes={state.summary.pendientes}
+              onResolve={resolvePendiente}
+            />
+          </Box>
+        )}
+        <Box sx={{ mt: '18px' }}>
+          <DesgloseCajaCard resumen={state.summary} />
+        </Box>
+        <Box sx={{ mt: '22px' }}>
+          <MovimientosCajaList
+            movements={state.movements}
+            uid={viewer}
+            onDelete={deleteMovimiento}
+          />
+        </Box>
+      </Box>
+    </PullToRefresh>
+  );
+
+  return (
+    <Box
+      component="main"
+      sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative' }}
+    >
+      <AppBar position="static">
+        <Toolbar>
+          <Typography component="h1" sx={{ flex: 1, fontSize: 18, fontWeight: 600 }}>
+            Mi caja
+          </Typography>
+          {isAdmin(profile) && (
+            <Tooltip title="Ingresar capital propio">
+              <IconButton
+                color="inherit"
+                edge="end"
+                aria-label="Ingresar capital propio"
+                onClick={() => void showCapitalPropioSheet()}
+              >
+                <AddCardRounded />
+              </IconButton>
+            </Tooltip>
+          )}
+        </Toolbar>
+      </AppBar>
+      {body}
+      <Fab
+        variant="extended"
+        onClick={() => void showGastoSheet()}
+        sx={{
+          position: 'absolute',
+          right: 16,
+          bottom: 16,
+          bgcolor: AppColors.red,
+          color: '#FFFFFF',
+          fontWeight: 600,
+          textTransform: 'none',
+          gap: '8px',
+          '&:hover': { bgcolor: '#B91C1C' },
+        }}
+      >
+        <ReceiptLongRounded />
+        Registrar gasto
+      </Fab>
+    </Box>
+  );
+}
+
+function FailedLoad({ message, onRetry }: { message: string; onRetry: () => void }) {
+  return (
+    <Box role="alert" sx={{ textAlign: 'center' }}>
+      <Typography sx={{ color: AppColors.red, fontSize: 13.5, mb: 1 }}>{message}</Typography>
+      <Button variant="outlined" onClick={onRetry} sx={{ textTransform: 'none' }}>
+        Reintentar
+      </Button>
+    </Box>
+  );
+}
