@@ -95,7 +95,6 @@ export function prestamoNoActivo(estado: string): string {
 
 export { montoDentroDelSaldo, montoFueraDelSaldo } from '../domain/allocation';
 
-
 /** Payments: registration with its allocation, annulment with the replay, the live list. */
 export interface PagosRepository {
   /**
