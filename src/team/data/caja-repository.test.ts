@@ -382,3 +382,44 @@ describe('reading the ledger', () => {
     expect(await app.everything()).toEqual(before);
   });
 });
+
+describe('expenses by category', () => {
+  it('sums the confirmed expenses since a date, each person seeing what the rules let them', async () => {
+    const app = await setUp();
+    const gasto = (id: number, owner: string, monto: number, extra: DocumentData = {}) =>
+      [
+        `movimientos_caja/${id}`,
+        {
+          orgId: ORG,
+          cobradorUid: owner,
+          tipo: 'gasto',
+          monto,
+          estado: 'confirmado',
+          fecha: ts(new Date(2026, 2, 9)),
+          categoria: 'Comida',
+          ...extra,
+        },
+      ] as const;
+    await app.store.seed([
+      gasto(1, app.uids.cobrador, 10),
+      gasto(2, app.uids.cobrador, 5, { categoria: null }),
+      gasto(3, app.uids.admin, 7),
+      gasto(4, app.uids.cobrador, 100, { fecha: ts(new Date(2026, 2, 1)) }),
+      gasto(5, app.uids.cobrador, 100, { estado: 'pendiente' }),
+      gasto(6, app.uids.cobrador, 100, { orgId: 'org-2' }),
+    ]);
+    const desde = new Date(2026, 2, 2);
+    expect(await app.as('admin').fetchGastosEquipoPorCategoria(desde)).toEqual(
+      new Map([
+        ['Comida', 17],
+        ['Otros', 5],
+      ]),
+    );
+    expect(await app.as('cobrador').fetchGastosEquipoPorCategoria(desde)).toEqual(
+      new Map([
+        ['Comida', 10],
+        ['Otros', 5],
+      ]),
+    );
+  });
+});
