@@ -10,3 +10,16 @@ export function useCajaCardColors(): { surface: string; border: string } {
 
 /** U+2212 and a blank before an amount that leaves the cash. */
 export const MINUS = '\u2212 ';
+
+/** The detail line under a movement's title: at most two lines, cut with an ellipsis. */
+export function detailLineSx(color: string, bold: boolean) {
+  return {
+    fontSize: 11.5,
+    fontWeight: bold ? 600 : 400,
+    color,
+    display: '-webkit-box',
+    WebkitLineClamp: 2,
+    WebkitBoxOrient: 'vertical',
+    overflow: 'hidden',
+  } as const;
+}

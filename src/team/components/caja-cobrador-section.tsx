@@ -21,7 +21,7 @@ import { capitalSinPrestar, efectivo, isNegativeCash, isSignificant } from '../d
 import type { ResumenCaja } from '../domain/resumen-caja';
 import { movimientosCobradorProvider, resumenCajaCobradorProvider } from '../state/caja-providers';
 import { cajaProvider } from '../state/caja-notifier';
-import { useCajaCardColors } from './caja-card-style';
+import { detailLineSx, useCajaCardColors } from './caja-card-style';
 import {
   MONTO_INVALIDO,
   MovimientoCobradorSheet,
@@ -310,19 +310,10 @@ export function HistorialCajaSection({ uid }: { uid: string }) {
                   {historialTitle(m)}
                 </Typography>
                 <Typography
-                  sx={{
-                    fontSize: 11.5,
-                    fontWeight: pendiente || rechazado ? 600 : 400,
-                    color: pendiente
-                      ? AppColors.amber
-                      : rechazado
-                        ? AppColors.red
-                        : 'text.secondary',
-                    display: '-webkit-box',
-                    WebkitLineClamp: 2,
-                    WebkitBoxOrient: 'vertical',
-                    overflow: 'hidden',
-                  }}
+                  sx={detailLineSx(
+                    pendiente ? AppColors.amber : rechazado ? AppColors.red : 'text.secondary',
+                    pendiente || rechazado,
+                  )}
                 >
                   {detail}
                 </Typography>

@@ -17,7 +17,7 @@ import {
   movimientoSign,
   movimientoTitleFor,
 } from '../domain/movimiento-sign';
-import { MINUS, useCajaCardColors } from './caja-card-style';
+import { MINUS, detailLineSx, useCajaCardColors } from './caja-card-style';
 import { TipoMovimientoIcon } from './tipo-movimiento-icon';
 
 /** Answers whether the deletion went through. */
@@ -145,17 +145,7 @@ export function MovimientoCajaTile({
       </Box>
       <Box sx={{ ml: '12px', flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontSize: 13.5, fontWeight: 600 }}>{title}</Typography>
-        <Typography
-          sx={{
-            fontSize: 11.5,
-            fontWeight: awaiting ? 600 : 400,
-            color: awaiting ? AppColors.amber : 'text.secondary',
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
-          }}
-        >
+        <Typography sx={detailLineSx(awaiting ? AppColors.amber : 'text.secondary', awaiting)}>
           {detail}
         </Typography>
       </Box>

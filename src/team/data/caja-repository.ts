@@ -244,23 +244,28 @@ export class FirestoreCajaRepository extends StoreRepository {
     });
   }
 
+  /** Capital handed to a member; it counts for the member once confirmed. */
   asignarCapital(
     cobradorNombre: string,
     cobradorUid: string,
     descripcion: string | null | undefined,
     monto: number,
   ): Promise<Either<Failure, MovimientoCaja>> {
-    return this.createMovimiento({
-      cobradorNombre,
-      cobradorUid,
-      descripcion,
-      estado: EstadoMovimiento.pendiente,
-      tipo: TipoMovimiento.capital,
-      monto,
-    });
+    return this.sendTo(TipoMovimiento.capital, cobradorNombre, cobradorUid, descripcion, monto);
   }
 
+  /** Money asked of a member; it counts for both once the member confirms it. */
   solicitarEntrega(
+    cobradorNombre: string,
+    cobradorUid: string,
+    descripcion: string | null | undefined,
+    monto: number,
+  ): Promise<Either<Failure, MovimientoCaja>> {
+    return this.sendTo(TipoMovimiento.entrega, cobradorNombre, cobradorUid, descripcion, monto);
+  }
+
+  private sendTo(
+    tipo: string,
     cobradorNombre: string,
     cobradorUid: string,
     descripcion: string | null | undefined,
@@ -271,7 +276,7 @@ export class FirestoreCajaRepository extends StoreRepository {
       cobradorUid,
       descripcion,
       estado: EstadoMovimiento.pendiente,
-      tipo: TipoMovimiento.entrega,
+      tipo,
       monto,
     });
   }

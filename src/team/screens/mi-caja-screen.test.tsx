@@ -8,6 +8,16 @@ import { CajaScreen } from './mi-caja-screen';
 
 const efectivoText = () => screen.getByTestId('efectivo').textContent;
 
+/** An empty Mi caja of a collector, with the expense sheet open. */
+async function openGastoSheet() {
+  const app = await createCajaTestApp('cobrador');
+  const user = userEvent.setup();
+  app.render(<CajaScreen />);
+  await screen.findByText('Todavía no hay movimientos registrados');
+  await user.click(screen.getByRole('button', { name: 'Registrar gasto' }));
+  return { ...app, user };
+}
+
 describe('Mi caja', () => {
   it('lets a collector confirm a capital once, however fast the taps, and shows the new cash', async () => {
     const app = await createCajaTestApp('cobrador');
@@ -47,12 +57,7 @@ describe('Mi caja', () => {
     ['12,5', 12.5],
     ['12.5', 12.5],
   ])('records an expense typed as %s', async (typed, monto) => {
-    const app = await createCajaTestApp('cobrador');
-    const user = userEvent.setup();
-    app.render(<CajaScreen />);
-    await screen.findByText('Todavía no hay movimientos registrados');
-
-    await user.click(screen.getByRole('button', { name: 'Registrar gasto' }));
+    const { user, ...app } = await openGastoSheet();
     await user.type(screen.getByLabelText('Monto Bs'), typed);
     await user.click(screen.getByRole('button', { name: 'Comida' }));
     await user.type(screen.getByLabelText('Nota (opcional)'), ' taxi ');
@@ -68,12 +73,7 @@ describe('Mi caja', () => {
   it.each(['', '0', 'abc', '1.000,50', 'Infinity', '0x10', '-3'])(
     'refuses the amount "%s" and writes nothing',
     async (typed) => {
-      const app = await createCajaTestApp('cobrador');
-      const user = userEvent.setup();
-      app.render(<CajaScreen />);
-      await screen.findByText('Todavía no hay movimientos registrados');
-
-      await user.click(screen.getByRole('button', { name: 'Registrar gasto' }));
+      const { user, ...app } = await openGastoSheet();
       if (typed !== '') await user.type(screen.getByLabelText('Monto Bs'), typed);
       await user.click(screen.getByRole('button', { name: 'Guardar gasto' }));
 
