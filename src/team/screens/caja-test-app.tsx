@@ -75,7 +75,7 @@ export async function createCajaTestApp(role: 'admin' | 'supervisor' | 'cobrador
     render(screen: ReactNode) {
       return render(
         <Provider store={app.container}>
-          <ThemeProvider theme={lightTheme}>
+          <ThemeProvider theme={lightTheme()}>
             {screen}
             <ModalHost />
             <SnackbarHost />

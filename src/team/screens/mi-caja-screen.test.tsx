@@ -82,6 +82,19 @@ describe('Mi caja', () => {
     },
   );
 
+  it('shows a refused expense as its message, not as a failed load', async () => {
+    const { user, ...app } = await openGastoSheet();
+    vi.spyOn(cajaRepositoryProvider.read(app.container), 'createGasto').mockResolvedValue(
+      left(new MessageFailure('No se pudo registrar: sin red')),
+    );
+    await user.type(screen.getByLabelText('Monto Bs'), '5');
+    await user.click(screen.getByRole('button', { name: 'Guardar gasto' }));
+
+    expect(await screen.findByText('No se pudo registrar: sin red')).toBeVisible();
+    expect(screen.queryByRole('button', { name: 'Reintentar' })).toBeNull();
+    expect(efectivoText()).toBe('0,00\u00a0Bs ');
+  });
+
   it('shows a failed first load with Reintentar instead of a zero balance', async () => {
     const app = await createCajaTestApp('cobrador');
     const id = await app.seedMovimiento({ cobradorUid: app.uids.cobrador, estado: 7 });

@@ -27,7 +27,7 @@ import {
 } from '../components/movimiento-sheets';
 import { MovimientosCajaList } from '../components/movimientos-caja-list';
 import { PendientesCajaCard } from '../components/pendientes-caja-card';
-import { cajaProvider } from '../state/caja-notifier';
+import { cajaProvider, loadErrorOf } from '../state/caja-notifier';
 
 const NO_SE_PUDO_REGISTRAR = 'No se pudo registrar';
 
@@ -42,6 +42,7 @@ export function CajaScreen() {
   const profile = useProviderState(authProvider).profile;
   const snackbar = useMountedSnackbar();
   const loaded = state.uid !== null;
+  const loadError = loadErrorOf(state);
   const viewer = state.uid ?? profile?.id ?? null;
 
   const registrar = async (
@@ -103,8 +104,8 @@ export function CajaScreen() {
 
   const body = !loaded ? (
     <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}>
-      {state.error !== null ? (
-        <FailedLoad message={state.error} onRetry={() => void notifier.reloadCaja()} />
+      {loadError !== null ? (
+        <FailedLoad message={loadError} onRetry={() => void notifier.reloadCaja()} />
       ) : (
         <CircularProgress aria-label="Cargando la caja" />
       )}
@@ -112,9 +113,9 @@ export function CajaScreen() {
   ) : (
     <PullToRefresh onRefresh={() => notifier.reloadCaja()} color={AppColors.brandBlue}>
       <Box sx={{ p: 2, pb: 12, display: 'flex', flexDirection: 'column' }}>
-        {state.error !== null && (
+        {loadError !== null && (
           <Box sx={{ mb: 2 }}>
-            <FailedLoad message={state.error} onRetry={() => void notifier.reloadCaja()} />
+            <FailedLoad message={loadError} onRetry={() => void notifier.reloadCaja()} />
           </Box>
         )}
         <EfectivoCard resumen={state.summary} />

@@ -27,6 +27,14 @@ export const INITIAL_CAJA_STATE: CajaState = Object.freeze({
   uid: null,
 });
 
+/**
+ * The error of a failed load, which the screen shows with "Reintentar"; a refused action
+ * leaves its message in `error` too, but that one is the action's snackbar.
+ */
+export function loadErrorOf(state: CajaState): string | null {
+  return state.error !== null && state.error.startsWith(RESUMEN_FAILED_PREFIX) ? state.error : null;
+}
+
 /** Every field kept when not given, except `error`, which a copy without one clears. */
 export function copyCajaState(
   state: CajaState,
