@@ -1,6 +1,7 @@
 import { format } from 'date-fns';
 import { es } from 'date-fns/locale/es';
 import { isTimestamp } from '@/platform/store';
+import { isTimestampInRange } from '@/core/models/doc-read';
 
 const DATE_PATTERN = 'dd/MM/yyyy';
 const DATE_TIME_PATTERN = 'dd/MM/yyyy HH:mm';
@@ -22,8 +23,8 @@ export function formatDateTime(date: Date): string {
 /**
  * A stored timestamp as a local date-time (to the millisecond: seconds × 1000 plus the
  * whole milliseconds of the nanoseconds). Anything else, a pending server timestamp (null)
- * included, gives null.
+ * and a timestamp outside the years 1 to 9999 included, gives null.
  */
 export function dateFromTimestamp(value: unknown): Date | null {
-  return isTimestamp(value) ? new Date(value.toMillis()) : null;
+  return isTimestamp(value) && isTimestampInRange(value) ? new Date(value.toMillis()) : null;
 }

@@ -114,3 +114,32 @@ describe('integerIdOf', () => {
     expect(integerIdOf(id)).toBe(value);
   });
 });
+
+describe('a number that is no figure and a date past the stored range read as absent', () => {
+  const odd = {
+    nan: Number.NaN,
+    inf: Number.POSITIVE_INFINITY,
+    menosInf: Number.NEGATIVE_INFINITY,
+    despues: new Timestamp(253_402_300_800, 0),
+    antes: new Timestamp(-62_135_596_801, 999_999_999),
+    ultimo: new Timestamp(253_402_300_799, 999_999_999),
+    primero: new Timestamp(-62_135_596_800, 0),
+  };
+
+  it.each([
+    { case: 'NaN as a number', read: () => readNumber(odd, 'nan', 7), value: 7 },
+    { case: 'infinity as a number', read: () => readOptionalNumber(odd, 'inf'), value: undefined },
+    { case: 'minus infinity', read: () => readNumber(odd, 'menosInf', 0), value: 0 },
+    { case: 'NaN as an integer', read: () => readInteger(odd, 'nan', 3), value: 3 },
+    { case: 'infinity as an integer', read: () => readInteger(odd, 'inf', 3), value: 3 },
+    { case: 'after the year 9999', read: () => readOptionalDate(odd, 'despues'), value: undefined },
+    { case: 'before the year 1', read: () => readOptionalDate(odd, 'antes'), value: undefined },
+  ])('$case', ({ read, value }) => {
+    expect(read()).toBe(value);
+  });
+
+  it('keeps the first and the last second of the range', () => {
+    expect(readOptionalDate(odd, 'ultimo')?.getUTCFullYear()).toBe(9999);
+    expect(readOptionalDate(odd, 'primero')?.getTime()).toBe(-62_135_596_800_000);
+  });
+});

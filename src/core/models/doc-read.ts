@@ -5,6 +5,8 @@ import { Timestamp, isTimestamp } from '@/platform/store';
  * Strict readers of stored document values, shared by every record reader. "Absent" is a
  * missing key or null (a pending server timestamp reads as null too). A value of another
  * type throws a TypeError naming the key; the repository's catch turns it into its failure.
+ * A number that is NaN or infinite, and a timestamp outside the years 1 to 9999, read as
+ * absent: no figure is ever computed from them, and none is written back.
  */
 
 function describe(value: unknown): string {
@@ -56,7 +58,7 @@ export function readOptionalNumber(data: DocumentData, key: string): number | un
   const value = data[key];
   if (isAbsent(value)) return undefined;
   if (typeof value !== 'number') throw wrongType(key, 'un número', value);
-  return value;
+  return Number.isFinite(value) ? value : undefined;
 }
 
 export function readNumber(data: DocumentData, key: string, fallback: number): number {
@@ -67,6 +69,7 @@ export function readNumber(data: DocumentData, key: string, fallback: number): n
 export function readOptionalInteger(data: DocumentData, key: string): number | undefined {
   const value = data[key];
   if (isAbsent(value)) return undefined;
+  if (typeof value === 'number' && !Number.isFinite(value)) return undefined;
   if (typeof value !== 'number' || !Number.isInteger(value)) {
     throw wrongType(key, 'un número entero', value);
   }
@@ -94,17 +97,35 @@ export function readBoolean(data: DocumentData, key: string, fallback: boolean):
   return readOptionalBoolean(data, key) ?? fallback;
 }
 
+/** The seconds of 0001-01-01T00:00:00Z and of 9999-12-31T23:59:59Z, the stored range. */
+const MIN_TIMESTAMP_SECONDS = -62_135_596_800;
+const MAX_TIMESTAMP_SECONDS = 253_402_300_799;
+
+/** A timestamp the store can hold, which always gives a valid date. */
+export function isTimestampInRange(timestamp: Timestamp): boolean {
+  return (
+    timestamp.seconds >= MIN_TIMESTAMP_SECONDS && timestamp.seconds <= MAX_TIMESTAMP_SECONDS
+  );
+}
+
 export function readOptionalTimestamp(data: DocumentData, key: string): Timestamp | undefined {
   const value = data[key];
   if (isAbsent(value)) return undefined;
   if (!(value instanceof Timestamp)) throw wrongType(key, 'una fecha', value);
-  return value;
+  return isTimestampInRange(value) ? value : undefined;
 }
 
 /** A stored timestamp as a local date-time (to the millisecond). */
 export function readOptionalDate(data: DocumentData, key: string): Date | undefined {
   const timestamp = readOptionalTimestamp(data, key);
   return timestamp === undefined ? undefined : new Date(timestamp.toMillis());
+}
+
+/** Any value as a date when it is a timestamp in the stored range; undefined otherwise. */
+export function dateOfTimestamp(value: unknown): Date | undefined {
+  return value instanceof Timestamp && isTimestampInRange(value)
+    ? new Date(value.toMillis())
+    : undefined;
 }
 
 export function readOptionalTextArray(

@@ -290,6 +290,18 @@ describe('registering a payment', () => {
       form: {},
       message: 'Error al registrar pago: TypeError: Falta el campo "saldoPendiente"',
     },
+    {
+      case: 'a loan whose stored balance is NaN',
+      loan: { saldoPendiente: Number.NaN },
+      form: {},
+      message: 'Error al registrar pago: TypeError: Falta el campo "saldoPendiente"',
+    },
+    {
+      case: 'a loan whose stored paid total is infinite',
+      loan: { totalPagado: Number.POSITIVE_INFINITY },
+      form: {},
+      message: 'Error al registrar pago: TypeError: Falta el campo "totalPagado"',
+    },
   ])(
     'refuses $case and writes nothing',
     async ({ signedIn, role, loan, form, message, notFound }) => {

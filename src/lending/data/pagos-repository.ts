@@ -11,6 +11,7 @@ import type {
 import { freeClockIdIn } from '@/core/data/free-clock-id';
 import { StoreRepository } from '@/core/data/repository-base';
 import {
+  dateOfTimestamp,
   integerIdOf,
   readBoolean,
   readInteger,
@@ -485,18 +486,14 @@ function cuotaReplayOf(doc: DocumentSnapshot): CuotaReplay {
   };
 }
 
-function dateIfTimestamp(value: unknown): Date | undefined {
-  return value instanceof Timestamp ? new Date(value.toMillis()) : undefined;
-}
-
 /** A remaining payment read leniently: an odd amount counts as 0, an odd choice as none. */
 function pagoParaReplayOf(doc: DocumentSnapshot): PagoParaReplay {
   const monto = doc.get(PagoKeys.monto);
   const cuotaId = doc.get(PagoKeys.cuotaId);
   return {
     docId: doc.id,
-    creadoEn: dateIfTimestamp(doc.get(PagoKeys.creadoEn)),
-    fecha: dateIfTimestamp(doc.get(PagoKeys.fecha)),
+    creadoEn: dateOfTimestamp(doc.get(PagoKeys.creadoEn)),
+    fecha: dateOfTimestamp(doc.get(PagoKeys.fecha)),
     cuotaId: typeof cuotaId === 'number' && Number.isInteger(cuotaId) ? cuotaId : undefined,
     monto: typeof monto === 'number' && Number.isFinite(monto) ? monto : 0,
   };
