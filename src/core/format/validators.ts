@@ -22,8 +22,12 @@ export function validateEmail(value: string | null | undefined): ValidationResul
   return EMAIL_PATTERN.test(value.trim()) ? null : 'Ingrese un email válido';
 }
 
+/** Digits, spaces, "+" and "-": anything else would reach the WhatsApp link and the dialler. */
+const PHONE_CHARACTERS = /^[\d +-]+$/;
+
 export function validatePhone(value: string | null | undefined): ValidationResult {
   if (value == null || isBlank(value)) return 'El teléfono es requerido';
+  if (!PHONE_CHARACTERS.test(value.trim())) return 'Ingrese un teléfono válido';
   return value.replace(/\D/g, '').length < 8 ? 'Ingrese un teléfono válido' : null;
 }
 
