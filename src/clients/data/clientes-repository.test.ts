@@ -108,7 +108,7 @@ const FULL_INPUT: ClienteInput = {
 };
 
 describe('creating a client', () => {
-  it('writes exactly the client keys under the clock millisecond and counts it afterwards', async () => {
+  it('writes exactly the client keys under the clock millisecond and counts it in the same commit', async () => {
     const app = await setUp();
     await app.store.seed([['organizations/org-1', { name: 'Org', totalClientes: 2 }]]);
     const id = app.clock.nowMillis();
@@ -152,14 +152,11 @@ describe('creating a client', () => {
       ].sort(),
     );
     expect(stored).toMatchObject({ orgId: ORG, cobradorUid: app.uid, email: null, fotoUrl: null });
-    await vi.waitFor(async () =>
-      expect(await data(app, 'organizations/org-1')).toMatchObject({ totalClientes: 3 }),
-    );
+    expect(await data(app, 'organizations/org-1')).toMatchObject({ totalClientes: 3 });
     expect((await data(app, 'organizations/org-1'))?.ultimaActividad).toBeInstanceOf(Timestamp);
-    // The client is created before the organisation is counted.
-    expect(app.commits.map((commit) => commit[0]?.path)).toEqual([
-      `clientes/${id}`,
-      'organizations/org-1',
+    // One commit: the count can never be dropped while the client is kept.
+    expect(app.commits.map((commit) => commit.map(({ path }) => path))).toEqual([
+      [`clientes/${id}`, 'organizations/org-1'],
     ]);
   });
 
@@ -209,6 +206,61 @@ describe('creating a client', () => {
     const app = await setUp({ signedIn, orgId });
     expect(leftMessage(await app.repository.createCliente(FULL_INPUT))).toBe('No autenticado');
     expect(app.store.stats.writes).toBe(0);
+  });
+});
+
+describe('the store refuses a client no form would send, writing nothing', () => {
+  const badLocation = 'La ubicación del cliente no es válida. Fíjala de nuevo con el botón de GPS.';
+  it.each([
+    { case: 'a blank name', input: { nombre: '   ' }, message: 'Nombre es requerido' },
+    { case: 'no name', input: { nombre: null }, message: 'Nombre es requerido' },
+    { case: 'no phone', input: { telefono: undefined }, message: 'El teléfono es requerido' },
+    { case: 'a short phone', input: { telefono: '7123' }, message: 'Ingrese un teléfono válido' },
+    {
+      case: 'a phone with other signs',
+      input: { telefono: '7333 4455 & x=1' },
+      message: 'Ingrese un teléfono válido',
+    },
+    { case: 'latitude 999', input: { latitud: 999 }, message: badLocation },
+    { case: 'latitude NaN', input: { latitud: Number.NaN }, message: badLocation },
+    { case: 'longitude −181', input: { longitud: -181 }, message: badLocation },
+    { case: 'an infinite longitude', input: { longitud: Infinity }, message: badLocation },
+    { case: 'half a position', input: { longitud: null }, message: badLocation },
+  ])('on creation: $case', async ({ input, message }) => {
+    const app = await setUp();
+    await app.store.seed([['organizations/org-1', { name: 'Org', totalClientes: 2 }]]);
+    const result = await app.repository.createCliente({ ...FULL_INPUT, ...input });
+    expect(leftMessage(result)).toBe(message);
+    expect(app.commits).toEqual([]);
+  });
+
+  it.each([
+    { case: 'a blank name', input: { nombre: '' }, message: 'Nombre es requerido' },
+    {
+      case: 'a phone of letters',
+      input: { telefono: 'setenta' },
+      message: 'Ingrese un teléfono válido',
+    },
+    { case: 'latitude −90.5', input: { latitud: -90.5 }, message: badLocation },
+    { case: 'half a position', input: { latitud: -16.5, longitud: null }, message: badLocation },
+  ])('on update: $case', async ({ input, message }) => {
+    const app = await setUp();
+    await app.store.seed([['clientes/100', clienteData(app.uid, { nombre: 'Ana' })]]);
+    expect(leftMessage(await app.repository.updateCliente(100, input))).toBe(message);
+    expect(app.commits).toEqual([]);
+    expect(await data(app, 'clientes/100')).toEqual(clienteData(app.uid, { nombre: 'Ana' }));
+  });
+
+  it('keeps a position at the edge of the globe and lets an update leave it alone', async () => {
+    const app = await setUp();
+    const cliente = rightValue(
+      await app.repository.createCliente({ ...FULL_INPUT, latitud: -90, longitud: 180 }),
+    );
+    rightValue(await app.repository.updateCliente(cliente.id, { nombre: 'María' }));
+    expect(await data(app, `clientes/${cliente.id}`)).toMatchObject({
+      latitud: -90,
+      longitud: 180,
+    });
   });
 });
 
@@ -270,7 +322,7 @@ describe('updating a client', () => {
 });
 
 describe('deleting a client', () => {
-  it('removes the client with its photo and both card images in one batch, then counts down', async () => {
+  it('removes the client with its photo and both card images and counts down, in one commit', async () => {
     const app = await setUp();
     await seedWithPictures(app);
 
@@ -282,9 +334,11 @@ describe('deleting a client', () => {
         { kind: 'delete', path: 'clientes/100/media/ci_anverso' },
         { kind: 'delete', path: 'clientes/100/media/ci_reverso' },
         { kind: 'delete', path: 'clientes/100' },
+        { kind: 'merge', path: 'organizations/org-1' },
       ]),
     );
-    expect(app.commits[0]).toHaveLength(4);
+    expect(app.commits).toHaveLength(1);
+    expect(app.commits[0]).toHaveLength(5);
     for (const path of [
       'clientes/100',
       'clientes/100/media/foto',
@@ -293,9 +347,7 @@ describe('deleting a client', () => {
     ]) {
       expect(await data(app, path)).toBeUndefined();
     }
-    await vi.waitFor(async () =>
-      expect(await data(app, 'organizations/org-1')).toMatchObject({ totalClientes: 4 }),
-    );
+    expect(await data(app, 'organizations/org-1')).toMatchObject({ totalClientes: 4 });
   });
 
   it.each([{ estado: 'pagado' }, { estado: 'refinanciado' }, { estado: 'activo' }])(

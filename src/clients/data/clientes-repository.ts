@@ -1,6 +1,6 @@
 import type { AppServices } from '@/core/services/app-services';
 import { readServices } from '@/core/services/app-services';
-import { createAtFreeClockId } from '@/core/data/free-clock-id';
+import { commitAtFreeClockId } from '@/core/data/free-clock-id';
 import { StoreRepository } from '@/core/data/repository-base';
 import type { RepositoryScope } from '@/core/data/repository-base';
 import type { AuthRepository } from '@/core/session/auth-repository';
@@ -36,6 +36,7 @@ import {
   clienteFromDoc,
 } from '../domain/cliente';
 import type { CiSide, Cliente, ClienteInput } from '../domain/cliente';
+import { clienteInputRefusal } from '../domain/cliente-input-refusal';
 import { activosByNombre, cutClientesPage } from '../domain/clientes-page';
 import type { ClientesPageCursor } from '../domain/clientes-page';
 import { fitsMediaLimit } from '../domain/media-limit';
@@ -239,6 +240,8 @@ export class FirestoreClientesRepository extends StoreRepository implements Clie
     return catchEither(ERROR_CREAR_CLIENTE, async () => {
       const scope = this.scope;
       if (!scope) return left<Failure, Cliente>(NO_AUTENTICADO);
+      const refusal = clienteInputRefusal(input, true);
+      if (refusal) return left<Failure, Cliente>(new MessageFailure(refusal));
       const userId = this.authRepository.cachedProfile?.numericId ?? 0;
       const now = this.clock.nowMillis();
       const data: WriteData = {
@@ -260,21 +263,27 @@ export class FirestoreClientesRepository extends StoreRepository implements Clie
         [ClienteKeys.totalPendiente]: 0.0,
         [ClienteKeys.creadoEn]: serverTimestamp(),
       };
-      const id = await createAtFreeClockId(
+      const organization = this.organizationDoc(scope.orgId);
+      // The organisation counts the client in the same commit, so a client is never left
+      // uncounted; the count is merged, so a missing organisation document never blocks one.
+      const id = await commitAtFreeClockId(
         this.clock,
         'cliente',
-        (free) => this.clienteDoc(free),
-        data,
+        (free) =>
+          this.db
+            .batch()
+            .create(this.clienteDoc(free), data)
+            .set(
+              organization,
+              {
+                [OrganizacionKeys.totalClientes]: increment(1),
+                [OrganizacionKeys.ultimaActividad]: serverTimestamp(),
+              },
+              { merge: true },
+            )
+            .commit(),
         MAX_ID_ATTEMPTS,
       );
-      // Counted only once the client exists; nobody waits for it and a failure leaves the
-      // count as it was.
-      this.organizationDoc(scope.orgId)
-        .update({
-          [OrganizacionKeys.totalClientes]: increment(1),
-          [OrganizacionKeys.ultimaActividad]: serverTimestamp(),
-        })
-        .catch(() => {});
       const cliente: Cliente = {
         id,
         userId,
@@ -303,6 +312,8 @@ export class FirestoreClientesRepository extends StoreRepository implements Clie
     return catchEither(ERROR_ACTUALIZAR_CLIENTE, async () => {
       const scope = this.scope;
       if (!scope) return left<Failure, Cliente>(NO_AUTENTICADO);
+      const refusal = clienteInputRefusal(input, false);
+      if (refusal) return left<Failure, Cliente>(new MessageFailure(refusal));
       const before = await this.ownedCliente(scope, id);
       const changes = updateChanges(input);
       if (Object.keys(changes).length === 0) return right(clienteFromDoc(before, this.clock.now()));
@@ -316,26 +327,30 @@ export class FirestoreClientesRepository extends StoreRepository implements Clie
     return catchEither(ERROR_ELIMINAR_CLIENTE, async () => {
       const scope = this.scope;
       if (!scope) return left<Failure, void>(NO_AUTENTICADO);
-      await this.ownedCliente(scope, id);
-      const prestamos = await this.db
-        .collection(PRESTAMOS)
-        .where('orgId', '==', scope.orgId)
-        .where(PRESTAMO_CLIENTE_ID, '==', id)
-        .limit(1)
-        .get();
-      if (!prestamos.empty) return left<Failure, void>(new MessageFailure(CLIENTE_CON_PRESTAMOS));
-      // The card images go with the client: nothing else could ever remove them.
-      await this.db
-        .batch()
-        .delete(this.fotoDoc(id))
-        .delete(this.ciFotoDoc(id, 'anverso'))
-        .delete(this.ciFotoDoc(id, 'reverso'))
-        .delete(this.clienteDoc(id))
-        .commit();
-      this.organizationDoc(scope.orgId)
-        .update({ [OrganizacionKeys.totalClientes]: increment(-1) })
-        .catch(() => {});
-      return rightVoid();
+      // Every loan creation reads and writes the client document, so a loan created after
+      // this read makes the deletion start over and find it.
+      return this.db.runTransaction(async (tx): Promise<Either<Failure, void>> => {
+        const cliente = await tx.get(this.clienteDoc(id));
+        if (!isOwnedBy(cliente, scope)) throw new ClienteNoEncontradoError();
+        const prestamos = await this.db
+          .collection(PRESTAMOS)
+          .where('orgId', '==', scope.orgId)
+          .where(PRESTAMO_CLIENTE_ID, '==', id)
+          .limit(1)
+          .get();
+        if (!prestamos.empty) return left(new MessageFailure(CLIENTE_CON_PRESTAMOS));
+        // The card images go with the client: nothing else could ever remove them.
+        tx.delete(this.fotoDoc(id))
+          .delete(this.ciFotoDoc(id, 'anverso'))
+          .delete(this.ciFotoDoc(id, 'reverso'))
+          .delete(this.clienteDoc(id))
+          .set(
+            this.organizationDoc(scope.orgId),
+            { [OrganizacionKeys.totalClientes]: increment(-1) },
+            { merge: true },
+          );
+        return rightVoid();
+      });
     });
   }
 

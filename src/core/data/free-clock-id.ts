@@ -23,12 +23,14 @@ export async function claimFreeClockId(
   throw new StoreError('already-exists', `No hay un número de ${what} libre; intentá de nuevo`);
 }
 
-/** Creates the document at the first free millisecond; answers the id it got. */
-export function createAtFreeClockId(
+/**
+ * Runs `commit` for the clock's millisecond, then each following one while it fails because
+ * the document is already there; answers the id that committed.
+ */
+export function commitAtFreeClockId(
   clock: Clock,
   what: string,
-  refOf: (id: number) => DocumentReference,
-  data: WriteData,
+  commit: (id: number) => Promise<void>,
   attempts?: number,
 ): Promise<number> {
   return claimFreeClockId(
@@ -36,7 +38,7 @@ export function createAtFreeClockId(
     what,
     async (id) => {
       try {
-        await refOf(id).create(data);
+        await commit(id);
         return true;
       } catch (error) {
         if (error instanceof StoreError && error.code === 'already-exists') return false;
@@ -45,6 +47,17 @@ export function createAtFreeClockId(
     },
     attempts,
   );
+}
+
+/** Creates the document at the first free millisecond; answers the id it got. */
+export function createAtFreeClockId(
+  clock: Clock,
+  what: string,
+  refOf: (id: number) => DocumentReference,
+  data: WriteData,
+  attempts?: number,
+): Promise<number> {
+  return commitAtFreeClockId(clock, what, (id) => refOf(id).create(data), attempts);
 }
 
 /**
