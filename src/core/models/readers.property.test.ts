@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Timestamp } from '@/platform/store';
+import type { DocumentData } from '@/platform/store';
 import { aSnapshot } from '@/testing/snapshot-fixture';
 import { READERS_SEED, checkReader } from '@/testing/generated-documents';
 import { movimientoFromDoc } from './movimiento-caja';
@@ -35,12 +36,12 @@ describe('core readers fed generated documents', () => {
     {
       record: 'profile',
       base: user,
-      read: (data: object) => userProfileFromDoc(aSnapshot('uid-1', data), NOW),
+      read: (data: DocumentData) => userProfileFromDoc(aSnapshot('uid-1', data), NOW),
     },
     {
       record: 'cash movement',
       base: movimiento,
-      read: (data: object) => movimientoFromDoc(aSnapshot('m-1', data), NOW),
+      read: (data: DocumentData) => movimientoFromDoc(aSnapshot('m-1', data), NOW),
     },
   ])('a $record never holds a non-finite number or an invalid date', ({ base, read }) => {
     expect(checkReader(base, read)).toBeGreaterThan(0);

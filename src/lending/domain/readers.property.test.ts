@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Timestamp } from '@/platform/store';
+import type { DocumentData } from '@/platform/store';
 import { aSnapshot } from '@/testing/snapshot-fixture';
 import { READERS_SEED, checkReader } from '@/testing/generated-documents';
 import { cuotaFromDoc } from './cuota';
@@ -64,17 +65,17 @@ describe('lending readers fed generated documents', () => {
     {
       record: 'loan',
       base: loan,
-      read: (data: object) => prestamoFromDoc(aSnapshot(String(LOAN), data), [], NOW),
+      read: (data: DocumentData) => prestamoFromDoc(aSnapshot(String(LOAN), data), [], NOW),
     },
     {
       record: 'instalment',
       base: cuota,
-      read: (data: object) => cuotaFromDoc(aSnapshot(String(LOAN * 1000), data), LOAN),
+      read: (data: DocumentData) => cuotaFromDoc(aSnapshot(String(LOAN * 1000), data), LOAN),
     },
     {
       record: 'payment',
       base: pago,
-      read: (data: object) => pagoFromDoc(aSnapshot(String(LOAN + 9), data), NOW),
+      read: (data: DocumentData) => pagoFromDoc(aSnapshot(String(LOAN + 9), data), NOW),
     },
   ])('a $record never holds a non-finite number or an invalid date', ({ base, read }) => {
     expect(checkReader(base, read)).toBeGreaterThan(0);
