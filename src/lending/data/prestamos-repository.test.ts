@@ -17,6 +17,14 @@ import {
   REFINANCIA_VACIO,
   firestorePrestamosRepositoryProvider,
 } from './prestamos-repository';
+import {
+  FRECUENCIA_INVALIDA,
+  INTERES_INVALIDO,
+  MONTO_DEMASIADO_ALTO,
+  MONTO_INVALIDO,
+  MONTO_MAXIMO,
+  MONTO_NO_POSITIVO,
+} from '../domain/prestamo-refusal';
 import type { PrestamoForm } from './prestamos-repository';
 
 const ORG = 'org-1';
@@ -299,6 +307,30 @@ describe('creating a loan', () => {
       form: aForm({ monto: '1000' }),
       message: 'Error al crear préstamo: TypeError: El campo "monto" debía ser un número',
     },
+    ...[
+      { case: 'a negative amount', form: { monto: -100 }, message: MONTO_NO_POSITIVO },
+      { case: 'a zero amount', form: { monto: 0 }, message: MONTO_NO_POSITIVO },
+      { case: 'an amount past exact cents', form: { monto: 1e16 }, message: MONTO_DEMASIADO_ALTO },
+      {
+        case: 'a total past the bound',
+        form: { monto: MONTO_MAXIMO, interes: 1 },
+        message: MONTO_DEMASIADO_ALTO,
+      },
+      { case: 'half a cent', form: { monto: 100.005 }, message: MONTO_INVALIDO },
+      { case: 'a negative interest', form: { interes: -150 }, message: INTERES_INVALIDO },
+      { case: 'an endless interest', form: { interes: 1e308 }, message: MONTO_DEMASIADO_ALTO },
+      { case: 'a yearly frequency', form: { frecuencia: 'anual' }, message: FRECUENCIA_INVALIDA },
+      {
+        case: 'a start in year 1',
+        form: { fecha_inicio: '0001-01-01' },
+        message: 'La fecha de inicio debe estar entre el 10/03/2016 y el 10/03/2027.',
+      },
+      {
+        case: 'a start in year 9999',
+        form: { fecha_inicio: '9999-12-31' },
+        message: 'La fecha de inicio debe estar entre el 10/03/2016 y el 10/03/2027.',
+      },
+    ].map((row) => ({ ...row, setup: {}, form: aForm(row.form) })),
   ])('refuses $case and writes nothing', async ({ setup, form, message }) => {
     const { repository, everything } = await setUp(setup);
     const before = await everything();
@@ -310,6 +342,22 @@ describe('creating a loan', () => {
       ),
     ).toBe(message);
     expect(await everything()).toEqual(before);
+  });
+
+  it.each([
+    { case: 'the bound itself', form: { monto: MONTO_MAXIMO, interes: 0 } },
+    { case: 'one cent', form: { monto: 0.01, interes: 0, numero_cuotas: 1 } },
+    { case: 'a start ten years back', form: { fecha_inicio: '2016-03-10' } },
+    { case: 'a start a year ahead', form: { fecha_inicio: '2027-03-10', frecuencia: 'diario' } },
+  ])('takes $case', async ({ form }) => {
+    const { repository } = await setUp();
+    const result = await repository.createPrestamo(aForm(form));
+    expect(
+      result.fold(
+        (f) => f.message,
+        () => 'creado',
+      ),
+    ).toBe('creado');
   });
 
   it('takes the largest schedule in one commit', async () => {

@@ -46,11 +46,13 @@ import type { Prestamo } from '../domain/prestamo';
 import {
   MAX_NUMERO_CUOTAS,
   MAX_NUMERO_CUOTAS_TEXT,
+  montoTotalOf,
   parseFechaInicio,
   planPrestamo,
   roundToCents,
 } from '../domain/schedule';
 import type { PlanPrestamo } from '../domain/schedule';
+import { prestamoRefusal } from '../domain/prestamo-refusal';
 
 /**
  * What the loan form hands to the store, with the stored form's snake_case keys. The values
@@ -551,6 +553,8 @@ function planFrom(form: PrestamoForm, now: Date, settled: number): Either<Failur
     if (creationWrites(values.numeroCuotas, settled) > MAX_BATCH_WRITES) {
       return left(new MessageFailure(REFINANCIA_DEMASIADOS));
     }
+    const refusal = prestamoRefusal(values, montoTotalOf(values.monto, values.interes), now);
+    if (refusal) return left(new MessageFailure(refusal));
     plan = planPrestamo(values);
   } catch (error) {
     return left(caughtFailure(CREATE_FAILED_PREFIX, error));

@@ -2,6 +2,7 @@ import { formatBs, parseMonto } from '@/core/format/money';
 import { validateRequired } from '@/core/format/validators';
 import type { InputFormatter } from '@/core/ui';
 import { isPrestamoActivo } from '@/lending/domain/prestamo';
+import { INTERES_INVALIDO } from '@/lending/domain/prestamo-refusal';
 import type { PrestamoForm } from '@/lending/data/prestamos-repository';
 import type { Prestamo } from '@/lending/domain/prestamo';
 import {
@@ -37,7 +38,7 @@ export function readWholeNumber(text: string): number | null {
   return Number.isSafeInteger(value) ? value : null;
 }
 
-export const INTERES_INVALIDO = 'Ingrese un interés válido';
+export { INTERES_INVALIDO };
 
 /** Blank is refused by name; a text that is no number ("." or "1.2.3") is refused too. */
 export function validateInteres(text: string): string | null {
