@@ -4,6 +4,7 @@ import { EmbeddedAuthService, memoryStorage } from '@/platform/auth/embedded-aut
 import type { ChosenAccount } from '@/platform/auth/embedded-auth-service';
 import { Timestamp } from '@/platform/store';
 import type { DocumentData } from '@/platform/store';
+import { holdFirstReads } from '@/testing/hold-first-reads';
 import { createTestApp, TEST_NOW } from '@/testing/test-app';
 import type { TestApp } from '@/testing/test-app';
 import type { Either, Failure } from '../result/either';
@@ -458,6 +459,34 @@ describe('startOrganization', () => {
     expect(orgs.docs.map((d) => d.data())).toEqual([
       { name: 'Mi negocio', ownerId: uid, active: true },
     ]);
+  });
+
+  it('makes one organisation of two starts at once, both answering it', async () => {
+    const app = setup();
+    const uid = app.auth.signInAs(ana).uid;
+    holdFirstReads(app.store, 2);
+
+    const [first, second] = await Promise.all([
+      app.repository.startOrganization(),
+      app.repository.startOrganization(),
+    ]);
+
+    const orgs = await app.store.collection('organizations').get();
+    expect(orgs.size).toBe(1);
+    const orgId = orgs.docs[0]?.id;
+    expect([first, second].map((r) => r.isRight() && r.value.orgId)).toEqual([orgId, orgId]);
+    expect(await data(app, `users/${uid}`)).toMatchObject({ orgId, role: 'admin' });
+  });
+
+  it('answers the profile a start already wrote instead of making another organisation', async () => {
+    const app = setup();
+    const uid = app.auth.signInAs(ana).uid;
+    await seed(app, { [`users/${uid}`]: { name: 'Ana', role: 'admin', orgId: 'org-sin-dueno' } });
+
+    const result = await app.repository.startOrganization();
+
+    expect(result.isRight() && result.value.orgId).toBe('org-sin-dueno');
+    expect((await app.store.collection('organizations').get()).size).toBe(0);
   });
 
   it('refuses without a signed-in account', async () => {

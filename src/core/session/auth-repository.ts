@@ -346,30 +346,37 @@ export class FirebaseAuthRepository implements AuthRepository {
     const organizations = this.store.collection(ORGANIZATIONS);
     const owned = await organizations.where(OrganizacionKeys.ownerId, '==', uid).limit(1).get();
     const existing = owned.docs[0];
-    const orgRef = existing ? this.store.doc(existing.path) : organizations.doc();
-    const { data, profile } = this.userProfileWrite({
-      uid,
-      name,
-      email,
-      phone,
-      role: Role.admin,
-      orgId: orgRef.id,
-      avatarUrl,
-      createdBy: uid,
-    });
-    // The organisation and its admin appear together or not at all.
-    const batch = this.store.batch();
-    if (!existing) {
-      batch.set(orgRef, {
-        [OrganizacionKeys.name]: name,
-        [OrganizacionKeys.ownerId]: uid,
-        [OrganizacionKeys.active]: true,
-        [OrganizacionKeys.createdAt]: serverTimestamp(),
+    const userRef = this.userRef(uid);
+    // Keyed by the person's own profile document: of two starts at once (a double tap, two
+    // tabs), the second finds the profile the first wrote, or starts over when the first
+    // commits after its read, and answers that organisation instead of making another.
+    return this.store.runTransaction(async (tx) => {
+      const current = await tx.get(userRef);
+      if (current.exists) {
+        const profile = userProfileFromDoc(current, this.clock.now());
+        if (profile.orgId) return profile;
+      }
+      const orgRef = existing ? this.store.doc(existing.path) : organizations.doc();
+      // The organisation and its admin appear together or not at all.
+      if (!existing) {
+        tx.set(orgRef, {
+          [OrganizacionKeys.name]: name,
+          [OrganizacionKeys.ownerId]: uid,
+          [OrganizacionKeys.active]: true,
+          [OrganizacionKeys.createdAt]: serverTimestamp(),
+        });
+      }
+      return this.writeUserProfile(tx, {
+        uid,
+        name,
+        email,
+        phone,
+        role: Role.admin,
+        orgId: orgRef.id,
+        avatarUrl,
+        createdBy: uid,
       });
-    }
-    batch.set(this.userRef(uid), data);
-    await batch.commit();
-    return profile;
+    });
   }
 
   async startOrganization(): Promise<Either<Failure, UserProfile>> {
