@@ -103,9 +103,7 @@ const MAX_TIMESTAMP_SECONDS = 253_402_300_799;
 
 /** A timestamp the store can hold, which always gives a valid date. */
 export function isTimestampInRange(timestamp: Timestamp): boolean {
-  return (
-    timestamp.seconds >= MIN_TIMESTAMP_SECONDS && timestamp.seconds <= MAX_TIMESTAMP_SECONDS
-  );
+  return timestamp.seconds >= MIN_TIMESTAMP_SECONDS && timestamp.seconds <= MAX_TIMESTAMP_SECONDS;
 }
 
 export function readOptionalTimestamp(data: DocumentData, key: string): Timestamp | undefined {
