@@ -7,6 +7,9 @@ import { sharePdf } from '@/reporting/pdf/share-pdf';
 import type { Pago } from '../domain/pago';
 import { DEFAULT_COLLECTOR_NAME, buildReceiptDocument, receiptFileName } from './receipt-document';
 
+/** Shown in red, followed by the error, when a receipt could not be handed over. */
+export const RECIBO_NO_COMPARTIDO = 'No se pudo compartir el recibo: ';
+
 /** The receipt's bytes, drawn from the payment in memory. */
 export function buildReceiptPdf(
   collectorName: string,

@@ -1,4 +1,4 @@
-import { render, screen, waitFor, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Provider } from 'jotai';
 import { Outlet, RouterProvider, createMemoryRouter, useSearchParams } from 'react-router';
@@ -151,6 +151,56 @@ describe('PagoFormScreen', () => {
     expect(text).toContain('SALDO ANTERIOR');
     expect(text).toContain('1.100,00\u00a0Bs 550,00\u00a0Bs');
   });
+
+  it('stores one payment for two taps on "Confirmar pago" in the same task', async () => {
+    const app = await createLendingTestApp();
+    const id = await lend(app, 1000, 2);
+    renderForm(app, `/pagos/new?prestamo_id=${id}`);
+    await userEvent.setup().type(await screen.findByLabelText('Monto a pagar Bs'), '100');
+    const confirmar = screen.getByRole('button', { name: 'Confirmar pago' });
+
+    act(() => {
+      confirmar.click();
+      confirmar.click();
+    });
+
+    await screen.findByRole('dialog', { name: 'Pago registrado' });
+    expect(await pagosStored(app)).toHaveLength(1);
+  });
+
+  it.each([
+    {
+      case: 'fails',
+      answer: new Error('sin espacio'),
+      shown: 'No se pudo compartir el recibo: sin espacio',
+    },
+    { case: 'is closed without choosing an app', answer: 'dismissed' as const, shown: null },
+  ])(
+    'when sharing the receipt $case, says so in red only for a failure',
+    async ({ answer, shown }) => {
+      const app = await createLendingTestApp();
+      const id = await lend(app, 1000, 2);
+      const sharer = new RecordingFileSharer(answer);
+      setFileSharer(sharer);
+      renderForm(app, `/pagos/new?prestamo_id=${id}`);
+      const user = userEvent.setup();
+      await user.type(await screen.findByLabelText('Monto a pagar Bs'), '100');
+      await user.click(screen.getByRole('button', { name: 'Confirmar pago' }));
+      const sheet = await screen.findByRole('dialog', { name: 'Pago registrado' });
+
+      await user.click(within(sheet).getByRole('button', { name: 'Compartir recibo' }));
+
+      await waitFor(() => expect(sharer.shared).toHaveLength(1));
+      if (shown === null) {
+        await new Promise((resolve) => setTimeout(resolve, 50));
+        expect(screen.queryByRole('status')).not.toBeInTheDocument();
+      } else {
+        const status = await screen.findByRole('status');
+        expect(status).toHaveTextContent(shown);
+        expect(status).toHaveAttribute('data-tone', 'error');
+      }
+    },
+  );
 
   it('fills the whole balance as a complete payment', async () => {
     const app = await createLendingTestApp();

@@ -1,4 +1,4 @@
-import { useEffect, useId, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -17,6 +17,7 @@ import { preloadPdfWriter } from '@/platform/pdf';
 import { formatDate } from '@/core/format/formatters';
 import { formatBs } from '@/core/format/money';
 import { validateMonto } from '@/core/format/validators';
+import { errorMessage } from '@/core/result/either';
 import { readServices } from '@/core/services/app-services';
 import { useContainer, useProviderState, useValue } from '@/core/state';
 import { AppColors } from '@/core/theme/colors';
@@ -44,7 +45,7 @@ import type { Prestamo } from '@/lending/domain/prestamo';
 import { FormSectionTitle } from '../components/form-section-title';
 import { PagoRegistradoSheet } from '../components/pago-registrado-sheet';
 import { TipoPagoChip } from '../components/tipo-pago-chip';
-import { prepareReceiptFor } from '../receipt/share-receipt';
+import { RECIBO_NO_COMPARTIDO, prepareReceiptFor } from '../receipt/share-receipt';
 import { registerPagoAndRefresh } from '../state/pago-actions';
 import { prestamosProvider } from '../state/prestamos-notifier';
 import {
@@ -79,6 +80,8 @@ export function PagoFormScreen({ prestamoId: preselected }: PagoFormScreenProps)
   const [cuotaId, setCuotaId] = useState<number | null>(null);
   const [tipo, setTipo] = useState<string>(TipoPago.parcial);
   const [loading, setLoading] = useState(false);
+  // Set before the first wait, so a second tap in the same task does not pay again.
+  const submittingNow = useRef(false);
   const [fecha, setFecha] = useState(() => clock.now());
   const [montoText, setMontoText] = useState('');
   const [notaText, setNotaText] = useState('');
@@ -129,8 +132,9 @@ export function PagoFormScreen({ prestamoId: preselected }: PagoFormScreenProps)
         <PagoRegistradoSheet
           pago={pago}
           onShare={() => {
+            // A closed share sheet answers `dismissed`; anything that rejects is a failure.
             receipt.share().catch((error: unknown) => {
-              console.error('No se pudo compartir el recibo', error);
+              showSnackbar(RECIBO_NO_COMPARTIDO + errorMessage(error), { tone: 'error' });
             });
           }}
         />
@@ -140,12 +144,13 @@ export function PagoFormScreen({ prestamoId: preselected }: PagoFormScreenProps)
   };
 
   const submitPagoForm = async () => {
-    if (loading) return;
+    if (submittingNow.current) return;
     if (!form.validate()) return;
     if (selectedId === null || selected === undefined) {
       showSnackbar(SELECCIONA_UN_PRESTAMO, { tone: 'error' });
       return;
     }
+    submittingNow.current = true;
     setLoading(true);
     const saldoAnterior = prestamosProvider
       .read(container)
@@ -154,6 +159,7 @@ export function PagoFormScreen({ prestamoId: preselected }: PagoFormScreenProps)
       container,
       buildPagoForm({ prestamoId: selectedId, cuotaId, montoText, tipo, fecha, notaText }),
     );
+    submittingNow.current = false;
     if (!isMounted()) return;
     setLoading(false);
     if ('error' in result) {

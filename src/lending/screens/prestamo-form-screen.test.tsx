@@ -178,6 +178,22 @@ describe('PrestamoFormScreen', () => {
     expect(view.path()).toBe('/prestamos');
   });
 
+  it('stores one loan for two taps on "Crear préstamo" in the same task', async () => {
+    const app = await openForm();
+    const { user, view, selector } = await renderForm(app);
+    await waitFor(() => expect(selector).toHaveValue(String(ROSA)));
+    await type(user, 'Monto Bs', '1000');
+    const crear = screen.getByRole('button', { name: 'Crear préstamo' });
+
+    act(() => {
+      crear.click();
+      crear.click();
+    });
+
+    await waitFor(() => expect(view.path()).toBe(`/prestamos/${TEST_NOW.getTime()}`));
+    expect(await prestamoPaths(app)).toEqual([String(TEST_NOW.getTime())]);
+  });
+
   it('refinances a ticked open loan and says how much cash to hand over', async () => {
     const app = await openForm();
     const previous = await prestamosRepositoryProvider.read(app.container).createPrestamo({

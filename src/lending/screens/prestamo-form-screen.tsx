@@ -98,6 +98,8 @@ export function PrestamoFormScreen({ clienteId: preselected }: PrestamoFormScree
   const [selectedId, setSelectedId] = useState<number | null>(preselected);
   const [ticked, setTicked] = useState<readonly number[]>([]);
   const [submitting, setSubmitting] = useState(false);
+  // Set before the first wait, so a second tap in the same task does not lend again.
+  const submittingNow = useRef(false);
 
   const clientes = useProviderState(clientesActivosProvider);
   const loadedClientes: readonly Cliente[] = clientes.status === 'data' ? clientes.value : [];
@@ -150,7 +152,7 @@ export function PrestamoFormScreen({ clienteId: preselected }: PrestamoFormScree
   };
 
   const submitPrestamoForm = async () => {
-    if (submitting) return;
+    if (submittingNow.current) return;
     if (!form.validate()) return;
     if (shownId === null) {
       showSnackbarNow(SELECCIONA_UN_CLIENTE, 'error');
@@ -172,12 +174,14 @@ export function PrestamoFormScreen({ clienteId: preselected }: PrestamoFormScree
       observacionesText,
     });
     if (values === null) return;
+    submittingNow.current = true;
     setSubmitting(true);
     const notifier = prestamosProvider.read(container);
     const refinancing = ticked.length > 0;
     const prestamo = refinancing
       ? await notifier.refinanceAndReload(values, [...ticked])
       : await notifier.addPrestamo(values);
+    submittingNow.current = false;
     if (!isMounted()) return;
     setSubmitting(false);
     if (prestamo === null) {
