@@ -9,7 +9,7 @@ import { PrestamoDetailScreen } from '@/lending/screens/prestamo-detail-screen';
 import { PrestamoFormScreen } from '@/lending/screens/prestamo-form-screen';
 import { PrestamosListScreen } from '@/lending/screens/prestamos-screen';
 import { SettingsScreen } from './settings/settings-screen';
-import { SplashScreen } from '@/core/session/screens/splash-screen';
+import { SessionSplash } from '@/core/session/screens/splash-screen';
 import { valueProvider } from '@/core/state';
 import { GpsRequiredScreen } from '@/team/gps/gps-required-screen';
 import { CajaScreen } from '@/team/screens/mi-caja-screen';
@@ -112,7 +112,7 @@ export function createAppRoutes(): RouteObject[] {
         {
           element: <RedirectGuard />,
           children: [
-            { path: '/', element: <SplashScreen /> },
+            { path: '/', element: <SessionSplash /> },
             { path: '/login', element: <LoginScreen /> },
             { path: '/gps-required', element: <GpsRequiredScreen /> },
             { element: <AppShell />, children: shellRoutes },

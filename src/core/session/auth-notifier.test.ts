@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ChosenAccount } from '@/platform/auth/embedded-auth-service';
+import { StoreError } from '@/platform/store';
 import type { DocumentData } from '@/platform/store';
 import { createTestApp } from '@/testing/test-app';
 import type { TestApp } from '@/testing/test-app';
@@ -133,6 +134,37 @@ describe('bootstrapSession', () => {
     expect(app.auth.currentUser()).not.toBeNull();
     expect(log).toEqual([]);
     expect(syncPushToken).not.toHaveBeenCalled();
+  });
+
+  it('keeps the splash with the failure when the profile cannot be read, and retries', async () => {
+    const app = createTestApp();
+    const uid = app.auth.signInAs(ana).uid;
+    await seed(app, { [`users/${uid}`]: { name: 'Ana', role: 'cobrador', orgId: 'org-1' } });
+    const unreachable = vi.spyOn(app.store, 'readDocument').mockImplementation(() => {
+      throw new StoreError('unavailable', 'sin conexión');
+    });
+
+    const notifier = authProvider.read(app.container);
+    await finishBootstrap();
+
+    expect(app.container.get(authProvider.state)).toEqual({
+      status: AuthStatus.initial,
+      profile: null,
+      error: null,
+      startupError: 'No se pudo cargar tu perfil: [unavailable] sin conexión',
+    });
+    expect(app.auth.currentUser()).not.toBeNull();
+
+    unreachable.mockRestore();
+    const retried = notifier.retryStartup();
+    await vi.advanceTimersByTimeAsync(0);
+    await retried;
+
+    expect(app.container.get(authProvider.state)).toMatchObject({
+      status: AuthStatus.authenticated,
+      profile: { id: uid, orgId: 'org-1' },
+    });
+    expect(app.container.get(authProvider.state).startupError).toBeUndefined();
   });
 
   it('signs a deactivated collector out silently', async () => {

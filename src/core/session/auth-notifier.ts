@@ -45,14 +45,21 @@ export class AuthNotifier extends Notifier<AuthState> implements SessionActions 
     return authRepositoryProvider.read(this.container);
   }
 
-  /** Never reports a message: any failure of the profile load is simply "signed out". */
-  async bootstrapSession(): Promise<void> {
-    const splash = delay(SPLASH_MIN_MS);
+  /**
+   * A profile that cannot be read keeps the splash with the failure and a retry: sending the
+   * person to the login screen would hide it and ask them to sign in when they already are.
+   */
+  async bootstrapSession(minimumMs: number = SPLASH_MIN_MS): Promise<void> {
+    const splash = delay(minimumMs);
     let profile: UserProfile | null = null;
     try {
       const repository = this.repository;
-      const [loaded] = await Promise.all([repository.loadCurrentProfile(), splash]);
-      profile = loaded ? repository.cachedProfile : null;
+      const [loaded] = await Promise.all([repository.loadStoredProfile(), splash]);
+      if (loaded.isLeft()) {
+        this.state = { ...INITIAL_AUTH_STATE, startupError: loaded.failure.message };
+        return;
+      }
+      profile = loaded.value ? repository.cachedProfile : null;
     } catch (error) {
       // The profile load never fails; this is a start-up without its services. The login
       // screen is still better than a splash that never ends.
@@ -65,6 +72,11 @@ export class AuthNotifier extends Notifier<AuthState> implements SessionActions 
     } else {
       this.state = { status: AuthStatus.unauthenticated, profile: null, error: null };
     }
+  }
+
+  retryStartup(): Promise<void> {
+    this.state = INITIAL_AUTH_STATE;
+    return this.bootstrapSession(0);
   }
 
   loginWithGoogle(): Promise<boolean> {

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { AuthUser } from '@/platform/auth/auth-service';
 import { EmbeddedAuthService, memoryStorage } from '@/platform/auth/embedded-auth-service';
 import type { ChosenAccount } from '@/platform/auth/embedded-auth-service';
-import { Timestamp } from '@/platform/store';
+import { StoreError, Timestamp } from '@/platform/store';
 import type { DocumentData } from '@/platform/store';
 import { holdFirstReads } from '@/testing/hold-first-reads';
 import { createTestApp, TEST_NOW } from '@/testing/test-app';
@@ -524,6 +524,34 @@ describe('loadCurrentProfile', () => {
     expect(await app.repository.loadCurrentProfile()).toBe(false);
     expect(app.auth.currentUser()).toBeNull();
     expect(app.repository.cachedProfile).toBeNull();
+  });
+
+  it.each([
+    {
+      case: 'a store that cannot be reached',
+      break: (app: TestApp) =>
+        vi.spyOn(app.store, 'readDocument').mockImplementation(() => {
+          throw new StoreError('unavailable', 'sin conexión');
+        }),
+      message: 'No se pudo cargar tu perfil: [unavailable] sin conexión',
+    },
+    {
+      case: 'an unreadable profile',
+      break: (app: TestApp) =>
+        seed(app, { [`users/${app.auth.currentUser()?.uid}`]: { name: 42 } }),
+      message:
+        'No se pudo cargar tu perfil: TypeError: El campo "name" debía ser un texto y es un número',
+    },
+  ])('tells a failed load from a missing profile: $case', async (row) => {
+    const app = setup();
+    app.auth.signInAs(ana);
+    expect((await app.repository.loadStoredProfile()).isRight()).toBe(true);
+
+    await row.break(app);
+
+    expect(messageOf(await app.repository.loadStoredProfile())).toBe(row.message);
+    expect(app.repository.cachedProfile).toBeNull();
+    expect(app.auth.currentUser()).not.toBeNull();
   });
 
   it('answers false on an unreadable profile', async () => {

@@ -16,7 +16,7 @@ import { readOptionalDate, readOptionalText } from '../models/doc-read';
 import { ORGANIZATIONS, OrganizacionKeys } from '../models/organizacion';
 import { Role, USERS, UserKeys, isAdmin, userProfileFromDoc } from '../models/user-profile';
 import type { UserProfile } from '../models/user-profile';
-import { MessageFailure, errorText, left, right, rightVoid } from '../result/either';
+import { MessageFailure, errorMessage, errorText, left, right, rightVoid } from '../result/either';
 import type { Either, Failure } from '../result/either';
 
 /** Invitations, written by the team's invitation form and read and marked used at sign-in. */
@@ -47,6 +47,7 @@ export const CODE_EXPIRED = 'Ese código venció. Pide uno nuevo.';
 export const CODE_FAILED_PREFIX = 'No se pudo usar el código: ';
 export const SIGN_IN_FAILED_PREFIX = 'Error al iniciar con Google: ';
 export const ORGANIZATION_FAILED_PREFIX = 'No se pudo crear la organización: ';
+export const PROFILE_LOAD_FAILED_PREFIX = 'No se pudo cargar tu perfil: ';
 
 /**
  * The login screen recognises an account without organisation by this beginning and takes the
@@ -111,6 +112,12 @@ export interface AuthRepository {
 
   /** True when a profile is cached afterwards. Never fails. */
   loadCurrentProfile(): Promise<boolean>;
+  /**
+   * `loadCurrentProfile`, telling a failed load apart: `Right(false)` when nobody is signed
+   * in, the account has no profile yet or was signed out as deactivated; a `Left` with the
+   * text to show when the profile could not be read. Never fails.
+   */
+  loadStoredProfile(): Promise<Either<Failure, boolean>>;
   /** Fails with "Usuario no encontrado en Firestore." when there is no `users/<uid>`. */
   fetchUserProfile(uid: string): Promise<UserProfile>;
   /** Signs a deactivated non-admin out; true when it did. */
@@ -251,18 +258,27 @@ export class FirebaseAuthRepository implements AuthRepository {
   }
 
   async loadCurrentProfile(): Promise<boolean> {
+    return (await this.loadStoredProfile()).fold(
+      () => false,
+      (loaded) => loaded,
+    );
+  }
+
+  async loadStoredProfile(): Promise<Either<Failure, boolean>> {
     try {
       await this.auth.ready();
       const account = this.auth.currentUser();
-      if (!account) return false;
-      if (this.profile) return true;
+      if (!account) return right(false);
+      if (this.profile) return right(true);
+      const snapshot = await this.userRef(account.uid).get();
       // A missing document leaves the account signed in: it may still redeem a code.
-      const profile = await this.fetchUserProfile(account.uid);
-      if (await this.signOutIfDeactivated(profile)) return false;
+      if (!snapshot.exists) return right(false);
+      const profile = userProfileFromDoc(snapshot, this.clock.now());
+      if (await this.signOutIfDeactivated(profile)) return right(false);
       this.setCachedProfile(profile);
-      return true;
-    } catch {
-      return false;
+      return right(true);
+    } catch (error) {
+      return left(new MessageFailure(PROFILE_LOAD_FAILED_PREFIX + errorMessage(error)));
     }
   }
 

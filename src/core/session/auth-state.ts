@@ -15,6 +15,11 @@ export interface AuthState {
   readonly profile: UserProfile | null;
   /** Only after a failed sign-in, code redemption or organisation start. */
   readonly error: string | null;
+  /**
+   * Only while the start-up could not read the signed-in person's profile: the splash shows
+   * it with a retry, instead of a login screen that would say nothing.
+   */
+  readonly startupError?: string;
 }
 
 export const INITIAL_AUTH_STATE: AuthState = Object.freeze({
@@ -31,5 +36,7 @@ export interface SessionActions {
   redeemCode(code: string): Promise<boolean>;
   /** Starts a new organisation with the signed-in account as its admin; true when authenticated. */
   startOrganization(): Promise<boolean>;
+  /** Reads the profile again after a failed start-up load. */
+  retryStartup(): Promise<void>;
   logout(): Promise<void>;
 }

@@ -1,4 +1,5 @@
-import { render, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
+import { vi } from 'vitest';
 import { ThemeProvider } from '@mui/material/styles';
 import { darkTheme, lightTheme } from '@/core/theme';
 import { SplashScreen } from './splash-screen';
@@ -22,6 +23,21 @@ describe('SplashScreen', () => {
     expect(screen.getByText('Tu cobro, siempre contigo')).toHaveStyle({
       color: 'rgba(96, 165, 250, 0.9)',
     });
+  });
+
+  it('says why the session could not start and offers to retry or sign out', () => {
+    const onRetry = vi.fn();
+    const onSignOut = vi.fn();
+    render(
+      <SplashScreen
+        failure={{ message: 'No se pudo cargar tu perfil: sin red', onRetry, onSignOut }}
+      />,
+    );
+    expect(screen.getByRole('alert')).toHaveTextContent('No se pudo cargar tu perfil: sin red');
+    fireEvent.click(screen.getByRole('button', { name: 'Reintentar' }));
+    expect([onRetry.mock.calls.length, onSignOut.mock.calls.length]).toEqual([1, 0]);
+    fireEvent.click(screen.getByRole('button', { name: 'Cerrar sesión' }));
+    expect(onSignOut).toHaveBeenCalledTimes(1);
   });
 
   it('offers nothing to tap', () => {

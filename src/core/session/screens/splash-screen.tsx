@@ -3,6 +3,10 @@ import GlobalStyles from '@mui/material/GlobalStyles';
 import Typography from '@mui/material/Typography';
 import { keyframes } from '@mui/material/styles';
 import logo from '@/assets/icons/logo_quorvinn.png';
+import { useNotifier, useProviderState } from '@/core/state';
+import { AppColors } from '@/core/theme/colors';
+import { AppButton, AppButtonStyle } from '@/core/ui/app-button';
+import { authProvider } from '../auth-notifier';
 
 const LOGO_SIZE = 192;
 const EASE_OUT = 'cubic-bezier(0, 0, 0.58, 1)';
@@ -38,11 +42,19 @@ const glowShadow =
 const logoTop = `calc(50% - env(safe-area-inset-top, 0px) - ${LOGO_SIZE / 2}px)`;
 const textTop = `calc(50% - env(safe-area-inset-top, 0px) + ${LOGO_SIZE / 2 + 30}px)`;
 
+/** A start-up whose profile load failed: what to show, and the two ways on. */
+export interface StartupFailure {
+  readonly message: string;
+  readonly onRetry: () => void;
+  readonly onSignOut: () => void;
+}
+
 /**
  * The first screen, shown while the session decides who is signed in. It never navigates:
- * the router leaves it when the session's status changes.
+ * the router leaves it when the session's status changes. With a `failure` it says why the
+ * session could not start and offers to try again.
  */
-export function SplashScreen() {
+export function SplashScreen({ failure }: { failure?: StartupFailure } = {}) {
   return (
     <Box
       sx={{
@@ -115,7 +127,39 @@ export function SplashScreen() {
         >
           Tu cobro, siempre contigo
         </Typography>
+        {failure ? (
+          <Box sx={{ mt: 4, width: '100%', display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+            <Typography role="alert" sx={{ color: AppColors.red, fontSize: 14 }}>
+              {failure.message}
+            </Typography>
+            <AppButton
+              label="Reintentar"
+              style={AppButtonStyle.primary}
+              onPressed={failure.onRetry}
+            />
+            <AppButton
+              label="Cerrar sesión"
+              style={AppButtonStyle.ghost}
+              onPressed={failure.onSignOut}
+            />
+          </Box>
+        ) : null}
       </Box>
     </Box>
   );
+}
+
+/** The splash of the route "/": the session's start-up, with its failure when it had one. */
+export function SessionSplash() {
+  const { startupError } = useProviderState(authProvider);
+  const session = useNotifier(authProvider);
+  const failure =
+    startupError === undefined
+      ? undefined
+      : {
+          message: startupError,
+          onRetry: () => void session.retryStartup(),
+          onSignOut: () => void session.logout(),
+        };
+  return <SplashScreen failure={failure} />;
 }
