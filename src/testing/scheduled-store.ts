@@ -1,4 +1,6 @@
+import fc from 'fast-check';
 import type { Scheduler } from 'fast-check';
+import { it } from 'vitest';
 import { EmbeddedAuthService, memoryStorage } from '@/platform/auth/embedded-auth-service';
 import type { AuthService } from '@/platform/auth/auth-service';
 import type {
@@ -206,4 +208,15 @@ export function scheduledPhone(app: TestApp, s: Scheduler, auth?: AuthService): 
 /** A sign-in of its own for a second phone. */
 export function anotherPhoneAuth(): EmbeddedAuthService {
   return new EmbeddedAuthService({ storage: memoryStorage(), chooser: async () => null });
+}
+
+/** A test that runs `run` under RACES_RUNS schedules and prints how many and the seed. */
+export function scheduledRace(name: string, run: (s: Scheduler) => Promise<void>): void {
+  it(`${name}: ${RACES_RUNS} schedules, no violation`, async () => {
+    console.log(`${name}: ${RACES_RUNS} schedules, seed ${RACES_SEED}`);
+    await fc.assert(fc.asyncProperty(fc.scheduler(), run), {
+      seed: RACES_SEED,
+      numRuns: RACES_RUNS,
+    });
+  });
 }

@@ -1,12 +1,5 @@
-import fc from 'fast-check';
-import { describe, expect, it } from 'vitest';
-import type { Scheduler } from 'fast-check';
-import {
-  RACES_RUNS,
-  RACES_SEED,
-  anotherPhoneAuth,
-  scheduledPhone,
-} from '@/testing/scheduled-store';
+import { describe, expect } from 'vitest';
+import { anotherPhoneAuth, scheduledPhone, scheduledRace } from '@/testing/scheduled-store';
 import { createTestApp } from '@/testing/test-app';
 import { authRepositoryProvider } from './auth-repository';
 
@@ -14,18 +7,8 @@ import { authRepositoryProvider } from './auth-repository';
 // calls: a double tap (or two tabs) starting an organisation, and two people redeeming one
 // code. Each must leave a single winner.
 
-function race(name: string, run: (s: Scheduler) => Promise<void>): void {
-  it(`${name}: ${RACES_RUNS} schedules, no violation`, async () => {
-    console.log(`${name}: ${RACES_RUNS} schedules, seed ${RACES_SEED}`);
-    await fc.assert(fc.asyncProperty(fc.scheduler(), run), {
-      seed: RACES_SEED,
-      numRuns: RACES_RUNS,
-    });
-  });
-}
-
 describe('session races under scheduled interleavings', () => {
-  race('two organisation starts for one account', async (s) => {
+  scheduledRace('two organisation starts for one account', async (s) => {
     const app = createTestApp();
     const uid = app.auth.signInAs({ name: 'Ana', email: 'ana@example.com' }).uid;
     const [a, b] = [scheduledPhone(app, s), scheduledPhone(app, s)].map((phone) =>
@@ -39,7 +22,7 @@ describe('session races under scheduled interleavings', () => {
     expect((await app.store.doc(`users/${uid}`).get()).get('orgId')).toBe(orgId);
   });
 
-  race('two redemptions of one code', async (s) => {
+  scheduledRace('two redemptions of one code', async (s) => {
     const app = createTestApp();
     await app.store.seed([
       [

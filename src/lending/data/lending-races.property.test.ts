@@ -1,5 +1,4 @@
-import fc from 'fast-check';
-import { describe, expect, it } from 'vitest';
+import { describe, expect } from 'vitest';
 import type { Scheduler } from 'fast-check';
 import { Timestamp } from '@/platform/store';
 import type { DocumentData } from '@/platform/store';
@@ -8,7 +7,13 @@ import type { Either, Failure } from '@/core/result/either';
 import { authRepositoryProvider } from '@/core/session/auth-repository';
 import { clientesRepositoryProvider } from '@/clients/data/clientes-repository';
 import type { Container } from '@/core/state';
-import { RACES_RUNS, RACES_SEED, scheduledPhone } from '@/testing/scheduled-store';
+import { scheduledPhone, scheduledRace } from '@/testing/scheduled-store';
+import {
+  FIXTURE_CLIENTE,
+  FIXTURE_LOAN,
+  aCuotaDoc,
+  aPrestamoDoc,
+} from '@/testing/prestamo-doc-fixture';
 import { createTestApp } from '@/testing/test-app';
 import type { TestApp } from '@/testing/test-app';
 import { aUserProfile } from '@/testing/user-profile-fixture';
@@ -20,8 +25,8 @@ import { firestorePrestamosRepositoryProvider } from './prestamos-repository';
 // the single winner) once both actions have answered.
 
 const ORG = 'org-1';
-const CLIENTE = 1_690_000_000_000;
-const LOAN = 1_700_000_000_000;
+const CLIENTE = FIXTURE_CLIENTE;
+const LOAN = FIXTURE_LOAN;
 const PAGO = 1_710_000_000_000;
 const ts = (date: Date) => Timestamp.fromDate(date);
 const cuotaPath = (j: number) => `prestamos/${LOAN}/cuotas/${LOAN * 1000 + j}`;
@@ -42,41 +47,17 @@ function seedLoan(app: TestApp, paid: number) {
         totalPendiente: 300 - paid,
       },
     ],
-    [
-      `prestamos/${LOAN}`,
-      {
-        orgId: ORG,
-        cobradorUid: 'uid-1',
-        userId: 1,
-        clienteId: CLIENTE,
-        clienteNombre: 'Rosa',
-        monto: 250,
-        interes: 20,
-        montoTotal: 300,
-        saldoPendiente: 300 - paid,
-        totalPagado: paid,
-        frecuencia: 'semanal',
-        numeroCuotas: 3,
-        montoCuota: 100,
-        fechaInicio: ts(new Date(2026, 0, 1)),
-        fechaFin: ts(new Date(2026, 0, 22)),
-        estado: 'activo',
-        observaciones: null,
-        creadoEn: ts(new Date(2026, 0, 1, 9)),
-      },
-    ],
+    [`prestamos/${LOAN}`, aPrestamoDoc({ saldoPendiente: 300 - paid, totalPagado: paid })],
     ...[0, 1, 2].map((j): [string, DocumentData] => [
       cuotaPath(j),
-      {
-        orgId: ORG,
-        numeroCuota: j + 1,
-        monto: 100,
-        montoPagado: j === 0 ? paid : 0,
-        saldoPendiente: j === 0 ? 100 - paid : 100,
-        fechaVencimiento: ts(new Date(2026, 0, 8 + 7 * j)),
-        fechaPago: j === 0 && paid > 0 ? ts(new Date(2026, 0, 5)) : null,
-        estado: j === 0 && paid > 0 ? (paid === 100 ? 'pagada' : 'parcial') : 'pendiente',
-      },
+      j === 0 && paid > 0
+        ? aCuotaDoc(0, {
+            montoPagado: paid,
+            saldoPendiente: 100 - paid,
+            fechaPago: ts(new Date(2026, 0, 5)),
+            estado: paid === 100 ? 'pagada' : 'parcial',
+          })
+        : aCuotaDoc(j),
     ]),
   ];
   if (paid > 0) {
@@ -147,18 +128,8 @@ async function moneyViolation(app: TestApp): Promise<string | null> {
 
 const isRight = (result: Either<Failure, unknown>) => result.isRight();
 
-function race(name: string, run: (s: Scheduler) => Promise<void>): void {
-  it(`${name}: ${RACES_RUNS} schedules, no violation`, async () => {
-    console.log(`${name}: ${RACES_RUNS} schedules, seed ${RACES_SEED}`);
-    await fc.assert(fc.asyncProperty(fc.scheduler(), run), {
-      seed: RACES_SEED,
-      numRuns: RACES_RUNS,
-    });
-  });
-}
-
 describe('lending races under scheduled interleavings', () => {
-  race('two payments on one loan', async (s) => {
+  scheduledRace('two payments on one loan', async (s) => {
     const app = createTestApp();
     await seedLoan(app, 0);
     const pagos = [adminPhone(app, s), adminPhone(app, s)].map((phone) =>
@@ -178,7 +149,7 @@ describe('lending races under scheduled interleavings', () => {
     expect((await dataOf(app, `organizations/${ORG}`)).totalPagos).toBe(1 + stored);
   });
 
-  race('a payment racing an annulment', async (s) => {
+  scheduledRace('a payment racing an annulment', async (s) => {
     const app = createTestApp();
     await seedLoan(app, 100);
     const [cobro, anulacion] = [adminPhone(app, s), adminPhone(app, s)].map((phone) =>
@@ -195,7 +166,7 @@ describe('lending races under scheduled interleavings', () => {
     expect(centsOf(Number((await dataOf(app, `prestamos/${LOAN}`)).totalPagado))).toBe(5000);
   });
 
-  race('two refinancings of one loan', async (s) => {
+  scheduledRace('two refinancings of one loan', async (s) => {
     const app = createTestApp();
     await seedLoan(app, 0);
     const [a, b] = [adminPhone(app, s), adminPhone(app, s)].map((phone) =>
@@ -228,7 +199,7 @@ describe('lending races under scheduled interleavings', () => {
     expect((await dataOf(app, `organizations/${ORG}`)).totalPrestamos).toBe(2);
   });
 
-  race('a client delete racing a loan for the client', async (s) => {
+  scheduledRace('a client delete racing a loan for the client', async (s) => {
     const app = createTestApp();
     await app.store.seed([
       [`organizations/${ORG}`, { name: 'Org', totalClientes: 1, totalPrestamos: 0 }],

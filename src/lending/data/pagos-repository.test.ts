@@ -4,6 +4,7 @@ import type { DocumentData } from '@/platform/store';
 import { authRepositoryProvider } from '@/core/session/auth-repository';
 import { TEST_NOW, createTestApp } from '@/testing/test-app';
 import { holdFirstReads } from '@/testing/hold-first-reads';
+import { aCuotaDoc, aPrestamoDoc } from '@/testing/prestamo-doc-fixture';
 import { aUserProfile } from '@/testing/user-profile-fixture';
 import { pagosDePrestamoProvider } from './pago-providers';
 import {
@@ -30,43 +31,7 @@ const ts = (date: Date) => Timestamp.fromDate(date);
 const cuotaId = (j: number, loan = LOAN) => loan * 1000 + j;
 const cuotaPath = (j: number, loan = LOAN) => `prestamos/${loan}/cuotas/${cuotaId(j, loan)}`;
 
-function aLoanDoc(overrides: DocumentData = {}): DocumentData {
-  return {
-    orgId: ORG,
-    cobradorUid: 'uid-1',
-    userId: 1,
-    clienteId: CLIENTE,
-    clienteNombre: 'Rosa',
-    monto: 250,
-    interes: 20,
-    montoTotal: 300,
-    saldoPendiente: 300,
-    totalPagado: 0,
-    frecuencia: 'semanal',
-    numeroCuotas: 3,
-    montoCuota: 100,
-    fechaInicio: ts(new Date(2026, 0, 1)),
-    fechaFin: ts(new Date(2026, 0, 22)),
-    estado: 'activo',
-    observaciones: null,
-    creadoEn: ts(new Date(2026, 0, 1, 9)),
-    ...overrides,
-  };
-}
-
-function aCuotaDoc(j: number, overrides: DocumentData = {}): DocumentData {
-  return {
-    orgId: ORG,
-    numeroCuota: j + 1,
-    monto: 100,
-    montoPagado: 0,
-    saldoPendiente: 100,
-    fechaVencimiento: ts(new Date(2026, 0, 8 + 7 * j)),
-    fechaPago: null,
-    estado: 'pendiente',
-    ...overrides,
-  };
-}
+const aLoanDoc = aPrestamoDoc;
 
 async function setUp(options: { role?: string; signedIn?: boolean; loan?: DocumentData } = {}) {
   const app = createTestApp();

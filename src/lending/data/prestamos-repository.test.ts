@@ -26,6 +26,7 @@ import {
   MONTO_NO_POSITIVO,
 } from '../domain/prestamo-refusal';
 import type { PrestamoForm } from './prestamos-repository';
+import { aPrestamoDoc } from '@/testing/prestamo-doc-fixture';
 
 const ORG = 'org-1';
 const CLIENTE = 1700000000000;
@@ -100,27 +101,14 @@ function aForm(overrides: Partial<Record<keyof PrestamoForm, unknown>> = {}): Pr
 
 /** An open loan of the client, owing `saldo`. */
 function aLoanDoc(overrides: DocumentData = {}): DocumentData {
-  return {
+  return aPrestamoDoc({
     orgId: ORG,
-    cobradorUid: 'uid-1',
-    userId: 1,
     clienteId: CLIENTE,
-    clienteNombre: 'Rosa',
-    monto: 250,
-    interes: 20,
-    montoTotal: 300,
-    saldoPendiente: 300,
-    totalPagado: 0,
-    frecuencia: 'semanal',
     numeroCuotas: 1,
     montoCuota: 300,
-    fechaInicio: ts(new Date(2026, 0, 1)),
     fechaFin: ts(new Date(2026, 0, 8)),
-    estado: 'activo',
-    observaciones: null,
-    creadoEn: ts(new Date(2026, 0, 1, 9)),
     ...overrides,
-  };
+  });
 }
 
 const day = (y: number, m: number, d: number) => new Date(y, m - 1, d);

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Timestamp } from '@/platform/store';
 import type { DocumentData } from '@/platform/store';
+import { FIXTURE_LOAN, aCuotaDoc, aPrestamoDoc } from '@/testing/prestamo-doc-fixture';
 import { aSnapshot } from '@/testing/snapshot-fixture';
 import { READERS_SEED, checkReader } from '@/testing/generated-documents';
 import { cuotaFromDoc } from './cuota';
@@ -8,42 +9,23 @@ import { pagoFromDoc } from './pago';
 import { prestamoFromDoc } from './prestamo';
 
 const NOW = new Date(2026, 2, 10, 9, 30);
-const LOAN = 1_700_000_000_000;
+const LOAN = FIXTURE_LOAN;
 const ts = (date: Date) => Timestamp.fromDate(date);
 
-const loan = {
-  orgId: 'org-1',
-  cobradorUid: 'uid-1',
-  userId: 1,
-  clienteId: 1_690_000_000_000,
-  clienteNombre: 'Rosa',
-  monto: 250,
-  interes: 20,
-  montoTotal: 300,
+const loan = aPrestamoDoc({
   saldoPendiente: 200,
   totalPagado: 100,
-  frecuencia: 'semanal',
-  numeroCuotas: 3,
-  montoCuota: 100,
-  fechaInicio: ts(new Date(2026, 0, 1)),
-  fechaFin: ts(new Date(2026, 0, 22)),
-  estado: 'activo',
-  creadoEn: ts(new Date(2026, 0, 1, 9)),
   refinancia: [LOAN - 5],
   montoRefinanciado: 50,
   efectivoEntregado: 200,
-};
+});
 
-const cuota = {
-  orgId: 'org-1',
-  numeroCuota: 1,
-  monto: 100,
+const cuota = aCuotaDoc(0, {
   montoPagado: 100,
   saldoPendiente: 0,
-  fechaVencimiento: ts(new Date(2026, 0, 8)),
   fechaPago: ts(new Date(2026, 0, 7)),
   estado: 'pagada',
-};
+});
 
 const pago = {
   orgId: 'org-1',
