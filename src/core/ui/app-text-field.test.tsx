@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { ThemeProvider, createTheme } from '@mui/material/styles';
 import { AppForm, useAppForm } from './app-form';
 import type { AppFormController } from './app-form';
-import { AppTextField, digitsOnly } from './app-text-field';
+import { AppTextField, digitsOnly, montoFilter } from './app-text-field';
 
 const required = (label: string) => (value: string) =>
   value.trim() === '' ? `${label} es requerido` : null;
@@ -37,7 +37,7 @@ function ClienteFields({ initialNombre = '' }: { initialNombre?: string }) {
           onChange={setTelefono}
           validator={phone}
           keyboardType="phone"
-          inputFormatters={[digitsOnly]}
+          inputFilters={[digitsOnly]}
           textInputAction="done"
           onFieldSubmitted={onSubmitted}
         />
@@ -82,6 +82,17 @@ describe('AppTextField', () => {
     expect(telefono).toHaveAttribute('inputmode', 'tel');
   });
 
+  it('refuses a pasted text it would have to change and keeps what the field held', async () => {
+    render(<ClienteFields />);
+    const telefono = screen.getByLabelText('Teléfono *');
+    await userEvent.type(telefono, '700');
+    await userEvent.click(telefono);
+    await userEvent.paste('1e3');
+    expect(telefono).toHaveValue('700');
+    await userEvent.paste('12');
+    expect(telefono).toHaveValue('70012');
+  });
+
   it('moves on with "next" and submits with "done"', async () => {
     render(<ClienteFields />);
     await userEvent.type(screen.getByLabelText('Nombre completo *'), 'Ana{Enter}');
@@ -108,3 +119,27 @@ function validate(): boolean {
   });
   return valid;
 }
+
+describe('field filters', () => {
+  it.each([
+    { text: '', monto: true, cuotas: true },
+    { text: '12', monto: true, cuotas: true },
+    { text: '12,', monto: true, cuotas: false },
+    { text: '12,50', monto: true, cuotas: false },
+    { text: '12.5', monto: true, cuotas: false },
+    { text: ',5', monto: true, cuotas: false },
+    { text: ',', monto: true, cuotas: false },
+    { text: '1.5', monto: true, cuotas: false },
+    { text: '12,505', monto: false, cuotas: false },
+    { text: '1.234,50', monto: false, cuotas: false },
+    { text: '1.2.3', monto: false, cuotas: false },
+    { text: '1e3', monto: false, cuotas: false },
+    { text: '0x10', monto: false, cuotas: false },
+    { text: '-5', monto: false, cuotas: false },
+    { text: '+5', monto: false, cuotas: false },
+    { text: ' 5', monto: false, cuotas: false },
+    { text: 'Infinity', monto: false, cuotas: false },
+  ])('"$text"', ({ text, monto, cuotas }) => {
+    expect({ monto: montoFilter(text), cuotas: digitsOnly(text) }).toEqual({ monto, cuotas });
+  });
+});

@@ -2,23 +2,42 @@ import { useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
 import type { KeyboardEvent, ReactNode } from 'react';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
+import { parseMonto } from '@/core/format/money';
 import { useEnclosingAppForm } from './app-form';
 import type { AppFormController, FieldValidator } from './app-form';
 
 export type KeyboardType = 'text' | 'email' | 'phone' | 'number';
 export type TextCapitalization = 'none' | 'words' | 'sentences';
 export type TextInputAction = 'next' | 'done';
-/** Rewrites the text on every change, e.g. to keep only digits. */
-export type InputFormatter = (text: string) => string;
+/**
+ * Says whether the field takes the text a change would leave. A change it refuses is dropped
+ * whole and the field keeps its previous text: stripping the characters instead would read a
+ * pasted "1e3" as 13 or "-5" as 5.
+ */
+export type InputFilter = (text: string) => boolean;
 
-export const digitsOnly: InputFormatter = (text) => text.replace(/[^0-9]/g, '');
+export const digitsOnly: InputFilter = (text) => /^\d*$/.test(text);
+
+/**
+ * A decimal field built on a strict reader: digits with "." or "," as the decimal point (the
+ * key a Spanish phone keyboard offers), taken while the text reads as a value or can still
+ * become one by typing a digit ("12," on the way to "12,5"). A sign, an exponent, blanks or a
+ * second point are refused.
+ */
+export function decimalFilter(read: (text: string) => number | null): InputFilter {
+  return (text) =>
+    text === '' || (/^[\d.,]+$/.test(text) && (read(text) !== null || read(`${text}0`) !== null));
+}
+
+/** Every amount field: what the strict amount reader takes, at most two decimals. */
+export const montoFilter: InputFilter = decimalFilter(parseMonto);
 
 export interface AppTextFieldProps {
   label: string;
   /** Placeholder, e.g. "70000000" for a phone. */
   hint?: string;
   value: string;
-  /** Receives the text after the input formatters ran. */
+  /** Receives each changed text that every input filter takes. */
   onChange?: (value: string) => void;
   /** Shown under the field once its form validates; re-checked on each change after that. */
   validator?: FieldValidator;
@@ -29,7 +48,7 @@ export interface AppTextFieldProps {
   suffix?: ReactNode;
   /** More than 1 gives a field of that many lines. */
   maxLines?: number;
-  inputFormatters?: readonly InputFormatter[];
+  inputFilters?: readonly InputFilter[];
   /** For fields filled by a picker, opened through `onTap`. */
   readOnly?: boolean;
   onTap?: () => void;
@@ -81,7 +100,7 @@ export function AppTextField({
   prefixIcon,
   suffix,
   maxLines = 1,
-  inputFormatters,
+  inputFilters,
   readOnly = false,
   onTap,
   textCapitalization,
@@ -115,8 +134,8 @@ export function AppTextField({
     });
   }, [owner]);
 
-  const handleChange = (raw: string) => {
-    const next = (inputFormatters ?? []).reduce((text, format) => format(text), raw);
+  const handleChange = (next: string) => {
+    if (inputFilters?.some((takes) => !takes(next))) return;
     if (validated.current) setError(validator?.(next) ?? null);
     onChange?.(next);
   };

@@ -2,10 +2,10 @@ export { AppButton, AppButtonStyle, appButtonStyles, styleName } from './app-but
 export type { AppButtonProps } from './app-button';
 export { AppForm, createAppForm, useAppForm } from './app-form';
 export type { AppFormController, FieldValidator, FormField } from './app-form';
-export { AppTextField, digitsOnly } from './app-text-field';
+export { AppTextField, decimalFilter, digitsOnly, montoFilter } from './app-text-field';
 export type {
   AppTextFieldProps,
-  InputFormatter,
+  InputFilter,
   KeyboardType,
   TextCapitalization,
   TextInputAction,

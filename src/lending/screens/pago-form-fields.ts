@@ -1,11 +1,7 @@
 import { roundCents } from '@/core/format/money';
-import type { InputFormatter } from '@/core/ui';
 import type { PagoForm } from '@/lending/data/pagos-repository';
 import { fechaPagoIso } from '@/lending/data/pagos-form';
 import { montoDentroDelSaldo, montoFueraDelSaldo } from '@/lending/domain/allocation';
-
-/** Digits and either decimal separator. */
-export const montoDecimalChars: InputFormatter = (text) => text.replace(/[^0-9.,]/g, '');
 
 /** An amount as the field shows it: two decimals and a point (150.5 → "150.50"). */
 export function montoTexto(monto: number): string {

@@ -26,6 +26,7 @@ import {
   AppButtonStyle,
   AppForm,
   AppTextField,
+  montoFilter,
   pickDate,
   showAppBottomSheet,
   showSnackbar,
@@ -48,12 +49,7 @@ import { TipoPagoChip } from '../components/tipo-pago-chip';
 import { RECIBO_NO_COMPARTIDO, prepareReceiptFor } from '../receipt/share-receipt';
 import { registerPagoAndRefresh } from '../state/pago-actions';
 import { prestamosProvider } from '../state/prestamos-notifier';
-import {
-  buildPagoForm,
-  montoDecimalChars,
-  montoTexto,
-  validateMontoContraSaldo,
-} from './pago-form-fields';
+import { buildPagoForm, montoTexto, validateMontoContraSaldo } from './pago-form-fields';
 
 const SELECCIONA_UN_PRESTAMO = 'Selecciona un préstamo';
 
@@ -216,7 +212,7 @@ export function PagoFormScreen({ prestamoId: preselected }: PagoFormScreenProps)
             value={montoText}
             onChange={setMontoText}
             keyboardType="number"
-            inputFormatters={[montoDecimalChars]}
+            inputFilters={[montoFilter]}
             validator={(value) => validateMonto(value) ?? validateMontoContraSaldo(value, saldo)}
             prefixIcon={<PaymentsOutlinedIcon />}
           />

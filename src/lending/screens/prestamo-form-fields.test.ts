@@ -4,6 +4,7 @@ import { MAX_NUMERO_CUOTAS, MAX_NUMERO_CUOTAS_TEXT } from '@/lending/domain/sche
 import {
   buildPrestamoForm,
   computePrestamoPreview,
+  interesFilter,
   resumenRefinanciamiento,
   signedMoneyText,
   totalCuotasText,
@@ -24,8 +25,25 @@ describe('validateInteres', () => {
     { text: '0', expected: null },
     { text: '2.5', expected: null },
     { text: '.5', expected: null },
+    { text: '2,5', expected: null },
+    { text: '2,5,', expected: 'Ingrese un interés válido' },
   ])('"$text"', ({ text, expected }) => {
     expect(validateInteres(text)).toBe(expected);
+  });
+});
+
+describe('interesFilter', () => {
+  it.each([
+    { text: '', takes: true },
+    { text: '2,5', takes: true },
+    { text: '2,', takes: true },
+    { text: '7.125', takes: true },
+    { text: '2,5,', takes: false },
+    { text: '1e3', takes: false },
+    { text: '-5', takes: false },
+    { text: '0x10', takes: false },
+  ])('"$text"', ({ text, takes }) => {
+    expect(interesFilter(text)).toBe(takes);
   });
 });
 

@@ -1,6 +1,6 @@
 import { formatBs, parseMonto } from '@/core/format/money';
 import { validateRequired } from '@/core/format/validators';
-import type { InputFormatter } from '@/core/ui';
+import { decimalFilter } from '@/core/ui';
 import { isPrestamoActivo } from '@/lending/domain/prestamo';
 import { INTERES_INVALIDO } from '@/lending/domain/prestamo-refusal';
 import type { PrestamoForm } from '@/lending/data/prestamos-repository';
@@ -14,17 +14,14 @@ import {
 
 /** The loan form's texts and values, as the fields hold them. */
 
-/** Amount and interest fields take digits and points only. */
-export const decimalDigitsOnly: InputFormatter = (text) => text.replace(/[^0-9.]/g, '');
-
 const DECIMAL_PATTERN = /^(?:\d+(?:\.\d*)?|\.\d+)$/;
 
 /**
- * A typed decimal of digits with at most one point ("12", "12.5", ".5", "5."); null for
- * anything else, "." and "1.2.3" included.
+ * A typed decimal of digits with at most one decimal point, "." or "," ("12", "12,5", ".5",
+ * "5."); null for anything else, "." and "1.2.3" included.
  */
 export function readDecimal(text: string): number | null {
-  const trimmed = text.trim();
+  const trimmed = text.trim().replaceAll(',', '.');
   if (!DECIMAL_PATTERN.test(trimmed)) return null;
   const value = Number(trimmed);
   return Number.isFinite(value) ? value : null;
@@ -39,6 +36,9 @@ export function readWholeNumber(text: string): number | null {
 }
 
 export { INTERES_INVALIDO };
+
+/** The interest field: a percentage, with as many decimals as typed. */
+export const interesFilter = decimalFilter(readDecimal);
 
 /** Blank is refused by name; a text that is no number ("." or "1.2.3") is refused too. */
 export function validateInteres(text: string): string | null {
@@ -78,7 +78,7 @@ export function computePrestamoPreview(input: {
   frecuencia: string;
   fechaInicio: Date;
 }): PrestamoPreview {
-  const monto = readDecimal(input.montoText) ?? 0;
+  const monto = parseMonto(input.montoText) ?? 0;
   const interes = readDecimal(input.interesText) ?? 0;
   const n = readWholeNumber(input.cuotasText) ?? 1;
   if (monto <= 0 || n < 1) return { total: 0, cuota: 0, fechaFin: null };

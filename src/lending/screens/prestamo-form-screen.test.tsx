@@ -80,9 +80,9 @@ describe('PrestamoFormScreen', () => {
       message: 'Ingrese un interés válido',
     },
     {
-      case: 'an interest of "1.2.3"',
+      case: 'an interest of ","',
       label: 'Interés %',
-      text: '1.2.3',
+      text: ',',
       message: 'Ingrese un interés válido',
     },
     {
@@ -108,6 +108,30 @@ describe('PrestamoFormScreen', () => {
     expect(await screen.findByText(message)).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Crear préstamo' })).toBeEnabled();
     expect(await prestamoPaths(app)).toEqual([]);
+  });
+
+  it('lends 12,50 typed with the decimal comma, and keeps a field whole when a paste is refused', async () => {
+    const app = await openForm();
+    const { user, view, selector } = await renderForm(app);
+    await waitFor(() => expect(selector).toHaveValue(String(ROSA)));
+    await type(user, 'Monto Bs', '12,50');
+    await type(user, 'Interés %', '2,5');
+    await type(user, 'N° de cuotas', '1');
+    for (const [label, pasted, kept] of [
+      ['Monto Bs', '1e3', '12,50'],
+      ['Interés %', '-5', '2,5'],
+      ['N° de cuotas', '.5', '1'],
+    ] as const) {
+      await user.click(screen.getByLabelText(label));
+      await user.paste(pasted);
+      expect(screen.getByLabelText(label)).toHaveValue(kept);
+    }
+    await user.click(screen.getByRole('button', { name: 'Crear préstamo' }));
+
+    const id = String(TEST_NOW.getTime());
+    await waitFor(() => expect(view.path()).toBe(`/prestamos/${id}`));
+    const stored = (await app.store.doc(`prestamos/${id}`).get()).data();
+    expect(stored).toMatchObject({ monto: 12.5, interes: 2.5, numeroCuotas: 1 });
   });
 
   it('previews 1000 at 10 % in 12 monthly instalments, and hides without an amount', async () => {

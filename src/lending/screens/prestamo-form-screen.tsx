@@ -17,7 +17,7 @@ import PaymentsOutlinedIcon from '@mui/icons-material/PaymentsOutlined';
 import PercentIcon from '@mui/icons-material/Percent';
 import SummarizeOutlinedIcon from '@mui/icons-material/SummarizeOutlined';
 import { formatDate } from '@/core/format/formatters';
-import { formatBs } from '@/core/format/money';
+import { formatBs, parseMonto } from '@/core/format/money';
 import { validateMonto } from '@/core/format/validators';
 import { readServices } from '@/core/services/app-services';
 import { useContainer, useProviderState, useValue } from '@/core/state';
@@ -28,6 +28,7 @@ import {
   AppForm,
   AppTextField,
   digitsOnly,
+  montoFilter,
   pickDate,
   showSnackbar,
   useAppForm,
@@ -49,10 +50,9 @@ import { prestamosProvider } from '../state/prestamos-notifier';
 import {
   buildPrestamoForm,
   computePrestamoPreview,
-  decimalDigitsOnly,
+  interesFilter,
   prestamosAbiertos,
   prestamosAbiertosText,
-  readDecimal,
   resumenRefinanciamiento,
   signedMoneyText,
   totalCuotasText,
@@ -238,7 +238,7 @@ export function PrestamoFormScreen({ clienteId: preselected }: PrestamoFormScree
             <RefinanciamientoCard
               clienteId={shownId}
               ticked={ticked}
-              nuevoMonto={readDecimal(montoText) ?? 0}
+              nuevoMonto={parseMonto(montoText) ?? 0}
               previewTotal={preview.total}
               onToggle={toggleTicked}
             />
@@ -251,7 +251,7 @@ export function PrestamoFormScreen({ clienteId: preselected }: PrestamoFormScree
               value={montoText}
               onChange={setMontoText}
               keyboardType="number"
-              inputFormatters={[decimalDigitsOnly]}
+              inputFilters={[montoFilter]}
               validator={validateMonto}
               prefixIcon={<PaymentsOutlinedIcon />}
               textInputAction="next"
@@ -261,7 +261,7 @@ export function PrestamoFormScreen({ clienteId: preselected }: PrestamoFormScree
               value={interesText}
               onChange={setInteresText}
               keyboardType="number"
-              inputFormatters={[decimalDigitsOnly]}
+              inputFilters={[interesFilter]}
               validator={validateInteres}
               prefixIcon={<PercentIcon />}
               textInputAction="next"
@@ -275,7 +275,7 @@ export function PrestamoFormScreen({ clienteId: preselected }: PrestamoFormScree
               value={cuotasText}
               onChange={setCuotasText}
               keyboardType="number"
-              inputFormatters={[digitsOnly]}
+              inputFilters={[digitsOnly]}
               validator={validateNumeroCuotas}
               prefixIcon={<FormatListNumberedIcon />}
             />
