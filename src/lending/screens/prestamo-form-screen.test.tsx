@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { formatBs } from '@/core/format/money';
 import { resetModals, resetSnackbars } from '@/core/ui';
+import { clientesActivosProvider } from '@/clients/state/cliente-providers';
 import { prestamosRepositoryProvider } from '@/lending/data/prestamos-repository';
 import { MAX_NUMERO_CUOTAS, MAX_NUMERO_CUOTAS_TEXT } from '@/lending/domain/schedule';
 import { TEST_NOW } from '@/testing/test-app';
@@ -60,6 +61,22 @@ describe('PrestamoFormScreen', () => {
       .getAllByRole('option')
       .map((option) => option.textContent);
     expect(options).toEqual(['', 'Luis Flores', 'Rosa Mamani']);
+  });
+
+  it('keeps the preselection of a client added after the list was loaded until it reloads', async () => {
+    const app = await openForm();
+    await clientesActivosProvider.read(app.container).firstValue();
+    const NUEVA = 1600000000009;
+    await app.seedCliente(NUEVA, { nombre: 'Nueva Quispe' });
+
+    const { selector } = await renderForm(app, `?cliente_id=${NUEVA}`);
+
+    await waitFor(() => expect(selector).toHaveValue(String(NUEVA)));
+    expect(
+      within(selector)
+        .getAllByRole('option')
+        .map((option) => option.textContent),
+    ).toContain('Nueva Quispe');
   });
 
   it('drops a preselected client that is not active, and then asks for one', async () => {

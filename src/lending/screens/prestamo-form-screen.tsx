@@ -108,23 +108,27 @@ export function PrestamoFormScreen({ clienteId: preselected }: PrestamoFormScree
       ? selectedId
       : null;
 
-  // A list loaded on an earlier visit may miss a client created since: load it again.
+  // A list loaded on an earlier visit may miss a client created or reactivated since: it is
+  // loaded again, and until that load ends it cannot say the preselected client is missing.
+  const [staleList] = useState(() => {
+    const held = clientesActivosProvider.read(container).state;
+    return held.status === 'loading' ? null : held;
+  });
   const staleChecked = useRef(false);
   useLayoutEffect(() => {
     if (staleChecked.current) return;
     staleChecked.current = true;
-    if (clientesActivosProvider.read(container).state.status !== 'loading') {
-      clientesActivosProvider.invalidate(container);
-    }
-  }, [container]);
+    if (staleList !== null) clientesActivosProvider.invalidate(container);
+  }, [container, staleList]);
+  const clientesSettled = clientes.status !== 'loading' && clientes !== staleList;
 
   // A preselected client that is inactive, unknown or someone else's is let go once loaded.
   useEffect(() => {
-    if (clientes.status !== 'loading' && selectedId !== null && shownId === null) {
+    if (clientesSettled && selectedId !== null && shownId === null) {
       setSelectedId(null);
       setTicked([]);
     }
-  }, [clientes.status, selectedId, shownId]);
+  }, [clientesSettled, selectedId, shownId]);
 
   const preview = computePrestamoPreview({
     montoText,
