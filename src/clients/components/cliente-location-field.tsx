@@ -49,7 +49,11 @@ export function ClienteLocationField({
 
   const fixLocationByGps = async () => {
     setLoading(true);
-    const fix = await fixLocation(container.get(geolocationProvider.atom), getReverseGeocoder());
+    const fix = await fixLocation(
+      container.get(geolocationProvider.atom),
+      getReverseGeocoder(),
+      value,
+    );
     if (!isMounted()) return;
     setLoading(false);
     switch (fix.kind) {

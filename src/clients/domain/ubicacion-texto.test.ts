@@ -30,4 +30,22 @@ describe('the address of a GPS fix', () => {
   ])('with $case is "$text"', ({ places, text }) => {
     expect(fixAddressText(-17.78345, -63.1821, places)).toBe(text);
   });
+
+  it.each([
+    {
+      case: 'no place keeps the typed address',
+      places: [],
+      typed: 'Calle 3 #45',
+      text: 'Calle 3 #45',
+    },
+    { case: 'no place and a blank field', places: [], typed: '  ', text: '-17.78345, -63.18210' },
+    {
+      case: 'a named place',
+      places: [{ locality: 'El Alto' }],
+      typed: 'Calle 3 #45',
+      text: 'El Alto',
+    },
+  ])('with $case is "$text"', ({ places, typed, text }) => {
+    expect(fixAddressText(-17.78345, -63.1821, places, typed)).toBe(text);
+  });
 });

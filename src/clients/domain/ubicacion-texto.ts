@@ -12,13 +12,19 @@ export function placeText(place: Place): string {
     .join(', ');
 }
 
-/** The address of a GPS fix: the first place's text, or the coordinates when it has none. */
+/**
+ * The address of a GPS fix: the first place's text; when no place has a name, the address
+ * the person typed, so the fix does not wipe it out (the position is stored apart), or the
+ * coordinates when the field is empty.
+ */
 export function fixAddressText(
   latitude: number,
   longitude: number,
   places: readonly Place[],
+  typed = '',
 ): string {
   const first = places[0];
   const fromPlace = first === undefined ? '' : placeText(first);
-  return fromPlace !== '' ? fromPlace : coordinatesText(latitude, longitude);
+  if (fromPlace !== '') return fromPlace;
+  return typed.trim() !== '' ? typed : coordinatesText(latitude, longitude);
 }

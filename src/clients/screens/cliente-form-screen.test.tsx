@@ -12,6 +12,7 @@ import { ModalHost, SnackbarHost, resetModals, resetSnackbars } from '@/core/ui'
 import { geolocationProvider } from '@/team/gps/gps-gate-notifier';
 import { createClientesTestApp } from '../state/clientes-test-app';
 import type { ClientesTestApp } from '../state/clientes-test-app';
+import { clienteProvider } from '../state/cliente-providers';
 import { ClienteFormScreen } from './cliente-form-screen';
 
 function EditRoute() {
@@ -189,6 +190,32 @@ describe('ClienteFormScreen', () => {
     ).toBeVisible();
   });
 
+  it('keeps a typed address when no place is found, and saves it with the position', async () => {
+    const app = createClientesTestApp();
+    await app.seedCliente(5, { nombre: 'Rosa Mamani' });
+    const geolocation = new FakeGeolocation();
+    geolocation.permission = LocationPermission.granted;
+    app.container.set(geolocationProvider.atom, geolocation);
+    setReverseGeocoder(new FakeReverseGeocoder());
+    const form = renderForm(app, '/clientes/5/edit');
+    await waitFor(() => expect(field('Nombre completo *')).toHaveValue('Rosa Mamani'));
+    type('Dirección', 'Calle Sucre 45, portón verde');
+
+    fireEvent.click(screen.getByRole('button', { name: 'Fijar ubicación con GPS' }));
+    expect(
+      await screen.findByText('Ubicación guardada: podrás trazar la ruta hasta aquí.'),
+    ).toBeVisible();
+    expect(field('Dirección')).toHaveValue('Calle Sucre 45, portón verde');
+    fireEvent.click(screen.getByRole('button', { name: 'Actualizar cliente' }));
+
+    await waitFor(() => expect(form.path()).toBe('/clientes'));
+    expect((await app.store.doc('clientes/5').get()).data()).toMatchObject({
+      direccion: 'Calle Sucre 45, portón verde',
+      latitud: -16.4958,
+      longitud: -68.1334,
+    });
+  });
+
   it.each([
     {
       case: 'a place with its locality and area',
@@ -250,6 +277,22 @@ describe('ClienteFormScreen', () => {
       latitud: -16.5,
       longitud: -68.1,
     });
+  });
+
+  it('starts an edit from the client as it is now, not as its page first saw it', async () => {
+    const app = createClientesTestApp();
+    await app.seedCliente(5, { nombre: 'Rosa Mamani', telefono: '70000001' });
+    const watching = clienteProvider(5).read(app.container);
+    await watching.firstValue();
+    await app.store.doc('clientes/5').update({ telefono: '70000002' });
+    await waitFor(() =>
+      expect(watching.state).toMatchObject({ status: 'data', value: { telefono: '70000002' } }),
+    );
+
+    renderForm(app, '/clientes/5/edit');
+
+    await waitFor(() => expect(field('Nombre completo *')).toHaveValue('Rosa Mamani'));
+    expect(field('Teléfono *')).toHaveValue('70000002');
   });
 
   it("a failed update keeps the form open with the store's message", async () => {

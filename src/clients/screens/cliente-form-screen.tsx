@@ -165,9 +165,9 @@ export function ClienteFormScreen({ clienteId = null }: ClienteFormScreenProps) 
     let shown = true;
     const loadClienteIntoForm = async () => {
       setLoading(true);
-      const first = await clienteProvider(clienteId).read(container).firstValue();
+      const current = await clienteProvider(clienteId).read(container).currentValue();
       if (!shown) return;
-      const cliente: Cliente | null = first.status === 'data' ? first.value : null;
+      const cliente: Cliente | null = current.status === 'data' ? current.value : null;
       if (cliente !== null) {
         // Texts first, then the fix, so the loaded fix is not taken for an edited address.
         setFields({

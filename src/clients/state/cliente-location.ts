@@ -1,6 +1,7 @@
 import { LocationPermission } from '@/platform/geolocation';
 import type { Geolocation } from '@/platform/geolocation';
-import type { Place, ReverseGeocoder } from '@/platform/geocoding';
+import type { ReverseGeocoder } from '@/platform/geocoding';
+import { fixAddressText } from '../domain/ubicacion-texto';
 
 /** The longest wait for a fix of the client's home. */
 export const GPS_FIX_TIMEOUT_MS = 15_000;
@@ -9,18 +10,6 @@ export const LocationTexts = {
   permissionDenied: 'Permiso de ubicación denegado',
   failed: 'No se pudo obtener la ubicación',
 } as const;
-
-/** "-17.78345, -63.18210": each coordinate with exactly five decimals. */
-export function coordinatesText(latitude: number, longitude: number): string {
-  return `${latitude.toFixed(5)}, ${longitude.toFixed(5)}`;
-}
-
-/** Street, sub-locality, locality and administrative area, the missing or empty ones left out. */
-export function placeText(place: Place): string {
-  return [place.street, place.subLocality, place.locality, place.administrativeArea]
-    .filter((part): part is string => part !== undefined && part !== '')
-    .join(', ');
-}
 
 export type LocationFix =
   | {
@@ -49,12 +38,14 @@ function withinTimeout<T>(promise: Promise<T>, ms: number): Promise<T> {
 }
 
 /**
- * One fix of where the phone is, with the address text the form shows and saves: the first
- * place found there, else the coordinates themselves. Never fails: the outcome says why not.
+ * One fix of where the phone is, with the address text the form shows and saves
+ * (`fixAddressText` of the place found and the address typed so far). Never fails: the
+ * outcome says why not.
  */
 export async function fixLocation(
   geolocation: Geolocation,
   geocoder: ReverseGeocoder,
+  typed: string,
 ): Promise<LocationFix> {
   let permission: LocationPermission;
   try {
@@ -77,9 +68,7 @@ export async function fixLocation(
     );
     const { latitude, longitude } = position;
     const places = await geocoder.placesAt(latitude, longitude);
-    const first = places[0];
-    const found = first === undefined ? '' : placeText(first);
-    const address = found !== '' ? found : coordinatesText(latitude, longitude);
+    const address = fixAddressText(latitude, longitude, places, typed);
     return { kind: 'fixed', latitude, longitude, address };
   } catch (error) {
     return { kind: 'failed', error };

@@ -46,6 +46,15 @@ export class AsyncValueNotifier<T> extends Notifier<AsyncValue<T>> {
     return this.firstSettled;
   }
 
+  /**
+   * The latest value that is not loading, waiting for the first one when none came yet. A
+   * live value watched for a while has moved on from its first one.
+   */
+  async currentValue(): Promise<AsyncValue<T>> {
+    const first = await this.firstSettled;
+    return this.state.status === 'loading' ? first : this.state;
+  }
+
   emit(value: AsyncValue<T>): void {
     if (!this.mounted) return;
     this.state = value;
