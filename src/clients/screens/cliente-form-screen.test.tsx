@@ -279,6 +279,22 @@ describe('ClienteFormScreen', () => {
     });
   });
 
+  it('brings the first field in error into view when an empty form is submitted', async () => {
+    const app = createClientesTestApp();
+    const scrolled = vi.fn<(this: Element) => void>(function (this: Element) {});
+    Element.prototype.scrollIntoView = scrolled;
+    try {
+      renderForm(app);
+      fireEvent.click(screen.getByRole('button', { name: 'Crear cliente' }));
+      expect(await screen.findByText('Nombre es requerido')).toBeInTheDocument();
+      expect(scrolled).toHaveBeenCalledTimes(1);
+      const target = scrolled.mock.contexts[0] as Element;
+      expect(target).toContainElement(field('Nombre completo *'));
+    } finally {
+      delete (Element.prototype as Partial<Element>).scrollIntoView;
+    }
+  });
+
   it('starts an edit from the client as it is now, not as its page first saw it', async () => {
     const app = createClientesTestApp();
     await app.seedCliente(5, { nombre: 'Rosa Mamani', telefono: '70000001' });

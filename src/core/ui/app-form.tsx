@@ -10,12 +10,18 @@ export interface FormField {
   validate(): boolean;
   /** Hides the field's validator text. */
   reset(): void;
+  /** Where the field is drawn, so a failed submit can bring it into view. */
+  element?(): HTMLElement | null;
 }
 
 export interface AppFormController {
   /** Adds a field; the returned function removes it again. */
   register(field: FormField): () => void;
-  /** Validates every field (all of them show their texts) and answers whether all passed. */
+  /**
+   * Validates every field (all of them show their texts) and answers whether all passed; when
+   * one failed, the first failing one on the page is scrolled into view, since the texts may
+   * stand above or below what the person sees.
+   */
   validate(): boolean;
   reset(): void;
 }
@@ -30,16 +36,27 @@ export function createAppForm(): AppFormController {
       };
     },
     validate() {
+      const failed: HTMLElement[] = [];
       let valid = true;
       for (const field of fields) {
-        if (!field.validate()) valid = false;
+        if (field.validate()) continue;
+        valid = false;
+        const element = field.element?.();
+        if (element) failed.push(element);
       }
+      firstOnPage(failed)?.scrollIntoView?.({ block: 'center', behavior: 'smooth' });
       return valid;
     },
     reset() {
       for (const field of fields) field.reset();
     },
   };
+}
+
+function firstOnPage(elements: readonly HTMLElement[]): HTMLElement | undefined {
+  return [...elements].sort((a, b) =>
+    a.compareDocumentPosition(b) & Node.DOCUMENT_POSITION_FOLLOWING ? -1 : 1,
+  )[0];
 }
 
 /** A form controller that lives as long as the calling screen. */

@@ -112,6 +112,7 @@ export function AppTextField({
   const enclosingForm = useEnclosingAppForm();
   const owner = form ?? enclosingForm;
   const [error, setError] = useState<string | null>(null);
+  const root = useRef<HTMLDivElement>(null);
   const validated = useRef(false);
   const latest = useRef({ value, validator });
   useLayoutEffect(() => {
@@ -127,6 +128,7 @@ export function AppTextField({
         setError(message);
         return message === null;
       },
+      element: () => root.current,
       reset() {
         validated.current = false;
         setError(null);
@@ -155,6 +157,7 @@ export function AppTextField({
 
   return (
     <TextField
+      ref={root}
       id={id}
       name={name}
       label={label}

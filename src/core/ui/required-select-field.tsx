@@ -33,6 +33,7 @@ export function RequiredSelectField({
 }: RequiredSelectFieldProps) {
   const id = useId();
   const [error, setError] = useState<string | null>(null);
+  const root = useRef<HTMLDivElement>(null);
   const latest = useRef(value);
   useLayoutEffect(() => {
     latest.current = value;
@@ -45,6 +46,7 @@ export function RequiredSelectField({
           setError(message);
           return message === null;
         },
+        element: () => root.current,
         reset() {
           setError(null);
         },
@@ -53,6 +55,7 @@ export function RequiredSelectField({
   );
   return (
     <TextField
+      ref={root}
       id={id}
       select
       label={label}
