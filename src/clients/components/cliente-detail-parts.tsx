@@ -6,7 +6,7 @@ import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import type { Theme } from '@mui/material/styles';
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
-import { formatBs } from '@/core/format/money';
+import { formatBs, isAboveZero } from '@/core/format/money';
 import { AppColors } from '@/core/theme';
 import { ClienteCiFotoTile } from './ci-foto-controls';
 import { CI_SIDE_LABELS, CiSide } from '../domain/cliente';
@@ -242,7 +242,7 @@ export function ClienteRendimientoCard({ rendimiento }: { rendimiento: ClienteRe
           </Typography>
         </Box>
       </Box>
-      {ganancia.enRiesgo > 0 ? (
+      {isAboveZero(ganancia.enRiesgo) ? (
         <Box
           role="group"
           aria-label="En riesgo"
@@ -284,7 +284,7 @@ export function ClienteRendimientoCard({ rendimiento }: { rendimiento: ClienteRe
         <RendimientoFigure
           label="Te debe"
           value={formatBs(rendimiento.debe)}
-          color={rendimiento.debe > 0 ? AppColors.amber : AppColors.green}
+          color={isAboveZero(rendimiento.debe) ? AppColors.amber : AppColors.green}
           muted={muted}
         />
       </Box>

@@ -7,7 +7,7 @@ import { clienteInitials } from '@/core/format/initials';
 import { formatBs } from '@/core/format/money';
 import { AppColors } from '@/core/theme';
 import { MiniAvatar } from '@/core/ui';
-import { EstadoCliente } from '../domain/cliente';
+import { EstadoCliente, hasDeuda } from '../domain/cliente';
 import type { Cliente } from '../domain/cliente';
 
 export interface ClienteListItemProps {
@@ -81,10 +81,7 @@ export function ClienteListItem({ cliente, onTap }: ClienteListItemProps) {
           sx={(theme) => ({
             fontSize: 13,
             fontWeight: 600,
-            color:
-              cliente.totalPendiente > 0
-                ? AppColors.amber
-                : alpha(theme.palette.text.primary, 0.45),
+            color: hasDeuda(cliente) ? AppColors.amber : alpha(theme.palette.text.primary, 0.45),
           })}
         >
           {formatBs(cliente.totalPendiente)}

@@ -1,4 +1,5 @@
 import { formatBs } from '@/core/format/money';
+import { hasDeuda } from './cliente';
 import type { Cliente } from './cliente';
 
 /** The business name the reminder is signed with. */
@@ -8,7 +9,7 @@ export const RECORDATORIO_REMITENTE = 'Quorvin';
 export function clienteReminderMessage(
   cliente: Pick<Cliente, 'nombre' | 'totalPendiente'>,
 ): string {
-  if (cliente.totalPendiente > 0) {
+  if (hasDeuda(cliente)) {
     return `Hola ${cliente.nombre}, te escribimos de ${RECORDATORIO_REMITENTE} para recordarte que tienes un saldo pendiente de ${formatBs(cliente.totalPendiente)}. ¡Gracias por tu pago puntual!`;
   }
   return `Hola ${cliente.nombre}, te escribimos de ${RECORDATORIO_REMITENTE}. ¿Cómo estás?`;

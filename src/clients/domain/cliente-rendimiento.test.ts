@@ -125,6 +125,12 @@ describe('isCapitalRecuperado', () => {
     { case: 'paid back exactly what was handed over', entregado: 500, devuelto: 500, shown: true },
     { case: 'paid back more', entregado: 500, devuelto: 620, shown: true },
     { case: 'still short by a cent', entregado: 500, devuelto: 499.99, shown: false },
+    {
+      case: 'a sum of doubles short of the whole',
+      entregado: 1100,
+      devuelto: 1099.9999999999998,
+      shown: true,
+    },
     { case: 'nothing handed over', entregado: 0, devuelto: 0, shown: false },
     { case: 'paid with nothing handed over', entregado: 0, devuelto: 50, shown: false },
   ])('$case', ({ entregado, devuelto, shown }) => {

@@ -1,3 +1,4 @@
+import { isAboveZero } from '@/core/format/money';
 import { computeGananciaResumen } from '@/core/ganancia/ganancia-resumen';
 import type { GananciaPrestamo, GananciaResumen } from '@/core/ganancia/ganancia-resumen';
 import { isVencida } from '@/lending/domain/cuota';
@@ -66,11 +67,16 @@ export function computeClienteRendimiento(
   return { entregado, devuelto, debe, ganancia: computeGananciaResumen(rows), cuotasVencidas };
 }
 
-/** The client has paid back at least all the cash handed over (and some was). */
+/**
+ * The client has paid back at least all the cash handed over (and some was), judged on the
+ * half-cent threshold: 999.9999999999998 back of 1000 is all of it.
+ */
 export function isCapitalRecuperado(
   rendimiento: Pick<ClienteRendimiento, 'entregado' | 'devuelto'>,
 ): boolean {
-  return rendimiento.devuelto >= rendimiento.entregado && rendimiento.entregado > 0;
+  return (
+    !isAboveZero(rendimiento.entregado - rendimiento.devuelto) && isAboveZero(rendimiento.entregado)
+  );
 }
 
 /** "1 cuota vencida", "3 cuotas vencidas". */

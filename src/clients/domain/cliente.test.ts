@@ -105,6 +105,10 @@ describe('client values', () => {
   it.each([
     { totalPendiente: 0.01, deuda: true },
     { totalPendiente: 0, deuda: false },
+    { totalPendiente: 7.1e-15, deuda: false },
+    { totalPendiente: 0.0049, deuda: false },
+    { totalPendiente: 0.005, deuda: true },
+    { totalPendiente: 880.0000000000001, deuda: true },
     { totalPendiente: -1, deuda: false },
   ])('owe money when pending is $totalPendiente: $deuda', ({ totalPendiente, deuda }) => {
     expect(hasDeuda({ totalPendiente })).toBe(deuda);

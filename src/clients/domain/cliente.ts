@@ -1,4 +1,5 @@
 import type { DocumentSnapshot } from '@/platform/store';
+import { isAboveZero } from '@/core/format/money';
 import {
   integerIdOf,
   readInteger,
@@ -155,8 +156,9 @@ export function clienteFromDoc(snapshot: DocumentSnapshot, now: Date): Cliente {
   };
 }
 
+/** Owes half a cent or more: a counter left at 7.1e-15 by sums of doubles owes nothing. */
 export function hasDeuda(cliente: Pick<Cliente, 'totalPendiente'>): boolean {
-  return cliente.totalPendiente > 0;
+  return isAboveZero(cliente.totalPendiente);
 }
 
 /** Clients are the same for lists and caches when these five agree; the rest is ignored. */

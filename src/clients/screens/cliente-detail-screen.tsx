@@ -56,6 +56,7 @@ import {
 import { ClienteFotoAvatar } from '../components/cliente-foto-avatar';
 import { ClientePrestamosSection } from '../components/cliente-prestamos-section';
 import { openDirections } from '../components/open-directions';
+import { hasDeuda } from '../domain/cliente';
 import type { Cliente } from '../domain/cliente';
 import {
   clienteEditPath,
@@ -328,7 +329,7 @@ function ClienteDetail({ cliente, handle }: { cliente: Cliente; handle: ScreenHa
             <ClienteStatBox
               label="Pendiente"
               value={formatBs(cliente.totalPendiente)}
-              color={cliente.totalPendiente > 0 ? AppColors.amber : AppColors.green}
+              color={hasDeuda(cliente) ? AppColors.amber : AppColors.green}
             />
             <ClienteStatBox
               label="Préstamos"

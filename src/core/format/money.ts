@@ -33,6 +33,17 @@ export function roundHalfAwayFromZero(x: number): number {
   return n === 0 ? 0 : n;
 }
 
+/**
+ * Half a cent: an amount or a balance below it counts as nothing. Sums of doubles leave
+ * 7.1e-15 where a balance was paid off exactly, and such a rest owes nothing.
+ */
+export const UMBRAL_SALDO = 0.005;
+
+/** The amount is something (half a cent or more): what a balance of 7.1e-15 is not. */
+export function isAboveZero(amount: number): boolean {
+  return amount >= UMBRAL_SALDO;
+}
+
 const NBSP = '\u00a0';
 
 /** The money text's ending: a no-break space and the symbol "Bs " (with its space). */

@@ -7,7 +7,7 @@ import RadioButtonUncheckedIcon from '@mui/icons-material/RadioButtonUnchecked';
 import RocketLaunchOutlinedIcon from '@mui/icons-material/RocketLaunchOutlined';
 import TimelapseIcon from '@mui/icons-material/Timelapse';
 import { formatDate } from '@/core/format/formatters';
-import { formatBs } from '@/core/format/money';
+import { formatBs, isAboveZero } from '@/core/format/money';
 import { AppColors } from '@/core/theme/colors';
 import {
   cuotaStatusText,
@@ -67,7 +67,7 @@ export function CuotaRow({ cuota, today }: { cuota: Cuota; today: Date }) {
       </Box>
       <Box sx={{ textAlign: 'right' }}>
         <Typography sx={{ fontWeight: 700 }}>{formatBs(cuota.monto)}</Typography>
-        {cuota.saldoPendiente > 0 ? (
+        {isAboveZero(cuota.saldoPendiente) ? (
           <Typography sx={{ fontSize: 12, color: colour }}>
             {`Pendiente: ${formatBs(cuota.saldoPendiente)}`}
           </Typography>

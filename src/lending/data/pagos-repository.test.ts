@@ -182,6 +182,31 @@ describe('registering a payment', () => {
     });
   });
 
+  it('writes balances in whole cents, so a loan paid by its instalments ends at exactly 0', async () => {
+    const { pay, data, store } = await setUp({
+      loan: { monto: 1000, interes: 10, montoTotal: 1100, saldoPendiente: 1100, numeroCuotas: 12 },
+    });
+    const montos = [...Array<number>(11).fill(91.66), 91.74];
+    await store.seed(
+      montos.map((monto, j) => [cuotaPath(j), aCuotaDoc(j, { monto, saldoPendiente: monto })]),
+    );
+    const whole = (x: unknown) => Math.round((x as number) * 100) / 100;
+    for (const [j, monto] of montos.entries()) {
+      await pay({ monto, cuota_id: cuotaId(j) });
+      const prestamo = await data(`prestamos/${LOAN}`);
+      expect([prestamo.saldoPendiente, prestamo.totalPagado]).toEqual([
+        whole(prestamo.saldoPendiente),
+        whole(prestamo.totalPagado),
+      ]);
+    }
+    expect(await data(`prestamos/${LOAN}`)).toMatchObject({
+      saldoPendiente: 0,
+      totalPagado: 1100,
+      estado: 'pagado',
+    });
+    expect(cuotaFields(await data(cuotaPath(11)))).toEqual([91.74, 0, 'pagada']);
+  });
+
   it.each([
     { saldo: 33.33, monto: 33.34, ok: true },
     { saldo: 33.33, monto: 33.35, ok: false },

@@ -10,6 +10,7 @@ import type {
 } from '@/platform/store';
 import { freeClockIdIn } from '@/core/data/free-clock-id';
 import { StoreRepository } from '@/core/data/repository-base';
+import { roundCents } from '@/core/format/money';
 import {
   dateOfTimestamp,
   integerIdOf,
@@ -182,13 +183,13 @@ export class FirestorePagosRepository extends StoreRepository implements PagosRe
           );
           this.stageCuotas(tx, prestamoRef, pago.cuotas);
           tx.update(prestamoRef, {
-            [PrestamoKeys.saldoPendiente]: pago.saldoPendiente,
-            [PrestamoKeys.totalPagado]: pago.totalPagado,
+            [PrestamoKeys.saldoPendiente]: roundCents(pago.saldoPendiente),
+            [PrestamoKeys.totalPagado]: roundCents(pago.totalPagado),
             [PrestamoKeys.estado]: pago.estado,
           });
           if (isOwnCliente(cliente, scope.orgId)) {
             const changes: WriteData = {
-              [ClienteKeys.totalPendiente]: increment(-pago.aplicado),
+              [ClienteKeys.totalPendiente]: increment(-roundCents(pago.aplicado)),
             };
             if (pago.saldado) changes[ClienteKeys.prestamosActivos] = increment(-1);
             tx.update(this.clienteRef(clienteId), changes);
@@ -267,13 +268,13 @@ export class FirestorePagosRepository extends StoreRepository implements PagosRe
           const { result, clienteRef } = replay.value;
           this.stageCuotas(tx, prestamoRef, result.cuotas);
           tx.update(prestamoRef, {
-            [PrestamoKeys.totalPagado]: result.totalPagado,
-            [PrestamoKeys.saldoPendiente]: result.saldoPendiente,
+            [PrestamoKeys.totalPagado]: roundCents(result.totalPagado),
+            [PrestamoKeys.saldoPendiente]: roundCents(result.saldoPendiente),
             [PrestamoKeys.estado]: result.estado,
           });
           if (clienteRef) {
             const changes: WriteData = {
-              [ClienteKeys.totalPendiente]: increment(result.totalPendienteDelta),
+              [ClienteKeys.totalPendiente]: increment(roundCents(result.totalPendienteDelta)),
             };
             if (result.prestamosActivosDelta !== 0) {
               changes[ClienteKeys.prestamosActivos] = increment(result.prestamosActivosDelta);
@@ -364,8 +365,8 @@ export class FirestorePagosRepository extends StoreRepository implements PagosRe
   ): void {
     for (const cuota of cuotas) {
       tx.update(prestamoRef.collection(CUOTAS).doc(cuota.docId), {
-        [CuotaKeys.montoPagado]: cuota.montoPagado,
-        [CuotaKeys.saldoPendiente]: cuota.saldoPendiente,
+        [CuotaKeys.montoPagado]: roundCents(cuota.montoPagado),
+        [CuotaKeys.saldoPendiente]: roundCents(cuota.saldoPendiente),
         [CuotaKeys.estado]: cuota.estado,
         [CuotaKeys.fechaPago]: cuota.fechaPago ? Timestamp.fromDate(cuota.fechaPago) : null,
       });

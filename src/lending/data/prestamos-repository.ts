@@ -444,7 +444,7 @@ export class FirestorePrestamosRepository extends StoreRepository implements Pre
     const clienteRef = this.clienteRef(form.clienteId);
     tx.update(clienteRef, {
       [ClienteKeys.prestamosActivos]: increment(1),
-      [ClienteKeys.totalPrestado]: increment(form.monto - montoRefinanciado),
+      [ClienteKeys.totalPrestado]: increment(roundToCents(form.monto - montoRefinanciado)),
       [ClienteKeys.totalPendiente]: increment(plan.montoTotal),
     });
     if (settled) this.closeRefinancedPrestamos(tx, settled, scope.uid, clienteRef);
@@ -493,7 +493,7 @@ export class FirestorePrestamosRepository extends StoreRepository implements Pre
     }
     tx.update(clienteRef, {
       [ClienteKeys.prestamosActivos]: increment(-settled.ids.length),
-      [ClienteKeys.totalPendiente]: increment(-settled.deuda),
+      [ClienteKeys.totalPendiente]: increment(-roundToCents(settled.deuda)),
     });
   }
 }

@@ -1,10 +1,9 @@
-import { centsOf, formatBs } from '@/core/format/money';
+import { UMBRAL_SALDO, centsOf, formatBs } from '@/core/format/money';
 import { EstadoCuota } from './cuota';
 import { EstadoPrestamo } from './prestamo';
 import { required } from './required';
 
-/** Below this an amount or a balance counts as nothing. */
-export const UMBRAL_SALDO = 0.005;
+export { UMBRAL_SALDO };
 
 /**
  * Whether a typed amount fits a loan's balance: up to the balance plus one cent, compared in

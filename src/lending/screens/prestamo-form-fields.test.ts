@@ -165,6 +165,14 @@ describe('resumenRefinanciamiento', () => {
     },
     { case: 'not covered', ticked: [1, 2], monto: 300, deuda: 400, alcanza: false, efectivo: -100 },
     {
+      case: 'covered but for the rest of a sum of doubles',
+      ticked: [1, 2],
+      monto: 399.9999999999999,
+      deuda: 400,
+      alcanza: true,
+      efectivo: 399.9999999999999 - 400,
+    },
+    {
       case: 'an unlisted id adds nothing',
       ticked: [9],
       monto: 0,

@@ -1,4 +1,4 @@
-import { formatBs, parseMonto } from '@/core/format/money';
+import { formatBs, isAboveZero, parseMonto } from '@/core/format/money';
 import { validateRequired } from '@/core/format/validators';
 import { decimalFilter } from '@/core/ui';
 import { isPrestamoActivo } from '@/lending/domain/prestamo';
@@ -155,7 +155,7 @@ export function resumenRefinanciamiento(
     if (ticked.includes(prestamo.id)) deuda += prestamo.saldoPendiente;
   }
   const efectivo = nuevoMonto - deuda;
-  return { deuda, alcanza: deuda === 0 || efectivo >= 0, efectivo };
+  return { deuda, alcanza: !isAboveZero(deuda) || !isAboveZero(-efectivo), efectivo };
 }
 
 /** A negative amount as the minus sign U+2212, a blank and the money text of its size. */
