@@ -6,7 +6,7 @@ import IosShareIcon from '@mui/icons-material/IosShare';
 import { formatDate } from '@/core/format/formatters';
 import { formatBs } from '@/core/format/money';
 import { AppButton, AppButtonStyle, useCloseModal } from '@/core/ui';
-import { isCompleto } from '../domain/pago';
+import { isCompleto, numeroCuotaText } from '../domain/pago';
 import type { Pago } from '../domain/pago';
 
 export interface PagoRegistradoSheetProps {
@@ -91,7 +91,7 @@ export function PagoRegistradoSheet({ pago, onShare }: PagoRegistradoSheetProps)
       >
         <DetailRow label="Préstamo N°" value={String(pago.prestamoId)} />
         {pago.cuotaId === undefined ? null : (
-          <DetailRow label="Cuota N°" value={String(pago.cuotaId)} />
+          <DetailRow label="Cuota N°" value={numeroCuotaText(pago) ?? ''} />
         )}
         <DetailRow label="Tipo de pago" value={isCompleto(pago) ? 'Completo' : 'Parcial'} />
         <DetailRow label="Fecha" value={formatDate(pago.fecha)} />

@@ -12,6 +12,7 @@ import { formatBs } from '@/core/format/money';
 import { useValue } from '@/core/state';
 import { AppColors } from '@/core/theme/colors';
 import { pagosDePrestamoProvider } from '@/lending/data/pago-providers';
+import { numeroCuotaText } from '@/lending/domain/pago';
 import type { Pago } from '@/lending/domain/pago';
 
 const SEPARATOR = '  ·  ';
@@ -19,7 +20,8 @@ const SEPARATOR = '  ·  ';
 /** The line under a payment's amount: its date, its instalment and who collected it. */
 export function pagoHistoryLine(pago: Pago): string {
   const parts = [formatDate(pago.fecha)];
-  if (pago.cuotaId !== undefined) parts.push(`cuota ${pago.cuotaId}`);
+  const numeroCuota = numeroCuotaText(pago);
+  if (numeroCuota !== undefined) parts.push(`cuota ${numeroCuota}`);
   if (pago.cobradorNombre !== undefined && pago.cobradorNombre !== '') {
     parts.push(pago.cobradorNombre);
   }

@@ -11,6 +11,7 @@ import {
   readText,
   requireData,
 } from '@/core/models/doc-read';
+import { CUOTA_ID_FACTOR } from './cuota';
 import { required } from './required';
 
 export const PAGOS = 'pagos';
@@ -96,6 +97,18 @@ export function pagoEquals(a: Pago, b: Pago): boolean {
     a.fecha.getTime() === b.fecha.getTime() &&
     a.anulado === b.anulado
   );
+}
+
+/**
+ * The number of the paid instalment as a person counts them ("3"), from its id (loan id ×
+ * 1000 + index); undefined without one. An id that is no instalment of the payment's loan
+ * is shown as stored, so nothing is made up.
+ */
+export function numeroCuotaText(pago: Pick<Pago, 'prestamoId' | 'cuotaId'>): string | undefined {
+  if (pago.cuotaId === undefined) return undefined;
+  const index = pago.cuotaId - pago.prestamoId * CUOTA_ID_FACTOR;
+  const isOwn = Number.isSafeInteger(pago.cuotaId) && index >= 0 && index < CUOTA_ID_FACTOR;
+  return String(isOwn ? index + 1 : pago.cuotaId);
 }
 
 export function isCompleto(pago: Pick<Pago, 'tipo'>): boolean {

@@ -46,7 +46,7 @@ describe('the payment receipt', () => {
       `200,00${NBSP}Bs`,
       'DETALLE',
       'Préstamo N°1700000000000',
-      'Cuota N°1700000000000001',
+      'Cuota N°2',
       'Tipo de pagoParcial',
       'Fecha del pago10/03/2026',
       'Recibido porAna López',

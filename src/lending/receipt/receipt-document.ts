@@ -10,7 +10,7 @@ import {
   pdfSummaryRow,
 } from '@/reporting/pdf/pdf-blocks';
 import { UMBRAL_SALDO } from '../domain/allocation';
-import { isCompleto } from '../domain/pago';
+import { isCompleto, numeroCuotaText } from '../domain/pago';
 import type { Pago } from '../domain/pago';
 
 /** A5 portrait (148 × 210 mm) in points. */
@@ -177,7 +177,8 @@ function recibidoDeBox(pago: Pago): PdfContent {
 
 function detalleRows(collectorName: string, pago: Pago): PdfContent[] {
   const rows: PdfContent[] = [receiptDetailRow('Préstamo N°', String(pago.prestamoId))];
-  if (pago.cuotaId !== undefined) rows.push(receiptDetailRow('Cuota N°', String(pago.cuotaId)));
+  const numeroCuota = numeroCuotaText(pago);
+  if (numeroCuota !== undefined) rows.push(receiptDetailRow('Cuota N°', numeroCuota));
   rows.push(
     receiptDetailRow('Tipo de pago', isCompleto(pago) ? 'Completo' : 'Parcial'),
     receiptDetailRow('Fecha del pago', formatDate(pago.fecha)),

@@ -125,7 +125,8 @@ describe('PagoFormScreen', () => {
 
     const sheet = await screen.findByRole('dialog', { name: 'Pago registrado' });
     expect(within(sheet).getByText('Pago registrado a Rosa Mamani')).toBeInTheDocument();
-    expect(within(sheet).getByText(String(id * 1000 + 1))).toBeInTheDocument();
+    // The second instalment, as a person counts them, not its document id.
+    expect(within(sheet).getByText('Cuota N°').parentElement).toHaveTextContent(/^Cuota N°2$/);
     expect(within(sheet).getByText('En efectivo')).toBeInTheDocument();
     expect(broadcasts).toBe(1);
     const [stored] = await pagosStored(app);
