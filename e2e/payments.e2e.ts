@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { ClientesPage } from './pages/clientes-page';
 import { PagoFormPage } from './pages/pago-form-page';
 import { PrestamoDetailPage } from './pages/prestamo-detail-page';
 import { PrestamosPage } from './pages/prestamos-page';
@@ -139,5 +140,14 @@ describe('collecting a loan', () => {
       (fab?.y ?? 0) + (fab?.height ?? 0),
       'the "Registrar pago" button must float above the bottom bar, not over its tabs',
     ).toBeLessThanOrEqual(bar?.y ?? 0);
+
+    // The client list follows the annulment as it follows a payment, without a reload.
+    await shell.open('Clientes');
+    const clientes = new ClientesPage(page);
+    await clientes.waitForIt();
+    await expect
+      .poll(() => clientes.item('Juan Mamani').innerText())
+      .toMatch(/1 préstamo\(s\) activo\(s\)[\s\S]*925,00\sBs/);
+    expect(errors).toEqual([]);
   });
 });

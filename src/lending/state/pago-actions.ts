@@ -18,6 +18,7 @@ function refreshAfterPagoChange(container: Container, prestamoId: number): void 
   pagosDePrestamoProvider(prestamoId).invalidate(container);
   prestamoProvider(prestamoId).invalidate(container);
   void prestamosProvider.read(container).reloadPrestamos();
+  void clientesProvider.read(container).refreshClientes({ resetPaging: true });
 }
 
 /**
@@ -45,14 +46,13 @@ export async function registerPagoAndRefresh(
   }
   if (pago === null) return { error };
   refreshAfterPagoChange(container, form.prestamo_id);
-  void clientesProvider.read(container).refreshClientes({ resetPaging: true });
   notifyDataChanged(container);
   return { pago };
 }
 
 /**
  * Annuls the payment with the reason; on success refreshes the loan's views and the loans
- * list (not awaited) and broadcasts the change. Answers null, or the failure's message.
+ * and clients lists, as a registration does (not awaited), and broadcasts the change. Answers null, or the failure's message.
  */
 export async function annulPagoAndRefresh(
   container: Container,
