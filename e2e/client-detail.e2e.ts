@@ -69,6 +69,19 @@ describe("a client's page", () => {
     expect(opened).toEqual([`https://wa.me/59173334455?text=${encodeURIComponent(message)}`]);
     expect(page.url()).toMatch(new RegExp(`/clientes/${id}$`));
 
+    // The card face opens full screen, the picture across the width, its close button in reach.
+    await cliente.action('Anverso').click();
+    const viewer = page.getByRole('dialog');
+    const picture = viewer.getByRole('img', { name: 'Anverso' });
+    await picture.waitFor();
+    await expect.poll(() => viewer.boundingBox()).toEqual({ x: 0, y: 0, width: 390, height: 844 });
+    expect((await picture.boundingBox())?.width).toBe(390);
+    const close = viewer.getByRole('button', { name: 'Cerrar' });
+    const box = await close.boundingBox();
+    expect(box !== null && box.x >= 0 && box.x + box.width <= 390 && box.y >= 0).toBe(true);
+    await close.click();
+    await viewer.waitFor({ state: 'detached' });
+
     await cliente.chooseMenu('Marcar inactivo');
     await waitForSnackbar(page, 'Cliente marcado como inactivo');
     expect(await readDocument(page, `clientes/${id}`)).toMatchObject({ estado: 'inactivo' });

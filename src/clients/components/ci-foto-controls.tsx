@@ -74,7 +74,11 @@ function touchDistance(event: TouchEvent): number | null {
   return Math.hypot(a.clientX - b.clientX, a.clientY - b.clientY);
 }
 
-/** The picture with two-finger zoom, between 1× and 4×. */
+/**
+ * The picture with two-finger zoom, between 1× and 4×. A zoomed picture is laid out larger
+ * (not only drawn larger), so it can be panned to its edges; auto margins centre it without
+ * cutting off what overflows.
+ */
 function ZoomablePicture({ picture, alt }: { picture: string; alt: string }) {
   const [zoom, setZoom] = useState(1);
   const pinch = useRef<{ distance: number; zoom: number } | null>(null);
@@ -97,8 +101,6 @@ function ZoomablePicture({ picture, alt }: { picture: string; alt: string }) {
         width: '100%',
         height: '100%',
         display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
         overflow: zoom > 1 ? 'auto' : 'hidden',
         touchAction: zoom > 1 ? 'pan-x pan-y' : 'none',
       }}
@@ -107,43 +109,50 @@ function ZoomablePicture({ picture, alt }: { picture: string; alt: string }) {
         component="img"
         src={`data:image/jpeg;base64,${picture}`}
         alt={alt}
-        style={{ transform: `scale(${zoom})` }}
-        sx={{
-          maxWidth: '100%',
-          maxHeight: '100%',
-          objectFit: 'contain',
-          transformOrigin: 'center',
-        }}
+        style={{ width: `${zoom * 100}%`, maxHeight: zoom > 1 ? 'none' : '100%' }}
+        sx={{ flexShrink: 0, m: 'auto', height: 'auto', objectFit: 'contain' }}
       />
     </Box>
   );
 }
 
-/** A stored card face, full screen on black. */
+/**
+ * A stored card face, full screen on black, its close button over the picture and clear of
+ * the status bar.
+ */
 export function showCiFotoViewer(picture: string, label = 'Documento'): Promise<unknown> {
   return showAppDialog(
     () => (
-      <Box sx={{ position: 'relative', width: '100%', height: '100%' }}>
+      <Box
+        role="group"
+        aria-label={label}
+        sx={{ position: 'relative', width: '100%', height: '100%' }}
+      >
         <ZoomablePicture picture={picture} alt={label} />
         <IconButton
           aria-label="Cerrar"
           onClick={popDialog}
-          sx={{ position: 'absolute', top: 4, right: 4, color: '#FFFFFF' }}
+          sx={{
+            position: 'absolute',
+            top: 'calc(env(safe-area-inset-top) + 8px)',
+            right: '8px',
+            zIndex: 1,
+            color: '#FFFFFF',
+            bgcolor: 'rgba(0, 0, 0, 0.45)',
+            '&:hover': { bgcolor: 'rgba(0, 0, 0, 0.6)' },
+          }}
         >
           <CloseRounded />
         </IconButton>
       </Box>
     ),
     {
+      fullScreen: true,
+      // Lengths as CSS text: a bare number here would be read in theme units.
       paperSx: {
         backgroundColor: '#000000',
         backgroundImage: 'none',
-        margin: 12,
-        width: 'calc(100% - 24px)',
-        maxWidth: 'none',
-        height: 'calc(100% - 24px)',
-        maxHeight: 'none',
-        borderRadius: 12,
+        borderRadius: '0px',
         overflow: 'hidden',
       },
     },

@@ -13,6 +13,7 @@ import {
   showAppDialog,
   useCloseModal,
 } from './modal-host';
+import { SnackbarHost, resetSnackbars, showSnackbar } from './snackbar';
 
 function renderHost() {
   return render(
@@ -156,5 +157,40 @@ describe('the modal stack', () => {
 
     act(() => setDark(false));
     expect(screen.getByText('modo light')).toBeInTheDocument();
+  });
+});
+
+describe('a snackbar shown while a sheet is open', () => {
+  it('stands above the sheet, clear of its actions, and comes down once it closes', async () => {
+    const sheetHeight = 312;
+    const measured = vi
+      .spyOn(HTMLElement.prototype, 'getBoundingClientRect')
+      .mockImplementation(function (this: HTMLElement) {
+        const height = this.classList.contains('MuiDrawer-paper') ? sheetHeight : 0;
+        return DOMRect.fromRect({ x: 0, y: 844 - height, width: 390, height });
+      });
+    try {
+      render(
+        <ThemeProvider theme={createTheme()}>
+          <ModalHost />
+          <SnackbarHost />
+        </ThemeProvider>,
+      );
+      void open(() => showAppBottomSheet(() => <button type="button">Tomar foto con guía</button>));
+      await screen.findByRole('button', { name: 'Tomar foto con guía' });
+      act(() => showSnackbar('No se pudo tomar la foto', { tone: 'error' }));
+      const snackbarRoot = () =>
+        screen.getByRole('status', { hidden: true }).parentElement as HTMLElement;
+      await waitFor(() => expect(snackbarRoot()).toHaveStyle({ bottom: `${sheetHeight + 8}px` }));
+
+      act(() => popDialog());
+      await waitFor(() =>
+        expect(screen.queryByRole('button', { name: 'Tomar foto con guía' })).toBeNull(),
+      );
+      expect(snackbarRoot()).toHaveStyle({ bottom: '16px' });
+    } finally {
+      measured.mockRestore();
+      act(() => resetSnackbars());
+    }
   });
 });

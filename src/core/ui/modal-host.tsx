@@ -1,4 +1,11 @@
-import { createContext, useContext, useSyncExternalStore } from 'react';
+import {
+  createContext,
+  useContext,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import type { ReactNode } from 'react';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
@@ -8,6 +15,7 @@ import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import Drawer from '@mui/material/Drawer';
 import type { CSSObject, SxProps, Theme } from '@mui/material/styles';
+import { useSnackbarBottomOffset } from './snackbar';
 
 export interface ModalOptions {
   /**
@@ -17,6 +25,8 @@ export interface ModalOptions {
   dismissible?: boolean | (() => boolean);
   /** Extra styles of the dialog's or sheet's surface (e.g. a transparent background). */
   paperSx?: CSSObject;
+  /** A dialog that covers the whole screen, edge to edge (a picture viewer). */
+  fullScreen?: boolean;
 }
 
 export interface SheetOptions extends ModalOptions {
@@ -145,6 +155,29 @@ function ModalContent({ entry }: { entry: ModalEntry }) {
   );
 }
 
+const snackbarGapOverSheet = 8;
+
+/**
+ * Lifts snackbars above the sheet it stands in while the sheet is shown: a message shown
+ * over a sheet would otherwise cover its actions.
+ */
+function SnackbarsOverSheet() {
+  const marker = useRef<HTMLSpanElement>(null);
+  const [height, setHeight] = useState(0);
+  useLayoutEffect(() => {
+    const paper = marker.current?.closest('.MuiDrawer-paper');
+    if (!paper) return undefined;
+    const measure = () => setHeight(Math.ceil(paper.getBoundingClientRect().height));
+    measure();
+    if (typeof ResizeObserver === 'undefined') return undefined;
+    const observer = new ResizeObserver(measure);
+    observer.observe(paper);
+    return () => observer.disconnect();
+  }, []);
+  useSnackbarBottomOffset(height + snackbarGapOverSheet);
+  return <span ref={marker} hidden />;
+}
+
 function ModalView({ entry }: { entry: ModalEntry }) {
   const onClose = () => {
     const dismissible = entry.options.dismissible ?? true;
@@ -159,6 +192,7 @@ function ModalView({ entry }: { entry: ModalEntry }) {
       <Dialog
         open={entry.open}
         onClose={onClose}
+        fullScreen={entry.options.fullScreen}
         slotProps={{ transition, paper: { sx: entry.options.paperSx } }}
       >
         <ModalContent entry={entry} />
@@ -190,6 +224,7 @@ function ModalView({ entry }: { entry: ModalEntry }) {
       slotProps={{ transition }}
     >
       <ModalContent entry={entry} />
+      <SnackbarsOverSheet />
     </Drawer>
   );
 }

@@ -151,7 +151,8 @@ export function SnackbarHost({ bottomOffset = defaultBottomOffset }: SnackbarHos
       onClose={handleClose}
       slotProps={{ transition: { onExited: () => forget(message.id) } }}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      sx={{ bottom: { xs: offset, sm: offset } }}
+      // Inline, so it wins over the component's own offsets at every screen width.
+      style={{ bottom: offset }}
     >
       <SnackbarContent
         role="status"
