@@ -79,6 +79,44 @@ describe('the payment receipt', () => {
     expect(lines.join('\n')).not.toMatch(/ESTADO DEL PRÉSTAMO|SALDO|Cuota N°|Observaciones/);
   });
 
+  it.each([
+    {
+      case: 'a two-line name and a three-line note with the payoff notice',
+      collector: 'Ana López',
+      pago: {
+        clienteNombre: 'María Fernanda de los Ángeles Quispe Mamani de Condori Villarroel Ñuflo',
+        observaciones:
+          'Pagó en efectivo en la tienda de su hermana, dejó dicho que el próximo pago lo ' +
+          'hace su hijo el martes por la tarde porque viaja a Oruro por trabajo unos días.',
+      },
+    },
+    {
+      case: 'the longest texts',
+      cut: true,
+      collector:
+        'Ana Cristina López Gutiérrez de la Fuente Vaca Díez Rivero Salvatierra Justiniano',
+      pago: {
+        clienteNombre: 'María Fernanda de los Ángeles '.repeat(6).trim(),
+        observaciones: 'Pagó en efectivo en la tienda de su hermana. '.repeat(20).trim(),
+      },
+    },
+    {
+      case: 'texts without a blank to break at',
+      cut: true,
+      collector: 'A'.repeat(90),
+      pago: { clienteNombre: 'M'.repeat(120), observaciones: 'x'.repeat(600) },
+    },
+  ])('stays on one A5 page with $case', async ({ collector, pago, cut = false }) => {
+    const bytes = await renderPdf(
+      buildReceiptDocument(collector, aPago({ ...pago, monto: 1100 }), 1100, madeAt),
+    );
+    expect(countPdfPages(bytes)).toBe(1);
+    const lines = readPdfLines(bytes);
+    expect(lines).toContain('Con este pago el préstamo queda totalmente cancelado.');
+    expect(lines.at(-1)).toBe('Documento generado por Quorvin  ·  Comprobante N° 1741600000000');
+    expect(lines.filter((line) => line.endsWith('…')).length > 0).toBe(cut);
+  });
+
   it('is named after the payment', () => {
     expect(receiptFileName(aPago({ id: 42 }))).toBe('Quorvin_recibo_42.pdf');
   });
