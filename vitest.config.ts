@@ -11,6 +11,8 @@ export default mergeConfig(
       setupFiles: ['src/testing/setup-tests.ts'],
       env: { TZ: 'America/La_Paz' },
       restoreMocks: true,
+      // Screen tests drive whole forms; on a loaded machine a few take several seconds.
+      testTimeout: 15_000,
     },
   }),
 );
