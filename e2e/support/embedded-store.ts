@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 /**
  * Reads and writes documents of the embedded store in the page's IndexedDB. The running app
- * keeps its documents in memory: reload the page after a write.
+ * keeps the collections it has used in memory: reload the page after a write.
  */
 export async function readDocument(
   page: Page,
@@ -45,7 +45,8 @@ export async function writeDocuments(
         let version = (current.result as number | undefined) ?? 0;
         for (const [path, data] of Object.entries(entries)) {
           version += 1;
-          tx.objectStore('documents').put({ path, data, version });
+          const collection = path.slice(0, path.lastIndexOf('/'));
+          tx.objectStore('documents').put({ path, collection, data, version });
         }
         meta.put(version, 'version');
       };
@@ -68,22 +69,21 @@ export async function listDocuments(
       open.onerror = () => reject(open.error);
     });
     const prefix = path + '/';
-    const records = await new Promise<{ path: string; data: Record<string, unknown> }[]>(
-      (resolve, reject) => {
-        const all = db
-          .transaction('documents')
-          .objectStore('documents')
-          .getAll(IDBKeyRange.bound(prefix, prefix + '\uffff'));
-        all.onsuccess = () =>
-          resolve(all.result as { path: string; data: Record<string, unknown> }[]);
-        all.onerror = () => reject(all.error);
-      },
-    );
+    type StoredRecord = { path: string; data: Record<string, unknown> | null };
+    const records = await new Promise<StoredRecord[]>((resolve, reject) => {
+      const all = db
+        .transaction('documents')
+        .objectStore('documents')
+        .index('collection')
+        .getAll(path);
+      all.onsuccess = () => resolve(all.result as StoredRecord[]);
+      all.onerror = () => reject(all.error);
+    });
     db.close();
     const found: Record<string, Record<string, unknown>> = {};
+    // A deleted document keeps its record, without data.
     for (const record of records) {
-      const id = record.path.slice(prefix.length);
-      if (!id.includes('/')) found[id] = record.data;
+      if (record.data !== null) found[record.path.slice(prefix.length)] = record.data;
     }
     return found;
   }, collectionPath);

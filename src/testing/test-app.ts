@@ -8,6 +8,7 @@ import { provideServices } from '@/core/services/app-services';
 import type { AppServices } from '@/core/services/app-services';
 import { createContainer } from '@/core/state';
 import type { Container } from '@/core/state';
+import { immediateRetry } from './immediate-retry';
 
 /** A fixed moment in La Paz: Tuesday 10 March 2026, 09:30. */
 export const TEST_NOW = new Date(2026, 2, 10, 9, 30, 0);
@@ -23,12 +24,15 @@ export interface TestApp {
 }
 
 /**
- * A container on the embedded memory store, the embedded sign-in with a scripted chooser
- * and a manual clock; the wiring of the subsystems is left to the caller.
+ * A container on the embedded memory store (or the given one, with its clock), the embedded
+ * sign-in with a scripted chooser and a manual clock; the wiring of the subsystems is left to
+ * the caller. Transactions retry at once.
  */
-export function createTestApp(options: { now?: Date } = {}): TestApp {
-  const clock = new ManualClock(options.now ?? TEST_NOW);
-  const store = createMemoryStore({ clock });
+export function createTestApp(
+  options: { now?: Date; store?: EmbeddedStore; clock?: ManualClock } = {},
+): TestApp {
+  const clock = options.clock ?? new ManualClock(options.now ?? TEST_NOW);
+  const store = options.store ?? createMemoryStore({ clock, retry: immediateRetry() });
   let next: ChosenAccount | null = null;
   const chooser: AccountChooser = async () => next;
   const auth = new EmbeddedAuthService({ storage: memoryStorage(), chooser });

@@ -1,10 +1,11 @@
 import { ManualClock } from '@/platform/clock';
+import { immediateRetry } from '@/testing/immediate-retry';
 import { describeStoreContract } from '../contract/store-contract';
 import { createMemoryStore, openEmbeddedStore } from './embedded-store';
 
 describeStoreContract('embedded store in memory', async () => {
   const clock = new ManualClock(Date.UTC(2025, 0, 15, 14));
-  return { store: createMemoryStore({ clock }), clock };
+  return { store: createMemoryStore({ clock, retry: immediateRetry() }), clock };
 });
 
 let run = 0;
@@ -15,6 +16,7 @@ describeStoreContract('embedded store on IndexedDB', async () => {
     clock,
     persistence: 'indexeddb',
     name: `contract-${run}`,
+    retry: immediateRetry(),
   });
   return { store, clock, cleanup: () => store.close() };
 });

@@ -1,14 +1,43 @@
+import { openDB } from 'idb';
 import { ManualClock } from '@/platform/clock';
+import { immediateRetry } from '@/testing/immediate-retry';
 import type { DocumentSnapshot, QuerySnapshot } from '../document-store';
 import { StoreError } from '../document-store';
 import { increment } from '../field-value';
 import { Timestamp } from '../timestamp';
-import type { EmbeddedStore } from './embedded-store';
+import type { EmbeddedStore, StoreChannel } from './embedded-store';
 import { createMemoryStore, openEmbeddedStore } from './embedded-store';
+import { retryDelayMs } from './transaction-retry';
+import { encodeValue } from './values';
 
 const clock = () => new ManualClock(Date.UTC(2025, 2, 10, 13));
 let dbCount = 0;
 const uniqueName = () => `embedded-test-${++dbCount}`;
+
+/** A tab that hears no broadcast of the others. */
+const silentTab = (name: string) => ({
+  clock: clock(),
+  persistence: 'indexeddb' as const,
+  name,
+  openChannel: () => undefined,
+});
+
+/** A channel whose messages leave only when the test calls what it pushed into `held`. */
+function heldChannel(held: (() => void)[]) {
+  return (name: string): StoreChannel => {
+    const channel = new BroadcastChannel(name);
+    return {
+      postMessage: (message) => void held.push(() => channel.postMessage(message)),
+      get onmessage() {
+        return channel.onmessage;
+      },
+      set onmessage(handler) {
+        channel.onmessage = handler;
+      },
+      close: () => undefined,
+    };
+  };
+}
 
 describe('embedded store: read and write counting', () => {
   let store: EmbeddedStore;
@@ -181,16 +210,14 @@ describe('embedded store on IndexedDB', () => {
     tabB.close();
   });
 
-  it('makes a transaction on a tab that has not heard of another tab’s write retry on fresh data', async () => {
+  it('makes a transaction on a tab that has not heard of another tab’s write read that write', async () => {
     const name = uniqueName();
     const tabA = await openEmbeddedStore({ clock: clock(), persistence: 'indexeddb', name });
-    const tabB = await openEmbeddedStore({ clock: clock(), persistence: 'indexeddb', name });
+    // Tab B hears of nothing: what it knows of tab A it reads from the database.
+    const tabB = await openEmbeddedStore({ ...silentTab(name), retry: immediateRetry() });
     await tabA.doc('invitaciones/X1').set({ usado: false });
-    await vi.waitFor(async () =>
-      expect((await tabB.doc('invitaciones/X1').get()).exists).toBe(true),
-    );
+    expect((await tabB.doc('invitaciones/X1').get()).get('usado')).toBe(false);
     await tabA.doc('invitaciones/X1').update({ usado: true, uid: 'u1' });
-    // Tab B runs at once, before the broadcast of that update reaches it.
     const seenUsado: unknown[] = [];
     const result = await tabB.runTransaction(async (tx) => {
       const invitation = await tx.get(tabB.doc('invitaciones/X1'));
@@ -199,11 +226,200 @@ describe('embedded store on IndexedDB', () => {
       tx.update(tabB.doc('invitaciones/X1'), { usado: true, uid: 'u2' });
       return 'ok';
     });
-    expect(seenUsado).toEqual([false, true]);
+    expect(seenUsado).toEqual([true]);
     expect(result).toBe('usado');
     expect((await tabA.doc('invitaciones/X1').get()).get('uid')).toBe('u1');
     tabA.close();
     tabB.close();
+  });
+
+  it('retries on what another tab committed between a transaction’s read and its commit', async () => {
+    const name = uniqueName();
+    const tabA = await openEmbeddedStore({ clock: clock(), persistence: 'indexeddb', name });
+    const retry = immediateRetry();
+    const tabB = await openEmbeddedStore({ ...silentTab(name), retry });
+    await tabA.doc('prestamos/1').set({ totalPagado: 0 });
+    await tabA.doc('prestamos/1/cuotas/1000').set({ montoPagado: 0 });
+    const seen: unknown[][] = [];
+    await tabB.runTransaction(async (tx) => {
+      const prestamo = await tx.get(tabB.doc('prestamos/1'));
+      // Read outside the transaction, as the payments read their instalments.
+      const cuota = await tabB.doc('prestamos/1/cuotas/1000').get();
+      seen.push([prestamo.get('totalPagado'), cuota.get('montoPagado')]);
+      if (seen.length === 1) {
+        const batch = tabA.batch();
+        batch.update(tabA.doc('prestamos/1'), { totalPagado: 10 });
+        batch.update(tabA.doc('prestamos/1/cuotas/1000'), { montoPagado: 10 });
+        await batch.commit();
+      }
+      const totalPagado = (prestamo.get('totalPagado') as number) + 5;
+      tx.update(tabB.doc('prestamos/1'), { totalPagado });
+      tx.update(tabB.doc('prestamos/1/cuotas/1000'), {
+        montoPagado: (cuota.get('montoPagado') as number) + 5,
+      });
+    });
+    expect(seen).toEqual([
+      [0, 0],
+      [10, 10],
+    ]);
+    expect(retry.waits).toEqual([retryDelayMs(1, () => 0.5)]);
+    const reader = await openEmbeddedStore({ clock: clock(), persistence: 'indexeddb', name });
+    expect((await reader.doc('prestamos/1').get()).get('totalPagado')).toBe(15);
+    expect((await reader.doc('prestamos/1/cuotas/1000').get()).get('montoPagado')).toBe(15);
+    for (const tab of [tabA, tabB, reader]) tab.close();
+  });
+
+  it('learns of a deletion by another tab, and a late broadcast does not bring the document back', async () => {
+    const name = uniqueName();
+    const held: (() => void)[] = [];
+    const tabA = await openEmbeddedStore({
+      clock: clock(),
+      persistence: 'indexeddb',
+      name,
+      openChannel: heldChannel(held),
+    });
+    const tabB = await openEmbeddedStore({ clock: clock(), persistence: 'indexeddb', name });
+    await tabA.doc('clientes/1').set({ nombre: 'Ana' });
+    await tabA.doc('clientes/1').delete();
+    expect((await tabB.doc('clientes/1').get()).exists).toBe(false);
+    await tabB.runTransaction(async (tx) => {
+      expect((await tx.get(tabB.doc('clientes/1'))).exists).toBe(false);
+    });
+    // Tab A's two broadcasts arrive only now, the set before the delete.
+    for (const deliver of held) deliver();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect((await tabB.collection('clientes').get()).empty).toBe(true);
+    tabA.close();
+    tabB.close();
+  });
+});
+
+describe('embedded store on IndexedDB: opening without reading everything', () => {
+  async function savedStore(name: string) {
+    const first = await openEmbeddedStore({ clock: clock(), persistence: 'indexeddb', name });
+    await first.seed([
+      ['users/u1', { name: 'Ana' }],
+      ['clientes/1', { orgId: 'o1', nombre: 'Rosa' }],
+      ['clientes/2', { orgId: 'o1', nombre: 'Juan' }],
+      ['clientes/3', { orgId: 'o2', nombre: 'Luis' }],
+      ['clientes/1/media/fotoCliente', { datos: 'x'.repeat(1000) }],
+      ['prestamos/9', { clienteId: 1 }],
+      ['prestamos/9/cuotas/9000', { numeroCuota: 1 }],
+    ]);
+    first.close();
+  }
+
+  it('holds nothing at open, and reads a collection whole on its first use, not its subcollections', async () => {
+    const name = uniqueName();
+    await savedStore(name);
+    const store = await openEmbeddedStore({ clock: clock(), persistence: 'indexeddb', name });
+    expect(store.size).toBe(0);
+    expect((await store.doc('users/u1').get()).get('name')).toBe('Ana');
+    expect(store.size).toBe(1);
+    const clientes = await store.collection('clientes').where('orgId', '==', 'o1').get();
+    expect(ids(clientes)).toEqual(['1', '2']);
+    expect(store.size).toBe(4);
+    const cuotas = await store.doc('prestamos/9').collection('cuotas').get();
+    expect(ids(cuotas)).toEqual(['9000']);
+    expect(store.size).toBe(5);
+    store.close();
+  });
+
+  it('gives a listener its first snapshot only once its collection is read', async () => {
+    const name = uniqueName();
+    await savedStore(name);
+    const store = await openEmbeddedStore({ clock: clock(), persistence: 'indexeddb', name });
+    const seenQueries: QuerySnapshot[] = [];
+    const seenDocs: DocumentSnapshot[] = [];
+    store.collection('clientes').onSnapshot({ next: (snapshot) => seenQueries.push(snapshot) });
+    store.doc('prestamos/9').onSnapshot({ next: (snapshot) => seenDocs.push(snapshot) });
+    await vi.waitFor(() => expect(seenQueries).toHaveLength(1));
+    await vi.waitFor(() => expect(seenDocs).toHaveLength(1));
+    expect(ids(seenQueries[0] as QuerySnapshot)).toEqual(['1', '2', '3']);
+    expect(seenDocs[0]?.get('clienteId')).toBe(1);
+    store.close();
+  });
+
+  it('serves a whole collection even when another tab’s write to it arrived before its first use', async () => {
+    const name = uniqueName();
+    await savedStore(name);
+    const tabA = await openEmbeddedStore({ clock: clock(), persistence: 'indexeddb', name });
+    const tabB = await openEmbeddedStore({ clock: clock(), persistence: 'indexeddb', name });
+    await tabA.doc('clientes/4').set({ orgId: 'o1', nombre: 'Eva' });
+    await vi.waitFor(() => expect(tabB.size).toBe(1));
+    expect(ids(await tabB.collection('clientes').get())).toEqual(['1', '2', '3', '4']);
+    tabA.close();
+    tabB.close();
+  });
+
+  it('reads, queries and writes a database saved by an earlier build, losing nothing', async () => {
+    const name = uniqueName();
+    const fecha = new Timestamp(1_700_000_000, 5);
+    const earlier = await openDB(name, 1, {
+      upgrade(database) {
+        database.createObjectStore('documents', { keyPath: 'path' });
+        database.createObjectStore('meta');
+      },
+    });
+    const records = [
+      { path: 'clientes/1', data: { nombre: 'Rosa', creadoEn: fecha }, version: 1 },
+      { path: 'clientes/2', data: { nombre: 'Juan' }, version: 2 },
+      { path: 'clientes/1/media/fotoCliente', data: { datos: 'abc' }, version: 3 },
+      { path: 'pagos/5', data: { monto: 10 }, version: 4 },
+    ];
+    for (const record of records) {
+      await earlier.put('documents', { ...record, data: encodeValue(record.data) });
+    }
+    await earlier.put('meta', 4, 'version');
+    earlier.close();
+
+    const store = await openEmbeddedStore({ clock: clock(), persistence: 'indexeddb', name });
+    expect(ids(await store.collection('clientes').get())).toEqual(['1', '2']);
+    expect((await store.doc('clientes/1').get()).get('creadoEn')).toEqual(fecha);
+    expect(ids(await store.doc('clientes/1').collection('media').get())).toEqual(['fotoCliente']);
+    await store.doc('pagos/5').update({ monto: increment(5) });
+    await store.doc('clientes/2').delete();
+    await store.doc('clientes/3').set({ nombre: 'Eva' });
+    store.close();
+
+    const reopened = await openEmbeddedStore({ clock: clock(), persistence: 'indexeddb', name });
+    expect(ids(await reopened.collection('clientes').get())).toEqual(['1', '3']);
+    expect((await reopened.doc('pagos/5').get()).get('monto')).toBe(15);
+    expect((await reopened.doc('clientes/1/media/fotoCliente').get()).get('datos')).toBe('abc');
+    reopened.close();
+  });
+});
+
+describe('embedded store: waits between the attempts of a transaction', () => {
+  it.each([
+    { case: 'in the middle of the band', random: 0.5, waits: [1000, 1500, 2250, 3375] },
+    { case: 'at the bottom of the band', random: 0, waits: [500, 750, 1125, 1687] },
+    { case: 'at the top of the band', random: 0.999, waits: [1499, 2248, 3372, 5059] },
+  ])('backs off by half again each time, $case', async ({ random, waits }) => {
+    const slept: number[] = [];
+    const store = createMemoryStore({
+      clock: clock(),
+      retry: { random: () => random, sleep: async (ms) => void slept.push(ms) },
+    });
+    await store.doc('contadores/c').set({ n: 0 });
+    const outcome = store.runTransaction(async (tx) => {
+      await tx.get(store.doc('contadores/c'));
+      await store.doc('contadores/c').update({ n: increment(1) });
+      tx.update(store.doc('contadores/c'), { n: -1 });
+    });
+    await expect(outcome).rejects.toMatchObject({ code: 'aborted' });
+    expect(slept).toEqual(waits);
+  });
+
+  it('never waits longer than a minute, nor before the first attempt', async () => {
+    expect(retryDelayMs(30, () => 0.5)).toBe(60_000);
+    const slept: number[] = [];
+    const store = createMemoryStore({
+      clock: clock(),
+      retry: { random: () => 0.5, sleep: async (ms) => void slept.push(ms) },
+    });
+    await store.runTransaction(async (tx) => tx.get(store.doc('a/1')));
+    expect(slept).toEqual([]);
   });
 });
 

@@ -20,11 +20,14 @@ import { MAX_BATCH_WRITES, StoreError } from '../document-store';
 import { checkSegment, newAutoId, splitFieldPath, splitPath } from '../store-path';
 import type { CommitPlan, DocChange, StoredDoc } from './indexeddb-persistence';
 import {
+  collectionOf,
   decodeChanges,
   encodeChanges,
   IndexedDbPersistence,
   StaleReadError,
 } from './indexeddb-persistence';
+import type { TransactionRetry } from './transaction-retry';
+import { retryDelayMs, systemRetry } from './transaction-retry';
 import type { CompiledQuery } from './query-engine';
 import { compileQuery, isIndexableValue } from './query-engine';
 import { cloneData, cloneValue, getFieldValue } from './values';
@@ -54,6 +57,20 @@ export interface OpenEmbeddedStoreOptions {
   readonly persistence: StorePersistence;
   /** Name of the IndexedDB database and of the channel that keeps tabs in step. */
   readonly name?: string;
+  /** The wait between attempts of a transaction; Firestore's backoff unless given. */
+  readonly retry?: TransactionRetry;
+  /**
+   * Opens the channel that tells the other tabs of each commit; a BroadcastChannel unless
+   * given. Undefined leaves the tab to catch up from the database alone.
+   */
+  readonly openChannel?: (name: string) => StoreChannel | undefined;
+}
+
+/** What the store needs of a BroadcastChannel. */
+export interface StoreChannel {
+  postMessage(message: unknown): void;
+  onmessage: ((event: MessageEvent) => void) | null;
+  close(): void;
 }
 
 export const DEFAULT_STORE_NAME = 'quorvin-store';
@@ -148,12 +165,24 @@ export class EmbeddedStore implements DocumentStore {
   private reads = 0;
   private writes = 0;
   private readsByCollection = new Map<string, number>();
-  private channel: BroadcastChannel | undefined;
+  private channel: StoreChannel | undefined;
+  /** Collections whose every document is in memory (all of them without persistence). */
+  private readonly loaded = new Set<string>();
+  private readonly loading = new Map<string, Promise<void>>();
+  /**
+   * The database's version up to which every change is in memory. Broadcasts do not move it:
+   * they may arrive late or out of order.
+   */
+  private caughtUpTo = 0;
 
   constructor(
     private readonly clock: Clock,
     private readonly persistence?: IndexedDbPersistence,
-  ) {}
+    private readonly retry: TransactionRetry = systemRetry,
+    caughtUpTo = 0,
+  ) {
+    this.caughtUpTo = caughtUpTo;
+  }
 
   collection(path: string): CollectionReference {
     splitPath(path, 'collection');
@@ -171,6 +200,10 @@ export class EmbeddedStore implements DocumentStore {
 
   async runTransaction<T>(fn: (tx: Transaction) => Promise<T>): Promise<T> {
     for (let attempt = 1; ; attempt++) {
+      // Every read of the attempt, queries outside the transaction included, then sees at least
+      // what the other tabs had committed when it started; a later commit of theirs touches a
+      // document the transaction read, and the commit's check sends it round again.
+      await this.catchUp();
       const tx = new EmbeddedTransaction(this);
       const result = await fn(tx);
       try {
@@ -184,8 +217,50 @@ export class EmbeddedStore implements DocumentStore {
             `La operación no pudo completarse: los datos cambiaron mientras se guardaba (${MAX_TRANSACTION_ATTEMPTS} intentos).`,
           );
         }
+        await this.retry.sleep(retryDelayMs(attempt, this.retry.random));
       }
     }
+  }
+
+  /** Takes into memory every document the other tabs wrote since the last catch-up. */
+  async catchUp(): Promise<void> {
+    if (!this.persistence || this.isClosed) return;
+    const { changes, version } = await this.persistence.changesSince(this.caughtUpTo);
+    if (this.isClosed) return;
+    this.applyChanges(changes);
+    if (version > this.caughtUpTo) this.caughtUpTo = version;
+  }
+
+  /**
+   * Resolves once every document of the collection is in memory; undefined when it already is,
+   * so reads of a loaded collection stay synchronous.
+   */
+  ready(collection: string): Promise<void> | undefined {
+    if (!this.persistence || this.loaded.has(collection)) return undefined;
+    let loading = this.loading.get(collection);
+    if (!loading) {
+      const persistence = this.persistence;
+      loading = persistence.loadCollection(collection).then(
+        (changes) => {
+          this.loading.delete(collection);
+          if (this.isClosed) throw closedError();
+          // Newer copies already taken from broadcasts or commits meanwhile are kept.
+          this.applyChanges(changes);
+          this.loaded.add(collection);
+          this.markCollectionLoaded(collection);
+        },
+        (error: unknown) => {
+          this.loading.delete(collection);
+          throw error;
+        },
+      );
+      this.loading.set(collection, loading);
+    }
+    return loading;
+  }
+
+  private isLoaded(collection: string): boolean {
+    return !this.persistence || this.loaded.has(collection);
   }
 
   get stats(): StoreStats {
@@ -216,7 +291,7 @@ export class EmbeddedStore implements DocumentStore {
     return this.commit(writes, new Map(), false);
   }
 
-  /** Number of documents held, in every collection. */
+  /** Number of documents held in memory, in every collection. */
   get size(): number {
     let total = 0;
     for (const docs of this.collections.values()) total += docs.size;
@@ -229,7 +304,7 @@ export class EmbeddedStore implements DocumentStore {
     this.isClosed = true;
     this.channel?.close();
     this.persistence?.close();
-    const error = new StoreError('unavailable', 'El almacén de datos se cerró.');
+    const error = closedError();
     const listeners = [
       ...[...this.docListeners.values()].flatMap((set) => [...set]),
       ...[...this.queryListeners.values()].flatMap((set) => [...set]),
@@ -257,12 +332,14 @@ export class EmbeddedStore implements DocumentStore {
     this.readsByCollection.set(key, (this.readsByCollection.get(key) ?? 0) + count);
   }
 
+  /** A document of a loaded collection (see `ready`). */
   readDocument(path: string): DocumentSnapshot {
     const stored = this.lookup(path);
     if (stored) this.countReads(parentPath(path).collection, 1);
     return new EmbeddedDocumentSnapshot(path, stored?.data);
   }
 
+  /** The query's result, its collection loaded (see `ready`). */
   runQuery(query: EmbeddedQuery): ResultDoc[] {
     const docs = this.collections.get(query.path);
     if (!docs) return [];
@@ -352,9 +429,7 @@ export class EmbeddedStore implements DocumentStore {
     reads: ReadonlyMap<string, number>,
     isCounted = true,
   ): Promise<void> {
-    if (this.isClosed) {
-      return Promise.reject(new StoreError('unavailable', 'El almacén de datos se cerró.'));
-    }
+    if (this.isClosed) return Promise.reject(closedError());
     const nowMillis = this.clock.nowMillis();
     const plan: CommitPlan = (current, version) => {
       for (const [path, expected] of reads) {
@@ -388,20 +463,24 @@ export class EmbeddedStore implements DocumentStore {
     }
     const paths = [...new Set([...writes.map((write) => write.path), ...reads.keys()])];
     return this.persistence.commit(paths, plan).then(
-      (changes) => {
+      ({ changes, previousVersion }) => {
         this.applyChanges(changes);
+        // Nobody committed between the last catch-up and this commit: still caught up.
+        if (previousVersion === this.caughtUpTo) this.caughtUpTo = previousVersion + 1;
         this.channel?.postMessage({ type: 'changes', changes: encodeChanges(changes) });
       },
       (error: unknown) => {
         if (isCounted) this.writes -= writes.length;
-        // Another tab was ahead: take its documents now, so a retry reads them.
-        if (error instanceof StaleReadError) this.applyChanges(error.fresh);
         throw error;
       },
     );
   }
 
-  /** Takes documents into memory, keeping only what is newer than the copy held. */
+  /**
+   * Takes documents into memory, keeping only what is newer than the copy held. Documents of a
+   * collection not yet loaded are kept too, so a load that read the database before them does
+   * not take the collection back; they are served once the load is done.
+   */
   applyChanges(changes: readonly DocChange[]): void {
     for (const change of changes) {
       const { collection, id } = parentPath(change.path);
@@ -430,6 +509,14 @@ export class EmbeddedStore implements DocumentStore {
     }
   }
 
+  private markCollectionLoaded(collection: string): void {
+    for (const [path, listeners] of this.docListeners) {
+      if (collectionOf(path) !== collection) continue;
+      for (const listener of listeners) this.markDirty(listener);
+    }
+    for (const listener of this.queryListeners.get(collection) ?? []) this.markDirty(listener);
+  }
+
   private markChanged(path: string, collection: string, data: DocumentData | null): void {
     const docListeners = this.docListeners.get(path);
     if (docListeners) for (const listener of docListeners) this.markDirty(listener);
@@ -453,7 +540,7 @@ export class EmbeddedStore implements DocumentStore {
       active: true,
       lastVersion: undefined,
     };
-    return this.addListener(this.docListeners, path, listener);
+    return this.addListener(this.docListeners, path, collectionOf(path), listener);
   }
 
   listenQuery(query: EmbeddedQuery, observer: SnapshotObserver<QuerySnapshot>): Unsubscribe {
@@ -465,16 +552,17 @@ export class EmbeddedStore implements DocumentStore {
       last: undefined,
       lastOrder: [],
     };
-    return this.addListener(this.queryListeners, query.path, listener);
+    return this.addListener(this.queryListeners, query.path, query.path, listener);
   }
 
   private addListener<L extends Listener>(
     registry: Map<string, Set<L>>,
     key: string,
+    collection: string,
     listener: L,
   ): Unsubscribe {
     if (this.isClosed) {
-      const error = new StoreError('unavailable', 'El almacén de datos se cerró.');
+      const error = closedError();
       queueMicrotask(() => listener.observer.error?.(error));
       return () => undefined;
     }
@@ -484,7 +572,17 @@ export class EmbeddedStore implements DocumentStore {
       registry.set(key, set);
     }
     set.add(listener);
-    this.markDirty(listener);
+    // The first snapshot comes once the collection is loaded, when the load marks it.
+    const loading = this.ready(collection);
+    if (loading) {
+      loading.catch((error: unknown) => {
+        if (!listener.active) return;
+        listener.active = false;
+        listener.observer.error?.(error instanceof Error ? error : new Error(String(error)));
+      });
+    } else {
+      this.markDirty(listener);
+    }
     return () => {
       if (!listener.active) return;
       listener.active = false;
@@ -521,6 +619,7 @@ export class EmbeddedStore implements DocumentStore {
   }
 
   private deliverDocument(listener: DocListener): void {
+    if (!this.isLoaded(collectionOf(listener.path))) return;
     const stored = this.lookup(listener.path);
     const version = stored?.version ?? 0;
     if (listener.lastVersion === version) return;
@@ -530,6 +629,7 @@ export class EmbeddedStore implements DocumentStore {
   }
 
   private deliverQuery(listener: QueryListener): void {
+    if (!this.isLoaded(listener.query.path)) return;
     let results: ResultDoc[];
     try {
       results = this.runQuery(listener.query);
@@ -554,16 +654,18 @@ export class EmbeddedStore implements DocumentStore {
 
   // ---- tabs ----
 
-  /** Listens to the other tabs' commits on the named channel (where BroadcastChannel exists). */
-  connectChannel(name: string): void {
-    if (typeof BroadcastChannel === 'undefined') return;
-    const channel = new BroadcastChannel(name);
+  /** Listens to the other tabs' commits on the named channel. */
+  connectChannel(channel: StoreChannel): void {
     channel.onmessage = (event: MessageEvent<ChannelMessage>) => {
       if (this.isClosed || event.data?.type !== 'changes') return;
       this.applyChanges(decodeChanges(event.data.changes));
     };
     this.channel = channel;
   }
+}
+
+function closedError(): StoreError {
+  return new StoreError('unavailable', 'El almacén de datos se cerró.');
 }
 
 function isSameResult(
@@ -633,11 +735,14 @@ class EmbeddedQuery extends QueryBuilder {
   }
 
   get(): Promise<QuerySnapshot> {
-    try {
-      return Promise.resolve(this.store.readQuery(this));
-    } catch (error) {
-      return Promise.reject(error instanceof Error ? error : new Error(String(error)));
-    }
+    const read = () => {
+      try {
+        return Promise.resolve(this.store.readQuery(this));
+      } catch (error) {
+        return Promise.reject(error instanceof Error ? error : new Error(String(error)));
+      }
+    };
+    return this.store.ready(this.path)?.then(read) ?? read();
   }
 
   onSnapshot(observer: SnapshotObserver<QuerySnapshot>): Unsubscribe {
@@ -684,6 +789,7 @@ class EmbeddedDocumentReference implements DocumentReference {
   }
 
   async get(): Promise<DocumentSnapshot> {
+    await this.store.ready(collectionOf(this.path));
     return this.store.readDocument(this.path);
   }
 
@@ -774,6 +880,7 @@ class EmbeddedTransaction implements Transaction {
         'En una transacción todas las lecturas van antes de las escrituras.',
       );
     }
+    await this.store.ready(collectionOf(path));
     const stored = this.store.lookup(path);
     if (!this.readVersions.has(path)) this.readVersions.set(path, stored?.version ?? 0);
     return this.store.readDocument(path);
@@ -801,28 +908,39 @@ class EmbeddedTransaction implements Transaction {
 }
 
 /** A store kept in memory only; for tests and fixtures. */
-export function createMemoryStore(options: { clock: Clock }): EmbeddedStore {
-  return new EmbeddedStore(options.clock);
+export function createMemoryStore(options: {
+  clock: Clock;
+  retry?: TransactionRetry;
+}): EmbeddedStore {
+  return new EmbeddedStore(options.clock, undefined, options.retry);
+}
+
+function openBroadcastChannel(name: string): StoreChannel | undefined {
+  return typeof BroadcastChannel === 'undefined' ? undefined : new BroadcastChannel(name);
 }
 
 /**
- * Opens the embedded store. With 'indexeddb' it resolves once every persisted document is in
- * memory, and it follows the commits of the other tabs that opened the same name.
+ * Opens the embedded store. With 'indexeddb' it resolves once the database is open, without
+ * reading its documents: each collection is read when it is first used. It follows the
+ * commits of the other tabs that opened the same name.
  */
 export async function openEmbeddedStore(options: OpenEmbeddedStoreOptions): Promise<EmbeddedStore> {
-  if (options.persistence === 'memory') return new EmbeddedStore(options.clock);
+  if (options.persistence === 'memory') {
+    return new EmbeddedStore(options.clock, undefined, options.retry);
+  }
   const name = options.name ?? DEFAULT_STORE_NAME;
   const persistence = await IndexedDbPersistence.open(name);
-  const store = new EmbeddedStore(options.clock, persistence);
-  // Listen before loading so a commit of another tab made meanwhile is not missed; whichever
-  // copy of a document is newer wins.
-  store.connectChannel(`${name}:changes`);
+  let version: number;
   try {
-    const loaded = await persistence.load();
-    store.applyChanges(loaded.docs);
+    version = await persistence.version();
   } catch (error) {
-    store.close();
+    persistence.close();
     throw error;
   }
+  // Collections are loaded after this version was read, so a commit of another tab made
+  // meanwhile reaches this tab by the load itself, a catch-up, or its broadcast.
+  const store = new EmbeddedStore(options.clock, persistence, options.retry, version);
+  const channel = (options.openChannel ?? openBroadcastChannel)(`${name}:changes`);
+  if (channel) store.connectChannel(channel);
   return store;
 }

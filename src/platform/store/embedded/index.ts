@@ -1,4 +1,9 @@
-export type { OpenEmbeddedStoreOptions, StorePersistence, StoreStats } from './embedded-store';
+export type {
+  OpenEmbeddedStoreOptions,
+  StoreChannel,
+  StorePersistence,
+  StoreStats,
+} from './embedded-store';
 export {
   createMemoryStore,
   DEFAULT_STORE_NAME,
@@ -6,3 +11,5 @@ export {
   MAX_TRANSACTION_ATTEMPTS,
   openEmbeddedStore,
 } from './embedded-store';
+export type { TransactionRetry } from './transaction-retry';
+export { retryDelayMs } from './transaction-retry';
