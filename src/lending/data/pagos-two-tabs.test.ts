@@ -1,0 +1,262 @@
+import { describe, expect, it } from 'vitest';
+import { ManualClock } from '@/platform/clock';
+import { Timestamp } from '@/platform/store';
+import type { DocumentData } from '@/platform/store';
+import { openEmbeddedStore } from '@/platform/store/embedded';
+import type { EmbeddedStore, StoreChannel, TransactionRetry } from '@/platform/store/embedded';
+import { centsOf } from '@/core/format/money';
+import { authRepositoryProvider } from '@/core/session/auth-repository';
+import { TEST_NOW, createTestApp } from '@/testing/test-app';
+import { aUserProfile } from '@/testing/user-profile-fixture';
+import { firestorePagosRepositoryProvider } from './pagos-repository';
+import type { FirestorePagosRepository } from './pagos-repository';
+
+// Two tabs of one browser on one IndexedDB database, each with its own copy in memory and the
+// news of the other's commits arriving late or never: payments and annulments from both must
+// keep the loan's money whole. The seed is printed so a failure can be run again with
+// TABS_SEED=<seed>.
+const SEED = Number(process.env.TABS_SEED ?? Date.now() % 2_147_483_647);
+const ORG = 'org-1';
+const CLIENTE = 1_690_000_000_000;
+const LOAN = 1_700_000_000_000;
+const CUOTAS = 40;
+const MONTO_CUOTA = 30;
+const ROUNDS = 6;
+const PAGOS_PER_TAB = 3;
+
+/** A small deterministic generator (mulberry32). */
+function random(seed: number): () => number {
+  let state = seed;
+  return () => {
+    state = (state + 0x6d2b79f5) | 0;
+    let t = Math.imul(state ^ (state >>> 15), 1 | state);
+    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+    return ((t ^ (t >>> 14)) >>> 0) / 4_294_967_296;
+  };
+}
+
+/** Firestore's waits, a hundred times shorter: the tabs still fall out of step. */
+function shortRetry(next: () => number): TransactionRetry {
+  return {
+    random: next,
+    sleep: (ms) => new Promise((resolve) => setTimeout(resolve, ms / 100)),
+  };
+}
+
+/** A channel whose messages leave `delayMs` late; `null` never sends them. */
+function lateChannel(delayMs: number | null) {
+  return (name: string): StoreChannel | undefined => {
+    if (delayMs === null) return undefined;
+    const channel = new BroadcastChannel(name);
+    let isClosed = false;
+    return {
+      postMessage: (message) => {
+        setTimeout(() => {
+          if (!isClosed) channel.postMessage(message);
+        }, delayMs);
+      },
+      get onmessage() {
+        return channel.onmessage;
+      },
+      set onmessage(handler) {
+        channel.onmessage = handler;
+      },
+      close: () => {
+        isClosed = true;
+        setTimeout(() => channel.close(), delayMs);
+      },
+    };
+  };
+}
+
+let databases = 0;
+
+async function seedLoan(name: string): Promise<void> {
+  const clock = new ManualClock(TEST_NOW);
+  const store = await openEmbeddedStore({ clock, persistence: 'indexeddb', name });
+  const montoTotal = CUOTAS * MONTO_CUOTA;
+  await store.seed([
+    [`organizations/${ORG}`, { name: 'Prestamos Ana', totalPagos: 0 }],
+    [
+      `clientes/${CLIENTE}`,
+      {
+        orgId: ORG,
+        nombre: 'Rosa',
+        prestamosActivos: 1,
+        totalPrestado: 300,
+        totalPendiente: montoTotal,
+      },
+    ],
+    [
+      `prestamos/${LOAN}`,
+      {
+        orgId: ORG,
+        cobradorUid: 'uid-1',
+        userId: 1,
+        clienteId: CLIENTE,
+        clienteNombre: 'Rosa',
+        monto: 1000,
+        interes: 20,
+        montoTotal,
+        saldoPendiente: montoTotal,
+        totalPagado: 0,
+        frecuencia: 'diario',
+        numeroCuotas: CUOTAS,
+        montoCuota: MONTO_CUOTA,
+        fechaInicio: Timestamp.fromDate(new Date(2026, 2, 1)),
+        fechaFin: Timestamp.fromDate(new Date(2026, 2, 1 + CUOTAS)),
+        estado: 'activo',
+        observaciones: null,
+        creadoEn: Timestamp.fromDate(new Date(2026, 2, 1, 9)),
+      },
+    ],
+    ...Array.from({ length: CUOTAS }, (_, j): [string, DocumentData] => [
+      `prestamos/${LOAN}/cuotas/${LOAN * 1000 + j}`,
+      {
+        orgId: ORG,
+        numeroCuota: j + 1,
+        monto: MONTO_CUOTA,
+        montoPagado: 0,
+        saldoPendiente: MONTO_CUOTA,
+        fechaVencimiento: Timestamp.fromDate(new Date(2026, 2, 2 + j)),
+        fechaPago: null,
+        estado: 'pendiente',
+      },
+    ]),
+  ]);
+  store.close();
+}
+
+interface Tab {
+  readonly store: EmbeddedStore;
+  readonly clock: ManualClock;
+  readonly pagos: FirestorePagosRepository;
+}
+
+async function openTab(name: string, delayMs: number | null, next: () => number): Promise<Tab> {
+  const clock = new ManualClock(TEST_NOW);
+  const store = await openEmbeddedStore({
+    clock,
+    persistence: 'indexeddb',
+    name,
+    retry: shortRetry(next),
+    openChannel: lateChannel(delayMs),
+  });
+  const app = createTestApp({ store, clock });
+  const user = app.auth.signInAs({ name: 'Ana', email: 'ana@example.com' });
+  authRepositoryProvider
+    .read(app.container)
+    .setCachedProfile(aUserProfile({ id: user.uid, orgId: ORG, role: 'admin', name: 'Ana' }));
+  return { store, clock, pagos: firestorePagosRepositoryProvider.read(app.container) };
+}
+
+/** What the database holds once both tabs are done, read by a third tab. */
+async function moneyOf(name: string) {
+  const reader = await openEmbeddedStore({
+    clock: new ManualClock(TEST_NOW),
+    persistence: 'indexeddb',
+    name,
+    openChannel: () => undefined,
+  });
+  const data = async (path: string) => (await reader.doc(path).get()).data() as DocumentData;
+  const prestamo = await data(`prestamos/${LOAN}`);
+  const cuotas = (await reader.doc(`prestamos/${LOAN}`).collection('cuotas').get()).docs.map(
+    (doc) => doc.data() as DocumentData,
+  );
+  const pagos = (await reader.collection('pagos').get()).docs.map(
+    (doc) => doc.data() as DocumentData,
+  );
+  const cliente = await data(`clientes/${CLIENTE}`);
+  const organizacion = await data(`organizations/${ORG}`);
+  reader.close();
+  const sum = (values: unknown[]) =>
+    values.reduce((total: number, v) => total + centsOf(v as number), 0);
+  const live = pagos.filter((pago) => pago.anulado !== true);
+  return {
+    totalPagado: centsOf(prestamo.totalPagado as number),
+    paidInCuotas: sum(cuotas.map((cuota) => cuota.montoPagado)),
+    livePagos: sum(live.map((pago) => pago.monto)),
+    saldoPendiente: centsOf(prestamo.saldoPendiente as number),
+    totalLessPaid: centsOf(prestamo.montoTotal as number) - centsOf(prestamo.totalPagado as number),
+    clientePendiente: centsOf(cliente.totalPendiente as number),
+    cuotasWhole: cuotas.every(
+      (cuota) =>
+        centsOf(cuota.montoPagado as number) + centsOf(cuota.saldoPendiente as number) ===
+        centsOf(cuota.monto as number),
+    ),
+    pagos: pagos.length,
+    annulled: pagos.length - live.length,
+    totalPagos: organizacion.totalPagos,
+  };
+}
+
+describe(`two tabs on one IndexedDB database (seed ${SEED})`, () => {
+  it.each([
+    { case: 'never heard', delayMs: null },
+    { case: 'heard late', delayMs: 3 },
+    { case: 'heard at once', delayMs: 0 },
+  ])(
+    'keep the money of one loan whole when each tab’s commits are $case by the other',
+    async ({ delayMs }) => {
+      const next = random(SEED + (delayMs ?? -1));
+      const name = `two-tabs-${++databases}`;
+      await seedLoan(name);
+      const tabs = [await openTab(name, delayMs, next), await openTab(name, delayMs, next)];
+      const registered: number[] = [];
+      let pagosCount = 0;
+      const refused: string[] = [];
+      let annulments = 0;
+
+      const pay = async (tab: Tab) => {
+        // Up to more than one instalment, so payments often cross from one to the next.
+        const monto = (500 + Math.floor(next() * 3500)) / 100;
+        const result = await tab.pagos.registerPago({ prestamo_id: LOAN, monto });
+        tab.clock.advance(1 + Math.floor(next() * 3));
+        if (result.isLeft()) {
+          refused.push(result.failure.message);
+        } else {
+          pagosCount += 1;
+          registered.push(result.value.id);
+        }
+      };
+      const annul = async (tab: Tab, pagoId: number) => {
+        const result = await tab.pagos.annulPago(pagoId, 'Se cobró dos veces');
+        if (result.isLeft()) refused.push(result.failure.message);
+        else annulments += 1;
+      };
+
+      for (let round = 0; round < ROUNDS; round++) {
+        const work: Promise<void>[] = [];
+        for (const tab of tabs) {
+          for (let k = 0; k < PAGOS_PER_TAB; k++) work.push(pay(tab));
+        }
+        // From the second round on, one tab annuls a payment of the last round meanwhile.
+        if (round > 0) {
+          const victim = registered.splice(Math.floor(next() * registered.length), 1)[0];
+          if (victim !== undefined) work.push(annul(tabs[round % 2] as Tab, victim));
+        }
+        await Promise.all(work);
+      }
+      for (const tab of tabs) tab.store.close();
+
+      const money = await moneyOf(name);
+      expect(money).toEqual({
+        totalPagado: money.livePagos,
+        paidInCuotas: money.livePagos,
+        livePagos: money.livePagos,
+        saldoPendiente: money.totalLessPaid,
+        totalLessPaid: money.totalLessPaid,
+        clientePendiente: money.totalLessPaid,
+        cuotasWhole: true,
+        pagos: pagosCount,
+        annulled: annulments,
+        totalPagos: pagosCount,
+      });
+      // Backing off with jitter, every payment and annulment lands.
+      expect(refused).toEqual([]);
+      expect(pagosCount).toBe(ROUNDS * PAGOS_PER_TAB * 2);
+      expect(annulments).toBe(ROUNDS - 1);
+    },
+    30_000,
+  );
+});
