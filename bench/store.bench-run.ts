@@ -4,154 +4,26 @@ import type { DocumentData, QuerySnapshot } from '@/platform/store';
 import { increment, serverTimestamp, Timestamp } from '@/platform/store';
 import { createMemoryStore } from '@/platform/store/embedded';
 import { measure, printBenchTable } from './bench-support';
+import {
+  buildOrganisation,
+  CLIENTES,
+  CUOTAS_POR_PRESTAMO,
+  DAY_MS,
+  MOVIMIENTOS,
+  ORG,
+  PAGOS,
+  PRESTAMOS,
+  START,
+} from './lender-organisation';
+import type { Row } from './lender-organisation';
 
 // How the embedded store's main query shapes compare with a plain pass over the same objects,
 // on an organisation the size of a busy lender. Medians of repeated runs; no pass/fail on time.
 
-const CLIENTES = 2_000;
-const PRESTAMOS = 5_000;
-const CUOTAS_POR_PRESTAMO = 12;
-const PAGOS = 40_000;
-const MOVIMIENTOS = 2_000;
-const COBRADORES = 10;
 const RUNS = 101;
 const WARM_UP = 5;
-const ORG = 'org-demo';
-const DAY_MS = 86_400_000;
-const START = new Date(2024, 0, 8).getTime();
-
-/** A small deterministic generator (mulberry32), so every run builds the same organisation. */
-function random(seed: number): () => number {
-  let state = seed;
-  return () => {
-    state = (state + 0x6d2b79f5) | 0;
-    let t = Math.imul(state ^ (state >>> 15), 1 | state);
-    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-    return ((t ^ (t >>> 14)) >>> 0) / 4_294_967_296;
-  };
-}
 
 type PlainRow = DocumentData & { id: string };
-
-interface Row {
-  readonly path: string;
-  readonly data: DocumentData;
-}
-
-function buildOrganisation() {
-  const next = random(20250101);
-  const pick = <T>(items: readonly T[]) => items[Math.floor(next() * items.length)] as T;
-  const cobradores = Array.from({ length: COBRADORES }, (_, i) => `cobrador-${i}`);
-  const round = (x: number) => Math.round(x * 100) / 100;
-  const clientes: Row[] = [];
-  const prestamos: Row[] = [];
-  const cuotas: Row[] = [];
-  const pagos: Row[] = [];
-  const movimientos: Row[] = [];
-
-  for (let i = 0; i < CLIENTES; i++) {
-    const id = String(START + i);
-    clientes.push({
-      path: `clientes/${id}`,
-      data: {
-        orgId: ORG,
-        cobradorUid: cobradores[i % COBRADORES],
-        userId: 1,
-        nombre: `Cliente ${i}`,
-        ci: String(4_000_000 + i),
-        telefono: String(70_000_000 + i),
-        estado: next() < 0.9 ? 'activo' : 'inactivo',
-        prestamosActivos: 0,
-        totalPrestado: 0,
-        totalPendiente: 0,
-        creadoEn: Timestamp.fromMillis(START + i * 60_000),
-      },
-    });
-  }
-  for (let i = 0; i < PRESTAMOS; i++) {
-    const id = START + CLIENTES + i;
-    const cliente = clientes[i % CLIENTES] as Row;
-    const monto = 500 + Math.floor(next() * 40) * 100;
-    const montoTotal = round(monto * 1.2);
-    const inicio = START + Math.floor(next() * 300) * DAY_MS;
-    const pagado = next() < 0.3;
-    prestamos.push({
-      path: `prestamos/${id}`,
-      data: {
-        orgId: ORG,
-        cobradorUid: cliente.data.cobradorUid,
-        userId: 1,
-        clienteId: Number(cliente.path.split('/')[1]),
-        clienteNombre: cliente.data.nombre,
-        monto,
-        interes: 20,
-        montoTotal,
-        saldoPendiente: pagado ? 0 : montoTotal,
-        totalPagado: pagado ? montoTotal : 0,
-        frecuencia: 'semanal',
-        numeroCuotas: CUOTAS_POR_PRESTAMO,
-        montoCuota: round(montoTotal / CUOTAS_POR_PRESTAMO),
-        fechaInicio: Timestamp.fromMillis(inicio),
-        fechaFin: Timestamp.fromMillis(inicio + CUOTAS_POR_PRESTAMO * 7 * DAY_MS),
-        estado: pagado ? 'pagado' : 'activo',
-        observaciones: null,
-        creadoEn: Timestamp.fromMillis(inicio),
-      },
-    });
-    for (let j = 0; j < CUOTAS_POR_PRESTAMO; j++) {
-      const montoCuota = round(montoTotal / CUOTAS_POR_PRESTAMO);
-      cuotas.push({
-        path: `prestamos/${id}/cuotas/${id * 1000 + j}`,
-        data: {
-          orgId: ORG,
-          prestamoId: id,
-          numeroCuota: j + 1,
-          monto: montoCuota,
-          montoPagado: pagado ? montoCuota : 0,
-          saldoPendiente: pagado ? 0 : montoCuota,
-          fechaVencimiento: Timestamp.fromMillis(inicio + (j + 1) * 7 * DAY_MS),
-          fechaPago: pagado ? Timestamp.fromMillis(inicio + (j + 1) * 7 * DAY_MS) : null,
-          estado: pagado ? 'pagada' : 'pendiente',
-        },
-      });
-    }
-  }
-  for (let i = 0; i < PAGOS; i++) {
-    const prestamo = pick(prestamos);
-    const fecha = START + Math.floor(next() * 360 * DAY_MS);
-    pagos.push({
-      path: `pagos/${START + 10_000_000 + i}`,
-      data: {
-        orgId: ORG,
-        cobradorUid: prestamo.data.cobradorUid,
-        cobradorNombre: 'Cobrador',
-        prestamoId: Number(prestamo.path.split('/')[1]),
-        cuotaId: null,
-        clienteNombre: prestamo.data.clienteNombre,
-        monto: 20 + Math.floor(next() * 30) * 10,
-        tipo: 'parcial',
-        observaciones: null,
-        fecha: Timestamp.fromMillis(fecha),
-        creadoEn: Timestamp.fromMillis(fecha),
-        anulado: next() < 0.02,
-      },
-    });
-  }
-  for (let i = 0; i < MOVIMIENTOS; i++) {
-    movimientos.push({
-      path: `movimientos_caja/${START + 20_000_000 + i}`,
-      data: {
-        orgId: ORG,
-        cobradorUid: pick(cobradores),
-        tipo: pick(['capital', 'entrega', 'gasto']),
-        monto: 50 + Math.floor(next() * 100) * 10,
-        estado: pick(['pendiente', 'confirmado', 'rechazado']),
-        fecha: Timestamp.fromMillis(START + Math.floor(next() * 360 * DAY_MS)),
-      },
-    });
-  }
-  return { cobradores, clientes, prestamos, cuotas, pagos, movimientos };
-}
 
 const measureRuns = (run: (i: number) => unknown) => measure(RUNS, WARM_UP, run);
 
