@@ -340,6 +340,17 @@ describe('embedded store on IndexedDB: opening without reading everything', () =
     store.close();
   });
 
+  it('answers reads of a collection not yet read with unavailable once closed', async () => {
+    const name = uniqueName();
+    await savedStore(name);
+    const store = await openEmbeddedStore({ clock: clock(), persistence: 'indexeddb', name });
+    store.close();
+    await expect(store.doc('users/u1').get()).rejects.toMatchObject({ code: 'unavailable' });
+    await expect(store.collection('clientes').get()).rejects.toMatchObject({
+      code: 'unavailable',
+    });
+  });
+
   it('serves a whole collection even when another tab’s write to it arrived before its first use', async () => {
     const name = uniqueName();
     await savedStore(name);

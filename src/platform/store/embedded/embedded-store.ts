@@ -140,13 +140,14 @@ function collectionId(collectionPath: string): string {
 
 /**
  * The document store kept in memory: documents indexed by collection path, so a query scans
- * only its own collection. With IndexedDB persistence the memory copy mirrors the database,
- * which every commit reads and writes inside one IndexedDB transaction, and other tabs are told
- * of each commit over a BroadcastChannel.
+ * only its own collection. With IndexedDB persistence the memory copy mirrors the database:
+ * a collection is read whole on its first use, every commit reads and writes inside one
+ * IndexedDB transaction, other tabs are told of each commit over a BroadcastChannel, and a
+ * transaction first takes whatever the other tabs committed meanwhile, told or not.
  *
  * Timing: commits apply before their promise resolves. Listeners are always called on a
  * microtask, never inside the call that caused them: the first snapshot right after
- * onSnapshot returns, and later ones after the commit that changed the result (several commits
+ * onSnapshot returns (once its collection is read, with IndexedDB), and later ones after the commit that changed the result (several commits
  * in the same tick may arrive as one snapshot). So once `await ref.set(...)` returns, the
  * listeners of this store have seen the change.
  */
@@ -237,6 +238,7 @@ export class EmbeddedStore implements DocumentStore {
    */
   ready(collection: string): Promise<void> | undefined {
     if (!this.persistence || this.loaded.has(collection)) return undefined;
+    if (this.isClosed) return Promise.reject(closedError());
     let loading = this.loading.get(collection);
     if (!loading) {
       const persistence = this.persistence;
