@@ -1,5 +1,6 @@
 import type { DocumentData } from '@/platform/store';
 import { Timestamp } from '@/platform/store';
+import { seededRandom } from '@/testing/seeded-random';
 
 // An organisation the size of a busy lender, built the same on every run.
 
@@ -13,24 +14,13 @@ export const ORG = 'org-demo';
 export const DAY_MS = 86_400_000;
 export const START = new Date(2024, 0, 8).getTime();
 
-/** A small deterministic generator (mulberry32), so every run builds the same organisation. */
-function random(seed: number): () => number {
-  let state = seed;
-  return () => {
-    state = (state + 0x6d2b79f5) | 0;
-    let t = Math.imul(state ^ (state >>> 15), 1 | state);
-    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-    return ((t ^ (t >>> 14)) >>> 0) / 4_294_967_296;
-  };
-}
-
 export interface Row {
   readonly path: string;
   readonly data: DocumentData;
 }
 
 export function buildOrganisation() {
-  const next = random(20250101);
+  const next = seededRandom(20250101);
   const pick = <T>(items: readonly T[]) => items[Math.floor(next() * items.length)] as T;
   const cobradores = Array.from({ length: COBRADORES }, (_, i) => `cobrador-${i}`);
   const round = (x: number) => Math.round(x * 100) / 100;

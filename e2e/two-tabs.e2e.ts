@@ -4,8 +4,7 @@ import { PagoFormPage } from './pages/pago-form-page';
 import { PrestamoDetailPage } from './pages/prestamo-detail-page';
 import { navigateInApp } from './pages/shell';
 import { listDocuments, readDocument } from './support/embedded-store';
-import { arriveAsNewAdmin, createClienteThroughForm, lendThroughForm } from './support/roads';
-import { writeTestJpeg } from './support/test-images';
+import { arriveAsNewAdmin, lendToNewCliente } from './support/roads';
 import { locatedPhoneWithPictures } from './support/phone-fixture';
 
 const cents = (value: unknown) => Math.round((value as number) * 100);
@@ -24,19 +23,7 @@ describe('two tabs of one phone collecting one loan', () => {
       };
     });
     await arriveAsNewAdmin(session);
-    await createClienteThroughForm(page, {
-      nombre: 'Juan Mamani',
-      telefono: '73334455',
-      anverso: writeTestJpeg(images, 'anverso.jpg', [200, 60, 40]),
-      reverso: writeTestJpeg(images, 'reverso.jpg', [40, 90, 200]),
-    });
-    const prestamoId = await lendThroughForm(page, {
-      clienteNombre: 'Juan Mamani',
-      monto: '1000',
-      interes: '10',
-      cuotas: '4',
-      frecuencia: 'Semanal',
-    });
+    const prestamoId = await lendToNewCliente(page, images);
     const clienteId = Number((await readDocument(page, `prestamos/${prestamoId}`))?.clienteId);
 
     // The same signed-in person opens the app in a second tab.

@@ -6,6 +6,7 @@ import { openEmbeddedStore } from '@/platform/store/embedded';
 import type { EmbeddedStore, StoreChannel, TransactionRetry } from '@/platform/store/embedded';
 import { centsOf } from '@/core/format/money';
 import { authRepositoryProvider } from '@/core/session/auth-repository';
+import { seededRandom } from '@/testing/seeded-random';
 import { TEST_NOW, createTestApp } from '@/testing/test-app';
 import { aUserProfile } from '@/testing/user-profile-fixture';
 import { firestorePagosRepositoryProvider } from './pagos-repository';
@@ -23,17 +24,6 @@ const CUOTAS = 40;
 const MONTO_CUOTA = 30;
 const ROUNDS = 6;
 const PAGOS_PER_TAB = 3;
-
-/** A small deterministic generator (mulberry32). */
-function random(seed: number): () => number {
-  let state = seed;
-  return () => {
-    state = (state + 0x6d2b79f5) | 0;
-    let t = Math.imul(state ^ (state >>> 15), 1 | state);
-    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-    return ((t ^ (t >>> 14)) >>> 0) / 4_294_967_296;
-  };
-}
 
 /** Firestore's waits, a hundred times shorter: the tabs still fall out of step. */
 function shortRetry(next: () => number): TransactionRetry {
@@ -198,7 +188,7 @@ describe(`two tabs on one IndexedDB database (seed ${SEED})`, () => {
   ])(
     'keep the money of one loan whole when each tab’s commits are $case by the other',
     async ({ delayMs }) => {
-      const next = random(SEED + (delayMs ?? -1));
+      const next = seededRandom(SEED + (delayMs ?? -1));
       const name = `two-tabs-${++databases}`;
       await seedLoan(name);
       const tabs = [await openTab(name, delayMs, next), await openTab(name, delayMs, next)];
