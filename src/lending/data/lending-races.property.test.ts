@@ -7,6 +7,7 @@ import type { Either, Failure } from '@/core/result/either';
 import { authRepositoryProvider } from '@/core/session/auth-repository';
 import { clientesRepositoryProvider } from '@/clients/data/clientes-repository';
 import type { Container } from '@/core/state';
+import { moneyViolation } from '@/testing/money-invariants';
 import { scheduledPhone, scheduledRace } from '@/testing/scheduled-store';
 import {
   FIXTURE_CLIENTE,
@@ -94,38 +95,6 @@ async function dataOf(app: TestApp, path: string): Promise<DocumentData> {
   return (await app.store.doc(path).get()).data() ?? {};
 }
 
-const sumCents = (values: readonly unknown[]) =>
-  values.reduce<number>((sum, value) => sum + centsOf(Number(value)), 0);
-
-/**
- * The loan's money in step: the instalments' paid amounts add up to `totalPagado`, which is
- * the sum of the live payments, the balance is the total less what was paid, and the
- * client owes what the loan still owes. Null when all hold, else what broke.
- */
-async function moneyViolation(app: TestApp): Promise<string | null> {
-  const loan = await dataOf(app, `prestamos/${LOAN}`);
-  const cuotas = (await app.store.collection(`prestamos/${LOAN}/cuotas`).get()).docs.map((d) =>
-    d.data(),
-  );
-  const pagos = (await app.store.collection('pagos').get()).docs.map((d) => d.data() ?? {});
-  const vivos = pagos.filter((p) => p.anulado !== true);
-  const paid = centsOf(Number(loan.totalPagado));
-  const cliente = await dataOf(app, `clientes/${CLIENTE}`);
-  if (sumCents(cuotas.map((c) => c?.montoPagado)) !== paid) {
-    return `instalments paid ${sumCents(cuotas.map((c) => c?.montoPagado))} ≠ loan ${paid}`;
-  }
-  if (sumCents(vivos.map((p) => p.monto)) !== paid) {
-    return `live payments ${sumCents(vivos.map((p) => p.monto))} ≠ loan ${paid}`;
-  }
-  if (centsOf(Number(loan.saldoPendiente)) !== centsOf(Number(loan.montoTotal)) - paid) {
-    return `balance ${String(loan.saldoPendiente)} ≠ total − paid`;
-  }
-  if (centsOf(Number(cliente.totalPendiente)) !== centsOf(Number(loan.saldoPendiente))) {
-    return `client owes ${String(cliente.totalPendiente)}, loan ${String(loan.saldoPendiente)}`;
-  }
-  return null;
-}
-
 const isRight = (result: Either<Failure, unknown>) => result.isRight();
 
 describe('lending races under scheduled interleavings', () => {
@@ -142,7 +111,7 @@ describe('lending races under scheduled interleavings', () => {
         pagos[1]!.registerPago({ prestamo_id: LOAN, monto: 150 }),
       ]),
     );
-    expect(await moneyViolation(app)).toBeNull();
+    expect(await moneyViolation(app.store)).toBeNull();
     const stored = (await app.store.collection('pagos').get()).size;
     expect(stored).toBe(results.filter(isRight).length);
     expect(stored).toBe(1);
@@ -162,7 +131,7 @@ describe('lending races under scheduled interleavings', () => {
       ]),
     );
     expect(pago.isRight() && anulado.isRight()).toBe(true);
-    expect(await moneyViolation(app)).toBeNull();
+    expect(await moneyViolation(app.store)).toBeNull();
     expect(centsOf(Number((await dataOf(app, `prestamos/${LOAN}`)).totalPagado))).toBe(5000);
   });
 

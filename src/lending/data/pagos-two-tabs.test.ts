@@ -1,11 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import { ManualClock } from '@/platform/clock';
-import { Timestamp } from '@/platform/store';
 import type { DocumentData } from '@/platform/store';
 import { openEmbeddedStore } from '@/platform/store/embedded';
 import type { EmbeddedStore, StoreChannel, TransactionRetry } from '@/platform/store/embedded';
 import { centsOf } from '@/core/format/money';
 import { authRepositoryProvider } from '@/core/session/auth-repository';
+import { moneyViolation } from '@/testing/money-invariants';
+import {
+  FIXTURE_CLIENTE,
+  FIXTURE_LOAN,
+  aCuotaDoc,
+  aPrestamoDoc,
+} from '@/testing/prestamo-doc-fixture';
 import { seededRandom } from '@/testing/seeded-random';
 import { TEST_NOW, createTestApp } from '@/testing/test-app';
 import { aUserProfile } from '@/testing/user-profile-fixture';
@@ -18,8 +24,8 @@ import type { FirestorePagosRepository } from './pagos-repository';
 // TABS_SEED=<seed>.
 const SEED = Number(process.env.TABS_SEED ?? Date.now() % 2_147_483_647);
 const ORG = 'org-1';
-const CLIENTE = 1_690_000_000_000;
-const LOAN = 1_700_000_000_000;
+const CLIENTE = FIXTURE_CLIENTE;
+const LOAN = FIXTURE_LOAN;
 const CUOTAS = 40;
 const MONTO_CUOTA = 30;
 const ROUNDS = 6;
@@ -61,6 +67,7 @@ function lateChannel(delayMs: number | null) {
 
 let databases = 0;
 
+/** The fixture's loan stretched to 40 instalments of 30, so every round's payments fit. */
 async function seedLoan(name: string): Promise<void> {
   const clock = new ManualClock(TEST_NOW);
   const store = await openEmbeddedStore({ clock, persistence: 'indexeddb', name });
@@ -69,49 +76,21 @@ async function seedLoan(name: string): Promise<void> {
     [`organizations/${ORG}`, { name: 'Prestamos Ana', totalPagos: 0 }],
     [
       `clientes/${CLIENTE}`,
-      {
-        orgId: ORG,
-        nombre: 'Rosa',
-        prestamosActivos: 1,
-        totalPrestado: 300,
-        totalPendiente: montoTotal,
-      },
+      { orgId: ORG, nombre: 'Rosa', prestamosActivos: 1, totalPendiente: montoTotal },
     ],
     [
       `prestamos/${LOAN}`,
-      {
-        orgId: ORG,
-        cobradorUid: 'uid-1',
-        userId: 1,
-        clienteId: CLIENTE,
-        clienteNombre: 'Rosa',
+      aPrestamoDoc({
         monto: 1000,
-        interes: 20,
         montoTotal,
         saldoPendiente: montoTotal,
-        totalPagado: 0,
-        frecuencia: 'diario',
         numeroCuotas: CUOTAS,
         montoCuota: MONTO_CUOTA,
-        fechaInicio: Timestamp.fromDate(new Date(2026, 2, 1)),
-        fechaFin: Timestamp.fromDate(new Date(2026, 2, 1 + CUOTAS)),
-        estado: 'activo',
-        observaciones: null,
-        creadoEn: Timestamp.fromDate(new Date(2026, 2, 1, 9)),
-      },
+      }),
     ],
     ...Array.from({ length: CUOTAS }, (_, j): [string, DocumentData] => [
       `prestamos/${LOAN}/cuotas/${LOAN * 1000 + j}`,
-      {
-        orgId: ORG,
-        numeroCuota: j + 1,
-        monto: MONTO_CUOTA,
-        montoPagado: 0,
-        saldoPendiente: MONTO_CUOTA,
-        fechaVencimiento: Timestamp.fromDate(new Date(2026, 2, 2 + j)),
-        fechaPago: null,
-        estado: 'pendiente',
-      },
+      aCuotaDoc(j, { monto: MONTO_CUOTA, saldoPendiente: MONTO_CUOTA }),
     ]),
   ]);
   store.close();
@@ -148,34 +127,22 @@ async function moneyOf(name: string) {
     name,
     openChannel: () => undefined,
   });
-  const data = async (path: string) => (await reader.doc(path).get()).data() as DocumentData;
-  const prestamo = await data(`prestamos/${LOAN}`);
-  const cuotas = (await reader.doc(`prestamos/${LOAN}`).collection('cuotas').get()).docs.map(
+  const violation = await moneyViolation(reader);
+  const cuotas = (await reader.collection(`prestamos/${LOAN}/cuotas`).get()).docs.map(
     (doc) => doc.data() as DocumentData,
   );
-  const pagos = (await reader.collection('pagos').get()).docs.map(
-    (doc) => doc.data() as DocumentData,
-  );
-  const cliente = await data(`clientes/${CLIENTE}`);
-  const organizacion = await data(`organizations/${ORG}`);
+  const pagos = (await reader.collection('pagos').get()).docs.map((doc) => doc.data());
+  const organizacion = (await reader.doc(`organizations/${ORG}`).get()).data() as DocumentData;
   reader.close();
-  const sum = (values: unknown[]) =>
-    values.reduce((total: number, v) => total + centsOf(v as number), 0);
-  const live = pagos.filter((pago) => pago.anulado !== true);
   return {
-    totalPagado: centsOf(prestamo.totalPagado as number),
-    paidInCuotas: sum(cuotas.map((cuota) => cuota.montoPagado)),
-    livePagos: sum(live.map((pago) => pago.monto)),
-    saldoPendiente: centsOf(prestamo.saldoPendiente as number),
-    totalLessPaid: centsOf(prestamo.montoTotal as number) - centsOf(prestamo.totalPagado as number),
-    clientePendiente: centsOf(cliente.totalPendiente as number),
+    violation,
     cuotasWhole: cuotas.every(
       (cuota) =>
         centsOf(cuota.montoPagado as number) + centsOf(cuota.saldoPendiente as number) ===
         centsOf(cuota.monto as number),
     ),
     pagos: pagos.length,
-    annulled: pagos.length - live.length,
+    annulled: pagos.filter((pago) => pago?.anulado === true).length,
     totalPagos: organizacion.totalPagos,
   };
 }
@@ -231,12 +198,7 @@ describe(`two tabs on one IndexedDB database (seed ${SEED})`, () => {
 
       const money = await moneyOf(name);
       expect(money).toEqual({
-        totalPagado: money.livePagos,
-        paidInCuotas: money.livePagos,
-        livePagos: money.livePagos,
-        saldoPendiente: money.totalLessPaid,
-        totalLessPaid: money.totalLessPaid,
-        clientePendiente: money.totalLessPaid,
+        violation: null,
         cuotasWhole: true,
         pagos: pagosCount,
         annulled: annulments,
