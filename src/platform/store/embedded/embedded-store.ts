@@ -147,9 +147,10 @@ function collectionId(collectionPath: string): string {
  *
  * Timing: commits apply before their promise resolves. Listeners are always called on a
  * microtask, never inside the call that caused them: the first snapshot right after
- * onSnapshot returns (once its collection is read, with IndexedDB), and later ones after the commit that changed the result (several commits
- * in the same tick may arrive as one snapshot). So once `await ref.set(...)` returns, the
- * listeners of this store have seen the change.
+ * onSnapshot returns (with IndexedDB, once its collection is read), and later ones after the
+ * commit that changed the result (several commits in the same tick may arrive as one
+ * snapshot). So once `await ref.set(...)` returns, the listeners of this store have seen the
+ * change.
  */
 export class EmbeddedStore implements DocumentStore {
   readonly kind = 'embedded' as const;
