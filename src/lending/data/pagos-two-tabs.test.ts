@@ -31,11 +31,14 @@ const MONTO_CUOTA = 30;
 const ROUNDS = 6;
 const PAGOS_PER_TAB = 3;
 
-/** Firestore's waits, a hundred times shorter: the tabs still fall out of step. */
+/**
+ * Firestore's waits, ten times shorter: still long beside one attempt, even on a busy machine,
+ * so the contenders fall out of step.
+ */
 function shortRetry(next: () => number): TransactionRetry {
   return {
     random: next,
-    sleep: (ms) => new Promise((resolve) => setTimeout(resolve, ms / 100)),
+    sleep: (ms) => new Promise((resolve) => setTimeout(resolve, ms / 10)),
   };
 }
 
