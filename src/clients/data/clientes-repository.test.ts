@@ -617,7 +617,10 @@ describe('a client by role and portfolio', () => {
     return app;
   }
 
-  const writes = [
+  const writes: {
+    action: string;
+    run: (r: Repo, id: number) => Promise<Either<Failure, unknown>>;
+  }[] = [
     { action: 'edit', run: (r: Repo, id: number) => r.updateCliente(id, { nombre: 'Nuevo' }) },
     { action: 'delete', run: (r: Repo, id: number) => r.deleteCliente(id) },
     { action: 'add a photo', run: (r: Repo, id: number) => r.saveFoto(id, 'QUJD', 'TUlOSQ==') },

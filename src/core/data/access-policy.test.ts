@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { mayCollect, mayEditPortfolio, mayReadPortfolio, portfolioConstraint } from './access-policy';
+import {
+  mayCollect,
+  mayEditPortfolio,
+  mayReadPortfolio,
+  portfolioConstraint,
+} from './access-policy';
 
 const me = 'u1';
 
@@ -11,7 +16,7 @@ describe('access to a portfolio by role', () => {
     { role: 'supervisor', owner: me, read: true, edit: false, collect: false, constraint: null },
     { role: 'cobrador', owner: me, read: true, edit: true, collect: true, constraint: me },
     { role: 'cobrador', owner: 'u2', read: false, edit: false, collect: false, constraint: me },
-    { role: 'cobrador', owner: undefined, read: false, edit: false, collect: true, constraint: me },
+    { role: 'cobrador', owner: undefined, read: true, edit: true, collect: true, constraint: me },
     { role: 'Admin', owner: me, read: false, edit: false, collect: false, constraint: me },
     { role: '', owner: me, read: false, edit: false, collect: false, constraint: me },
   ])(

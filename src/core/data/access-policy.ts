@@ -12,22 +12,24 @@ type Who = Pick<UserProfile, 'role'> | null | undefined;
 /** `cobradorUid` of the document: the collector whose portfolio holds it. */
 type Owner = string | null | undefined;
 
+/** A document that names no collector is nobody else's either, as the loan page treats it. */
+function isOwn(uid: string, owner: Owner): boolean {
+  return owner === undefined || owner === null || owner === uid;
+}
+
 /** Managers read the whole organisation; a collector only its own portfolio. */
 export function mayReadPortfolio(who: Who, uid: string, owner: Owner): boolean {
-  return isManager(who) || (isCobrador(who) && owner === uid);
+  return isManager(who) || (isCobrador(who) && isOwn(uid, owner));
 }
 
 /** Editing a client, its pictures, lending to it: the admin any, a collector its own. */
 export function mayEditPortfolio(who: Who, uid: string, owner: Owner): boolean {
-  return isAdmin(who) || (isCobrador(who) && owner === uid);
+  return isAdmin(who) || (isCobrador(who) && isOwn(uid, owner));
 }
 
-/**
- * Registering a payment or refinancing: whoever lends and collects, only on a loan of their
- * own (or one that names nobody).
- */
+/** Registering a payment or refinancing: whoever lends and collects, on a loan of their own. */
 export function mayCollect(who: Who, uid: string, owner: Owner): boolean {
-  return canCobrar(who) && (owner === undefined || owner === null || owner === uid);
+  return canCobrar(who) && isOwn(uid, owner);
 }
 
 /**
