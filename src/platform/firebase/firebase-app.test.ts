@@ -11,7 +11,12 @@ vi.mock('firebase/app', () => ({
   getApp: () => firebase.apps[0],
   initializeApp: firebase.initializeApp,
 }));
-vi.mock('firebase/firestore', () => ({ getFirestore: (app: unknown) => ({ firestoreOf: app }) }));
+vi.mock('firebase/firestore', () => ({
+  getFirestore: (app: unknown) => ({ firestoreOf: app }),
+  initializeFirestore: (app: unknown, settings: unknown) => ({ firestoreOf: app, settings }),
+  persistentLocalCache: (settings: unknown) => ({ persistent: settings }),
+  persistentMultipleTabManager: () => 'shared between tabs',
+}));
 vi.mock('firebase/auth', () => ({ getAuth: (app: unknown) => ({ authOf: app }) }));
 
 const { initCloudApp, initCloudAppIfConfigured } = await import('./firebase-app');
@@ -45,7 +50,10 @@ describe('initCloudApp', () => {
       storageBucket: undefined,
       authDomain: 'quorvin-test.firebaseapp.com',
     });
-    expect(cloud.firestore).toEqual({ firestoreOf: cloud.app });
+    expect(cloud.firestore).toEqual({
+      firestoreOf: cloud.app,
+      settings: { localCache: { persistent: { tabManager: 'shared between tabs' } } },
+    });
     expect(cloud.auth).toEqual({ authOf: cloud.app });
   });
 
@@ -55,6 +63,8 @@ describe('initCloudApp', () => {
 
     expect(second.app).toBe(first.app);
     expect(firebase.initializeApp).toHaveBeenCalledTimes(1);
+    // Firestore cannot be initialised twice; the second call takes the one already open.
+    expect(second.firestore).toEqual({ firestoreOf: first.app });
   });
 
   it('initialises nothing without cloud options', async () => {

@@ -18,23 +18,33 @@ export interface CloudApp {
  * The Firebase modules are imported here, on demand, so an embedded build never loads them.
  */
 export async function initCloudApp(options: CloudOptions): Promise<CloudApp> {
-  const [{ getApp, getApps, initializeApp }, { getFirestore }, { getAuth }] = await Promise.all([
+  const [{ getApp, getApps, initializeApp }, firestore, { getAuth }] = await Promise.all([
     import('firebase/app'),
     import('firebase/firestore'),
     import('firebase/auth'),
   ]);
-  const app =
-    getApps().length > 0
-      ? getApp()
-      : initializeApp({
-          apiKey: options.apiKey,
-          appId: options.appId,
-          messagingSenderId: options.messagingSenderId,
-          projectId: options.projectId,
-          storageBucket: options.storageBucket || undefined,
-          authDomain: options.authDomain || undefined,
-        });
-  return { app, firestore: getFirestore(app), auth: getAuth(app) };
+  const existing = getApps().length > 0;
+  const app = existing
+    ? getApp()
+    : initializeApp({
+        apiKey: options.apiKey,
+        appId: options.appId,
+        messagingSenderId: options.messagingSenderId,
+        projectId: options.projectId,
+        storageBucket: options.storageBucket || undefined,
+        authDomain: options.authDomain || undefined,
+      });
+  // A collector's lists must still show in a weak signal: the documents read are kept in
+  // IndexedDB, one cache shared by the app's tabs. A page that already holds the app also
+  // holds its Firestore, opened this way the first time.
+  const db = existing
+    ? firestore.getFirestore(app)
+    : firestore.initializeFirestore(app, {
+        localCache: firestore.persistentLocalCache({
+          tabManager: firestore.persistentMultipleTabManager(),
+        }),
+      });
+  return { app, firestore: db, auth: getAuth(app) };
 }
 
 /** The cloud app when the build has cloud options; null (nothing initialised) in the embedded mode. */
