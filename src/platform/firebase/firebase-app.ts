@@ -1,7 +1,7 @@
 import type { FirebaseApp } from 'firebase/app';
 import type { Auth } from 'firebase/auth';
 import type { Firestore } from 'firebase/firestore';
-import type { AppConfig, CloudOptions } from '@/platform/config/app-config';
+import type { AppConfig, CloudOptions, EmulatorHosts } from '@/platform/config/app-config';
 
 /** The cloud project's services, initialised once per page. */
 export interface CloudApp {
@@ -17,12 +17,16 @@ export interface CloudApp {
  *
  * The Firebase modules are imported here, on demand, so an embedded build never loads them.
  */
-export async function initCloudApp(options: CloudOptions): Promise<CloudApp> {
-  const [{ getApp, getApps, initializeApp }, firestore, { getAuth }] = await Promise.all([
-    import('firebase/app'),
-    import('firebase/firestore'),
-    import('firebase/auth'),
-  ]);
+export async function initCloudApp(
+  options: CloudOptions,
+  emulators: EmulatorHosts | null = null,
+): Promise<CloudApp> {
+  const [{ getApp, getApps, initializeApp }, firestore, { connectAuthEmulator, getAuth }] =
+    await Promise.all([
+      import('firebase/app'),
+      import('firebase/firestore'),
+      import('firebase/auth'),
+    ]);
   const existing = getApps().length > 0;
   const app = existing
     ? getApp()
@@ -44,10 +48,20 @@ export async function initCloudApp(options: CloudOptions): Promise<CloudApp> {
           tabManager: firestore.persistentMultipleTabManager(),
         }),
       });
-  return { app, firestore: db, auth: getAuth(app) };
+  const auth = getAuth(app);
+  if (emulators && !existing) {
+    const colon = emulators.firestore.lastIndexOf(':');
+    firestore.connectFirestoreEmulator(
+      db,
+      emulators.firestore.slice(0, colon),
+      Number(emulators.firestore.slice(colon + 1)),
+    );
+    connectAuthEmulator(auth, emulators.auth, { disableWarnings: true });
+  }
+  return { app, firestore: db, auth };
 }
 
 /** The cloud app when the build has cloud options; null (nothing initialised) in the embedded mode. */
 export async function initCloudAppIfConfigured(config: AppConfig): Promise<CloudApp | null> {
-  return config.cloud ? initCloudApp(config.cloud) : null;
+  return config.cloud ? initCloudApp(config.cloud, config.emulators) : null;
 }
