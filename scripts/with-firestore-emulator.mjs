@@ -70,10 +70,12 @@ if (!hasEmulator()) {
   const line =
     'Firestore emulator not found (gcloud with google-cloud-cli-firestore-emulator and Java)';
   if (process.env.CI) {
-    console.error(`${line}: the Firestore adapter and security rules suites cannot run.`);
+    console.error(
+      `${line}: the Firestore adapter, security rules and cloud-mode suites cannot run.`,
+    );
     process.exit(1);
   }
-  console.error(`${line}: skipping the Firestore adapter and security rules suites.`);
+  console.error(`${line}: skipping the Firestore adapter, security rules and cloud-mode suites.`);
   process.exit(await run(process.env));
 }
 
