@@ -11,6 +11,7 @@ import type { Either, Failure } from '@/core/result/either';
 import { clientesRepositoryProvider } from '@/clients/data/clientes-repository';
 import { pagosRepositoryProvider } from '@/lending/data/pagos-repository';
 import { prestamosRepositoryProvider } from '@/lending/data/prestamos-repository';
+import { cajaRepositoryProvider } from '@/team/data/caja-repository';
 import { describeOnFirestoreEmulator } from '@/testing/firestore-emulator';
 import { openRulesEnvironment } from '@/testing/firestore-rules-env';
 import type { Person, RulesEnvironment } from '@/testing/firestore-rules-env';
@@ -55,6 +56,7 @@ function phoneOf(rules: RulesEnvironment, person: Person & { name: string }) {
     clientes: clientesRepositoryProvider.read(container),
     prestamos: prestamosRepositoryProvider.read(container),
     pagos: pagosRepositoryProvider.read(container),
+    caja: cajaRepositoryProvider.read(container),
     store: rules.as(person),
   };
 }
@@ -213,6 +215,25 @@ describeOnFirestoreEmulator('the repositories under the security rules', (addres
     const loan = (await cobrador.store.doc(`prestamos/${prestamoId}`).get()).data();
     expect(loan).toMatchObject({ saldoPendiente: 110, totalPagado: 0 });
     valueOf(await admin.clientes.updateCliente(clienteId, { referencia: 'Frente al mercado' }));
+  });
+
+  it('cash moves between the admin and the collector, each reading what is theirs', async () => {
+    const { admin, supervisor, cobrador, otroCobrador } = phones;
+    valueOf(await admin.caja.createCapitalPropio('Inicio', 1000));
+    clock.advance(1000);
+    const sent = valueOf(
+      await admin.caja.asignarCapital('Cobradora', people.cobrador.uid, 'Para prestar', 500),
+    );
+    clock.advance(1000);
+    valueOf(await cobrador.caja.createGasto('Transporte', 'Micro', 5));
+    clock.advance(1000);
+    valueOf(await cobrador.caja.resolveMovimiento(sent.id, true));
+    expect(await cobrador.caja.fetchMisMovimientos(people.cobrador.uid)).toHaveLength(2);
+    valueOf(await cobrador.caja.computeResumenCaja(people.cobrador.uid));
+    expect(await supervisor.caja.fetchMovimientosCobrador(people.cobrador.uid)).toHaveLength(2);
+    expect(await admin.caja.fetchNovedadesCaja()).toHaveLength(1);
+    await admin.caja.markNovedadesVistas([sent.id]);
+    expect(await otroCobrador.caja.fetchMisMovimientos(people.otroCobrador.uid)).toEqual([]);
   });
 
   it("another collector and another organisation reach nothing of the collector's", async () => {

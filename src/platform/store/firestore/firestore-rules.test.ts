@@ -55,6 +55,28 @@ const pago = (orgId: string, cobradorUid: string, prestamoId: number): WriteData
   anulado: false,
 });
 
+const movimiento = (
+  cobradorUid: string,
+  creadoPor: string,
+  tipo: string,
+  estado: string,
+  extra: WriteData = {},
+): WriteData => ({
+  orgId: 'orgA',
+  cobradorUid,
+  cobradorNombre: cobradorUid,
+  tipo,
+  monto: 100,
+  categoria: null,
+  descripcion: null,
+  estado,
+  creadoPor,
+  creadoPorNombre: creadoPor,
+  fecha: past,
+  resueltoEn: estado === 'pendiente' ? null : past,
+  ...extra,
+});
+
 /** Two organisations, A with every role and B with its admin, one portfolio per collector. */
 const FIXTURE: Record<string, WriteData> = {
   'users/adminA': member('orgA', 'admin', { email: 'duena@a.bo' }),
@@ -99,6 +121,11 @@ const FIXTURE: Record<string, WriteData> = {
   },
   'invitaciones/nueva@correo.bo': { orgId: 'orgA', role: 'cobrador', usado: false },
   'invitaciones/B00001': { codigo: 'B00001', orgId: 'orgB', role: 'cobrador', usado: false },
+  'movimientos_caja/500': movimiento('cobA', 'adminA', 'capital', 'pendiente'),
+  'movimientos_caja/501': movimiento('cobA2', 'cobA2', 'gasto', 'confirmado', {
+    categoria: 'Comida',
+  }),
+  'movimientos_caja/502': movimiento('cobA', 'adminA', 'entrega', 'confirmado'),
   'collector_locations/cobA': { collectorUid: 'cobA', orgId: 'orgA', isActive: true },
   'config/version': { activa: true, versionCode: 1 },
 };
@@ -195,6 +222,23 @@ const collect =
         ultimaActividad: serverTimestamp(),
       })
       .commit();
+/** A cash movement as the cash forms write it, dated now. */
+const createMovimiento =
+  (
+    cobradorUid: string,
+    creadoPor: string,
+    tipo: string,
+    estado: string,
+    extra: WriteData = {},
+  ): Act =>
+  (db) => {
+    const stamp = Timestamp.fromMillis(Date.UTC(2026, 2, 10, 14));
+    return db.doc('movimientos_caja/600').create({
+      ...movimiento(cobradorUid, creadoPor, tipo, estado, extra),
+      fecha: stamp,
+      resueltoEn: estado === 'pendiente' ? null : stamp,
+    });
+  };
 const annul = (pagoId: number, anuladoPor: string, motivo = 'Error de monto'): Act =>
   update(`pagos/${pagoId}`, {
     anulado: true,
@@ -474,6 +518,58 @@ const CASES: readonly PolicyCase[] = [
     refused: [cobA, annul(100, 'cobA')],
   },
   {
+    row: 'movimientos.read.manager',
+    allowed: [supA, list('movimientos_caja', ['orgId', 'orgA'])],
+    refused: [cobA, list('movimientos_caja', ['orgId', 'orgA'])],
+  },
+  {
+    row: 'movimientos.read.own',
+    allowed: [cobA, list('movimientos_caja', ['orgId', 'orgA'], ['cobradorUid', 'cobA'])],
+    refused: [cobA, get('movimientos_caja/501')],
+  },
+  {
+    row: 'movimientos.create.gasto',
+    allowed: [
+      cobA,
+      createMovimiento('cobA', 'cobA', 'gasto', 'confirmado', { categoria: 'Comida' }),
+    ],
+    refused: [
+      cobA,
+      createMovimiento('cobA', 'cobA', 'gasto', 'confirmado', { categoria: 'Fiesta' }),
+    ],
+  },
+  {
+    row: 'movimientos.create.capital',
+    allowed: [adminA, createMovimiento('adminA', 'adminA', 'capital', 'confirmado')],
+    refused: [cobA, createMovimiento('cobA', 'cobA', 'capital', 'confirmado')],
+  },
+  {
+    row: 'movimientos.create.send',
+    allowed: [supA, createMovimiento('cobA', 'supA', 'capital', 'pendiente')],
+    refused: [cobA, createMovimiento('cobA2', 'cobA', 'entrega', 'pendiente')],
+  },
+  {
+    row: 'movimientos.resolve',
+    allowed: [
+      cobA,
+      update('movimientos_caja/500', { estado: 'confirmado', resueltoEn: serverTimestamp() }),
+    ],
+    refused: [
+      cobA,
+      update('movimientos_caja/502', { estado: 'rechazado', resueltoEn: serverTimestamp() }),
+    ],
+  },
+  {
+    row: 'movimientos.seen',
+    allowed: [adminA, update('movimientos_caja/502', { vistoPorCreador: true })],
+    refused: [adminA, update('movimientos_caja/502', { monto: 1 })],
+  },
+  {
+    row: 'movimientos.delete',
+    allowed: [cobA2, (db) => db.doc('movimientos_caja/501').delete()],
+    refused: [cobA, (db) => db.doc('movimientos_caja/502').delete()],
+  },
+  {
     row: 'locations.read',
     allowed: [supA, get('collector_locations/cobA')],
     refused: [cobA2, get('collector_locations/cobA')],
@@ -529,6 +625,12 @@ const NEVER: readonly (readonly [string, Person, Act])[] = [
         .set({ codigo: 'X1', orgId: 'orgA', role: 'cobrador', usado: false }),
   ],
   ['another organisation’s positions', adminB, get('collector_locations/cobA')],
+  ['another organisation’s cash', adminB, list('movimientos_caja', ['orgId', 'orgA'])],
+  [
+    'sending money into another organisation',
+    adminB,
+    createMovimiento('cobA', 'adminB', 'capital', 'pendiente', { orgId: 'orgA' }),
+  ],
   ['deleting a payment', adminA, (db) => db.doc('pagos/100').delete()],
   ['deleting a loan', adminA, (db) => db.doc('prestamos/10').delete()],
   ['deleting an instalment', adminA, (db) => db.doc('prestamos/10/cuotas/10000').delete()],
