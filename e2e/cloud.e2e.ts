@@ -8,8 +8,7 @@ import { waitForSnackbar } from './pages/snackbar';
 import { readCloudDocument } from './support/cloud-app';
 import { serveGapiStandIn } from './support/gapi-stand-in';
 import { locatedPhoneWithPictures } from './support/phone-fixture';
-import { createClienteThroughForm, lendThroughForm } from './support/roads';
-import { writeTestJpeg } from './support/test-images';
+import { lendToJuanMamani } from './support/roads';
 
 const cloud = inject('cloud');
 const missing = 'no Firestore emulator: the cloud road runs through `npm test`';
@@ -36,19 +35,7 @@ describe.skipIf(cloud === null && !process.env.CI)(
       await login.startOrganization();
       await page.waitForURL('**/dashboard', { timeout: 20_000 });
 
-      await createClienteThroughForm(page, {
-        nombre: 'Juan Mamani',
-        telefono: '73334455',
-        anverso: writeTestJpeg(images, 'anverso.jpg', [200, 60, 40]),
-        reverso: writeTestJpeg(images, 'reverso.jpg', [40, 90, 200]),
-      });
-      const prestamoId = await lendThroughForm(page, {
-        clienteNombre: 'Juan Mamani',
-        monto: '1000',
-        interes: '10',
-        cuotas: '4',
-        frecuencia: 'Semanal',
-      });
+      const prestamoId = await lendToJuanMamani(page, images);
       const prestamo = new PrestamoDetailPage(page);
       const form = new PagoFormPage(page);
       await prestamo.waitForIt(prestamoId, 'Juan Mamani');

@@ -8,8 +8,7 @@ import { PrestamosPage } from './pages/prestamos-page';
 import { Shell } from './pages/shell';
 import { waitForSnackbar } from './pages/snackbar';
 import { listDocuments, readDocument } from './support/embedded-store';
-import { arriveAsNewAdmin, createClienteThroughForm, lendThroughForm } from './support/roads';
-import { writeTestJpeg } from './support/test-images';
+import { arriveAsNewAdmin, lendToJuanMamani } from './support/roads';
 import { locatedPhoneWithPictures } from './support/phone-fixture';
 
 describe('collecting a loan', () => {
@@ -19,19 +18,7 @@ describe('collecting a loan', () => {
     const { session, images } = await phone.open();
     const { page, errors } = session;
     const admin = await arriveAsNewAdmin(session);
-    await createClienteThroughForm(page, {
-      nombre: 'Juan Mamani',
-      telefono: '73334455',
-      anverso: writeTestJpeg(images, 'anverso.jpg', [200, 60, 40]),
-      reverso: writeTestJpeg(images, 'reverso.jpg', [40, 90, 200]),
-    });
-    const prestamoId = await lendThroughForm(page, {
-      clienteNombre: 'Juan Mamani',
-      monto: '1000',
-      interes: '10',
-      cuotas: '4',
-      frecuencia: 'Semanal',
-    });
+    const prestamoId = await lendToJuanMamani(page, images);
     const prestamo = new PrestamoDetailPage(page);
     const form = new PagoFormPage(page);
     await prestamo.waitForIt(prestamoId, 'Juan Mamani');

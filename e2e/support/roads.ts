@@ -8,6 +8,7 @@ import { navigateInApp, Shell } from '../pages/shell';
 import { waitForSnackbar } from '../pages/snackbar';
 import type { BrowserSession } from './browser';
 import { readDocument, writeDocuments } from './embedded-store';
+import { writeTestJpeg } from './test-images';
 
 /** Where the phone says it is; a context opened with it is never held at the location gate. */
 export const LA_PAZ = { latitude: -16.5, longitude: -68.15 } as const;
@@ -154,4 +155,25 @@ export async function lendThroughForm(page: Page, prestamo: NewPrestamo): Promis
   await page.waitForURL(/\/prestamos\/\d+$/, { timeout: 15_000 });
   await waitForSnackbar(page, 'Préstamo creado exitosamente');
   return Number(new URL(page.url()).pathname.split('/').pop());
+}
+
+/**
+ * The collecting roads' starting point: Juan Mamani registered with both card faces and lent
+ * 1000 Bs at 10 % in four weekly instalments (1.100,00 Bs in all). Answers the loan's id with
+ * the page on the loan's own page.
+ */
+export async function lendToJuanMamani(page: Page, images: string): Promise<number> {
+  await createClienteThroughForm(page, {
+    nombre: 'Juan Mamani',
+    telefono: '73334455',
+    anverso: writeTestJpeg(images, 'anverso.jpg', [200, 60, 40]),
+    reverso: writeTestJpeg(images, 'reverso.jpg', [40, 90, 200]),
+  });
+  return lendThroughForm(page, {
+    clienteNombre: 'Juan Mamani',
+    monto: '1000',
+    interes: '10',
+    cuotas: '4',
+    frecuencia: 'Semanal',
+  });
 }
