@@ -268,9 +268,9 @@ const CASES: readonly PolicyCase[] = [
     refused: [newcomer, get('users/cobA')],
   },
   {
-    row: 'users.read.member',
-    allowed: [cobA, list('users', ['orgId', 'orgA'])],
-    refused: [offA, get('users/cobA2')],
+    row: 'users.read.manager',
+    allowed: [supA, list('users', ['orgId', 'orgA'])],
+    refused: [cobA, get('users/cobA2')],
   },
   {
     row: 'users.create.owner',
@@ -296,7 +296,7 @@ const CASES: readonly PolicyCase[] = [
   {
     row: 'users.media.read',
     allowed: [supA, get('users/cobA/media/foto')],
-    refused: [adminB, get('users/cobA/media/foto')],
+    refused: [cobA2, get('users/cobA/media/foto')],
   },
   {
     row: 'users.media.write',
