@@ -20,6 +20,21 @@ export class LoginPage {
     await chooser.getByRole('button', { name: 'Continuar' }).click();
   }
 
+  /**
+   * Signs in with Google on the Auth emulator's own account page, as a new account, in the
+   * popup the app opens.
+   */
+  async signInOnEmulator(name: string, email: string): Promise<void> {
+    const [popup] = await Promise.all([
+      this.page.waitForEvent('popup'),
+      this.page.getByRole('button', { name: 'Continuar con Google' }).click(),
+    ]);
+    await popup.getByRole('button', { name: 'Add new account' }).click();
+    await popup.locator('#email-input').fill(email);
+    await popup.locator('#display-name-input').fill(name);
+    await popup.locator('#sign-in').click();
+  }
+
   async startOrganization(): Promise<void> {
     await this.page.getByRole('dialog', { name: '¿Cómo quieres entrar?' }).waitFor();
     await this.page.getByRole('button', { name: 'Crear una organización nueva' }).click();

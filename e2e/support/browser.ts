@@ -31,9 +31,21 @@ export interface BrowserSession {
   close(): Promise<void>;
 }
 
-/** A phone-sized page (390×844) in a fresh profile; requests that would leave the machine are blocked. */
-export async function openPhone(options: BrowserContextOptions = {}): Promise<BrowserSession> {
-  const baseUrl = inject('baseUrl');
+/** Which build the phone opens, and the local services besides it that it may reach. */
+export interface PhoneTarget {
+  readonly baseUrl: string;
+  readonly origins: readonly string[];
+}
+
+/**
+ * A phone-sized page (390×844) in a fresh profile; requests that would leave the machine are
+ * blocked. By default it opens the embedded build.
+ */
+export async function openPhone(
+  options: BrowserContextOptions = {},
+  target: PhoneTarget = { baseUrl: inject('baseUrl'), origins: [] },
+): Promise<BrowserSession> {
+  const { baseUrl } = target;
   const home = mkdtempSync(join(tmpdir(), 'quorvin-chromium-'));
   const browser = await chromium.launch({
     executablePath: findChromium(),
@@ -59,9 +71,9 @@ export async function openPhone(options: BrowserContextOptions = {}): Promise<Br
     timezoneId: 'America/La_Paz',
     ...options,
   });
-  const origin = new URL(baseUrl).origin;
+  const reachable = new Set([new URL(baseUrl).origin, ...target.origins]);
   await context.route(
-    (url) => url.origin !== origin,
+    (url) => !reachable.has(url.origin),
     (route) => route.abort('blockedbyclient'),
   );
   const page = await context.newPage();

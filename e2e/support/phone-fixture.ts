@@ -1,7 +1,7 @@
 import { rmSync } from 'node:fs';
 import { afterEach } from 'vitest';
 import { openPhone } from './browser';
-import type { BrowserSession } from './browser';
+import type { BrowserSession, PhoneTarget } from './browser';
 import { locatedPhone } from './roads';
 import { testImageFolder } from './test-images';
 
@@ -21,8 +21,9 @@ export function locatedPhoneWithPictures(...permissions: string[]) {
   });
 
   return {
-    async open(): Promise<{ session: BrowserSession; images: string }> {
-      session = await openPhone(locatedPhone(...permissions));
+    /** Opens the embedded build unless another target is given. */
+    async open(target?: PhoneTarget): Promise<{ session: BrowserSession; images: string }> {
+      session = await openPhone(locatedPhone(...permissions), target);
       images = testImageFolder();
       return { session, images };
     },

@@ -355,7 +355,9 @@ describe('deleting a client', () => {
     async ({ estado }) => {
       const app = await setUp();
       await seedWithPictures(app);
-      await app.store.seed([['prestamos/1', { orgId: ORG, clienteId: 100, estado }]]);
+      await app.store.seed([
+        ['prestamos/1', { orgId: ORG, cobradorUid: app.uid, clienteId: 100, estado }],
+      ]);
       app.store.resetStats();
       expect(leftMessage(await app.repository.deleteCliente(100))).toBe(CLIENTE_CON_PRESTAMOS);
       expect(app.store.stats.writes).toBe(0);
@@ -598,5 +600,80 @@ describe('client pictures', () => {
       'No autenticado',
     );
     expect(await app.repository.fetchClienteFoto(100)).toBeNull();
+  });
+});
+
+describe('a client by role and portfolio', () => {
+  /** Signs in with `role`; client 500 is the person's own, 600 another collector's. */
+  async function asRole(role: string) {
+    const app = await setUp();
+    authRepositoryProvider
+      .read(app.container)
+      .setCachedProfile(aUserProfile({ id: app.uid, orgId: ORG, role, numericId: 77 }));
+    await app.store.seed([
+      ['clientes/500', clienteData(app.uid)],
+      ['clientes/600', clienteData('otro-cobrador')],
+    ]);
+    return app;
+  }
+
+  const writes: {
+    action: string;
+    run: (r: Repo, id: number) => Promise<Either<Failure, unknown>>;
+  }[] = [
+    { action: 'edit', run: (r: Repo, id: number) => r.updateCliente(id, { nombre: 'Nuevo' }) },
+    { action: 'delete', run: (r: Repo, id: number) => r.deleteCliente(id) },
+    { action: 'add a photo', run: (r: Repo, id: number) => r.saveFoto(id, 'QUJD', 'TUlOSQ==') },
+    { action: 'remove the photo', run: (r: Repo, id: number) => r.deleteFoto(id) },
+    {
+      action: 'add a card side',
+      run: (r: Repo, id: number) => r.saveCiFoto(id, 'anverso', 'QUJD'),
+    },
+  ];
+  type Repo = Awaited<ReturnType<typeof setUp>>['repository'];
+
+  it.each(writes)("a collector may not $action another collector's client", async ({ run }) => {
+    const app = await asRole('cobrador');
+    const before = await data(app, 'clientes/600');
+    expect(leftMessage(await run(app.repository, 600))).toMatch(/: Cliente no encontrado$/);
+    expect(app.commits).toEqual([]);
+    expect(await data(app, 'clientes/600')).toEqual(before);
+  });
+
+  it.each(writes)('a collector may $action its own client', async ({ run }) => {
+    const app = await asRole('cobrador');
+    expect((await run(app.repository, 500)).isRight()).toBe(true);
+  });
+
+  it.each([
+    { role: 'admin', allowed: true },
+    { role: 'supervisor', allowed: false },
+    { role: 'Admin', allowed: false },
+  ])("$role editing another collector's client: allowed $allowed", async ({ role, allowed }) => {
+    const app = await asRole(role);
+    expect((await app.repository.updateCliente(600, { nombre: 'Nuevo' })).isRight()).toBe(allowed);
+  });
+
+  it.each([
+    { role: 'cobrador', own: true, other: false },
+    { role: 'supervisor', own: true, other: true },
+    { role: 'Admin', own: false, other: false },
+  ])('$role reads its own client ($own) and another’s ($other)', async ({ role, own, other }) => {
+    const app = await asRole(role);
+    const seen: (number | null)[] = [];
+    for (const id of [500, 600]) {
+      const stop = app.repository.watchCliente(id, (cliente) => seen.push(cliente?.id ?? null));
+      await vi.waitFor(() => expect(seen.length).toBe(id === 500 ? 1 : 2));
+      stop();
+    }
+    expect(seen).toEqual([own ? 500 : null, other ? 600 : null]);
+  });
+
+  it.each(['supervisor', 'Admin'])('a %s registers no client', async (role) => {
+    const app = await asRole(role);
+    expect(leftMessage(await app.repository.createCliente({ nombre: 'Ana', telefono: '7' }))).toBe(
+      'Solo un administrador o un cobrador puede registrar clientes.',
+    );
+    expect(app.commits).toEqual([]);
   });
 });

@@ -1,11 +1,13 @@
 import type { AppServices } from '@/core/services/app-services';
 import { readServices } from '@/core/services/app-services';
 import { commitAtFreeClockId } from '@/core/data/free-clock-id';
+import { mayEditPortfolio, mayReadPortfolio, portfolioConstraint } from '@/core/data/access-policy';
 import { StoreRepository } from '@/core/data/repository-base';
 import type { RepositoryScope } from '@/core/data/repository-base';
 import type { AuthRepository } from '@/core/session/auth-repository';
 import { authRepositoryProvider } from '@/core/session/auth-repository';
 import { ORGANIZATIONS, OrganizacionKeys } from '@/core/models/organizacion';
+import { canCobrar } from '@/core/models/user-profile';
 import {
   MessageFailure,
   NO_AUTENTICADO,
@@ -54,6 +56,8 @@ export const ERROR_GUARDAR_FOTO = 'No se pudo guardar la foto';
 export const ERROR_ELIMINAR_FOTO = 'No se pudo eliminar la foto';
 export const ERROR_GUARDAR_CI_FOTO = 'No se pudo guardar el documento';
 export const CLIENTE_NO_ENCONTRADO = 'Cliente no encontrado';
+export const NO_PUEDE_CREAR_CLIENTE =
+  'Solo un administrador o un cobrador puede registrar clientes.';
 
 /** Loans, written by lending; read here only to refuse deleting a client who has any. */
 const PRESTAMOS = 'prestamos';
@@ -173,11 +177,31 @@ export class FirestoreClientesRepository extends StoreRepository implements Clie
     return this.db.collection(ORGANIZATIONS).doc(orgId);
   }
 
-  /** Reads the client and throws unless it exists in the signed-in organisation. */
-  private async ownedCliente(scope: RepositoryScope, id: number): Promise<DocumentSnapshot> {
+  /**
+   * Reads the client and throws unless it exists in the signed-in organisation and the
+   * person may work on it (by default: edit it); a client of someone else's portfolio that
+   * the person may not reach reads as missing too.
+   */
+  private async ownedCliente(
+    scope: RepositoryScope,
+    id: number,
+    may: typeof mayEditPortfolio = mayEditPortfolio,
+  ): Promise<DocumentSnapshot> {
     const snapshot = await this.clienteDoc(id).get();
-    if (!isOwnedBy(snapshot, scope)) throw new ClienteNoEncontradoError();
+    if (!this.reaches(snapshot, scope, may)) throw new ClienteNoEncontradoError();
     return snapshot;
+  }
+
+  private reaches(
+    snapshot: DocumentSnapshot,
+    scope: RepositoryScope,
+    may: typeof mayEditPortfolio,
+  ): boolean {
+    const owner = snapshot.get(ClienteKeys.cobradorUid);
+    return (
+      isOwnedBy(snapshot, scope) &&
+      may(this.authRepository.cachedProfile, scope.uid, typeof owner === 'string' ? owner : null)
+    );
   }
 
   private async portfolio(scope: RepositoryScope): Promise<Cliente[]> {
@@ -225,7 +249,9 @@ export class FirestoreClientesRepository extends StoreRepository implements Clie
       next: (snapshot) => {
         let cliente: Cliente | null;
         try {
-          cliente = isOwnedBy(snapshot, scope) ? clienteFromDoc(snapshot, this.clock.now()) : null;
+          cliente = this.reaches(snapshot, scope, mayReadPortfolio)
+            ? clienteFromDoc(snapshot, this.clock.now())
+            : null;
         } catch (error) {
           onError?.(error instanceof Error ? error : new Error(String(error)));
           return;
@@ -240,6 +266,9 @@ export class FirestoreClientesRepository extends StoreRepository implements Clie
     return catchEither(ERROR_CREAR_CLIENTE, async () => {
       const scope = this.scope;
       if (!scope) return left<Failure, Cliente>(NO_AUTENTICADO);
+      if (!canCobrar(this.authRepository.cachedProfile)) {
+        return left<Failure, Cliente>(new MessageFailure(NO_PUEDE_CREAR_CLIENTE));
+      }
       const refusal = clienteInputRefusal(input, true);
       if (refusal) return left<Failure, Cliente>(new MessageFailure(refusal));
       const userId = this.authRepository.cachedProfile?.numericId ?? 0;
@@ -331,13 +360,14 @@ export class FirestoreClientesRepository extends StoreRepository implements Clie
       // this read makes the deletion start over and find it.
       return this.db.runTransaction(async (tx): Promise<Either<Failure, void>> => {
         const cliente = await tx.get(this.clienteDoc(id));
-        if (!isOwnedBy(cliente, scope)) throw new ClienteNoEncontradoError();
-        const prestamos = await this.db
+        if (!this.reaches(cliente, scope, mayEditPortfolio)) throw new ClienteNoEncontradoError();
+        let loans = this.db
           .collection(PRESTAMOS)
           .where('orgId', '==', scope.orgId)
-          .where(PRESTAMO_CLIENTE_ID, '==', id)
-          .limit(1)
-          .get();
+          .where(PRESTAMO_CLIENTE_ID, '==', id);
+        const cobrador = portfolioConstraint(this.authRepository.cachedProfile, scope.uid);
+        if (cobrador !== null) loans = loans.where(ClienteKeys.cobradorUid, '==', cobrador);
+        const prestamos = await loans.limit(1).get();
         if (!prestamos.empty) return left(new MessageFailure(CLIENTE_CON_PRESTAMOS));
         // The card images go with the client: nothing else could ever remove them.
         tx.delete(this.fotoDoc(id))
@@ -422,7 +452,7 @@ export class FirestoreClientesRepository extends StoreRepository implements Clie
     try {
       const scope = this.scope;
       if (!scope) return null;
-      await this.ownedCliente(scope, id);
+      await this.ownedCliente(scope, id, mayReadPortfolio);
       const datos = (await mediaDoc(id).get()).get(MediaKeys.datos);
       return typeof datos === 'string' ? datos : null;
     } catch {

@@ -6,6 +6,7 @@ import { setUrlLauncher } from '@/platform/launcher';
 import { Timestamp } from '@/platform/store';
 import type { DocumentData } from '@/platform/store';
 import { authProvider } from '@/core/session/auth-notifier';
+import { authRepositoryProvider } from '@/core/session/auth-repository';
 import { AuthStatus } from '@/core/session/auth-state';
 import type { Role } from '@/core/models/user-profile';
 import { ModalHost, SnackbarHost, resetModals, resetSnackbars } from '@/core/ui';
@@ -32,11 +33,10 @@ function Path() {
 function signIn(app: ClientesTestApp, role: Role = 'cobrador') {
   const session = authProvider.read(app.container);
   session.dispose();
-  app.container.set(session.stateAtom, {
-    status: AuthStatus.authenticated,
-    profile: aUserProfile({ id: app.uid, orgId: ORG, role }),
-    error: null,
-  });
+  const profile = aUserProfile({ id: app.uid, orgId: ORG, role });
+  // The session and the repositories see the same person, as after a real sign-in.
+  authRepositoryProvider.read(app.container).setCachedProfile(profile);
+  app.container.set(session.stateAtom, { status: AuthStatus.authenticated, profile, error: null });
 }
 
 function renderDetail(app: ClientesTestApp, id = CLIENTE) {

@@ -216,7 +216,9 @@ describe('ClientesNotifier changes', () => {
   it('a refused change leaves the list, keeps the message and tells nobody', async () => {
     const app = createClientesTestApp();
     await app.seedClientes(1);
-    await app.store.doc('prestamos/5').set({ orgId: 'org-1', clienteId: 1, estado: 'pagado' });
+    await app.store
+      .doc('prestamos/5')
+      .set({ orgId: 'org-1', cobradorUid: app.uid, clienteId: 1, estado: 'pagado' });
     const notifier = await loaded(app);
 
     expect(await notifier.removeCliente(1)).toBe(false);

@@ -32,15 +32,24 @@ const PAGO = 1_710_000_000_000;
 const ts = (date: Date) => Timestamp.fromDate(date);
 const cuotaPath = (j: number) => `prestamos/${LOAN}/cuotas/${LOAN * 1000 + j}`;
 
-/** A loan of 300 in three instalments of 100, `paid` Bs of the first one paid by `PAGO`. */
+/** The organisation's admin, signed in on every phone of the app. */
+function adminAccount(app: TestApp) {
+  return app.auth.currentUser() ?? app.auth.signInAs({ name: 'Ana', email: 'a@x.com' });
+}
+
+/**
+ * A loan of 300 in three instalments of 100, `paid` Bs of the first one paid by `PAGO`; the
+ * admin collects it, as only a loan's own collector registers its payments.
+ */
 function seedLoan(app: TestApp, paid: number) {
+  const collector = adminAccount(app).uid;
   const docs: [string, DocumentData][] = [
     [`organizations/${ORG}`, { name: 'Org', totalPagos: 1, totalPrestamos: 1, totalClientes: 1 }],
     [
       `clientes/${CLIENTE}`,
       {
         orgId: ORG,
-        cobradorUid: 'uid-1',
+        cobradorUid: collector,
         nombre: 'Rosa',
         telefono: '70000000',
         prestamosActivos: 1,
@@ -48,7 +57,10 @@ function seedLoan(app: TestApp, paid: number) {
         totalPendiente: 300 - paid,
       },
     ],
-    [`prestamos/${LOAN}`, aPrestamoDoc({ saldoPendiente: 300 - paid, totalPagado: paid })],
+    [
+      `prestamos/${LOAN}`,
+      aPrestamoDoc({ cobradorUid: collector, saldoPendiente: 300 - paid, totalPagado: paid }),
+    ],
     ...[0, 1, 2].map((j): [string, DocumentData] => [
       cuotaPath(j),
       j === 0 && paid > 0
@@ -66,7 +78,7 @@ function seedLoan(app: TestApp, paid: number) {
       `pagos/${PAGO}`,
       {
         orgId: ORG,
-        cobradorUid: 'uid-1',
+        cobradorUid: collector,
         prestamoId: LOAN,
         cuotaId: null,
         clienteNombre: 'Rosa',
@@ -84,7 +96,7 @@ function seedLoan(app: TestApp, paid: number) {
 /** A phone of the organisation's admin, who may lend, collect and annul. */
 function adminPhone(app: TestApp, s: Scheduler): Container {
   const container = scheduledPhone(app, s);
-  const account = app.auth.currentUser() ?? app.auth.signInAs({ name: 'Ana', email: 'a@x.com' });
+  const account = adminAccount(app);
   authRepositoryProvider
     .read(container)
     .setCachedProfile(aUserProfile({ id: account.uid, orgId: ORG, role: 'admin' }));

@@ -51,7 +51,8 @@ async function setUp(options: { role?: string; signedIn?: boolean; loan?: Docume
       `clientes/${CLIENTE}`,
       { orgId: ORG, nombre: 'Rosa', prestamosActivos: 1, totalPrestado: 250, totalPendiente: 300 },
     ],
-    [`prestamos/${LOAN}`, aLoanDoc(options.loan)],
+    // The loan is the signed-in person's, as only its own collector registers payments on it.
+    [`prestamos/${LOAN}`, aLoanDoc({ cobradorUid: user?.uid ?? 'uid-x', ...options.loan })],
     [cuotaPath(0), aCuotaDoc(0)],
     [cuotaPath(1), aCuotaDoc(1)],
     [cuotaPath(2), aCuotaDoc(2)],
@@ -524,5 +525,57 @@ describe('pagosDePrestamoProvider', () => {
     const value = provider.read(container);
     expect(value.status === 'error' && value.message).toMatch(/monto/);
     stop();
+  });
+});
+
+describe('payments by role and portfolio', () => {
+  it.each([
+    { role: 'cobrador', refusal: 'Préstamo no encontrado' },
+    {
+      role: 'admin',
+      refusal: 'Este préstamo lo cobra otra persona: solo ella puede registrarle pagos.',
+    },
+  ])("a $role registers nothing on another collector's loan", async ({ role, refusal }) => {
+    const { register, everything } = await setUp({ role, loan: { cobradorUid: 'otro-cobrador' } });
+    const before = await everything();
+    const result = await register({ monto: 50 });
+    expect(
+      result.fold(
+        (f) => f.message,
+        () => 'registered',
+      ),
+    ).toMatch(new RegExp(`${refusal.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`));
+    expect(await everything()).toEqual(before);
+  });
+
+  it("lists a collector's own payments of a loan and a manager's whole organisation's", async () => {
+    const app = await setUp({ role: 'cobrador' });
+    const when = ts(new Date(2026, 2, 9, 10));
+    const paid = {
+      orgId: ORG,
+      prestamoId: LOAN,
+      monto: 1,
+      tipo: 'parcial',
+      fecha: when,
+      creadoEn: when,
+      anulado: false,
+    };
+    await app.store.seed([
+      ['pagos/1', { ...paid, cobradorUid: app.uid }],
+      ['pagos/2', { ...paid, cobradorUid: 'otro-cobrador' }],
+    ]);
+    const listed = async () => {
+      let ids: number[] | null = null;
+      const stop = app.repository.watchPagosDePrestamo(LOAN, {
+        next: (pagos) => (ids = pagos.map((p) => p.id).sort()),
+        error: (error) => expect.fail(error.message),
+      });
+      await vi.waitFor(() => expect(ids).not.toBeNull());
+      stop();
+      return ids;
+    };
+    expect(await listed()).toEqual([1]);
+    app.signInAs('supervisor');
+    expect(await listed()).toEqual([1, 2]);
   });
 });

@@ -9,6 +9,7 @@ import type {
   WriteData,
 } from '@/platform/store';
 import { freeClockIdIn } from '@/core/data/free-clock-id';
+import { mayCollect, mayReadPortfolio, portfolioConstraint } from '@/core/data/access-policy';
 import { StoreRepository } from '@/core/data/repository-base';
 import { roundCents } from '@/core/format/money';
 import {
@@ -83,6 +84,8 @@ export const PRESTAMO_NO_ENCONTRADO = 'Préstamo no encontrado';
 export const PAGO_NO_ENCONTRADO = 'Pago no encontrado';
 export const PAGO_YA_ANULADO = 'Ese pago ya está anulado.';
 export const NO_PUEDE_COBRAR = 'Solo un administrador o un cobrador puede registrar pagos.';
+export const PRESTAMO_DE_OTRO_COBRADOR =
+  'Este préstamo lo cobra otra persona: solo ella puede registrarle pagos.';
 export const NO_PUEDE_ANULAR = 'Solo un administrador o un supervisor puede anular pagos.';
 export const MOTIVO_REQUERIDO = 'Escribe por qué se anula, queda en el registro';
 export const MONTO_NO_POSITIVO = 'El monto debe ser mayor a 0';
@@ -151,8 +154,16 @@ export class FirestorePagosRepository extends StoreRepository implements PagosRe
           // annulment committed by another phone after this read makes the commit start over.
           const prestamo = await tx.get(prestamoRef);
           const data = prestamo.data();
-          if (data === undefined || data[PrestamoKeys.orgId] !== scope.orgId) {
+          const owner = readOptionalText(data ?? {}, PrestamoKeys.cobradorUid);
+          if (
+            data === undefined ||
+            data[PrestamoKeys.orgId] !== scope.orgId ||
+            !mayReadPortfolio(profile, scope.uid, owner)
+          ) {
             return left(new NotFoundFailure(PRESTAMO_NO_ENCONTRADO));
+          }
+          if (!mayCollect(profile, scope.uid, owner)) {
+            return left(new MessageFailure(PRESTAMO_DE_OTRO_COBRADOR));
           }
           const estado = readText(data, PrestamoKeys.estado, EstadoPrestamo.activo);
           if (estado !== EstadoPrestamo.activo) {
@@ -379,10 +390,12 @@ export class FirestorePagosRepository extends StoreRepository implements PagosRe
       observer.next([]);
       return () => {};
     }
-    const query = this.db
+    let query = this.db
       .collection(PAGOS)
       .where(PagoKeys.orgId, '==', orgId)
       .where(PagoKeys.prestamoId, '==', prestamoId);
+    const cobrador = portfolioConstraint(this.profile, this.currentUid ?? '');
+    if (cobrador !== null) query = query.where(PagoKeys.cobradorUid, '==', cobrador);
     let stopped = false;
     const fail = (error: unknown) => {
       if (!stopped) observer.error?.(error instanceof Error ? error : new Error(String(error)));

@@ -109,6 +109,9 @@ describe('one loan, live', () => {
 describe("a client's loans, live", () => {
   it("lists the organisation's loans of the client, newest first, and follows new ones", async () => {
     const app = await setUp();
+    // A manager sees the whole organisation's loans of the client.
+    const repositories = authRepositoryProvider.read(app.container);
+    repositories.setCachedProfile({ ...repositories.cachedProfile!, role: 'supervisor' });
     const { latest, stop } = watch(app, prestamosDeClienteProvider(7));
     await vi.waitFor(() => expect(latest().status).toBe('data'));
     expect((valueOf(latest()) as Prestamo[]).map((p) => p.id)).toEqual([2, 1]);
@@ -116,6 +119,16 @@ describe("a client's loans, live", () => {
     await vi.waitFor(() =>
       expect((valueOf(latest()) as Prestamo[]).map((p) => p.id)).toEqual([4, 2, 1]),
     );
+    stop();
+  });
+
+  it('gives a collector only its own loans of the client', async () => {
+    const app = await setUp();
+    const uid = app.auth.currentUser()!.uid;
+    await app.store.doc('prestamos/5').set(aLoanDoc({ cobradorUid: uid }));
+    const { latest, stop } = watch(app, prestamosDeClienteProvider(7));
+    await vi.waitFor(() => expect(latest().status).toBe('data'));
+    expect((valueOf(latest()) as Prestamo[]).map((p) => p.id)).toEqual([5]);
     stop();
   });
 

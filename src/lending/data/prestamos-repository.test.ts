@@ -381,8 +381,8 @@ describe('refinancing', () => {
   async function withTwoLoans(setup: Parameters<typeof setUp>[0] = {}) {
     const app = await setUp(setup);
     await app.store.seed([
-      [`prestamos/${A}`, aLoanDoc({ saldoPendiente: 300.5, totalPagado: 0 })],
-      [`prestamos/${B}`, aLoanDoc({ saldoPendiente: 199.5 })],
+      [`prestamos/${A}`, aLoanDoc({ cobradorUid: app.uid, saldoPendiente: 300.5, totalPagado: 0 })],
+      [`prestamos/${B}`, aLoanDoc({ cobradorUid: app.uid, saldoPendiente: 199.5 })],
     ]);
     return app;
   }
@@ -572,10 +572,12 @@ describe('refinancing', () => {
   });
 
   it('refuses more loans to settle than one commit can write', async () => {
-    const { repository, store, everything } = await setUp();
+    const { repository, store, everything, uid } = await setUp();
     const ids = Array.from({ length: 97 }, (_, i) => 1767000000100 + i);
     await store.seed(
-      ids.map((id) => [`prestamos/${id}`, aLoanDoc({ saldoPendiente: 1 })] as const),
+      ids.map(
+        (id) => [`prestamos/${id}`, aLoanDoc({ cobradorUid: uid, saldoPendiente: 1 })] as const,
+      ),
     );
     const before = await everything();
     const result = await repository.refinancePrestamos(

@@ -12,6 +12,12 @@ import type {
 } from '@/platform/store';
 import { MAX_BATCH_WRITES } from '@/platform/store';
 import { freeClockIdIn } from '@/core/data/free-clock-id';
+import {
+  mayCollect,
+  mayEditPortfolio,
+  mayReadPortfolio,
+  portfolioConstraint,
+} from '@/core/data/access-policy';
 import { StoreRepository } from '@/core/data/repository-base';
 import { integerIdOf, readNumber, readOptionalText, readText } from '@/core/models/doc-read';
 import { ORGANIZATIONS, OrganizacionKeys } from '@/core/models/organizacion';
@@ -211,9 +217,15 @@ export class FirestorePrestamosRepository extends StoreRepository implements Pre
     return prestamos.sort(comparePrestamosByCreadoEnDesc);
   }
 
-  /** Another organisation's document is treated as missing. */
+  /** Another organisation's document, or another collector's for a collector, reads as missing. */
   private isOwn(snapshot: DocumentSnapshot, orgId: string): boolean {
-    return snapshot.exists && snapshot.get(PrestamoKeys.orgId) === orgId;
+    const uid = this.currentUid ?? '';
+    const owner = snapshot.get(PrestamoKeys.cobradorUid);
+    return (
+      snapshot.exists &&
+      snapshot.get(PrestamoKeys.orgId) === orgId &&
+      mayReadPortfolio(this.profile, uid, typeof owner === 'string' ? owner : null)
+    );
   }
 
   watchPrestamo(id: number, observer: SnapshotObserver<Prestamo | null>): Unsubscribe {
@@ -236,9 +248,11 @@ export class FirestorePrestamosRepository extends StoreRepository implements Pre
       observer.next([]);
       return () => {};
     }
-    const query = prestamosCollection(this)
+    let query = prestamosCollection(this)
       .where(PrestamoKeys.orgId, '==', orgId)
       .where(PrestamoKeys.clienteId, '==', clienteId);
+    const cobrador = portfolioConstraint(this.profile, this.currentUid ?? '');
+    if (cobrador !== null) query = query.where(PrestamoKeys.cobradorUid, '==', cobrador);
     return this.watchInTurn(
       (next) => query.onSnapshot(next),
       (result: QuerySnapshot) => this.loadPrestamosConCuotas(result),
@@ -316,7 +330,9 @@ export class FirestorePrestamosRepository extends StoreRepository implements Pre
       try {
         snapshots = await Promise.all(unique.map((id) => tx.get(this.prestamoRef(id))));
         for (const [i, snapshot] of snapshots.entries()) {
-          const refusal = settlementRefusal(snapshot, scope.orgId, clienteId);
+          const refusal =
+            settlementRefusal(snapshot, scope.orgId, clienteId) ??
+            (mayCollect(this.profile, scope.uid, ownerOf(snapshot)) ? null : REFINANCIA_NO_EXISTE);
           if (refusal) return left(new MessageFailure(refusal));
           const data = snapshot.data() as DocumentData;
           const saldo = readNumber(data, PrestamoKeys.saldoPendiente, 0);
@@ -362,7 +378,11 @@ export class FirestorePrestamosRepository extends StoreRepository implements Pre
         if (planned.isLeft()) return left(planned.failure);
         const loan = planned.value;
         const cliente = await tx.get(this.clienteRef(loan.form.clienteId));
-        if (!cliente.exists || cliente.get(ClienteKeys.orgId) !== scope.orgId) {
+        if (
+          !cliente.exists ||
+          cliente.get(ClienteKeys.orgId) !== scope.orgId ||
+          !mayEditPortfolio(profile, scope.uid, ownerOf(cliente))
+        ) {
           return left(new NotFoundFailure(CLIENTE_NO_ENCONTRADO));
         }
         const id = await freeClockIdIn(tx, this.clock, 'préstamo', (id) => this.prestamoRef(id));
@@ -496,6 +516,12 @@ export class FirestorePrestamosRepository extends StoreRepository implements Pre
       [ClienteKeys.totalPendiente]: increment(-roundToCents(settled.deuda)),
     });
   }
+}
+
+/** The collector whose portfolio holds the document, if it names one. */
+function ownerOf(snapshot: DocumentSnapshot): string | null {
+  const owner = snapshot.get(PrestamoKeys.cobradorUid);
+  return typeof owner === 'string' ? owner : null;
 }
 
 /** Why a loan cannot be settled for this client, checked in this order; null when it can. */

@@ -175,7 +175,9 @@ describe('PrestamoDetailScreen', () => {
     const app = await createLendingTestApp();
     signInAs(app, 'cobrador');
     const id = await lend(app);
-    await app.store.seed([[`pagos/1773149500000`, { orgId: ORG, prestamoId: id, monto: 'mucho' }]]);
+    await app.store.seed([
+      [`pagos/1773149500000`, { orgId: ORG, cobradorUid: app.uid, prestamoId: id, monto: 'mucho' }],
+    ]);
     app.render(`/prestamos/${id}`);
     expect(await screen.findByRole('alert')).toHaveTextContent(
       /^No se pudieron cargar los pagos: /,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readAppConfig } from './app-config';
+import { EMULATORS_NEED_DEMO_PROJECT, readAppConfig } from './app-config';
 
 const cloudEnv = {
   VITE_FIREBASE_API_KEY: 'key',
@@ -52,6 +52,34 @@ describe('readAppConfig', () => {
     delete env[missing];
 
     expect(() => readAppConfig(env)).toThrow(named);
+  });
+
+  it.each([
+    {
+      case: 'both emulators of a demo project',
+      project: 'demo-quorvin',
+      auth: 'http://127.0.0.1:9199',
+      emulators: { firestore: '127.0.0.1:8181', auth: 'http://127.0.0.1:9199' },
+    },
+    { case: 'one emulator only', project: 'demo-quorvin', auth: '', emulators: null },
+  ])('reads $case', ({ project, auth, emulators }) => {
+    const config = readAppConfig({
+      ...cloudEnv,
+      VITE_FIREBASE_PROJECT_ID: project,
+      VITE_FIRESTORE_EMULATOR_HOST: '127.0.0.1:8181',
+      VITE_FIREBASE_AUTH_EMULATOR_URL: auth,
+    });
+    expect(config.emulators).toEqual(emulators);
+  });
+
+  it('never points a real project at emulators', () => {
+    expect(() =>
+      readAppConfig({
+        ...cloudEnv,
+        VITE_FIRESTORE_EMULATOR_HOST: '127.0.0.1:8181',
+        VITE_FIREBASE_AUTH_EMULATOR_URL: 'http://127.0.0.1:9199',
+      }),
+    ).toThrow(EMULATORS_NEED_DEMO_PROJECT);
   });
 
   it('refuses a storage bucket alone instead of running embedded', () => {

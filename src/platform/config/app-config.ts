@@ -11,9 +11,22 @@ export interface CloudOptions {
   readonly authDomain: string;
 }
 
+/** Local emulators a test build talks to instead of the cloud project's services. */
+export interface EmulatorHosts {
+  /** "host:port" of the Firestore emulator. */
+  readonly firestore: string;
+  /** Address of the Auth emulator, "http://host:port". */
+  readonly auth: string;
+}
+
+export const EMULATORS_NEED_DEMO_PROJECT =
+  'Los emuladores solo se usan con un proyecto de prueba (su id empieza con "demo-")';
+
 export interface AppConfig {
   /** Null in the embedded mode. */
   readonly cloud: CloudOptions | null;
+  /** Null unless a test build names both emulators, which only a `demo-` project may. */
+  readonly emulators: EmulatorHosts | null;
   /** The Google sign-in client id, when one is configured. */
   readonly googleClientId: string | null;
   /** Installed version of this build, for the in-app update. */
@@ -48,11 +61,20 @@ export function readAppConfig(env: Env): AppConfig {
       .map(([k]) => k);
     throw new Error(`Configuración de la nube incompleta: falta ${missing.join(', ')}`);
   }
+  const firestoreEmulator = text(env, 'VITE_FIRESTORE_EMULATOR_HOST');
+  const authEmulator = text(env, 'VITE_FIREBASE_AUTH_EMULATOR_URL');
+  const emulators =
+    anyCloudSetting && firestoreEmulator !== '' && authEmulator !== ''
+      ? { firestore: firestoreEmulator, auth: authEmulator }
+      : null;
+  // A real project's users must never be pointed at a machine's emulators.
+  if (emulators && !projectId.startsWith('demo-')) throw new Error(EMULATORS_NEED_DEMO_PROJECT);
   const versionCode = Number.parseInt(text(env, 'VITE_APP_VERSION_CODE') || '1', 10);
   return {
     cloud: !anyCloudSetting
       ? null
       : { apiKey, appId, messagingSenderId, projectId, storageBucket, authDomain },
+    emulators,
     googleClientId: text(env, 'VITE_GOOGLE_CLIENT_ID') || null,
     versionCode: Number.isFinite(versionCode) ? versionCode : 1,
     versionName: text(env, 'VITE_APP_VERSION_NAME') || '0.1.0',

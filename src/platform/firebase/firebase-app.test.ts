@@ -4,6 +4,7 @@ import { readAppConfig } from '@/platform/config/app-config';
 const firebase = vi.hoisted(() => ({
   apps: [] as { name: string; options: unknown }[],
   initializeApp: vi.fn(),
+  connected: [] as unknown[][],
 }));
 
 vi.mock('firebase/app', () => ({
@@ -11,8 +12,17 @@ vi.mock('firebase/app', () => ({
   getApp: () => firebase.apps[0],
   initializeApp: firebase.initializeApp,
 }));
-vi.mock('firebase/firestore', () => ({ getFirestore: (app: unknown) => ({ firestoreOf: app }) }));
-vi.mock('firebase/auth', () => ({ getAuth: (app: unknown) => ({ authOf: app }) }));
+vi.mock('firebase/firestore', () => ({
+  getFirestore: (app: unknown) => ({ firestoreOf: app }),
+  initializeFirestore: (app: unknown, settings: unknown) => ({ firestoreOf: app, settings }),
+  persistentLocalCache: (settings: unknown) => ({ persistent: settings }),
+  persistentMultipleTabManager: () => 'shared between tabs',
+  connectFirestoreEmulator: (...args: unknown[]) => firebase.connected.push(['firestore', ...args]),
+}));
+vi.mock('firebase/auth', () => ({
+  getAuth: (app: unknown) => ({ authOf: app }),
+  connectAuthEmulator: (...args: unknown[]) => firebase.connected.push(['auth', ...args]),
+}));
 
 const { initCloudApp, initCloudAppIfConfigured } = await import('./firebase-app');
 
@@ -26,6 +36,7 @@ const cloudEnv = {
 beforeEach(() => {
   vi.resetAllMocks();
   firebase.apps.length = 0;
+  firebase.connected.length = 0;
   firebase.initializeApp.mockImplementation((options: unknown) => {
     const app = { name: '[DEFAULT]', options };
     firebase.apps.push(app);
@@ -45,7 +56,10 @@ describe('initCloudApp', () => {
       storageBucket: undefined,
       authDomain: 'quorvin-test.firebaseapp.com',
     });
-    expect(cloud.firestore).toEqual({ firestoreOf: cloud.app });
+    expect(cloud.firestore).toEqual({
+      firestoreOf: cloud.app,
+      settings: { localCache: { persistent: { tabManager: 'shared between tabs' } } },
+    });
     expect(cloud.auth).toEqual({ authOf: cloud.app });
   });
 
@@ -55,6 +69,26 @@ describe('initCloudApp', () => {
 
     expect(second.app).toBe(first.app);
     expect(firebase.initializeApp).toHaveBeenCalledTimes(1);
+    // Firestore cannot be initialised twice; the second call takes the one already open.
+    expect(second.firestore).toEqual({ firestoreOf: first.app });
+  });
+
+  it('talks to the emulators a test build names, and to nothing else otherwise', async () => {
+    const plain = await initCloudApp(readAppConfig(cloudEnv).cloud!);
+    expect(firebase.connected).toEqual([]);
+    firebase.apps.length = 0;
+    const config = readAppConfig({
+      ...cloudEnv,
+      VITE_FIREBASE_PROJECT_ID: 'demo-quorvin',
+      VITE_FIRESTORE_EMULATOR_HOST: '127.0.0.1:8181',
+      VITE_FIREBASE_AUTH_EMULATOR_URL: 'http://127.0.0.1:9199',
+    });
+    const cloud = await initCloudAppIfConfigured(config);
+    expect(firebase.connected).toEqual([
+      ['firestore', cloud!.firestore, '127.0.0.1', 8181],
+      ['auth', cloud!.auth, 'http://127.0.0.1:9199', { disableWarnings: true }],
+    ]);
+    expect(plain.app).not.toBe(cloud!.app);
   });
 
   it('initialises nothing without cloud options', async () => {

@@ -1,7 +1,7 @@
 import type { FirebaseApp } from 'firebase/app';
 import type { Auth } from 'firebase/auth';
 import type { Firestore } from 'firebase/firestore';
-import type { AppConfig, CloudOptions } from '@/platform/config/app-config';
+import type { AppConfig, CloudOptions, EmulatorHosts } from '@/platform/config/app-config';
 
 /** The cloud project's services, initialised once per page. */
 export interface CloudApp {
@@ -17,27 +17,51 @@ export interface CloudApp {
  *
  * The Firebase modules are imported here, on demand, so an embedded build never loads them.
  */
-export async function initCloudApp(options: CloudOptions): Promise<CloudApp> {
-  const [{ getApp, getApps, initializeApp }, { getFirestore }, { getAuth }] = await Promise.all([
-    import('firebase/app'),
-    import('firebase/firestore'),
-    import('firebase/auth'),
-  ]);
-  const app =
-    getApps().length > 0
-      ? getApp()
-      : initializeApp({
-          apiKey: options.apiKey,
-          appId: options.appId,
-          messagingSenderId: options.messagingSenderId,
-          projectId: options.projectId,
-          storageBucket: options.storageBucket || undefined,
-          authDomain: options.authDomain || undefined,
-        });
-  return { app, firestore: getFirestore(app), auth: getAuth(app) };
+export async function initCloudApp(
+  options: CloudOptions,
+  emulators: EmulatorHosts | null = null,
+): Promise<CloudApp> {
+  const [{ getApp, getApps, initializeApp }, firestore, { connectAuthEmulator, getAuth }] =
+    await Promise.all([
+      import('firebase/app'),
+      import('firebase/firestore'),
+      import('firebase/auth'),
+    ]);
+  const existing = getApps().length > 0;
+  const app = existing
+    ? getApp()
+    : initializeApp({
+        apiKey: options.apiKey,
+        appId: options.appId,
+        messagingSenderId: options.messagingSenderId,
+        projectId: options.projectId,
+        storageBucket: options.storageBucket || undefined,
+        authDomain: options.authDomain || undefined,
+      });
+  // A collector's lists must still show in a weak signal: the documents read are kept in
+  // IndexedDB, one cache shared by the app's tabs. A page that already holds the app also
+  // holds its Firestore, opened this way the first time.
+  const db = existing
+    ? firestore.getFirestore(app)
+    : firestore.initializeFirestore(app, {
+        localCache: firestore.persistentLocalCache({
+          tabManager: firestore.persistentMultipleTabManager(),
+        }),
+      });
+  const auth = getAuth(app);
+  if (emulators && !existing) {
+    const colon = emulators.firestore.lastIndexOf(':');
+    firestore.connectFirestoreEmulator(
+      db,
+      emulators.firestore.slice(0, colon),
+      Number(emulators.firestore.slice(colon + 1)),
+    );
+    connectAuthEmulator(auth, emulators.auth, { disableWarnings: true });
+  }
+  return { app, firestore: db, auth };
 }
 
 /** The cloud app when the build has cloud options; null (nothing initialised) in the embedded mode. */
 export async function initCloudAppIfConfigured(config: AppConfig): Promise<CloudApp | null> {
-  return config.cloud ? initCloudApp(config.cloud) : null;
+  return config.cloud ? initCloudApp(config.cloud, config.emulators) : null;
 }

@@ -1,0 +1,257 @@
+// @vitest-environment node
+import type { AuthService, AuthUser } from '@/platform/auth/auth-service';
+import { ManualClock } from '@/platform/clock';
+import { readAppConfig } from '@/platform/config/app-config';
+import { Timestamp } from '@/platform/store';
+import type { SnapshotObserver, Unsubscribe } from '@/platform/store';
+import { provideServices } from '@/core/services/app-services';
+import { authRepositoryProvider } from '@/core/session/auth-repository';
+import { createContainer } from '@/core/state';
+import type { Either, Failure } from '@/core/result/either';
+import { clientesRepositoryProvider } from '@/clients/data/clientes-repository';
+import { pagosRepositoryProvider } from '@/lending/data/pagos-repository';
+import { prestamosRepositoryProvider } from '@/lending/data/prestamos-repository';
+import { cajaRepositoryProvider } from '@/team/data/caja-repository';
+import { describeOnFirestoreEmulator } from '@/testing/firestore-emulator';
+import { openRulesEnvironment } from '@/testing/firestore-rules-env';
+import type { Person, RulesEnvironment } from '@/testing/firestore-rules-env';
+import { TEST_NOW } from '@/testing/test-app';
+
+/**
+ * The app's own repositories on the emulator under the shipped rules, one phone per person:
+ * every query and write a screen makes for each role must pass, and what the policy refuses
+ * must be refused by the repository before the store is asked.
+ */
+
+function signedInAs(account: AuthUser): AuthService {
+  return {
+    mode: 'firebase',
+    currentUser: () => account,
+    ready: async () => {},
+    onAuthStateChanged: () => () => {},
+    signInWithGoogle: async () => account,
+    signOutGoogle: async () => {},
+    signOut: async () => {},
+  } as unknown as AuthService;
+}
+
+const clock = new ManualClock(TEST_NOW);
+
+function phoneOf(rules: RulesEnvironment, person: Person & { name: string }) {
+  const container = createContainer();
+  const account: AuthUser = {
+    uid: person.uid,
+    email: person.email ?? null,
+    displayName: person.name,
+    photoURL: null,
+  };
+  provideServices(container, {
+    store: rules.as(person),
+    auth: signedInAs(account),
+    clock,
+    config: readAppConfig({}),
+  });
+  return {
+    session: authRepositoryProvider.read(container),
+    clientes: clientesRepositoryProvider.read(container),
+    prestamos: prestamosRepositoryProvider.read(container),
+    pagos: pagosRepositoryProvider.read(container),
+    caja: cajaRepositoryProvider.read(container),
+    store: rules.as(person),
+  };
+}
+
+function valueOf<V>(result: Either<Failure, V>): V {
+  return result.fold(
+    (failure) => expect.fail(failure.message),
+    (value) => value,
+  );
+}
+
+function messageOf<V>(result: Either<Failure, V>): string {
+  return result.fold(
+    (failure) => failure.message,
+    () => 'allowed',
+  );
+}
+
+/** The first value a live view delivers; its error fails the test. */
+function firstValue<T>(watch: (observer: SnapshotObserver<T>) => Unsubscribe): Promise<T> {
+  return new Promise((resolve, reject) => {
+    let stop: Unsubscribe | null = null;
+    let done = false;
+    stop = watch({
+      next: (value) => {
+        done = true;
+        stop?.();
+        resolve(value);
+      },
+      error: (error) => {
+        done = true;
+        stop?.();
+        reject(error);
+      },
+    });
+    if (done) stop();
+  });
+}
+
+describeOnFirestoreEmulator('the repositories under the security rules', (address) => {
+  let rules: RulesEnvironment;
+  const people = {
+    admin: { uid: 'duena', email: 'duena@a.bo', name: 'Dueña' },
+    supervisor: { uid: 'super', email: 'super@a.bo', name: 'Supervisora' },
+    cobrador: { uid: 'cobra', email: 'cobra@a.bo', name: 'Cobradora' },
+    otroCobrador: { uid: 'otro', email: 'otro@a.bo', name: 'Otro' },
+    ajena: { uid: 'ajena', email: 'ajena@b.bo', name: 'Ajena' },
+  };
+  let phones: Record<keyof typeof people, ReturnType<typeof phoneOf>>;
+  let clienteId: number;
+  let prestamoId: number;
+  let pagoId: number;
+
+  beforeAll(async () => {
+    rules = await openRulesEnvironment('repositories', address);
+    await rules.env.clearFirestore();
+    phones = Object.fromEntries(
+      Object.entries(people).map(([key, person]) => [key, phoneOf(rules, person)]),
+    ) as typeof phones;
+  });
+  afterAll(() => rules?.cleanup());
+
+  it('an admin starts an organisation and invites by code and by e-mail', async () => {
+    const admin = valueOf(await phones.admin.session.startOrganization());
+    expect(admin).toMatchObject({ role: 'admin' });
+    const invite = (id: string, role: string) =>
+      phones.admin.store.doc(`invitaciones/${id}`).set({
+        codigo: id,
+        orgId: admin.orgId,
+        role,
+        usado: false,
+        invitadoPor: people.admin.uid,
+        expiraEn: Timestamp.fromMillis(Date.UTC(2099, 0, 1)),
+      });
+    await invite('SUPER1', 'supervisor');
+    await invite('COBRA1', 'cobrador');
+    await invite(people.otroCobrador.email, 'cobrador');
+    valueOf(await phones.ajena.session.startOrganization());
+  });
+
+  it('the invited sign in by code and by e-mail with the role of their invitation', async () => {
+    expect(valueOf(await phones.supervisor.session.redeemInvitationCode('SUPER1'))).toMatchObject({
+      role: 'supervisor',
+    });
+    expect(valueOf(await phones.cobrador.session.redeemInvitationCode('COBRA1'))).toMatchObject({
+      role: 'cobrador',
+    });
+    const otro = phones.otroCobrador.session;
+    otro.setCachedProfile(
+      await otro.resolveProfileAfterSignIn({
+        uid: people.otroCobrador.uid,
+        email: people.otroCobrador.email,
+        displayName: 'Otro',
+        photoURL: null,
+      }),
+    );
+    expect(otro.cachedProfile).toMatchObject({ role: 'cobrador' });
+    expect(messageOf(await phones.ajena.session.redeemInvitationCode('COBRA1'))).toBe(
+      'Ese código ya se usó. Pide uno nuevo.',
+    );
+  });
+
+  it('a collector registers a client, lends, collects and reads its own lists', async () => {
+    const { clientes, prestamos, pagos } = phones.cobrador;
+    clienteId = valueOf(await clientes.createCliente({ nombre: 'Rosa', telefono: '70000001' })).id;
+    clock.advance(1000);
+    valueOf(await clientes.updateCliente(clienteId, { direccion: 'Calle 1' }));
+    valueOf(await clientes.saveFoto(clienteId, 'QUJD', 'TUlOSQ=='));
+    expect(await clientes.fetchClienteFoto(clienteId)).toBe('QUJD');
+    prestamoId = valueOf(
+      await prestamos.createPrestamo({
+        cliente_id: clienteId,
+        cliente_nombre: 'Rosa',
+        monto: 100,
+        interes: 10,
+        frecuencia: 'semanal',
+        numero_cuotas: 2,
+        fecha_inicio: '2026-03-10',
+      }),
+    ).id;
+    clock.advance(1000);
+    pagoId = valueOf(await pagos.registerPago({ prestamo_id: prestamoId, monto: 55 })).id;
+    clock.advance(1000);
+
+    expect(valueOf(await clientes.fetchClientesPage(null, 1, null)).map((c) => c.id)).toEqual([
+      clienteId,
+    ]);
+    expect(valueOf(await clientes.fetchClientesActivos())).toHaveLength(1);
+    expect(valueOf(await prestamos.fetchPrestamos()).map((p) => p.id)).toEqual([prestamoId]);
+    const loan = await firstValue((o) => prestamos.watchPrestamo(prestamoId, o));
+    expect(loan).toMatchObject({ saldoPendiente: 55, totalPagado: 55 });
+    expect(await firstValue((o) => prestamos.watchPrestamosDeCliente(clienteId, o))).toHaveLength(
+      1,
+    );
+    expect(await firstValue((o) => pagos.watchPagosDePrestamo(prestamoId, o))).toHaveLength(1);
+  });
+
+  it("managers read the collector's portfolio; only a manager annuls, only its collector collects", async () => {
+    const { admin, supervisor, cobrador } = phones;
+    for (const phone of [admin, supervisor]) {
+      expect(
+        await firstValue((o) => phone.prestamos.watchPrestamosDeCliente(clienteId, o)),
+      ).toHaveLength(1);
+      expect(await firstValue((o) => phone.pagos.watchPagosDePrestamo(prestamoId, o))).toHaveLength(
+        1,
+      );
+    }
+    expect(messageOf(await admin.pagos.registerPago({ prestamo_id: prestamoId, monto: 1 }))).toBe(
+      'Este préstamo lo cobra otra persona: solo ella puede registrarle pagos.',
+    );
+    expect(messageOf(await cobrador.pagos.annulPago(pagoId, 'Error'))).toBe(
+      'Solo un administrador o un supervisor puede anular pagos.',
+    );
+    valueOf(await supervisor.pagos.annulPago(pagoId, 'Monto equivocado'));
+    // Read from the server: a live view may first answer from the phone's cache.
+    const loan = (await cobrador.store.doc(`prestamos/${prestamoId}`).get()).data();
+    expect(loan).toMatchObject({ saldoPendiente: 110, totalPagado: 0 });
+    valueOf(await admin.clientes.updateCliente(clienteId, { referencia: 'Frente al mercado' }));
+  });
+
+  it('cash moves between the admin and the collector, each reading what is theirs', async () => {
+    const { admin, supervisor, cobrador, otroCobrador } = phones;
+    valueOf(await admin.caja.createCapitalPropio('Inicio', 1000));
+    clock.advance(1000);
+    const sent = valueOf(
+      await admin.caja.asignarCapital('Cobradora', people.cobrador.uid, 'Para prestar', 500),
+    );
+    clock.advance(1000);
+    valueOf(await cobrador.caja.createGasto('Transporte', 'Micro', 5));
+    clock.advance(1000);
+    valueOf(await cobrador.caja.resolveMovimiento(sent.id, true));
+    expect(await cobrador.caja.fetchMisMovimientos(people.cobrador.uid)).toHaveLength(2);
+    valueOf(await cobrador.caja.computeResumenCaja(people.cobrador.uid));
+    expect(await supervisor.caja.fetchMovimientosCobrador(people.cobrador.uid)).toHaveLength(2);
+    expect(await admin.caja.fetchNovedadesCaja()).toHaveLength(1);
+    await admin.caja.markNovedadesVistas([sent.id]);
+    expect(await otroCobrador.caja.fetchMisMovimientos(people.otroCobrador.uid)).toEqual([]);
+  });
+
+  it("another collector and another organisation reach nothing of the collector's", async () => {
+    for (const phone of [phones.otroCobrador, phones.ajena]) {
+      expect(valueOf(await phone.clientes.fetchClientesPage(null, 1, null))).toEqual([]);
+      expect(valueOf(await phone.prestamos.fetchPrestamos())).toEqual([]);
+      expect(messageOf(await phone.clientes.updateCliente(clienteId, { nombre: 'X' }))).toMatch(
+        /no encontrado|permiso/i,
+      );
+      expect(
+        messageOf(await phone.pagos.registerPago({ prestamo_id: prestamoId, monto: 1 })),
+      ).toMatch(/no encontrado|permiso/i);
+    }
+    expect(
+      await firstValue((o) => phones.otroCobrador.prestamos.watchPrestamosDeCliente(clienteId, o)),
+    ).toEqual([]);
+    expect(
+      await firstValue((o) => phones.otroCobrador.pagos.watchPagosDePrestamo(prestamoId, o)),
+    ).toEqual([]);
+  });
+});

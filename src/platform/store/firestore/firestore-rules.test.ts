@@ -1,0 +1,701 @@
+// @vitest-environment node
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { describeOnFirestoreEmulator } from '@/testing/firestore-emulator';
+import { openRulesEnvironment, outcome } from '@/testing/firestore-rules-env';
+import type { Person, RulesEnvironment } from '@/testing/firestore-rules-env';
+import type { DocumentStore, Query, WriteData } from '@/platform/store';
+import { Timestamp, arrayUnion, deleteField, increment, serverTimestamp } from '@/platform/store';
+
+const adminA: Person = { uid: 'adminA', email: 'duena@a.bo' };
+const supA: Person = { uid: 'supA' };
+const cobA: Person = { uid: 'cobA' };
+const cobA2: Person = { uid: 'cobA2' };
+const rogueA: Person = { uid: 'rogueA' };
+const offA: Person = { uid: 'offA' };
+const adminB: Person = { uid: 'adminB' };
+const newcomer: Person = { uid: 'nuevo', email: 'nueva@correo.bo' };
+
+const future = Timestamp.fromMillis(Date.UTC(2099, 0, 1));
+const past = Timestamp.fromMillis(Date.UTC(2020, 0, 1));
+
+const member = (orgId: string, role: string, extra: WriteData = {}): WriteData => ({
+  name: role,
+  email: '',
+  role,
+  orgId,
+  active: true,
+  ...extra,
+});
+const cliente = (orgId: string, cobradorUid: string): WriteData => ({
+  orgId,
+  cobradorUid,
+  nombre: 'Ana',
+  telefono: '70000000',
+  estado: 'activo',
+  prestamosActivos: 1,
+  totalPrestado: 100,
+  totalPendiente: 110,
+});
+const prestamo = (orgId: string, cobradorUid: string, clienteId: number): WriteData => ({
+  orgId,
+  cobradorUid,
+  clienteId,
+  monto: 100,
+  montoTotal: 110,
+  saldoPendiente: 110,
+  totalPagado: 0,
+  estado: 'activo',
+});
+const pago = (orgId: string, cobradorUid: string, prestamoId: number): WriteData => ({
+  orgId,
+  cobradorUid,
+  prestamoId,
+  monto: 10,
+  anulado: false,
+});
+
+const movimiento = (
+  cobradorUid: string,
+  creadoPor: string,
+  tipo: string,
+  estado: string,
+  extra: WriteData = {},
+): WriteData => ({
+  orgId: 'orgA',
+  cobradorUid,
+  cobradorNombre: cobradorUid,
+  tipo,
+  monto: 100,
+  categoria: null,
+  descripcion: null,
+  estado,
+  creadoPor,
+  creadoPorNombre: creadoPor,
+  fecha: past,
+  resueltoEn: estado === 'pendiente' ? null : past,
+  ...extra,
+});
+
+/** Two organisations, A with every role and B with its admin, one portfolio per collector. */
+const FIXTURE: Record<string, WriteData> = {
+  'users/adminA': member('orgA', 'admin', { email: 'duena@a.bo' }),
+  'users/supA': member('orgA', 'supervisor'),
+  'users/cobA': member('orgA', 'cobrador'),
+  'users/cobA2': member('orgA', 'cobrador'),
+  'users/rogueA': member('orgA', 'Admin'),
+  'users/offA': member('orgA', 'cobrador', { active: false }),
+  'users/adminB': member('orgB', 'admin'),
+  'users/cobA/media/foto': { datos: 'AAAA' },
+  'organizations/orgA': { name: 'A', ownerId: 'adminA', active: true, totalPagos: 1 },
+  'organizations/orgB': { name: 'B', ownerId: 'adminB', active: true },
+  'clientes/1': cliente('orgA', 'cobA'),
+  'clientes/2': cliente('orgA', 'cobA2'),
+  'clientes/3': cliente('orgB', 'adminB'),
+  'clientes/1/media/foto': { datos: 'AAAA' },
+  'clientes/2/media/foto': { datos: 'AAAA' },
+  'clientes/3/media/foto': { datos: 'AAAA' },
+  'prestamos/10': prestamo('orgA', 'cobA', 1),
+  'prestamos/20': prestamo('orgA', 'cobA2', 2),
+  'prestamos/30': prestamo('orgB', 'adminB', 3),
+  'prestamos/10/cuotas/10000': { orgId: 'orgA', numeroCuota: 1, monto: 110, estado: 'pendiente' },
+  'prestamos/20/cuotas/20000': { orgId: 'orgA', numeroCuota: 1, monto: 110, estado: 'pendiente' },
+  'prestamos/30/cuotas/30000': { orgId: 'orgB', numeroCuota: 1, monto: 110, estado: 'pendiente' },
+  'pagos/100': pago('orgA', 'cobA', 10),
+  'pagos/200': pago('orgA', 'cobA2', 20),
+  'pagos/300': pago('orgB', 'adminB', 30),
+  'invitaciones/ABC123': {
+    codigo: 'ABC123',
+    orgId: 'orgA',
+    role: 'supervisor',
+    usado: false,
+    expiraEn: future,
+  },
+  'invitaciones/USADO1': { codigo: 'USADO1', orgId: 'orgA', role: 'cobrador', usado: true },
+  'invitaciones/VIEJO1': {
+    codigo: 'VIEJO1',
+    orgId: 'orgA',
+    role: 'cobrador',
+    usado: false,
+    expiraEn: past,
+  },
+  'invitaciones/nueva@correo.bo': { orgId: 'orgA', role: 'cobrador', usado: false },
+  'invitaciones/B00001': { codigo: 'B00001', orgId: 'orgB', role: 'cobrador', usado: false },
+  'movimientos_caja/500': movimiento('cobA', 'adminA', 'capital', 'pendiente'),
+  'movimientos_caja/501': movimiento('cobA2', 'cobA2', 'gasto', 'confirmado', {
+    categoria: 'Comida',
+  }),
+  'movimientos_caja/502': movimiento('cobA', 'adminA', 'entrega', 'confirmado'),
+  'collector_locations/cobA': { collectorUid: 'cobA', orgId: 'orgA', isActive: true },
+  'config/version': { activa: true, versionCode: 1 },
+};
+
+type Act = (db: DocumentStore) => Promise<unknown>;
+type Attempt = readonly [Person, Act];
+
+const get =
+  (path: string): Act =>
+  (db) =>
+    db.doc(path).get();
+const list =
+  (collection: string, ...filters: [string, unknown][]): Act =>
+  (db) =>
+    filters
+      .reduce<Query>(
+        (query, [field, value]) => query.where(field, '==', value),
+        db.collection(collection),
+      )
+      .get();
+const update =
+  (path: string, data: WriteData): Act =>
+  (db) =>
+    db.doc(path).update(data);
+
+const newProfile = (orgId: string, role: string, extra: WriteData = {}): WriteData => ({
+  ...member(orgId, role),
+  createdAt: serverTimestamp(),
+  ...extra,
+});
+const redeem =
+  (code: string, uid: string, profile: WriteData): Act =>
+  (db) =>
+    db
+      .batch()
+      .set(db.doc(`users/${uid}`), profile)
+      .update(db.doc(`invitaciones/${code}`), { usado: true, uid, activadoEn: serverTimestamp() })
+      .commit();
+const startOrganization =
+  (ownerId: string, profileRole: string): Act =>
+  (db) => {
+    const org = db.collection('organizations').doc();
+    return db
+      .batch()
+      .set(org, { name: 'Nueva', ownerId, active: true, createdAt: serverTimestamp() })
+      .set(db.doc(`users/${newcomer.uid}`), newProfile(org.id, profileRole))
+      .commit();
+  };
+const newCliente =
+  (id: number, orgId: string, cobradorUid: string, extra: WriteData = {}): Act =>
+  (db) =>
+    db.doc(`clientes/${id}`).create({
+      ...cliente(orgId, cobradorUid),
+      prestamosActivos: 0,
+      totalPrestado: 0,
+      totalPendiente: 0,
+      ...extra,
+    });
+/** A loan as the loan form writes it: the loan, one instalment and both counters. */
+const lend =
+  (clienteId: number, cobradorUid: string): Act =>
+  (db) =>
+    db
+      .batch()
+      .create(db.doc('prestamos/40'), prestamo('orgA', cobradorUid, clienteId))
+      .set(db.doc('prestamos/40/cuotas/40000'), { orgId: 'orgA', numeroCuota: 1, monto: 110 })
+      .update(db.doc('organizations/orgA'), {
+        totalPrestamos: increment(1),
+        ultimaActividad: serverTimestamp(),
+      })
+      .update(db.doc(`clientes/${clienteId}`), {
+        prestamosActivos: increment(1),
+        totalPendiente: increment(110),
+      })
+      .commit();
+/** A payment as the payment form writes it on loan `prestamoId`. */
+const collect =
+  (prestamoId: number, cobradorUid: string, monto = 10): Act =>
+  (db) =>
+    db
+      .batch()
+      .update(db.doc(`prestamos/${prestamoId}/cuotas/${prestamoId}000`), {
+        montoPagado: monto,
+        saldoPendiente: 110 - monto,
+        estado: 'parcial',
+      })
+      .update(db.doc(`prestamos/${prestamoId}`), {
+        saldoPendiente: 110 - monto,
+        totalPagado: monto,
+      })
+      .create(db.doc('pagos/400'), pago('orgA', cobradorUid, prestamoId))
+      .update(db.doc('organizations/orgA'), {
+        totalPagos: increment(1),
+        ultimaActividad: serverTimestamp(),
+      })
+      .commit();
+/** A cash movement as the cash forms write it, dated now. */
+const createMovimiento =
+  (
+    cobradorUid: string,
+    creadoPor: string,
+    tipo: string,
+    estado: string,
+    extra: WriteData = {},
+  ): Act =>
+  (db) => {
+    const stamp = Timestamp.fromMillis(Date.UTC(2026, 2, 10, 14));
+    return db.doc('movimientos_caja/600').create({
+      ...movimiento(cobradorUid, creadoPor, tipo, estado, extra),
+      fecha: stamp,
+      resueltoEn: estado === 'pendiente' ? null : stamp,
+    });
+  };
+const annul = (pagoId: number, anuladoPor: string, motivo = 'Error de monto'): Act =>
+  update(`pagos/${pagoId}`, {
+    anulado: true,
+    motivoAnulacion: motivo,
+    anuladoEn: serverTimestamp(),
+    anuladoPor,
+    anuladoPorNombre: 'X',
+  });
+const refinance = (prestamoId: number, por: string): Act =>
+  update(`prestamos/${prestamoId}`, {
+    estado: 'refinanciado',
+    saldoAlRefinanciar: 110,
+    refinanciadoEn: serverTimestamp(),
+    refinanciadoPor: por,
+  });
+
+interface PolicyCase {
+  readonly row: string;
+  readonly allowed: Attempt;
+  readonly refused: Attempt;
+}
+
+const CASES: readonly PolicyCase[] = [
+  {
+    row: 'users.get.self',
+    allowed: [newcomer, get('users/nuevo')],
+    refused: [newcomer, get('users/cobA')],
+  },
+  {
+    row: 'users.read.manager',
+    allowed: [supA, list('users', ['orgId', 'orgA'])],
+    refused: [cobA, get('users/cobA2')],
+  },
+  {
+    row: 'users.create.owner',
+    allowed: [newcomer, startOrganization('nuevo', 'admin')],
+    refused: [newcomer, (db) => db.doc('users/nuevo').set(newProfile('orgA', 'admin'))],
+  },
+  {
+    row: 'users.create.invited',
+    allowed: [
+      newcomer,
+      redeem('ABC123', 'nuevo', newProfile('orgA', 'supervisor', { codigoInvitacion: 'ABC123' })),
+    ],
+    refused: [
+      newcomer,
+      redeem('ABC123', 'nuevo', newProfile('orgA', 'admin', { codigoInvitacion: 'ABC123' })),
+    ],
+  },
+  {
+    row: 'users.update.self',
+    allowed: [cobA, update('users/cobA', { fcmToken: 't', fcmTokens: arrayUnion('t') })],
+    refused: [cobA, update('users/cobA', { role: 'admin' })],
+  },
+  {
+    row: 'users.media.read',
+    allowed: [supA, get('users/cobA/media/foto')],
+    refused: [cobA2, get('users/cobA/media/foto')],
+  },
+  {
+    row: 'users.media.write',
+    allowed: [cobA, (db) => db.doc('users/cobA/media/foto').set({ datos: 'B' })],
+    refused: [adminA, (db) => db.doc('users/cobA/media/foto').set({ datos: 'B' })],
+  },
+  {
+    row: 'organizations.read',
+    allowed: [cobA, get('organizations/orgA')],
+    refused: [adminB, get('organizations/orgA')],
+  },
+  {
+    row: 'organizations.create',
+    allowed: [
+      newcomer,
+      (db) =>
+        db
+          .doc('organizations/orgN')
+          .set({ name: 'N', ownerId: 'nuevo', active: true, createdAt: serverTimestamp() }),
+    ],
+    refused: [
+      newcomer,
+      (db) =>
+        db.doc('organizations/orgN').set({
+          name: 'N',
+          ownerId: 'nuevo',
+          active: true,
+          createdAt: serverTimestamp(),
+          totalPagos: 500,
+        }),
+    ],
+  },
+  {
+    row: 'organizations.update.counters',
+    allowed: [
+      cobA,
+      update('organizations/orgA', {
+        totalClientes: increment(1),
+        ultimaActividad: serverTimestamp(),
+      }),
+    ],
+    refused: [cobA, update('organizations/orgA', { totalPagos: increment(5) })],
+  },
+  {
+    row: 'invitaciones.get',
+    allowed: [newcomer, get('invitaciones/ABC123')],
+    refused: [newcomer, list('invitaciones', ['orgId', 'orgA'])],
+  },
+  {
+    row: 'invitaciones.list',
+    allowed: [adminA, list('invitaciones', ['orgId', 'orgA'])],
+    refused: [supA, list('invitaciones', ['orgId', 'orgA'])],
+  },
+  {
+    row: 'invitaciones.create',
+    allowed: [
+      adminA,
+      (db) =>
+        db.doc('invitaciones/NUEVO1').set({
+          codigo: 'NUEVO1',
+          orgId: 'orgA',
+          role: 'cobrador',
+          usado: false,
+          invitadoPor: 'adminA',
+        }),
+    ],
+    refused: [
+      adminA,
+      (db) =>
+        db.doc('invitaciones/NUEVO1').set({
+          codigo: 'NUEVO1',
+          orgId: 'orgA',
+          role: 'admin',
+          usado: false,
+          invitadoPor: 'adminA',
+        }),
+    ],
+  },
+  {
+    row: 'invitaciones.redeem',
+    allowed: [
+      newcomer,
+      redeem(
+        'nueva@correo.bo',
+        'nuevo',
+        newProfile('orgA', 'cobrador', { email: 'nueva@correo.bo' }),
+      ),
+    ],
+    refused: [
+      newcomer,
+      redeem('VIEJO1', 'nuevo', newProfile('orgA', 'cobrador', { codigoInvitacion: 'VIEJO1' })),
+    ],
+  },
+  {
+    row: 'invitaciones.delete',
+    allowed: [adminA, (db) => db.doc('invitaciones/ABC123').delete()],
+    refused: [adminA, (db) => db.doc('invitaciones/USADO1').delete()],
+  },
+  {
+    row: 'clientes.read.manager',
+    allowed: [supA, list('clientes', ['orgId', 'orgA'])],
+    refused: [rogueA, list('clientes', ['orgId', 'orgA'])],
+  },
+  {
+    row: 'clientes.read.collector',
+    allowed: [cobA, list('clientes', ['orgId', 'orgA'], ['cobradorUid', 'cobA'])],
+    refused: [cobA, list('clientes', ['orgId', 'orgA'])],
+  },
+  {
+    row: 'clientes.create',
+    allowed: [cobA, newCliente(5, 'orgA', 'cobA')],
+    refused: [cobA, newCliente(5, 'orgA', 'cobA2')],
+  },
+  {
+    row: 'clientes.update.admin',
+    allowed: [adminA, update('clientes/2', { nombre: 'Bea', estado: 'inactivo' })],
+    refused: [adminA, update('clientes/2', { orgId: 'orgB' })],
+  },
+  {
+    row: 'clientes.update.collector',
+    allowed: [cobA, update('clientes/1', { telefono: '71111111', tieneFoto: true })],
+    refused: [cobA, update('clientes/2', { telefono: '71111111' })],
+  },
+  {
+    row: 'clientes.update.transfer',
+    allowed: [adminA, update('clientes/2', { cobradorUid: 'cobA' })],
+    refused: [adminA, update('clientes/2', { cobradorUid: 'adminB' })],
+  },
+  {
+    row: 'clientes.update.annulment',
+    allowed: [supA, update('clientes/2', { totalPendiente: increment(10) })],
+    refused: [supA, update('clientes/2', { nombre: 'Otra' })],
+  },
+  {
+    row: 'clientes.delete',
+    allowed: [cobA, (db) => db.doc('clientes/1').delete()],
+    refused: [cobA, (db) => db.doc('clientes/2').delete()],
+  },
+  {
+    row: 'clientes.media.read',
+    allowed: [cobA, get('clientes/1/media/foto')],
+    refused: [cobA, get('clientes/2/media/foto')],
+  },
+  {
+    row: 'clientes.media.write',
+    allowed: [adminA, (db) => db.doc('clientes/2/media/ci_anverso').set({ datos: 'B' })],
+    refused: [cobA, (db) => db.doc('clientes/2/media/foto').set({ datos: 'B' })],
+  },
+  {
+    row: 'prestamos.read.manager',
+    allowed: [adminA, list('prestamos', ['orgId', 'orgA'], ['clienteId', 2])],
+    refused: [adminB, list('prestamos', ['orgId', 'orgA'])],
+  },
+  {
+    row: 'prestamos.read.collector',
+    allowed: [cobA, get('prestamos/10')],
+    refused: [cobA, list('prestamos', ['orgId', 'orgA'], ['clienteId', 2])],
+  },
+  { row: 'prestamos.create', allowed: [cobA, lend(1, 'cobA')], refused: [cobA, lend(2, 'cobA')] },
+  {
+    row: 'prestamos.update.payment',
+    allowed: [cobA, update('prestamos/10', { saldoPendiente: 100, totalPagado: 10 })],
+    refused: [cobA, update('prestamos/10', { montoTotal: 1 })],
+  },
+  {
+    row: 'prestamos.update.refinance',
+    allowed: [cobA, refinance(10, 'cobA')],
+    refused: [cobA, refinance(20, 'cobA')],
+  },
+  {
+    row: 'prestamos.update.annulment',
+    allowed: [
+      supA,
+      update('prestamos/20', { saldoPendiente: 110, totalPagado: 0, estado: 'activo' }),
+    ],
+    refused: [supA, update('prestamos/20', { cobradorUid: 'supA' })],
+  },
+  {
+    row: 'prestamos.update.transfer',
+    allowed: [adminA, update('prestamos/20', { cobradorUid: 'cobA' })],
+    refused: [cobA2, update('prestamos/20', { cobradorUid: 'cobA' })],
+  },
+  {
+    row: 'cuotas.read',
+    allowed: [cobA, list('prestamos/10/cuotas')],
+    refused: [cobA, list('prestamos/20/cuotas')],
+  },
+  {
+    row: 'cuotas.create',
+    allowed: [adminA, lend(2, 'adminA')],
+    refused: [
+      cobA,
+      (db) => db.doc('prestamos/10/cuotas/10001').set({ orgId: 'orgA', numeroCuota: 2, monto: 1 }),
+    ],
+  },
+  {
+    row: 'cuotas.update',
+    allowed: [cobA, collect(10, 'cobA')],
+    refused: [cobA, update('prestamos/10/cuotas/10000', { monto: 1 })],
+  },
+  {
+    row: 'pagos.read.manager',
+    allowed: [supA, list('pagos', ['orgId', 'orgA'], ['prestamoId', 20])],
+    refused: [cobA, list('pagos', ['orgId', 'orgA'], ['prestamoId', 20])],
+  },
+  {
+    row: 'pagos.read.collector',
+    allowed: [cobA, list('pagos', ['orgId', 'orgA'], ['prestamoId', 10], ['cobradorUid', 'cobA'])],
+    refused: [cobA, get('pagos/200')],
+  },
+  {
+    row: 'pagos.create',
+    allowed: [cobA, collect(10, 'cobA')],
+    refused: [cobA, collect(20, 'cobA')],
+  },
+  {
+    row: 'pagos.update.annul',
+    allowed: [supA, annul(100, 'supA')],
+    refused: [cobA, annul(100, 'cobA')],
+  },
+  {
+    row: 'movimientos.read.manager',
+    allowed: [supA, list('movimientos_caja', ['orgId', 'orgA'])],
+    refused: [cobA, list('movimientos_caja', ['orgId', 'orgA'])],
+  },
+  {
+    row: 'movimientos.read.own',
+    allowed: [cobA, list('movimientos_caja', ['orgId', 'orgA'], ['cobradorUid', 'cobA'])],
+    refused: [cobA, get('movimientos_caja/501')],
+  },
+  {
+    row: 'movimientos.create.gasto',
+    allowed: [
+      cobA,
+      createMovimiento('cobA', 'cobA', 'gasto', 'confirmado', { categoria: 'Comida' }),
+    ],
+    refused: [
+      cobA,
+      createMovimiento('cobA', 'cobA', 'gasto', 'confirmado', { categoria: 'Fiesta' }),
+    ],
+  },
+  {
+    row: 'movimientos.create.capital',
+    allowed: [adminA, createMovimiento('adminA', 'adminA', 'capital', 'confirmado')],
+    refused: [cobA, createMovimiento('cobA', 'cobA', 'capital', 'confirmado')],
+  },
+  {
+    row: 'movimientos.create.send',
+    allowed: [supA, createMovimiento('cobA', 'supA', 'capital', 'pendiente')],
+    refused: [cobA, createMovimiento('cobA2', 'cobA', 'entrega', 'pendiente')],
+  },
+  {
+    row: 'movimientos.resolve',
+    allowed: [
+      cobA,
+      update('movimientos_caja/500', { estado: 'confirmado', resueltoEn: serverTimestamp() }),
+    ],
+    refused: [
+      cobA,
+      update('movimientos_caja/502', { estado: 'rechazado', resueltoEn: serverTimestamp() }),
+    ],
+  },
+  {
+    row: 'movimientos.seen',
+    allowed: [adminA, update('movimientos_caja/502', { vistoPorCreador: true })],
+    refused: [adminA, update('movimientos_caja/502', { monto: 1 })],
+  },
+  {
+    row: 'movimientos.delete',
+    allowed: [cobA2, (db) => db.doc('movimientos_caja/501').delete()],
+    refused: [cobA, (db) => db.doc('movimientos_caja/502').delete()],
+  },
+  {
+    row: 'locations.read',
+    allowed: [supA, get('collector_locations/cobA')],
+    refused: [cobA2, get('collector_locations/cobA')],
+  },
+  {
+    row: 'locations.write',
+    allowed: [
+      cobA,
+      (db) =>
+        db
+          .doc('collector_locations/cobA')
+          .set({ isActive: false, updatedAt: serverTimestamp() }, { merge: true }),
+    ],
+    refused: [
+      cobA,
+      (db) =>
+        db
+          .doc('collector_locations/cobA2')
+          .set({ collectorUid: 'cobA2', orgId: 'orgA', isActive: true }),
+    ],
+  },
+  {
+    row: 'config.version.get',
+    allowed: [newcomer, get('config/version')],
+    refused: [adminA, update('config/version', { versionCode: 2 })],
+  },
+];
+
+/** What must stay refused whatever the row: the other organisation, and every deletion the table has no row for. */
+const NEVER: readonly (readonly [string, Person, Act])[] = [
+  ['another organisation’s profile', adminB, get('users/cobA')],
+  ['another organisation’s clients', adminB, list('clientes', ['orgId', 'orgA'])],
+  ['another organisation’s client', adminB, get('clientes/1')],
+  ['editing another organisation’s client', adminB, update('clientes/1', { nombre: 'X' })],
+  ['another organisation’s client picture', adminB, get('clientes/1/media/foto')],
+  ['another organisation’s loan', adminB, get('prestamos/10')],
+  ['paying another organisation’s loan', adminB, update('prestamos/10', { saldoPendiente: 0 })],
+  ['another organisation’s instalments', adminB, list('prestamos/10/cuotas')],
+  ['another organisation’s payments', adminB, list('pagos', ['orgId', 'orgA'])],
+  ['annulling another organisation’s payment', adminB, annul(100, 'adminB')],
+  [
+    'another organisation’s counters',
+    adminB,
+    update('organizations/orgA', { totalPagos: increment(1) }),
+  ],
+  ['another organisation’s invitations', adminB, list('invitaciones', ['orgId', 'orgA'])],
+  [
+    'inviting into another organisation',
+    adminB,
+    (db) =>
+      db
+        .doc('invitaciones/X1')
+        .set({ codigo: 'X1', orgId: 'orgA', role: 'cobrador', usado: false }),
+  ],
+  ['another organisation’s positions', adminB, get('collector_locations/cobA')],
+  ['another organisation’s cash', adminB, list('movimientos_caja', ['orgId', 'orgA'])],
+  [
+    'sending money into another organisation',
+    adminB,
+    createMovimiento('cobA', 'adminB', 'capital', 'pendiente', { orgId: 'orgA' }),
+  ],
+  ['deleting a payment', adminA, (db) => db.doc('pagos/100').delete()],
+  ['deleting a loan', adminA, (db) => db.doc('prestamos/10').delete()],
+  ['deleting an instalment', adminA, (db) => db.doc('prestamos/10/cuotas/10000').delete()],
+  ['deleting the organisation', adminA, (db) => db.doc('organizations/orgA').delete()],
+  ['deleting a profile', adminA, (db) => db.doc('users/cobA').delete()],
+  [
+    'annulling a payment twice',
+    adminA,
+    (db) => annul(100, 'adminA')(db).then(() => annul(100, 'adminA', 'otra vez')(db)),
+  ],
+  [
+    'clearing an annulment',
+    adminA,
+    (db) =>
+      annul(
+        100,
+        'adminA',
+      )(db).then(() => update('pagos/100', { anulado: false, motivoAnulacion: deleteField() })(db)),
+  ],
+  [
+    'redeeming a used code',
+    newcomer,
+    redeem('USADO1', 'nuevo', newProfile('orgA', 'cobrador', { codigoInvitacion: 'USADO1' })),
+  ],
+  [
+    'a profile naming an invitation it did not redeem',
+    newcomer,
+    (db) =>
+      db.doc('users/nuevo').set(newProfile('orgA', 'cobrador', { codigoInvitacion: 'ABC123' })),
+  ],
+  [
+    'a switched-off collector’s clients',
+    offA,
+    list('clientes', ['orgId', 'orgA'], ['cobradorUid', 'offA']),
+  ],
+  ['an unknown role lending', rogueA, newCliente(6, 'orgA', 'rogueA')],
+];
+
+describeOnFirestoreEmulator('Firestore security rules', (address) => {
+  let rules: RulesEnvironment;
+
+  beforeAll(async () => {
+    rules = await openRulesEnvironment('rules', address);
+  });
+  afterAll(() => rules?.cleanup());
+  beforeEach(() => rules.reset(FIXTURE));
+
+  it('has one allowed and one refused case for every row of the policy table', () => {
+    const table = readFileSync(
+      resolve(import.meta.dirname, '../../../../firestore-policy.md'),
+      'utf8',
+    );
+    const rows = [...table.matchAll(/^\| `([a-z.]+)` +\|/gm)].map((match) => match[1]);
+    expect(CASES.map((c) => c.row)).toEqual(rows);
+  });
+
+  it.each(CASES)('$row: allows the allowed case', async ({ allowed: [person, act] }) => {
+    expect(await outcome(() => act(rules.as(person)))).toBe('allowed');
+  });
+
+  it.each(CASES)('$row: refuses the refused case', async ({ refused: [person, act] }) => {
+    expect(await outcome(() => act(rules.as(person)))).toBe('refused');
+  });
+
+  it.each(NEVER)('refuses %s', async (_case, person, act) => {
+    expect(await outcome(() => act(rules.as(person)))).toBe('refused');
+  });
+});
