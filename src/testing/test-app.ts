@@ -29,13 +29,22 @@ export interface TestApp {
  * the caller. Transactions retry at once.
  */
 export function createTestApp(
-  options: { now?: Date; store?: EmbeddedStore; clock?: ManualClock } = {},
+  options: {
+    now?: Date;
+    store?: EmbeddedStore;
+    clock?: ManualClock;
+    /** The browser storage of the sign-in; tabs of one browser share it. */
+    authStorage?: ReturnType<typeof memoryStorage>;
+  } = {},
 ): TestApp {
   const clock = options.clock ?? new ManualClock(options.now ?? TEST_NOW);
   const store = options.store ?? createMemoryStore({ clock, retry: immediateRetry() });
   let next: ChosenAccount | null = null;
   const chooser: AccountChooser = async () => next;
-  const auth = new EmbeddedAuthService({ storage: memoryStorage(), chooser });
+  const auth = new EmbeddedAuthService({
+    storage: options.authStorage ?? memoryStorage(),
+    chooser,
+  });
   const services: AppServices = { store, auth, clock, config: readAppConfig({}) };
   const container = createContainer();
   provideServices(container, services);

@@ -15,6 +15,7 @@ import {
 import { seededRandom } from '@/testing/seeded-random';
 import { TEST_NOW, createTestApp } from '@/testing/test-app';
 import { aUserProfile } from '@/testing/user-profile-fixture';
+import { EmbeddedAuthService, memoryStorage } from '@/platform/auth/embedded-auth-service';
 import { firestorePagosRepositoryProvider } from './pagos-repository';
 import type { FirestorePagosRepository } from './pagos-repository';
 
@@ -71,7 +72,7 @@ function lateChannel(delayMs: number | null) {
 let databases = 0;
 
 /** The fixture's loan stretched to 40 instalments of 30, so every round's payments fit. */
-async function seedLoan(name: string): Promise<void> {
+async function seedLoan(name: string, cobradorUid: string): Promise<void> {
   const clock = new ManualClock(TEST_NOW);
   const store = await openEmbeddedStore({ clock, persistence: 'indexeddb', name });
   const montoTotal = CUOTAS * MONTO_CUOTA;
@@ -79,11 +80,12 @@ async function seedLoan(name: string): Promise<void> {
     [`organizations/${ORG}`, { name: 'Prestamos Ana', totalPagos: 0 }],
     [
       `clientes/${CLIENTE}`,
-      { orgId: ORG, nombre: 'Rosa', prestamosActivos: 1, totalPendiente: montoTotal },
+      { orgId: ORG, cobradorUid, nombre: 'Rosa', prestamosActivos: 1, totalPendiente: montoTotal },
     ],
     [
       `prestamos/${LOAN}`,
       aPrestamoDoc({
+        cobradorUid,
         monto: 1000,
         montoTotal,
         saldoPendiente: montoTotal,
@@ -105,7 +107,15 @@ interface Tab {
   readonly pagos: FirestorePagosRepository;
 }
 
-async function openTab(name: string, delayMs: number | null, next: () => number): Promise<Tab> {
+/** Ana, the admin who collects the loan herself, signed in on both tabs of one browser. */
+const ANA = { name: 'Ana', email: 'ana@example.com' };
+
+async function openTab(
+  name: string,
+  authStorage: ReturnType<typeof memoryStorage>,
+  delayMs: number | null,
+  next: () => number,
+): Promise<Tab> {
   const clock = new ManualClock(TEST_NOW);
   const store = await openEmbeddedStore({
     clock,
@@ -114,8 +124,8 @@ async function openTab(name: string, delayMs: number | null, next: () => number)
     retry: shortRetry(next),
     openChannel: lateChannel(delayMs),
   });
-  const app = createTestApp({ store, clock });
-  const user = app.auth.signInAs({ name: 'Ana', email: 'ana@example.com' });
+  const app = createTestApp({ store, clock, authStorage });
+  const user = app.auth.signInAs(ANA);
   authRepositoryProvider
     .read(app.container)
     .setCachedProfile(aUserProfile({ id: user.uid, orgId: ORG, role: 'admin', name: 'Ana' }));
@@ -160,8 +170,13 @@ describe(`two tabs on one IndexedDB database (seed ${SEED})`, () => {
     async ({ delayMs }) => {
       const next = seededRandom(SEED + (delayMs ?? -1));
       const name = `two-tabs-${++databases}`;
-      await seedLoan(name);
-      const tabs = [await openTab(name, delayMs, next), await openTab(name, delayMs, next)];
+      const authStorage = memoryStorage();
+      const ana = new EmbeddedAuthService({ storage: authStorage, chooser: async () => null });
+      await seedLoan(name, ana.signInAs(ANA).uid);
+      const tabs = [
+        await openTab(name, authStorage, delayMs, next),
+        await openTab(name, authStorage, delayMs, next),
+      ];
       const registered: number[] = [];
       let pagosCount = 0;
       const refused: string[] = [];
