@@ -12,7 +12,7 @@ import { darkModeProvider, lightTheme } from '@/core/theme';
 import { ModalHost, SnackbarHost, resetModals, resetSnackbars } from '@/core/ui';
 import { createTestApp } from '@/testing/test-app';
 import { aUserProfile } from '@/testing/user-profile-fixture';
-import { ownSession, signIn } from '../router/render-app-routes';
+import { ownSession, signIn } from '@/testing/render-app-routes';
 import { respaldoEntryProvider } from './respaldo-entry';
 import { SettingsScreen } from './settings-screen';
 

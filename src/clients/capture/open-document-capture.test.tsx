@@ -2,7 +2,7 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ModalHost, SnackbarHost, resetModals, resetSnackbars } from '@/core/ui';
 import { setCameraPlatform, setPageLifecycle } from '@/platform/camera';
-import { FakeCameraPlatform, FakePageLifecycle } from '@/platform/camera/fake-camera';
+import { FakeCameraPlatform, FakePageLifecycle } from '@/testing/fake-camera';
 import { captureBothCiSides, captureFace } from './capture-ci-sides';
 import { openDocumentCapture } from './open-document-capture';
 import { BOTH_CI_SIDES_STEPS } from './domain/capture-steps';

@@ -1,10 +1,11 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { afterEach, describe, expect, it } from 'vitest';
-import { FakeImagePicker, setImagePicker } from '@/platform/picker';
+import { setImagePicker } from '@/platform/picker';
+import { FakeImagePicker } from '@/testing/fake-image-picker';
 import { ModalHost, SnackbarHost, resetModals, resetSnackbars } from '@/core/ui';
-import { createClientesTestApp } from '../state/clientes-test-app';
-import type { ClientesTestApp } from '../state/clientes-test-app';
+import { createClientesTestApp } from '@/testing/clientes-test-app';
+import type { ClientesTestApp } from '@/testing/clientes-test-app';
 import { ClienteCiFotoTile } from './ci-foto-controls';
 import { ClienteFotoAvatar } from './cliente-foto-avatar';
 

@@ -8,7 +8,7 @@ import {
   decodeJpeg,
 } from '@/platform/image';
 import type { ImageCodec } from '@/platform/image';
-import { FakeImagePicker } from '@/platform/picker';
+import { FakeImagePicker } from '@/testing/fake-image-picker';
 import {
   compressCapturedPhotoText,
   photoToBase64,

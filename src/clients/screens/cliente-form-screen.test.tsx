@@ -2,16 +2,18 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { Provider } from 'jotai';
 import { createMemoryRouter, RouterProvider, useParams } from 'react-router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FakeReverseGeocoder, setReverseGeocoder } from '@/platform/geocoding';
+import { setReverseGeocoder } from '@/platform/geocoding';
+import { FakeReverseGeocoder } from '@/testing/fake-reverse-geocoder';
 import { LocationPermission } from '@/platform/geolocation';
-import { FakeGeolocation } from '@/platform/geolocation/fake-geolocation';
-import { FakeImagePicker, setImagePicker } from '@/platform/picker';
+import { FakeGeolocation } from '@/testing/fake-geolocation';
+import { setImagePicker } from '@/platform/picker';
+import { FakeImagePicker } from '@/testing/fake-image-picker';
 import { left } from '@/core/result/either';
 import { MessageFailure } from '@/core/result/either';
 import { ModalHost, SnackbarHost, resetModals, resetSnackbars } from '@/core/ui';
 import { geolocationProvider } from '@/team/gps/gps-gate-notifier';
-import { createClientesTestApp } from '../state/clientes-test-app';
-import type { ClientesTestApp } from '../state/clientes-test-app';
+import { createClientesTestApp } from '@/testing/clientes-test-app';
+import type { ClientesTestApp } from '@/testing/clientes-test-app';
 import { clienteProvider } from '../state/cliente-providers';
 import { ClienteFormScreen } from './cliente-form-screen';
 

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { vi } from 'vitest';
 import { clientesProvider, toggleClienteEstado } from './clientes-notifier';
-import { createClientesTestApp } from './clientes-test-app';
-import type { ClientesTestApp } from './clientes-test-app';
+import { createClientesTestApp } from '@/testing/clientes-test-app';
+import type { ClientesTestApp } from '@/testing/clientes-test-app';
 
 /** The notifier after its first load. */
 async function loaded(app: ClientesTestApp) {

@@ -5,14 +5,15 @@ import { Outlet, RouterProvider, createMemoryRouter, useSearchParams } from 'rea
 import { ThemeProvider } from '@mui/material/styles';
 import { afterEach, describe, expect, it } from 'vitest';
 import { readPdfText } from '@/platform/pdf/read-pdf-text';
-import { RecordingFileSharer, setFileSharer } from '@/platform/share';
+import { setFileSharer } from '@/platform/share';
+import { RecordingFileSharer } from '@/testing/recording-file-sharer';
 import { dataChangeTargetsProvider } from '@/core/data/data-change-service';
 import { lightTheme } from '@/core/theme';
 import { ModalHost, SnackbarHost, resetModals, resetSnackbars } from '@/core/ui';
 import { prestamosRepositoryProvider } from '@/lending/data/prestamos-repository';
 import { PAGOS } from '@/lending/domain/pago';
-import { createLendingTestApp } from './lending-test-app';
-import type { LendingTestApp } from './lending-test-app';
+import { createLendingTestApp } from '@/testing/lending-test-app';
+import type { LendingTestApp } from '@/testing/lending-test-app';
 import { PagoFormScreen } from './pago-form-screen';
 
 const CLIENTE = 1600000000001;

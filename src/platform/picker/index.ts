@@ -7,4 +7,3 @@ export {
   setImagePicker,
 } from './image-picker';
 export type { BrowserImagePickerOptions, ImagePicker } from './image-picker';
-export { FakeImagePicker } from './fake-image-picker';

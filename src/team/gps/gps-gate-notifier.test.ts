@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FakeGeolocation } from '@/platform/geolocation/fake-geolocation';
+import { FakeGeolocation } from '@/testing/fake-geolocation';
 import { LocationPermission } from '@/platform/geolocation';
 import { createContainer } from '@/core/state';
 import {

@@ -3,7 +3,7 @@ import { Provider } from 'jotai';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocationPermission } from '@/platform/geolocation';
-import { FakeGeolocation } from '@/platform/geolocation/fake-geolocation';
+import { FakeGeolocation } from '@/testing/fake-geolocation';
 import type { UserProfile } from '@/core/models/user-profile';
 import { authProvider } from '@/core/session/auth-notifier';
 import { AuthStatus } from '@/core/session/auth-state';

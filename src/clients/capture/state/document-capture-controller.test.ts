@@ -1,4 +1,4 @@
-import { FAKE_FRONT_CAMERA, FakeCameraPlatform, lumaFrame } from '@/platform/camera/fake-camera';
+import { FAKE_FRONT_CAMERA, FakeCameraPlatform, lumaFrame } from '@/testing/fake-camera';
 import { CameraException } from '@/platform/camera';
 import type { CameraFrame } from '@/platform/camera';
 import type { CaptureStep } from '../domain/forma-guia';

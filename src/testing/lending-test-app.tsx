@@ -15,9 +15,9 @@ import { ModalHost, SnackbarHost } from '@/core/ui';
 import { createTestApp } from '@/testing/test-app';
 import type { TestApp } from '@/testing/test-app';
 import { aUserProfile } from '@/testing/user-profile-fixture';
-import { PrestamoDetailScreen } from './prestamo-detail-screen';
-import { PrestamoFormScreen } from './prestamo-form-screen';
-import { PrestamosListScreen } from './prestamos-screen';
+import { PrestamoDetailScreen } from '@/lending/screens/prestamo-detail-screen';
+import { PrestamoFormScreen } from '@/lending/screens/prestamo-form-screen';
+import { PrestamosListScreen } from '@/lending/screens/prestamos-screen';
 
 export const ORG = 'org-1';
 

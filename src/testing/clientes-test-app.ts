@@ -6,8 +6,8 @@ import { authRepositoryProvider } from '@/core/session/auth-repository';
 import { createTestApp } from '@/testing/test-app';
 import type { TestApp } from '@/testing/test-app';
 import { aUserProfile } from '@/testing/user-profile-fixture';
-import { clientesRepositoryProvider } from '../data/clientes-repository';
-import type { ClientesRepository } from '../data/clientes-repository';
+import { clientesRepositoryProvider } from '@/clients/data/clientes-repository';
+import type { ClientesRepository } from '@/clients/data/clientes-repository';
 
 export const ORG = 'org-1';
 

@@ -2,7 +2,7 @@ import { render } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { ThemeProvider } from '@mui/material/styles';
-import { FakeGeolocation } from '@/platform/geolocation/fake-geolocation';
+import { FakeGeolocation } from './fake-geolocation';
 import { LocationPermission } from '@/platform/geolocation';
 import type { UserProfile } from '@/core/models/user-profile';
 import { authProvider } from '@/core/session/auth-notifier';
@@ -13,7 +13,7 @@ import { lightTheme } from '@/core/theme';
 import { createTestApp } from '@/testing/test-app';
 import type { TestApp } from '@/testing/test-app';
 import { geolocationProvider, gpsGateProvider } from '@/team/gps/gps-gate-notifier';
-import { createAppRoutes } from '../router';
+import { createAppRoutes } from '@/app/router';
 
 /**
  * Hands the session to the test: the session notifier is retired so its own start-up (a
