@@ -12,7 +12,8 @@ import type { Container } from '@/core/state';
 import { lightTheme } from '@/core/theme';
 import { createTestApp } from '@/testing/test-app';
 import type { TestApp } from '@/testing/test-app';
-import { geolocationProvider, gpsGateProvider } from '@/team/gps/gps-gate-notifier';
+import { geolocationProvider } from '@/core/services/geolocation-provider';
+import { gpsGateProvider } from '@/team/gps/gps-gate-notifier';
 import { createAppRoutes } from '@/app/router';
 
 /**

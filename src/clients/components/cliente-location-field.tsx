@@ -12,7 +12,7 @@ import { useContainer } from '@/core/state';
 import { AppColors } from '@/core/theme';
 import { AppTextField, useIsMounted, useMountedSnackbar } from '@/core/ui';
 import { getReverseGeocoder } from '@/platform/geocoding';
-import { geolocationProvider } from '@/team/gps/gps-gate-notifier';
+import { geolocationProvider } from '@/core/services/geolocation-provider';
 import { fixLocation, LocationTexts } from '../state/cliente-location';
 
 export interface ClienteLocationFieldProps {

@@ -16,7 +16,7 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import { formatBs } from '@/core/format/money';
 import { useContainer } from '@/core/state';
 import { AppColors } from '@/core/theme';
-import type { LiveValue } from '@/lending/data/live-provider';
+import type { LiveValue } from '@/core/data/live-provider';
 import { prestamosDeClienteProvider } from '@/lending/data/prestamo-providers';
 import type { Prestamo } from '@/lending/domain/prestamo';
 import { clientePrestamoEstado } from '../domain/cliente-prestamo-estado';

@@ -9,8 +9,8 @@ import {
   compressPhotoWithThumbnail,
   makeThumbnail,
 } from '../domain/foto-compression';
-import type { FotoCodificada } from '../domain/foto-codificada';
-import { MEDIA_DATOS_LIMIT } from '../domain/media-limit';
+import type { FotoCodificada } from '@/core/models/foto-codificada';
+import { MEDIA_DATOS_LIMIT } from '@/core/models/media-limit';
 
 export { ImageSource };
 

@@ -41,7 +41,7 @@ import type { CiSide, Cliente, ClienteInput } from '../domain/cliente';
 import { clienteInputRefusal } from '../domain/cliente-input-refusal';
 import { activosByNombre, cutClientesPage } from '../domain/clientes-page';
 import type { ClientesPageCursor } from '../domain/clientes-page';
-import { fitsMediaLimit } from '../domain/media-limit';
+import { fitsMediaLimit } from '@/core/models/media-limit';
 
 export const ERROR_CARGAR_CLIENTES = 'Error al cargar clientes';
 export const ERROR_CREAR_CLIENTE = 'Error al crear cliente';

@@ -11,7 +11,7 @@ import { FakeImagePicker } from '@/testing/fake-image-picker';
 import { left } from '@/core/result/either';
 import { MessageFailure } from '@/core/result/either';
 import { ModalHost, SnackbarHost, resetModals, resetSnackbars } from '@/core/ui';
-import { geolocationProvider } from '@/team/gps/gps-gate-notifier';
+import { geolocationProvider } from '@/core/services/geolocation-provider';
 import { createClientesTestApp } from '@/testing/clientes-test-app';
 import type { ClientesTestApp } from '@/testing/clientes-test-app';
 import { clienteProvider } from '../state/cliente-providers';

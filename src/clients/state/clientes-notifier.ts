@@ -7,7 +7,7 @@ import type { ClientesRepository } from '../data/clientes-repository';
 import { EstadoCliente, withFotoMini } from '../domain/cliente';
 import type { CiSide, Cliente, ClienteInput } from '../domain/cliente';
 import { CLIENTES_PAGE_SIZE } from '../domain/clientes-page';
-import type { FotoCodificada } from '../domain/foto-codificada';
+import type { FotoCodificada } from '@/core/models/foto-codificada';
 import { clienteCiFotoProvider, clienteFotoProvider, clienteProvider } from './cliente-providers';
 
 /** The signed-in person's client list as shown: loaded pages, search, filter and progress. */

@@ -3,7 +3,7 @@ import type { ShareOutcome } from '@/platform/share';
 import { readServices } from '@/core/services/app-services';
 import { authRepositoryProvider } from '@/core/session/auth-repository';
 import type { Container } from '@/core/state';
-import { sharePdf } from '@/reporting/pdf/share-pdf';
+import { sharePdf } from '@/core/pdf/share-pdf';
 import type { Pago } from '../domain/pago';
 import { DEFAULT_COLLECTOR_NAME, buildReceiptDocument, receiptFileName } from './receipt-document';
 

@@ -11,7 +11,8 @@ import { ModalHost, resetModals, resetSnackbars } from '@/core/ui';
 import { createTestApp } from '@/testing/test-app';
 import { aUserProfile } from '@/testing/user-profile-fixture';
 import { trackingProvider } from '../state/tracking-notifier';
-import { geolocationProvider, GpsGateMessages } from './gps-gate-notifier';
+import { geolocationProvider } from '@/core/services/geolocation-provider';
+import { GpsGateMessages } from './gps-gate-notifier';
 import { GPS_RECHECK_MS, GpsRequiredScreen } from './gps-required-screen';
 
 const collector = aUserProfile();

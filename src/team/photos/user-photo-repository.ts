@@ -7,7 +7,7 @@ import { USERS, UserKeys, copyUserProfile } from '@/core/models/user-profile';
 import { MessageFailure, caughtFailure, left, rightVoid } from '@/core/result/either';
 import type { Either, Failure } from '@/core/result/either';
 import { valueProvider } from '@/core/state';
-import { MEDIA_DATOS_LIMIT } from '@/clients/domain/media-limit';
+import { MEDIA_DATOS_LIMIT } from '@/core/models/media-limit';
 
 export const USER_FOTO_TOO_LARGE = 'La foto es demasiado pesada. Toma otra con menos detalle.';
 export const USER_FOTO_SAVE_FAILED = 'No se pudo guardar la foto';

@@ -1,6 +1,6 @@
 import { stateProvider, valueProvider } from '@/core/state';
 import type { Container } from '@/core/state';
-import type { FotoCodificada } from '@/clients/domain/foto-codificada';
+import type { FotoCodificada } from '@/core/models/foto-codificada';
 import { userFotoProvider } from './user-foto-provider';
 import { userPhotoRepositoryProvider } from './user-photo-repository';
 
