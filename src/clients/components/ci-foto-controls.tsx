@@ -317,10 +317,10 @@ export function ClienteCiFotoTile({ clienteId, side, label }: ClienteCiFotoTileP
       if (isMounted()) setBusy(false);
       return;
     }
-    const message = await clientesProvider.read(container).storeCiFoto(clienteId, side, taken);
+    const result = await clientesProvider.read(container).storeCiFoto(clienteId, side, taken);
     if (!isMounted()) return;
     setBusy(false);
-    if (message !== null) show(message, { tone: 'error' });
+    if (result.isLeft()) show(result.failure.message, { tone: 'error' });
   };
 
   const onTap = () => {

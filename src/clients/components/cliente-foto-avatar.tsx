@@ -141,10 +141,12 @@ export async function changeClienteFoto(
   try {
     const foto = await pickPhotoWithThumbnail(source);
     if (foto === null) return;
-    const message = await clientesProvider.read(container).storeFoto(id, foto);
+    const result = await clientesProvider.read(container).storeFoto(id, foto);
     if (!isShown()) return;
-    if (message !== null) showFotoResultSnackBar(message, true);
-    else showFotoResultSnackBar(FotoTexts.updated, false);
+    result.fold(
+      (failure) => showFotoResultSnackBar(failure.message, true),
+      () => showFotoResultSnackBar(FotoTexts.updated, false),
+    );
   } catch {
     if (isShown()) showFotoResultSnackBar(FotoTexts.pickerFailed, true);
   }
@@ -162,9 +164,12 @@ export async function confirmRemoveClienteFoto(
     destructive: true,
   });
   if (confirmed !== true || !isShown()) return;
-  const message = await clientesProvider.read(container).dropFoto(cliente.id);
+  const result = await clientesProvider.read(container).dropFoto(cliente.id);
   if (!isShown()) return;
-  showFotoResultSnackBar(message ?? FotoTexts.removed, message !== null);
+  result.fold(
+    (failure) => showFotoResultSnackBar(failure.message, true),
+    () => showFotoResultSnackBar(FotoTexts.removed, false),
+  );
 }
 
 /** The client's round photo in the detail header, with its menu on tap. */

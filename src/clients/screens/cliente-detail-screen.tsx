@@ -214,11 +214,12 @@ export async function deleteClienteAfterConfirm(
   confirmed: boolean,
 ): Promise<void> {
   if (!confirmed || !handle.isShown()) return;
-  const notifier = clientesProvider.read(handle.container);
-  const ok = await notifier.removeCliente(cliente.id);
+  const result = await clientesProvider.read(handle.container).removeCliente(cliente.id);
   if (!handle.isShown()) return;
-  if (ok) handle.leave();
-  else handle.show(notifier.lastChangeError || ClienteDetailTexts.deleteFailed, { tone: 'error' });
+  result.fold(
+    (failure) => handle.show(failure.message || ClienteDetailTexts.deleteFailed, { tone: 'error' }),
+    () => handle.leave(),
+  );
 }
 
 function Section({ children }: { children: ReactNode }) {

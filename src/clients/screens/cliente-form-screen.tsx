@@ -1,3 +1,5 @@
+import { left, right } from '@/core/result/either';
+import type { Either, Failure } from '@/core/result/either';
 import { useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
@@ -102,7 +104,8 @@ export function clienteFormInput(fields: Fields, fix: Fix, creating: boolean): C
   };
 }
 
-type SaveOutcome = { readonly ok: true; readonly warning: string | null } | { readonly ok: false };
+/** A saved client, with the warning to show when a card face could not be stored. */
+type SaveOutcome = Either<Failure, { readonly warning: string | null }>;
 
 /**
  * Creates the client, then stores both card faces, front first. It runs to its end even when
@@ -116,17 +119,18 @@ async function createWithCiFotos(
   reverso: string,
 ): Promise<SaveOutcome> {
   const notifier = clientesProvider.read(container);
-  const cliente = await notifier.addCliente(input);
-  if (cliente === null) return { ok: false };
+  const created = await notifier.addCliente(input);
+  if (created.isLeft()) return left(created.failure);
+  const cliente = created.value;
   const failed: string[] = [];
   for (const [side, datos] of [
     [CiSide.anverso, anverso],
     [CiSide.reverso, reverso],
   ] as const) {
-    const message = await notifier.storeCiFoto(cliente.id, side, datos);
-    if (message !== null) failed.push(side);
+    const stored = await notifier.storeCiFoto(cliente.id, side, datos);
+    if (stored.isLeft()) failed.push(side);
   }
-  return { ok: true, warning: failed.length > 0 ? ciUploadWarning(failed) : null };
+  return right({ warning: failed.length > 0 ? ciUploadWarning(failed) : null });
 }
 
 function SectionTitle({ children }: { children: ReactNode }) {
@@ -220,16 +224,14 @@ export function ClienteFormScreen({ clienteId = null }: ClienteFormScreenProps) 
     if (clienteId === null) {
       outcome = await createWithCiFotos(container, input, anverso ?? '', reverso ?? '');
     } else {
-      outcome = (await notifier.editCliente(clienteId, input))
-        ? { ok: true, warning: null }
-        : { ok: false };
+      outcome = (await notifier.editCliente(clienteId, input)).map(() => ({ warning: null }));
     }
     savingNow.current = false;
     if (!isMounted()) return;
     setSaving(false);
-    if (outcome.ok) {
-      if (outcome.warning !== null) {
-        show(outcome.warning, { tone: 'warning', durationMs: 7000 });
+    if (outcome.isRight()) {
+      if (outcome.value.warning !== null) {
+        show(outcome.value.warning, { tone: 'warning', durationMs: 7000 });
       } else {
         show(creating ? ClienteFormTexts.created : ClienteFormTexts.updated, {
           tone: 'success',
@@ -238,9 +240,7 @@ export function ClienteFormScreen({ clienteId = null }: ClienteFormScreenProps) 
       }
       popRoute();
     } else {
-      show(notifier.lastChangeError ?? ClienteFormTexts.saveFailed, {
-        tone: 'error',
-      });
+      show(outcome.failure.message || ClienteFormTexts.saveFailed, { tone: 'error' });
     }
   };
 

@@ -28,7 +28,7 @@ import {
   NO_AUTENTICADO,
   NotFoundFailure,
   caughtFailure,
-  catchToLeft,
+  catchEither,
   left,
   right,
 } from '@/core/result/either';
@@ -187,7 +187,7 @@ export class FirestorePrestamosRepository extends StoreRepository implements Pre
   async fetchPrestamos(clienteId?: number): Promise<Either<Failure, Prestamo[]>> {
     const orgId = this.currentOrgId;
     if (!orgId) return right([]);
-    return catchToLeft(LIST_FAILED_PREFIX, async () => {
+    return catchEither(LIST_FAILED_PREFIX, async () => {
       const result = await prestamosCollection(this)
         .where(PrestamoKeys.orgId, '==', orgId)
         .where(PrestamoKeys.cobradorUid, '==', this.currentUid)
@@ -197,7 +197,7 @@ export class FirestorePrestamosRepository extends StoreRepository implements Pre
       );
       const kept =
         clienteId === undefined ? prestamos : prestamos.filter((p) => p.clienteId === clienteId);
-      return kept.sort(comparePrestamosByCreadoEnDesc);
+      return right(kept.sort(comparePrestamosByCreadoEnDesc));
     });
   }
 

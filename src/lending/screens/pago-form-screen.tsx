@@ -158,11 +158,11 @@ export function PagoFormScreen({ prestamoId: preselected }: PagoFormScreenProps)
     submittingNow.current = false;
     if (!isMounted()) return;
     setLoading(false);
-    if ('error' in result) {
-      showSnackbar(result.error, { tone: 'error' });
+    if (result.isLeft()) {
+      showSnackbar(result.failure.message, { tone: 'error' });
       return;
     }
-    onPagoSaved(result.pago, saldoAnterior);
+    onPagoSaved(result.value, saldoAnterior);
   };
 
   const theme = useTheme();

@@ -112,10 +112,12 @@ function useConfirmAnnulPago(prestamoId: number): (pago: Pago) => Promise<void> 
       showSnackbar(MOTIVO_REQUERIDO, { tone: 'error' });
       return;
     }
-    const error = await annulPagoAndRefresh(container, motivo, pago.id, prestamoId);
+    const result = await annulPagoAndRefresh(container, motivo, pago.id, prestamoId);
     if (!isMounted()) return;
-    if (error === null) showSnackbar('Pago anulado y saldo recalculado', { tone: 'success' });
-    else showSnackbar(error, { tone: 'error' });
+    result.fold(
+      (failure) => showSnackbar(failure.message, { tone: 'error' }),
+      () => showSnackbar('Pago anulado y saldo recalculado', { tone: 'success' }),
+    );
   };
 }
 

@@ -182,17 +182,17 @@ export function PrestamoFormScreen({ clienteId: preselected }: PrestamoFormScree
     setSubmitting(true);
     const notifier = prestamosProvider.read(container);
     const refinancing = ticked.length > 0;
-    const prestamo = refinancing
+    const result = refinancing
       ? await notifier.refinanceAndReload(values, [...ticked])
       : await notifier.addPrestamo(values);
     submittingNow.current = false;
     if (!isMounted()) return;
     setSubmitting(false);
-    if (prestamo === null) {
-      const error = prestamosProvider.read(container).state.error;
-      showSnackbarNow(error ?? 'Error al crear préstamo', 'error');
+    if (result.isLeft()) {
+      showSnackbarNow(result.failure.message, 'error');
       return;
     }
+    const prestamo = result.value;
     void clientesProvider.read(container).refreshClientes({ resetPaging: true });
     showSnackbarNow(
       refinancing
