@@ -13,7 +13,7 @@ import { lockPortrait } from '@/platform/orientation';
 import { preparePush } from '@/platform/push';
 import type { DocumentStore } from '@/platform/store';
 import { openEmbeddedStore } from '@/platform/store/embedded';
-import { provideServices } from '@/core/services/app-services';
+import { createAppServices, provideServices } from '@/core/services/app-services';
 import {
   firebaseMessagingBackgroundHandler,
   initNotifications,
@@ -49,9 +49,10 @@ export async function startApp(
   const store = await openStore(config, cloud);
   const auth = createAuthService(config, cloud);
   registerBackgroundMessageHandler(firebaseMessagingBackgroundHandler);
+  const push = await preparePush(config, cloud);
+  const services = createAppServices({ store, auth, clock: systemClock, config }, { push });
   try {
-    await preparePush(config, cloud);
-    await initNotifications();
+    await initNotifications(services);
   } catch {
     // Without it only foreground notifications are missing; the app works.
   }
@@ -59,7 +60,7 @@ export async function startApp(
   lockPortrait();
 
   const container = createContainer();
-  provideServices(container, { store, auth, clock: systemClock, config });
+  provideServices(container, services);
   wireContainer(container);
   createRoot(root).render(
     <StrictMode>

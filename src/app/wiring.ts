@@ -1,5 +1,6 @@
 import { clienteDataProviders, clientesActivosProvider } from '@/clients/state/cliente-providers';
 import { clientesProvider } from '@/clients/state/clientes-notifier';
+import { readServices } from '@/core/services/app-services';
 import { openDocumentCapture } from '@/clients/capture';
 import { documentCaptureProvider } from '@/clients/components/document-capture';
 import { compressCapturedPhotoText, pickPhotoWithThumbnail } from '@/clients/data/cliente-fotos';
@@ -58,8 +59,8 @@ export function wireContainer(container: Container): void {
       openDocumentCapture(
         steps.map((step) => ({ label: step.title, instruction: step.hint, kind: step.forma })),
       ),
-    compressCapturedPhoto: (datos) => compressCapturedPhotoText(datos),
-    pickFromGallery: () => pickPhotoWithThumbnail(ImageSource.gallery),
+    compressCapturedPhoto: (datos) => compressCapturedPhotoText(datos, readServices(container)),
+    pickFromGallery: () => pickPhotoWithThumbnail(ImageSource.gallery, readServices(container)),
   });
   // Dropped last at sign-out, so the next person starts with tracking stopped and the gate closed.
   container.set(sessionEndProvidersProvider.atom, [trackingProvider, gpsGateProvider]);

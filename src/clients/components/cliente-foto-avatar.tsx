@@ -24,6 +24,7 @@ import {
   useCloseModal,
   useIsMounted,
 } from '@/core/ui';
+import { readServices } from '@/core/services/app-services';
 import { ImageSource, pickPhotoWithThumbnail } from '../data/cliente-fotos';
 import type { Cliente } from '../domain/cliente';
 import { clienteFotoProvider } from '../state/cliente-providers';
@@ -139,7 +140,7 @@ export async function changeClienteFoto(
   isShown: () => boolean,
 ): Promise<void> {
   try {
-    const foto = await pickPhotoWithThumbnail(source);
+    const foto = await pickPhotoWithThumbnail(source, readServices(container));
     if (foto === null) return;
     const result = await clientesProvider.read(container).storeFoto(id, foto);
     if (!isShown()) return;

@@ -157,7 +157,11 @@ export function sendClienteReminder(handle: ScreenHandle, cliente: Cliente): voi
   const failed = () => {
     if (handle.isShown()) handle.show(ClienteDetailTexts.whatsAppFailed, { tone: 'error' });
   };
-  openWhatsApp(clienteReminderMessage(cliente), cliente.telefono).then((opened) => {
+  openWhatsApp(
+    readServices(handle.container).urlLauncher,
+    clienteReminderMessage(cliente),
+    cliente.telefono,
+  ).then((opened) => {
     if (!opened) failed();
   }, failed);
 }
@@ -167,7 +171,7 @@ export function openClienteDirections(handle: ScreenHandle, cliente: Cliente): v
   const failed = () => {
     if (handle.isShown()) handle.show(ClienteDetailTexts.mapsFailed, { tone: 'error' });
   };
-  openDirections(cliente).then((opened) => {
+  openDirections(readServices(handle.container).urlLauncher, cliente).then((opened) => {
     if (!handle.isShown()) return;
     if (!opened) failed();
     else if (isDireccionAproximada(cliente)) {

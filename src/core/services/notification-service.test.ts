@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RecordingLocalNotifications, setLocalNotifications } from '@/platform/notifications';
-import { EmbeddedPushService, setPushService } from '@/platform/push';
+import { RecordingLocalNotifications } from '@/platform/notifications';
+import { EmbeddedPushService } from '@/platform/push';
 import type { PushMessage } from '@/platform/push';
 import { createTestApp } from '@/testing/test-app';
 import type { TestApp } from '@/testing/test-app';
@@ -13,7 +13,6 @@ import {
   pushErrorMessage,
   registerPushToken,
   removePushToken,
-  resetNotificationListeners,
   syncPushToken,
 } from './notification-service';
 
@@ -23,15 +22,10 @@ let local: RecordingLocalNotifications;
 beforeEach(() => {
   push = new EmbeddedPushService({ permission: 'granted', tokenPrefix: 'tok-' });
   local = new RecordingLocalNotifications();
-  setPushService(push);
-  setLocalNotifications(local);
-  resetNotificationListeners();
 });
 
 afterEach(() => {
   vi.useRealTimers();
-  setPushService(null);
-  setLocalNotifications(null);
 });
 
 function message(data: Record<string, string>, withNotification = true): PushMessage {
@@ -53,7 +47,7 @@ describe('channel of a push', () => {
   });
 
   it('shows foreground pushes on the chosen channel with its sound, and data-only ones not at all', async () => {
-    await initNotifications();
+    await initNotifications({ push, localNotifications: local });
     expect(local.channels.map((c) => c.id)).toEqual(['quorvan_main', 'quorvan_payment']);
 
     push.deliver(message({ type: 'payment' }));
@@ -81,7 +75,7 @@ describe('fetching the token', () => {
   it('answers after a 2 s wait when the first try times out, without deleting the token', async () => {
     vi.useFakeTimers();
     push.scriptTokenAnswers(new Error('TIMEOUT'), 'tok-good');
-    const result = fetchPushToken();
+    const result = fetchPushToken(push);
     await vi.advanceTimersByTimeAsync(1999);
     expect(push.tokenRequests).toBe(1);
     await vi.advanceTimersByTimeAsync(1);
@@ -92,7 +86,7 @@ describe('fetching the token', () => {
   it('waits 2, 4 and 6 s after three empty answers, deleting the token once after the second', async () => {
     vi.useFakeTimers();
     push.scriptTokenAnswers(null, '', null);
-    const result = fetchPushToken();
+    const result = fetchPushToken(push);
     const outcome = result.catch((error: Error) => error.message);
     await vi.advanceTimersByTimeAsync(2000);
     expect(push.tokenRequests).toBe(2);
@@ -112,7 +106,7 @@ describe('fetching the token', () => {
   it('stops at the first try without waiting on a failure that is not passing', async () => {
     vi.useFakeTimers();
     push.scriptTokenAnswers(new Error('AUTHENTICATION_FAILED'), 'never');
-    await expect(fetchPushToken()).rejects.toThrow(PushTexts.authentication);
+    await expect(fetchPushToken(push)).rejects.toThrow(PushTexts.authentication);
     expect(push.tokenRequests).toBe(1);
   });
 
@@ -132,7 +126,7 @@ describe('token on the profile', () => {
   let uid: string;
 
   beforeEach(async () => {
-    app = createTestApp();
+    app = createTestApp({ devices: { push, localNotifications: local } });
     uid = app.auth.signInAs({ name: 'Ana', email: 'ana@example.com' }).uid;
     await app.store.doc(`users/${uid}`).set({ name: 'Ana', fcmTokens: ['other-phone'] });
   });
@@ -161,7 +155,7 @@ describe('token on the profile', () => {
   });
 
   it('stores a refreshed token for the session that synced', async () => {
-    await initNotifications();
+    await initNotifications({ push, localNotifications: local });
     await syncPushToken(app.container);
     const fresh = push.refreshToken();
     await vi.waitFor(async () => expect((await userDoc())?.['fcmToken']).toBe(fresh));

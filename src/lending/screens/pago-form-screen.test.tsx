@@ -5,7 +5,6 @@ import { Outlet, RouterProvider, createMemoryRouter, useSearchParams } from 'rea
 import { ThemeProvider } from '@mui/material/styles';
 import { afterEach, describe, expect, it } from 'vitest';
 import { readPdfText } from '@/platform/pdf/read-pdf-text';
-import { setFileSharer } from '@/platform/share';
 import { RecordingFileSharer } from '@/testing/recording-file-sharer';
 import { dataChangeTargetsProvider } from '@/core/data/data-change-service';
 import { lightTheme } from '@/core/theme';
@@ -76,7 +75,6 @@ async function pagosStored(app: LendingTestApp) {
 afterEach(() => {
   resetModals();
   resetSnackbars();
-  setFileSharer(null);
 });
 
 describe('PagoFormScreen', () => {
@@ -109,7 +107,7 @@ describe('PagoFormScreen', () => {
     let broadcasts = 0;
     app.container.set(dataChangeTargetsProvider.atom, [() => void broadcasts++]);
     const sharer = new RecordingFileSharer();
-    setFileSharer(sharer);
+    app.devices.fileSharer = sharer;
     renderForm(app, '/pagos/new');
     const user = userEvent.setup();
 

@@ -3,10 +3,11 @@ import type { CloudApp } from '@/platform/firebase/firebase-app';
 import { registerAppServiceWorker } from '@/platform/notifications/service-worker';
 import { EmbeddedPushService } from './embedded-push-service';
 import { createFirebasePushService } from './firebase-push-service';
-import { setPushService, unsupportedPushService } from './push-registry';
+import { unsupportedPushService } from './push-registry';
+import type { PushService } from './push-service';
 
 /**
- * Registers the app's service worker and chooses the push service: Firebase's web messaging
+ * Registers the app's service worker and answers the push service: Firebase's web messaging
  * in the cloud mode (when this browser supports it), the embedded stand-in otherwise. Run at
  * start-up before the notification set-up; it never fails.
  */
@@ -14,11 +15,10 @@ export async function preparePush(
   config: AppConfig,
   cloud: CloudApp | null,
   options: { vapidKey?: string } = {},
-): Promise<void> {
+): Promise<PushService> {
   const registration = await registerAppServiceWorker().catch(() => null);
   if (!config.cloud || cloud === null) {
-    setPushService(new EmbeddedPushService());
-    return;
+    return new EmbeddedPushService();
   }
   try {
     const service =
@@ -28,8 +28,8 @@ export async function preparePush(
             serviceWorker: registration,
             ...(options.vapidKey ? { vapidKey: options.vapidKey } : {}),
           });
-    setPushService(service ?? unsupportedPushService());
+    return service ?? unsupportedPushService();
   } catch {
-    setPushService(unsupportedPushService());
+    return unsupportedPushService();
   }
 }

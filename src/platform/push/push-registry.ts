@@ -1,4 +1,3 @@
-import { EmbeddedPushService } from './embedded-push-service';
 import { requestBrowserPermission } from './push-service';
 import type { PushService } from './push-service';
 
@@ -15,17 +14,4 @@ export function unsupportedPushService(): PushService {
     onMessage: () => () => undefined,
     onTokenRefresh: () => () => undefined,
   };
-}
-
-let current: PushService | null = null;
-
-/** The app's push service: the embedded stand-in unless start-up set the cloud one. */
-export function getPushService(): PushService {
-  current ??= new EmbeddedPushService();
-  return current;
-}
-
-/** Replaces the push service (start-up in the cloud mode, tests); null goes back to the default. */
-export function setPushService(service: PushService | null): void {
-  current = service;
 }
