@@ -1,3 +1,4 @@
+import { subDays } from 'date-fns';
 import { useEffect, useId, useRef, useState } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
@@ -53,12 +54,6 @@ import { buildPagoForm, montoTexto, validateMontoContraSaldo } from './pago-form
 
 const SELECCIONA_UN_PRESTAMO = 'Selecciona un préstamo';
 
-function daysBefore(date: Date, days: number): Date {
-  const moved = new Date(date.getTime());
-  moved.setDate(moved.getDate() - days);
-  return moved;
-}
-
 export interface PagoFormScreenProps {
   /** A loan to preselect (the route's `prestamo_id`); dropped unless it is an active loan. */
   prestamoId: number | null;
@@ -112,7 +107,7 @@ export function PagoFormScreen({ prestamoId: preselected }: PagoFormScreenProps)
 
   const pickPagoDate = async () => {
     const now = clock.now();
-    const picked = await pickDate(daysBefore(now, 90), fecha, now);
+    const picked = await pickDate(subDays(now, 90), fecha, now);
     if (picked !== null && isMounted()) setFecha(picked);
   };
 
@@ -146,15 +141,21 @@ export function PagoFormScreen({ prestamoId: preselected }: PagoFormScreenProps)
       showSnackbar(SELECCIONA_UN_PRESTAMO, { tone: 'error' });
       return;
     }
+    const pagoForm = buildPagoForm({
+      prestamoId: selectedId,
+      cuotaId,
+      montoText,
+      tipo,
+      fecha,
+      notaText,
+    });
+    if (pagoForm === null) return;
     submittingNow.current = true;
     setLoading(true);
     const saldoAnterior = prestamosProvider
       .read(container)
       .state.items.find((prestamo) => prestamo.id === selectedId)?.saldoPendiente;
-    const result = await registerPagoAndRefresh(
-      container,
-      buildPagoForm({ prestamoId: selectedId, cuotaId, montoText, tipo, fecha, notaText }),
-    );
+    const result = await registerPagoAndRefresh(container, pagoForm);
     submittingNow.current = false;
     if (!isMounted()) return;
     setLoading(false);

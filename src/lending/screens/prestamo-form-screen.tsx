@@ -1,3 +1,4 @@
+import { addDays } from 'date-fns';
 import { useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import AppBar from '@mui/material/AppBar';
@@ -68,13 +69,6 @@ const FRECUENCIAS: readonly { value: string; label: string }[] = [
 
 const SELECCIONA_UN_CLIENTE = 'Selecciona un cliente';
 
-/** Days from today, at the same time of day; `pickDate` keeps only the day. */
-function daysFrom(date: Date, days: number): Date {
-  const moved = new Date(date.getTime());
-  moved.setDate(moved.getDate() + days);
-  return moved;
-}
-
 export interface PrestamoFormScreenProps {
   /** A client to preselect (the route's `cliente_id`); dropped unless it is an active client. */
   clienteId: number | null;
@@ -140,7 +134,7 @@ export function PrestamoFormScreen({ clienteId: preselected }: PrestamoFormScree
 
   const pickFechaInicio = async () => {
     const now = clock.now();
-    const picked = await pickDate(daysFrom(now, -30), fechaInicio, daysFrom(now, 365));
+    const picked = await pickDate(addDays(now, -30), fechaInicio, addDays(now, 365));
     if (picked !== null && isMounted()) setFechaInicio(picked);
   };
 
