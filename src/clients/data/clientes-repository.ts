@@ -26,17 +26,17 @@ import type {
   Unsubscribe,
   WriteData,
 } from '@/platform/store';
+import { EstadoCliente } from '../domain/cliente';
 import {
   CLIENTES,
   ClienteKeys,
-  EstadoCliente,
   FOTO_DOC,
   MEDIA,
   MediaKeys,
   ciFlagKey,
   ciFotoDocName,
   clienteFromDoc,
-} from '../domain/cliente';
+} from './cliente-doc';
 import type { CiSide, Cliente, ClienteInput } from '../domain/cliente';
 import { clienteInputRefusal } from '../domain/cliente-input-refusal';
 import { activosByNombre, cutClientesPage } from '../domain/clientes-page';

@@ -37,17 +37,12 @@ import { readServices } from '@/core/services/app-services';
 import { authRepositoryProvider } from '@/core/session/auth-repository';
 import type { AuthRepository } from '@/core/session/auth-repository';
 import { valueProvider } from '@/core/state';
-import { CLIENTES, ClienteKeys } from '@/clients/domain/cliente';
-import { CUOTAS, CuotaKeys, EstadoCuota, cuotaFromDoc, cuotaIdOf } from '../domain/cuota';
+import { CLIENTES, ClienteKeys } from '@/clients/data/cliente-doc';
+import { EstadoCuota, cuotaIdOf } from '../domain/cuota';
+import { CUOTAS, CuotaKeys, cuotaFromDoc } from './cuota-doc';
 import type { Cuota } from '../domain/cuota';
-import {
-  EstadoPrestamo,
-  FrecuenciaPago,
-  PRESTAMOS,
-  PrestamoKeys,
-  comparePrestamosByCreadoEnDesc,
-  prestamoFromDoc,
-} from '../domain/prestamo';
+import { EstadoPrestamo, FrecuenciaPago, comparePrestamosByCreadoEnDesc } from '../domain/prestamo';
+import { PRESTAMOS, PrestamoKeys, prestamoFromDoc } from './prestamo-doc';
 import type { Prestamo } from '../domain/prestamo';
 import {
   MAX_NUMERO_CUOTAS,

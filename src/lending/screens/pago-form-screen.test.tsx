@@ -10,7 +10,7 @@ import { dataChangeTargetsProvider } from '@/core/data/data-change-service';
 import { lightTheme } from '@/core/theme';
 import { ModalHost, SnackbarHost, resetModals, resetSnackbars } from '@/core/ui';
 import { prestamosRepositoryProvider } from '@/lending/data/prestamos-repository';
-import { PAGOS } from '@/lending/domain/pago';
+import { PAGOS } from '@/lending/data/pago-doc';
 import { createLendingTestApp } from '@/testing/lending-test-app';
 import type { LendingTestApp } from '@/testing/lending-test-app';
 import { PagoFormScreen } from './pago-form-screen';

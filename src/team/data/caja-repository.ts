@@ -36,8 +36,8 @@ import type { Either, Failure } from '@/core/result/either';
 import { readServices } from '@/core/services/app-services';
 import { authRepositoryProvider } from '@/core/session/auth-repository';
 import { valueProvider } from '@/core/state';
-import { PAGOS } from '@/lending/domain/pago';
-import { PRESTAMOS } from '@/lending/domain/prestamo';
+import { PAGOS } from '@/lending/data/pago-doc';
+import { PRESTAMOS } from '@/lending/data/prestamo-doc';
 import {
   canDeleteMovimiento,
   canResolveMovimiento,
