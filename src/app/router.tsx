@@ -16,7 +16,7 @@ import { CajaScreen } from '@/team/screens/mi-caja-screen';
 import { HomeSettingsButton } from './home-settings-button';
 import { PlaceholderPage } from './placeholder-page';
 import { RootLayout } from './root-layout';
-import { NoRoutePage, RouteErrorPage } from './router/not-found-page';
+import { NoRoutePage, RouteErrorPage, withScreenErrorBoundaries } from './router/not-found-page';
 import { RedirectGuard } from './router/redirect-guard';
 import { QueryIdRoute, StackedPage, WholeNumberIdRoute } from './router/route-elements';
 import { AppShell } from './shell/app-shell';
@@ -111,13 +111,13 @@ export function createAppRoutes(): RouteObject[] {
       children: [
         {
           element: <RedirectGuard />,
-          children: [
+          children: withScreenErrorBoundaries([
             { path: '/', element: <SessionSplash /> },
             { path: '/login', element: <LoginScreen /> },
             { path: '/gps-required', element: <GpsRequiredScreen /> },
             { element: <AppShell />, children: shellRoutes },
             { path: '*', element: <NoRoutePage /> },
-          ],
+          ]),
         },
       ],
     },

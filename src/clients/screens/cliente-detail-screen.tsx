@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import type { ReactNode } from 'react';
 import { useNavigate } from 'react-router';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
@@ -42,6 +41,7 @@ import {
   useIsMounted,
   useMountedSnackbar,
   usePopRoute,
+  ScreenScaffold,
 } from '@/core/ui';
 import type { SnackbarOptions } from '@/core/ui';
 import { prestamosDeClienteProvider } from '@/lending/data/prestamo-providers';
@@ -103,19 +103,6 @@ export interface ClienteDetailScreenProps {
   clienteId: number;
 }
 
-function BackBar() {
-  const popRoute = usePopRoute('/clientes');
-  return (
-    <AppBar position="sticky">
-      <Toolbar>
-        <IconButton edge="start" color="inherit" aria-label="Atrás" onClick={popRoute}>
-          <ArrowBackRounded />
-        </IconButton>
-      </Toolbar>
-    </AppBar>
-  );
-}
-
 /** The client's page at "/clientes/:id", live on the client document and its loans. */
 export function ClienteDetailScreen({ clienteId }: ClienteDetailScreenProps) {
   const container = useContainer();
@@ -137,12 +124,11 @@ export function ClienteDetailScreen({ clienteId }: ClienteDetailScreenProps) {
   if (live.status === 'error') return <ErrorScaffold error={live.error} />;
   if (live.value === null) {
     return (
-      <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
-        <BackBar />
+      <ScreenScaffold back={{ onClick: leave }}>
         <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <Typography>{ClienteDetailTexts.notFound}</Typography>
         </Box>
-      </Box>
+      </ScreenScaffold>
     );
   }
   return <ClienteDetail cliente={live.value} handle={handle} />;

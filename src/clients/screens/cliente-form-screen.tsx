@@ -2,15 +2,11 @@ import { left, right } from '@/core/result/either';
 import type { Either, Failure } from '@/core/result/either';
 import { useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import CameraAltRounded from '@mui/icons-material/CameraAltRounded';
-import CloseRounded from '@mui/icons-material/CloseRounded';
 import { validatePhone, validateRequired } from '@/core/format/validators';
 import { useContainer } from '@/core/state';
 import type { Container } from '@/core/state';
@@ -23,6 +19,7 @@ import {
   useIsMounted,
   useMountedSnackbar,
   usePopRoute,
+  ScreenScaffold,
 } from '@/core/ui';
 import { CiSide, EstadoCliente } from '../domain/cliente';
 import type { Cliente, ClienteInput } from '../domain/cliente';
@@ -252,17 +249,12 @@ export function ClienteFormScreen({ clienteId = null }: ClienteFormScreenProps) 
   };
 
   return (
-    <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      <AppBar position="static">
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Cerrar" onClick={popRoute}>
-            <CloseRounded />
-          </IconButton>
-          <Typography component="h1" sx={{ fontSize: 18, fontWeight: 600, ml: 1 }}>
-            {creating ? 'Nuevo cliente' : 'Editar cliente'}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+    <ScreenScaffold
+      title={creating ? 'Nuevo cliente' : 'Editar cliente'}
+      back={{ onClick: popRoute, label: 'Cerrar', icon: 'close' }}
+      barPosition="static"
+      sx={{ minHeight: 0 }}
+    >
       {loading ? (
         <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <CircularProgress aria-label="Cargando cliente" />
@@ -359,6 +351,6 @@ export function ClienteFormScreen({ clienteId = null }: ClienteFormScreenProps) 
           </AppForm>
         </Box>
       )}
-    </Box>
+    </ScreenScaffold>
   );
 }

@@ -1,14 +1,10 @@
 import { subDays } from 'date-fns';
 import { useEffect, useId, useRef, useState } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import CalendarMonthOutlinedIcon from '@mui/icons-material/CalendarMonthOutlined';
 import CheckCircleOutlineIcon from '@mui/icons-material/CheckCircleOutlined';
 import DoneAllIcon from '@mui/icons-material/DoneAll';
@@ -35,6 +31,7 @@ import {
   useIsMounted,
   usePopRoute,
   RequiredSelectField,
+  ScreenScaffold,
 } from '@/core/ui';
 import type { AppFormController } from '@/core/ui';
 import { prestamoProvider } from '@/lending/data/prestamo-providers';
@@ -170,17 +167,7 @@ export function PagoFormScreen({ prestamoId: preselected }: PagoFormScreenProps)
   const muted = alpha(theme.palette.text.primary, 0.6);
 
   return (
-    <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
-      <AppBar position="sticky">
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Atrás" onClick={popRoute}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography component="h1" sx={{ fontSize: 18, fontWeight: 600 }}>
-            Registrar pago
-          </Typography>
-        </Toolbar>
-      </AppBar>
+    <ScreenScaffold title="Registrar pago" back={{ onClick: popRoute }}>
       <AppForm form={form}>
         <Box
           component="form"
@@ -275,7 +262,7 @@ export function PagoFormScreen({ prestamoId: preselected }: PagoFormScreenProps)
           />
         </Box>
       </AppForm>
-    </Box>
+    </ScreenScaffold>
   );
 }
 

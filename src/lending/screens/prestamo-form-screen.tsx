@@ -1,16 +1,12 @@
 import { addDays } from 'date-fns';
 import { useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Checkbox from '@mui/material/Checkbox';
 import Divider from '@mui/material/Divider';
-import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import CalendarMonthOutlinedIcon from '@mui/icons-material/CalendarMonthOutlined';
 import CheckCircleOutlineIcon from '@mui/icons-material/CheckCircleOutlineOutlined';
 import FormatListNumberedIcon from '@mui/icons-material/FormatListNumbered';
@@ -36,6 +32,7 @@ import {
   useIsMounted,
   usePopRoute,
   RequiredSelectField,
+  ScreenScaffold,
 } from '@/core/ui';
 import type { AppFormController } from '@/core/ui';
 import { clientesActivosProvider } from '@/clients/state/cliente-providers';
@@ -198,17 +195,7 @@ export function PrestamoFormScreen({ clienteId: preselected }: PrestamoFormScree
   };
 
   return (
-    <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
-      <AppBar position="sticky">
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Atrás" onClick={popRoute}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography component="h1" sx={{ fontSize: 18, fontWeight: 600 }}>
-            Nuevo préstamo
-          </Typography>
-        </Toolbar>
-      </AppBar>
+    <ScreenScaffold title="Nuevo préstamo" back={{ onClick: popRoute }}>
       <AppForm form={form}>
         <Box
           component="form"
@@ -329,7 +316,7 @@ export function PrestamoFormScreen({ clienteId: preselected }: PrestamoFormScree
           />
         </Box>
       </AppForm>
-    </Box>
+    </ScreenScaffold>
   );
 }
 
