@@ -34,6 +34,17 @@ const layerZones = [
   })),
 ];
 
+// What ships reaches another subsystem only through its index.ts, its list of public pieces.
+const publicPieceZones = SUBSYSTEMS.map((s) => {
+  const others = SUBSYSTEMS.filter((other) => other !== s);
+  return {
+    target: `./src/${s}`,
+    from: others.map((other) => `./src/${other}/**`),
+    except: others.map((other) => `./src/${other}/index.{ts,tsx}`),
+    message: "Import another subsystem's public pieces from its index (`@/<subsystem>`).",
+  };
+});
+
 // Test tools and the shared test helpers stay out of what ships.
 const testOnlyZone = {
   target: './src',
@@ -80,7 +91,12 @@ export default tseslint.config(
   {
     files: ['src/**'],
     ignores: TESTS,
-    rules: { 'import-x/no-restricted-paths': ['error', { zones: [...layerZones, testOnlyZone] }] },
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        { zones: [...layerZones, ...publicPieceZones, testOnlyZone] },
+      ],
+    },
   },
   {
     files: TESTS,

@@ -34,8 +34,8 @@ import {
   usePopRoute,
   ScreenScaffold,
 } from '@/core/ui';
-import { prestamosDeClienteProvider } from '@/lending/data/prestamo-providers';
-import type { Prestamo } from '@/lending/domain/prestamo';
+import { prestamosDeClienteProvider } from '@/lending';
+import type { Prestamo } from '@/lending';
 import {
   ClienteActionButton,
   ClienteDocumentoSection,

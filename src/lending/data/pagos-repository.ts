@@ -42,7 +42,7 @@ import type { AppServices } from '@/core/services/app-services';
 import { authRepositoryProvider } from '@/core/session/auth-repository';
 import type { AuthRepository } from '@/core/session/auth-repository';
 import { valueProvider } from '@/core/state';
-import { CLIENTES, ClienteKeys } from '@/clients/data/cliente-doc';
+import { CLIENTES, ClienteKeys } from '@/clients';
 import { allocatePago, montoDentroDelSaldo, montoFueraDelSaldo } from '../domain/allocation';
 import type { CuotaActualizada, CuotaLeida, PrestamoLeido } from '../domain/allocation';
 import { CUOTAS, CuotaKeys } from './cuota-doc';

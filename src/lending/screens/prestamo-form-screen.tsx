@@ -31,9 +31,8 @@ import {
   ScreenScaffold,
 } from '@/core/ui';
 import type { AppFormController } from '@/core/ui';
-import { clientesActivosProvider } from '@/clients/state/cliente-providers';
-import { clientesProvider } from '@/clients/state/clientes-notifier';
-import type { Cliente } from '@/clients/domain/cliente';
+import { clientesActivosProvider, clientesProvider } from '@/clients';
+import type { Cliente } from '@/clients';
 import { FrecuenciaPago } from '@/lending/domain/prestamo';
 import { PrestamoPreviewCard, RefinanciamientoCard } from '../components/prestamo-form-cards';
 import { FormSectionTitle } from '../components/form-section-title';

@@ -2,7 +2,7 @@ import { notifyDataChanged } from '@/core/data/data-change-service';
 import { catchEither } from '@/core/result/either';
 import type { Either, Failure } from '@/core/result/either';
 import type { Container } from '@/core/state';
-import { clientesProvider } from '@/clients/state/clientes-notifier';
+import { clientesProvider } from '@/clients';
 import { pagosDePrestamoProvider } from '../data/pago-providers';
 import {
   ANNUL_FAILED_PREFIX,
