@@ -11,4 +11,6 @@ export {
   isActivo,
   isEnMora,
 } from './domain/prestamo';
+export { PAGOS } from './data/pago-doc';
+export { PRESTAMOS } from './data/prestamo-doc';
 export { prestamosDeClienteProvider } from './data/prestamo-providers';

@@ -197,7 +197,7 @@ describe('ClienteFormScreen', () => {
     const geolocation = new FakeGeolocation();
     geolocation.permission = LocationPermission.granted;
     app.container.set(geolocationProvider.atom, geolocation);
-    setReverseGeocoder(new FakeReverseGeocoder());
+    app.devices.reverseGeocoder = new FakeReverseGeocoder();
     const form = renderForm(app, '/clientes/5/edit');
     await waitFor(() => expect(field('Nombre completo *')).toHaveValue('Rosa Mamani'));
     type('Dirección', 'Calle Sucre 45, portón verde');

@@ -181,7 +181,7 @@ describe('PagoFormScreen', () => {
       const app = await createLendingTestApp();
       const id = await lend(app, 1000, 2);
       const sharer = new RecordingFileSharer(answer);
-      setFileSharer(sharer);
+      app.devices.fileSharer = sharer;
       renderForm(app, `/pagos/new?prestamo_id=${id}`);
       const user = userEvent.setup();
       await user.type(await screen.findByLabelText('Monto a pagar Bs'), '100');
