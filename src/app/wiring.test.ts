@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { notifyDataChanged } from '@/core/data/data-change-service';
 import { invalidateDataProviders } from '@/core/session/data-providers';
 import { authRepositoryProvider } from '@/core/session/auth-repository';
@@ -20,8 +20,7 @@ describe('the data-change broadcast as wired', () => {
     const { container } = wiredApp();
     authRepositoryProvider.read(container).setCachedProfile(aUserProfile({ id: 'u1' }));
     const dashboard = dashboardProvider.read(container);
-    await Promise.resolve();
-    await Promise.resolve();
+    await vi.waitFor(() => expect(container.get(dashboardProvider.state).isLoading).toBe(false));
 
     notifyDataChanged(container);
     expect(container.get(dashboardProvider.state).isLoading).toBe(true);
