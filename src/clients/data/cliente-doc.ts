@@ -9,8 +9,8 @@ import {
   readText,
   requireData,
 } from '@/core/models/doc-read';
-import { EstadoCliente, CiSide } from '../domain/cliente';
-import type { Cliente } from '../domain/cliente';
+import { EstadoCliente } from '../domain/cliente';
+import type { Cliente, CiSide } from '../domain/cliente';
 
 export const CLIENTES = 'clientes';
 
