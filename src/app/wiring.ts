@@ -24,11 +24,12 @@ import { gpsGateProvider } from '@/team/gps/gps-gate-notifier';
 import { trackingProvider } from '@/team/state/tracking-notifier';
 
 /**
- * After a client, loan or payment was written: the home figures reload first, then the
- * reports learn of the change, then the own cash reloads. None is awaited.
+ * After a client, loan or payment was written: the home figures reload first (writes in one
+ * burst share one load), then the reports learn of the change, then the own cash reloads.
+ * None is awaited.
  */
 const dataChangeTargets: readonly DataChangeTarget[] = [
-  (container) => void dashboardProvider.read(container).loadDashboard(),
+  (container) => dashboardProvider.read(container).reloadAfterChange(),
   (container) => bumpDataRevision(container),
   (container) => void cajaProvider.read(container).reloadCaja(),
 ];
