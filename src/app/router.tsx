@@ -13,7 +13,7 @@ import { SessionSplash } from '@/core/session/screens/splash-screen';
 import { valueProvider } from '@/core/state';
 import { GpsRequiredScreen } from '@/team/gps/gps-required-screen';
 import { CajaScreen } from '@/team/screens/mi-caja-screen';
-import { HomeSettingsButton } from './home-settings-button';
+import { DashboardRoute } from './dashboard-route';
 import { PlaceholderPage } from './placeholder-page';
 import { RootLayout } from './root-layout';
 import { NoRoutePage, RouteErrorPage, withScreenErrorBoundaries } from './router/not-found-page';
@@ -25,10 +25,7 @@ const page = (title: string) => <PlaceholderPage title={title} />;
 
 /** The pages inside the navigation shell; a child route's page stands on its parent's. */
 const shellRoutes: RouteObject[] = [
-  {
-    path: '/dashboard',
-    element: <PlaceholderPage title="Inicio" action={<HomeSettingsButton />} />,
-  },
+  { path: '/dashboard', element: <DashboardRoute /> },
   {
     path: '/clientes',
     element: <StackedPage page={<ClientesListScreen />} />,

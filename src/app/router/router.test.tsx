@@ -4,14 +4,14 @@ import { AuthStatus } from '@/core/session/auth-state';
 import { resetModals, resetSnackbars } from '@/core/ui';
 import { gpsGateProvider } from '@/team/gps/gps-gate-notifier';
 import { aUserProfile } from '@/testing/user-profile-fixture';
-import { renderAppRoutes, setAuth, setGateOk, signIn } from '@/testing/render-app-routes';
+import { HOME_HEADING, renderAppRoutes, setAuth, setGateOk, signIn } from '@/testing/render-app-routes';
 import { parseWholeNumber } from './route-params';
 
 const admin = aUserProfile({ id: 'uid-admin', role: 'admin' });
 const collector = aUserProfile();
 const supervisor = aUserProfile({ id: 'uid-sup', role: 'supervisor' });
 
-const heading = (name: string) => screen.findByRole('heading', { name });
+const heading = (name: string | RegExp) => screen.findByRole('heading', { name });
 
 describe('router', () => {
   afterEach(() => {
@@ -34,7 +34,7 @@ describe('router', () => {
     expect(app.path()).toBe('/gps-required');
 
     act(() => setGateOk(app.container, true));
-    expect(await heading('Inicio')).toBeInTheDocument();
+    expect(await heading(HOME_HEADING)).toBeInTheDocument();
     expect(app.path()).toBe('/dashboard');
   });
 
@@ -60,7 +60,7 @@ describe('router', () => {
     expect(app.path()).toBe('/gps-required');
 
     act(() => setGateOk(app.container, true));
-    expect(await heading('Inicio')).toBeInTheDocument();
+    expect(await heading(HOME_HEADING)).toBeInTheDocument();
     expect(app.path()).toBe('/dashboard');
   });
 
@@ -80,7 +80,7 @@ describe('router', () => {
       signIn(c, collector);
       setGateOk(c, true);
     });
-    expect(await heading('Inicio')).toBeInTheDocument();
+    expect(await heading(HOME_HEADING)).toBeInTheDocument();
     expect(app.path()).toBe('/dashboard');
     expect(screen.queryByRole('heading', { name: 'Equipo de cobradores' })).toBeNull();
   });
