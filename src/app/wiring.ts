@@ -18,6 +18,8 @@ import type { SessionStopStep } from '@/core/session/data-providers';
 import type { Container } from '@/core/state';
 import { dashboardProvider } from '@/reporting/state/dashboard-notifier';
 import { bumpDataRevision } from '@/reporting/state/data-revision';
+import { runRespaldo } from '@/reporting/screens/respaldo-flow';
+import { respaldoEntryProvider } from './settings/respaldo-entry';
 import { cajaProvider } from '@/team/state/caja-notifier';
 import { cajaDataProviders } from '@/team/state/caja-providers';
 import { gpsGateProvider } from '@/team/gps/gps-gate-notifier';
@@ -52,6 +54,7 @@ export function wireContainer(container: Container): void {
     clienteDataProviders,
   ]);
   container.set(sessionStopStepsProvider.atom, sessionStopSteps);
+  container.set(respaldoEntryProvider.atom, { runRespaldo });
   // The guided capture page takes the card faces and the face; a stored function is set
   // through an updater, or jotai would call it as one.
   container.set(documentCaptureProvider.atom, () => openDocumentCapture);
