@@ -4,9 +4,9 @@ export interface SharedFile {
   readonly fileName: string;
   /** e.g. "application/pdf". */
   readonly mimeType: string;
-  /** What the share sheet suggests as the subject, where the receiving app takes one. */
-  readonly title?: string;
-  /** The message the share sheet suggests beside the file. */
+  /** The share sheet's subject line, where the receiving app has one. */
+  readonly subject?: string;
+  /** A message sent along with the file. */
   readonly text?: string;
 }
 
@@ -73,7 +73,7 @@ export function createBrowserFileSharer(
         const shared = new File([toBlobPart(file.bytes)], file.fileName, { type: file.mimeType });
         const candidate: ShareData = {
           files: [shared],
-          ...(file.title === undefined ? {} : { title: file.title }),
+          ...(file.subject === undefined ? {} : { title: file.subject }),
           ...(file.text === undefined ? {} : { text: file.text }),
         };
         try {

@@ -13,7 +13,7 @@ import { CLIENTES } from '@/clients/domain/cliente';
 import { CUOTAS } from '@/lending/domain/cuota';
 import { PAGOS } from '@/lending/domain/pago';
 import { PRESTAMOS } from '@/lending/domain/prestamo';
-import { fileStamp } from '../domain/csv';
+import { CSV_BOM, reportFileStamp } from '../domain/report-csv';
 import {
   FormatoRespaldo,
   buildRespaldoCsv,
@@ -26,7 +26,6 @@ import type { DocRespaldo, RespaldoDocs, RespaldoResumen } from '../domain/respa
 export const SIN_ORGANIZACION = 'Esta cuenta no pertenece a ninguna organización.';
 export const SOLO_ADMIN_RESPALDO = 'Solo el administrador puede descargar el respaldo.';
 export const RESPALDO_MIME_TYPE = 'application/octet-stream';
-const BYTE_ORDER_MARK = '\uFEFF';
 
 function docsOf(snapshot: QuerySnapshot): DocRespaldo[] {
   return snapshot.docs.map((doc) => ({ id: doc.id, data: doc.data() ?? {} }));
@@ -78,7 +77,7 @@ export class RespaldoService extends StoreRepository {
     const ahora = this.clock.now();
     const content =
       formato === FormatoRespaldo.excel
-        ? BYTE_ORDER_MARK +
+        ? CSV_BOM +
           buildRespaldoCsv(
             nombre,
             ahora,
@@ -91,9 +90,9 @@ export class RespaldoService extends StoreRepository {
         : buildRespaldoJson(orgId, nombre, ahora, docs);
     const file: SharedFile = {
       bytes: new TextEncoder().encode(content),
-      fileName: respaldoFileName(formato, fileStamp(ahora)),
+      fileName: respaldoFileName(formato, reportFileStamp(ahora)),
       mimeType: RESPALDO_MIME_TYPE,
-      title: `Respaldo Quorvin · ${nombre}`,
+      subject: `Respaldo Quorvin · ${nombre}`,
       text: `Respaldo de ${nombre} generado el ${formatDateTime(ahora)}`,
     };
     try {

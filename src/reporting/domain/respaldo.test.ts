@@ -210,6 +210,27 @@ describe('the semicolon copy', () => {
   });
 });
 
+describe('typed texts in the semicolon copy', () => {
+  it.each([
+    { nombre: '=HYPERLINK("http://x")', want: '"\'=HYPERLINK(""http://x"")"' },
+    { nombre: '+59170000000', want: "'+59170000000" },
+    { nombre: '@SUM(A1)', want: "'@SUM(A1)" },
+    { nombre: '-1+2', want: "'-1+2" },
+    { nombre: 'Rosa', want: 'Rosa' },
+  ])('writes the name $nombre as $want', ({ nombre, want }) => {
+    const csv = buildRespaldoCsv(
+      'Ana',
+      AHORA,
+      [{ id: '1', data: { nombre, totalPrestado: -5 } }],
+      [],
+      new Map(),
+      [],
+      [],
+    );
+    expect(csv.split('\r\n')).toContain(`1;${want};;;;;;;-5,00;;`);
+  });
+});
+
 describe('backup names', () => {
   it.each([
     { formato: FormatoRespaldo.json, want: 'Quorvin_respaldo_2024-05-15_0907.json' },

@@ -2,7 +2,7 @@ import { Timestamp } from '@/platform/store';
 import type { DocumentData } from '@/platform/store';
 import { dateOfTimestamp } from '@/core/models/doc-read';
 import { formatDate, formatDateTime } from '@/core/format/formatters';
-import { csvMonto, csvText, pad2 } from './csv';
+import { csvAmount, csvJoinRow, csvTypedText, pad2 } from './report-csv';
 
 export const FormatoRespaldo = {
   json: 'json',
@@ -141,15 +141,17 @@ export function buildRespaldoJson(
   return JSON.stringify(copy, null, 2);
 }
 
+/** A stored text is someone's typing: one that starts like a formula is shown, never run. */
 function plain(value: unknown): string {
   if (value === undefined || value === null) return '';
+  if (typeof value === 'string') return csvTypedText(value);
   if (value instanceof Timestamp) return timestampIsoText(value);
-  if (typeof value === 'object') return JSON.stringify(withIsoTimes(value));
+  if (typeof value === 'object') return csvTypedText(JSON.stringify(withIsoTimes(value)));
   return String(value);
 }
 
 function amount(value: unknown): string {
-  return typeof value === 'number' && Number.isFinite(value) ? csvMonto(value) : '';
+  return typeof value === 'number' && Number.isFinite(value) ? csvAmount(value) : '';
 }
 
 function date(value: unknown): string {
@@ -260,7 +262,7 @@ export function buildRespaldoCsv(
       cuotaRows.push([prestamo.id, ...CUOTAS_COLUMNS.map(([, cell]) => cell(cuota))]);
     }
   }
-  return csvText([
+  const rows: string[][] = [
     ['QUORVIN', 'Respaldo completo'],
     ['Organización', nombre],
     ['Generado', formatDateTime(ahora)],
@@ -272,7 +274,8 @@ export function buildRespaldoCsv(
     ...cuotaRows,
     ...table('PAGOS', PAGOS_COLUMNS, pagos),
     ...table('MOVIMIENTOS DE CAJA', MOVIMIENTOS_COLUMNS, movimientos),
-  ]);
+  ];
+  return rows.map(csvJoinRow).join('\r\n');
 }
 
 /** "Quorvin_respaldo_2025-03-05_0907.json". */
