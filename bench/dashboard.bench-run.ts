@@ -8,7 +8,7 @@ import type { DocReporte } from '@/reporting/domain/datos-reporte';
 import { createTestApp } from '@/testing/test-app';
 import { aSnapshot } from '@/testing/snapshot-fixture';
 import { aUserProfile } from '@/testing/user-profile-fixture';
-import { measure, printBenchTable } from './bench-support';
+import { measure, printBenchTable, signInMembers } from './bench-support';
 
 // One home-figures load in an organisation the size of a busy lender: the personal scope of
 // one collector and the admin's whole team, against a plain pass that filters the same arrays
@@ -128,12 +128,7 @@ function plainScope(docs: readonly Seeded[], uid: string | null) {
 
 it('loads the home figures of a collector and of the admin team', async () => {
   const app = createTestApp();
-  const account = (name: string) => ({ name, email: `${name}@example.com` });
-  const cobradores = Array.from(
-    { length: COBRADORES },
-    (_, i) => app.auth.signInAs(account(`cobrador-${i}`)).uid,
-  );
-  const admin = app.auth.signInAs(account('admin')).uid;
+  const { account, cobradores, admin } = signInMembers(app, COBRADORES);
   const docs = seedOrganisation(cobradores);
   await app.store.seed(docs.map((d) => [d.path, d.data] as const));
   const repository = dashboardRepositoryProvider.read(app.container);

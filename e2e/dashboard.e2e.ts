@@ -5,8 +5,7 @@ import { PagoFormPage } from './pages/pago-form-page';
 import { Shell } from './pages/shell';
 import { waitForSnackbar } from './pages/snackbar';
 import { listDocuments } from './support/embedded-store';
-import { arriveAsNewAdmin, createClienteThroughForm, lendThroughForm } from './support/roads';
-import { writeTestJpeg } from './support/test-images';
+import { arriveAsNewAdmin, lendToNewCliente } from './support/roads';
 import { locatedPhoneWithPictures } from './support/phone-fixture';
 
 type Doc = Record<string, unknown>;
@@ -25,19 +24,7 @@ describe('home and backup', () => {
     const { session, images } = await phone.open();
     const { page, errors } = session;
     await arriveAsNewAdmin(session);
-    await createClienteThroughForm(page, {
-      nombre: 'Juan Mamani',
-      telefono: '73334455',
-      anverso: writeTestJpeg(images, 'anverso.jpg', [200, 60, 40]),
-      reverso: writeTestJpeg(images, 'reverso.jpg', [40, 90, 200]),
-    });
-    await lendThroughForm(page, {
-      clienteNombre: 'Juan Mamani',
-      monto: '1000',
-      interes: '10',
-      cuotas: '4',
-      frecuencia: 'Semanal',
-    });
+    await lendToNewCliente(page, images);
     const shell = new Shell(page);
     const form = new PagoFormPage(page);
     await shell.open('Cobrar');

@@ -17,6 +17,7 @@ import { AppColors } from '@/core/theme/colors';
 import type { MetricasDashboard } from '../domain/metricas-dashboard';
 import { METRICAS_DASHBOARD_VACIAS } from '../domain/metricas-dashboard';
 import { DashboardCard } from './dashboard-card';
+import { IconSquare } from './icon-square';
 
 /** "1 cuota vencida requiere atención", or the plural for any other count. */
 export function cuotasVencidasText(n: number): string {
@@ -54,22 +55,9 @@ export function StatTile({
     <Box
       sx={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: '10px', px: '12px' }}
     >
-      <Box
-        sx={{
-          width: 34,
-          height: 34,
-          flexShrink: 0,
-          borderRadius: '10px',
-          bgcolor: alpha(color, 0.12),
-          color,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          '& svg': { fontSize: 18 },
-        }}
-      >
+      <IconSquare color={color} size={34}>
         {icon}
-      </Box>
+      </IconSquare>
       <Box sx={{ minWidth: 0 }}>
         <Typography sx={{ fontSize: 15, fontWeight: 700, whiteSpace: 'nowrap' }}>
           {value}

@@ -10,6 +10,7 @@ import { AppColors } from '@/core/theme/colors';
 import { efectivo, isNegativeCash } from '@/team/domain/resumen-caja';
 import type { ResumenCaja } from '@/team/domain/resumen-caja';
 import { DashboardCard } from './dashboard-card';
+import { IconSquare } from './icon-square';
 
 export function pendientesText(n: number): string {
   return n === 1 ? 'Tienes 1 movimiento por confirmar' : `Tienes ${n} movimientos por confirmar`;
@@ -27,20 +28,9 @@ export function MiCajaCard({ summary, onOpen }: { summary: ResumenCaja; onOpen: 
         sx={{ width: '100%', display: 'block', textAlign: 'left', p: '14px' }}
       >
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
-          <Box
-            sx={{
-              width: 42,
-              height: 42,
-              borderRadius: '12px',
-              bgcolor: alpha(AppColors.brandBlue, 0.12),
-              color: AppColors.brandBlue,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
+          <IconSquare color={AppColors.brandBlue} size={42} radius={12}>
             <AccountBalanceWalletRounded />
-          </Box>
+          </IconSquare>
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <Typography sx={{ fontSize: 12.5, color: 'text.secondary' }}>Mi caja</Typography>
             <Typography

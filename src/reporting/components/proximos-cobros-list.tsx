@@ -1,6 +1,5 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { alpha } from '@mui/material/styles';
 import EventRounded from '@mui/icons-material/EventRounded';
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import { formatDate } from '@/core/format/formatters';
@@ -9,6 +8,7 @@ import { AppColors } from '@/core/theme/colors';
 import { daysFromToday, dueDayLabel, PROXIMOS_MAX } from '../domain/compute-dashboard';
 import type { ProximoCobro } from '../domain/metricas-dashboard';
 import { DashboardCard } from './dashboard-card';
+import { IconSquare } from './icon-square';
 
 function rowColor(d: number): string {
   if (d < 0) return AppColors.red;
@@ -39,21 +39,9 @@ export function ProximosCobrosList({
           return (
             <DashboardCard key={`${p.prestamoId}-${p.cuotaId}`} radius={12}>
               <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px', p: '12px' }}>
-                <Box
-                  sx={{
-                    width: 40,
-                    height: 40,
-                    flexShrink: 0,
-                    borderRadius: '10px',
-                    bgcolor: alpha(color, 0.1),
-                    color,
-                    display: 'flex',
-                    alignItems: 'center',
-                    justifyContent: 'center',
-                  }}
-                >
+                <IconSquare color={color} size={40} tint={0.1}>
                   {d < 0 ? <WarningAmberRounded /> : <EventRounded />}
-                </Box>
+                </IconSquare>
                 <Box sx={{ flex: 1, minWidth: 0 }}>
                   <Typography noWrap sx={{ fontSize: 14, fontWeight: 600 }}>
                     {p.clienteNombre}

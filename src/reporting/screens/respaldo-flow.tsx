@@ -20,6 +20,7 @@ import {
 } from '@/core/ui';
 import { respaldoServiceProvider } from '../data/respaldo-service';
 import { FormatoRespaldo, respaldoSummaryText } from '../domain/respaldo';
+import { IconSquare } from '../components/icon-square';
 
 export const RESPALDO_FAILED_PREFIX = 'No se pudo generar el respaldo: ';
 
@@ -42,20 +43,9 @@ function FormatoRow({
       onClick={() => close(formato)}
       sx={{ width: '100%', justifyContent: 'flex-start', gap: '14px', px: '20px', py: '12px' }}
     >
-      <Box
-        sx={{
-          width: 40,
-          height: 40,
-          borderRadius: '10px',
-          bgcolor: alpha(color, 0.12),
-          color,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
+      <IconSquare color={color} size={40}>
         {icon}
-      </Box>
+      </IconSquare>
       <Box sx={{ textAlign: 'left' }}>
         <Typography sx={{ fontSize: 15, fontWeight: 600 }}>{title}</Typography>
         <Typography sx={{ fontSize: 12.5, color: 'text.secondary' }}>{subtitle}</Typography>
