@@ -1,14 +1,17 @@
-import { describe, expect, it } from 'vitest';
-import { render, screen, within } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Provider } from 'jotai';
 import { ThemeProvider } from '@mui/material/styles';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 import { Timestamp } from '@/platform/store';
+import { MessageFailure, left } from '@/core/result/either';
 import { lightTheme } from '@/core/theme';
 import { TEST_NOW } from '@/testing/test-app';
 import { createCajaTestApp, ORG } from '@/team/screens/caja-test-app';
 import { GananciaCard, cuotasVencidasText } from '../components/dashboard-header';
+import { dashboardRepositoryProvider } from '../data/dashboard-repository';
+import { dashboardProvider } from '../state/dashboard-notifier';
 import { DashboardScreen, greetingName } from './dashboard-screen';
 
 const day = (offset: number, hour = 12) =>
@@ -97,6 +100,23 @@ describe('DashboardScreen', () => {
       'Gestionar\nEquipo',
       'Ver\nRastreo',
     ]);
+  });
+});
+
+describe('a failed home load', () => {
+  it('keeps the figures from before and says why, with a retry', async () => {
+    const app = await renderHome('cobrador');
+    const getDashboard = vi
+      .spyOn(dashboardRepositoryProvider.read(app.container), 'getDashboard')
+      .mockResolvedValueOnce(left(new MessageFailure('Error al cargar dashboard: sin conexión')));
+    await act(() => dashboardProvider.read(app.container).loadDashboard());
+
+    expect(screen.getByRole('alert')).toHaveTextContent('Error al cargar dashboard: sin conexión');
+    expect(screen.getByLabelText('Cobrado hoy').textContent).toBe('150,00\u00a0Bs ');
+    await app.user.click(screen.getByRole('button', { name: 'Reintentar' }));
+    await waitFor(() => expect(screen.queryByRole('alert')).toBeNull());
+    expect(getDashboard).toHaveBeenCalledTimes(2);
+    expect(screen.getByLabelText('Cobrado hoy').textContent).toBe('150,00\u00a0Bs ');
   });
 });
 

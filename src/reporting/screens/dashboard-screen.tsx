@@ -1,5 +1,6 @@
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
@@ -20,6 +21,32 @@ import { ProximosCobrosList } from '../components/proximos-cobros-list';
 import { QuickActionsGrid } from '../components/quick-actions-grid';
 import type { QuickAction } from '../components/quick-actions-grid';
 import { dashboardProvider } from '../state/dashboard-notifier';
+
+/**
+ * A failed load leaves the figures from before on screen; this says they may be out of date
+ * and why, so a failure never passes for fresh figures.
+ */
+function FailedLoadNote({ message, onRetry }: { message: string; onRetry: () => void }) {
+  return (
+    <Box
+      role="alert"
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: '8px',
+        p: '10px 12px',
+        borderRadius: '12px',
+        bgcolor: alpha(AppColors.red, 0.08),
+        color: AppColors.red,
+      }}
+    >
+      <Typography sx={{ flex: 1, fontSize: 12.5 }}>{message}</Typography>
+      <Button size="small" color="inherit" onClick={onRetry} sx={{ fontWeight: 600 }}>
+        Reintentar
+      </Button>
+    </Box>
+  );
+}
 
 /** "Hola, " and the name up to its first blank; "usuario" without a profile. */
 export function greetingName(name: string | null | undefined): string {
@@ -93,6 +120,12 @@ export function DashboardScreen({ onOpenSettings }: { onOpenSettings: () => void
               </Avatar>
             </ButtonBase>
           </Box>
+          {dashboard.error !== null && !dashboard.isLoading && (
+            <FailedLoadNote
+              message={dashboard.error}
+              onRetry={() => void notifier.loadDashboard()}
+            />
+          )}
           {dashboard.isLoading ? (
             <DashboardSkeleton />
           ) : (
