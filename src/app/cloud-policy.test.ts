@@ -16,6 +16,7 @@ import { dashboardRepositoryProvider } from '@/reporting/data/dashboard-reposito
 import { SOLO_ADMIN_RESPALDO, respaldoServiceProvider } from '@/reporting/data/respaldo-service';
 import { FormatoRespaldo } from '@/reporting/domain/respaldo';
 import { describeOnFirestoreEmulator } from '@/testing/firestore-emulator';
+import { RecordingFileSharer } from '@/testing/recording-file-sharer';
 import { openRulesEnvironment } from '@/testing/firestore-rules-env';
 import type { Person, RulesEnvironment } from '@/testing/firestore-rules-env';
 import { TEST_NOW } from '@/testing/test-app';
@@ -42,6 +43,7 @@ const clock = new ManualClock(TEST_NOW);
 
 function phoneOf(rules: RulesEnvironment, person: Person & { name: string }) {
   const container = createContainer();
+  const sharer = new RecordingFileSharer();
   const account: AuthUser = {
     uid: person.uid,
     email: person.email ?? null,
@@ -50,14 +52,18 @@ function phoneOf(rules: RulesEnvironment, person: Person & { name: string }) {
   };
   provideServices(
     container,
-    createAppServices({
-      store: rules.as(person),
-      auth: signedInAs(account),
-      clock,
-      config: readAppConfig({}),
-    }),
+    createAppServices(
+      {
+        store: rules.as(person),
+        auth: signedInAs(account),
+        clock,
+        config: readAppConfig({}),
+      },
+      { fileSharer: sharer },
+    ),
   );
   return {
+    sharer,
     session: authRepositoryProvider.read(container),
     clientes: clientesRepositoryProvider.read(container),
     prestamos: prestamosRepositoryProvider.read(container),
@@ -256,24 +262,19 @@ describeOnFirestoreEmulator('the repositories under the security rules', (addres
     expect(await activos(supervisor, true)).toBe(1);
 
     const orgId = String(admin.session.cachedProfile?.orgId);
-    const sharer = new RecordingFileSharer();
-    setFileSharer(sharer);
-    try {
-      expect(await admin.respaldo.exportRespaldo(FormatoRespaldo.json, orgId, 'Dueña')).toEqual({
-        clientes: 1,
-        prestamos: 1,
-        cuotas: 2,
-        pagos: 1,
-        movimientosCaja: 3,
-        equipo: 4,
-      });
-      await expect(
-        supervisor.respaldo.exportRespaldo(FormatoRespaldo.json, orgId, 'Supervisora'),
-      ).rejects.toThrow(SOLO_ADMIN_RESPALDO);
-      expect(sharer.shared).toHaveLength(1);
-    } finally {
-      setFileSharer(null);
-    }
+    expect(await admin.respaldo.exportRespaldo(FormatoRespaldo.json, orgId, 'Dueña')).toEqual({
+      clientes: 1,
+      prestamos: 1,
+      cuotas: 2,
+      pagos: 1,
+      movimientosCaja: 3,
+      equipo: 4,
+    });
+    await expect(
+      supervisor.respaldo.exportRespaldo(FormatoRespaldo.json, orgId, 'Supervisora'),
+    ).rejects.toThrow(SOLO_ADMIN_RESPALDO);
+    expect(admin.sharer.shared).toHaveLength(1);
+    expect(supervisor.sharer.shared).toEqual([]);
     // What the backup lists, the store refuses to a collector.
     await expect(
       cobrador.store.collection('users').where('orgId', '==', orgId).get(),

@@ -4,7 +4,13 @@ import { AuthStatus } from '@/core/session/auth-state';
 import { resetModals, resetSnackbars } from '@/core/ui';
 import { gpsGateProvider } from '@/team/gps/gps-gate-notifier';
 import { aUserProfile } from '@/testing/user-profile-fixture';
-import { HOME_HEADING, renderAppRoutes, setAuth, setGateOk, signIn } from '@/testing/render-app-routes';
+import {
+  HOME_HEADING,
+  renderAppRoutes,
+  setAuth,
+  setGateOk,
+  signIn,
+} from '@/testing/render-app-routes';
 import { parseWholeNumber } from './route-params';
 
 const admin = aUserProfile({ id: 'uid-admin', role: 'admin' });

@@ -1,5 +1,5 @@
 import { StoreRepository } from '@/core/data/repository-base';
-import { catchToLeft, right } from '@/core/result/either';
+import { catchEither, right } from '@/core/result/either';
 import type { Either, Failure } from '@/core/result/either';
 import { readServices } from '@/core/services/app-services';
 import { authRepositoryProvider } from '@/core/session/auth-repository';
@@ -22,12 +22,12 @@ export class FirestoreDashboardRepository extends StoreRepository {
     Either<Failure, MetricasDashboard>
   > {
     if (!this.currentOrgId) return Promise.resolve(right(METRICAS_DASHBOARD_VACIAS));
-    return catchToLeft(DASHBOARD_FAILED_PREFIX, async () => {
+    return catchEither(DASHBOARD_FAILED_PREFIX, async () => {
       const bundle = await loadReportData(
         { db: this.db, profile: this.authRepository.cachedProfile, uid: this.currentUid },
         team,
       );
-      return computeDashboard(bundle, this.clock.now());
+      return right(computeDashboard(bundle, this.clock.now()));
     });
   }
 }

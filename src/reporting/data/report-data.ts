@@ -4,10 +4,8 @@ import { MOVIMIENTOS_CAJA, MovimientoKeys, TipoMovimiento } from '@/core/models/
 import { isManager } from '@/core/models/user-profile';
 import type { UserProfile } from '@/core/models/user-profile';
 import type { DocumentStore } from '@/platform/store';
-import { CLIENTES } from '@/clients/domain/cliente';
-import { PAGOS, PagoKeys } from '@/lending/domain/pago';
-import { CUOTAS } from '@/lending/domain/cuota';
-import { EstadoPrestamo, PRESTAMOS, PrestamoKeys } from '@/lending/domain/prestamo';
+import { CLIENTES } from '@/clients';
+import { CUOTAS, EstadoPrestamo, PAGOS, PRESTAMOS, PagoKeys, PrestamoKeys } from '@/lending';
 import { DATOS_REPORTE_VACIOS } from '../domain/datos-reporte';
 import type { DatosReporte, DocReporte } from '../domain/datos-reporte';
 

@@ -1,8 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { RecordingFileSharer, setFileSharer } from '@/platform/share';
+import { describe, expect, it } from 'vitest';
 import type { ShareOutcome } from '@/platform/share';
 import { Timestamp } from '@/platform/store';
 import { authRepositoryProvider } from '@/core/session/auth-repository';
+import { RecordingFileSharer } from '@/testing/recording-file-sharer';
 import { createTestApp } from '@/testing/test-app';
 import { aUserProfile } from '@/testing/user-profile-fixture';
 import { FormatoRespaldo } from '../domain/respaldo';
@@ -11,9 +11,8 @@ import { SIN_ORGANIZACION, SOLO_ADMIN_RESPALDO, respaldoServiceProvider } from '
 const creado = Timestamp.fromDate(new Date(2026, 2, 1, 8, 30));
 
 async function backupApp(role: 'admin' | 'cobrador', answer: ShareOutcome | Error = 'shared') {
-  const app = createTestApp();
   const sharer = new RecordingFileSharer(answer);
-  setFileSharer(sharer);
+  const app = createTestApp({ devices: { fileSharer: sharer } });
   authRepositoryProvider
     .read(app.container)
     .setCachedProfile(aUserProfile({ id: 'ana', name: 'Ana López', role, orgId: 'org-1' }));
@@ -32,8 +31,6 @@ async function backupApp(role: 'admin' | 'cobrador', answer: ShareOutcome | Erro
   ]);
   return { ...app, sharer, service: respaldoServiceProvider.read(app.container) };
 }
-
-afterEach(() => setFileSharer(null));
 
 describe('RespaldoService', () => {
   it("hands over the organisation's documents, which read back as stored", async () => {

@@ -1,4 +1,4 @@
-import { downloadFile, getFileSharer } from '@/platform/share';
+import { downloadFile } from '@/platform/share';
 import type { SharedFile } from '@/platform/share';
 import type { QuerySnapshot } from '@/platform/store';
 import { StoreRepository } from '@/core/data/repository-base';
@@ -6,13 +6,12 @@ import { formatDateTime } from '@/core/format/formatters';
 import { MOVIMIENTOS_CAJA } from '@/core/models/movimiento-caja';
 import { USERS, isAdmin } from '@/core/models/user-profile';
 import { readServices } from '@/core/services/app-services';
+import type { AppServices } from '@/core/services/app-services';
 import { authRepositoryProvider } from '@/core/session/auth-repository';
 import type { AuthRepository } from '@/core/session/auth-repository';
 import { valueProvider } from '@/core/state';
-import { CLIENTES } from '@/clients/domain/cliente';
-import { CUOTAS } from '@/lending/domain/cuota';
-import { PAGOS } from '@/lending/domain/pago';
-import { PRESTAMOS } from '@/lending/domain/prestamo';
+import { CLIENTES } from '@/clients';
+import { CUOTAS, PAGOS, PRESTAMOS } from '@/lending';
 import { CSV_BOM, reportFileStamp } from '../domain/report-csv';
 import {
   FormatoRespaldo,
@@ -42,6 +41,13 @@ function isGestureExpired(error: unknown): boolean {
  * over unless every read succeeded.
  */
 export class RespaldoService extends StoreRepository {
+  constructor(
+    private readonly services: AppServices,
+    authRepository: AuthRepository,
+  ) {
+    super(services, authRepository);
+  }
+
   async readRespaldoDocs(orgId: string): Promise<RespaldoDocs> {
     const ofOrg = (collection: string) =>
       this.db.collection(collection).where('orgId', '==', orgId).get();
@@ -96,7 +102,7 @@ export class RespaldoService extends StoreRepository {
       text: `Respaldo de ${nombre} generado el ${formatDateTime(ahora)}`,
     };
     try {
-      await getFileSharer().share(file);
+      await this.services.fileSharer.share(file);
     } catch (error) {
       // A large organisation takes longer to read than the browser keeps the tap's
       // permission to share: the file is saved as a download instead.

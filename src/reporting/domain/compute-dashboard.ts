@@ -8,10 +8,8 @@ import {
 } from '@/core/models/doc-read';
 import { computeGananciaResumen } from '@/core/ganancia/ganancia-resumen';
 import type { GananciaPrestamo } from '@/core/ganancia/ganancia-resumen';
-import { ClienteKeys, EstadoCliente } from '@/clients/domain/cliente';
-import { CuotaKeys, EstadoCuota } from '@/lending/domain/cuota';
-import { PagoKeys } from '@/lending/domain/pago';
-import { EstadoPrestamo, PrestamoKeys } from '@/lending/domain/prestamo';
+import { ClienteKeys, EstadoCliente } from '@/clients';
+import { CuotaKeys, EstadoCuota, EstadoPrestamo, PagoKeys, PrestamoKeys } from '@/lending';
 import type { DatosReporte, DocReporte } from './datos-reporte';
 import type { MesResumen, MetricasDashboard, ProximoCobro } from './metricas-dashboard';
 

@@ -8,7 +8,7 @@ import { Timestamp } from '@/platform/store';
 import { MessageFailure, left } from '@/core/result/either';
 import { lightTheme } from '@/core/theme';
 import { TEST_NOW } from '@/testing/test-app';
-import { createCajaTestApp, ORG } from '@/team/screens/caja-test-app';
+import { createCajaTestApp, ORG } from '@/testing/caja-test-app';
 import { GananciaCard, cuotasVencidasText } from '../components/dashboard-header';
 import { dashboardRepositoryProvider } from '../data/dashboard-repository';
 import { dashboardProvider } from '../state/dashboard-notifier';

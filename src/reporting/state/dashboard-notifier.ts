@@ -70,16 +70,18 @@ export class DashboardNotifier extends Notifier<DashboardState> {
     }
     if (!this.mounted || ticket !== this.latestLoad) return;
     this.running = null;
+    // A write made while this load ran is read by one more load, so the figures stay loading.
+    const isLoading = this.reloadQueued;
     result.fold(
       (failure) => {
-        this.state = copyDashboardState(this.state, { isLoading: false, error: failure.message });
+        this.state = copyDashboardState(this.state, { isLoading, error: failure.message });
       },
       (metricas) => {
         this.lastLoadedAt = readServices(this.container).clock.nowMillis();
-        this.state = copyDashboardState(this.state, { isLoading: false, data: metricas });
+        this.state = copyDashboardState(this.state, { isLoading, data: metricas });
       },
     );
-    if (this.reloadQueued) this.scheduleReload();
+    if (isLoading) this.scheduleReload();
   }
 
   /**
@@ -89,7 +91,10 @@ export class DashboardNotifier extends Notifier<DashboardState> {
    */
   reloadAfterChange(): void {
     this.reloadQueued = true;
-    if (this.running === null) this.scheduleReload();
+    if (this.running !== null || this.reloadScheduled) return;
+    // The figures count as reloading from the write on, though the load starts a moment later.
+    this.state = copyDashboardState(this.state, { isLoading: true });
+    this.scheduleReload();
   }
 
   private scheduleReload(): void {
