@@ -12,6 +12,9 @@ import { SettingsScreen } from './settings/settings-screen';
 import { SessionSplash } from '@/core/session/screens/splash-screen';
 import { valueProvider } from '@/core/state';
 import { GpsRequiredScreen } from '@/team/gps/gps-required-screen';
+import { CobradorDetailScreen } from '@/team/screens/cobrador-detail-screen';
+import { EquipoScreen } from '@/team/screens/equipo-screen';
+import { InvitarScreen } from '@/team/screens/invitar-screen';
 import { CajaScreen } from '@/team/screens/mi-caja-screen';
 import { DashboardRoute } from './dashboard-route';
 import { PlaceholderPage } from './placeholder-page';
@@ -87,14 +90,16 @@ const shellRoutes: RouteObject[] = [
   { path: '/settings', element: <SettingsScreen /> },
   {
     path: '/admin/usuarios',
-    element: <StackedPage page={page('Equipo de cobradores')} />,
-    children: [{ path: 'new', element: page('Invitar cobrador') }],
+    element: <StackedPage page={<EquipoScreen />} />,
+    children: [{ path: 'new', element: <InvitarScreen /> }],
   },
   { path: '/caja', element: <CajaScreen /> },
   { path: '/admin/rastreo', element: page('Rastreo en tiempo real') },
   {
     path: '/admin/cobradores/:id',
-    element: <WholeNumberIdRoute>{() => page('Cobrador')}</WholeNumberIdRoute>,
+    element: (
+      <WholeNumberIdRoute>{(id) => <CobradorDetailScreen numericId={id} />}</WholeNumberIdRoute>
+    ),
   },
   { path: '/admin/reportes-equipo', element: page('Reportes del equipo') },
 ];

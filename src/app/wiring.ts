@@ -24,6 +24,9 @@ import { cajaProvider } from '@/team/state/caja-notifier';
 import { cajaDataProviders } from '@/team/state/caja-providers';
 import { gpsGateProvider } from '@/team/gps/gps-gate-notifier';
 import { trackingProvider } from '@/team/state/tracking-notifier';
+import { equipoProvider } from '@/team/state/equipo-notifier';
+import { resumenEquipoProvider } from '@/team/state/resumen-equipo-provider';
+import { equipoReloadProvider, userFotoProviders } from '@/team/photos';
 
 /**
  * After a client, loan or payment was written: the home figures reload first (writes in one
@@ -52,7 +55,15 @@ export function wireContainer(container: Container): void {
     cajaDataProviders,
     clientesActivosProvider,
     clienteDataProviders,
+    equipoProvider,
+    resumenEquipoProvider,
+    userFotoProviders,
   ]);
+  container.set(equipoReloadProvider.atom, {
+    reloadEquipo: async (c) => {
+      await equipoProvider.read(c).reloadEquipo();
+    },
+  });
   container.set(sessionStopStepsProvider.atom, sessionStopSteps);
   container.set(respaldoEntryProvider.atom, { runRespaldo });
   // The guided capture page takes the card faces and the face; a stored function is set

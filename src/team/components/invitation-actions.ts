@@ -1,0 +1,47 @@
+import { browserClipboard } from '@/platform/clipboard';
+import type { Clipboard } from '@/platform/clipboard';
+import { openExternalUrl, whatsAppLink } from '@/core/format/links';
+import { stateProvider } from '@/core/state';
+import type { Container } from '@/core/state';
+import { formatInvitationCode, invitationMessage } from '../domain/invitacion';
+import type { Invitacion } from '../domain/invitacion';
+
+export const clipboardProvider = stateProvider<Clipboard>(browserClipboard);
+
+export const CODIGO_COPIADO = 'Código copiado';
+
+/**
+ * Opens WhatsApp with the message for the invitee's number (or without a recipient); where
+ * WhatsApp cannot be opened the message goes to the clipboard, silently either way.
+ */
+export async function sendInvitationWhatsApp(
+  container: Container,
+  invitacion: Invitacion,
+): Promise<void> {
+  const message = invitationMessage(invitacion);
+  let opened = false;
+  try {
+    opened = await openExternalUrl(whatsAppLink(message, invitacion.telefono ?? ''));
+  } catch {
+    opened = false;
+  }
+  if (opened) return;
+  try {
+    await container.get(clipboardProvider.atom).writeText(message);
+  } catch {
+    // Nothing is shown on this road; the code sheet still shows the code to copy by hand.
+  }
+}
+
+/** Copies the code as shown (with its dash); true when the clipboard took it. */
+export async function copyInvitationCode(
+  container: Container,
+  invitacion: Pick<Invitacion, 'codigo'>,
+): Promise<boolean> {
+  try {
+    await container.get(clipboardProvider.atom).writeText(formatInvitationCode(invitacion.codigo));
+    return true;
+  } catch {
+    return false;
+  }
+}
