@@ -35,6 +35,8 @@ const MUTED = 'rgba(128, 128, 128, 1)';
 function StatTile({ label, value, color }: { label: string; value: string; color: string }) {
   return (
     <Box
+      role="group"
+      aria-label={label}
       sx={{
         flex: 1,
         minWidth: 0,
