@@ -87,13 +87,11 @@ export function drawInvitationCode(length: number, randomBytes: RandomBytes): st
   const size = INVITATION_ALPHABET.length;
   const limit = Math.floor(256 / size) * size;
   let code = '';
-  const buffer = new Uint8Array(length * 2);
   while (code.length < length) {
+    const buffer = new Uint8Array(length - code.length);
     randomBytes(buffer);
     for (const byte of buffer) {
-      if (byte >= limit) continue;
-      code += INVITATION_ALPHABET.charAt(byte % size);
-      if (code.length === length) break;
+      if (byte < limit) code += INVITATION_ALPHABET.charAt(byte % size);
     }
   }
   return code;
