@@ -3,24 +3,16 @@ import type { Page } from 'playwright-core';
 import { ClientesPage } from './pages/clientes-page';
 import { CobradorPage, EquipoPage } from './pages/equipo-page';
 import { LoginPage } from './pages/login-page';
-import { navigateInApp, Shell } from './pages/shell';
+import { Shell } from './pages/shell';
 import { waitForSnackbar } from './pages/snackbar';
 import { readDocument } from './support/embedded-store';
 import { locatedPhoneWithPictures } from './support/phone-fixture';
 import {
   arriveAsNewAdmin,
-  createClienteThroughForm,
-  lendThroughForm,
+  lendToNewCliente,
+  signOutThroughSettings,
   signedInUid,
 } from './support/roads';
-import { writeTestJpeg } from './support/test-images';
-
-async function signOut(page: Page): Promise<void> {
-  await navigateInApp(page, '/settings');
-  await page.getByRole('button', { name: 'Cerrar sesión' }).click();
-  await page.getByRole('dialog').getByRole('button', { name: 'Cerrar sesión' }).click();
-  await new LoginPage(page).waitForIt();
-}
 
 /** Signs in again with an account the phone already knows. */
 async function signInAs(page: Page, name: string): Promise<void> {
@@ -44,18 +36,9 @@ describe('growing the team', () => {
     const cobrador = new CobradorPage(page);
 
     const admin = await arriveAsNewAdmin(session);
-    await createClienteThroughForm(page, {
+    const prestamoId = await lendToNewCliente(page, images, {
       nombre: 'Juan Mamani',
       telefono: '73334455',
-      anverso: writeTestJpeg(images, 'anverso.jpg', [200, 60, 40]),
-      reverso: writeTestJpeg(images, 'reverso.jpg', [40, 90, 200]),
-    });
-    const prestamoId = await lendThroughForm(page, {
-      clienteNombre: 'Juan Mamani',
-      monto: '1000',
-      interes: '10',
-      cuotas: '4',
-      frecuencia: 'Semanal',
     });
 
     await shell.open('Equipo');
@@ -65,7 +48,7 @@ describe('growing the team', () => {
     await equipo.waitForIt();
     await equipo.invitation('Carlos Cobrador').waitFor();
 
-    await signOut(page);
+    await signOutThroughSettings(page);
     await login.signInAsNew('Carlos Cobrador', 'carlos@example.com');
     await login.redeemCode(code);
     await page.waitForURL('**/dashboard', { timeout: 15_000 });
@@ -83,7 +66,7 @@ describe('growing the team', () => {
       name: 'Carlos Cobrador',
     });
 
-    await signOut(page);
+    await signOutThroughSettings(page);
     await signInAs(page, 'Ana Prestamista');
     await shell.open('Equipo');
     await equipo.waitForIt();
@@ -109,7 +92,7 @@ describe('growing the team', () => {
     expect(await cobrador.tile('Clientes').innerText()).toBe('1');
     await page.getByText('1 cliente (1 con deuda)  ·  1 préstamo activo').waitFor();
 
-    await signOut(page);
+    await signOutThroughSettings(page);
     await signInAs(page, 'Carlos Cobrador');
     const clientes = new ClientesPage(page);
     await shell.open('Clientes');

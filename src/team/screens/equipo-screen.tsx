@@ -121,6 +121,40 @@ function FigureTile({
   );
 }
 
+/** The team's four figures, two by two. */
+function figureRows(m: MetricasDashboard) {
+  return [
+    [
+      {
+        icon: <TrendingUpRounded />,
+        label: 'Prestado',
+        value: formatBs(m.prestado),
+        color: AppColors.brandBlue,
+      },
+      {
+        icon: <SavingsRounded />,
+        label: 'Cobrado',
+        value: formatBs(m.cobrado),
+        color: AppColors.green,
+      },
+    ],
+    [
+      {
+        icon: <AccountBalanceWalletRounded />,
+        label: 'Por cobrar',
+        value: formatBs(m.pendiente),
+        color: AppColors.amber,
+      },
+      {
+        icon: <PeopleRounded />,
+        label: 'Clientes',
+        value: String(m.clientesActivos),
+        color: AppColors.brandBlue,
+      },
+    ],
+  ];
+}
+
 function ResumenFiguras({ m, colors }: { m: MetricasDashboard; colors: TeamCardColors }) {
   const divider = `0.5px solid ${colors.border}`;
   return (
@@ -179,40 +213,16 @@ function ResumenFiguras({ m, colors }: { m: MetricasDashboard; colors: TeamCardC
         </Box>
       ) : null}
       <Box sx={{ mt: '10px', borderRadius: '14px', border: divider, bgcolor: colors.card }}>
-        <Box sx={{ display: 'flex', borderBottom: divider }}>
-          <FigureTile
-            icon={<TrendingUpRounded />}
-            label="Prestado"
-            value={formatBs(m.prestado)}
-            color={AppColors.brandBlue}
-            muted={colors.muted}
-          />
-          <Box sx={{ borderLeft: divider }} />
-          <FigureTile
-            icon={<SavingsRounded />}
-            label="Cobrado"
-            value={formatBs(m.cobrado)}
-            color={AppColors.green}
-            muted={colors.muted}
-          />
-        </Box>
-        <Box sx={{ display: 'flex' }}>
-          <FigureTile
-            icon={<AccountBalanceWalletRounded />}
-            label="Por cobrar"
-            value={formatBs(m.pendiente)}
-            color={AppColors.amber}
-            muted={colors.muted}
-          />
-          <Box sx={{ borderLeft: divider }} />
-          <FigureTile
-            icon={<PeopleRounded />}
-            label="Clientes"
-            value={String(m.clientesActivos)}
-            color={AppColors.brandBlue}
-            muted={colors.muted}
-          />
-        </Box>
+        {figureRows(m).map((row, index) => (
+          <Box key={index} sx={{ display: 'flex', borderTop: index === 0 ? undefined : divider }}>
+            {row.map((tile, column) => (
+              <Box key={tile.label} sx={{ flex: 1, minWidth: 0, display: 'flex' }}>
+                {column > 0 ? <Box sx={{ borderLeft: divider }} /> : null}
+                <FigureTile {...tile} muted={colors.muted} />
+              </Box>
+            ))}
+          </Box>
+        ))}
       </Box>
     </>
   );
