@@ -15,7 +15,12 @@ import { AppColors } from '@/core/theme';
 import { showAppDialog, useCloseModal, useMountedSnackbar } from '@/core/ui';
 import { formatInvitationCode } from '../domain/invitacion';
 import type { Invitacion } from '../domain/invitacion';
-import { CODIGO_COPIADO, copyInvitationCode, sendInvitationWhatsApp } from './invitation-actions';
+import {
+  CODIGO_COPIADO,
+  COPIA_FALLIDA,
+  copyInvitationCode,
+  sendInvitationWhatsApp,
+} from './invitation-actions';
 
 /** The icon of the code: the same on the form's button and on the sheet. */
 export const CodeIcon = KeyRounded;
@@ -64,6 +69,7 @@ function CodeSheet({ invitacion }: { invitacion: Invitacion }) {
             onClick={() =>
               void copyInvitationCode(container, invitacion).then((copied) => {
                 if (copied) show(CODIGO_COPIADO);
+                else show(COPIA_FALLIDA, { tone: 'error' });
               })
             }
           >

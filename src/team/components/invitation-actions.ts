@@ -9,6 +9,7 @@ import type { Invitacion } from '../domain/invitacion';
 export const clipboardProvider = stateProvider<Clipboard>(browserClipboard);
 
 export const CODIGO_COPIADO = 'Código copiado';
+export const COPIA_FALLIDA = 'No se pudo copiar el código';
 
 /**
  * Opens WhatsApp with the message for the invitee's number (or without a recipient); where
