@@ -100,7 +100,7 @@ describe('the collector page', () => {
     expect(path()).toBe(`/admin/cobradores/${LUIS}`);
     act(() => release());
     await screen.findByRole('heading', { name: 'Luis' });
-    expect(within(screen.getByRole('group', { name: 'Clientes' })).getByText('2')).toBeDefined();
+    await within(screen.getByRole('group', { name: 'Clientes' })).findByText('2');
     expect(path()).toBe(`/admin/cobradores/${LUIS}`);
   });
 
