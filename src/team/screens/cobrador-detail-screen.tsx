@@ -39,11 +39,13 @@ import {
   RendimientoCarteraCard,
 } from '../components/cobrador-detail-parts';
 import type { ContactoRowData } from '../components/cobrador-detail-parts';
-import { CajaCobradorSlot, LiveLocationSlot } from '../components/cobrador-slots';
+import { CajaCobradorSection } from '../components/caja-cobrador-section';
+import { LiveLocationSlot } from '../components/cobrador-slots';
 import { CobradorActionsMenu } from '../components/member-actions';
 import { CARTERA_VACIA, carteraCobradorProvider } from '../state/cartera-cobrador-provider';
 import type { CarteraCobrador } from '../state/cartera-cobrador-provider';
 import { equipoProvider } from '../state/equipo-notifier';
+import { movimientosCobradorProvider, resumenCajaCobradorProvider } from '../state/caja-providers';
 
 const GRADIENT = 'linear-gradient(135deg, #0EA5E9 0%, #2563EB 100%)';
 
@@ -95,6 +97,8 @@ function CobradorDetail({ member, onLeave }: { member: UserProfile; onLeave: () 
   const retryCartera = () => carteraCobradorProvider(uid).invalidate(container);
   const refreshCobradorDetail = async () => {
     retryCartera();
+    resumenCajaCobradorProvider(uid).invalidate(container);
+    movimientosCobradorProvider(uid).invalidate(container);
     await equipoProvider.read(container).reloadEquipo();
   };
 
@@ -206,7 +210,7 @@ function CobradorDetail({ member, onLeave }: { member: UserProfile; onLeave: () 
             </Box>
           )}
           <CarteraStatsRow clientes={cartera.clientes} prestamos={cartera.prestamos} />
-          <CajaCobradorSlot uid={uid} name={member.name} dark={dark} />
+          <CajaCobradorSection uid={uid} nombre={member.name} />
           <DatosContactoCard rows={contacto} dark={dark} />
           <LiveLocationSlot member={member} dark={dark} onOpenMap={openMap} />
           {live.status === 'data' ? (

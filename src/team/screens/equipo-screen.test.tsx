@@ -3,6 +3,7 @@ import { Provider } from 'jotai';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Timestamp } from '@/platform/store';
+import { formatBs } from '@/core/format/money';
 import { right } from '@/core/result/either';
 import { authProvider } from '@/core/session/auth-notifier';
 import { authRepositoryProvider } from '@/core/session/auth-repository';
@@ -169,5 +170,46 @@ describe('the team screen', () => {
     await screen.findByText('3 cuotas vencidas en el equipo');
     expect(screen.getByText('Cobrado hoy · equipo')).toBeDefined();
     expect(screen.getByText('7')).toBeDefined();
+  });
+
+  it('lists the answers to what the admin sent, and drops them on "Entendido"', async () => {
+    const uid = app.auth.signInAs({ name: 'Ana', email: 'ana@example.com' }).uid;
+    const resolved = (id: string, tipo: string, estado: string, monto: number) =>
+      [
+        `movimientos_caja/${id}`,
+        {
+          orgId: 'org-1',
+          cobradorUid: 'cob-1',
+          cobradorNombre: 'Luis',
+          tipo,
+          monto,
+          estado,
+          creadoPor: uid,
+          fecha: ts(TEST_NOW.getTime() - 60_000),
+          resueltoEn: ts(TEST_NOW.getTime() - Number(id.slice(-1)) * 1000),
+          vistoPorCreador: false,
+        },
+      ] as const;
+    await app.store.seed([
+      resolved('1700000000001', 'capital', 'confirmado', 500),
+      resolved('1700000000002', 'entrega', 'confirmado', 120.5),
+      resolved('1700000000003', 'capital', 'rechazado', 80),
+    ]);
+    signIn({ ...ADMIN, id: uid });
+    renderTeam();
+    const card = await screen.findByRole('region', { name: 'Novedades' });
+    const lines = within(card)
+      .getAllByText(/^Luis /)
+      .map((line) => line.textContent);
+    expect(lines).toEqual([
+      `Luis recibió ${formatBs(500).trim()} de capital`,
+      `Luis te entregó ${formatBs(120.5).trim()}`,
+      `Luis rechazó ${formatBs(80).trim()}`,
+    ]);
+    fireEvent.click(within(card).getByRole('button', { name: 'Entendido' }));
+    await waitFor(() => expect(screen.queryByRole('region', { name: 'Novedades' })).toBeNull());
+    expect(
+      (await app.store.doc('movimientos_caja/1700000000001').get()).get('vistoPorCreador'),
+    ).toBe(true);
   });
 });

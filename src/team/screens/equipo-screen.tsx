@@ -33,6 +33,7 @@ import { formatInvitationCode, isInvitacionVencida } from '../domain/invitacion'
 import type { Invitacion } from '../domain/invitacion';
 import { showCodeSheet } from '../components/code-sheet';
 import { InvitacionCard } from '../components/invitacion-card';
+import { NovedadesCard } from '../components/novedades-card';
 import { sendInvitationWhatsApp } from '../components/invitation-actions';
 import { confirmMemberAction } from '../components/member-actions';
 import { TeamMemberCard } from '../components/team-member-card';
@@ -69,14 +70,6 @@ function SectionHeader({ text, muted }: { text: string; muted: string }) {
       {text}
     </Typography>
   );
-}
-
-/**
- * Where the collectors' answers to the signed-in person's cash movements are shown; the cash
- * subsystem fills it. Empty, it takes no room.
- */
-export function NovedadesCardSlot(): ReactNode {
-  return null;
 }
 
 function FigureTile({
@@ -413,7 +406,7 @@ export function EquipoScreen() {
           sx={{ flex: 1, minHeight: 0 }}
         >
           <Box sx={{ p: '16px', pb: '96px' }}>
-            <NovedadesCardSlot />
+            <NovedadesCard />
             <ResumenEquipoCard colors={colors} />
             {admin && equipo.members.length > 0 ? <TuCarteraCard colors={colors} /> : null}
             <SectionHeader text="COBRADORES" muted={colors.muted} />
