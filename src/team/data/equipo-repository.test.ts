@@ -195,6 +195,7 @@ describe('cancelling an invitation', () => {
     await app.store.seed([
       ['invitaciones/MINE11', { orgId: ORG, usado: false }],
       ['invitaciones/THEIRS', { orgId: 'org-2', usado: false }],
+      ['invitaciones/USED11', { orgId: ORG, usado: true }],
     ]);
   });
 
@@ -215,6 +216,12 @@ describe('cancelling an invitation', () => {
       profile: ADMIN,
       code: 'THEIRS',
       message: EquipoTexts.invitacionAjena,
+    },
+    {
+      case: 'a used invitation',
+      profile: ADMIN,
+      code: 'USED11',
+      message: EquipoTexts.invitacionUsada,
     },
   ])('refuses $case', async ({ profile, code, message }) => {
     signInAs(profile);

@@ -38,6 +38,7 @@ export const EquipoTexts = {
   propiaCuenta: 'No puedes hacer esto con tu propia cuenta.',
   miembroFallo: 'No se pudo guardar el cambio',
   invitacionAjena: 'Esa invitación no es de tu organización.',
+  invitacionUsada: 'Esa invitación ya se usó.',
 } as const;
 
 export const TransferTexts = {
@@ -208,7 +209,7 @@ export class EquipoRepository {
     }
   }
 
-  /** Only the admin cancels, and only an invitation of the admin's organisation. */
+  /** Only the admin cancels, and only an unused invitation of the admin's organisation. */
   deleteInvitacion(codigo: string): Promise<Either<Failure, void>> {
     return catchEither(EquipoTexts.cancelarFallo, async () => {
       const admin = this.profile;
@@ -219,6 +220,10 @@ export class EquipoRepository {
       const snapshot = await ref.get();
       if (snapshot.exists && snapshot.get(InvitacionDocKeys.orgId) !== admin.orgId) {
         return left(new MessageFailure(EquipoTexts.invitacionAjena));
+      }
+      // A used code is the member's record of how they joined; it is never cancelled.
+      if (snapshot.get(InvitacionDocKeys.usado) === true) {
+        return left(new MessageFailure(EquipoTexts.invitacionUsada));
       }
       await ref.delete();
       return rightVoid();
