@@ -62,13 +62,24 @@ describe('the team queries', () => {
       member('cob-elsewhere', { orgId: 'org-2' }),
     ]);
     signInAs(aUserProfile({ id: 'sup-1', role: 'supervisor' }));
-    const ids = (await repository().fetchTeamMembers()).map((m) => m.id);
+    const members = async () => {
+      const result = await repository().fetchTeamMembers();
+      return result.isRight() ? result.value.map((m) => m.id).sort() : null;
+    };
+    const ids = await members();
     expect(ids).toEqual(['cob-1']);
     signInAs();
-    expect((await repository().fetchTeamMembers()).map((m) => m.id).sort()).toEqual([
-      'cob-1',
-      'sup-1',
-    ]);
+    expect(await members()).toEqual(['cob-1', 'sup-1']);
+  });
+
+  it('answers a failed read as its message', async () => {
+    vi.spyOn(app.store, 'collection').mockImplementationOnce(() => {
+      throw new Error('sin red');
+    });
+    const result = await repository().fetchTeamMembers();
+    expect(result.isLeft() && result.failure.message).toBe(
+      'No se pudo cargar el equipo: Exception: sin red',
+    );
   });
 
   it('lists the unused invitations of the organisation, newest first, the undated last', async () => {

@@ -8,7 +8,14 @@ import { Role, USERS, UserKeys, isAdmin, userProfileFromDoc } from '@/core/model
 import type { UserProfile } from '@/core/models/user-profile';
 import { MOVIMIENTOS_CAJA, MovimientoKeys } from '@/core/models/movimiento-caja';
 import { integerIdOf } from '@/core/models/doc-read';
-import { MessageFailure, catchEither, left, right, rightVoid } from '@/core/result/either';
+import {
+  MessageFailure,
+  catchEither,
+  catchToLeft,
+  left,
+  right,
+  rightVoid,
+} from '@/core/result/either';
 import type { Either, Failure } from '@/core/result/either';
 import { valueProvider } from '@/core/state';
 import { CLIENTES, ClienteKeys } from '@/clients/domain/cliente';
@@ -37,6 +44,8 @@ export const EquipoTexts = {
   noEsDelEquipo: 'Esa persona no es de tu equipo.',
   propiaCuenta: 'No puedes hacer esto con tu propia cuenta.',
   miembroFallo: 'No se pudo guardar el cambio',
+  cargarFallo: 'No se pudo cargar el equipo',
+  carteraFallo: 'No se pudo cargar su cartera',
   invitacionAjena: 'Esa invitación no es de tu organización.',
   invitacionUsada: 'Esa invitación ya se usó.',
 } as const;
@@ -94,19 +103,21 @@ export class EquipoRepository {
     return this.db.collection(INVITACIONES).doc(codigo);
   }
 
-  /** The organisation's collectors and supervisors, without the signed-in person. Throws. */
-  async fetchTeamMembers(): Promise<UserProfile[]> {
-    const profile = this.profile;
-    if (!profile?.orgId) return [];
-    const result = await this.db
-      .collection(USERS)
-      .where(UserKeys.orgId, '==', profile.orgId)
-      .where(UserKeys.role, 'in', [Role.cobrador, Role.supervisor])
-      .get();
-    const now = this.clock.now();
-    return result.docs
-      .filter((doc) => doc.id !== profile.id)
-      .map((doc) => userProfileFromDoc(doc, now));
+  /** The organisation's collectors and supervisors, without the signed-in person. */
+  fetchTeamMembers(): Promise<Either<Failure, UserProfile[]>> {
+    return catchToLeft(EquipoTexts.cargarFallo, async () => {
+      const profile = this.profile;
+      if (!profile?.orgId) return [];
+      const result = await this.db
+        .collection(USERS)
+        .where(UserKeys.orgId, '==', profile.orgId)
+        .where(UserKeys.role, 'in', [Role.cobrador, Role.supervisor])
+        .get();
+      const now = this.clock.now();
+      return result.docs
+        .filter((doc) => doc.id !== profile.id)
+        .map((doc) => userProfileFromDoc(doc, now));
+    });
   }
 
   /** Invitations not yet used, newest first; a failed read is an empty list. */
@@ -295,8 +306,8 @@ export class EquipoRepository {
     });
   }
 
-  /** One read of a member's documents of a collection, scoped by organisation. Throws. */
-  async fetchCobradorDocs(
+  /** One read of a member's documents of a collection, scoped by organisation; throws. */
+  private async fetchCobradorDocs(
     collection: string,
     orgId: string,
     uid: string,
@@ -309,31 +320,33 @@ export class EquipoRepository {
     return result.docs;
   }
 
-  /** The member's clients with their loan counts, and its pending cash movements. Throws. */
-  async fetchCarteraResumen(uid: string): Promise<CarteraResumen> {
-    const orgId = this.profile?.orgId;
-    if (!orgId || uid === '') return CARTERA_RESUMEN_VACIA;
-    const [clientes, prestamos, movimientos] = await Promise.all([
-      this.fetchCobradorDocs(CLIENTES, orgId, uid),
-      this.fetchCobradorDocs(PRESTAMOS, orgId, uid),
-      this.fetchCobradorDocs(MOVIMIENTOS_CAJA, orgId, uid),
-    ]);
-    const nombres = new Map<number, string>();
-    for (const doc of clientes) {
-      const nombre = doc.get(ClienteKeys.nombre);
-      nombres.set(integerIdOf(doc.id), typeof nombre === 'string' ? nombre : 'Sin nombre');
-    }
-    const carteraClientes = buildClienteCartera(
-      nombres,
-      prestamos.map((doc) => ({
-        clienteId: doc.get(PrestamoKeys.clienteId),
-        estado: doc.get(PrestamoKeys.estado),
-      })),
-    );
-    const pendientes = movimientos.filter(
-      (doc) => doc.get(MovimientoKeys.estado) === 'pendiente',
-    ).length;
-    return { pendientes, carteraClientes };
+  /** The member's clients with their loan counts, and its pending cash movements. */
+  fetchCarteraResumen(uid: string): Promise<Either<Failure, CarteraResumen>> {
+    return catchToLeft(EquipoTexts.carteraFallo, async () => {
+      const orgId = this.profile?.orgId;
+      if (!orgId || uid === '') return CARTERA_RESUMEN_VACIA;
+      const [clientes, prestamos, movimientos] = await Promise.all([
+        this.fetchCobradorDocs(CLIENTES, orgId, uid),
+        this.fetchCobradorDocs(PRESTAMOS, orgId, uid),
+        this.fetchCobradorDocs(MOVIMIENTOS_CAJA, orgId, uid),
+      ]);
+      const nombres = new Map<number, string>();
+      for (const doc of clientes) {
+        const nombre = doc.get(ClienteKeys.nombre);
+        nombres.set(integerIdOf(doc.id), typeof nombre === 'string' ? nombre : 'Sin nombre');
+      }
+      const carteraClientes = buildClienteCartera(
+        nombres,
+        prestamos.map((doc) => ({
+          clienteId: doc.get(PrestamoKeys.clienteId),
+          estado: doc.get(PrestamoKeys.estado),
+        })),
+      );
+      const pendientes = movimientos.filter(
+        (doc) => doc.get(MovimientoKeys.estado) === 'pendiente',
+      ).length;
+      return { pendientes, carteraClientes };
+    });
   }
 
   /**

@@ -3,6 +3,7 @@ import { Provider } from 'jotai';
 import { createMemoryRouter, RouterProvider, useParams } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Timestamp } from '@/platform/store';
+import { MessageFailure, left } from '@/core/result/either';
 import { authProvider } from '@/core/session/auth-notifier';
 import { authRepositoryProvider } from '@/core/session/auth-repository';
 import { AuthStatus } from '@/core/session/auth-state';
@@ -161,8 +162,8 @@ describe('the transfer dialog', () => {
     });
     // Juan left Luis's portfolio after the dialog listed him.
     await app.store.doc('clientes/11').update({ cobradorUid: 'otro' });
-    vi.spyOn(equipoRepositoryProvider.read(app.container), 'fetchTeamMembers').mockRejectedValue(
-      new Error('sin red'),
+    vi.spyOn(equipoRepositoryProvider.read(app.container), 'fetchTeamMembers').mockResolvedValue(
+      left(new MessageFailure('No se pudo cargar el equipo: sin red')),
     );
     fireEvent.click(within(dialog).getByRole('button', { name: 'Transferir 2' }));
     await screen.findByText('1 cliente transferido.');

@@ -44,8 +44,9 @@ describe('the team state', () => {
   it('keeps the lists when the members cannot be read, and says so', async () => {
     notifier();
     await loaded();
-    const repository = equipoRepositoryProvider.read(app.container);
-    vi.spyOn(repository, 'fetchTeamMembers').mockRejectedValueOnce(new Error('sin red'));
+    vi.spyOn(app.store, 'collection').mockImplementationOnce(() => {
+      throw new Error('sin red');
+    });
     const result = await notifier().reloadEquipo();
     expect(result.isLeft() && result.failure.message).toBe(
       'No se pudo cargar el equipo: Exception: sin red',

@@ -1,7 +1,7 @@
 import { Notifier, notifierProvider } from '@/core/state';
 import type { Container } from '@/core/state';
 import type { UserProfile } from '@/core/models/user-profile';
-import { caughtFailure, left, right } from '@/core/result/either';
+import { left, right } from '@/core/result/either';
 import type { Either, Failure } from '@/core/result/either';
 import type { Invitacion } from '../domain/invitacion';
 import type { CarteraResumen } from '../domain/cliente-cartera';
@@ -40,8 +40,6 @@ export function copyEquipoState(
   return { ...state, ...changes, error: changes.error ?? null };
 }
 
-export const RELOAD_EQUIPO_FAILED = 'No se pudo cargar el equipo';
-
 export class EquipoNotifier extends Notifier<EquipoState> {
   constructor(container: Container) {
     super(container, INITIAL_EQUIPO_STATE);
@@ -57,19 +55,21 @@ export class EquipoNotifier extends Notifier<EquipoState> {
    * shown before; a failed read of the invitations is an empty list.
    */
   async reloadEquipo(): Promise<Either<Failure, void>> {
-    let members: UserProfile[];
-    try {
-      members = await this.repository.fetchTeamMembers();
-    } catch (error) {
+    const members = await this.repository.fetchTeamMembers();
+    if (members.isLeft()) {
       // The lists stay as they were; a page waiting for a first answer gets one.
       if (this.mounted && !this.state.loaded) {
         this.state = copyEquipoState(this.state, { loaded: true, error: this.state.error });
       }
-      return left(caughtFailure(RELOAD_EQUIPO_FAILED, error));
+      return left(members.failure);
     }
     const invitations = await this.repository.fetchInvitacionesPendientes();
     if (!this.mounted) return right(undefined);
-    this.state = copyEquipoState(this.state, { members, invitations, loaded: true });
+    this.state = copyEquipoState(this.state, {
+      members: members.value,
+      invitations,
+      loaded: true,
+    });
     return right(undefined);
   }
 
@@ -129,11 +129,8 @@ export class EquipoNotifier extends Notifier<EquipoState> {
 
   /** The member's portfolio as the transfer dialog lists it; null when it cannot be read. */
   async loadCarteraResumen(uid: string): Promise<CarteraResumen | null> {
-    try {
-      return await this.repository.fetchCarteraResumen(uid);
-    } catch {
-      return null;
-    }
+    const result = await this.repository.fetchCarteraResumen(uid);
+    return result.isRight() ? result.value : null;
   }
 
   /** Answers how many clients moved. */
