@@ -1,3 +1,4 @@
+import { addMilliseconds } from 'date-fns';
 import { StoreError, Timestamp, serverTimestamp } from '@/platform/store';
 import type { DocumentReference, DocumentSnapshot, DocumentStore } from '@/platform/store';
 import type { Clock } from '@/platform/clock';
@@ -177,7 +178,7 @@ export class EquipoRepository {
         if (!found.empty) return left(new MessageFailure(EquipoTexts.correoDelEquipo));
       }
       const now = this.clock.now();
-      const expiraEn = new Date(now.getTime() + INVITATION_VALID_MS);
+      const expiraEn = addMilliseconds(now, INVITATION_VALID_MS);
       const invitacion: Omit<Invitacion, 'codigo'> = {
         email: correo,
         nombre: nombre.trim(),
