@@ -114,4 +114,14 @@ describe('the team state', () => {
     expect((await notifier().renameMember('admin-1', 'Yo')).isLeft()).toBe(true);
     expect(reads).toHaveBeenCalledTimes(1);
   });
+
+  it('reports a deletion that held as done even when the lists cannot be read afterwards', async () => {
+    notifier();
+    await loaded();
+    vi.spyOn(equipoRepositoryProvider.read(app.container), 'fetchTeamMembers').mockResolvedValue(
+      left(new MessageFailure('No se pudo cargar el equipo: sin red')),
+    );
+    expect((await notifier().deleteMember('cob-1')).isRight()).toBe(true);
+    expect((await app.store.doc('users/cob-1').get()).exists).toBe(false);
+  });
 });

@@ -163,8 +163,14 @@ export class EquipoNotifier extends Notifier<EquipoState> {
     return this.runMemberAction(() => this.repository.reactivateMember(uid));
   }
 
-  deleteMember(uid: string): Promise<Either<Failure, void>> {
-    return this.runMemberAction(() => this.repository.deleteMember(uid));
+  /**
+   * A deletion that held is reported as done even when the lists cannot be read afterwards:
+   * the member is gone, and the page showing it must close.
+   */
+  async deleteMember(uid: string): Promise<Either<Failure, void>> {
+    const deleted = await this.repository.deleteMember(uid);
+    if (deleted.isRight()) await this.reloadEquipo();
+    return deleted;
   }
 
   /** The write, then the lists read again; the lists are read only after a write that held. */
