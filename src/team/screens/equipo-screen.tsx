@@ -72,6 +72,37 @@ function SectionHeader({ text, muted }: { text: string; muted: string }) {
   );
 }
 
+/** An icon in a rounded square tinted with its colour. */
+function IconSquare({
+  icon,
+  size,
+  color,
+  tint,
+}: {
+  icon: ReactNode;
+  size: number;
+  color: string;
+  tint: string;
+}) {
+  return (
+    <Box
+      sx={{
+        width: size,
+        height: size,
+        borderRadius: `${Math.round(size / 4)}px`,
+        bgcolor: tint,
+        color,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        flexShrink: 0,
+      }}
+    >
+      {icon}
+    </Box>
+  );
+}
+
 function FigureTile({
   icon,
   label,
@@ -89,21 +120,7 @@ function FigureTile({
     <Box
       sx={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: '10px', p: '12px' }}
     >
-      <Box
-        sx={{
-          width: 34,
-          height: 34,
-          borderRadius: '9px',
-          bgcolor: alpha(color, 0.12),
-          color,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          flexShrink: 0,
-        }}
-      >
-        {icon}
-      </Box>
+      <IconSquare icon={icon} size={34} color={color} tint={alpha(color, 0.12)} />
       <Box sx={{ minWidth: 0 }}>
         <Typography noWrap sx={{ fontWeight: 700 }}>
           {value}
@@ -163,19 +180,12 @@ function ResumenFiguras({ m, colors }: { m: MetricasDashboard; colors: TeamCardC
           gap: '12px',
         }}
       >
-        <Box
-          sx={{
-            width: 40,
-            height: 40,
-            borderRadius: '10px',
-            bgcolor: 'rgba(255,255,255,0.2)',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <PaymentsRounded />
-        </Box>
+        <IconSquare
+          icon={<PaymentsRounded />}
+          size={40}
+          color="#FFFFFF"
+          tint="rgba(255,255,255,0.2)"
+        />
         <Box>
           <Typography sx={{ fontSize: 13, color: 'rgba(255,255,255,0.7)' }}>
             Cobrado hoy · equipo
@@ -280,20 +290,12 @@ function TuCarteraCard({ colors }: { colors: TeamCardColors }) {
         gap: '12px',
       }}
     >
-      <Box
-        sx={{
-          width: 40,
-          height: 40,
-          borderRadius: '10px',
-          bgcolor: alpha(AppColors.brandBlue, 0.12),
-          color: AppColors.brandBlue,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <AccountBalanceWalletRounded />
-      </Box>
+      <IconSquare
+        icon={<AccountBalanceWalletRounded />}
+        size={40}
+        color={AppColors.brandBlue}
+        tint={alpha(AppColors.brandBlue, 0.12)}
+      />
       <Box sx={{ flex: 1 }}>
         <Typography sx={{ fontWeight: 600 }}>Tu cartera</Typography>
         <Typography sx={{ fontSize: 12, color: colors.muted }}>
