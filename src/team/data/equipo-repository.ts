@@ -299,7 +299,12 @@ export class EquipoRepository {
       if (uid === '' || uid === admin.id) return left(new MessageFailure(EquipoTexts.propiaCuenta));
       const ref = this.userRef(uid);
       const target = await ref.get();
-      if (!target.exists || target.get(UserKeys.orgId) !== admin.orgId) {
+      const role = target.get(UserKeys.role);
+      if (
+        !target.exists ||
+        target.get(UserKeys.orgId) !== admin.orgId ||
+        (role !== Role.cobrador && role !== Role.supervisor)
+      ) {
         return left(new MessageFailure(EquipoTexts.noEsDelEquipo));
       }
       await write(ref);
