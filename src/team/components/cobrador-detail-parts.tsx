@@ -9,11 +9,10 @@ import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import { formatBs } from '@/core/format/money';
 import { AppColors } from '@/core/theme';
-import { CarteraClienteCard } from '@/clients/components/cartera-cliente-card';
-import { ClienteStatBox } from '@/clients/components/cliente-detail-parts';
-import type { Cliente } from '@/clients/domain/cliente';
-import { EstadoPrestamo } from '@/lending/domain/prestamo';
-import type { Prestamo } from '@/lending/domain/prestamo';
+import { CarteraClienteCard } from './cartera-cliente-card';
+import type { Cliente } from '@/clients';
+import { EstadoPrestamo } from '@/lending';
+import type { Prestamo } from '@/lending';
 import {
   carteraSummaryText,
   cuotasVencidasText,
@@ -33,6 +32,29 @@ export function cardSx(dark: boolean) {
 
 const MUTED = 'rgba(128, 128, 128, 1)';
 
+/** One counter of the portfolio: the value over its label, on its colour at 10 %. */
+function StatTile({ label, value, color }: { label: string; value: string; color: string }) {
+  return (
+    <Box
+      role="group"
+      aria-label={label}
+      sx={{
+        flex: 1,
+        minWidth: 0,
+        p: '12px 8px',
+        borderRadius: '12px',
+        bgcolor: alpha(color, 0.1),
+        textAlign: 'center',
+      }}
+    >
+      <Typography noWrap sx={{ fontWeight: 700, color, fontSize: 16 }}>
+        {value}
+      </Typography>
+      <Typography sx={{ fontSize: 11, color }}>{label}</Typography>
+    </Box>
+  );
+}
+
 /** Active loans, clients and what the active loans still owe. */
 export function CarteraStatsRow({
   clientes,
@@ -46,13 +68,13 @@ export function CarteraStatsRow({
   for (const prestamo of activos) porCobrar += prestamo.saldoPendiente;
   return (
     <Box sx={{ display: 'flex', gap: '8px' }}>
-      <ClienteStatBox
+      <StatTile
         label="Préstamos activos"
         value={String(activos.length)}
         color={AppColors.brandBlue}
       />
-      <ClienteStatBox label="Clientes" value={String(clientes.length)} color={AppColors.skyBlue} />
-      <ClienteStatBox label="Por cobrar" value={formatBs(porCobrar)} color={AppColors.amber} />
+      <StatTile label="Clientes" value={String(clientes.length)} color={AppColors.skyBlue} />
+      <StatTile label="Por cobrar" value={formatBs(porCobrar)} color={AppColors.amber} />
     </Box>
   );
 }

@@ -1,12 +1,8 @@
-import { browserClipboard } from '@/platform/clipboard';
-import type { Clipboard } from '@/platform/clipboard';
 import { openExternalUrl, whatsAppLink } from '@/core/format/links';
-import { stateProvider } from '@/core/state';
+import { readServices } from '@/core/services/app-services';
 import type { Container } from '@/core/state';
 import { formatInvitationCode, invitationMessage } from '../domain/invitacion';
 import type { Invitacion } from '../domain/invitacion';
-
-export const clipboardProvider = stateProvider<Clipboard>(browserClipboard);
 
 export const CODIGO_COPIADO = 'Código copiado';
 export const COPIA_FALLIDA = 'No se pudo copiar el código';
@@ -22,13 +18,16 @@ export async function sendInvitationWhatsApp(
   const message = invitationMessage(invitacion);
   let opened = false;
   try {
-    opened = await openExternalUrl(whatsAppLink(message, invitacion.telefono ?? ''));
+    opened = await openExternalUrl(
+      readServices(container).urlLauncher,
+      whatsAppLink(message, invitacion.telefono ?? ''),
+    );
   } catch {
     opened = false;
   }
   if (opened) return;
   try {
-    await container.get(clipboardProvider.atom).writeText(message);
+    await readServices(container).clipboard.writeText(message);
   } catch {
     // Nothing is shown on this road; the code sheet still shows the code to copy by hand.
   }
@@ -40,7 +39,7 @@ export async function copyInvitationCode(
   invitacion: Pick<Invitacion, 'codigo'>,
 ): Promise<boolean> {
   try {
-    await container.get(clipboardProvider.atom).writeText(formatInvitationCode(invitacion.codigo));
+    await readServices(container).clipboard.writeText(formatInvitationCode(invitacion.codigo));
     return true;
   } catch {
     return false;

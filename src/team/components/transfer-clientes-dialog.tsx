@@ -15,9 +15,9 @@ import { useContainer } from '@/core/state';
 import type { Container } from '@/core/state';
 import { AppColors } from '@/core/theme';
 import { showAppDialog, showSnackbar, useCloseModal, useIsMounted } from '@/core/ui';
-import { clientesProvider } from '@/clients/state/clientes-notifier';
-import { prestamosProvider } from '@/lending/state/prestamos-notifier';
-import { dashboardProvider } from '@/reporting/state/dashboard-notifier';
+import { clientesProvider } from '@/clients';
+import { prestamosProvider } from '@/lending';
+import { dashboardProvider } from '@/reporting';
 import {
   filteredCartera,
   moverText,

@@ -9,18 +9,11 @@ import { Role, USERS, UserKeys, isAdmin, userProfileFromDoc } from '@/core/model
 import type { UserProfile } from '@/core/models/user-profile';
 import { MOVIMIENTOS_CAJA, MovimientoKeys } from '@/core/models/movimiento-caja';
 import { integerIdOf } from '@/core/models/doc-read';
-import {
-  MessageFailure,
-  catchEither,
-  catchToLeft,
-  left,
-  right,
-  rightVoid,
-} from '@/core/result/either';
+import { MessageFailure, catchEither, left, right, rightVoid } from '@/core/result/either';
 import type { Either, Failure } from '@/core/result/either';
 import { valueProvider } from '@/core/state';
-import { CLIENTES, ClienteKeys } from '@/clients/domain/cliente';
-import { PRESTAMOS, PrestamoKeys } from '@/lending/domain/prestamo';
+import { ClienteKeys, CLIENTES } from '@/clients';
+import { PrestamoKeys, PRESTAMOS } from '@/lending';
 import {
   FALLBACK_CODE_LENGTH,
   INVITATION_CODE_LENGTH,
@@ -106,18 +99,20 @@ export class EquipoRepository {
 
   /** The organisation's collectors and supervisors, without the signed-in person. */
   fetchTeamMembers(): Promise<Either<Failure, UserProfile[]>> {
-    return catchToLeft(EquipoTexts.cargarFallo, async () => {
+    return catchEither(EquipoTexts.cargarFallo, async () => {
       const profile = this.profile;
-      if (!profile?.orgId) return [];
+      if (!profile?.orgId) return right<Failure, UserProfile[]>([]);
       const result = await this.db
         .collection(USERS)
         .where(UserKeys.orgId, '==', profile.orgId)
         .where(UserKeys.role, 'in', [Role.cobrador, Role.supervisor])
         .get();
       const now = this.clock.now();
-      return result.docs
-        .filter((doc) => doc.id !== profile.id)
-        .map((doc) => userProfileFromDoc(doc, now));
+      return right(
+        result.docs
+          .filter((doc) => doc.id !== profile.id)
+          .map((doc) => userProfileFromDoc(doc, now)),
+      );
     });
   }
 
@@ -328,9 +323,9 @@ export class EquipoRepository {
 
   /** The member's clients with their loan counts, and its pending cash movements. */
   fetchCarteraResumen(uid: string): Promise<Either<Failure, CarteraResumen>> {
-    return catchToLeft(EquipoTexts.carteraFallo, async () => {
+    return catchEither(EquipoTexts.carteraFallo, async () => {
       const orgId = this.profile?.orgId;
-      if (!orgId || uid === '') return CARTERA_RESUMEN_VACIA;
+      if (!orgId || uid === '') return right<Failure, CarteraResumen>(CARTERA_RESUMEN_VACIA);
       const [clientes, prestamos, movimientos] = await Promise.all([
         this.fetchCobradorDocs(CLIENTES, orgId, uid),
         this.fetchCobradorDocs(PRESTAMOS, orgId, uid),
@@ -351,7 +346,7 @@ export class EquipoRepository {
       const pendientes = movimientos.filter(
         (doc) => doc.get(MovimientoKeys.estado) === 'pendiente',
       ).length;
-      return { pendientes, carteraClientes };
+      return right<Failure, CarteraResumen>({ pendientes, carteraClientes });
     });
   }
 

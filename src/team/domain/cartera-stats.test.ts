@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { aCuota, aPrestamo } from '@/lending/screens/prestamo-fixtures';
+import { aCuota, aPrestamo } from '@/testing/prestamo-fixtures';
 import {
   carteraSummaryText,
   computeCarteraStats,

@@ -1,8 +1,7 @@
 import { computeGananciaResumen } from '@/core/ganancia/ganancia-resumen';
 import type { GananciaPrestamo, GananciaResumen } from '@/core/ganancia/ganancia-resumen';
-import { isVencida } from '@/lending/domain/cuota';
-import { EstadoPrestamo } from '@/lending/domain/prestamo';
-import type { Prestamo } from '@/lending/domain/prestamo';
+import { EstadoPrestamo, isVencida } from '@/lending';
+import type { Prestamo } from '@/lending';
 
 /** The figures of one member's portfolio. Money is not rounded here, only when shown. */
 export interface CarteraStats {

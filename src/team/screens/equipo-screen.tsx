@@ -28,7 +28,7 @@ import { useContainer, useProviderState } from '@/core/state';
 import type { Container } from '@/core/state';
 import { AppColors } from '@/core/theme';
 import { PullToRefresh, useIsMounted, useMountedSnackbar } from '@/core/ui';
-import type { MetricasDashboard } from '@/reporting/domain/metricas-dashboard';
+import type { MetricasDashboard } from '@/reporting';
 import { formatInvitationCode, isInvitacionVencida } from '../domain/invitacion';
 import type { Invitacion } from '../domain/invitacion';
 import { showCodeSheet } from '../components/code-sheet';

@@ -3,14 +3,12 @@ import { Provider } from 'jotai';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { RecordingClipboard } from '@/platform/clipboard';
-import { setUrlLauncher } from '@/platform/launcher';
 import { authRepositoryProvider } from '@/core/session/auth-repository';
 import { ModalHost, SnackbarHost, resetModals, resetSnackbars } from '@/core/ui';
 import { createTestApp } from '@/testing/test-app';
 import type { TestApp } from '@/testing/test-app';
 import { RecordingUrlLauncher } from '@/testing/url-launcher-fake';
 import { aUserProfile } from '@/testing/user-profile-fixture';
-import { clipboardProvider } from '../components/invitation-actions';
 import { equipoProvider } from '../state/equipo-notifier';
 import { InvitarScreen } from './invitar-screen';
 
@@ -45,13 +43,12 @@ beforeEach(() => {
     .read(app.container)
     .setCachedProfile(aUserProfile({ id: 'admin-1', role: 'admin', email: 'ana@example.com' }));
   clipboard = new RecordingClipboard();
-  app.container.set(clipboardProvider.atom, clipboard);
+  app.devices.clipboard = clipboard;
 });
 
 afterEach(() => {
   resetModals();
   resetSnackbars();
-  setUrlLauncher(null);
 });
 
 describe('the invitation form', () => {
@@ -117,7 +114,7 @@ describe('the invitation form', () => {
 
   it('sends the message to WhatsApp, or to the clipboard when WhatsApp cannot open', async () => {
     const launcher = new RecordingUrlLauncher(false);
-    setUrlLauncher(launcher);
+    app.devices.urlLauncher = launcher;
     renderForm();
     type('Nombre completo', 'Carlos');
     type('WhatsApp *', '70000000');

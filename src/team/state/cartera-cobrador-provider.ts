@@ -1,10 +1,10 @@
 import { providerFamily } from '@/core/state';
-import { clientesRepositoryProvider } from '@/clients/data/clientes-repository';
-import type { Cliente } from '@/clients/domain/cliente';
-import { liveProvider } from '@/lending/data/live-provider';
-import type { LiveProvider } from '@/lending/data/live-provider';
-import { prestamosRepositoryProvider } from '@/lending/data/prestamos-repository';
-import type { Prestamo } from '@/lending/domain/prestamo';
+import { clientesRepositoryProvider } from '@/clients';
+import type { Cliente } from '@/clients';
+import { liveProvider } from '@/core/data/live-provider';
+import type { LiveProvider } from '@/core/data/live-provider';
+import { prestamosRepositoryProvider } from '@/lending';
+import type { Prestamo } from '@/lending';
 
 /** One member's clients and loans, each newest first. */
 export interface CarteraCobrador {

@@ -1,8 +1,8 @@
 import { notifierProvider, stateProvider } from '@/core/state';
 import type { Container } from '@/core/state';
 import type { Either, Failure } from '@/core/result/either';
-import { AsyncValueNotifier, asyncData } from '@/clients/state/cliente-providers';
-import type { MetricasDashboard } from '@/reporting/domain/metricas-dashboard';
+import { AsyncValueNotifier, asyncData } from '@/core/data/async-value-provider';
+import type { MetricasDashboard } from '@/reporting';
 
 /** Computes the whole organisation's figures; the reporting subsystem registers it. */
 export type TeamDashboardSource = (

@@ -1,7 +1,7 @@
 import { formatBs } from '@/core/format/money';
-import { isActivo, isEnMora } from '@/lending/domain/prestamo';
-import type { Prestamo } from '@/lending/domain/prestamo';
-import type { Cliente } from './cliente';
+import { isActivo, isEnMora } from '@/lending';
+import type { Prestamo } from '@/lending';
+import type { Cliente } from '@/clients';
 
 export type CarteraClienteTone = 'mora' | 'debe' | 'alDia' | 'sinPrestamos';
 

@@ -18,13 +18,11 @@ import PhoneOutlined from '@mui/icons-material/PhoneOutlined';
 import { clienteInitials } from '@/core/format/initials';
 import { AppColors } from '@/core/theme';
 import { MiniAvatar } from '@/core/ui';
-import { PrestamoResumenTile } from '@/lending/components/prestamo-resumen-tile';
-import { useToday } from '@/lending/components/use-today';
-import { isActivo } from '@/lending/domain/prestamo';
-import type { Prestamo } from '@/lending/domain/prestamo';
+import { isActivo, PrestamoResumenTile, useToday } from '@/lending';
+import type { Prestamo } from '@/lending';
 import { cobradorClienteSubtitle, prestamosBadgeText } from '../domain/cartera-cliente';
 import type { CarteraClienteTone } from '../domain/cartera-cliente';
-import type { Cliente } from '../domain/cliente';
+import type { Cliente } from '@/clients';
 
 export interface CarteraClienteCardProps {
   cliente: Cliente;

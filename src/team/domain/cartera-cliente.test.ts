@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { formatBs } from '@/core/format/money';
-import { aCuota, aPrestamo } from '@/lending/screens/prestamo-fixtures';
+import { aCuota, aPrestamo } from '@/testing/prestamo-fixtures';
 import { cobradorClienteSubtitle, prestamosBadgeText } from './cartera-cliente';
 
 const TODAY = new Date(2026, 2, 10, 9, 30);
