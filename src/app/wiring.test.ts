@@ -77,4 +77,17 @@ describe('a member photo change as wired', () => {
       expect(container.get(equipoProvider.state).members[0]?.fotoMini).toBe('TQ=='),
     );
   });
+
+  it("computes the team screen's figures for the whole organisation", async () => {
+    const { container, store } = wiredApp();
+    authRepositoryProvider
+      .read(container)
+      .setCachedProfile(aUserProfile({ id: 'admin-1', role: 'admin' }));
+    await store.seed([
+      ['clientes/1', { orgId: 'org-1', cobradorUid: 'cob-1', nombre: 'Rosa', estado: 'activo' }],
+      ['clientes/2', { orgId: 'org-1', cobradorUid: 'cob-2', nombre: 'Juan', estado: 'activo' }],
+    ]);
+    const resumen = await resumenEquipoProvider.read(container).firstValue();
+    expect(resumen.status === 'data' && resumen.value?.clientesActivos).toBe(2);
+  });
 });

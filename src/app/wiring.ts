@@ -25,7 +25,11 @@ import { cajaDataProviders } from '@/team/state/caja-providers';
 import { gpsGateProvider } from '@/team/gps/gps-gate-notifier';
 import { trackingProvider } from '@/team/state/tracking-notifier';
 import { equipoProvider } from '@/team/state/equipo-notifier';
-import { resumenEquipoProvider } from '@/team/state/resumen-equipo-provider';
+import {
+  resumenEquipoProvider,
+  teamDashboardSourceProvider,
+} from '@/team/state/resumen-equipo-provider';
+import { dashboardRepositoryProvider } from '@/reporting/data/dashboard-repository';
 import { equipoReloadProvider, userFotoProviders } from '@/team/photos';
 
 /**
@@ -59,6 +63,11 @@ export function wireContainer(container: Container): void {
     resumenEquipoProvider,
     userFotoProviders,
   ]);
+  // The team screen's figures are the home figures of the whole organisation.
+  container.set(
+    teamDashboardSourceProvider.atom,
+    () => (c: Container) => dashboardRepositoryProvider.read(c).getDashboard({ team: true }),
+  );
   container.set(equipoReloadProvider.atom, {
     reloadEquipo: async (c) => {
       await equipoProvider.read(c).reloadEquipo();

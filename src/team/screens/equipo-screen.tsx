@@ -1,12 +1,10 @@
 import { useNavigate } from 'react-router';
 import type { ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
@@ -27,7 +25,7 @@ import { authProvider } from '@/core/session/auth-notifier';
 import { useContainer, useProviderState } from '@/core/state';
 import type { Container } from '@/core/state';
 import { AppColors } from '@/core/theme';
-import { PullToRefresh, useIsMounted, useMountedSnackbar } from '@/core/ui';
+import { PullToRefresh, ScreenScaffold, useIsMounted, useMountedSnackbar } from '@/core/ui';
 import type { MetricasDashboard } from '@/reporting';
 import { formatInvitationCode, isInvitacionVencida } from '../domain/invitacion';
 import type { Invitacion } from '../domain/invitacion';
@@ -380,23 +378,22 @@ export function EquipoScreen() {
   };
 
   return (
-    <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      <AppBar position="static">
-        <Toolbar>
-          <Typography component="h1" sx={{ fontSize: 18, fontWeight: 600, flex: 1 }}>
-            Equipo de cobradores
-          </Typography>
-          <Tooltip title="Ver rastreo">
-            <IconButton
-              color="inherit"
-              aria-label="Ver rastreo"
-              onClick={() => void navigate('/admin/rastreo')}
-            >
-              <MapRounded />
-            </IconButton>
-          </Tooltip>
-        </Toolbar>
-      </AppBar>
+    <ScreenScaffold
+      title="Equipo de cobradores"
+      barPosition="static"
+      sx={{ minHeight: 0 }}
+      actions={
+        <Tooltip title="Ver rastreo">
+          <IconButton
+            color="inherit"
+            aria-label="Ver rastreo"
+            onClick={() => void navigate('/admin/rastreo')}
+          >
+            <MapRounded />
+          </IconButton>
+        </Tooltip>
+      }
+    >
       {equipo.loading ? (
         <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <CircularProgress aria-label="Cargando equipo" />
@@ -493,6 +490,6 @@ export function EquipoScreen() {
           Invitar
         </Fab>
       ) : null}
-    </Box>
+    </ScreenScaffold>
   );
 }

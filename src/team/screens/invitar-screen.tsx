@@ -1,12 +1,8 @@
 import { useRef, useState } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
-import CloseRounded from '@mui/icons-material/CloseRounded';
 import DirectionsWalkRounded from '@mui/icons-material/DirectionsWalkRounded';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import RadioButtonCheckedRounded from '@mui/icons-material/RadioButtonCheckedRounded';
@@ -22,6 +18,7 @@ import {
   AppButtonStyle,
   AppForm,
   AppTextField,
+  ScreenScaffold,
   useAppForm,
   useIsMounted,
   useMountedSnackbar,
@@ -131,17 +128,12 @@ export function InvitarScreen() {
   };
 
   return (
-    <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      <AppBar position="static">
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Cerrar" onClick={popRoute}>
-            <CloseRounded />
-          </IconButton>
-          <Typography component="h1" sx={{ fontSize: 18, fontWeight: 600, ml: 1 }}>
-            {supervisor ? 'Invitar supervisor' : 'Invitar cobrador'}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+    <ScreenScaffold
+      title={supervisor ? 'Invitar supervisor' : 'Invitar cobrador'}
+      back={{ onClick: popRoute, label: 'Cerrar', icon: 'close' }}
+      barPosition="static"
+      sx={{ minHeight: 0 }}
+    >
       <Box
         component="form"
         noValidate
@@ -243,6 +235,6 @@ export function InvitarScreen() {
           onPressed={() => void submit()}
         />
       </Box>
-    </Box>
+    </ScreenScaffold>
   );
 }
