@@ -17,6 +17,7 @@ import { EquipoScreen } from '@/team/screens/equipo-screen';
 import { InvitarScreen } from '@/team/screens/invitar-screen';
 import { CajaScreen } from '@/team/screens/mi-caja-screen';
 import { DashboardRoute } from './dashboard-route';
+import { ReportesScreen } from '@/reporting/screens/reportes-screen';
 import { PlaceholderPage } from './placeholder-page';
 import { RootLayout } from './root-layout';
 import { NoRoutePage, RouteErrorPage, withScreenErrorBoundaries } from './router/not-found-page';
@@ -86,7 +87,7 @@ const shellRoutes: RouteObject[] = [
       <QueryIdRoute name="prestamo_id">{(id) => <PagoFormScreen prestamoId={id} />}</QueryIdRoute>
     ),
   },
-  { path: '/reportes', element: page('Reportes') },
+  { path: '/reportes', element: <ReportesScreen key="personal" team={false} /> },
   { path: '/settings', element: <SettingsScreen /> },
   {
     path: '/admin/usuarios',
@@ -101,7 +102,7 @@ const shellRoutes: RouteObject[] = [
       <WholeNumberIdRoute>{(id) => <CobradorDetailScreen numericId={id} />}</WholeNumberIdRoute>
     ),
   },
-  { path: '/admin/reportes-equipo', element: page('Reportes del equipo') },
+  { path: '/admin/reportes-equipo', element: <ReportesScreen key="equipo" team /> },
 ];
 
 /** Every route of the app, under the root layout that hosts dialogs and snackbars. */

@@ -20,6 +20,7 @@ import { dashboardProvider } from '@/reporting/state/dashboard-notifier';
 import { bumpDataRevision } from '@/reporting/state/data-revision';
 import { runRespaldo } from '@/reporting/screens/respaldo-flow';
 import { respaldoEntryProvider } from './settings/respaldo-entry';
+import { gastosEquipoDataProviders } from '@/reporting/state/gastos-por-categoria';
 import { cajaProvider } from '@/team/state/caja-notifier';
 import { cajaDataProviders } from '@/team/state/caja-providers';
 import { gpsGateProvider } from '@/team/gps/gps-gate-notifier';
@@ -57,6 +58,7 @@ export function wireContainer(container: Container): void {
     dashboardProvider,
     cajaProvider,
     cajaDataProviders,
+    gastosEquipoDataProviders,
     clientesActivosProvider,
     clienteDataProviders,
     equipoProvider,

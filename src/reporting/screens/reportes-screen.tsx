@@ -1,0 +1,222 @@
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import type { ReactNode } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Tab from '@mui/material/Tab';
+import Tabs from '@mui/material/Tabs';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import { alpha, useTheme } from '@mui/material/styles';
+import IosShareRounded from '@mui/icons-material/IosShareRounded';
+import { errorText } from '@/core/result/either';
+import { readServices } from '@/core/services/app-services';
+import { useContainer } from '@/core/state';
+import { AppColors } from '@/core/theme/colors';
+import { PullToRefresh, useIsMounted, useMountedSnackbar } from '@/core/ui';
+import { showExportSheet } from '../components/export-sheet';
+import { ReporteEmptyState } from '../components/reporte-parts';
+import { ReporteView } from '../components/reporte-view';
+import { FormatoReporte, shareReportFile, shareReportPdf } from '../data/report-files';
+import { reportesRepositoryProvider } from '../data/reportes-repository';
+import { PERIODOS_REPORTE } from '../domain/report-period';
+import type { PeriodoReporte } from '../domain/report-period';
+import type { MetricasReporte } from '../domain/report-metrics';
+import { dataRevisionProvider } from '../state/data-revision';
+import { loadGastosPorCategoria, useGastosPorCategoria } from '../state/gastos-por-categoria';
+import { ReportesLoader } from '../state/reportes-loader';
+import type { ReportesView } from '../state/reportes-loader';
+
+const TAB_LABELS: Readonly<Record<PeriodoReporte, string>> = {
+  diario: 'Diario',
+  semanal: 'Semanal',
+  mensual: 'Mensual',
+};
+
+/**
+ * The reports of today, this week and this month, for the person or (a manager asking for
+ * it) the whole team. Each period is loaded when its tab is first shown and kept while the
+ * screen lives; the shown one loads again whenever the organisation's data change.
+ */
+export function ReportesScreen({ team }: { team: boolean }) {
+  const container = useContainer();
+  const theme = useTheme();
+  const isMounted = useIsMounted();
+  const snackbar = useMountedSnackbar();
+  const [loader] = useState(
+    () =>
+      new ReportesLoader((periodo) =>
+        reportesRepositoryProvider.read(container).getReport(periodo, team),
+      ),
+  );
+  const view = useSyncExternalStore(loader.subscribe, loader.getSnapshot, loader.getSnapshot);
+  const pages = useRef<HTMLDivElement | null>(null);
+  const exporting = useRef(false);
+  const [busy, setBusy] = useState(false);
+
+  useEffect(() => {
+    loader.open();
+    return () => loader.close();
+  }, [loader]);
+
+  useEffect(
+    () =>
+      container.sub(dataRevisionProvider.atom, () => {
+        void loader.reloadReportsAfterDataChange();
+      }),
+    [container, loader],
+  );
+
+  const tabIndex = PERIODOS_REPORTE.indexOf(view.shown);
+  const showTab = (index: number) => {
+    const periodo = PERIODOS_REPORTE[index];
+    if (periodo === undefined) return;
+    loader.onReportTabChanged(periodo);
+    const element = pages.current;
+    if (element && element.clientWidth > 0 && typeof element.scrollTo === 'function') {
+      element.scrollTo({ left: index * element.clientWidth, behavior: 'smooth' });
+    }
+  };
+  // A swipe settles on a page; the tab follows once the page is more than half in view.
+  const onPagesScroll = () => {
+    const element = pages.current;
+    if (!element || element.clientWidth === 0) return;
+    const index = Math.round(element.scrollLeft / element.clientWidth);
+    const periodo = PERIODOS_REPORTE[index];
+    if (periodo !== undefined && periodo !== view.shown) loader.onReportTabChanged(periodo);
+  };
+
+  const exportReport = async (metricas: MetricasReporte) => {
+    if (exporting.current) return;
+    exporting.current = true;
+    setBusy(true);
+    try {
+      const formato = await showExportSheet();
+      if (formato === undefined || !isMounted()) return;
+      const periodo = view.shown;
+      try {
+        const gastos = await loadGastosPorCategoria(container, periodo, team);
+        const now = readServices(container).clock.now();
+        if (formato === FormatoReporte.pdf) {
+          await shareReportPdf(metricas, team, gastos, periodo, now);
+        } else {
+          await shareReportFile(metricas, team, formato, gastos, periodo, now);
+        }
+      } catch (error) {
+        snackbar(`No se pudo exportar: ${errorText(error)}`, { tone: 'error' });
+      }
+    } finally {
+      exporting.current = false;
+      if (isMounted()) setBusy(false);
+    }
+  };
+
+  const shownMetricas = view.cache.get(view.shown);
+  const unselected = alpha(theme.palette.text.primary, 0.45);
+
+  return (
+    <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <AppBar position="sticky">
+        <Toolbar>
+          <Typography component="h1" sx={{ flex: 1, fontSize: 18, fontWeight: 600 }}>
+            {team ? 'Reportes del equipo' : 'Reportes'}
+          </Typography>
+          <Button
+            color="inherit"
+            startIcon={<IosShareRounded />}
+            disabled={shownMetricas === undefined || busy}
+            onClick={() => shownMetricas && void exportReport(shownMetricas)}
+            sx={{ textTransform: 'none', fontWeight: 600 }}
+          >
+            Exportar
+          </Button>
+        </Toolbar>
+        <Tabs
+          value={tabIndex}
+          onChange={(_event, index: number) => showTab(index)}
+          variant="fullWidth"
+          slotProps={{ indicator: { sx: { bgcolor: AppColors.brandBlue } } }}
+          sx={{
+            bgcolor: 'background.paper',
+            '& .MuiTab-root': { color: unselected, textTransform: 'none', fontWeight: 600 },
+            '& .MuiTab-root.Mui-selected': { color: AppColors.brandBlue },
+          }}
+        >
+          {PERIODOS_REPORTE.map((periodo, i) => (
+            <Tab key={periodo} label={TAB_LABELS[periodo]} id={`reportes-tab-${i}`} />
+          ))}
+        </Tabs>
+      </AppBar>
+      <Box
+        ref={pages}
+        onScroll={onPagesScroll}
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          display: 'flex',
+          overflowX: 'auto',
+          scrollSnapType: 'x mandatory',
+          scrollbarWidth: 'none',
+          '&::-webkit-scrollbar': { display: 'none' },
+        }}
+      >
+        {PERIODOS_REPORTE.map((periodo, i) => (
+          <TabPanel key={periodo} index={i} selected={periodo === view.shown}>
+            <ReportPage periodo={periodo} team={team} view={view} loader={loader} />
+          </TabPanel>
+        ))}
+      </Box>
+    </Box>
+  );
+}
+
+function ReportPage({
+  periodo,
+  team,
+  view,
+  loader,
+}: {
+  periodo: PeriodoReporte;
+  team: boolean;
+  view: ReportesView;
+  loader: ReportesLoader;
+}) {
+  const gastos = useGastosPorCategoria(periodo, team);
+  const metricas = view.cache.get(periodo);
+  const load = () => loader.loadReportPeriod(periodo);
+  if (view.loading.has(periodo)) {
+    return (
+      <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <CircularProgress aria-label="Cargando reporte" sx={{ color: AppColors.brandBlue }} />
+      </Box>
+    );
+  }
+  if (metricas === undefined) return <ReporteEmptyState onRetry={() => void load()} />;
+  return (
+    <PullToRefresh onRefresh={load} color={AppColors.brandBlue} sx={{ height: '100%' }}>
+      <ReporteView metricas={metricas} gastos={gastos} team={team} />
+    </PullToRefresh>
+  );
+}
+
+function TabPanel({
+  index,
+  selected,
+  children,
+}: {
+  index: number;
+  selected: boolean;
+  children: ReactNode;
+}) {
+  return (
+    <Box
+      role="tabpanel"
+      aria-labelledby={`reportes-tab-${index}`}
+      aria-hidden={!selected || undefined}
+      sx={{ flex: '0 0 100%', width: '100%', minHeight: 0, scrollSnapAlign: 'start' }}
+    >
+      {children}
+    </Box>
+  );
+}
