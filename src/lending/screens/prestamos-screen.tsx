@@ -1,5 +1,4 @@
-import { useRef, useState } from 'react';
-import type { ReactNode } from 'react';
+import { useState } from 'react';
 import { useNavigate } from 'react-router';
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
@@ -18,7 +17,13 @@ import ReportProblemOutlinedIcon from '@mui/icons-material/ReportProblemOutlined
 import SearchIcon from '@mui/icons-material/Search';
 import { useNotifier, useProviderState } from '@/core/state';
 import { AppColors } from '@/core/theme/colors';
-import { AppTextField, ListSeparator, PullToRefresh, ScreenScaffold } from '@/core/ui';
+import {
+  AppTextField,
+  ListSeparator,
+  PullToRefresh,
+  ScreenScaffold,
+  useSwipeTabPages,
+} from '@/core/ui';
 import type { Prestamo } from '@/lending/domain/prestamo';
 import { useOpenPrestamoDetail } from '../components/open-prestamo-detail';
 import { PrestamoListCard } from '../components/prestamo-list-card';
@@ -94,8 +99,6 @@ export function PrestamosTabPage({
   );
 }
 
-const TABS = ['activos', 'pagados'] as const;
-
 /** The person's loans in two tabs, with a search and the overdue-only filter. */
 export function PrestamosListScreen() {
   const theme = useTheme();
@@ -106,7 +109,6 @@ export function PrestamosListScreen() {
   const [tab, setTab] = useState(0);
   const [search, setSearch] = useState('');
   const [soloMora, setSoloMora] = useState(false);
-  const pages = useRef<HTMLDivElement | null>(null);
 
   const filter = { search, soloMora, today };
   const activos = filterPrestamos(state.items, false, filter);
@@ -114,19 +116,34 @@ export function PrestamosListScreen() {
   const reload = () => notifier.reloadPrestamos({ refresh: true });
   const searching = search !== '';
 
+  const { view: tabPages, showPage } = useSwipeTabPages({
+    idPrefix: 'prestamos-tab',
+    selected: tab,
+    onSwipe: setTab,
+    pages: [
+      <PrestamosTabPage
+        key="activos"
+        prestamos={activos}
+        today={today}
+        onRefresh={reload}
+        emptyTitle={searching ? sinResultadosText(search) : 'Sin préstamos activos'}
+        emptySubtitle={searching ? 'Prueba con otro nombre' : 'Crea tu primer préstamo'}
+      />,
+      <PrestamosTabPage
+        key="pagados"
+        prestamos={pagados}
+        today={today}
+        onRefresh={reload}
+        emptyTitle={searching ? sinResultadosText(search) : 'Aún no hay préstamos pagados'}
+        emptySubtitle={
+          searching ? 'Prueba con otro nombre' : 'Aquí aparecerán los préstamos saldados'
+        }
+      />,
+    ],
+  });
   const showTab = (index: number) => {
     setTab(index);
-    const element = pages.current;
-    if (element && element.clientWidth > 0 && typeof element.scrollTo === 'function') {
-      element.scrollTo({ left: index * element.clientWidth, behavior: 'smooth' });
-    }
-  };
-  // A swipe settles on a page; the tab follows once the page is more than half in view.
-  const onPagesScroll = () => {
-    const element = pages.current;
-    if (!element || element.clientWidth === 0) return;
-    const index = Math.round(element.scrollLeft / element.clientWidth);
-    if (index !== tab && index >= 0 && index < TABS.length) setTab(index);
+    showPage(index);
   };
 
   const unselected = alpha(theme.palette.text.primary, 0.45);
@@ -195,40 +212,7 @@ export function PrestamosListScreen() {
           <CircularProgress aria-label="Cargando préstamos" />
         </Box>
       ) : (
-        <Box
-          ref={pages}
-          onScroll={onPagesScroll}
-          sx={{
-            flex: 1,
-            minHeight: 0,
-            display: 'flex',
-            overflowX: 'auto',
-            scrollSnapType: 'x mandatory',
-            scrollbarWidth: 'none',
-            '&::-webkit-scrollbar': { display: 'none' },
-          }}
-        >
-          <TabPanel index={0} selected={tab === 0}>
-            <PrestamosTabPage
-              prestamos={activos}
-              today={today}
-              onRefresh={reload}
-              emptyTitle={searching ? sinResultadosText(search) : 'Sin préstamos activos'}
-              emptySubtitle={searching ? 'Prueba con otro nombre' : 'Crea tu primer préstamo'}
-            />
-          </TabPanel>
-          <TabPanel index={1} selected={tab === 1}>
-            <PrestamosTabPage
-              prestamos={pagados}
-              today={today}
-              onRefresh={reload}
-              emptyTitle={searching ? sinResultadosText(search) : 'Aún no hay préstamos pagados'}
-              emptySubtitle={
-                searching ? 'Prueba con otro nombre' : 'Aquí aparecerán los préstamos saldados'
-              }
-            />
-          </TabPanel>
-        </Box>
+        tabPages
       )}
       <Fab
         variant="extended"
@@ -247,26 +231,5 @@ export function PrestamosListScreen() {
         Nuevo préstamo
       </Fab>
     </ScreenScaffold>
-  );
-}
-
-function TabPanel({
-  index,
-  selected,
-  children,
-}: {
-  index: number;
-  selected: boolean;
-  children: ReactNode;
-}) {
-  return (
-    <Box
-      role="tabpanel"
-      aria-labelledby={`prestamos-tab-${index}`}
-      aria-hidden={!selected || undefined}
-      sx={{ flex: '0 0 100%', width: '100%', minHeight: 0, scrollSnapAlign: 'start' }}
-    >
-      {children}
-    </Box>
   );
 }

@@ -8,11 +8,8 @@ import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import { formatBs } from '@/core/format/money';
 import { AppColors } from '@/core/theme/colors';
 import { useCajaCardColors } from '@/team/components/caja-card-style';
-import { cuotasVencidasOf, saldoPendienteOf } from '../domain/reporte-export';
+import { MINUS, cuotasVencidasOf, saldoPendienteOf } from '../domain/reporte-export';
 import type { MorosoReporte } from '../domain/report-metrics';
-
-/** U+2212 and a space, before an amount that goes out. */
-export const MINUS = '\u2212 ';
 
 /** An amount with its sign: "− " and the absolute value when negative; zero never signed. */
 export function signedBs(value: number): string {

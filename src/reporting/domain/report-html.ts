@@ -3,6 +3,7 @@ import { formatBs } from '@/core/format/money';
 import { reportPeriodLabel, reportPeriodTitle } from './report-period';
 import type { PeriodoReporte } from './report-period';
 import {
+  MINUS,
   cajaLabel,
   cajaOf,
   cuotasVencidasOf,
@@ -11,9 +12,6 @@ import {
   sortedCategorias,
 } from './reporte-export';
 import type { ReporteExport } from './reporte-export';
-
-/** U+2212 and a space, before an amount that goes out. */
-const MINUS = '\u2212 ';
 
 const STYLE_RULES = [
   '@page { margin: 1.6cm; }',

@@ -4,6 +4,7 @@ import { formatBs } from '@/core/format/money';
 import { reportPeriodLabel, reportPeriodTitle } from './report-period';
 import type { PeriodoReporte } from './report-period';
 import {
+  MINUS,
   cajaLabel,
   cajaOf,
   cuotasVencidasOf,
@@ -31,9 +32,6 @@ const BODY_WIDTH = REPORT_PAGE.width - 2 * BODY_SIDE;
  * line of 8-point text, with a little to spare, so the footer stays inside the page.
  */
 const FOOTER_HEIGHT = 36;
-
-/** U+2212 and a space, before an amount that goes out. */
-const MINUS = '\u2212 ';
 
 const CELL_SIDE_PADDING = 9;
 const INNER_LINE = 0.5;

@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import type { ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -14,7 +13,7 @@ import { errorText } from '@/core/result/either';
 import { readServices } from '@/core/services/app-services';
 import { useContainer } from '@/core/state';
 import { AppColors } from '@/core/theme/colors';
-import { PullToRefresh, useIsMounted, useMountedSnackbar } from '@/core/ui';
+import { PullToRefresh, useIsMounted, useMountedSnackbar, useSwipeTabPages } from '@/core/ui';
 import { showExportSheet } from '../components/export-sheet';
 import { ReporteEmptyState } from '../components/reporte-parts';
 import { ReporteView } from '../components/reporte-view';
@@ -51,7 +50,6 @@ export function ReportesScreen({ team }: { team: boolean }) {
       ),
   );
   const view = useSyncExternalStore(loader.subscribe, loader.getSnapshot, loader.getSnapshot);
-  const pages = useRef<HTMLDivElement | null>(null);
   const exporting = useRef(false);
   const [busy, setBusy] = useState(false);
 
@@ -69,22 +67,19 @@ export function ReportesScreen({ team }: { team: boolean }) {
   );
 
   const tabIndex = PERIODOS_REPORTE.indexOf(view.shown);
+  const { view: tabPages, showPage } = useSwipeTabPages({
+    idPrefix: 'reportes-tab',
+    selected: tabIndex,
+    onSwipe: (index) => loader.onReportTabChanged(PERIODOS_REPORTE[index] ?? view.shown),
+    pages: PERIODOS_REPORTE.map((periodo) => (
+      <ReportPage key={periodo} periodo={periodo} team={team} view={view} loader={loader} />
+    )),
+  });
   const showTab = (index: number) => {
     const periodo = PERIODOS_REPORTE[index];
     if (periodo === undefined) return;
     loader.onReportTabChanged(periodo);
-    const element = pages.current;
-    if (element && element.clientWidth > 0 && typeof element.scrollTo === 'function') {
-      element.scrollTo({ left: index * element.clientWidth, behavior: 'smooth' });
-    }
-  };
-  // A swipe settles on a page; the tab follows once the page is more than half in view.
-  const onPagesScroll = () => {
-    const element = pages.current;
-    if (!element || element.clientWidth === 0) return;
-    const index = Math.round(element.scrollLeft / element.clientWidth);
-    const periodo = PERIODOS_REPORTE[index];
-    if (periodo !== undefined && periodo !== view.shown) loader.onReportTabChanged(periodo);
+    showPage(index);
   };
 
   const exportReport = async (metricas: MetricasReporte) => {
@@ -148,25 +143,7 @@ export function ReportesScreen({ team }: { team: boolean }) {
           ))}
         </Tabs>
       </AppBar>
-      <Box
-        ref={pages}
-        onScroll={onPagesScroll}
-        sx={{
-          flex: 1,
-          minHeight: 0,
-          display: 'flex',
-          overflowX: 'auto',
-          scrollSnapType: 'x mandatory',
-          scrollbarWidth: 'none',
-          '&::-webkit-scrollbar': { display: 'none' },
-        }}
-      >
-        {PERIODOS_REPORTE.map((periodo, i) => (
-          <TabPanel key={periodo} index={i} selected={periodo === view.shown}>
-            <ReportPage periodo={periodo} team={team} view={view} loader={loader} />
-          </TabPanel>
-        ))}
-      </Box>
+      {tabPages}
     </Box>
   );
 }
@@ -197,26 +174,5 @@ function ReportPage({
     <PullToRefresh onRefresh={load} color={AppColors.brandBlue} sx={{ height: '100%' }}>
       <ReporteView metricas={metricas} gastos={gastos} team={team} />
     </PullToRefresh>
-  );
-}
-
-function TabPanel({
-  index,
-  selected,
-  children,
-}: {
-  index: number;
-  selected: boolean;
-  children: ReactNode;
-}) {
-  return (
-    <Box
-      role="tabpanel"
-      aria-labelledby={`reportes-tab-${index}`}
-      aria-hidden={!selected || undefined}
-      sx={{ flex: '0 0 100%', width: '100%', minHeight: 0, scrollSnapAlign: 'start' }}
-    >
-      {children}
-    </Box>
   );
 }
