@@ -7,6 +7,7 @@ import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import DescriptionRounded from '@mui/icons-material/DescriptionRounded';
 import PictureAsPdfRounded from '@mui/icons-material/PictureAsPdfRounded';
 import TableChartRounded from '@mui/icons-material/TableChartRounded';
+import { preloadPdfWriter } from '@/platform/pdf';
 import { showAppBottomSheet, useCloseModal } from '@/core/ui';
 import { FormatoReporte } from '../data/report-files';
 
@@ -100,5 +101,8 @@ function ExportSheet() {
 
 /** The format sheet; answers the chosen format, or undefined when dismissed. */
 export function showExportSheet(): Promise<FormatoReporte | undefined> {
+  // The PDF writer downloads while the person chooses, so a PDF is handed to the share sheet
+  // soon enough after the tap for the browser to still count it as the person's.
+  preloadPdfWriter();
   return showAppBottomSheet<FormatoReporte>(() => <ExportSheet />, { radius: 22 });
 }
