@@ -1,6 +1,4 @@
 import { it } from 'vitest';
-import { Timestamp } from '@/platform/store';
-import type { DocumentData } from '@/platform/store';
 import { authRepositoryProvider } from '@/core/session/auth-repository';
 import {
   clienteReporteFromDoc,
@@ -17,101 +15,46 @@ import { createTestApp } from '@/testing/test-app';
 import { aSnapshot } from '@/testing/snapshot-fixture';
 import { aUserProfile } from '@/testing/user-profile-fixture';
 import { measure, printBenchTable } from './bench-support';
+import {
+  CLIENTES,
+  COBRADORES,
+  CUOTAS_POR_PRESTAMO,
+  MOVIMIENTOS,
+  ORG,
+  PAGOS,
+  PRESTAMOS,
+  buildOrganisation,
+} from './lender-organisation';
+import type { Row } from './lender-organisation';
 
-// The report of each period, for one collector and for the whole team of an organisation the
-// size of a busy lender: every load reads the scope whole plus the instalments of each active
+// The report of each period, for one collector and for the whole team of the lender-sized
+// organisation: every load reads the scope whole plus the instalments of each active
 // loan, then folds it. Against one plain pass that filters the same arrays, reads them with the
 // same readers and folds them with the same function. Medians; no pass/fail on time.
 
-const COBRADORES = 10;
-const CLIENTES = 2_000;
-const PRESTAMOS = 5_000;
-const CUOTAS_POR_PRESTAMO = 12;
-const PAGOS = 40_000;
-const GASTOS = 2_000;
 const RUNS = 11;
 const WARM_UP = 2;
-const ORG = 'org-bench';
-const DAY_MS = 86_400_000;
-const START = new Date(2025, 0, 6).getTime();
-/** Wednesday 17 December 2025: all three periods hold documents. */
-const NOW = new Date(2025, 11, 17, 10, 0);
+/** Wednesday 18 December 2024: the organisation's payments reach into all three periods. */
+const NOW = new Date(2024, 11, 18, 10, 0);
 
-interface Seeded {
-  readonly path: string;
-  readonly data: DocumentData;
-}
+type Seeded = Row;
 
-function seedOrganisation(cobradores: readonly string[]): Seeded[] {
-  const docs: Seeded[] = [];
-  const at = (ms: number) => Timestamp.fromMillis(ms);
-  for (let i = 0; i < CLIENTES; i++) {
-    docs.push({
-      path: `clientes/${START + i}`,
-      data: {
-        orgId: ORG,
-        cobradorUid: cobradores[i % COBRADORES],
-        creadoEn: at(START + (i % 345) * DAY_MS),
-      },
-    });
-  }
-  for (let i = 0; i < PRESTAMOS; i++) {
-    const id = START + CLIENTES + i;
-    const inicio = START + (i % 345) * DAY_MS;
-    const activo = i % 3 !== 0;
-    docs.push({
-      path: `prestamos/${id}`,
-      data: {
-        orgId: ORG,
-        cobradorUid: cobradores[i % COBRADORES],
-        clienteId: START + (i % CLIENTES),
-        clienteNombre: `Cliente ${i % CLIENTES}`,
-        monto: 1000,
-        montoTotal: 1200,
-        saldoPendiente: activo ? 600 : 0,
-        estado: activo ? 'activo' : i % 2 === 0 ? 'pagado' : 'refinanciado',
-        creadoEn: at(inicio),
-      },
-    });
-    for (let j = 0; j < CUOTAS_POR_PRESTAMO; j++) {
-      docs.push({
-        path: `prestamos/${id}/cuotas/${id * 1000 + j}`,
-        data: {
-          orgId: ORG,
-          saldoPendiente: j < 6 ? 0 : 100,
-          estado: j < 6 ? 'pagada' : 'pendiente',
-          fechaVencimiento: at(inicio + (j + 1) * 7 * DAY_MS),
-        },
-      });
-    }
-  }
-  for (let i = 0; i < PAGOS; i++) {
-    docs.push({
-      path: `pagos/${START + 10_000_000 + i}`,
-      data: {
-        orgId: ORG,
-        cobradorUid: cobradores[i % COBRADORES],
-        prestamoId: START + CLIENTES + (i % PRESTAMOS),
-        monto: 20 + (i % 30) * 10,
-        fecha: at(START + ((i * 7919) % (345 * DAY_MS))),
-        anulado: i % 50 === 0,
-      },
-    });
-  }
-  for (let i = 0; i < GASTOS; i++) {
-    docs.push({
-      path: `movimientos_caja/${START + 20_000_000 + i}`,
-      data: {
-        orgId: ORG,
-        cobradorUid: cobradores[i % COBRADORES],
-        tipo: 'gasto',
-        monto: 15,
-        estado: 'confirmado',
-        fecha: at(START + (i % 345) * DAY_MS),
-      },
-    });
-  }
-  return docs;
+/** The lender-sized organisation, its collectors' documents under the given uids. */
+function seedOrganisation(uids: readonly string[]): Seeded[] {
+  const organisation = buildOrganisation();
+  const uidOf = new Map(organisation.cobradores.map((name, i) => [name, uids[i] as string]));
+  return [
+    ...organisation.clientes,
+    ...organisation.prestamos,
+    ...organisation.cuotas,
+    ...organisation.pagos,
+    ...organisation.movimientos,
+  ].map((row) => {
+    const owner = uidOf.get(row.data.cobradorUid as string);
+    return owner === undefined
+      ? row
+      : { path: row.path, data: { ...row.data, cobradorUid: owner } };
+  });
 }
 
 /** The seeded documents by collection, the instalments by their loan's id. */
@@ -212,7 +155,7 @@ it('computes the three periods of a collector and of the team', async () => {
     }
   }
   printBenchTable(
-    `Report of each period over ${CLIENTES} clients, ${PRESTAMOS} loans with ${CUOTAS_POR_PRESTAMO} instalments each, ${PAGOS} payments and ${GASTOS} expenses`,
+    `Report of each period over ${CLIENTES} clients, ${PRESTAMOS} loans with ${CUOTAS_POR_PRESTAMO} instalments each, ${PAGOS} payments and ${MOVIMIENTOS} cash movements`,
     ['documents read'],
     rows,
   );

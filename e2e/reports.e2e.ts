@@ -7,8 +7,7 @@ import { PagoFormPage } from './pages/pago-form-page';
 import { ReportesPage } from './pages/reportes-page';
 import { Shell, navigateInApp } from './pages/shell';
 import { waitForSnackbar } from './pages/snackbar';
-import { arriveAsCollector, createClienteThroughForm, lendThroughForm } from './support/roads';
-import { writeTestJpeg } from './support/test-images';
+import { arriveAsCollector, lendToNewCliente } from './support/roads';
 import { locatedPhoneWithPictures } from './support/phone-fixture';
 
 /** "1.000,00 Bs" as the spreadsheet writes it: "1000,00". */
@@ -21,19 +20,7 @@ describe("a collector's report", () => {
     const { session, images } = await phone.open();
     const { page, errors } = session;
     await arriveAsCollector(session);
-    await createClienteThroughForm(page, {
-      nombre: 'Juan Mamani',
-      telefono: '73334455',
-      anverso: writeTestJpeg(images, 'anverso.jpg', [200, 60, 40]),
-      reverso: writeTestJpeg(images, 'reverso.jpg', [40, 90, 200]),
-    });
-    await lendThroughForm(page, {
-      clienteNombre: 'Juan Mamani',
-      monto: '1000',
-      interes: '10',
-      cuotas: '4',
-      frecuencia: 'Semanal',
-    });
+    await lendToNewCliente(page, images);
     const shell = new Shell(page);
     const pago = new PagoFormPage(page);
     await shell.open('Cobrar');
