@@ -482,7 +482,9 @@ export class FirestorePrestamosRepository extends StoreRepository implements Pre
     const clienteRef = this.clienteRef(form.clienteId);
     tx.update(clienteRef, {
       [ClienteKeys.prestamosActivos]: increment(1),
-      [ClienteKeys.totalPrestado]: increment(roundCentsOfBinaryDouble(form.monto - montoRefinanciado)),
+      [ClienteKeys.totalPrestado]: increment(
+        roundCentsOfBinaryDouble(form.monto - montoRefinanciado),
+      ),
       [ClienteKeys.totalPendiente]: increment(plan.montoTotal),
     });
     if (settled) this.closeRefinancedPrestamos(tx, settled, scope.uid, clienteRef);
