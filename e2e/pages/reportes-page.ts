@@ -10,7 +10,11 @@ export class ReportesPage {
 
   async openTab(name: 'Diario' | 'Semanal' | 'Mensual'): Promise<void> {
     await this.page.getByRole('tab', { name, exact: true }).click();
-    await this.card('Resumen financiero').waitFor();
+    await this.page.getByRole('tab', { name, exact: true, selected: true }).waitFor();
+    await this.page
+      .getByRole('tabpanel', { name, exact: true })
+      .getByRole('region', { name: 'Resumen financiero' })
+      .waitFor();
   }
 
   /** The page of the selected tab. */

@@ -12,6 +12,9 @@ export interface SwipeTabPagesProps {
   pages: readonly ReactNode[];
 }
 
+/** Longest a tapped tab's smooth scroll is waited for before scrolling counts as a swipe again. */
+const SCROLL_SETTLE_MS = 1000;
+
 /** Scrolls the pages to the tab's page; call it when a tab is tapped. */
 export type ShowPage = (index: number) => void;
 
@@ -24,9 +27,12 @@ export function useSwipeTabPages({ idPrefix, selected, onSwipe, pages }: SwipeTa
   showPage: ShowPage;
 } {
   const container = useRef<HTMLDivElement | null>(null);
+  /** The page a tapped tab scrolls to, while the scroll is on its way there. */
+  const scrollingTo = useRef<{ index: number; until: number } | null>(null);
   const showPage: ShowPage = (index) => {
     const element = container.current;
     if (element && element.clientWidth > 0 && typeof element.scrollTo === 'function') {
+      scrollingTo.current = { index, until: Date.now() + SCROLL_SETTLE_MS };
       element.scrollTo({ left: index * element.clientWidth, behavior: 'smooth' });
     }
   };
@@ -35,6 +41,12 @@ export function useSwipeTabPages({ idPrefix, selected, onSwipe, pages }: SwipeTa
     const element = container.current;
     if (!element || element.clientWidth === 0) return;
     const index = Math.round(element.scrollLeft / element.clientWidth);
+    // A tapped tab's scroll passes over the pages between: they are not swipes.
+    const target = scrollingTo.current;
+    if (target !== null) {
+      if (index !== target.index && Date.now() < target.until) return;
+      scrollingTo.current = null;
+    }
     if (index !== selected && index >= 0 && index < pages.length) onSwipe(index);
   };
   const view = (
