@@ -1,6 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { MemoryFileStore } from '@/platform/files';
-import { RecordingFileSharer, setFileSharer } from '@/platform/share';
+import { RecordingFileSharer } from '@/testing/recording-file-sharer';
 import { pdfToText } from '@/testing/pdf-to-text';
 import { GASTOS, METRICAS } from '@/testing/report-fixture';
 import { emptyReportMetrics } from '../domain/report-metrics';
@@ -9,10 +9,8 @@ import { shareReportFile, shareReportPdf } from './report-files';
 
 const NOW = new Date(2025, 2, 5, 9, 7);
 
-afterEach(() => setFileSharer(null));
-
 function targets() {
-  return { files: new MemoryFileStore('/tmp'), sharer: new RecordingFileSharer() };
+  return { fileStore: new MemoryFileStore('/tmp'), fileSharer: new RecordingFileSharer() };
 }
 
 /** The PDF's text as read back, every run of blanks and line ends squeezed to one blank. */
@@ -37,11 +35,11 @@ describe('the text exports as files', () => {
   ] as const)('$formato: written to the temporary folder and handed over', async (row) => {
     const t = targets();
     await shareReportFile(METRICAS, false, row.formato, GASTOS, 'semanal', NOW, t);
-    const written = await t.files.read(`/tmp/${row.name}`);
+    const written = await t.fileStore.read(`/tmp/${row.name}`);
     const bytes = new Uint8Array(await written!.arrayBuffer());
     expect([...bytes.slice(0, row.head.length)]).toEqual(row.head);
-    expect(t.sharer.shared.map((f) => [...f.bytes])).toEqual([[...bytes]]);
-    expect(t.sharer.shared.map(({ bytes: _bytes, ...file }) => file)).toEqual([
+    expect(t.fileSharer.shared.map((f) => [...f.bytes])).toEqual([[...bytes]]);
+    expect(t.fileSharer.shared.map(({ bytes: _bytes, ...file }) => file)).toEqual([
       {
         fileName: row.name,
         mimeType: row.mimeType,
@@ -56,16 +54,15 @@ describe('the text exports as files', () => {
     await expect(shareReportFile(METRICAS, false, 'pdf', GASTOS, 'diario', NOW, t)).rejects.toThrow(
       'El PDF lo arma PdfExportService',
     );
-    expect(t.files.paths()).toEqual([]);
-    expect(t.sharer.shared).toEqual([]);
+    expect(t.fileStore.paths()).toEqual([]);
+    expect(t.fileSharer.shared).toEqual([]);
   });
 });
 
 describe('the PDF report', () => {
   it('reads back the header, the cards, every table and the footer', async () => {
     const sharer = new RecordingFileSharer();
-    setFileSharer(sharer);
-    await shareReportPdf(METRICAS, true, GASTOS, 'semanal', NOW);
+    await shareReportPdf(sharer, METRICAS, true, GASTOS, 'semanal', NOW);
     expect(sharer.shared.map((f) => [f.fileName, f.mimeType])).toEqual([
       ['Quorvin_reporte_semanal.pdf', 'application/pdf'],
     ]);
@@ -97,13 +94,13 @@ describe('the PDF report', () => {
 
   it('has no expenses rows without expenses, and numbers the footer of every page', async () => {
     const sharer = new RecordingFileSharer();
-    setFileSharer(sharer);
     const morosos: MorosoReporte[] = Array.from({ length: 60 }, (_, i) => ({
       nombre: `Cliente ${i + 1}`,
       cuotas_vencidas: 1,
       saldo_pendiente: 10,
     }));
     await shareReportPdf(
+      sharer,
       { ...emptyReportMetrics(), clientes_morosos: morosos },
       false,
       new Map(),

@@ -1,8 +1,7 @@
 import { renderPdf } from '@/platform/pdf';
-import { getFileSharer } from '@/platform/share';
-import { getFileStore } from '@/platform/files';
 import type { FileStore } from '@/platform/files';
 import type { FileSharer } from '@/platform/share';
+import { sharePdf } from '@/core/pdf/share-pdf';
 import { reportPeriodLabel, reportPeriodTitle } from '../domain/report-period';
 import type { PeriodoReporte } from '../domain/report-period';
 import { CSV_BOM, buildReportCsv, reportFileStamp } from '../domain/report-csv';
@@ -10,8 +9,7 @@ import { buildReportHtml } from '../domain/report-html';
 import { buildReportExport } from '../domain/reporte-export';
 import type { GastosPorCategoria } from '../domain/reporte-export';
 import type { MetricasReporte } from '../domain/report-metrics';
-import { buildReportPdfDocument, reportPdfFileName } from '../pdf/report-pdf';
-import { sharePdf } from '../pdf/share-pdf';
+import { buildReportPdfDocument, reportPdfFileName } from '../domain/report-pdf';
 
 /** The three formats of a report export. */
 export const FormatoReporte = {
@@ -23,14 +21,10 @@ export type FormatoReporte = (typeof FormatoReporte)[keyof typeof FormatoReporte
 
 export const PDF_APARTE = 'El PDF lo arma PdfExportService';
 
-/** Where the text exports are written and handed over; the app's own unless a test sets them. */
+/** Where the text exports are written and handed over: the app's services. */
 export interface ReportFileTargets {
-  readonly files: FileStore;
-  readonly sharer: FileSharer;
-}
-
-function defaultTargets(): ReportFileTargets {
-  return { files: getFileStore(), sharer: getFileSharer() };
+  readonly fileStore: FileStore;
+  readonly fileSharer: FileSharer;
 }
 
 const TEXT_FORMATS = {
@@ -57,7 +51,7 @@ export async function shareReportFile(
   categorias: GastosPorCategoria,
   periodo: PeriodoReporte,
   now: Date,
-  targets: ReportFileTargets = defaultTargets(),
+  targets: ReportFileTargets,
 ): Promise<void> {
   if (formato === FormatoReporte.pdf) throw new RangeError(PDF_APARTE);
   const reporte = buildReportExport(metricas, categorias);
@@ -68,10 +62,12 @@ export async function shareReportFile(
       : buildReportHtml(periodo, equipo, reporte, now);
   const fileName = reportTextFileName(periodo, now, extension);
   const bytes = new TextEncoder().encode(content);
-  const writer = await targets.files.openWrite(`${targets.files.temporaryDirectory}/${fileName}`);
+  const writer = await targets.fileStore.openWrite(
+    `${targets.fileStore.temporaryDirectory}/${fileName}`,
+  );
   await writer.append(bytes);
   const title = reportPeriodTitle(periodo);
-  await targets.sharer.share({
+  await targets.fileSharer.share({
     bytes,
     fileName,
     mimeType,
@@ -82,6 +78,7 @@ export async function shareReportFile(
 
 /** Draws the PDF report and hands it to the share sheet; the sheet's answer is not checked. */
 export async function shareReportPdf(
+  sharer: FileSharer,
   metricas: MetricasReporte,
   equipo: boolean,
   categorias: GastosPorCategoria,
@@ -90,5 +87,5 @@ export async function shareReportPdf(
 ): Promise<void> {
   const reporte = buildReportExport(metricas, categorias);
   const bytes = await renderPdf(buildReportPdfDocument(periodo, equipo, reporte, now));
-  await sharePdf(bytes, reportPdfFileName(periodo));
+  await sharePdf(sharer, bytes, reportPdfFileName(periodo));
 }

@@ -2,15 +2,13 @@ import type { DocumentSnapshot, Query } from '@/platform/store';
 import { StoreRepository } from '@/core/data/repository-base';
 import { MOVIMIENTOS_CAJA, MovimientoKeys, TipoMovimiento } from '@/core/models/movimiento-caja';
 import { isManager } from '@/core/models/user-profile';
-import { catchToLeft, right } from '@/core/result/either';
+import { catchEither, right } from '@/core/result/either';
 import type { Either, Failure } from '@/core/result/either';
 import { readServices } from '@/core/services/app-services';
 import { authRepositoryProvider } from '@/core/session/auth-repository';
 import { valueProvider } from '@/core/state';
-import { CLIENTES, ClienteKeys } from '@/clients/domain/cliente';
-import { CUOTAS, CuotaKeys } from '@/lending/domain/cuota';
-import { PAGOS, PagoKeys } from '@/lending/domain/pago';
-import { PRESTAMOS, PrestamoKeys } from '@/lending/domain/prestamo';
+import { CLIENTES, ClienteKeys } from '@/clients';
+import { CUOTAS, CuotaKeys, PAGOS, PagoKeys, PRESTAMOS, PrestamoKeys } from '@/lending';
 import {
   DATOS_REPORTE_VACIOS,
   computeReportMetrics,
@@ -56,8 +54,8 @@ export class FirestoreReportesRepository extends StoreRepository implements Repo
     team: boolean,
   ): Promise<Either<Failure, MetricasReporte>> {
     if (!this.currentOrgId) return right(emptyReportMetrics());
-    return catchToLeft(REPORT_FAILED_PREFIX, async () =>
-      computeReportMetrics(periodo, await this.loadReportData(team), this.clock.now()),
+    return catchEither(REPORT_FAILED_PREFIX, async () =>
+      right(computeReportMetrics(periodo, await this.loadReportData(team), this.clock.now())),
     );
   }
 

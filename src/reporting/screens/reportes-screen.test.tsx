@@ -1,10 +1,9 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Provider } from 'jotai';
 import { ThemeProvider } from '@mui/material/styles';
-import { MemoryFileStore, setFileStore } from '@/platform/files';
-import { RecordingFileSharer, setFileSharer } from '@/platform/share';
+import { MemoryFileStore } from '@/platform/files';
 import { Timestamp } from '@/platform/store';
 import type { DocumentData } from '@/platform/store';
 import { authProvider } from '@/core/session/auth-notifier';
@@ -13,6 +12,7 @@ import { AuthStatus } from '@/core/session/auth-state';
 import { lightTheme } from '@/core/theme';
 import { ModalHost, SnackbarHost, resetModals, resetSnackbars } from '@/core/ui';
 import { cajaRepositoryProvider } from '@/team/data/caja-repository';
+import { RecordingFileSharer } from '@/testing/recording-file-sharer';
 import { createTestApp } from '@/testing/test-app';
 import { aUserProfile } from '@/testing/user-profile-fixture';
 import { bumpDataRevision } from '../state/data-revision';
@@ -25,16 +25,15 @@ const bs = (amount: string) => `${amount} Bs`;
 const NOW = new Date(2026, 2, 10, 9, 30);
 const ts = (d: number, h = 0) => Timestamp.fromDate(new Date(2026, 2, d, h));
 
-afterEach(() => {
-  setFileSharer(null);
-  setFileStore(null);
-});
-
 /** A signed-in person of "org-1" with a small portfolio: a loan of Monday, payments of both days. */
 async function setUp(role: 'cobrador' | 'admin') {
   resetModals();
   resetSnackbars();
-  const app = createTestApp({ now: NOW });
+  const sharer = new RecordingFileSharer();
+  const app = createTestApp({
+    now: NOW,
+    devices: { fileSharer: sharer, fileStore: new MemoryFileStore() },
+  });
   const uid = app.auth.signInAs({ name: 'Carlos', email: 'carlos@example.com' }).uid;
   const profile = aUserProfile({ id: uid, orgId: ORG, role, name: 'Carlos' });
   authRepositoryProvider.read(app.container).setCachedProfile(profile);
@@ -77,9 +76,6 @@ async function setUp(role: 'cobrador' | 'admin') {
     ],
   ];
   await app.store.seed(docs);
-  const sharer = new RecordingFileSharer();
-  setFileSharer(sharer);
-  setFileStore(new MemoryFileStore());
   const view = (team: boolean) =>
     render(
       <Provider store={app.container}>

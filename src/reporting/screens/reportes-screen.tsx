@@ -1,19 +1,22 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import IosShareRounded from '@mui/icons-material/IosShareRounded';
 import { errorText } from '@/core/result/either';
 import { readServices } from '@/core/services/app-services';
 import { useContainer } from '@/core/state';
 import { AppColors } from '@/core/theme/colors';
-import { PullToRefresh, useIsMounted, useMountedSnackbar, useSwipeTabPages } from '@/core/ui';
+import {
+  PullToRefresh,
+  ScreenScaffold,
+  useIsMounted,
+  useMountedSnackbar,
+  useSwipeTabPages,
+} from '@/core/ui';
 import { showExportSheet } from '../components/export-sheet';
 import { ReporteEmptyState } from '../components/reporte-parts';
 import { ReporteView } from '../components/reporte-view';
@@ -92,11 +95,12 @@ export function ReportesScreen({ team }: { team: boolean }) {
       const periodo = view.shown;
       try {
         const gastos = await loadGastosPorCategoria(container, periodo, team);
-        const now = readServices(container).clock.now();
+        const services = readServices(container);
+        const now = services.clock.now();
         if (formato === FormatoReporte.pdf) {
-          await shareReportPdf(metricas, team, gastos, periodo, now);
+          await shareReportPdf(services.fileSharer, metricas, team, gastos, periodo, now);
         } else {
-          await shareReportFile(metricas, team, formato, gastos, periodo, now);
+          await shareReportFile(metricas, team, formato, gastos, periodo, now, services);
         }
       } catch (error) {
         snackbar(`No se pudo exportar: ${errorText(error)}`, { tone: 'error' });
@@ -111,22 +115,20 @@ export function ReportesScreen({ team }: { team: boolean }) {
   const unselected = alpha(theme.palette.text.primary, 0.45);
 
   return (
-    <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      <AppBar position="sticky">
-        <Toolbar>
-          <Typography component="h1" sx={{ flex: 1, fontSize: 18, fontWeight: 600 }}>
-            {team ? 'Reportes del equipo' : 'Reportes'}
-          </Typography>
-          <Button
-            color="inherit"
-            startIcon={<IosShareRounded />}
-            disabled={shownMetricas === undefined || busy}
-            onClick={() => shownMetricas && void exportReport(shownMetricas)}
-            sx={{ textTransform: 'none', fontWeight: 600 }}
-          >
-            Exportar
-          </Button>
-        </Toolbar>
+    <ScreenScaffold
+      title={team ? 'Reportes del equipo' : 'Reportes'}
+      actions={
+        <Button
+          color="inherit"
+          startIcon={<IosShareRounded />}
+          disabled={shownMetricas === undefined || busy}
+          onClick={() => shownMetricas && void exportReport(shownMetricas)}
+          sx={{ textTransform: 'none', fontWeight: 600 }}
+        >
+          Exportar
+        </Button>
+      }
+      barBottom={
         <Tabs
           value={tabIndex}
           onChange={(_event, index: number) => showTab(index)}
@@ -142,9 +144,11 @@ export function ReportesScreen({ team }: { team: boolean }) {
             <Tab key={periodo} label={TAB_LABELS[periodo]} id={`reportes-tab-${i}`} />
           ))}
         </Tabs>
-      </AppBar>
+      }
+      sx={{ minHeight: 0 }}
+    >
       {tabPages}
-    </Box>
+    </ScreenScaffold>
   );
 }
 
