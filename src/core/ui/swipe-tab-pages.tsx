@@ -1,6 +1,10 @@
 import { useRef } from 'react';
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
+import Tab from '@mui/material/Tab';
+import Tabs from '@mui/material/Tabs';
+import { alpha, useTheme } from '@mui/material/styles';
+import { AppColors } from '../theme/colors';
 
 export interface SwipeTabPagesProps {
   /** The tabs' id prefix: page i is labelled by the tab with id `${idPrefix}-${i}`. */
@@ -77,4 +81,34 @@ export function useSwipeTabPages({ idPrefix, selected, onSwipe, pages }: SwipeTa
     </Box>
   );
   return { view, showPage };
+}
+
+export interface PageTabsProps {
+  /** The same prefix as the pages': tab i gets the id `${idPrefix}-${i}`. */
+  idPrefix: string;
+  selected: number;
+  onSelect: (index: number) => void;
+  labels: readonly string[];
+}
+
+/** The tab bar over swiped pages: full width, the selected label and indicator in brand blue. */
+export function PageTabs({ idPrefix, selected, onSelect, labels }: PageTabsProps) {
+  const unselected = alpha(useTheme().palette.text.primary, 0.45);
+  return (
+    <Tabs
+      value={selected}
+      onChange={(_event, index: number) => onSelect(index)}
+      variant="fullWidth"
+      slotProps={{ indicator: { sx: { bgcolor: AppColors.brandBlue } } }}
+      sx={{
+        bgcolor: 'background.paper',
+        '& .MuiTab-root': { color: unselected, textTransform: 'none', fontWeight: 600 },
+        '& .MuiTab-root.Mui-selected': { color: AppColors.brandBlue },
+      }}
+    >
+      {labels.map((label, i) => (
+        <Tab key={i} label={label} id={`${idPrefix}-${i}`} />
+      ))}
+    </Tabs>
+  );
 }

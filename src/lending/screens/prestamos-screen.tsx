@@ -5,8 +5,6 @@ import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
-import Tab from '@mui/material/Tab';
-import Tabs from '@mui/material/Tabs';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import AddIcon from '@mui/icons-material/Add';
@@ -21,6 +19,7 @@ import {
   AppTextField,
   ListSeparator,
   PullToRefresh,
+  PageTabs,
   ScreenScaffold,
   useSwipeTabPages,
 } from '@/core/ui';
@@ -101,7 +100,6 @@ export function PrestamosTabPage({
 
 /** The person's loans in two tabs, with a search and the overdue-only filter. */
 export function PrestamosListScreen() {
-  const theme = useTheme();
   const navigate = useNavigate();
   const state = useProviderState(prestamosProvider);
   const notifier = useNotifier(prestamosProvider);
@@ -146,27 +144,18 @@ export function PrestamosListScreen() {
     showPage(index);
   };
 
-  const unselected = alpha(theme.palette.text.primary, 0.45);
   const moraColor = soloMora ? AppColors.red : undefined;
 
   return (
     <ScreenScaffold
       title="Préstamos"
       barBottom={
-        <Tabs
-          value={tab}
-          onChange={(_event, index: number) => showTab(index)}
-          variant="fullWidth"
-          slotProps={{ indicator: { sx: { bgcolor: AppColors.brandBlue } } }}
-          sx={{
-            bgcolor: 'background.paper',
-            '& .MuiTab-root': { color: unselected, textTransform: 'none', fontWeight: 600 },
-            '& .MuiTab-root.Mui-selected': { color: AppColors.brandBlue },
-          }}
-        >
-          <Tab label={`Activos (${activos.length})`} id="prestamos-tab-0" />
-          <Tab label={`Pagados (${pagados.length})`} id="prestamos-tab-1" />
-        </Tabs>
+        <PageTabs
+          idPrefix="prestamos-tab"
+          selected={tab}
+          onSelect={showTab}
+          labels={[`Activos (${activos.length})`, `Pagados (${pagados.length})`]}
+        />
       }
       sx={{ minHeight: 0, position: 'relative' }}
     >

@@ -2,9 +2,6 @@ import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import Tab from '@mui/material/Tab';
-import Tabs from '@mui/material/Tabs';
-import { alpha, useTheme } from '@mui/material/styles';
 import IosShareRounded from '@mui/icons-material/IosShareRounded';
 import { errorText } from '@/core/result/either';
 import { readServices } from '@/core/services/app-services';
@@ -12,6 +9,7 @@ import { useContainer } from '@/core/state';
 import { AppColors } from '@/core/theme/colors';
 import {
   PullToRefresh,
+  PageTabs,
   ScreenScaffold,
   useIsMounted,
   useMountedSnackbar,
@@ -43,7 +41,6 @@ const TAB_LABELS: Readonly<Record<PeriodoReporte, string>> = {
  */
 export function ReportesScreen({ team }: { team: boolean }) {
   const container = useContainer();
-  const theme = useTheme();
   const isMounted = useIsMounted();
   const snackbar = useMountedSnackbar();
   const [loader] = useState(
@@ -112,7 +109,6 @@ export function ReportesScreen({ team }: { team: boolean }) {
   };
 
   const shownMetricas = view.cache.get(view.shown);
-  const unselected = alpha(theme.palette.text.primary, 0.45);
 
   return (
     <ScreenScaffold
@@ -129,21 +125,12 @@ export function ReportesScreen({ team }: { team: boolean }) {
         </Button>
       }
       barBottom={
-        <Tabs
-          value={tabIndex}
-          onChange={(_event, index: number) => showTab(index)}
-          variant="fullWidth"
-          slotProps={{ indicator: { sx: { bgcolor: AppColors.brandBlue } } }}
-          sx={{
-            bgcolor: 'background.paper',
-            '& .MuiTab-root': { color: unselected, textTransform: 'none', fontWeight: 600 },
-            '& .MuiTab-root.Mui-selected': { color: AppColors.brandBlue },
-          }}
-        >
-          {PERIODOS_REPORTE.map((periodo, i) => (
-            <Tab key={periodo} label={TAB_LABELS[periodo]} id={`reportes-tab-${i}`} />
-          ))}
-        </Tabs>
+        <PageTabs
+          idPrefix="reportes-tab"
+          selected={tabIndex}
+          onSelect={showTab}
+          labels={PERIODOS_REPORTE.map((periodo) => TAB_LABELS[periodo])}
+        />
       }
       sx={{ minHeight: 0 }}
     >
