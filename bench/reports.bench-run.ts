@@ -9,7 +9,7 @@ import {
 } from '@/reporting/data/report-docs';
 import { firestoreReportesRepositoryProvider } from '@/reporting/data/reportes-repository';
 import { computeReportMetrics } from '@/reporting/domain/report-metrics';
-import type { CuotaReporte, DatosReporte } from '@/reporting/domain/report-metrics';
+import type { CuotaReporte, RegistrosReporte } from '@/reporting/domain/report-metrics';
 import { PERIODOS_REPORTE } from '@/reporting/domain/report-period';
 import { createTestApp } from '@/testing/test-app';
 import { aSnapshot } from '@/testing/snapshot-fixture';
@@ -87,7 +87,7 @@ function arraysOf(docs: readonly Seeded[]): Arrays {
 }
 
 /** The same bundle in one plain pass: filtered as the queries do, read by the same readers. */
-function plainDatos(arrays: Arrays, uid: string | null): DatosReporte {
+function plainDatos(arrays: Arrays, uid: string | null): RegistrosReporte {
   const snapshot = (d: Seeded) => aSnapshot(d.path.split('/').pop() as string, d.data);
   const inScope = (list: readonly Seeded[]) =>
     list.filter((d) => d.data.orgId === ORG && (uid === null || d.data.cobradorUid === uid));

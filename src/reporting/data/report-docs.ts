@@ -1,11 +1,15 @@
 import { isTimestamp } from '@/platform/store';
-import type { DocumentData, DocumentSnapshot } from '@/platform/store';
+import type { DocumentData } from '@/platform/store';
+import type { DatosReporte, DocReporte } from '../domain/datos-reporte';
 import type {
   ClienteReporte,
   CuotaReporte,
   PagoReporte,
   PrestamoReporte,
+  RegistrosReporte,
 } from '../domain/report-metrics';
+
+type DocumentSnapshot = DocReporte;
 
 /**
  * The report's lenient readers: a field of the wrong kind never fails the report. An amount
@@ -97,4 +101,19 @@ export function clienteReporteFromDoc(snapshot: DocumentSnapshot): ClienteReport
 /** The amount of one expense movement; not a number counts 0. */
 export function gastoMontoFromDoc(snapshot: DocumentSnapshot): number {
   return amountOf(dataOf(snapshot), 'monto');
+}
+
+/** The scope's documents as records, one malformed document never failing the others. */
+export function registrosFromDatos(datos: DatosReporte): RegistrosReporte {
+  const cuotasPorPrestamo = new Map<string, readonly CuotaReporte[]>();
+  for (const [id, cuotas] of datos.cuotasPorPrestamo) {
+    cuotasPorPrestamo.set(id, cuotas.map(cuotaReporteFromDoc));
+  }
+  return {
+    prestamos: datos.prestamos.map(prestamoReporteFromDoc),
+    clientes: datos.clientes.map(clienteReporteFromDoc),
+    pagos: datos.pagos.filter((doc) => !isPagoAnulado(doc)).map(pagoReporteFromDoc),
+    cuotasPorPrestamo,
+    totalGastos: datos.totalGastos,
+  };
 }

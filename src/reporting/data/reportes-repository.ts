@@ -1,29 +1,15 @@
-import type { DocumentSnapshot, Query } from '@/platform/store';
 import { StoreRepository } from '@/core/data/repository-base';
-import { MOVIMIENTOS_CAJA, MovimientoKeys, TipoMovimiento } from '@/core/models/movimiento-caja';
-import { isManager } from '@/core/models/user-profile';
 import { catchEither, right } from '@/core/result/either';
 import type { Either, Failure } from '@/core/result/either';
 import { readServices } from '@/core/services/app-services';
 import { authRepositoryProvider } from '@/core/session/auth-repository';
 import { valueProvider } from '@/core/state';
-import { CLIENTES, ClienteKeys } from '@/clients';
-import { CUOTAS, CuotaKeys, PAGOS, PagoKeys, PRESTAMOS, PrestamoKeys } from '@/lending';
-import {
-  DATOS_REPORTE_VACIOS,
-  computeReportMetrics,
-  emptyReportMetrics,
-} from '../domain/report-metrics';
-import type { CuotaReporte, DatosReporte, MetricasReporte } from '../domain/report-metrics';
+import type { DatosReporte } from '../domain/datos-reporte';
+import { computeReportMetrics, emptyReportMetrics } from '../domain/report-metrics';
+import type { MetricasReporte } from '../domain/report-metrics';
 import type { PeriodoReporte } from '../domain/report-period';
-import {
-  clienteReporteFromDoc,
-  cuotaReporteFromDoc,
-  gastoMontoFromDoc,
-  isPagoAnulado,
-  pagoReporteFromDoc,
-  prestamoReporteFromDoc,
-} from './report-docs';
+import { registrosFromDatos } from './report-docs';
+import { loadReportData } from './report-data';
 
 export const REPORT_FAILED_PREFIX = 'Error al cargar reporte';
 
@@ -41,12 +27,11 @@ export interface ReportesRepository {
 }
 
 /**
- * Reads whole scopes, never a page: the organisation for a manager asking for the team, else
- * the signed-in person's own portfolio. Every query carries the organisation and, in the
- * personal scope, the person's uid, as the store's rules require.
+ * Reads whole scopes, never a page, by the loader the home figures share: the organisation
+ * for a manager asking for the team, else the signed-in person's own portfolio.
  */
 export class FirestoreReportesRepository extends StoreRepository implements ReportesRepository {
-  /** Documents read by the last load. */
+  /** Documents the last load kept (annulled payments and expense movements not counted). */
   lastReads: ReportReads = { documents: 0 };
 
   async getReport(
@@ -54,73 +39,23 @@ export class FirestoreReportesRepository extends StoreRepository implements Repo
     team: boolean,
   ): Promise<Either<Failure, MetricasReporte>> {
     if (!this.currentOrgId) return right(emptyReportMetrics());
-    return catchEither(REPORT_FAILED_PREFIX, async () =>
-      right(computeReportMetrics(periodo, await this.loadReportData(team), this.clock.now())),
-    );
+    return catchEither(REPORT_FAILED_PREFIX, async () => {
+      const registros = registrosFromDatos(await this.loadReportData(team));
+      return right(computeReportMetrics(periodo, registros, this.clock.now()));
+    });
   }
 
   async loadReportData(team: boolean): Promise<DatosReporte> {
-    const orgId = this.currentOrgId;
-    if (!orgId) return DATOS_REPORTE_VACIOS;
-    const equipo = team && isManager(this.authRepository.cachedProfile);
-    const uid = this.currentUid;
-    if (!equipo && !uid) return DATOS_REPORTE_VACIOS;
-    const scoped = (query: Query, cobradorKey: string) =>
-      equipo ? query : query.where(cobradorKey, '==', uid);
-    const inOrg = (path: string, orgKey: string) =>
-      this.db.collection(path).where(orgKey, '==', orgId);
-
-    const [prestamos, clientes, pagos, gastos] = await Promise.all([
-      scoped(inOrg(PRESTAMOS, PrestamoKeys.orgId), PrestamoKeys.cobradorUid).get(),
-      scoped(inOrg(CLIENTES, ClienteKeys.orgId), ClienteKeys.cobradorUid).get(),
-      scoped(inOrg(PAGOS, PagoKeys.orgId), PagoKeys.cobradorUid).get(),
-      scoped(
-        inOrg(MOVIMIENTOS_CAJA, MovimientoKeys.orgId).where(
-          MovimientoKeys.tipo,
-          '==',
-          TipoMovimiento.gasto,
-        ),
-        MovimientoKeys.cobradorUid,
-      ).get(),
-    ]);
-
-    const prestamosReporte = prestamos.docs.map(prestamoReporteFromDoc);
-    const activos = prestamos.docs.filter((_, i) => prestamosReporte[i]?.estado === 'activo');
-    const cuotas = await Promise.all(activos.map((doc) => this.readCuotas(doc, orgId)));
-    const cuotasPorPrestamo = new Map<string, readonly CuotaReporte[]>();
-    activos.forEach((doc, i) => cuotasPorPrestamo.set(doc.id, cuotas[i] ?? []));
-
-    let totalGastos = 0;
-    for (const doc of gastos.docs) totalGastos += gastoMontoFromDoc(doc);
-
+    const datos = await loadReportData(
+      { db: this.db, profile: this.authRepository.cachedProfile, uid: this.currentUid },
+      team,
+    );
+    let cuotas = 0;
+    for (const list of datos.cuotasPorPrestamo.values()) cuotas += list.length;
     this.lastReads = {
-      documents:
-        prestamos.size +
-        clientes.size +
-        pagos.size +
-        gastos.size +
-        cuotas.reduce((sum, list) => sum + list.length, 0),
+      documents: datos.prestamos.length + datos.clientes.length + datos.pagos.length + cuotas,
     };
-    return {
-      prestamos: prestamosReporte,
-      clientes: clientes.docs.map(clienteReporteFromDoc),
-      pagos: pagos.docs.filter((doc) => !isPagoAnulado(doc)).map(pagoReporteFromDoc),
-      cuotasPorPrestamo,
-      totalGastos,
-    };
-  }
-
-  /** A loan's whole instalment list, read within the organisation. */
-  private async readCuotas(
-    prestamo: DocumentSnapshot,
-    orgId: string,
-  ): Promise<readonly CuotaReporte[]> {
-    const result = await this.db
-      .doc(prestamo.path)
-      .collection(CUOTAS)
-      .where(CuotaKeys.orgId, '==', orgId)
-      .get();
-    return result.docs.map(cuotaReporteFromDoc);
+    return datos;
   }
 }
 

@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { computeReportMetrics, emptyReportMetrics, interestShareOf } from './report-metrics';
-import type { CuotaReporte, DatosReporte, PagoReporte, PrestamoReporte } from './report-metrics';
+import type {
+  CuotaReporte,
+  RegistrosReporte,
+  PagoReporte,
+  PrestamoReporte,
+} from './report-metrics';
 
 const at = (m: number, d: number, h = 0, min = 0, s = 0, ms = 0) =>
   new Date(2026, m - 1, d, h, min, s, ms).getTime();
@@ -34,7 +39,7 @@ const pago = (prestamoId: string | null, monto: number, fecha: number | null): P
 });
 
 /** One portfolio whose loans, clients and payments fall on the three periods' boundaries. */
-const DATOS: DatosReporte = {
+const DATOS: RegistrosReporte = {
   prestamos: [
     // Share 0.2; lent today; one instalment due yesterday, one due today 00:00, one paid.
     prestamo({
@@ -184,7 +189,7 @@ describe('the report figures of one portfolio', () => {
   });
 
   it('counts overdue instalments of a loan that is not active in the list, not in the risk', () => {
-    const datos: DatosReporte = {
+    const datos: RegistrosReporte = {
       ...DATOS,
       prestamos: [
         prestamo({

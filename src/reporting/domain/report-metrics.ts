@@ -43,8 +43,8 @@ export interface ClienteReporte {
   readonly creadoEn: number | null;
 }
 
-/** Everything one scope's report is computed from. */
-export interface DatosReporte {
+/** One scope's documents as the report figures read them, each read leniently. */
+export interface RegistrosReporte {
   /** Every loan of the scope, of any state. */
   readonly prestamos: readonly PrestamoReporte[];
   readonly clientes: readonly ClienteReporte[];
@@ -56,7 +56,7 @@ export interface DatosReporte {
   readonly totalGastos: number;
 }
 
-export const DATOS_REPORTE_VACIOS: DatosReporte = Object.freeze({
+export const REGISTROS_REPORTE_VACIOS: RegistrosReporte = Object.freeze({
   prestamos: [],
   clientes: [],
   pagos: [],
@@ -140,7 +140,7 @@ export function interestShareOf(prestamo: Pick<PrestamoReporte, 'monto' | 'monto
  */
 export function computeReportMetrics(
   periodo: PeriodoReporte,
-  datos: DatosReporte,
+  datos: RegistrosReporte,
   now: Date,
 ): MetricasReporte {
   const start = reportPeriodStart(periodo, now).getTime();
