@@ -142,6 +142,25 @@ export class ClientesNotifier extends Notifier<ClientesListState> {
    * The page after the last listed client, so a client added or removed since the last load
    * neither repeats nor hides a row.
    */
+  /**
+   * Moves a listed client's counters by what a commit incremented them, so the list follows
+   * a payment without being read again; a client not listed is left alone.
+   */
+  applyClienteCounters(id: number, totalPendienteDelta: number, prestamosActivosDelta: number) {
+    if (!this.state.items.some((item) => item.id === id)) return;
+    this.state = copyClientesListState(this.state, {
+      items: this.state.items.map((item) =>
+        item.id === id
+          ? {
+              ...item,
+              totalPendiente: item.totalPendiente + totalPendienteDelta,
+              prestamosActivos: item.prestamosActivos + prestamosActivosDelta,
+            }
+          : item,
+      ),
+    });
+  }
+
   async loadMoreClientes(): Promise<void> {
     const { hasMore, isLoadingMore, estadoFilter, search, page, items } = this.state;
     if (!hasMore || isLoadingMore) return;

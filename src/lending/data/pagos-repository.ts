@@ -43,8 +43,24 @@ import { authRepositoryProvider } from '@/core/session/auth-repository';
 import type { AuthRepository } from '@/core/session/auth-repository';
 import { valueProvider } from '@/core/state';
 import { CLIENTES, ClienteKeys } from '@/clients';
-import { allocatePago, montoDentroDelSaldo, montoFueraDelSaldo } from '../domain/allocation';
-import type { CuotaActualizada, CuotaLeida, PrestamoLeido } from '../domain/allocation';
+import {
+  UMBRAL_SALDO,
+  allocatePago,
+  montoDentroDelSaldo,
+  montoFueraDelSaldo,
+} from '../domain/allocation';
+import type {
+  CuotaActualizada,
+  CuotaLeida,
+  PagoAplicado,
+  PrestamoLeido,
+} from '../domain/allocation';
+import { EstadoCuota } from '../domain/cuota';
+import {
+  primeraCuotaPendiente,
+  primeraCuotaPendienteLeida,
+} from '../domain/primera-cuota-pendiente';
+import type { CuotaPosicion } from '../domain/primera-cuota-pendiente';
 import { CUOTAS, CuotaKeys } from './cuota-doc';
 import { TipoPago, comparePagosByCreadoEnDesc } from '../domain/pago';
 import { PAGOS, PagoKeys, pagoFromDoc } from './pago-doc';
@@ -79,6 +95,27 @@ export type PagoForm = {
   readonly observaciones?: string | null;
 };
 
+/** What a registered payment changed: the loan's balance and instalments, the client's counters. */
+export interface EfectoPago {
+  readonly prestamoId: number;
+  readonly saldoPendiente: number;
+  readonly totalPagado: number;
+  readonly estado: string;
+  /** The instalments written, with their final values. */
+  readonly cuotas: readonly CuotaActualizada[];
+  /** Null when the loan's client document was not the organisation's (left alone). */
+  readonly cliente: {
+    readonly id: number;
+    readonly totalPendienteDelta: number;
+    readonly prestamosActivosDelta: number;
+  } | null;
+}
+
+export interface PagoRegistrado {
+  readonly pago: Pago;
+  readonly efecto: EfectoPago;
+}
+
 export const REGISTER_FAILED_PREFIX = 'Error al registrar pago';
 export const ANNUL_FAILED_PREFIX = 'No se pudo anular el pago';
 
@@ -110,6 +147,8 @@ export interface PagosRepository {
    * phone's time of the commit as `creadoEn`.
    */
   registerPago(form: PagoForm): Promise<Either<Failure, Pago>>;
+  /** `registerPago`, answering also what the commit changed, for views to patch themselves. */
+  registerPagoConEfecto(form: PagoForm): Promise<Either<Failure, PagoRegistrado>>;
   /**
    * Marks a payment annulled with the trimmed reason and rebuilds its loan from the other
    * live payments, in one commit; needs an admin or a supervisor.
@@ -137,6 +176,11 @@ export class FirestorePagosRepository extends StoreRepository implements PagosRe
   }
 
   async registerPago(form: PagoForm): Promise<Either<Failure, Pago>> {
+    const result = await this.registerPagoConEfecto(form);
+    return result.isLeft() ? left(result.failure) : right(result.value.pago);
+  }
+
+  async registerPagoConEfecto(form: PagoForm): Promise<Either<Failure, PagoRegistrado>> {
     const scope = this.scope;
     if (!scope) return left(NO_AUTENTICADO);
     const profile = this.profile as UserProfile;
@@ -150,7 +194,9 @@ export class FirestorePagosRepository extends StoreRepository implements PagosRe
     if (!(values.monto > 0)) return left(new MessageFailure(MONTO_NO_POSITIVO));
     try {
       const staged = await this.db.runTransaction(
-        async (tx): Promise<Either<Failure, { id: number; clienteNombre: string }>> => {
+        async (
+          tx,
+        ): Promise<Either<Failure, { id: number; clienteNombre: string; efecto: EfectoPago }>> => {
           const prestamoRef = this.prestamoRef(values.prestamoId);
           // Read first: every writer of instalments also writes the loan, so a payment or an
           // annulment committed by another phone after this read makes the commit start over.
@@ -182,25 +228,33 @@ export class FirestorePagosRepository extends StoreRepository implements PagosRe
           }
           const clienteId = requiredInteger(data, PrestamoKeys.clienteId);
           const clienteNombre = readText(data, PrestamoKeys.clienteNombre, '');
-          const cuotas = await this.readCuotas(prestamoRef);
+          const now = this.clock.now();
+          const desde = primeraCuotaPendienteLeida(data[PrestamoKeys.primeraCuotaPendiente]);
+          const allocate = (cuotas: readonly CuotaEnOrden[]) =>
+            allocatePago(
+              leido,
+              cuotas.map((c) => c.leida),
+              values.monto,
+              values.cuotaId,
+              now,
+            );
+          const cuotas = await this.readCuotasDesde(prestamoRef, desde, values.cuotaId, (leidas) =>
+            enoughCuotas(allocate(leidas), leidas),
+          );
           const cliente = await tx.get(this.clienteRef(clienteId));
           const id = await freeClockIdIn(tx, this.clock, 'pago', (id) => this.pagoRef(id));
 
-          const now = this.clock.now();
-          const pago = allocatePago(
-            leido,
-            cuotas.map(cuotaLeidaOf),
-            values.monto,
-            values.cuotaId,
-            now,
-          );
+          const pago = allocate(cuotas);
+          const primera = primeraCuotaPendiente(estadosTras(cuotas, pago.cuotas), desde);
           this.stageCuotas(tx, prestamoRef, pago.cuotas);
           tx.update(prestamoRef, {
             [PrestamoKeys.saldoPendiente]: roundCents(pago.saldoPendiente),
             [PrestamoKeys.totalPagado]: roundCents(pago.totalPagado),
             [PrestamoKeys.estado]: pago.estado,
+            [PrestamoKeys.primeraCuotaPendiente]: primera,
           });
-          if (isOwnCliente(cliente, scope.orgId)) {
+          const clienteTocado = isOwnCliente(cliente, scope.orgId);
+          if (clienteTocado) {
             const changes: WriteData = {
               [ClienteKeys.totalPendiente]: increment(-roundCents(pago.aplicado)),
             };
@@ -225,11 +279,28 @@ export class FirestorePagosRepository extends StoreRepository implements PagosRe
             [OrganizacionKeys.totalPagos]: increment(1),
             [OrganizacionKeys.ultimaActividad]: serverTimestamp(),
           });
-          return right({ id, clienteNombre });
+          return right({
+            id,
+            clienteNombre,
+            efecto: {
+              prestamoId: values.prestamoId,
+              saldoPendiente: roundCents(pago.saldoPendiente),
+              totalPagado: roundCents(pago.totalPagado),
+              estado: pago.estado,
+              cuotas: pago.cuotas,
+              cliente: clienteTocado
+                ? {
+                    id: clienteId,
+                    totalPendienteDelta: -roundCents(pago.aplicado),
+                    prestamosActivosDelta: pago.saldado ? -1 : 0,
+                  }
+                : null,
+            },
+          });
         },
       );
       if (staged.isLeft()) return left(staged.failure);
-      return right({
+      const pago: Pago = {
         id: staged.value.id,
         prestamoId: values.prestamoId,
         cuotaId: values.cuotaId,
@@ -243,7 +314,8 @@ export class FirestorePagosRepository extends StoreRepository implements PagosRe
         anulado: false,
         motivoAnulacion: undefined,
         anuladoPorNombre: undefined,
-      });
+      };
+      return right({ pago, efecto: staged.value.efecto });
     } catch (error) {
       return left(caughtFailure(REGISTER_FAILED_PREFIX, error));
     }
@@ -284,6 +356,7 @@ export class FirestorePagosRepository extends StoreRepository implements PagosRe
             [PrestamoKeys.totalPagado]: roundCents(result.totalPagado),
             [PrestamoKeys.saldoPendiente]: roundCents(result.saldoPendiente),
             [PrestamoKeys.estado]: result.estado,
+            [PrestamoKeys.primeraCuotaPendiente]: replay.value.primera,
           });
           if (clienteRef) {
             const changes: WriteData = {
@@ -321,7 +394,9 @@ export class FirestorePagosRepository extends StoreRepository implements PagosRe
     prestamoId: number,
     pagoDocId: string,
     orgId: string,
-  ): Promise<Either<Failure, { result: ReplayResult; clienteRef: DocumentReference | null }>> {
+  ): Promise<
+    Either<Failure, { result: ReplayResult; clienteRef: DocumentReference | null; primera: number }>
+  > {
     const estado = readText(data, PrestamoKeys.estado, EstadoPrestamo.activo);
     if (estado === EstadoPrestamo.refinanciado) {
       return left(new MessageFailure(ANULAR_REFINANCIADO));
@@ -351,7 +426,18 @@ export class FirestorePagosRepository extends StoreRepository implements PagosRe
       replayEntriesOf(vivos, now),
       now,
     );
-    return right({ result, clienteRef: isOwnCliente(cliente, orgId) ? clienteRef : null });
+    const escritas = new Map(result.cuotas.map((c) => [c.docId, c.estado]));
+    const primera = primeraCuotaPendiente(
+      cuotas.map((doc) => ({
+        numeroCuota: readInteger(requireData(doc), CuotaKeys.numeroCuota, 0),
+        estado: escritas.get(doc.id) ?? readOptionalText(requireData(doc), CuotaKeys.estado),
+      })),
+    );
+    return right({
+      result,
+      clienteRef: isOwnCliente(cliente, orgId) ? clienteRef : null,
+      primera,
+    });
   }
 
   private prestamoRef(id: number): DocumentReference {
@@ -369,6 +455,42 @@ export class FirestorePagosRepository extends StoreRepository implements PagosRe
   private async readCuotas(prestamoRef: DocumentReference): Promise<readonly DocumentSnapshot[]> {
     const result = await prestamoRef.collection(CUOTAS).orderBy(CuotaKeys.numeroCuota).get();
     return result.docs;
+  }
+
+  /**
+   * The loan's instalments from `desde` on, in `numeroCuota` order, read a few at a time
+   * until `enough` says the payment is placed (instalments before `desde` are all paid), and
+   * the chosen instalment wherever it lies.
+   */
+  private async readCuotasDesde(
+    prestamoRef: DocumentReference,
+    desde: number,
+    cuotaId: number | undefined,
+    enough: (cuotas: readonly CuotaEnOrden[]) => boolean,
+  ): Promise<CuotaEnOrden[]> {
+    const cuotas = prestamoRef.collection(CUOTAS);
+    const leidas: CuotaEnOrden[] = [];
+    if (cuotaId !== undefined) {
+      const elegida = await cuotas.doc(String(cuotaId)).get();
+      if (elegida.exists) leidas.push(cuotaEnOrdenOf(elegida));
+    }
+    let size = FIRST_CUOTAS_PAGE;
+    let query = cuotas.where(CuotaKeys.numeroCuota, '>=', desde);
+    for (;;) {
+      const page = await query.orderBy(CuotaKeys.numeroCuota).limit(size).get();
+      for (const doc of page.docs) {
+        if (!leidas.some((c) => c.leida.docId === doc.id)) leidas.push(cuotaEnOrdenOf(doc));
+      }
+      leidas.sort((a, b) => a.numeroCuota - b.numeroCuota);
+      const last = page.docs.at(-1);
+      if (page.docs.length < size || last === undefined || enough(leidas)) return leidas;
+      query = cuotas.where(
+        CuotaKeys.numeroCuota,
+        '>',
+        readInteger(requireData(last), CuotaKeys.numeroCuota, 0),
+      );
+      size *= 2;
+    }
   }
 
   private stageCuotas(
@@ -490,6 +612,44 @@ function cuotaLeidaOf(doc: DocumentSnapshot): CuotaLeida {
     estado: readOptionalText(data, CuotaKeys.estado),
     fechaPago: readOptionalDate(data, CuotaKeys.fechaPago),
   };
+}
+
+/** An instalment read for a payment, with its position. */
+interface CuotaEnOrden {
+  readonly numeroCuota: number;
+  readonly leida: CuotaLeida;
+}
+
+/** Instalments of the first page a payment reads; later pages double. */
+const FIRST_CUOTAS_PAGE = 4;
+
+function cuotaEnOrdenOf(doc: DocumentSnapshot): CuotaEnOrden {
+  return {
+    numeroCuota: readInteger(requireData(doc), CuotaKeys.numeroCuota, 0),
+    leida: cuotaLeidaOf(doc),
+  };
+}
+
+/** The states the instalments read end with once the payment's writes apply. */
+function estadosTras(
+  cuotas: readonly CuotaEnOrden[],
+  escritas: readonly CuotaActualizada[],
+): CuotaPosicion[] {
+  const estados = new Map(escritas.map((c) => [c.docId, c.estado]));
+  return cuotas.map((c) => ({
+    numeroCuota: c.numeroCuota,
+    estado: estados.get(c.leida.docId) ?? c.leida.estado,
+  }));
+}
+
+/**
+ * Whether the instalments read so far settle the payment as a read of all of them would:
+ * the amount is placed, the loan stays open (paying it off closes every instalment), and an
+ * unpaid instalment remains among them for the loan's pointer.
+ */
+function enoughCuotas(pago: PagoAplicado, cuotas: readonly CuotaEnOrden[]): boolean {
+  if (pago.saldado || pago.sinCuota >= UMBRAL_SALDO) return false;
+  return estadosTras(cuotas, pago.cuotas).some((c) => c.estado !== EstadoCuota.pagada);
 }
 
 function cuotaReplayOf(doc: DocumentSnapshot): CuotaReplay {

@@ -37,6 +37,11 @@ export const PrestamoKeys = {
   estado: 'estado',
   observaciones: 'observaciones',
   creadoEn: 'creadoEn',
+  /**
+   * `numeroCuota` of the first instalment not paid (one past the last when all are), written
+   * with every change of the instalments; absent on loans of earlier builds.
+   */
+  primeraCuotaPendiente: 'primeraCuotaPendiente',
   /** Only on a loan that settled older loans: their ids. */
   refinancia: 'refinancia',
   montoRefinanciado: 'montoRefinanciado',

@@ -1,48 +1,50 @@
 import { notifyDataChanged } from '@/core/data/data-change-service';
-import { catchEither } from '@/core/result/either';
+import { catchEither, left, right } from '@/core/result/either';
 import type { Either, Failure } from '@/core/result/either';
 import type { Container } from '@/core/state';
 import { clientesProvider } from '@/clients';
-import { pagosDePrestamoProvider } from '../data/pago-providers';
 import {
   ANNUL_FAILED_PREFIX,
   REGISTER_FAILED_PREFIX,
   pagosRepositoryProvider,
 } from '../data/pagos-repository';
 import type { PagoForm } from '../data/pagos-repository';
-import { prestamoProvider } from '../data/prestamo-providers';
 import type { Pago } from '../domain/pago';
 import { prestamosProvider } from './prestamos-notifier';
 
-/** What a payment or an annulment changed: the loan's own views and every list showing it. */
-function refreshAfterPagoChange(container: Container, prestamoId: number): void {
-  pagosDePrestamoProvider(prestamoId).invalidate(container);
-  prestamoProvider(prestamoId).invalidate(container);
+/** What an annulment changed: the loans and clients lists read again; live views follow. */
+function refreshAfterAnulacion(container: Container): void {
   void prestamosProvider.read(container).reloadPrestamos();
   void clientesProvider.read(container).refreshClientes({ resetPaging: true });
 }
 
 /**
- * Registers the payment; on success drops the loan's live views and starts reloading the
- * loans and clients lists and the data-change targets, none awaited.
+ * Registers the payment; on success patches the loans and clients lists from what the commit
+ * wrote (the loan's live views follow by themselves) and starts the data-change targets.
  */
 export async function registerPagoAndRefresh(
   container: Container,
   form: PagoForm,
 ): Promise<Either<Failure, Pago>> {
   const result = await catchEither(REGISTER_FAILED_PREFIX, () =>
-    pagosRepositoryProvider.read(container).registerPago(form),
+    pagosRepositoryProvider.read(container).registerPagoConEfecto(form),
   );
-  if (result.isRight()) {
-    refreshAfterPagoChange(container, form.prestamo_id);
-    notifyDataChanged(container);
+  if (result.isLeft()) return left(result.failure);
+  const { pago, efecto } = result.value;
+  prestamosProvider.read(container).applyPago(efecto);
+  if (efecto.cliente) {
+    const { id, totalPendienteDelta, prestamosActivosDelta } = efecto.cliente;
+    clientesProvider
+      .read(container)
+      .applyClienteCounters(id, totalPendienteDelta, prestamosActivosDelta);
   }
-  return result;
+  notifyDataChanged(container);
+  return right(pago);
 }
 
 /**
- * Annuls the payment with the reason; on success refreshes the loan's views and the loans
- * and clients lists, as a registration does (not awaited), and broadcasts the change.
+ * Annuls the payment with the reason; on success reloads the loans and clients lists (not
+ * awaited) and broadcasts the change; the loan's live views follow by themselves.
  */
 export async function annulPagoAndRefresh(
   container: Container,
@@ -54,7 +56,7 @@ export async function annulPagoAndRefresh(
     pagosRepositoryProvider.read(container).annulPago(pagoId, motivo),
   );
   if (result.isRight()) {
-    refreshAfterPagoChange(container, prestamoId);
+    refreshAfterAnulacion(container);
     notifyDataChanged(container);
   }
   return result;

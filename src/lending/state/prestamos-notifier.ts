@@ -10,6 +10,8 @@ import {
 } from '../data/prestamos-repository';
 import type { PrestamoForm } from '../data/prestamos-repository';
 import type { Prestamo } from '../domain/prestamo';
+import type { EfectoPago } from '../data/pagos-repository';
+import { prestamoTras } from '../domain/prestamo-tras-pago';
 
 /** A reload that brings this many loans or more sets `hasMore`; nothing pages on it. */
 export const PRESTAMOS_PAGE_SIZE = 20;
@@ -92,6 +94,16 @@ export class PrestamosNotifier extends Notifier<PrestamosListState> {
         });
       },
     );
+  }
+
+  /** The listed loan as a payment's commit left it, without reading the list again. */
+  applyPago(efecto: EfectoPago): void {
+    if (!this.state.items.some((p) => p.id === efecto.prestamoId)) return;
+    this.state = copyPrestamosListState(this.state, {
+      items: this.state.items.map((p) =>
+        p.id === efecto.prestamoId ? prestamoTras(p, efecto) : p,
+      ),
+    });
   }
 
   /** The new loan first in the list without reading the list again. */
