@@ -112,8 +112,8 @@ export interface PrestamosRepository {
   /** Every loan of a query result with its instalments, latest `creadoEn` first; throws. */
   loadPrestamosConCuotas(result: QuerySnapshot): Promise<Prestamo[]>;
   /**
-   * One loan, live: none for a missing loan or one of another organisation. A change of an
-   * instalment alone emits nothing; every writer of instalments also updates the loan.
+   * One loan, live: none for a missing loan or one of another organisation. The loan and its
+   * instalments are followed apart; a commit that changes both gives one value.
    */
   watchPrestamo(id: number, observer: SnapshotObserver<Prestamo | null>): Unsubscribe;
   /** The organisation's loans of one client with their instalments, latest first, live. */
@@ -234,12 +234,78 @@ export class FirestorePrestamosRepository extends StoreRepository implements Pre
       observer.next(null);
       return () => {};
     }
-    return this.watchInTurn(
-      (next) => this.prestamoRef(id).onSnapshot(next),
-      async (snapshot: DocumentSnapshot) =>
-        this.isOwn(snapshot, orgId) ? this.loadPrestamoConCuotas(snapshot) : null,
-      observer,
-    );
+    // The instalments have their own listener, started once the loan is known to be readable,
+    // so a payment brings only the instalments it changed. A commit's snapshots of the loan
+    // and of its instalments arrive together; one value is delivered for both.
+    let stopped = false;
+    let loan: DocumentSnapshot | null = null;
+    let cuotas: QuerySnapshot | null = null;
+    let stopCuotas: Unsubscribe | null = null;
+    let pending = false;
+    let stopLoan: Unsubscribe = () => {};
+    const stopAll = () => {
+      stopLoan();
+      stopCuotas?.();
+      stopCuotas = null;
+    };
+    const fail = (error: unknown) => {
+      if (stopped) return;
+      stopped = true;
+      stopAll();
+      observer.error?.(error instanceof Error ? error : new Error(String(error)));
+    };
+    const deliver = () => {
+      pending = false;
+      if (stopped || loan === null) return;
+      try {
+        if (!this.isOwn(loan, orgId)) {
+          observer.next(null);
+          return;
+        }
+        if (cuotas === null) return;
+        const leidas = cuotas.docs.map((doc) => cuotaFromDoc(doc, id));
+        observer.next(prestamoFromDoc(loan, leidas, this.clock.now()));
+      } catch (error) {
+        fail(error);
+      }
+    };
+    const schedule = () => {
+      if (pending) return;
+      pending = true;
+      void Promise.resolve().then(deliver);
+    };
+    const followCuotas = () =>
+      this.prestamoRef(id)
+        .collection(CUOTAS)
+        .orderBy(CuotaKeys.numeroCuota)
+        .onSnapshot({
+          next: (result) => {
+            if (stopped) return;
+            cuotas = result;
+            schedule();
+          },
+          error: fail,
+        });
+    stopLoan = this.prestamoRef(id).onSnapshot({
+      next: (snapshot) => {
+        if (stopped) return;
+        loan = snapshot;
+        if (this.isOwn(snapshot, orgId)) {
+          stopCuotas ??= followCuotas();
+        } else {
+          stopCuotas?.();
+          stopCuotas = null;
+          cuotas = null;
+        }
+        schedule();
+      },
+      error: fail,
+    });
+    if (stopped) stopAll();
+    return () => {
+      stopped = true;
+      stopAll();
+    };
   }
 
   watchPrestamosDeCliente(clienteId: number, observer: SnapshotObserver<Prestamo[]>): Unsubscribe {
