@@ -104,7 +104,7 @@ export function PrestamoDetailScreen({ prestamoId }: PrestamoDetailScreenProps) 
   return <PrestamoDetail prestamo={live.value} />;
 }
 
-function useConfirmAnnulPago(prestamoId: number): (pago: Pago) => Promise<void> {
+function useConfirmAnnulPago(): (pago: Pago) => Promise<void> {
   const container = useContainer();
   const isMounted = useIsMounted();
   return async (pago) => {
@@ -114,7 +114,7 @@ function useConfirmAnnulPago(prestamoId: number): (pago: Pago) => Promise<void> 
       showSnackbar(MOTIVO_REQUERIDO, { tone: 'error' });
       return;
     }
-    const result = await annulPagoAndRefresh(container, motivo, pago.id, prestamoId);
+    const result = await annulPagoAndRefresh(container, motivo, pago.id);
     if (!isMounted()) return;
     result.fold(
       (failure) => showSnackbar(failure.message, { tone: 'error' }),
@@ -129,7 +129,7 @@ function PrestamoDetail({ prestamo }: { prestamo: Prestamo }) {
   const profile = useProviderState(authProvider).profile;
   const operate = mayOperate(profile, prestamo);
   const annul = mayAnnul(profile);
-  const confirmAnnulPago = useConfirmAnnulPago(prestamo.id);
+  const confirmAnnulPago = useConfirmAnnulPago();
   const registrarPago = () => void navigate(pagoFormPath(prestamo.id));
 
   return (

@@ -50,7 +50,6 @@ export async function annulPagoAndRefresh(
   container: Container,
   motivo: string,
   pagoId: number,
-  prestamoId: number,
 ): Promise<Either<Failure, void>> {
   const result = await catchEither(ANNUL_FAILED_PREFIX, () =>
     pagosRepositoryProvider.read(container).annulPago(pagoId, motivo),
