@@ -13,6 +13,7 @@ import { pagosRepositoryProvider } from '@/lending/data/pagos-repository';
 import { prestamoProvider } from '@/lending/data/prestamo-providers';
 import { registerPagoAndRefresh } from '@/lending/state/pago-actions';
 import { prestamosProvider } from '@/lending/state/prestamos-notifier';
+import { wireContainer } from '@/app/wiring';
 import { createTestApp } from '@/testing/test-app';
 import type { TestApp } from '@/testing/test-app';
 import { immediateRetry } from '@/testing/immediate-retry';
@@ -23,8 +24,9 @@ import type { Row } from './lender-organisation';
 
 // Documents read and written per user action, counted by the embedded store as Firestore
 // bills them, on a scripted day of a small organisation and on single actions of a
-// lender-sized one. Each phone is its own app on one shared store; an action's count runs
-// until the store goes quiet, so the reloads an action starts without awaiting are counted.
+// lender-sized one. Each phone is its own app, wired as the app wires it, on one shared
+// store; an action's count runs until the store goes quiet, so the reloads an action starts
+// without awaiting (lists, home figures, own cash) are counted.
 
 const NOW = new Date(2025, 0, 6, 9, 30);
 const SMALL_ORG = 'org-small';
@@ -189,6 +191,7 @@ function clienteRow(orgId: string, id: number, cobradorUid: string, prestamos: n
 /** One collector's phone on the shared store, signed in with its profile. */
 function phone(store: EmbeddedStore, clock: ManualClock, name: string, orgId: string) {
   const app = createTestApp({ store, clock });
+  wireContainer(app.container);
   const uid = app.auth.signInAs({ name, email: `${name}@example.com` }).uid;
   authRepositoryProvider
     .read(app.container)
