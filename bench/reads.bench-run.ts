@@ -14,6 +14,8 @@ import { prestamoProvider } from '@/lending/data/prestamo-providers';
 import { registerPagoAndRefresh } from '@/lending/state/pago-actions';
 import { prestamosProvider } from '@/lending/state/prestamos-notifier';
 import { wireContainer } from '@/app/wiring';
+import { dashboardRepositoryProvider } from '@/reporting/data/dashboard-repository';
+import { dashboardProvider } from '@/reporting/state/dashboard-notifier';
 import { createTestApp } from '@/testing/test-app';
 import type { TestApp } from '@/testing/test-app';
 import { immediateRetry } from '@/testing/immediate-retry';
@@ -37,6 +39,7 @@ const SMALL_PAGADOS = 10;
 const PAGOS_POR_COBRADOR = 40;
 const LIST_OPENS = 5;
 const DAILY_CUOTAS = 360;
+const HOME_OPENS = 10;
 
 interface ActionCount {
   count: number;
@@ -189,13 +192,19 @@ function clienteRow(orgId: string, id: number, cobradorUid: string, prestamos: n
 }
 
 /** One collector's phone on the shared store, signed in with its profile. */
-function phone(store: EmbeddedStore, clock: ManualClock, name: string, orgId: string) {
+function phone(
+  store: EmbeddedStore,
+  clock: ManualClock,
+  name: string,
+  orgId: string,
+  role: 'cobrador' | 'admin' = 'cobrador',
+) {
   const app = createTestApp({ store, clock });
   wireContainer(app.container);
   const uid = app.auth.signInAs({ name, email: `${name}@example.com` }).uid;
   authRepositoryProvider
     .read(app.container)
-    .setCachedProfile(aUserProfile({ id: uid, orgId, role: 'cobrador', name }));
+    .setCachedProfile(aUserProfile({ id: uid, orgId, role, name }));
   return { app, uid };
 }
 
@@ -264,7 +273,17 @@ it('reads of a small organisation’s scripted day', async () => {
 
   const tally = new Tally(store);
   const next = seededRandom(7);
-  for (const { app, uid } of phones) {
+  const admin = phone(store, clock, 'admin', SMALL_ORG, 'admin');
+  const openHome = () =>
+    tally.count('the admin opens the home page', async () => {
+      clock.advance(3_600_000);
+      const home = dashboardProvider.peek(admin.app.container);
+      if (home) await home.refreshDashboardIfStale();
+      else dashboardProvider.read(admin.app.container);
+    });
+  for (const [i, { app, uid }] of phones.entries()) {
+    await openHome();
+    if (i < HOME_OPENS - SMALL_COBRADORES) await openHome();
     const own = activos.get(uid) as number[];
     await tally.count('open the loan list', () => openList(app.container));
     await tally.count('open the client list', () =>
@@ -288,7 +307,7 @@ it('reads of a small organisation’s scripted day', async () => {
       `each opening its loan list ${LIST_OPENS} times`,
     [
       `goal for the day with the home page and the reports: ≤ 30000 reads; ` +
-        `this day: ${tally.totalReads}`,
+        `this day: ${tally.totalReads} (the collectors' reports are not built yet)`,
     ],
   );
 });
@@ -343,7 +362,22 @@ it('reads of single actions in a lender-sized organisation', async () => {
   });
   await tally.count('register one payment (all it starts)', () => pay(app, dailyId, 10));
   close();
+  await tally.count('one home-page load, the collector', async () => {
+    const result = await dashboardRepositoryProvider.read(app.container).getDashboard();
+    if (result.isLeft()) throw new Error(result.failure.message);
+  });
+  dashboardProvider.read(app.container);
+  await quiet(store);
+  await tally.count('register one payment, the home figures loaded', () => pay(app, dailyId, 10));
+  const admin = phone(store, clock, 'admin', LENDER_ORG, 'admin');
+  await tally.count('one home-page load, the admin’s team', async () => {
+    const result = await dashboardRepositoryProvider
+      .read(admin.app.container)
+      .getDashboard({ team: true });
+    if (result.isLeft()) throw new Error(result.failure.message);
+  });
   tally.print(`One collector of the lender-sized organisation (${org.prestamos.length} loans)`, [
-    'goals: a payment’s transaction ≤ 10 reads on a daily loan of a year, no list re-read after it',
+    'goals: a payment’s transaction ≤ 10 reads on a daily loan of a year, no list re-read ' +
+      'after it, a list ≤ 2× the documents it shows, one home-page load ≤ 2000 reads',
   ]);
 });

@@ -34,6 +34,20 @@ describe('the data-change broadcast as wired', () => {
     expect(dashboardProvider.read(container)).toBe(dashboard);
   });
 
+  it('leaves figures nobody loaded yet alone, reading nothing for them', async () => {
+    const app = wiredApp();
+    authRepositoryProvider.read(app.container).setCachedProfile(aUserProfile({ id: 'u1' }));
+    app.store.resetStats();
+
+    notifyDataChanged(app.container);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+
+    expect(dashboardProvider.peek(app.container)).toBeUndefined();
+    expect(cajaProvider.peek(app.container)).toBeUndefined();
+    expect(app.store.stats.reads).toBe(0);
+    expect(app.container.get(dataRevisionProvider.atom)).toBe(1);
+  });
+
   it('drops the dashboard and the cash at a change of session', () => {
     const { container } = wiredApp();
     const dashboard = dashboardProvider.read(container);

@@ -36,12 +36,13 @@ import { equipoReloadProvider, userFotoProviders } from '@/team/photos';
 /**
  * After a client, loan or payment was written: the home figures reload first (writes in one
  * burst share one load), then the reports learn of the change, then the own cash reloads.
- * None is awaited.
+ * None is awaited. Figures not loaded yet are left alone: their first reader loads them after
+ * the write anyway, and reading them now would bill a whole portfolio for nobody.
  */
 const dataChangeTargets: readonly DataChangeTarget[] = [
-  (container) => dashboardProvider.read(container).reloadAfterChange(),
+  (container) => dashboardProvider.peek(container)?.reloadAfterChange(),
   (container) => bumpDataRevision(container),
-  (container) => void cajaProvider.read(container).reloadCaja(),
+  (container) => void cajaProvider.peek(container)?.reloadCaja(),
 ];
 
 /** At sign-out, before the account is signed out: the live position is marked inactive. */

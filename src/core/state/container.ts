@@ -82,6 +82,8 @@ export interface NotifierProvider<S, N extends Notifier<S>> extends Invalidatabl
   readonly state: Atom<S>;
   /** Reads the notifier without React. */
   read(container: Container): N;
+  /** The notifier when one was created and not invalidated since; never creates one. */
+  peek(container: Container): N | undefined;
 }
 
 /** The state type a notifier holds. */
@@ -109,6 +111,7 @@ export function notifierProvider<N extends Notifier<any>>(
     notifier,
     state,
     read: (container) => container.get(notifier),
+    peek: (container) => current.get(container),
     invalidate(container) {
       const existing = current.get(container);
       if (!existing) return;
