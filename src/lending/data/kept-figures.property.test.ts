@@ -13,6 +13,7 @@ import { rightValue } from '@/testing/either-values';
 import { allocatePago } from '../domain/allocation';
 import type { CuotaLeida } from '../domain/allocation';
 import { primeraCuotaPendiente } from '../domain/primera-cuota-pendiente';
+import { countCuotasPagadas } from '../domain/prestamo';
 import { annulPagoAndRefresh, registerPagoAndRefresh } from '../state/pago-actions';
 import { prestamosProvider } from '../state/prestamos-notifier';
 import { firestorePrestamosRepositoryProvider } from './prestamos-repository';
@@ -283,5 +284,33 @@ describe('figures kept on the loan and patched into the lists', () => {
     );
     expect((await loanOf(app, loan.id)).primeraCuotaPendiente).toBe(primera);
     await expectPointersRecomputed(app, [loan.id]);
+  });
+
+  it('lists a paid-off loan without reading its instalments, with all of them counted paid', async () => {
+    const app = await setUp();
+    const list = prestamosProvider.read(app.container);
+    const abierto = rightValue(await list.addPrestamo(loanForm(4, 400)));
+    app.clock.advance(1000);
+    const pagado = rightValue(await list.addPrestamo(loanForm(3, 300)));
+    app.clock.advance(1000);
+    const saldo = (await loanOf(app, pagado.id)).saldoPendiente;
+    rightValue(
+      await registerPagoAndRefresh(app.container, { prestamo_id: pagado.id, monto: saldo }),
+    );
+    const patched = list.state.items;
+
+    app.store.resetStats();
+    await list.reloadPrestamos();
+
+    // Two loans and the open one's four instalments.
+    expect(app.store.stats.reads).toBe(2 + 4);
+    expect(list.state.items).toEqual(patched);
+    const shown = new Map(list.state.items.map((p) => [p.id, countCuotasPagadas(p)]));
+    expect(shown).toEqual(
+      new Map([
+        [abierto.id, 0],
+        [pagado.id, 3],
+      ]),
+    );
   });
 });

@@ -42,7 +42,12 @@ import { CLIENTES, ClienteKeys } from '@/clients';
 import { EstadoCuota, cuotaIdOf } from '../domain/cuota';
 import { CUOTAS, CuotaKeys, cuotaFromDoc } from './cuota-doc';
 import type { Cuota } from '../domain/cuota';
-import { EstadoPrestamo, FrecuenciaPago, comparePrestamosByCreadoEnDesc } from '../domain/prestamo';
+import {
+  EstadoPrestamo,
+  FrecuenciaPago,
+  comparePrestamosByCreadoEnDesc,
+  pagadoSinCuotas,
+} from '../domain/prestamo';
 import { PRESTAMOS, PrestamoKeys, prestamoFromDoc } from './prestamo-doc';
 import type { Prestamo } from '../domain/prestamo';
 import {
@@ -192,8 +197,13 @@ export class FirestorePrestamosRepository extends StoreRepository implements Pre
         .where(PrestamoKeys.orgId, '==', orgId)
         .where(PrestamoKeys.cobradorUid, '==', this.currentUid)
         .get();
+      // A paid-off loan's instalments are all paid: the list shows their count, not them.
       const prestamos = await Promise.all(
-        result.docs.map((doc) => this.loadPrestamoConCuotas(doc)),
+        result.docs.map((doc) =>
+          doc.get(PrestamoKeys.estado) === EstadoPrestamo.pagado
+            ? this.prestamoPagadoSinCuotas(doc)
+            : this.loadPrestamoConCuotas(doc),
+        ),
       );
       const kept =
         clienteId === undefined ? prestamos : prestamos.filter((p) => p.clienteId === clienteId);
@@ -210,6 +220,10 @@ export class FirestorePrestamosRepository extends StoreRepository implements Pre
     const id = integerIdOf(snapshot.id);
     const cuotas = cuotasResult.docs.map((doc) => cuotaFromDoc(doc, id));
     return prestamoFromDoc(snapshot, cuotas, this.clock.now());
+  }
+
+  private async prestamoPagadoSinCuotas(snapshot: DocumentSnapshot): Promise<Prestamo> {
+    return pagadoSinCuotas(prestamoFromDoc(snapshot, [], this.clock.now()));
   }
 
   async loadPrestamosConCuotas(result: QuerySnapshot): Promise<Prestamo[]> {

@@ -41,8 +41,13 @@ export interface Prestamo {
   /** Due date of the last instalment. */
   readonly fechaFin: Date;
   readonly estado: string;
-  /** In `numeroCuota` order. */
+  /** In `numeroCuota` order; empty when they were not read (see `cuotasPagadasSinLeer`). */
   readonly cuotas: readonly Cuota[];
+  /**
+   * Set where a list leaves a paid-off loan's instalments unread: how many there are, every
+   * one paid (paying a loan off closes all its instalments).
+   */
+  readonly cuotasPagadasSinLeer?: number;
   readonly creadoEn: Date;
   /** Who made the loan (the owner of the portfolio). */
   readonly cobradorUid: string | undefined;
@@ -104,10 +109,18 @@ export function countCuotasVencidas(prestamo: Pick<Prestamo, 'cuotas'>, today: D
   return count;
 }
 
-export function countCuotasPagadas(prestamo: Pick<Prestamo, 'cuotas'>): number {
+export function countCuotasPagadas(
+  prestamo: Pick<Prestamo, 'cuotas'> & Partial<Pick<Prestamo, 'cuotasPagadasSinLeer'>>,
+): number {
+  if (prestamo.cuotasPagadasSinLeer !== undefined) return prestamo.cuotasPagadasSinLeer;
   let count = 0;
   for (const cuota of prestamo.cuotas) if (cuota.estado === EstadoCuota.pagada) count++;
   return count;
+}
+
+/** A paid-off loan as the lists hold it: its instalments, all paid, counted instead of kept. */
+export function pagadoSinCuotas(prestamo: Prestamo): Prestamo {
+  return { ...prestamo, cuotas: [], cuotasPagadasSinLeer: prestamo.numeroCuotas };
 }
 
 /** Active with at least one overdue instalment; a paid or settled loan is never in arrears. */

@@ -9,6 +9,7 @@ import {
   prestamosRepositoryProvider,
 } from '../data/prestamos-repository';
 import type { PrestamoForm } from '../data/prestamos-repository';
+import { EstadoPrestamo, pagadoSinCuotas } from '../domain/prestamo';
 import type { Prestamo } from '../domain/prestamo';
 import type { EfectoPago } from '../data/pagos-repository';
 import { prestamoTras } from '../domain/prestamo-tras-pago';
@@ -96,13 +97,18 @@ export class PrestamosNotifier extends Notifier<PrestamosListState> {
     );
   }
 
-  /** The listed loan as a payment's commit left it, without reading the list again. */
+  /**
+   * The listed loan as a payment's commit left it, without reading the list again; a loan
+   * paid off is held as a reload would hold it.
+   */
   applyPago(efecto: EfectoPago): void {
     if (!this.state.items.some((p) => p.id === efecto.prestamoId)) return;
     this.state = copyPrestamosListState(this.state, {
-      items: this.state.items.map((p) =>
-        p.id === efecto.prestamoId ? prestamoTras(p, efecto) : p,
-      ),
+      items: this.state.items.map((p) => {
+        if (p.id !== efecto.prestamoId) return p;
+        const tras = prestamoTras(p, efecto);
+        return tras.estado === EstadoPrestamo.pagado ? pagadoSinCuotas(tras) : tras;
+      }),
     });
   }
 
