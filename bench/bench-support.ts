@@ -65,10 +65,20 @@ export function printBenchTable(
     `${(row.store / row.plain).toFixed(2)}×`,
     ...row.extra,
   ]);
+  printTable(title, header, table, notes);
+}
+
+/** A table of text cells under a title line, columns padded to their widest cell, then notes. */
+export function printTable(
+  title: string,
+  header: readonly string[],
+  table: readonly (readonly string[])[],
+  notes: readonly string[] = [],
+): void {
   const widths = header.map((name, c) =>
     Math.max(name.length, ...table.map((r) => (r[c] as string).length)),
   );
-  const line = (cells: string[]) =>
+  const line = (cells: readonly string[]) =>
     cells.map((cell, c) => cell.padEnd(widths[c] as number)).join(' | ');
   console.log(
     [

@@ -21,6 +21,7 @@ import type { TestApp } from '@/testing/test-app';
 import { immediateRetry } from '@/testing/immediate-retry';
 import { seededRandom } from '@/testing/seeded-random';
 import { aUserProfile } from '@/testing/user-profile-fixture';
+import { printTable } from './bench-support';
 import { buildOrganisation, DAY_MS, ORG as LENDER_ORG } from './lender-organisation';
 import type { Row } from './lender-organisation';
 
@@ -82,22 +83,7 @@ class Tally {
       (row.reads / row.count).toFixed(1),
     ]);
     table.push(['total', '', String(this.totalReads), '', '']);
-    const widths = header.map((name, c) =>
-      Math.max(name.length, ...table.map((r) => (r[c] as string).length)),
-    );
-    const line = (cells: string[]) =>
-      cells.map((cell, c) => cell.padEnd(widths[c] as number)).join(' | ');
-    console.log(
-      [
-        '',
-        title,
-        line(header),
-        widths.map((w) => '-'.repeat(w)).join('-|-'),
-        ...table.map(line),
-        ...notes,
-        '',
-      ].join('\n'),
-    );
+    printTable(title, header, table, notes);
   }
 }
 
