@@ -194,15 +194,17 @@ function phone(
   return { app, uid };
 }
 
-/** The list's first open creates its notifier, which starts the reload itself. */
-const listsOpened = new WeakSet<Container>();
+/** A list's first open creates its notifier, which starts the reload itself. */
 async function openList(container: Container): Promise<void> {
-  if (listsOpened.has(container)) {
-    await prestamosProvider.read(container).reloadPrestamos();
-    return;
-  }
-  listsOpened.add(container);
-  prestamosProvider.read(container);
+  const list = prestamosProvider.peek(container);
+  if (list) await list.reloadPrestamos();
+  else prestamosProvider.read(container);
+}
+
+async function openClientList(container: Container): Promise<void> {
+  const list = clientesProvider.peek(container);
+  if (list) await list.refreshClientes({ resetPaging: true });
+  else clientesProvider.read(container);
 }
 
 /** Subscribes the loan page's two live views; answers the closing of the page. */
@@ -272,9 +274,7 @@ it('reads of a small organisation’s scripted day', async () => {
     if (i < HOME_OPENS - SMALL_COBRADORES) await openHome();
     const own = activos.get(uid) as number[];
     await tally.count('open the loan list', () => openList(app.container));
-    await tally.count('open the client list', () =>
-      clientesProvider.read(app.container).refreshClientes({ resetPaging: true }),
-    );
+    await tally.count('open the client list', () => openClientList(app.container));
     for (let p = 0; p < PAGOS_POR_COBRADOR; p++) {
       if (p % (PAGOS_POR_COBRADOR / (LIST_OPENS - 1)) === 0 && p > 0) {
         await tally.count('open the loan list', () => openList(app.container));
