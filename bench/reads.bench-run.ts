@@ -16,6 +16,8 @@ import { prestamosProvider } from '@/lending/state/prestamos-notifier';
 import { wireContainer } from '@/app/wiring';
 import { dashboardRepositoryProvider } from '@/reporting/data/dashboard-repository';
 import { dashboardProvider } from '@/reporting/state/dashboard-notifier';
+import { reportesRepositoryProvider } from '@/reporting/data/reportes-repository';
+import { PeriodoReporte } from '@/reporting/domain/report-period';
 import { createTestApp } from '@/testing/test-app';
 import type { TestApp } from '@/testing/test-app';
 import { immediateRetry } from '@/testing/immediate-retry';
@@ -287,13 +289,19 @@ it('reads of a small organisation’s scripted day', async () => {
       await tally.count('register one payment (all it starts)', () => pay(app, prestamoId, 10));
       close();
     }
+    await tally.count('the collector opens its report', async () => {
+      const result = await reportesRepositoryProvider
+        .read(app.container)
+        .getReport(PeriodoReporte.diario, false);
+      if (result.isLeft()) throw new Error(result.failure.message);
+    });
   }
   tally.print(
     `Scripted day: ${SMALL_COBRADORES} collectors × ${PAGOS_POR_COBRADOR} payments, ` +
       `each opening its loan list ${LIST_OPENS} times`,
     [
       `goal for the day with the home page and the reports: ≤ 30000 reads; ` +
-        `this day: ${tally.totalReads} (the collectors' reports are not built yet)`,
+        `this day: ${tally.totalReads}`,
     ],
   );
 });
