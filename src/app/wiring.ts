@@ -1,8 +1,7 @@
 import { clienteDataProviders, clientesActivosProvider } from '@/clients/state/cliente-providers';
 import { clientesProvider } from '@/clients/state/clientes-notifier';
-import { openDocumentCapture } from '@/clients/capture';
+import type { openDocumentCapture } from '@/clients/capture';
 import { documentCaptureProvider } from '@/clients/components/document-capture';
-import { compressCapturedPhotoText, pickPhotoWithThumbnail } from '@/clients/data/cliente-fotos';
 import { ImageSource } from '@/platform/picker';
 import { photoAvatarRoadsProvider } from '@/core/ui';
 import { prestamosProvider } from '@/lending/state/prestamos-notifier';
@@ -37,6 +36,12 @@ const sessionStopSteps: readonly SessionStopStep[] = [
   (container) => trackingProvider.read(container).stopTracking(),
 ];
 
+// The capture page and the picture codec are large and fetched on their first use, not with
+// the first screen.
+const openCapture: typeof openDocumentCapture = async (steps) =>
+  (await import('@/clients/capture')).openDocumentCapture(steps);
+const clienteFotos = () => import('@/clients/data/cliente-fotos');
+
 /** Connects the subsystems to the hooks core exposes; run once per container at start-up. */
 export function wireContainer(container: Container): void {
   container.set(dataChangeTargetsProvider.atom, dataChangeTargets);
@@ -52,14 +57,14 @@ export function wireContainer(container: Container): void {
   container.set(sessionStopStepsProvider.atom, sessionStopSteps);
   // The guided capture page takes the card faces and the face; a stored function is set
   // through an updater, or jotai would call it as one.
-  container.set(documentCaptureProvider.atom, () => openDocumentCapture);
+  container.set(documentCaptureProvider.atom, () => openCapture);
   container.set(photoAvatarRoadsProvider.atom, {
     captureFace: (steps) =>
-      openDocumentCapture(
+      openCapture(
         steps.map((step) => ({ label: step.title, instruction: step.hint, kind: step.forma })),
       ),
-    compressCapturedPhoto: (datos) => compressCapturedPhotoText(datos),
-    pickFromGallery: () => pickPhotoWithThumbnail(ImageSource.gallery),
+    compressCapturedPhoto: async (datos) => (await clienteFotos()).compressCapturedPhotoText(datos),
+    pickFromGallery: async () => (await clienteFotos()).pickPhotoWithThumbnail(ImageSource.gallery),
   });
   // Dropped last at sign-out, so the next person starts with tracking stopped and the gate closed.
   container.set(sessionEndProvidersProvider.atom, [trackingProvider, gpsGateProvider]);

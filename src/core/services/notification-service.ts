@@ -7,7 +7,7 @@ import {
 import type { NotificationChannel } from '@/platform/notifications/notification-channels';
 import { getLocalNotifications } from '@/platform/notifications/local-notifications';
 import type { NotificationDetails } from '@/platform/notifications/local-notifications';
-import { getPushService } from '@/platform/push/push-registry';
+import { readyPushService } from '@/platform/push/push-registry';
 import type { PushMessage } from '@/platform/push/push-service';
 import { arrayRemove, arrayUnion, deleteField } from '@/platform/store';
 import type { WriteData } from '@/platform/store';
@@ -133,14 +133,15 @@ let listening = false;
 let sessionContainer: Container | null = null;
 
 /**
- * Prepares push and local notifications at start-up, each step awaited: permission, the two
- * channels, the local service, then the foreground and token-refresh listeners (once per
- * page, kept for its life). Fails with the platform's error; the caller ignores it.
+ * Prepares push and local notifications at start-up, each step awaited: the two channels, the
+ * local service, then the foreground and token-refresh listeners (once per page, kept for its
+ * life). The permission is not asked here: a prompt at start-up would hold the phone's first
+ * screen until it is answered, so the person is asked when they tap "Activar". Fails with the
+ * platform's error; the caller ignores it.
  */
 export async function initNotifications(): Promise<void> {
-  const push = getPushService();
+  const push = await readyPushService();
   const local = getLocalNotifications();
-  await push.requestPermission();
   if (local.isAvailable()) {
     for (const channel of NOTIFICATION_CHANNELS) await local.createChannel(channel);
   }
@@ -172,7 +173,7 @@ function wait(ms: number): Promise<void> {
  * Fails with the Spanish text of the last error.
  */
 export async function fetchPushToken(): Promise<string> {
-  const push = getPushService();
+  const push = await readyPushService();
   let lastError: unknown = null;
   for (let attempt = 0; attempt < TOKEN_RETRY_WAITS_MS.length; attempt++) {
     try {
@@ -205,7 +206,7 @@ export async function registerPushToken(container: Container, token?: string): P
   const uid = auth.currentUser()?.uid;
   if (!uid) throw new Error(PushTexts.noSession);
   sessionContainer = container;
-  const permission = await getPushService().requestPermission();
+  const permission = await (await readyPushService()).requestPermission();
   if (permission === 'denied') throw new Error(PushTexts.blocked);
   const value = token ?? (await fetchPushToken());
   const ref = store.doc(`${USERS}/${uid}`);
@@ -223,9 +224,15 @@ export async function tryRegisterPushToken(container: Container, token?: string)
   }
 }
 
-/** Stores this phone's push token on the signed-in person's profile. Never reports anything. */
+/**
+ * Stores this phone's push token on the signed-in person's profile, when the person has
+ * already allowed notifications: after a sign-in nobody has tapped anything, so nothing is
+ * asked. Never reports anything.
+ */
 export async function syncPushToken(container: Container): Promise<void> {
   sessionContainer = container;
+  const push = await readyPushService();
+  if (push.permission() !== 'granted') return;
   await tryRegisterPushToken(container);
 }
 
@@ -240,7 +247,7 @@ export async function removePushToken(container: Container): Promise<void> {
     const { auth, store } = readServices(container);
     const uid = auth.currentUser()?.uid;
     if (!uid) return;
-    const token = await getPushService().getToken();
+    const token = await (await readyPushService()).getToken();
     if (!token) return;
     const ref = store.doc(`${USERS}/${uid}`);
     await store.runTransaction(async (tx) => {
@@ -263,7 +270,7 @@ export async function isPushTokenRegistered(container: Container): Promise<boole
     const { auth, store } = readServices(container);
     const uid = auth.currentUser()?.uid;
     if (!uid) return false;
-    const token = await getPushService().getToken();
+    const token = await (await readyPushService()).getToken();
     if (!token) return false;
     const snapshot = await store.doc(`${USERS}/${uid}`).get();
     const tokens = snapshot.get(UserKeys.fcmTokens);

@@ -3,6 +3,12 @@ export type { EmbeddedPushOptions, TokenAnswer } from './embedded-push-service';
 export { createFirebasePushService } from './firebase-push-service';
 export type { FirebasePushOptions } from './firebase-push-service';
 export { preparePush } from './prepare-push';
-export { getPushService, setPushService, unsupportedPushService } from './push-registry';
-export { requestBrowserPermission, textMap } from './push-service';
+export {
+  getPushService,
+  readyPushService,
+  setPushService,
+  unsupportedPushService,
+  whilePushServiceChosen,
+} from './push-registry';
+export { browserPermission, requestBrowserPermission, textMap } from './push-service';
 export type { PushMessage, PushPermission, PushService, Unsubscribe } from './push-service';
