@@ -28,10 +28,21 @@ describe('startApp', () => {
     const container = await act(() => startApp(root, {}));
 
     expect(root.textContent).toBe('pantalla inicial');
+    await vi.waitFor(() => expect(initNotifications).toHaveBeenCalled());
     const services = readServices(container);
     expect(services.store.kind).toBe('embedded');
     expect(services.auth.mode).toBe('embedded');
     expect(container.get(sessionStopStepsProvider.atom)).not.toHaveLength(0);
+  });
+
+  it('shows the app while the notification set-up still waits, as for a prompt nobody answers', async () => {
+    vi.mocked(initNotifications).mockImplementationOnce(() => new Promise<void>(() => {}));
+    const root = document.createElement('div');
+
+    await act(() => startApp(root, {}));
+
+    expect(root.textContent).toBe('pantalla inicial');
+    await vi.waitFor(() => expect(initNotifications).toHaveBeenCalled());
   });
 
   it('shows nothing when the build settings are unusable', async () => {

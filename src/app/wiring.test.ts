@@ -1,4 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { clientesProvider } from '@/clients/state/clientes-notifier';
+import { prestamosProvider } from '@/lending/state/prestamos-notifier';
 import { notifyDataChanged } from '@/core/data/data-change-service';
 import { invalidateDataProviders } from '@/core/session/data-providers';
 import { authRepositoryProvider } from '@/core/session/auth-repository';
@@ -42,5 +44,21 @@ describe('the data-change broadcast as wired', () => {
     expect(dashboard.mounted).toBe(false);
     expect(caja.mounted).toBe(false);
     expect(dashboardProvider.read(container)).not.toBe(dashboard);
+  });
+
+  it('drops the clients and loans of the last person, also before their module is known here', async () => {
+    const { container } = wiredApp();
+    const clientes = clientesProvider.read(container);
+    const prestamos = prestamosProvider.read(container);
+
+    invalidateDataProviders(container);
+
+    await vi.waitFor(() => expect(clientesProvider.read(container)).not.toBe(clientes));
+    expect(prestamosProvider.read(container)).not.toBe(prestamos);
+
+    // Known from then on: dropped at once, as the other providers are.
+    const next = clientesProvider.read(container);
+    invalidateDataProviders(container);
+    expect(clientesProvider.read(container)).not.toBe(next);
   });
 });

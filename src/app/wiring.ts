@@ -1,10 +1,6 @@
-import { clienteDataProviders, clientesActivosProvider } from '@/clients/state/cliente-providers';
-import { clientesProvider } from '@/clients/state/clientes-notifier';
 import type { openDocumentCapture } from '@/clients/capture';
-import { documentCaptureProvider } from '@/clients/components/document-capture';
-import { ImageSource } from '@/platform/picker';
+import { documentCaptureProvider } from '@/clients/components/document-capture-provider';
 import { photoAvatarRoadsProvider } from '@/core/ui';
-import { prestamosProvider } from '@/lending/state/prestamos-notifier';
 import { dataChangeTargetsProvider } from '@/core/data/data-change-service';
 import type { DataChangeTarget } from '@/core/data/data-change-service';
 import {
@@ -13,7 +9,7 @@ import {
   sessionStopStepsProvider,
 } from '@/core/session/data-providers';
 import type { SessionStopStep } from '@/core/session/data-providers';
-import type { Container } from '@/core/state';
+import type { Container, Invalidatable } from '@/core/state';
 import { dashboardProvider } from '@/reporting/state/dashboard-notifier';
 import { bumpDataRevision } from '@/reporting/state/data-revision';
 import { cajaProvider } from '@/team/state/caja-notifier';
@@ -42,17 +38,49 @@ const openCapture: typeof openDocumentCapture = async (steps) =>
   (await import('@/clients/capture')).openDocumentCapture(steps);
 const clienteFotos = () => import('@/clients/data/cliente-fotos');
 
+/**
+ * Providers of modules that come with their screens, not with the first download. What is
+ * not loaded holds nothing to drop; a module that is loaded but not yet known here (its import
+ * settles a moment later) is dropped again once it is, so nothing of the last person stays.
+ */
+function droppedOnceLoaded(load: () => Promise<readonly Invalidatable[]>): Invalidatable {
+  let loaded: readonly Invalidatable[] | null = null;
+  return {
+    invalidate(container) {
+      if (loaded !== null) {
+        for (const provider of loaded) provider.invalidate(container);
+        return;
+      }
+      void load().then((providers) => {
+        loaded = providers;
+        for (const provider of providers) provider.invalidate(container);
+      });
+    },
+  };
+}
+
+const clientsAndLoans = droppedOnceLoaded(async () => {
+  const [clientes, clienteProviders, prestamos] = await Promise.all([
+    import('@/clients/state/clientes-notifier'),
+    import('@/clients/state/cliente-providers'),
+    import('@/lending/state/prestamos-notifier'),
+  ]);
+  return [
+    clientes.clientesProvider,
+    prestamos.prestamosProvider,
+    clienteProviders.clientesActivosProvider,
+    clienteProviders.clienteDataProviders,
+  ];
+});
+
 /** Connects the subsystems to the hooks core exposes; run once per container at start-up. */
 export function wireContainer(container: Container): void {
   container.set(dataChangeTargetsProvider.atom, dataChangeTargets);
   container.set(sessionDataProvidersProvider.atom, [
-    clientesProvider,
-    prestamosProvider,
+    clientsAndLoans,
     dashboardProvider,
     cajaProvider,
     cajaDataProviders,
-    clientesActivosProvider,
-    clienteDataProviders,
   ]);
   container.set(sessionStopStepsProvider.atom, sessionStopSteps);
   // The guided capture page takes the card faces and the face; a stored function is set
@@ -64,7 +92,13 @@ export function wireContainer(container: Container): void {
         steps.map((step) => ({ label: step.title, instruction: step.hint, kind: step.forma })),
       ),
     compressCapturedPhoto: async (datos) => (await clienteFotos()).compressCapturedPhotoText(datos),
-    pickFromGallery: async () => (await clienteFotos()).pickPhotoWithThumbnail(ImageSource.gallery),
+    pickFromGallery: async () => {
+      const [fotos, { ImageSource }] = await Promise.all([
+        clienteFotos(),
+        import('@/platform/picker'),
+      ]);
+      return fotos.pickPhotoWithThumbnail(ImageSource.gallery);
+    },
   });
   // Dropped last at sign-out, so the next person starts with tracking stopped and the gate closed.
   container.set(sessionEndProvidersProvider.atom, [trackingProvider, gpsGateProvider]);

@@ -44,7 +44,6 @@ import {
 import { openedOnTop } from './open-settings';
 import { UpdateCheckTile, VersionTile } from './update-tiles';
 
-
 /** Asks, and only on a yes signs out; the router then shows the login. */
 export async function requestLogout(container: Container): Promise<void> {
   const confirmed = await confirmDialog({

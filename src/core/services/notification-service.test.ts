@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RecordingLocalNotifications, setLocalNotifications } from '@/platform/notifications';
-import { EmbeddedPushService, setPushService } from '@/platform/push';
+import { EmbeddedPushService, setPushService, whilePushServiceChosen } from '@/platform/push';
 import type { PushMessage } from '@/platform/push';
 import { createTestApp } from '@/testing/test-app';
 import type { TestApp } from '@/testing/test-app';
@@ -54,6 +54,8 @@ describe('channel of a push', () => {
 
   it('shows foreground pushes on the chosen channel with its sound, and data-only ones not at all', async () => {
     await initNotifications();
+    // A prompt at start-up would hold the first screen until answered.
+    expect(push.permissionRequests).toBe(0);
     expect(local.channels.map((c) => c.id)).toEqual(['quorvan_main', 'quorvan_payment']);
 
     push.deliver(message({ type: 'payment' }));
@@ -153,6 +155,39 @@ describe('token on the profile', () => {
     push.setPermission('denied');
     await expect(registerPushToken(app.container)).rejects.toThrow(PushTexts.blocked);
     expect((await userDoc())?.['fcmToken']).toBeUndefined();
+  });
+
+  it('after a sign-in asks nothing and stores nothing while the person has not decided', async () => {
+    push.setPermission('default');
+    await initNotifications();
+    await syncPushToken(app.container);
+    expect(push.permissionRequests).toBe(0);
+    expect(push.tokenRequests).toBe(0);
+    expect((await userDoc())?.['fcmTokens']).toEqual(['other-phone']);
+
+    // "Activar" is the person's tap: only there the browser asks.
+    push.setPermission('granted');
+    await registerPushToken(app.container);
+    expect(push.permissionRequests).toBe(1);
+    expect((await userDoc())?.['fcmToken']).toBe('tok-1');
+  });
+
+  it("stores the chosen service's token when a sign-in comes before start-up chose it", async () => {
+    let choose = () => {};
+    const chosen = new EmbeddedPushService({ permission: 'granted', tokenPrefix: 'cloud-' });
+    whilePushServiceChosen(
+      new Promise<void>((resolve) => {
+        choose = () => {
+          setPushService(chosen);
+          resolve();
+        };
+      }),
+    );
+    const sync = syncPushToken(app.container);
+    choose();
+    await sync;
+    expect((await userDoc())?.['fcmToken']).toBe('cloud-1');
+    expect(push.tokenRequests).toBe(0);
   });
 
   it('refuses without a profile document', async () => {

@@ -3,12 +3,15 @@ import type { AppConfig } from '@/platform/config/app-config';
 import type { AuthService } from './auth-service';
 import { EmbeddedAuthService, memoryStorage } from './embedded-auth-service';
 import type { AccountChooser, KeyValueStorage } from './embedded-auth-service';
-import { openLocalAccountChooser } from './local-account-chooser';
 
 export interface EmbeddedAuthOverrides {
   readonly storage?: KeyValueStorage;
   readonly chooser?: AccountChooser;
 }
+
+// The chooser's form is fetched on the tap that opens it, not with the login page.
+const openLocalAccountChooser: AccountChooser = async (accounts) =>
+  (await import('./local-account-chooser')).openLocalAccountChooser(accounts);
 
 /** `localStorage`, or memory where the browser refuses it (some private windows). */
 function browserStorage(): KeyValueStorage {

@@ -2,7 +2,11 @@
 // The app's service worker: keeps the app shell for starting without signal, receives pushes
 // and shows notifications. Built on its own (it runs outside the page), so it imports nothing
 // of the app.
-import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching';
+import {
+  cleanupOutdatedCaches,
+  createHandlerBoundToURL,
+  precacheAndRoute,
+} from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 
 declare const self: ServiceWorkerGlobalScope;
@@ -11,7 +15,11 @@ const APP_URL = '/';
 const ICON = '/icons/icon.svg';
 
 interface PushPayload {
-  readonly notification?: { readonly title?: string; readonly body?: string; readonly icon?: string };
+  readonly notification?: {
+    readonly title?: string;
+    readonly body?: string;
+    readonly icon?: string;
+  };
   readonly [key: string]: unknown;
 }
 
