@@ -1,6 +1,6 @@
 import type { openDocumentCapture } from '@/clients/capture';
 import { documentCaptureProvider } from '@/clients/components/document-capture-provider';
-import { photoAvatarRoadsProvider } from '@/core/ui';
+import { photoAvatarRoadsProvider } from '@/core/ui/photo-avatar-roads';
 import { dataChangeTargetsProvider } from '@/core/data/data-change-service';
 import type { DataChangeTarget } from '@/core/data/data-change-service';
 import {

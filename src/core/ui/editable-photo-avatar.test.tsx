@@ -2,7 +2,7 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { EditablePhotoAvatar } from './editable-photo-avatar';
-import type { PhotoAvatarRoads, PickedPhoto } from './editable-photo-avatar';
+import type { PhotoAvatarRoads, PickedPhoto } from './photo-avatar-roads';
 import { ModalHost, resetModals } from './modal-host';
 import { SnackbarHost, resetSnackbars } from './snackbar';
 
