@@ -8,7 +8,7 @@ import type { Browser, CDPSession, Page } from 'playwright-core';
 import { preview } from 'vite';
 import { it } from 'vitest';
 import { LoginPage } from '../e2e/pages/login-page';
-import { findChromium } from '../e2e/support/browser';
+import { findChromium, QUIET_CHROMIUM_FLAGS } from '../e2e/support/browser';
 import { firstChunk, gzipSize, kB } from '../e2e/support/first-download';
 import { LA_PAZ } from '../e2e/support/roads';
 import { median } from './bench-support';
@@ -33,16 +33,8 @@ const THROTTLING = {
 };
 /** Lighthouse's phone: a Moto G Power's screen. */
 const PHONE = { width: 412, height: 823, deviceScaleFactor: 1.75 };
-const CHROME_FLAGS = [
-  '--headless=new',
-  '--no-sandbox',
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
+/** Lighthouse starts its own Chromium, headless and without the sandbox Playwright drops. */
+const LIGHTHOUSE_CHROME_FLAGS = ['--headless=new', '--no-sandbox', ...QUIET_CHROMIUM_FLAGS];
 
 interface LighthouseRun {
   score: number;
@@ -60,7 +52,7 @@ async function lighthouse(url: string, home: string): Promise<LighthouseRun> {
       '--output=json',
       `--output-path=${out}`,
       '--quiet',
-      `--chrome-flags=${CHROME_FLAGS.join(' ')}`,
+      `--chrome-flags=${LIGHTHOUSE_CHROME_FLAGS.join(' ')}`,
     ],
     {
       env: {
@@ -214,7 +206,7 @@ it(`start-up of the build in ${DIST}, median of ${RUNS} runs`, async () => {
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
-    args: CHROME_FLAGS.filter((flag) => !flag.startsWith('--headless')),
+    args: [...QUIET_CHROMIUM_FLAGS],
     env: { ...process.env, XDG_CONFIG_HOME: home, XDG_CACHE_HOME: home, HOME: home },
   });
   try {
