@@ -27,7 +27,6 @@ import { showAppBottomSheet, showAppDialog, useCloseModal } from './modal-host';
 import { showSnackbar } from './snackbar';
 import { useIsMounted } from './use-is-mounted';
 
-
 export const FACE_CAPTURE_STEP: CaptureStep = Object.freeze({
   title: 'Rostro',
   hint: 'Ubicá la cara dentro del óvalo',
