@@ -1,6 +1,13 @@
 import { lazy, Suspense } from 'react';
 import type { ComponentProps, ComponentType } from 'react';
 
+const loaders: (() => Promise<unknown>)[] = [];
+
+/** Fetches every screen now; for tests, whose first visit of a screen would otherwise wait. */
+export function loadAllScreens(): Promise<unknown> {
+  return Promise.all(loaders.map((load) => load()));
+}
+
 /**
  * A screen whose code is fetched the first time its route is shown, so the first download
  * holds only the splash, the login and the shell. Until it arrives the page stays empty on
@@ -10,6 +17,7 @@ import type { ComponentProps, ComponentType } from 'react';
 function lazyScreen<P extends Record<string, any>>(
   load: () => Promise<ComponentType<P>>,
 ): ComponentType<P> {
+  loaders.push(load);
   const Screen = lazy(async () => ({ default: await load() }));
   function LazyScreen(props: P) {
     return (
