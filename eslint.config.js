@@ -5,21 +5,52 @@ import importX from 'eslint-plugin-import-x';
 import globals from 'globals';
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
 
-// Layers import one way: platform <- core <- subsystems <- app.
-const layer = (files, forbidden) => ({
-  files,
-  rules: {
-    'no-restricted-imports': [
-      'error',
-      {
-        patterns: forbidden.map((dir) => ({
-          group: [`@/${dir}/*`, `@/${dir}`],
-          message: `This layer may not import from src/${dir}.`,
-        })),
-      },
-    ],
+const SUBSYSTEMS = ['clients', 'lending', 'team', 'reporting'];
+const TESTS = ['**/*.test.{ts,tsx}', 'src/testing/**'];
+
+// Layers import one way: platform <- core <- subsystems <- app, whether the import is written
+// with the `@/` alias or as a relative path. A subsystem may use another's public pieces,
+// never its screens.
+const layerZones = [
+  {
+    target: './src/platform',
+    from: ['./src/core', ...SUBSYSTEMS.map((s) => `./src/${s}`), './src/app'],
+    message: 'The platform layer imports no other layer.',
   },
+  {
+    target: './src/core',
+    from: [...SUBSYSTEMS.map((s) => `./src/${s}`), './src/app'],
+    message: 'Core reaches subsystems only through what they register from src/app.',
+  },
+  ...SUBSYSTEMS.map((s) => ({
+    target: `./src/${s}`,
+    from: './src/app',
+    message: 'Only the composition root imports src/app.',
+  })),
+  ...SUBSYSTEMS.map((s) => ({
+    target: `./src/${s}`,
+    from: SUBSYSTEMS.filter((other) => other !== s).map((other) => `./src/${other}/**/screens/**`),
+    message: "A subsystem never imports another subsystem's screens.",
+  })),
+];
+
+// What ships reaches another subsystem only through its index.ts, its list of public pieces.
+const publicPieceZones = SUBSYSTEMS.map((s) => {
+  const others = SUBSYSTEMS.filter((other) => other !== s);
+  return {
+    target: `./src/${s}`,
+    from: others.map((other) => `./src/${other}/**`),
+    except: others.map((other) => `./src/${other}/index.{ts,tsx}`),
+    message: "Import another subsystem's public pieces from its index (`@/<subsystem>`).",
+  };
 });
+
+// Test tools and the shared test helpers stay out of what ships.
+const testOnlyZone = {
+  target: './src',
+  from: ['./src/testing', './node_modules/vitest', './node_modules/@testing-library'],
+  message: 'Only tests import test tools and src/testing.',
+};
 
 export default tseslint.config(
   { ignores: ['dist', 'dist-cloud', 'node_modules', 'coverage', 'test-results', 'dev-dist'] },
@@ -48,11 +79,42 @@ export default tseslint.config(
       'import-x/no-cycle': 'error',
     },
   },
-  layer(['src/platform/**'], ['core', 'clients', 'lending', 'team', 'reporting', 'app']),
-  layer(['src/core/**'], ['clients', 'lending', 'team', 'reporting', 'app']),
-  layer(['src/clients/**', 'src/lending/**', 'src/team/**', 'src/reporting/**'], ['app']),
   {
-    files: ['e2e/**', 'bench/**', 'scripts/**', '**/*.test.{ts,tsx}', 'src/testing/**'],
+    files: ['**/*.{ts,tsx}'],
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+    },
+  },
+  {
+    // The service worker has its own project: it runs with the worker's types, not the page's.
+    files: ['src/platform/service-worker/sw.ts'],
+    languageOptions: {
+      parserOptions: {
+        projectService: false,
+        project: './tsconfig.sw.json',
+        tsconfigRootDir: import.meta.dirname,
+      },
+    },
+  },
+  {
+    files: ['src/**'],
+    ignores: TESTS,
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        { zones: [...layerZones, ...publicPieceZones, testOnlyZone] },
+      ],
+    },
+  },
+  {
+    files: TESTS,
+    rules: { 'import-x/no-restricted-paths': ['error', { zones: layerZones }] },
+  },
+  {
+    files: ['e2e/**', 'bench/**', 'scripts/**', ...TESTS],
     rules: { 'no-console': 'off' },
   },
 );

@@ -9,6 +9,9 @@ export default defineConfig({
     env: { TZ: 'America/La_Paz' },
     testTimeout: 60_000,
     hookTimeout: 60_000,
-    fileParallelism: false,
+    // Each road opens its own Chromium with a fresh profile and the server only serves files,
+    // so roads share no state and run side by side; three at a time on a shared machine.
+    fileParallelism: true,
+    maxWorkers: 3,
   },
 });

@@ -43,9 +43,9 @@ describe('the guided capture of the card faces', () => {
     await form.photographCarnet();
 
     await capture.waitForStep('Encuadrá el ANVERSO del carnet');
-    expect(await capture.stepLabel.innerText()).toBe('Paso 1 de 2');
+    await expect.poll(() => capture.stepLabel.innerText()).toBe('Paso 1 de 2');
     // The guide covers the screen at the phone's pixel ratio and dims what lies outside the card.
-    expect(await capture.guide.boundingBox()).toMatchObject({ width: 390, height: 844 });
+    await expect.poll(() => capture.guide.boundingBox()).toMatchObject({ width: 390, height: 844 });
     const corner = await capture.guidePaint(0.02, 0.02);
     expect(corner).toMatchObject({ width: 780, height: 1688 });
     expect(corner.alpha).toBeGreaterThan(0);
@@ -55,7 +55,7 @@ describe('the guided capture of the card faces', () => {
     await capture.shoot();
 
     await capture.waitForStep('Ahora dalo vuelta: el REVERSO');
-    expect(await capture.stepLabel.innerText()).toBe('Paso 2 de 2');
+    await expect.poll(() => capture.stepLabel.innerText()).toBe('Paso 2 de 2');
     await capture.guide.waitFor();
     // The automatic shot stays off for the next face.
     expect((await capture.hint.innerText()).trim()).toBe('Tocá el botón para capturar');
@@ -77,10 +77,12 @@ describe('the guided capture of the card faces', () => {
     await clientes.waitForIt();
     await waitForSnackbar(page, 'Cliente creado');
     const id = await clientes.open('Rosa Condori');
-    expect(await readDocument(page, `clientes/${id}`)).toMatchObject({
-      tieneCiAnverso: true,
-      tieneCiReverso: true,
-    });
+    await expect
+      .poll(() => readDocument(page, `clientes/${id}`))
+      .toMatchObject({
+        tieneCiAnverso: true,
+        tieneCiReverso: true,
+      });
     for (const [side, picture] of [
       ['ci_anverso', shown.anverso],
       ['ci_reverso', shown.reverso],

@@ -39,7 +39,7 @@ describe('cash between the admin and a collector', () => {
     await signInAgain(page, 'Ana Prestamista');
     await navigateInApp(page, '/caja');
     await caja.waitForIt();
-    expect(await caja.efectivo()).toBe(bs('0,00'));
+    await expect.poll(() => caja.efectivo()).toBe(bs('0,00'));
     await caja.ingresarCapitalPropio('1000', 'Ahorros');
     await waitForSnackbar(page, 'Capital ingresado');
     await expect.poll(() => caja.efectivo()).toBe(bs('1.000,00'));
@@ -63,25 +63,27 @@ describe('cash between the admin and a collector', () => {
     await caja.waitForIt();
     await expect.poll(() => caja.efectivo()).toBe(bs('600,00'));
     const sent = caja.movement(`Capital entregado a ${collector.name}`);
-    expect(await sent.textContent()).toContain('esperando confirmación');
-    expect(await caja.cashCard().textContent()).toContain('Ya descontamos 400,00');
+    await expect.poll(() => sent.textContent()).toContain('esperando confirmación');
+    await expect.poll(() => caja.cashCard().textContent()).toContain('Ya descontamos 400,00');
     await signOut(page);
 
     // The collector finds it waiting, confirms it, and holds the capital.
     await signInAgain(page, collector.name);
     await navigateInApp(page, '/caja');
     await caja.waitForIt();
-    expect(await caja.efectivo()).toBe(bs('0,00'));
+    await expect.poll(() => caja.efectivo()).toBe(bs('0,00'));
     const waiting = caja.pending('Capital por confirmar');
-    expect(await waiting.textContent()).toContain(
-      'Ana Prestamista te entrega capital para prestar',
-    );
+    await expect
+      .poll(() => waiting.textContent())
+      .toContain('Ana Prestamista te entrega capital para prestar');
     await page.getByText('Todavía no hay movimientos registrados').waitFor();
     await waiting.getByRole('button', { name: 'Recibí' }).click();
     await waitForSnackbar(page, 'Confirmado');
     await expect.poll(() => caja.efectivo()).toBe(bs('400,00'));
-    expect(await caja.movement('Capital para prestar').textContent()).toContain('+ 400,00');
-    expect(await waiting.count()).toBe(0);
+    await expect
+      .poll(() => caja.movement('Capital para prestar').textContent())
+      .toContain('+ 400,00');
+    await expect.poll(() => waiting.count()).toBe(0);
     await signOut(page);
 
     // The admin sees it settled: still handed over, no longer waiting.
@@ -91,8 +93,8 @@ describe('cash between the admin and a collector', () => {
     await expect
       .poll(async () => (await sent.textContent())?.includes('esperando confirmación'))
       .toBe(false);
-    expect(await caja.efectivo()).toBe(bs('600,00'));
-    expect(await caja.cashCard().textContent()).not.toContain('Ya descontamos');
+    await expect.poll(() => caja.efectivo()).toBe(bs('600,00'));
+    await expect.poll(() => caja.cashCard().textContent()).not.toContain('Ya descontamos');
     expect(errors).toEqual([]);
   });
 });

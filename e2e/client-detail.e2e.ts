@@ -43,7 +43,7 @@ describe("a client's page", () => {
     expect((await card.innerText()).replace(/\u00a0/g, ' ')).toContain(
       'Debe 1.100,00 Bs · 0/4 cuotas',
     );
-    expect(await cliente.loans.getByRole('button').count()).toBe(1);
+    await expect.poll(() => cliente.loans.getByRole('button').count()).toBe(1);
     expect({
       prestado: await cliente.counter('Total Prestado'),
       pendiente: await cliente.counter('Pendiente'),
@@ -84,17 +84,23 @@ describe("a client's page", () => {
 
     await cliente.chooseMenu('Marcar inactivo');
     await waitForSnackbar(page, 'Cliente marcado como inactivo');
-    expect(await readDocument(page, `clientes/${id}`)).toMatchObject({ estado: 'inactivo' });
-    expect(await cliente.menuEntries()).toEqual(['Marcar activo', 'Eliminar']);
+    await expect
+      .poll(() => readDocument(page, `clientes/${id}`))
+      .toMatchObject({ estado: 'inactivo' });
+    await expect.poll(() => cliente.menuEntries()).toEqual(['Marcar activo', 'Eliminar']);
 
     await cliente.chooseMenu('Marcar activo');
     await waitForSnackbar(page, 'Cliente marcado como activo');
-    expect(await readDocument(page, `clientes/${id}`)).toMatchObject({ estado: 'activo' });
-    expect(await cliente.menuEntries()).toEqual(['Marcar inactivo', 'Eliminar']);
+    await expect
+      .poll(() => readDocument(page, `clientes/${id}`))
+      .toMatchObject({ estado: 'activo' });
+    await expect.poll(() => cliente.menuEntries()).toEqual(['Marcar inactivo', 'Eliminar']);
     // Switching the client never touches its loan.
-    expect(await readDocument(page, `prestamos/${prestamoId}`)).toMatchObject({
-      estado: 'activo',
-    });
+    await expect
+      .poll(() => readDocument(page, `prestamos/${prestamoId}`))
+      .toMatchObject({
+        estado: 'activo',
+      });
 
     expect(errors).toEqual([]);
   });

@@ -28,7 +28,7 @@ describe("a collector's clients", () => {
     await form.waitForIt('Nuevo cliente');
     await form.fill({ nombre: 'María Quispe', ci: '4455667', telefono: '71234567' });
     await form.fixLocation();
-    expect(await form.field('Dirección').inputValue()).toBe('-16.50000, -68.15000');
+    await expect.poll(() => form.field('Dirección').inputValue()).toBe('-16.50000, -68.15000');
     await form.pickCiFromGallery('Anverso', anverso);
     await form.pickCiFromGallery('Reverso', reverso);
     await form.create();
@@ -40,22 +40,24 @@ describe("a collector's clients", () => {
     await clientes.emptyView.waitFor();
     await clientes.search('quisp');
     await clientes.item('María Quispe').waitFor();
-    expect(await clientes.list.getByRole('button').count()).toBe(1);
+    await expect.poll(() => clientes.list.getByRole('button').count()).toBe(1);
 
     const id = await clientes.open('María Quispe');
-    expect(await readDocument(page, `clientes/${id}`)).toMatchObject({
-      orgId: collector.orgId,
-      cobradorUid: collector.uid,
-      nombre: 'María Quispe',
-      ci: '4455667',
-      telefono: '71234567',
-      direccion: '-16.50000, -68.15000',
-      latitud: -16.5,
-      longitud: -68.15,
-      estado: 'activo',
-      tieneCiAnverso: true,
-      tieneCiReverso: true,
-    });
+    await expect
+      .poll(() => readDocument(page, `clientes/${id}`))
+      .toMatchObject({
+        orgId: collector.orgId,
+        cobradorUid: collector.uid,
+        nombre: 'María Quispe',
+        ci: '4455667',
+        telefono: '71234567',
+        direccion: '-16.50000, -68.15000',
+        latitud: -16.5,
+        longitud: -68.15,
+        estado: 'activo',
+        tieneCiAnverso: true,
+        tieneCiReverso: true,
+      });
     // Each face keeps its own picture, front and back not swapped.
     const faces = [];
     for (const side of ['ci_anverso', 'ci_reverso']) {
@@ -72,21 +74,25 @@ describe("a collector's clients", () => {
     await cliente.waitForIt('María Quispe');
     await cliente.edit();
     await form.waitForIt('Editar cliente');
-    expect(await form.field('Nombre completo *').inputValue()).toBe('María Quispe');
+    await expect.poll(() => form.field('Nombre completo *').inputValue()).toBe('María Quispe');
     await form.fill({ nombre: 'María Quispe Mamani', telefono: '76543210' });
     await form.update();
     await waitForSnackbar(page, 'Cliente actualizado');
     await cliente.waitForIt('María Quispe Mamani');
-    expect(await readDocument(page, `clientes/${id}`)).toMatchObject({
-      nombre: 'María Quispe Mamani',
-      telefono: '76543210',
-      direccion: '-16.50000, -68.15000',
-      latitud: -16.5,
-    });
+    await expect
+      .poll(() => readDocument(page, `clientes/${id}`))
+      .toMatchObject({
+        nombre: 'María Quispe Mamani',
+        telefono: '76543210',
+        direccion: '-16.50000, -68.15000',
+        latitud: -16.5,
+      });
 
     await cliente.chooseMenu('Marcar inactivo');
     await waitForSnackbar(page, 'Cliente marcado como inactivo');
-    expect(await readDocument(page, `clientes/${id}`)).toMatchObject({ estado: 'inactivo' });
+    await expect
+      .poll(() => readDocument(page, `clientes/${id}`))
+      .toMatchObject({ estado: 'inactivo' });
     await cliente.back();
     await clientes.waitForIt();
     await clientes.search('mamani');

@@ -44,11 +44,11 @@ describe.skipIf(cloud === null && !process.env.CI)(
       await shell.open('Cobrar');
       await form.waitForIt();
       await form.chooseLoan('Juan Mamani');
-      expect(await form.saldoPendiente()).toBe('Saldo pendiente: 1.100,00 Bs');
+      await expect.poll(() => form.saldoPendiente()).toBe('Saldo pendiente: 1.100,00 Bs');
       await form.chooseCuota(1);
       await form.fillAmount('100');
       await form.confirm();
-      expect(await form.sheetText()).toContain('Pago registrado a Juan Mamani');
+      await expect.poll(() => form.sheetText()).toContain('Pago registrado a Juan Mamani');
       await form.closeSheet();
 
       const prestamos = new PrestamosPage(page);
@@ -58,12 +58,12 @@ describe.skipIf(cloud === null && !process.env.CI)(
       await prestamo.waitForIt(prestamoId, 'Juan Mamani');
       await prestamo.registrarPago();
       await form.waitForIt();
-      expect(await form.chosenLoan()).toBe('Juan Mamani — 1.000,00 Bs');
+      await expect.poll(() => form.chosenLoan()).toBe('Juan Mamani — 1.000,00 Bs');
       await form.chooseCuota(1);
-      expect(await form.amountField.inputValue()).toBe('175.00');
+      await expect.poll(() => form.amountField.inputValue()).toBe('175.00');
       await form.chooseTipo('Completo');
       await form.confirm();
-      expect(await form.sheetText()).toMatch(/Tipo de pago\s+Completo/);
+      await expect.poll(() => form.sheetText()).toMatch(/Tipo de pago\s+Completo/);
       await form.closeSheet();
       if (new URL(page.url()).pathname.startsWith('/pagos')) await form.back();
       await prestamo.waitForIt(prestamoId, 'Juan Mamani');

@@ -26,33 +26,35 @@ describe('lending to a client', () => {
 
     await new Shell(page).open('Préstamos');
     await prestamos.waitForIt();
-    expect(await prestamos.tab('Activos').innerText()).toBe('Activos (0)');
+    await expect.poll(() => prestamos.tab('Activos').innerText()).toBe('Activos (0)');
     await prestamos.openNew();
     await form.waitForIt();
     await form.chooseCliente('Juan Mamani');
     await form.fill({ monto: '1000', interes: '10', cuotas: '4' });
     await form.chooseFrecuencia('Semanal');
-    expect(await form.resumen('Total a pagar')).toBe('1.100,00 Bs');
+    await expect.poll(() => form.resumen('Total a pagar')).toBe('1.100,00 Bs');
     await form.submit();
 
     await page.waitForURL(/\/prestamos\/\d+$/, { timeout: 15_000 });
     await waitForSnackbar(page, 'Préstamo creado exitosamente');
     const id = Number(new URL(page.url()).pathname.split('/').pop());
-    expect(await readDocument(page, `prestamos/${id}`)).toMatchObject({
-      orgId: collector.orgId,
-      cobradorUid: collector.uid,
-      clienteNombre: 'Juan Mamani',
-      monto: 1000,
-      numeroCuotas: 4,
-      frecuencia: 'semanal',
-      estado: 'activo',
-    });
+    await expect
+      .poll(() => readDocument(page, `prestamos/${id}`))
+      .toMatchObject({
+        orgId: collector.orgId,
+        cobradorUid: collector.uid,
+        clienteNombre: 'Juan Mamani',
+        monto: 1000,
+        numeroCuotas: 4,
+        frecuencia: 'semanal',
+        estado: 'activo',
+      });
 
     await navigateInApp(page, '/prestamos');
     await prestamos.waitForIt();
     await prestamos.card('Activos', id, 'Juan Mamani').waitFor();
-    expect(await prestamos.tab('Activos').innerText()).toBe('Activos (1)');
-    expect(await prestamos.tab('Pagados').innerText()).toBe('Pagados (0)');
+    await expect.poll(() => prestamos.tab('Activos').innerText()).toBe('Activos (1)');
+    await expect.poll(() => prestamos.tab('Pagados').innerText()).toBe('Pagados (0)');
 
     expect(errors).toEqual([]);
   });

@@ -29,10 +29,10 @@ describe('collecting a loan', () => {
     await shell.open('Cobrar');
     await form.waitForIt();
     await form.chooseLoan('Juan Mamani');
-    expect(await form.chosenLoan()).toBe('Juan Mamani — 1.100,00 Bs');
-    expect(await form.saldoPendiente()).toBe('Saldo pendiente: 1.100,00 Bs');
+    await expect.poll(() => form.chosenLoan()).toBe('Juan Mamani — 1.100,00 Bs');
+    await expect.poll(() => form.saldoPendiente()).toBe('Saldo pendiente: 1.100,00 Bs');
     await form.chooseCuota(1);
-    expect(await form.amountField.inputValue()).toBe('275.00');
+    await expect.poll(() => form.amountField.inputValue()).toBe('275.00');
     await form.fillAmount('100');
     await form.confirm();
     const first = await form.sheetText();
@@ -47,16 +47,16 @@ describe('collecting a loan', () => {
     await prestamos.waitForIt();
     await prestamos.card('Activos', prestamoId, 'Juan Mamani').click();
     await prestamo.waitForIt(prestamoId, 'Juan Mamani');
-    expect(await prestamo.figure('Pendiente')).toBe('1.000,00 Bs');
+    await expect.poll(() => prestamo.figure('Pendiente')).toBe('1.000,00 Bs');
     await prestamo.registrarPago();
     await form.waitForIt();
-    expect(await form.chosenLoan()).toBe('Juan Mamani — 1.000,00 Bs');
+    await expect.poll(() => form.chosenLoan()).toBe('Juan Mamani — 1.000,00 Bs');
     expect((await form.cuotaOptions())[1]).toMatch(/^Cuota 1 — 175,00 Bs +— /);
     await form.chooseCuota(1);
-    expect(await form.amountField.inputValue()).toBe('175.00');
+    await expect.poll(() => form.amountField.inputValue()).toBe('175.00');
     await form.chooseTipo('Completo');
     await form.confirm();
-    expect(await form.sheetText()).toMatch(/Tipo de pago\s+Completo/);
+    await expect.poll(() => form.sheetText()).toMatch(/Tipo de pago\s+Completo/);
 
     const pagos = await listDocuments(page, 'pagos');
     const rest = Object.entries(pagos).find(([, pago]) => pago.monto === 175);
@@ -77,7 +77,7 @@ describe('collecting a loan', () => {
       cuotas: await prestamo.cuotasPagadas(),
     }).toEqual({ pagado: '275,00 Bs', pendiente: '825,00 Bs', cuotas: '1/4 cuotas' });
     expect((await prestamo.cuotas())[0]).toMatch(/^Cuota 1 \| Pagada por adelantado \| /);
-    expect(await prestamo.pagos.count()).toBe(2);
+    await expect.poll(() => prestamo.pagos.count()).toBe(2);
 
     // The admin annuls the first part: the other payment alone is replayed on the instalment.
     await prestamo.annul('100,00 Bs', 'Monto equivocado');
@@ -91,22 +91,28 @@ describe('collecting a loan', () => {
     expect((await prestamo.cuotas())[0]).toMatch(
       /^Cuota 1 \| Pago parcial \| Vence .* \| 275,00 Bs \| Pendiente: 100,00 Bs$/,
     );
-    expect(await prestamo.pagoTexts()).toEqual([
-      expect.stringMatching(/^175,00 Bs \| /),
-      expect.stringMatching(/^100,00 Bs \| .* \| ANULADO: Monto equivocado · Ana Prestamista$/),
-    ]);
-    expect(await prestamo.pago('175,00 Bs').getByRole('button').count()).toBe(1);
-    expect(await prestamo.pago('100,00 Bs').getByRole('button').count()).toBe(0);
+    await expect
+      .poll(() => prestamo.pagoTexts())
+      .toEqual([
+        expect.stringMatching(/^175,00 Bs \| /),
+        expect.stringMatching(/^100,00 Bs \| .* \| ANULADO: Monto equivocado · Ana Prestamista$/),
+      ]);
+    await expect.poll(() => prestamo.pago('175,00 Bs').getByRole('button').count()).toBe(1);
+    await expect.poll(() => prestamo.pago('100,00 Bs').getByRole('button').count()).toBe(0);
 
-    expect(await readDocument(page, `prestamos/${prestamoId}`)).toMatchObject({
-      totalPagado: 175,
-      saldoPendiente: 925,
-      estado: 'activo',
-    });
-    expect(await readDocument(page, `clientes/${clienteId}`)).toMatchObject({
-      totalPendiente: 925,
-      prestamosActivos: 1,
-    });
+    await expect
+      .poll(() => readDocument(page, `prestamos/${prestamoId}`))
+      .toMatchObject({
+        totalPagado: 175,
+        saldoPendiente: 925,
+        estado: 'activo',
+      });
+    await expect
+      .poll(() => readDocument(page, `clientes/${clienteId}`))
+      .toMatchObject({
+        totalPendiente: 925,
+        prestamosActivos: 1,
+      });
     const stored = Object.values(await listDocuments(page, 'pagos'));
     expect(stored.map((pago) => [pago.monto, pago.anulado === true, pago.anuladoPor])).toEqual(
       expect.arrayContaining([

@@ -32,13 +32,9 @@ describe('signing in on a new phone', () => {
     await context.setGeolocation(LA_PAZ);
     await context.grantPermissions(['geolocation'], { origin: baseUrl });
     await page.waitForURL('**/dashboard', { timeout: 15_000 });
-    expect(await shell.tabLabels()).toEqual([
-      'Inicio',
-      'Clientes',
-      'Préstamos',
-      'Cobrar',
-      'Equipo',
-    ]);
+    await expect
+      .poll(() => shell.tabLabels())
+      .toEqual(['Inicio', 'Clientes', 'Préstamos', 'Cobrar', 'Equipo']);
 
     await shell.open('Clientes');
     await page.waitForURL('**/clientes');
@@ -74,13 +70,9 @@ describe('signing in on a new phone', () => {
     await login.signInAsNew('Carlos Cobrador', 'carlos@example.com');
     await login.redeemCode('qrv7k2');
     await page.waitForURL('**/dashboard', { timeout: 15_000 });
-    expect(await shell.tabLabels()).toEqual([
-      'Inicio',
-      'Clientes',
-      'Préstamos',
-      'Cobrar',
-      'Reportes',
-    ]);
+    await expect
+      .poll(() => shell.tabLabels())
+      .toEqual(['Inicio', 'Clientes', 'Préstamos', 'Cobrar', 'Reportes']);
     const collectorUid = await page.evaluate(() => localStorage.getItem('quorvin.auth.session'));
     expect(collectorUid).not.toBe(adminUid);
     const collector = await readDocument(page, `users/${collectorUid}`);
@@ -89,10 +81,12 @@ describe('signing in on a new phone', () => {
       orgId: admin?.orgId,
       codigoInvitacion: 'QRV7K2',
     });
-    expect(await readDocument(page, 'invitaciones/QRV7K2')).toMatchObject({
-      usado: true,
-      uid: collectorUid,
-    });
+    await expect
+      .poll(() => readDocument(page, 'invitaciones/QRV7K2'))
+      .toMatchObject({
+        usado: true,
+        uid: collectorUid,
+      });
 
     expect(errors).toEqual([]);
   });

@@ -47,7 +47,7 @@ describe('two tabs of one phone collecting one loan', () => {
       await tabForm.fillAmount(monto);
     };
     const paid = async (tabForm: PagoFormPage, monto: string) => {
-      expect(await tabForm.sheetText()).toContain(`${monto},00 Bs`);
+      await expect.poll(() => tabForm.sheetText()).toContain(`${monto},00 Bs`);
       await tabForm.closeSheet();
     };
 
@@ -94,15 +94,19 @@ describe('two tabs of one phone collecting one loan', () => {
         .sort((a, b) => (a.numeroCuota as number) - (b.numeroCuota as number))
         .map((cuota) => cuota.montoPagado),
     ).toEqual([275, 25, 0, 0]);
-    expect(await readDocument(page, `prestamos/${prestamoId}`)).toMatchObject({
-      totalPagado: 300,
-      saldoPendiente: 800,
-      estado: 'activo',
-    });
-    expect(await readDocument(page, `clientes/${clienteId}`)).toMatchObject({
-      totalPendiente: 800,
-      prestamosActivos: 1,
-    });
+    await expect
+      .poll(() => readDocument(page, `prestamos/${prestamoId}`))
+      .toMatchObject({
+        totalPagado: 300,
+        saldoPendiente: 800,
+        estado: 'activo',
+      });
+    await expect
+      .poll(() => readDocument(page, `clientes/${clienteId}`))
+      .toMatchObject({
+        totalPendiente: 800,
+        prestamosActivos: 1,
+      });
 
     // Both tabs show the loan as it is stored.
     await navigateInApp(other, `/prestamos/${prestamoId}`);
@@ -111,7 +115,7 @@ describe('two tabs of one phone collecting one loan', () => {
       await shown.waitForIt(prestamoId, 'Juan Mamani');
       // News of the other tab's last commits is still on its way.
       await expect.poll(() => shown.figure('Pagado'), { timeout: 10_000 }).toBe('300,00 Bs');
-      expect(await shown.figure('Pendiente')).toBe('800,00 Bs');
+      await expect.poll(() => shown.figure('Pendiente')).toBe('800,00 Bs');
     }
     expect(errors).toEqual([]);
   });

@@ -4,7 +4,7 @@ import { ManualClock } from '@/platform/clock';
 import { readAppConfig } from '@/platform/config/app-config';
 import { Timestamp } from '@/platform/store';
 import type { SnapshotObserver, Unsubscribe } from '@/platform/store';
-import { provideServices } from '@/core/services/app-services';
+import { createAppServices, provideServices } from '@/core/services/app-services';
 import { authRepositoryProvider } from '@/core/session/auth-repository';
 import { createContainer } from '@/core/state';
 import type { Either, Failure } from '@/core/result/either';
@@ -45,12 +45,15 @@ function phoneOf(rules: RulesEnvironment, person: Person & { name: string }) {
     displayName: person.name,
     photoURL: null,
   };
-  provideServices(container, {
-    store: rules.as(person),
-    auth: signedInAs(account),
-    clock,
-    config: readAppConfig({}),
-  });
+  provideServices(
+    container,
+    createAppServices({
+      store: rules.as(person),
+      auth: signedInAs(account),
+      clock,
+      config: readAppConfig({}),
+    }),
+  );
   return {
     session: authRepositoryProvider.read(container),
     clientes: clientesRepositoryProvider.read(container),

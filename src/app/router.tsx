@@ -6,7 +6,7 @@ import { valueProvider } from '@/core/state';
 import { HomeSettingsButton } from './home-settings-button';
 import { PlaceholderPage } from './placeholder-page';
 import { RootLayout } from './root-layout';
-import { NoRoutePage, RouteErrorPage } from './router/not-found-page';
+import { NoRoutePage, RouteErrorPage, withScreenErrorBoundaries } from './router/not-found-page';
 import {
   CajaScreen,
   ClienteDetailScreen,
@@ -113,13 +113,13 @@ export function createAppRoutes(): RouteObject[] {
       children: [
         {
           element: <RedirectGuard />,
-          children: [
+          children: withScreenErrorBoundaries([
             { path: '/', element: <SessionSplash /> },
             { path: '/login', element: <LoginScreen /> },
             { path: '/gps-required', element: <GpsRequiredScreen /> },
             { element: <AppShell />, children: shellRoutes },
             { path: '*', element: <NoRoutePage /> },
-          ],
+          ]),
         },
       ],
     },

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act } from '@testing-library/react';
+import { EmbeddedPushService, chosenPushService } from '@/platform/push';
 import { readServices } from '@/core/services/app-services';
 import { initNotifications } from '@/core/services/notification-service';
 import type * as NotificationService from '@/core/services/notification-service';
@@ -32,6 +33,8 @@ describe('startApp', () => {
     const services = readServices(container);
     expect(services.store.kind).toBe('embedded');
     expect(services.auth.mode).toBe('embedded');
+    // Chosen after the first frame; the stand-in then answers from the embedded service.
+    await expect(chosenPushService(services.push)).resolves.toBeInstanceOf(EmbeddedPushService);
     expect(container.get(sessionStopStepsProvider.atom)).not.toHaveLength(0);
   });
 

@@ -10,10 +10,10 @@ import type { AppConfig } from '@/platform/config/app-config';
 import { initCloudAppIfConfigured } from '@/platform/firebase/firebase-app';
 import type { CloudApp } from '@/platform/firebase/firebase-app';
 import { lockPortrait } from '@/platform/orientation';
-import { preparePush } from '@/platform/push';
+import { PendingPushService, preparePush, unsupportedPushService } from '@/platform/push';
 import type { DocumentStore } from '@/platform/store';
 import { openEmbeddedStore } from '@/platform/store/embedded';
-import { provideServices } from '@/core/services/app-services';
+import { createAppServices, provideServices } from '@/core/services/app-services';
 import {
   firebaseMessagingBackgroundHandler,
   initNotifications,
@@ -55,10 +55,18 @@ export async function startApp(
   const store = await openStore(config, cloud);
   const auth = await createAuthService(config, cloud);
   registerBackgroundMessageHandler(firebaseMessagingBackgroundHandler);
+  // The push service is chosen after the first frame; until then the stand-in makes its
+  // callers wait for it.
+  const push = new PendingPushService();
+  const services = createAppServices({ store, auth, clock: systemClock, config }, { push });
   // Not awaited: nothing of it is needed for the first screen, and on a phone a pending
   // permission prompt or a slow service worker would keep the page blank.
   void preparePush(config, cloud, { notBefore: pageLoaded() })
-    .then(() => initNotifications())
+    .catch(() => unsupportedPushService())
+    .then((chosen) => {
+      push.choose(chosen);
+      return initNotifications(services);
+    })
     .catch(() => {
       // Without it only foreground notifications are missing; the app works.
     });
@@ -66,7 +74,7 @@ export async function startApp(
   lockPortrait();
 
   const container = createContainer();
-  provideServices(container, { store, auth, clock: systemClock, config });
+  provideServices(container, services);
   wireContainer(container);
   createRoot(root).render(
     <StrictMode>

@@ -22,8 +22,7 @@ describe('the data-change broadcast as wired', () => {
     const { container } = wiredApp();
     authRepositoryProvider.read(container).setCachedProfile(aUserProfile({ id: 'u1' }));
     const dashboard = dashboardProvider.read(container);
-    await Promise.resolve();
-    await Promise.resolve();
+    await vi.waitFor(() => expect(container.get(dashboardProvider.state).isLoading).toBe(false));
 
     notifyDataChanged(container);
     expect(container.get(dashboardProvider.state).isLoading).toBe(true);

@@ -1,5 +1,6 @@
 import type { openDocumentCapture } from '@/clients/capture';
 import { documentCaptureProvider } from '@/clients/components/document-capture-provider';
+import { readServices } from '@/core/services/app-services';
 import { photoAvatarRoadsProvider } from '@/core/ui/photo-avatar-roads';
 import { dataChangeTargetsProvider } from '@/core/data/data-change-service';
 import type { DataChangeTarget } from '@/core/data/data-change-service';
@@ -91,13 +92,14 @@ export function wireContainer(container: Container): void {
       openCapture(
         steps.map((step) => ({ label: step.title, instruction: step.hint, kind: step.forma })),
       ),
-    compressCapturedPhoto: async (datos) => (await clienteFotos()).compressCapturedPhotoText(datos),
+    compressCapturedPhoto: async (datos) =>
+      (await clienteFotos()).compressCapturedPhotoText(datos, readServices(container)),
     pickFromGallery: async () => {
       const [fotos, { ImageSource }] = await Promise.all([
         clienteFotos(),
         import('@/platform/picker'),
       ]);
-      return fotos.pickPhotoWithThumbnail(ImageSource.gallery);
+      return fotos.pickPhotoWithThumbnail(ImageSource.gallery, readServices(container));
     },
   });
   // Dropped last at sign-out, so the next person starts with tracking stopped and the gate closed.

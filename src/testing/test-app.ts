@@ -4,8 +4,8 @@ import { ManualClock } from '@/platform/clock';
 import { readAppConfig } from '@/platform/config/app-config';
 import { createMemoryStore } from '@/platform/store/embedded';
 import type { EmbeddedStore } from '@/platform/store/embedded';
-import { provideServices } from '@/core/services/app-services';
-import type { AppServices } from '@/core/services/app-services';
+import { createAppServices, provideServices } from '@/core/services/app-services';
+import type { AppServices, DeviceServices } from '@/core/services/app-services';
 import { createContainer } from '@/core/state';
 import type { Container } from '@/core/state';
 import { immediateRetry } from './immediate-retry';
@@ -19,6 +19,8 @@ export interface TestApp {
   auth: EmbeddedAuthService;
   clock: ManualClock;
   services: AppServices;
+  /** The devices the services hand out in place of the browser's; a test may set one. */
+  devices: { -readonly [K in keyof DeviceServices]?: DeviceServices[K] };
   /** What the next Google chooser answers; null cancels it. */
   chooseNext(account: ChosenAccount | null): void;
 }
@@ -26,7 +28,8 @@ export interface TestApp {
 /**
  * A container on the embedded memory store (or the given one, with its clock), the embedded
  * sign-in with a scripted chooser and a manual clock; the wiring of the subsystems is left to
- * the caller. Transactions retry at once.
+ * the caller. Transactions retry at once. `devices` replace the browser's (a sharer that
+ * records, a fake picker); each app makes its own.
  */
 export function createTestApp(
   options: {
@@ -35,6 +38,7 @@ export function createTestApp(
     clock?: ManualClock;
     /** The browser storage of the sign-in; tabs of one browser share it. */
     authStorage?: ReturnType<typeof memoryStorage>;
+    devices?: Partial<DeviceServices>;
   } = {},
 ): TestApp {
   const clock = options.clock ?? new ManualClock(options.now ?? TEST_NOW);
@@ -45,7 +49,8 @@ export function createTestApp(
     storage: options.authStorage ?? memoryStorage(),
     chooser,
   });
-  const services: AppServices = { store, auth, clock, config: readAppConfig({}) };
+  const devices = { ...options.devices };
+  const services = createAppServices({ store, auth, clock, config: readAppConfig({}) }, devices);
   const container = createContainer();
   provideServices(container, services);
   return {
@@ -54,6 +59,7 @@ export function createTestApp(
     auth,
     clock,
     services,
+    devices,
     chooseNext(account) {
       next = account;
     },

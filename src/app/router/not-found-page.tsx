@@ -1,7 +1,9 @@
 import { isRouteErrorResponse, useLocation, useRouteError } from 'react-router';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
+import type { RouteObject } from 'react-router';
 import { errorMessage } from '@/core/result/either';
+import { ErrorScaffold } from '@/core/ui';
 
 /** The text of what the router could not show. */
 export function routingErrorText(error: unknown): string {
@@ -56,4 +58,21 @@ export function RouteErrorPage() {
       {notFoundPage(error)}
     </Box>
   );
+}
+
+/** What a route shows in place of its screen when building that screen threw. */
+export function ScreenErrorPage() {
+  return <ErrorScaffold error={useRouteError()} />;
+}
+
+/**
+ * Gives every route its own error boundary, so a screen that throws is replaced by its error
+ * page while the shell, its tabs and the pages beneath it stay usable.
+ */
+export function withScreenErrorBoundaries(routes: RouteObject[]): RouteObject[] {
+  return routes.map((route) => ({
+    ...route,
+    ...(route.errorElement === undefined ? { errorElement: <ScreenErrorPage /> } : {}),
+    ...(route.children ? { children: withScreenErrorBoundaries(route.children) } : {}),
+  })) as RouteObject[];
 }

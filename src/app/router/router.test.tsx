@@ -4,7 +4,7 @@ import { AuthStatus } from '@/core/session/auth-state';
 import { resetModals, resetSnackbars } from '@/core/ui';
 import { gpsGateProvider } from '@/team/gps/gps-gate-notifier';
 import { aUserProfile } from '@/testing/user-profile-fixture';
-import { renderAppRoutes, setAuth, setGateOk, signIn } from './render-app-routes';
+import { renderAppRoutes, setAuth, setGateOk, signIn } from '@/testing/render-app-routes';
 import { parseWholeNumber } from './route-params';
 import { loadAllScreens } from './lazy-screens';
 

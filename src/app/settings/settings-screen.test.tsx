@@ -3,8 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { Provider } from 'jotai';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { ThemeProvider } from '@mui/material/styles';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { EmbeddedPushService, setPushService } from '@/platform/push';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { EmbeddedPushService } from '@/platform/push';
 import type { UserProfile } from '@/core/models/user-profile';
 import { authProvider } from '@/core/session/auth-notifier';
 import type { Container } from '@/core/state';
@@ -12,24 +12,21 @@ import { darkModeProvider, lightTheme } from '@/core/theme';
 import { ModalHost, SnackbarHost, resetModals, resetSnackbars } from '@/core/ui';
 import { createTestApp } from '@/testing/test-app';
 import { aUserProfile } from '@/testing/user-profile-fixture';
-import { ownSession, signIn } from '../router/render-app-routes';
+import { ownSession, signIn } from '@/testing/render-app-routes';
 import { respaldoEntryProvider } from './respaldo-entry';
 import { SettingsScreen } from './settings-screen';
-
-beforeEach(() => {
-  setPushService(new EmbeddedPushService({ permission: 'granted' }));
-});
 
 afterEach(() => {
   act(() => {
     resetModals();
     resetSnackbars();
   });
-  setPushService(null);
 });
 
 function renderSettings(profile: UserProfile | null, arrange: (c: Container) => void = () => {}) {
-  const app = createTestApp();
+  const app = createTestApp({
+    devices: { push: new EmbeddedPushService({ permission: 'granted' }) },
+  });
   ownSession(app.container);
   if (profile) signIn(app.container, profile);
   arrange(app.container);
@@ -44,7 +41,7 @@ function renderSettings(profile: UserProfile | null, arrange: (c: Container) => 
   );
   render(
     <Provider store={app.container}>
-      <ThemeProvider theme={lightTheme}>
+      <ThemeProvider theme={lightTheme()}>
         <RouterProvider router={router} />
         <ModalHost />
         <SnackbarHost />

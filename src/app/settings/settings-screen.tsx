@@ -2,13 +2,9 @@ import { useCallback } from 'react';
 import type { ReactNode } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { useAtomValue } from 'jotai';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import BackupRounded from '@mui/icons-material/BackupRounded';
 import ChatRounded from '@mui/icons-material/ChatRounded';
 import LogoutRounded from '@mui/icons-material/LogoutRounded';
@@ -24,7 +20,7 @@ import type { UserProfile } from '@/core/models/user-profile';
 import { initials } from '@/core/format/initials';
 import { AppColors } from '@/core/theme/colors';
 import { darkModeProvider, setDarkMode } from '@/core/theme/dark-mode';
-import { EditablePhotoAvatar, confirmDialog } from '@/core/ui';
+import { EditablePhotoAvatar, confirmDialog, ScreenScaffold } from '@/core/ui';
 import { roleLabel } from '@/team/domain/role-label';
 import { userFotoProvider } from '@/team/photos/user-foto-provider';
 import { userPhotoServiceProvider } from '@/team/photos/user-photo-service';
@@ -179,17 +175,7 @@ export function SettingsScreen() {
   const showsBackup = respaldo !== null && isAdmin(profile) && !!profile?.orgId;
 
   return (
-    <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
-      <AppBar position="sticky">
-        <Toolbar>
-          <IconButton edge="start" aria-label="Volver" onClick={goBack} color="inherit">
-            <ArrowBackRounded />
-          </IconButton>
-          <Typography component="h1" sx={{ fontSize: 18, fontWeight: 600, ml: 1 }}>
-            Configuración
-          </Typography>
-        </Toolbar>
-      </AppBar>
+    <ScreenScaffold title="Configuración" back={{ onClick: goBack, label: 'Volver' }}>
       <Box sx={{ p: '20px', overflowY: 'auto' }}>
         <Section title="Perfil" dark={dark}>
           <ProfileCard profile={profile} />
@@ -278,7 +264,7 @@ export function SettingsScreen() {
           </ButtonBase>
         </Box>
       </Box>
-    </Box>
+    </ScreenScaffold>
   );
 }
 

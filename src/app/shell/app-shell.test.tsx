@@ -4,7 +4,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { resetModals, resetSnackbars } from '@/core/ui';
 import { dashboardProvider } from '@/reporting/state/dashboard-notifier';
 import { aUserProfile } from '@/testing/user-profile-fixture';
-import { renderAppRoutes, setGateOk, signIn } from '../router/render-app-routes';
+import { renderAppRoutes, setGateOk, signIn } from '@/testing/render-app-routes';
 import { loadAllScreens } from '../router/lazy-screens';
 
 const admin = aUserProfile({ id: 'uid-admin', role: 'admin' });

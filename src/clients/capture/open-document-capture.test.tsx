@@ -1,8 +1,9 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ModalHost, SnackbarHost, resetModals, resetSnackbars } from '@/core/ui';
-import { setCameraPlatform, setPageLifecycle } from '@/platform/camera';
-import { FakeCameraPlatform, FakePageLifecycle } from '@/platform/camera/fake-camera';
+import { Provider } from 'jotai';
+import { createTestApp } from '@/testing/test-app';
+import { FakeCameraPlatform, FakePageLifecycle } from '@/testing/fake-camera';
 import { captureBothCiSides, captureFace } from './capture-ci-sides';
 import { openDocumentCapture } from './open-document-capture';
 import { BOTH_CI_SIDES_STEPS } from './domain/capture-steps';
@@ -11,15 +12,16 @@ let camera: FakeCameraPlatform;
 
 beforeEach(() => {
   camera = new FakeCameraPlatform();
-  setCameraPlatform(camera);
-  setPageLifecycle(new FakePageLifecycle());
+  const app = createTestApp({
+    devices: { cameras: camera, pageLifecycle: new FakePageLifecycle() },
+  });
   // jsdom draws nothing; the overlay skips painting without a 2D context.
   vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
   render(
-    <>
+    <Provider store={app.container}>
       <ModalHost />
       <SnackbarHost />
-    </>,
+    </Provider>,
   );
 });
 
@@ -28,8 +30,6 @@ afterEach(() => {
     resetModals();
     resetSnackbars();
   });
-  setCameraPlatform(null);
-  setPageLifecycle(null);
 });
 
 function open<T>(show: () => Promise<T>): Promise<T> {

@@ -26,6 +26,7 @@ import {
   useIsMounted,
   useMountedSnackbar,
 } from '@/core/ui';
+import { readServices } from '@/core/services/app-services';
 import { pickCiFotoFromGallery } from '../data/cliente-fotos';
 import type { CiSide } from '../domain/cliente';
 import { clienteCiFotoProvider } from '../state/cliente-providers';
@@ -224,7 +225,7 @@ export function CiFotoField({ label, value, onChanged }: CiFotoFieldProps) {
     }
     setLoading(true);
     try {
-      const picture = await pickCiFotoFromGallery();
+      const picture = await pickCiFotoFromGallery(readServices(container));
       if (picture !== null && isMounted()) onChanged(picture);
     } catch (error) {
       show(tomarFotoFailed(error), { tone: 'error' });
@@ -306,7 +307,7 @@ export function ClienteCiFotoTile({ clienteId, side, label }: ClienteCiFotoTileP
         setBusy(true);
       } else {
         setBusy(true);
-        taken = await pickCiFotoFromGallery();
+        taken = await pickCiFotoFromGallery(readServices(container));
       }
     } catch (error) {
       if (isMounted()) setBusy(false);
@@ -317,10 +318,10 @@ export function ClienteCiFotoTile({ clienteId, side, label }: ClienteCiFotoTileP
       if (isMounted()) setBusy(false);
       return;
     }
-    const message = await clientesProvider.read(container).storeCiFoto(clienteId, side, taken);
+    const result = await clientesProvider.read(container).storeCiFoto(clienteId, side, taken);
     if (!isMounted()) return;
     setBusy(false);
-    if (message !== null) show(message, { tone: 'error' });
+    if (result.isLeft()) show(result.failure.message, { tone: 'error' });
   };
 
   const onTap = () => {

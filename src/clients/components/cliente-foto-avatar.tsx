@@ -24,6 +24,7 @@ import {
   useCloseModal,
   useIsMounted,
 } from '@/core/ui';
+import { readServices } from '@/core/services/app-services';
 import { ImageSource, pickPhotoWithThumbnail } from '../data/cliente-fotos';
 import type { Cliente } from '../domain/cliente';
 import { clienteFotoProvider } from '../state/cliente-providers';
@@ -139,12 +140,14 @@ export async function changeClienteFoto(
   isShown: () => boolean,
 ): Promise<void> {
   try {
-    const foto = await pickPhotoWithThumbnail(source);
+    const foto = await pickPhotoWithThumbnail(source, readServices(container));
     if (foto === null) return;
-    const message = await clientesProvider.read(container).storeFoto(id, foto);
+    const result = await clientesProvider.read(container).storeFoto(id, foto);
     if (!isShown()) return;
-    if (message !== null) showFotoResultSnackBar(message, true);
-    else showFotoResultSnackBar(FotoTexts.updated, false);
+    result.fold(
+      (failure) => showFotoResultSnackBar(failure.message, true),
+      () => showFotoResultSnackBar(FotoTexts.updated, false),
+    );
   } catch {
     if (isShown()) showFotoResultSnackBar(FotoTexts.pickerFailed, true);
   }
@@ -162,9 +165,12 @@ export async function confirmRemoveClienteFoto(
     destructive: true,
   });
   if (confirmed !== true || !isShown()) return;
-  const message = await clientesProvider.read(container).dropFoto(cliente.id);
+  const result = await clientesProvider.read(container).dropFoto(cliente.id);
   if (!isShown()) return;
-  showFotoResultSnackBar(message ?? FotoTexts.removed, message !== null);
+  result.fold(
+    (failure) => showFotoResultSnackBar(failure.message, true),
+    () => showFotoResultSnackBar(FotoTexts.removed, false),
+  );
 }
 
 /** The client's round photo in the detail header, with its menu on tap. */

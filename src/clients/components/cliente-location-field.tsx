@@ -11,8 +11,8 @@ import WhereToVoteRounded from '@mui/icons-material/WhereToVoteRounded';
 import { useContainer } from '@/core/state';
 import { AppColors } from '@/core/theme';
 import { AppTextField, useIsMounted, useMountedSnackbar } from '@/core/ui';
-import { getReverseGeocoder } from '@/platform/geocoding';
-import { geolocationProvider } from '@/team/gps/gps-gate-notifier';
+import { readServices } from '@/core/services/app-services';
+import { geolocationProvider } from '@/core/services/geolocation-provider';
 import { fixLocation, LocationTexts } from '../state/cliente-location';
 
 export interface ClienteLocationFieldProps {
@@ -51,7 +51,7 @@ export function ClienteLocationField({
     setLoading(true);
     const fix = await fixLocation(
       container.get(geolocationProvider.atom),
-      getReverseGeocoder(),
+      readServices(container).reverseGeocoder,
       value,
     );
     if (!isMounted()) return;

@@ -5,13 +5,14 @@ import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import type { Container } from '@/core/state';
 import { showAppDialog, useCloseModal } from '@/core/ui';
-import { getImagePicker, ImageSource } from '@/platform/picker';
+import { ImageSource } from '@/platform/picker';
+import { readServices } from '@/core/services/app-services';
 import { FormaGuia } from '../capture/domain/forma-guia';
 import type { CaptureStep } from '../capture/domain/forma-guia';
 import { photoToBase64 } from '../data/cliente-fotos';
+import type { FotoDevices } from '../data/cliente-fotos';
 import { CI_PICK_LIMITS } from '../domain/foto-compression';
 import { documentCaptureProvider } from './document-capture-provider';
-import type { DocumentCapture } from './document-capture-provider';
 
 /** The one-face step of the card field and tile: "Encuadrá el ANVERSO del carnet". */
 export function ciCaptureStep(label: string): CaptureStep {
@@ -31,8 +32,8 @@ export function openDocumentCapture(
   container: Container,
   steps: readonly CaptureStep[],
 ): Promise<string[] | null> {
-  const capture = container.get(documentCaptureProvider.atom) ?? captureWithPlainCamera;
-  return capture(steps);
+  const capture = container.get(documentCaptureProvider.atom);
+  return capture ? capture(steps) : captureWithPlainCamera(readServices(container), steps);
 }
 
 function NextStepDialog({ step }: { step: CaptureStep }) {
@@ -56,19 +57,22 @@ function NextStepDialog({ step }: { step: CaptureStep }) {
  * browser opens its camera only right after a tap, so every step after the first waits for
  * one on a short dialog that says what to frame.
  */
-export const captureWithPlainCamera: DocumentCapture = async (steps) => {
+export async function captureWithPlainCamera(
+  devices: FotoDevices,
+  steps: readonly CaptureStep[],
+): Promise<string[] | null> {
   const pictures: string[] = [];
   for (const [index, step] of steps.entries()) {
     if (index > 0) {
       const go = await showAppDialog<boolean>(() => <NextStepDialog step={step} />);
       if (go !== true) return null;
     }
-    const bytes = await getImagePicker().pickImage(ImageSource.camera, CI_PICK_LIMITS);
+    const bytes = await devices.imagePicker.pickImage(ImageSource.camera, CI_PICK_LIMITS);
     if (bytes === null) return null;
-    pictures.push(await photoToBase64(bytes));
+    pictures.push(await photoToBase64(bytes, devices));
   }
   return pictures;
-};
+}
 
 /** Both card faces in one visit: [front, back], or null unless both were taken. */
 export async function captureBothCiSides(

@@ -1,3 +1,4 @@
+import type { UrlLauncher } from '@/platform/launcher';
 import { openExternalUrl } from '@/core/format/links';
 import { directionsUrl } from '../domain/cliente-directions';
 import type { Cliente } from '../domain/cliente';
@@ -8,12 +9,13 @@ import type { Cliente } from '../domain/cliente';
  * it at once keeps the browser's permission to open another app.
  */
 export function openDirections(
+  launcher: UrlLauncher,
   place: Pick<Cliente, 'direccion' | 'latitud' | 'longitud'>,
 ): Promise<boolean> {
   const link = directionsUrl(place);
   if (link === null) return Promise.resolve(false);
   try {
-    return openExternalUrl(link);
+    return openExternalUrl(launcher, link);
   } catch (error) {
     return Promise.reject(error instanceof Error ? error : new Error(String(error)));
   }

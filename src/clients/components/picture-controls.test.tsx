@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { afterEach, describe, expect, it } from 'vitest';
-import { FakeImagePicker, setImagePicker } from '@/platform/picker';
+import { FakeImagePicker } from '@/testing/fake-image-picker';
 import { ModalHost, SnackbarHost, resetModals, resetSnackbars } from '@/core/ui';
-import { createClientesTestApp } from '../state/clientes-test-app';
-import type { ClientesTestApp } from '../state/clientes-test-app';
+import { createClientesTestApp } from '@/testing/clientes-test-app';
+import type { ClientesTestApp } from '@/testing/clientes-test-app';
 import { ClienteCiFotoTile } from './ci-foto-controls';
 import { ClienteFotoAvatar } from './cliente-foto-avatar';
 
@@ -24,13 +24,12 @@ describe('client picture controls', () => {
       resetModals();
       resetSnackbars();
     });
-    setImagePicker(null);
   });
 
   it('a missing card face is taken from the gallery, stored at once and then only viewed', async () => {
     const app = createClientesTestApp();
     await app.seedCliente(7);
-    setImagePicker(new FakeImagePicker().willAnswer(new Uint8Array([1, 2, 3])));
+    app.devices.imagePicker = new FakeImagePicker().willAnswer(new Uint8Array([1, 2, 3]));
     renderIn(app, <ClienteCiFotoTile clienteId={7} side="anverso" label="Anverso" />);
 
     fireEvent.click(await screen.findByRole('button', { name: 'Falta anverso' }));
@@ -48,7 +47,7 @@ describe('client picture controls', () => {
   it('an unreadable picture for a tile is a failed pick and stores nothing', async () => {
     const app = createClientesTestApp();
     await app.seedCliente(7);
-    setImagePicker(new FakeImagePicker().willAnswer(new Error('No es una imagen')));
+    app.devices.imagePicker = new FakeImagePicker().willAnswer(new Error('No es una imagen'));
     renderIn(app, <ClienteCiFotoTile clienteId={7} side="reverso" label="Reverso" />);
     // The tile ignores taps while it is still reading the stored face.
     await waitFor(() =>

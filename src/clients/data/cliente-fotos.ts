@@ -1,7 +1,6 @@
-import { base64ToBytes, bytesToBase64, getImageCodec } from '@/platform/image';
-import type { ImageCodec } from '@/platform/image';
-import { ImageSource, getImagePicker } from '@/platform/picker';
-import type { ImagePicker } from '@/platform/picker';
+import { base64ToBytes, bytesToBase64 } from '@/platform/image';
+import { ImageSource } from '@/platform/picker';
+import type { DeviceServices } from '@/core/services/app-services';
 import {
   CI_PICK_LIMITS,
   PHOTO_PICK_LIMITS,
@@ -9,34 +8,24 @@ import {
   compressPhotoWithThumbnail,
   makeThumbnail,
 } from '../domain/foto-compression';
-import type { FotoCodificada } from '../domain/foto-codificada';
-import { MEDIA_DATOS_LIMIT } from '../domain/media-limit';
+import type { FotoCodificada } from '@/core/models/foto-codificada';
+import { MEDIA_DATOS_LIMIT } from '@/core/models/media-limit';
 
 export { ImageSource };
 
-/** The platform pieces the picture routines use; the app's own ones unless given. */
-export interface FotoDevices {
-  readonly codec?: ImageCodec;
-  readonly picker?: ImagePicker;
-}
-
-function codecOf(devices: FotoDevices): ImageCodec {
-  return devices.codec ?? getImageCodec();
-}
-
-function pickerOf(devices: FotoDevices): ImagePicker {
-  return devices.picker ?? getImagePicker();
-}
+/** The platform pieces the picture routines use: the container's (`readServices`). */
+export type FotoDevices = Pick<DeviceServices, 'imageCodec' | 'imagePicker'>;
+type FotoCodec = Pick<DeviceServices, 'imageCodec'>;
 
 /**
  * A card image or captured picture as stored text: the bytes as they are when their base64
  * fits the limit, else recompressed once. A text still over the limit is returned and the
  * save refuses it. Fails with `ImageDecodeError` when a too-large picture cannot be decoded.
  */
-export async function photoToBase64(bytes: Uint8Array, devices: FotoDevices = {}): Promise<string> {
+export async function photoToBase64(bytes: Uint8Array, devices: FotoCodec): Promise<string> {
   const text = bytesToBase64(bytes);
   if (text.length <= MEDIA_DATOS_LIMIT) return text;
-  return bytesToBase64(await compressJpegToLimit(codecOf(devices), bytes));
+  return bytesToBase64(await compressJpegToLimit(devices.imageCodec, bytes));
 }
 
 /**
@@ -45,16 +34,16 @@ export async function photoToBase64(bytes: Uint8Array, devices: FotoDevices = {}
  */
 export async function compressCapturedPhoto(
   bytes: Uint8Array,
-  devices: FotoDevices = {},
+  devices: FotoCodec,
 ): Promise<FotoCodificada> {
-  const { full, thumbnail } = await compressPhotoWithThumbnail(codecOf(devices), bytes);
+  const { full, thumbnail } = await compressPhotoWithThumbnail(devices.imageCodec, bytes);
   return { datos: bytesToBase64(full), mini: bytesToBase64(thumbnail) };
 }
 
 /** As `compressCapturedPhoto`, for a picture held as base64 text (the capture's answer). */
 export function compressCapturedPhotoText(
   base64: string,
-  devices: FotoDevices = {},
+  devices: FotoCodec,
 ): Promise<FotoCodificada> {
   return compressCapturedPhoto(base64ToBytes(base64), devices);
 }
@@ -66,11 +55,11 @@ export function compressCapturedPhotoText(
  */
 export async function pickPhotoWithThumbnail(
   source: ImageSource,
-  devices: FotoDevices = {},
+  devices: FotoDevices,
 ): Promise<FotoCodificada | null> {
-  const bytes = await pickerOf(devices).pickImage(source, PHOTO_PICK_LIMITS);
+  const bytes = await devices.imagePicker.pickImage(source, PHOTO_PICK_LIMITS);
   if (bytes === null) return null;
-  const thumbnail = await makeThumbnail(codecOf(devices), bytes);
+  const thumbnail = await makeThumbnail(devices.imageCodec, bytes);
   return { datos: bytesToBase64(bytes), mini: bytesToBase64(thumbnail) };
 }
 
@@ -78,8 +67,8 @@ export async function pickPhotoWithThumbnail(
  * A face of the identity card from the gallery (at most 1,600 × 1,600, quality 80) as stored
  * text. Null when the person cancels; fails when the picture cannot be read.
  */
-export async function pickCiFotoFromGallery(devices: FotoDevices = {}): Promise<string | null> {
-  const bytes = await pickerOf(devices).pickImage(ImageSource.gallery, CI_PICK_LIMITS);
+export async function pickCiFotoFromGallery(devices: FotoDevices): Promise<string | null> {
+  const bytes = await devices.imagePicker.pickImage(ImageSource.gallery, CI_PICK_LIMITS);
   if (bytes === null) return null;
   return photoToBase64(bytes, devices);
 }

@@ -6,7 +6,7 @@ import type { Either, Failure } from '@/core/result/either';
 import { createTestApp } from '@/testing/test-app';
 import { aUserProfile } from '@/testing/user-profile-fixture';
 import type { ClienteInput } from '../domain/cliente';
-import { MEDIA_DATOS_LIMIT } from '../domain/media-limit';
+import { MEDIA_DATOS_LIMIT } from '@/core/models/media-limit';
 import {
   CI_FOTO_DEMASIADO_PESADA,
   CLIENTE_CON_PRESTAMOS,

@@ -26,22 +26,22 @@ import type {
   Unsubscribe,
   WriteData,
 } from '@/platform/store';
+import { EstadoCliente } from '../domain/cliente';
 import {
   CLIENTES,
   ClienteKeys,
-  EstadoCliente,
   FOTO_DOC,
   MEDIA,
   MediaKeys,
   ciFlagKey,
   ciFotoDocName,
   clienteFromDoc,
-} from '../domain/cliente';
+} from './cliente-doc';
 import type { CiSide, Cliente, ClienteInput } from '../domain/cliente';
 import { clienteInputRefusal } from '../domain/cliente-input-refusal';
 import { activosByNombre, cutClientesPage } from '../domain/clientes-page';
 import type { ClientesPageCursor } from '../domain/clientes-page';
-import { fitsMediaLimit } from '../domain/media-limit';
+import { fitsMediaLimit } from '@/core/models/media-limit';
 
 export const ERROR_CARGAR_CLIENTES = 'Error al cargar clientes';
 export const ERROR_CREAR_CLIENTE = 'Error al crear cliente';

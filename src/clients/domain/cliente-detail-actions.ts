@@ -1,5 +1,5 @@
-import { isActivo } from '@/lending/domain/prestamo';
-import type { Prestamo } from '@/lending/domain/prestamo';
+import { isActivo } from '@/lending';
+import type { Prestamo } from '@/lending';
 import { EstadoCliente } from './cliente';
 import type { Cliente } from './cliente';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Cuota } from '@/lending/domain/cuota';
+import type { Cuota } from '@/lending';
 import { clientePrestamoEstado } from './cliente-prestamo-estado';
 
 const NBSP = '\u00A0';

@@ -1,6 +1,6 @@
 import { formatBs } from '@/core/format/money';
-import { countCuotasPagadas, countCuotasVencidas, EstadoPrestamo } from '@/lending/domain/prestamo';
-import type { Prestamo } from '@/lending/domain/prestamo';
+import { EstadoPrestamo, countCuotasPagadas, countCuotasVencidas } from '@/lending';
+import type { Prestamo } from '@/lending';
 
 /** How a loan reads on the client's page; `muted` takes the page's muted colour. */
 export const ClientePrestamoTone = {

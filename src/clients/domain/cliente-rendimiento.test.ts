@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Cuota } from '@/lending/domain/cuota';
+import type { Cuota } from '@/lending';
 import {
   computeClienteRendimiento,
   cuotasVencidasText,

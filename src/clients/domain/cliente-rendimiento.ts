@@ -1,9 +1,8 @@
 import { isAboveZero } from '@/core/format/money';
 import { computeGananciaResumen } from '@/core/ganancia/ganancia-resumen';
 import type { GananciaPrestamo, GananciaResumen } from '@/core/ganancia/ganancia-resumen';
-import { isVencida } from '@/lending/domain/cuota';
-import { isActivo } from '@/lending/domain/prestamo';
-import type { Prestamo } from '@/lending/domain/prestamo';
+import { isActivo, isVencida } from '@/lending';
+import type { Prestamo } from '@/lending';
 
 /** What the business has put into one client and what it has got back. Amounts in Bs. */
 export interface ClienteRendimiento {

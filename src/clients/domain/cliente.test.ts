@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { Timestamp } from '@/platform/store';
 import { aSnapshot } from '@/testing/snapshot-fixture';
-import { ciFlagKey, ciFotoDocName, clienteEquals, clienteFromDoc, hasDeuda } from './cliente';
+import { clienteEquals, hasDeuda } from './cliente';
+import { ciFlagKey, ciFotoDocName, clienteFromDoc } from '../data/cliente-doc';
 
 const NOW = new Date(2026, 2, 10, 9, 30);
 

@@ -1,6 +1,6 @@
 import { ImageDecodeError, mapPixels } from '@/platform/image';
 import type { ImageCodec, PickLimits, RasterImage } from '@/platform/image';
-import { bytesFitMediaLimit } from './media-limit';
+import { bytesFitMediaLimit } from '@/core/models/media-limit';
 
 /** Side of the square thumbnail kept in `fotoMini`. */
 export const THUMBNAIL_SIZE = 96;

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Timestamp } from '@/platform/store';
 import { aSnapshot } from '@/testing/snapshot-fixture';
 import { READERS_SEED, checkReader } from '@/testing/generated-documents';
-import { clienteFromDoc } from './cliente';
+import { clienteFromDoc } from '../data/cliente-doc';
 
 const NOW = new Date(2026, 2, 10, 9, 30);
 

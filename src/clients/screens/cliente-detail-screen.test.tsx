@@ -2,7 +2,6 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { Provider } from 'jotai';
 import { createMemoryRouter, RouterProvider, useParams } from 'react-router';
 import { afterEach, describe, expect, it } from 'vitest';
-import { setUrlLauncher } from '@/platform/launcher';
 import { Timestamp } from '@/platform/store';
 import type { DocumentData } from '@/platform/store';
 import { authProvider } from '@/core/session/auth-notifier';
@@ -12,8 +11,8 @@ import type { Role } from '@/core/models/user-profile';
 import { ModalHost, SnackbarHost, resetModals, resetSnackbars } from '@/core/ui';
 import { RecordingUrlLauncher } from '@/testing/url-launcher-fake';
 import { aUserProfile } from '@/testing/user-profile-fixture';
-import { ORG, createClientesTestApp } from '../state/clientes-test-app';
-import type { ClientesTestApp } from '../state/clientes-test-app';
+import { ORG, createClientesTestApp } from '@/testing/clientes-test-app';
+import type { ClientesTestApp } from '@/testing/clientes-test-app';
 import { ClienteDetailScreen } from './cliente-detail-screen';
 
 const NBSP = '\u00A0';
@@ -123,7 +122,6 @@ describe('ClienteDetailScreen', () => {
       resetModals();
       resetSnackbars();
     });
-    setUrlLauncher(null);
   });
 
   it('shows the counters, the loans with their states and what the client leaves', async () => {
@@ -254,7 +252,7 @@ describe('ClienteDetailScreen', () => {
     const app = createClientesTestApp();
     signIn(app);
     const launcher = new RecordingUrlLauncher();
-    setUrlLauncher(launcher);
+    app.devices.urlLauncher = launcher;
     await app.seedCliente(CLIENTE, {
       nombre: 'Rosa',
       telefono: '712-34567',
@@ -276,7 +274,7 @@ describe('ClienteDetailScreen', () => {
   ])('says WhatsApp could not open when $case', async ({ launcher }) => {
     const app = createClientesTestApp();
     signIn(app);
-    setUrlLauncher(launcher);
+    app.devices.urlLauncher = launcher;
     await app.seedCliente(CLIENTE, { nombre: 'Rosa' });
     renderDetail(app);
     fireEvent.click(await screen.findByRole('button', { name: 'Enviar Recordatorio' }));
@@ -291,7 +289,7 @@ describe('ClienteDetailScreen', () => {
   ])('says the maps app could not open when $case', async ({ launcher }) => {
     const app = createClientesTestApp();
     signIn(app);
-    setUrlLauncher(launcher);
+    app.devices.urlLauncher = launcher;
     await app.seedCliente(CLIENTE, { direccion: 'Calle Sucre 12' });
     renderDetail(app);
     fireEvent.click(await screen.findByRole('button', { name: 'Cómo llegar' }));
@@ -304,7 +302,7 @@ describe('ClienteDetailScreen', () => {
     const app = createClientesTestApp();
     signIn(app);
     const launcher = new RecordingUrlLauncher();
-    setUrlLauncher(launcher);
+    app.devices.urlLauncher = launcher;
     await app.seedCliente(CLIENTE, { nombre: 'Rosa', telefono: '   ' });
     renderDetail(app);
     fireEvent.click(await screen.findByRole('button', { name: 'Enviar Recordatorio' }));
@@ -318,7 +316,7 @@ describe('ClienteDetailScreen', () => {
     const app = createClientesTestApp();
     signIn(app);
     const launcher = new RecordingUrlLauncher();
-    setUrlLauncher(launcher);
+    app.devices.urlLauncher = launcher;
     await app.seedCliente(CLIENTE, { direccion: 'Calle Sucre 12' });
     renderDetail(app);
     fireEvent.click(await screen.findByRole('button', { name: 'Cómo llegar' }));
@@ -334,7 +332,7 @@ describe('ClienteDetailScreen', () => {
     const app = createClientesTestApp();
     signIn(app);
     const launcher = new RecordingUrlLauncher();
-    setUrlLauncher(launcher);
+    app.devices.urlLauncher = launcher;
     await app.seedCliente(CLIENTE, { latitud: -16, longitud: -68.15, direccion: 'Calle 1' });
     renderDetail(app);
     fireEvent.click(await screen.findByRole('button', { name: 'Cómo llegar' }));
@@ -349,7 +347,7 @@ describe('ClienteDetailScreen', () => {
     const app = createClientesTestApp();
     signIn(app);
     const launcher = new RecordingUrlLauncher();
-    setUrlLauncher(launcher);
+    app.devices.urlLauncher = launcher;
     await app.seedCliente(CLIENTE, { direccion: '  ' });
     renderDetail(app);
     const tile = await screen.findByRole('button', { name: 'Cómo llegar' });

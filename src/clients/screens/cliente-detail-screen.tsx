@@ -1,13 +1,7 @@
 import { useState } from 'react';
 import type { ReactNode } from 'react';
 import { useNavigate } from 'react-router';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
-import DialogTitle from '@mui/material/DialogTitle';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import Menu from '@mui/material/Menu';
@@ -27,25 +21,21 @@ import NotesRounded from '@mui/icons-material/NotesRounded';
 import PaymentsRounded from '@mui/icons-material/PaymentsRounded';
 import WhatsApp from '@mui/icons-material/WhatsApp';
 import { formatDate } from '@/core/format/formatters';
-import { openWhatsApp } from '@/core/format/links';
 import { formatBs } from '@/core/format/money';
 import { readServices } from '@/core/services/app-services';
 import { authProvider } from '@/core/session/auth-notifier';
 import { useContainer, useProviderState, useValue } from '@/core/state';
-import type { Container } from '@/core/state';
 import { AppColors } from '@/core/theme';
 import {
   ErrorScaffold,
   LoadingScaffold,
-  showAppDialog,
-  useCloseModal,
   useIsMounted,
   useMountedSnackbar,
   usePopRoute,
+  ScreenScaffold,
 } from '@/core/ui';
-import type { SnackbarOptions } from '@/core/ui';
-import { prestamosDeClienteProvider } from '@/lending/data/prestamo-providers';
-import type { Prestamo } from '@/lending/domain/prestamo';
+import { prestamosDeClienteProvider } from '@/lending';
+import type { Prestamo } from '@/lending';
 import {
   ClienteActionButton,
   ClienteDocumentoSection,
@@ -55,65 +45,29 @@ import {
 } from '../components/cliente-detail-parts';
 import { ClienteFotoAvatar } from '../components/cliente-foto-avatar';
 import { ClientePrestamosSection } from '../components/cliente-prestamos-section';
-import { openDirections } from '../components/open-directions';
+import {
+  ClienteDetailTexts,
+  confirmDeleteCliente,
+  openClienteDirections,
+  sendClienteReminder,
+} from '../components/cliente-detail-actions';
+import type { ScreenHandle } from '../components/cliente-detail-actions';
 import { hasDeuda } from '../domain/cliente';
 import type { Cliente } from '../domain/cliente';
 import {
   clienteEditPath,
-  hasPrestamosRegistrados,
   isClienteActivo,
   isOwnCliente,
   nuevoPrestamoPath,
   registrarPagoPath,
 } from '../domain/cliente-detail-actions';
-import { canNavigateToCliente, isDireccionAproximada } from '../domain/cliente-directions';
-import { clienteReminderMessage } from '../domain/cliente-recordatorio';
+import { canNavigateToCliente } from '../domain/cliente-directions';
 import { computeClienteRendimiento } from '../domain/cliente-rendimiento';
 import { clienteProvider } from '../state/cliente-providers';
-import { clientesProvider, toggleClienteEstado } from '../state/clientes-notifier';
-
-export const ClienteDetailTexts = {
-  notFound: 'Cliente no encontrado',
-  sinTelefono: 'Este cliente no tiene teléfono registrado',
-  whatsAppFailed: 'No se pudo abrir WhatsApp',
-  mapsFailed: 'No se pudo abrir Google Maps',
-  rutaAproximada:
-    'Ruta aproximada por la dirección escrita. Para que sea exacta, edita el cliente y fija su ubicación con el botón de GPS.',
-  conPrestamos:
-    'Este cliente tiene préstamos registrados y no se puede eliminar. Márcalo como inactivo en su lugar.',
-  deleteFailed: 'No se pudo eliminar',
-} as const;
-
-const RUTA_APROXIMADA_MS = 5000;
-
-type Show = (text: string, options?: SnackbarOptions) => void;
-
-/**
- * What the page's actions need from the screen that outlives the client's redraws: whether
- * it is still shown, its snackbar (silent once it is gone) and how to leave it.
- */
-export interface ScreenHandle {
-  readonly container: Container;
-  readonly isShown: () => boolean;
-  readonly show: Show;
-  readonly leave: () => void;
-}
+import { toggleClienteEstado } from '../state/clientes-notifier';
 
 export interface ClienteDetailScreenProps {
   clienteId: number;
-}
-
-function BackBar() {
-  const popRoute = usePopRoute('/clientes');
-  return (
-    <AppBar position="sticky">
-      <Toolbar>
-        <IconButton edge="start" color="inherit" aria-label="Atrás" onClick={popRoute}>
-          <ArrowBackRounded />
-        </IconButton>
-      </Toolbar>
-    </AppBar>
-  );
 }
 
 /** The client's page at "/clientes/:id", live on the client document and its loans. */
@@ -137,88 +91,14 @@ export function ClienteDetailScreen({ clienteId }: ClienteDetailScreenProps) {
   if (live.status === 'error') return <ErrorScaffold error={live.error} />;
   if (live.value === null) {
     return (
-      <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
-        <BackBar />
+      <ScreenScaffold back={{ onClick: leave }}>
         <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <Typography>{ClienteDetailTexts.notFound}</Typography>
         </Box>
-      </Box>
+      </ScreenScaffold>
     );
   }
   return <ClienteDetail cliente={live.value} handle={handle} />;
-}
-
-/** Opens WhatsApp from the tap itself, so the browser lets the chat open. */
-export function sendClienteReminder(handle: ScreenHandle, cliente: Cliente): void {
-  if (cliente.telefono.trim() === '') {
-    handle.show(ClienteDetailTexts.sinTelefono, { tone: 'error' });
-    return;
-  }
-  const failed = () => {
-    if (handle.isShown()) handle.show(ClienteDetailTexts.whatsAppFailed, { tone: 'error' });
-  };
-  openWhatsApp(clienteReminderMessage(cliente), cliente.telefono).then((opened) => {
-    if (!opened) failed();
-  }, failed);
-}
-
-/** Opens the maps app from the tap itself; a route by address says how to make it exact. */
-export function openClienteDirections(handle: ScreenHandle, cliente: Cliente): void {
-  const failed = () => {
-    if (handle.isShown()) handle.show(ClienteDetailTexts.mapsFailed, { tone: 'error' });
-  };
-  openDirections(cliente).then((opened) => {
-    if (!handle.isShown()) return;
-    if (!opened) failed();
-    else if (isDireccionAproximada(cliente)) {
-      handle.show(ClienteDetailTexts.rutaAproximada, { durationMs: RUTA_APROXIMADA_MS });
-    }
-  }, failed);
-}
-
-function DeleteClienteDialog() {
-  const close = useCloseModal();
-  return (
-    <>
-      <DialogTitle>Eliminar cliente</DialogTitle>
-      <DialogContent>
-        <DialogContentText>¿Estás seguro? Esta acción no se puede deshacer.</DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button variant="text" onClick={() => close(false)}>
-          Cancelar
-        </Button>
-        <Button variant="text" onClick={() => close(true)} sx={{ color: AppColors.red }}>
-          Eliminar
-        </Button>
-      </DialogActions>
-    </>
-  );
-}
-
-/** A client whose counters show loans is kept; otherwise it is deleted after a question. */
-export async function confirmDeleteCliente(handle: ScreenHandle, cliente: Cliente): Promise<void> {
-  if (hasPrestamosRegistrados(cliente)) {
-    handle.show(ClienteDetailTexts.conPrestamos, { tone: 'error' });
-    return;
-  }
-  const answer = await showAppDialog<boolean>(() => <DeleteClienteDialog />, {
-    dismissible: false,
-  });
-  await deleteClienteAfterConfirm(handle, cliente, answer === true);
-}
-
-export async function deleteClienteAfterConfirm(
-  handle: ScreenHandle,
-  cliente: Pick<Cliente, 'id'>,
-  confirmed: boolean,
-): Promise<void> {
-  if (!confirmed || !handle.isShown()) return;
-  const notifier = clientesProvider.read(handle.container);
-  const ok = await notifier.removeCliente(cliente.id);
-  if (!handle.isShown()) return;
-  if (ok) handle.leave();
-  else handle.show(notifier.lastChangeError || ClienteDetailTexts.deleteFailed, { tone: 'error' });
 }
 
 function Section({ children }: { children: ReactNode }) {

@@ -2,16 +2,16 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { Provider } from 'jotai';
 import { createMemoryRouter, RouterProvider, useParams } from 'react-router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FakeReverseGeocoder, setReverseGeocoder } from '@/platform/geocoding';
+import { FakeReverseGeocoder } from '@/testing/fake-reverse-geocoder';
 import { LocationPermission } from '@/platform/geolocation';
-import { FakeGeolocation } from '@/platform/geolocation/fake-geolocation';
-import { FakeImagePicker, setImagePicker } from '@/platform/picker';
+import { FakeGeolocation } from '@/testing/fake-geolocation';
+import { FakeImagePicker } from '@/testing/fake-image-picker';
 import { left } from '@/core/result/either';
 import { MessageFailure } from '@/core/result/either';
 import { ModalHost, SnackbarHost, resetModals, resetSnackbars } from '@/core/ui';
-import { geolocationProvider } from '@/team/gps/gps-gate-notifier';
-import { createClientesTestApp } from '../state/clientes-test-app';
-import type { ClientesTestApp } from '../state/clientes-test-app';
+import { geolocationProvider } from '@/core/services/geolocation-provider';
+import { createClientesTestApp } from '@/testing/clientes-test-app';
+import type { ClientesTestApp } from '@/testing/clientes-test-app';
 import { clienteProvider } from '../state/cliente-providers';
 import { ClienteFormScreen } from './cliente-form-screen';
 
@@ -64,8 +64,6 @@ describe('ClienteFormScreen', () => {
       resetModals();
       resetSnackbars();
     });
-    setImagePicker(null);
-    setReverseGeocoder(null);
   });
 
   it('shows each field check and sends nothing while one fails', async () => {
@@ -85,7 +83,7 @@ describe('ClienteFormScreen', () => {
 
   it('refuses a new client with only the front of the card', async () => {
     const app = createClientesTestApp();
-    setImagePicker(new FakeImagePicker().willAnswer(new Uint8Array([1, 2, 3])));
+    app.devices.imagePicker = new FakeImagePicker().willAnswer(new Uint8Array([1, 2, 3]));
     renderForm(app);
     type('Nombre completo *', 'María Quispe');
     type('Teléfono *', '71234567');
@@ -101,7 +99,7 @@ describe('ClienteFormScreen', () => {
       new Uint8Array([1, 2, 3]),
       new Uint8Array([4, 5, 6]),
     );
-    setImagePicker(picker);
+    app.devices.imagePicker = picker;
     const form = renderForm(app);
     type('Nombre completo *', '  María Quispe ');
     type('CI / Documento', '   ');
@@ -141,7 +139,10 @@ describe('ClienteFormScreen', () => {
 
   it('warns in amber, naming the face, when a card face cannot be stored', async () => {
     const app = createClientesTestApp();
-    setImagePicker(new FakeImagePicker().willAnswer(new Uint8Array([1]), new Uint8Array([2])));
+    app.devices.imagePicker = new FakeImagePicker().willAnswer(
+      new Uint8Array([1]),
+      new Uint8Array([2]),
+    );
     const save = app.repository.saveCiFoto.bind(app.repository);
     vi.spyOn(app.repository, 'saveCiFoto').mockImplementation(async (id, side, datos) =>
       side === 'reverso' ? left(new MessageFailure('sin conexión')) : save(id, side, datos),
@@ -162,7 +163,7 @@ describe('ClienteFormScreen', () => {
 
   it('a picture the phone cannot read is a failed pick and leaves the face empty', async () => {
     const app = createClientesTestApp();
-    setImagePicker(new FakeImagePicker().willAnswer(new Error('No es una imagen')));
+    app.devices.imagePicker = new FakeImagePicker().willAnswer(new Error('No es una imagen'));
     renderForm(app);
     fireEvent.click(screen.getByRole('button', { name: 'Anverso' }));
     fireEvent.click(await screen.findByText('Elegir de la galería'));
@@ -175,7 +176,7 @@ describe('ClienteFormScreen', () => {
     const geolocation = new FakeGeolocation();
     geolocation.permission = LocationPermission.granted;
     app.container.set(geolocationProvider.atom, geolocation);
-    setReverseGeocoder(new FakeReverseGeocoder());
+    app.devices.reverseGeocoder = new FakeReverseGeocoder();
     renderForm(app);
 
     fireEvent.click(screen.getByRole('button', { name: 'Fijar ubicación con GPS' }));
@@ -196,7 +197,7 @@ describe('ClienteFormScreen', () => {
     const geolocation = new FakeGeolocation();
     geolocation.permission = LocationPermission.granted;
     app.container.set(geolocationProvider.atom, geolocation);
-    setReverseGeocoder(new FakeReverseGeocoder());
+    app.devices.reverseGeocoder = new FakeReverseGeocoder();
     const form = renderForm(app, '/clientes/5/edit');
     await waitFor(() => expect(field('Nombre completo *')).toHaveValue('Rosa Mamani'));
     type('Dirección', 'Calle Sucre 45, portón verde');
@@ -234,7 +235,7 @@ describe('ClienteFormScreen', () => {
     app.container.set(geolocationProvider.atom, geolocation);
     const geocoder = new FakeReverseGeocoder();
     geocoder.places = places;
-    setReverseGeocoder(geocoder);
+    app.devices.reverseGeocoder = geocoder;
     renderForm(app);
     fireEvent.click(screen.getByRole('button', { name: 'Fijar ubicación con GPS' }));
     await waitFor(() => expect(field('Dirección')).toHaveValue(address));

@@ -1,14 +1,12 @@
+import { left, right } from '@/core/result/either';
+import type { Either, Failure } from '@/core/result/either';
 import { useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import CameraAltRounded from '@mui/icons-material/CameraAltRounded';
-import CloseRounded from '@mui/icons-material/CloseRounded';
 import { validatePhone, validateRequired } from '@/core/format/validators';
 import { useContainer } from '@/core/state';
 import type { Container } from '@/core/state';
@@ -21,6 +19,7 @@ import {
   useIsMounted,
   useMountedSnackbar,
   usePopRoute,
+  ScreenScaffold,
 } from '@/core/ui';
 import { CiSide, EstadoCliente } from '../domain/cliente';
 import type { Cliente, ClienteInput } from '../domain/cliente';
@@ -102,7 +101,8 @@ export function clienteFormInput(fields: Fields, fix: Fix, creating: boolean): C
   };
 }
 
-type SaveOutcome = { readonly ok: true; readonly warning: string | null } | { readonly ok: false };
+/** A saved client, with the warning to show when a card face could not be stored. */
+type SaveOutcome = Either<Failure, { readonly warning: string | null }>;
 
 /**
  * Creates the client, then stores both card faces, front first. It runs to its end even when
@@ -116,17 +116,18 @@ async function createWithCiFotos(
   reverso: string,
 ): Promise<SaveOutcome> {
   const notifier = clientesProvider.read(container);
-  const cliente = await notifier.addCliente(input);
-  if (cliente === null) return { ok: false };
+  const created = await notifier.addCliente(input);
+  if (created.isLeft()) return left(created.failure);
+  const cliente = created.value;
   const failed: string[] = [];
   for (const [side, datos] of [
     [CiSide.anverso, anverso],
     [CiSide.reverso, reverso],
   ] as const) {
-    const message = await notifier.storeCiFoto(cliente.id, side, datos);
-    if (message !== null) failed.push(side);
+    const stored = await notifier.storeCiFoto(cliente.id, side, datos);
+    if (stored.isLeft()) failed.push(side);
   }
-  return { ok: true, warning: failed.length > 0 ? ciUploadWarning(failed) : null };
+  return right({ warning: failed.length > 0 ? ciUploadWarning(failed) : null });
 }
 
 function SectionTitle({ children }: { children: ReactNode }) {
@@ -220,16 +221,14 @@ export function ClienteFormScreen({ clienteId = null }: ClienteFormScreenProps) 
     if (clienteId === null) {
       outcome = await createWithCiFotos(container, input, anverso ?? '', reverso ?? '');
     } else {
-      outcome = (await notifier.editCliente(clienteId, input))
-        ? { ok: true, warning: null }
-        : { ok: false };
+      outcome = (await notifier.editCliente(clienteId, input)).map(() => ({ warning: null }));
     }
     savingNow.current = false;
     if (!isMounted()) return;
     setSaving(false);
-    if (outcome.ok) {
-      if (outcome.warning !== null) {
-        show(outcome.warning, { tone: 'warning', durationMs: 7000 });
+    if (outcome.isRight()) {
+      if (outcome.value.warning !== null) {
+        show(outcome.value.warning, { tone: 'warning', durationMs: 7000 });
       } else {
         show(creating ? ClienteFormTexts.created : ClienteFormTexts.updated, {
           tone: 'success',
@@ -238,9 +237,7 @@ export function ClienteFormScreen({ clienteId = null }: ClienteFormScreenProps) 
       }
       popRoute();
     } else {
-      show(notifier.lastChangeError ?? ClienteFormTexts.saveFailed, {
-        tone: 'error',
-      });
+      show(outcome.failure.message || ClienteFormTexts.saveFailed, { tone: 'error' });
     }
   };
 
@@ -252,17 +249,12 @@ export function ClienteFormScreen({ clienteId = null }: ClienteFormScreenProps) 
   };
 
   return (
-    <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      <AppBar position="static">
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Cerrar" onClick={popRoute}>
-            <CloseRounded />
-          </IconButton>
-          <Typography component="h1" sx={{ fontSize: 18, fontWeight: 600, ml: 1 }}>
-            {creating ? 'Nuevo cliente' : 'Editar cliente'}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+    <ScreenScaffold
+      title={creating ? 'Nuevo cliente' : 'Editar cliente'}
+      back={{ onClick: popRoute, label: 'Cerrar', icon: 'close' }}
+      barPosition="static"
+      sx={{ minHeight: 0 }}
+    >
       {loading ? (
         <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <CircularProgress aria-label="Cargando cliente" />
@@ -359,6 +351,6 @@ export function ClienteFormScreen({ clienteId = null }: ClienteFormScreenProps) 
           </AppForm>
         </Box>
       )}
-    </Box>
+    </ScreenScaffold>
   );
 }

@@ -3,8 +3,8 @@ import { Provider } from 'jotai';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ModalHost, SnackbarHost, resetModals, resetSnackbars } from '@/core/ui';
-import { createClientesTestApp } from '../state/clientes-test-app';
-import type { ClientesTestApp } from '../state/clientes-test-app';
+import { createClientesTestApp } from '@/testing/clientes-test-app';
+import type { ClientesTestApp } from '@/testing/clientes-test-app';
 import { ClientesListScreen, SEARCH_DEBOUNCE_MS } from './clientes-screen';
 
 function renderList(app: ClientesTestApp) {

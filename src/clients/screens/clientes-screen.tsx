@@ -1,20 +1,17 @@
 import { useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import FilterListRounded from '@mui/icons-material/FilterListRounded';
 import PersonAddAlt1Rounded from '@mui/icons-material/PersonAddAlt1Rounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import { useNotifier, useProviderState } from '@/core/state';
 import { AppColors } from '@/core/theme';
-import { AppTextField, PullToRefresh, useIsMounted } from '@/core/ui';
+import { AppTextField, PullToRefresh, useIsMounted, ScreenScaffold } from '@/core/ui';
 import { ClienteListItem } from '../components/cliente-list-item';
 import { ClientesEmptyView, ClientesErrorView } from '../components/clientes-list-views';
 import { showEstadoFilterSheet } from '../components/estado-filter-sheet';
@@ -131,29 +128,25 @@ export function ClientesListScreen() {
   })();
 
   return (
-    <Box
-      component="main"
-      sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative' }}
+    <ScreenScaffold
+      title="Clientes"
+      actions={
+        <IconButton
+          color="inherit"
+          edge="end"
+          aria-label="Filtrar por estado"
+          onClick={() =>
+            void showEstadoFilterSheet(state.estadoFilter, (value) => {
+              void notifier.setClientesEstadoFilter(value);
+            })
+          }
+        >
+          <FilterListRounded />
+        </IconButton>
+      }
+      barPosition="static"
+      sx={{ minHeight: 0, position: 'relative' }}
     >
-      <AppBar position="static">
-        <Toolbar>
-          <Typography component="h1" sx={{ flex: 1, fontSize: 18, fontWeight: 600 }}>
-            Clientes
-          </Typography>
-          <IconButton
-            color="inherit"
-            edge="end"
-            aria-label="Filtrar por estado"
-            onClick={() =>
-              void showEstadoFilterSheet(state.estadoFilter, (value) => {
-                void notifier.setClientesEstadoFilter(value);
-              })
-            }
-          >
-            <FilterListRounded />
-          </IconButton>
-        </Toolbar>
-      </AppBar>
       <Box sx={{ px: '16px', pt: '12px', pb: '8px' }}>
         <AppTextField
           label="Buscar cliente..."
@@ -198,6 +191,6 @@ export function ClientesListScreen() {
         <PersonAddAlt1Rounded />
         Nuevo cliente
       </Fab>
-    </Box>
+    </ScreenScaffold>
   );
 }

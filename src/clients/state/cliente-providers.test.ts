@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { clienteDataProviders, clienteProvider } from './cliente-providers';
-import { createClientesTestApp } from './clientes-test-app';
+import { createClientesTestApp } from '@/testing/clientes-test-app';
 
 describe('clienteProvider', () => {
   it('follows the stored client and starts over once the per-client values are dropped', async () => {

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { vi } from 'vitest';
 import { clientesProvider, toggleClienteEstado } from './clientes-notifier';
-import { createClientesTestApp } from './clientes-test-app';
-import type { ClientesTestApp } from './clientes-test-app';
+import { createClientesTestApp } from '@/testing/clientes-test-app';
+import { leftMessage, rightValue } from '@/testing/either-values';
+import type { ClientesTestApp } from '@/testing/clientes-test-app';
 
 /** The notifier after its first load. */
 async function loaded(app: ClientesTestApp) {
@@ -67,10 +68,12 @@ describe('ClientesNotifier paging', () => {
     const app = createClientesTestApp();
     await app.seedClientes(25);
     const notifier = await loaded(app);
-    const created = await notifier.addCliente({ nombre: 'Nueva', telefono: '71234567' });
-    expect(await notifier.removeCliente(20)).toBe(true);
+    const created = rightValue(
+      await notifier.addCliente({ nombre: 'Nueva', telefono: '71234567' }),
+    );
+    expect((await notifier.removeCliente(20)).isRight()).toBe(true);
     await notifier.loadMoreClientes();
-    expect(ids(app)).toEqual([created!.id, ...range(1, 19), ...range(21, 25)]);
+    expect(ids(app)).toEqual([created.id, ...range(1, 19), ...range(21, 25)]);
   });
 });
 
@@ -192,11 +195,13 @@ describe('ClientesNotifier changes', () => {
     await app.seedClientes(3);
     const notifier = await loaded(app);
 
-    const created = await notifier.addCliente({ nombre: 'Nueva', telefono: '71234567' });
-    expect(ids(app)).toEqual([created!.id, 1, 2, 3]);
+    const created = rightValue(
+      await notifier.addCliente({ nombre: 'Nueva', telefono: '71234567' }),
+    );
+    expect(ids(app)).toEqual([created.id, 1, 2, 3]);
     expect(app.dataChanges()).toBe(1);
 
-    expect(await notifier.editCliente(2, { nombre: 'Editada' })).toBe(true);
+    expect(rightValue(await notifier.editCliente(2, { nombre: 'Editada' })).nombre).toBe('Editada');
     expect(notifier.state.items[2]!.nombre).toBe('Editada');
     expect(app.dataChanges()).toBe(2);
 
@@ -208,8 +213,8 @@ describe('ClientesNotifier changes', () => {
     expect(notifier.state.items[1]!.estado).toBe('inactivo');
     expect(app.dataChanges()).toBe(3);
 
-    expect(await notifier.removeCliente(3)).toBe(true);
-    expect(ids(app)).toEqual([created!.id, 1, 2]);
+    expect((await notifier.removeCliente(3)).isRight()).toBe(true);
+    expect(ids(app)).toEqual([created.id, 1, 2]);
     expect(app.dataChanges()).toBe(4);
   });
 
@@ -221,10 +226,10 @@ describe('ClientesNotifier changes', () => {
       .set({ orgId: 'org-1', cobradorUid: app.uid, clienteId: 1, estado: 'pagado' });
     const notifier = await loaded(app);
 
-    expect(await notifier.removeCliente(1)).toBe(false);
-    expect(notifier.state.error).toBe(
-      'Este cliente tiene préstamos registrados y no se puede eliminar. Márcalo como inactivo en su lugar.',
-    );
+    const refused =
+      'Este cliente tiene préstamos registrados y no se puede eliminar. Márcalo como inactivo en su lugar.';
+    expect(leftMessage(await notifier.removeCliente(1))).toBe(refused);
+    expect(notifier.state.error).toBe(refused);
     expect(ids(app)).toEqual([1]);
     expect(app.dataChanges()).toBe(0);
 
@@ -239,12 +244,12 @@ describe('ClientesNotifier changes', () => {
     const app = createClientesTestApp();
     await app.seedClientes(2);
     const notifier = await loaded(app);
-    expect(await notifier.storeFoto(1, { datos: 'QUJD', mini: 'TUlOSQ==' })).toBeNull();
+    expect((await notifier.storeFoto(1, { datos: 'QUJD', mini: 'TUlOSQ==' })).isRight()).toBe(true);
     expect(notifier.state.items.map((cliente) => cliente.fotoMini)).toEqual([
       'TUlOSQ==',
       undefined,
     ]);
-    expect(await notifier.dropFoto(1)).toBeNull();
+    expect((await notifier.dropFoto(1)).isRight()).toBe(true);
     expect(notifier.state.items[0]!.fotoMini).toBeUndefined();
   });
 });

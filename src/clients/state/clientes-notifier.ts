@@ -2,12 +2,22 @@ import { notifyDataChanged } from '@/core/data/data-change-service';
 import { Notifier, notifierProvider } from '@/core/state';
 import type { Container } from '@/core/state';
 import type { SnackbarOptions } from '@/core/ui';
-import { clientesRepositoryProvider } from '../data/clientes-repository';
+import { catchEither } from '@/core/result/either';
+import type { Either, Failure } from '@/core/result/either';
+import {
+  ERROR_ACTUALIZAR_CLIENTE,
+  ERROR_CREAR_CLIENTE,
+  ERROR_ELIMINAR_CLIENTE,
+  ERROR_ELIMINAR_FOTO,
+  ERROR_GUARDAR_CI_FOTO,
+  ERROR_GUARDAR_FOTO,
+  clientesRepositoryProvider,
+} from '../data/clientes-repository';
 import type { ClientesRepository } from '../data/clientes-repository';
 import { EstadoCliente, withFotoMini } from '../domain/cliente';
 import type { CiSide, Cliente, ClienteInput } from '../domain/cliente';
 import { CLIENTES_PAGE_SIZE } from '../domain/clientes-page';
-import type { FotoCodificada } from '../domain/foto-codificada';
+import type { FotoCodificada } from '@/core/models/foto-codificada';
 import { clienteCiFotoProvider, clienteFotoProvider, clienteProvider } from './cliente-providers';
 
 /** The signed-in person's client list as shown: loaded pages, search, filter and progress. */
@@ -79,24 +89,13 @@ export class ClientesNotifier extends Notifier<ClientesListState> {
   private listEpoch = 0;
   /** The next-page load whose result may still be applied. */
   private pendingMore: object | null = null;
-  private changeError: string | null = null;
 
   constructor(container: Container) {
     super(container, INITIAL_CLIENTES_STATE);
     void this.refreshClientes();
   }
 
-  /**
-   * The message of the last failed add, edit or remove (null after a successful one). Unlike
-   * `error`, a load that lands meanwhile does not clear it, so the screen that asked shows
-   * why its own change failed.
-   */
-  get lastChangeError(): string | null {
-    return this.changeError;
-  }
-
   private failChange(message: string): void {
-    this.changeError = message;
     this.state = copyClientesListState(this.state, { error: message });
   }
 
@@ -176,68 +175,61 @@ export class ClientesNotifier extends Notifier<ClientesListState> {
     );
   }
 
-  /** The created client, or null with the message in `error`. */
-  async addCliente(input: ClienteInput): Promise<Cliente | null> {
-    const result = await this.repository.createCliente(input);
-    if (!this.mounted)
-      return result.fold(
-        () => null,
-        (cliente) => cliente,
-      );
-    return result.fold(
-      (failure) => {
-        this.failChange(failure.message);
-        return null;
-      },
+  /** The created client first in the list; a failure's message is also kept in `error`. */
+  async addCliente(input: ClienteInput): Promise<Either<Failure, Cliente>> {
+    const result = await catchEither(ERROR_CREAR_CLIENTE, () =>
+      this.repository.createCliente(input),
+    );
+    if (!this.mounted) return result;
+    result.fold(
+      (failure) => this.failChange(failure.message),
       (cliente) => {
-        this.changeError = null;
         this.state = copyClientesListState(this.state, { items: [cliente, ...this.state.items] });
         notifyDataChanged(this.container);
-        return cliente;
       },
     );
+    return result;
   }
 
-  /** True on success; on failure the message is in `error`. */
-  async editCliente(id: number, input: ClienteInput): Promise<boolean> {
-    const result = await this.repository.updateCliente(id, input);
-    if (!this.mounted) return result.isRight();
-    return result.fold(
-      (failure) => {
-        this.failChange(failure.message);
-        return false;
-      },
+  /** The edited client in place; a failure's message is also kept in `error`. */
+  async editCliente(id: number, input: ClienteInput): Promise<Either<Failure, Cliente>> {
+    const result = await catchEither(ERROR_ACTUALIZAR_CLIENTE, () =>
+      this.repository.updateCliente(id, input),
+    );
+    if (!this.mounted) return result;
+    result.fold(
+      (failure) => this.failChange(failure.message),
       (cliente) => {
-        this.changeError = null;
         this.state = copyClientesListState(this.state, {
           items: this.state.items.map((item) => (item.id === id ? cliente : item)),
         });
         clienteProvider(id).invalidate(this.container);
         // The home figures count clients by state, so they reload after any change.
         notifyDataChanged(this.container);
-        return true;
       },
     );
+    return result;
   }
 
-  /** True on success; on failure (such as a client with loans) the message is in `error`. */
-  async removeCliente(id: number): Promise<boolean> {
-    const result = await this.repository.deleteCliente(id);
-    if (!this.mounted) return result.isRight();
-    return result.fold(
-      (failure) => {
-        this.failChange(failure.message);
-        return false;
-      },
+  /**
+   * Drops the client from the list; a failure (such as a client with loans) is also kept in
+   * `error`.
+   */
+  async removeCliente(id: number): Promise<Either<Failure, void>> {
+    const result = await catchEither(ERROR_ELIMINAR_CLIENTE, () =>
+      this.repository.deleteCliente(id),
+    );
+    if (!this.mounted) return result;
+    result.fold(
+      (failure) => this.failChange(failure.message),
       () => {
-        this.changeError = null;
         this.state = copyClientesListState(this.state, {
           items: this.state.items.filter((item) => item.id !== id),
         });
         notifyDataChanged(this.container);
-        return true;
       },
     );
+    return result;
   }
 
   async setClientesSearch(text: string): Promise<void> {
@@ -254,42 +246,33 @@ export class ClientesNotifier extends Notifier<ClientesListState> {
     await this.refreshClientes({ resetPaging: true });
   }
 
-  /** Null on success, else the message to show. */
-  async storeFoto(id: number, foto: FotoCodificada): Promise<string | null> {
-    const result = await this.repository.saveFoto(id, foto.datos, foto.mini);
-    return result.fold(
-      (failure) => failure.message,
-      () => {
-        clienteFotoProvider(id).invalidate(this.container);
-        this.setListedClienteFotoMini(id, foto.mini);
-        return null;
-      },
+  async storeFoto(id: number, foto: FotoCodificada): Promise<Either<Failure, void>> {
+    const result = await catchEither(ERROR_GUARDAR_FOTO, () =>
+      this.repository.saveFoto(id, foto.datos, foto.mini),
     );
+    if (result.isRight()) {
+      clienteFotoProvider(id).invalidate(this.container);
+      this.setListedClienteFotoMini(id, foto.mini);
+    }
+    return result;
   }
 
-  /** Null on success, else the message to show. */
-  async dropFoto(id: number): Promise<string | null> {
-    const result = await this.repository.deleteFoto(id);
-    return result.fold(
-      (failure) => failure.message,
-      () => {
-        clienteFotoProvider(id).invalidate(this.container);
-        this.setListedClienteFotoMini(id, undefined);
-        return null;
-      },
-    );
+  async dropFoto(id: number): Promise<Either<Failure, void>> {
+    const result = await catchEither(ERROR_ELIMINAR_FOTO, () => this.repository.deleteFoto(id));
+    if (result.isRight()) {
+      clienteFotoProvider(id).invalidate(this.container);
+      this.setListedClienteFotoMini(id, undefined);
+    }
+    return result;
   }
 
-  /** Null on success, else the message to show. `datos` is base64 JPEG. */
-  async storeCiFoto(id: number, side: CiSide, datos: string): Promise<string | null> {
-    const result = await this.repository.saveCiFoto(id, side, datos);
-    return result.fold(
-      (failure) => failure.message,
-      () => {
-        clienteCiFotoProvider(side, id).invalidate(this.container);
-        return null;
-      },
+  /** `datos` is base64 JPEG. */
+  async storeCiFoto(id: number, side: CiSide, datos: string): Promise<Either<Failure, void>> {
+    const result = await catchEither(ERROR_GUARDAR_CI_FOTO, () =>
+      this.repository.saveCiFoto(id, side, datos),
     );
+    if (result.isRight()) clienteCiFotoProvider(side, id).invalidate(this.container);
+    return result;
   }
 
   /** The listed client shows the new thumbnail (undefined: none) without a reload. */
@@ -318,13 +301,12 @@ export async function toggleClienteEstado(
 ): Promise<void> {
   const nuevo =
     cliente.estado === EstadoCliente.activo ? EstadoCliente.inactivo : EstadoCliente.activo;
-  const notifier = clientesProvider.read(container);
-  const ok = await notifier.editCliente(cliente.id, { estado: nuevo });
-  if (ok) {
-    show(nuevo === EstadoCliente.activo ? CLIENTE_MARCADO_ACTIVO : CLIENTE_MARCADO_INACTIVO, {
-      tone: 'success',
-    });
-  } else {
-    show(notifier.lastChangeError ?? NO_SE_PUDO_ACTUALIZAR, { tone: 'error' });
-  }
+  const result = await clientesProvider.read(container).editCliente(cliente.id, { estado: nuevo });
+  result.fold(
+    (failure) => show(failure.message || NO_SE_PUDO_ACTUALIZAR, { tone: 'error' }),
+    () =>
+      show(nuevo === EstadoCliente.activo ? CLIENTE_MARCADO_ACTIVO : CLIENTE_MARCADO_INACTIVO, {
+        tone: 'success',
+      }),
+  );
 }

@@ -1,4 +1,3 @@
-import { setUrlLauncher } from '@/platform/launcher';
 import { RecordingUrlLauncher } from '@/testing/url-launcher-fake';
 import {
   WHATSAPP_CHAT_HOST,
@@ -7,8 +6,6 @@ import {
   openWhatsApp,
   whatsAppLink,
 } from './links';
-
-afterEach(() => setUrlLauncher(null));
 
 describe('normalizePhoneForWhatsApp', () => {
   it.each([
@@ -86,8 +83,7 @@ describe('whatsAppLink', () => {
 describe('openWhatsApp', () => {
   it('opens the link through the launcher and answers its result', async () => {
     const launcher = new RecordingUrlLauncher(true);
-    setUrlLauncher(launcher);
-    await expect(openWhatsApp('Hola', '7123-4567')).resolves.toBe(true);
+    await expect(openWhatsApp(launcher, 'Hola', '7123-4567')).resolves.toBe(true);
     expect(launcher.opened).toEqual(['https://wa.me/59171234567?text=Hola']);
   });
 
@@ -95,21 +91,23 @@ describe('openWhatsApp', () => {
     'opens nothing for the phone "$phone"',
     async ({ phone }) => {
       const launcher = new RecordingUrlLauncher(true);
-      setUrlLauncher(launcher);
-      await expect(openWhatsApp('Hola', phone)).resolves.toBe(false);
+      await expect(openWhatsApp(launcher, 'Hola', phone)).resolves.toBe(false);
       expect(launcher.opened).toEqual([]);
     },
   );
 
   it('answers false when the launcher could not open it', async () => {
-    setUrlLauncher(new RecordingUrlLauncher(false));
-    await expect(openWhatsApp('Hola', '71234567')).resolves.toBe(false);
+    await expect(openWhatsApp(new RecordingUrlLauncher(false), 'Hola', '71234567')).resolves.toBe(
+      false,
+    );
   });
 });
 
 describe('openExternalUrl', () => {
   it('lets a launcher error reach the caller', async () => {
-    setUrlLauncher(new RecordingUrlLauncher(new Error('sin aplicación')));
-    await expect(openExternalUrl('https://example.com')).rejects.toThrow('sin aplicación');
+    const launcher = new RecordingUrlLauncher(new Error('sin aplicación'));
+    await expect(openExternalUrl(launcher, 'https://example.com')).rejects.toThrow(
+      'sin aplicación',
+    );
   });
 });

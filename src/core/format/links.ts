@@ -1,4 +1,4 @@
-import { getUrlLauncher } from '@/platform/launcher';
+import type { UrlLauncher } from '@/platform/launcher';
 
 /** WhatsApp's click-to-chat host. */
 export const WHATSAPP_CHAT_HOST = 'wa.me';
@@ -41,15 +41,16 @@ export function whatsAppLink(
 }
 
 /** Asks the platform to open the link in an outside app; a launcher error reaches the caller. */
-export function openExternalUrl(uri: string): Promise<boolean> {
-  return getUrlLauncher().openExternal(uri);
+export function openExternalUrl(launcher: UrlLauncher, uri: string): Promise<boolean> {
+  return launcher.openExternal(uri);
 }
 
 /** False, opening nothing, when the phone has no number. */
 export async function openWhatsApp(
+  launcher: UrlLauncher,
   message: string,
   phone: string | null | undefined,
 ): Promise<boolean> {
   if (normalizePhoneForWhatsApp(phone) === '') return false;
-  return openExternalUrl(whatsAppLink(message, phone));
+  return openExternalUrl(launcher, whatsAppLink(message, phone));
 }

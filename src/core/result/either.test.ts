@@ -5,7 +5,6 @@ import {
   NotFoundFailure,
   Right,
   catchEither,
-  catchToLeft,
   eitherEquals,
   errorMessage,
   errorText,
@@ -158,9 +157,9 @@ describe('errorText and stripException', () => {
   });
 });
 
-describe('catchToLeft', () => {
-  it('answers Right with the value of a body that succeeds', async () => {
-    const result = await catchToLeft('No se pudo registrar: ', () => Promise.resolve(7));
+describe('catchEither', () => {
+  it('answers the Right of a body that succeeds', async () => {
+    const result = await catchEither('No se pudo registrar: ', () => Promise.resolve(right(7)));
     expect(result.equals(right(7))).toBe(true);
   });
 
@@ -169,7 +168,7 @@ describe('catchToLeft', () => {
     { prefix: 'No se pudo registrar:' },
     { prefix: 'No se pudo registrar' },
   ])('turns a throw into "<prefix>: <error>" given "$prefix"', async ({ prefix }) => {
-    const result = await catchToLeft(prefix, async () => {
+    const result = await catchEither(prefix, async () => {
       await Promise.resolve();
       throw new StoreError('unavailable', 'offline');
     });
@@ -179,16 +178,14 @@ describe('catchToLeft', () => {
   });
 
   it('catches a synchronous throw too', async () => {
-    const result = await catchToLeft('Error al cargar reporte: ', () => {
+    const result = await catchEither('Error al cargar reporte: ', () => {
       throw new Error('boom');
     });
     expect(isLeft(result) && result.failure.message).toBe(
       'Error al cargar reporte: Exception: boom',
     );
   });
-});
 
-describe('catchEither', () => {
   it('passes the body’s own Left through and catches a throw', async () => {
     const guarded = await catchEither<number>('No se pudo: ', () => left(NO_AUTENTICADO));
     expect(isLeft(guarded) && guarded.failure).toBe(NO_AUTENTICADO);

@@ -260,22 +260,12 @@ export function caughtFailure(prefix: string, error: unknown): MessageFailure {
 }
 
 /**
- * Runs a repository body and answers `Right` with its value, or `Left` with
- * "<prefix>: <error>" for anything it throws. The prefix may be given with or without its
- * trailing ": ".
+ * The one way to turn a throw into a failure: runs `body`, which answers an `Either` itself
+ * (a guard answers its own `Left`), and answers `Left` with "<prefix>: <error>" for anything
+ * it throws. The prefix may be given with or without its trailing ": ". Repositories wrap
+ * their bodies in it; notifier actions wrap repository calls in it, so nothing thrown reaches
+ * a screen.
  */
-export async function catchToLeft<V>(
-  prefix: string,
-  body: () => Promise<V> | V,
-): Promise<Either<Failure, V>> {
-  try {
-    return new Right<Failure, V>(await body());
-  } catch (error) {
-    return new Left<Failure, V>(caughtFailure(prefix, error));
-  }
-}
-
-/** As `catchToLeft`, for a body that answers an `Either` itself (guards inside it). */
 export async function catchEither<V>(
   prefix: string,
   body: () => Promise<Either<Failure, V>> | Either<Failure, V>,

@@ -1,4 +1,3 @@
-import { getFileStore } from '@/platform/files/indexeddb-file-store';
 import type { FileStore } from '@/platform/files/file-store';
 import {
   AppMethod,
@@ -279,8 +278,7 @@ export function provideUpdateService(container: Container, service: UpdateServic
 export function readUpdateService(container: Container): UpdateService {
   let service = services.get(container);
   if (service === undefined) {
-    const { store, config } = readServices(container);
-    const files = getFileStore();
+    const { store, config, fileStore: files } = readServices(container);
     service = new UpdateService({
       store,
       files,

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RecordingLocalNotifications, setLocalNotifications } from '@/platform/notifications';
-import { EmbeddedPushService, setPushService, whilePushServiceChosen } from '@/platform/push';
+import { RecordingLocalNotifications } from '@/platform/notifications';
+import { EmbeddedPushService, PendingPushService } from '@/platform/push';
 import type { PushMessage } from '@/platform/push';
 import { createTestApp } from '@/testing/test-app';
 import type { TestApp } from '@/testing/test-app';
@@ -13,7 +13,6 @@ import {
   pushErrorMessage,
   registerPushToken,
   removePushToken,
-  resetNotificationListeners,
   syncPushToken,
 } from './notification-service';
 
@@ -23,15 +22,10 @@ let local: RecordingLocalNotifications;
 beforeEach(() => {
   push = new EmbeddedPushService({ permission: 'granted', tokenPrefix: 'tok-' });
   local = new RecordingLocalNotifications();
-  setPushService(push);
-  setLocalNotifications(local);
-  resetNotificationListeners();
 });
 
 afterEach(() => {
   vi.useRealTimers();
-  setPushService(null);
-  setLocalNotifications(null);
 });
 
 function message(data: Record<string, string>, withNotification = true): PushMessage {
@@ -53,7 +47,7 @@ describe('channel of a push', () => {
   });
 
   it('shows foreground pushes on the chosen channel with its sound, and data-only ones not at all', async () => {
-    await initNotifications();
+    await initNotifications({ push, localNotifications: local });
     // A prompt at start-up would hold the first screen until answered.
     expect(push.permissionRequests).toBe(0);
     expect(local.channels.map((c) => c.id)).toEqual(['quorvan_main', 'quorvan_payment']);
@@ -83,7 +77,7 @@ describe('fetching the token', () => {
   it('answers after a 2 s wait when the first try times out, without deleting the token', async () => {
     vi.useFakeTimers();
     push.scriptTokenAnswers(new Error('TIMEOUT'), 'tok-good');
-    const result = fetchPushToken();
+    const result = fetchPushToken(push);
     await vi.advanceTimersByTimeAsync(1999);
     expect(push.tokenRequests).toBe(1);
     await vi.advanceTimersByTimeAsync(1);
@@ -94,7 +88,7 @@ describe('fetching the token', () => {
   it('waits 2, 4 and 6 s after three empty answers, deleting the token once after the second', async () => {
     vi.useFakeTimers();
     push.scriptTokenAnswers(null, '', null);
-    const result = fetchPushToken();
+    const result = fetchPushToken(push);
     const outcome = result.catch((error: Error) => error.message);
     await vi.advanceTimersByTimeAsync(2000);
     expect(push.tokenRequests).toBe(2);
@@ -114,7 +108,7 @@ describe('fetching the token', () => {
   it('stops at the first try without waiting on a failure that is not passing', async () => {
     vi.useFakeTimers();
     push.scriptTokenAnswers(new Error('AUTHENTICATION_FAILED'), 'never');
-    await expect(fetchPushToken()).rejects.toThrow(PushTexts.authentication);
+    await expect(fetchPushToken(push)).rejects.toThrow(PushTexts.authentication);
     expect(push.tokenRequests).toBe(1);
   });
 
@@ -134,7 +128,7 @@ describe('token on the profile', () => {
   let uid: string;
 
   beforeEach(async () => {
-    app = createTestApp();
+    app = createTestApp({ devices: { push, localNotifications: local } });
     uid = app.auth.signInAs({ name: 'Ana', email: 'ana@example.com' }).uid;
     await app.store.doc(`users/${uid}`).set({ name: 'Ana', fcmTokens: ['other-phone'] });
   });
@@ -159,7 +153,7 @@ describe('token on the profile', () => {
 
   it('after a sign-in asks nothing and stores nothing while the person has not decided', async () => {
     push.setPermission('default');
-    await initNotifications();
+    await initNotifications({ push, localNotifications: local });
     await syncPushToken(app.container);
     expect(push.permissionRequests).toBe(0);
     expect(push.tokenRequests).toBe(0);
@@ -172,22 +166,24 @@ describe('token on the profile', () => {
     expect((await userDoc())?.['fcmToken']).toBe('tok-1');
   });
 
-  it("stores the chosen service's token when a sign-in comes before start-up chose it", async () => {
-    let choose = () => {};
-    const chosen = new EmbeddedPushService({ permission: 'granted', tokenPrefix: 'cloud-' });
-    whilePushServiceChosen(
-      new Promise<void>((resolve) => {
-        choose = () => {
-          setPushService(chosen);
-          resolve();
-        };
-      }),
-    );
+  it("stores the chosen service's token, and hears its pushes, when set-up and sign-in come before start-up chose it", async () => {
+    const pending = new PendingPushService();
+    app.devices.push = pending;
+    await initNotifications({ push: pending, localNotifications: local });
     const sync = syncPushToken(app.container);
-    choose();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect((await userDoc())?.['fcmTokens']).toEqual(['other-phone']);
+
+    const chosen = new EmbeddedPushService({ permission: 'granted', tokenPrefix: 'cloud-' });
+    pending.choose(chosen);
     await sync;
     expect((await userDoc())?.['fcmToken']).toBe('cloud-1');
     expect(push.tokenRequests).toBe(0);
+
+    const fresh = chosen.refreshToken();
+    await vi.waitFor(async () => expect((await userDoc())?.['fcmToken']).toBe(fresh));
+    chosen.deliver(message({ type: 'payment' }));
+    await vi.waitFor(() => expect(local.shown).toHaveLength(1));
   });
 
   it('refuses without a profile document', async () => {
@@ -196,7 +192,7 @@ describe('token on the profile', () => {
   });
 
   it('stores a refreshed token for the session that synced', async () => {
-    await initNotifications();
+    await initNotifications({ push, localNotifications: local });
     await syncPushToken(app.container);
     const fresh = push.refreshToken();
     await vi.waitFor(async () => expect((await userDoc())?.['fcmToken']).toBe(fresh));

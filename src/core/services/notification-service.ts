@@ -5,10 +5,12 @@ import {
   PAYMENT_CHANNEL,
 } from '@/platform/notifications/notification-channels';
 import type { NotificationChannel } from '@/platform/notifications/notification-channels';
-import { getLocalNotifications } from '@/platform/notifications/local-notifications';
-import type { NotificationDetails } from '@/platform/notifications/local-notifications';
-import { readyPushService } from '@/platform/push/push-registry';
-import type { PushMessage } from '@/platform/push/push-service';
+import type {
+  LocalNotifications,
+  NotificationDetails,
+} from '@/platform/notifications/local-notifications';
+import { chosenPushService } from '@/platform/push/pending-push-service';
+import type { PushMessage, PushService } from '@/platform/push/push-service';
 import { arrayRemove, arrayUnion, deleteField } from '@/platform/store';
 import type { WriteData } from '@/platform/store';
 import type { Container } from '../state';
@@ -16,6 +18,7 @@ import { USERS, UserKeys } from '../models/user-profile';
 import { errorText } from '../result/either';
 import { AppColors } from '../theme/colors';
 import { readServices } from './app-services';
+import type { DeviceServices } from './app-services';
 
 /**
  * Push and local notifications: set up at start-up, pushes received in the foreground shown
@@ -105,22 +108,26 @@ function notificationIdOf(message: PushMessage): number {
 
 /** Shows one notification; does nothing where the browser cannot show any. */
 export async function showLocalNotification(
+  local: LocalNotifications,
   id: number,
   title: string,
   body: string,
   details: NotificationDetails,
 ): Promise<void> {
-  const local = getLocalNotifications();
   if (!local.isAvailable()) return;
   await local.show(id, title, body, details);
 }
 
 /** The listener of pushes received while the app is open. A data-only push shows nothing. */
-export async function showForegroundNotification(message: PushMessage): Promise<void> {
+export async function showForegroundNotification(
+  local: LocalNotifications,
+  message: PushMessage,
+): Promise<void> {
   const notification = message.notification;
   if (notification === undefined) return;
   const channel = channelForMessage(message);
   await showLocalNotification(
+    local,
     notificationIdOf(message),
     notification.title ?? '',
     notification.body ?? '',
@@ -128,38 +135,35 @@ export async function showForegroundNotification(message: PushMessage): Promise<
   );
 }
 
-let listening = false;
+/** The push services whose listeners are set; each keeps them for the page's life. */
+const listened = new WeakSet<PushService>();
 /** Whose profile a refreshed token goes to: the last session that synced its token. */
-let sessionContainer: Container | null = null;
+const sessions = new WeakMap<PushService, Container>();
 
 /**
  * Prepares push and local notifications at start-up, each step awaited: the two channels, the
- * local service, then the foreground and token-refresh listeners (once per page, kept for its
- * life). The permission is not asked here: a prompt at start-up would hold the phone's first
- * screen until it is answered, so the person is asked when they tap "Activar". Fails with the
- * platform's error; the caller ignores it.
+ * local service, then the foreground and token-refresh listeners (once per push service). The
+ * permission is not asked here: a prompt at start-up would hold the phone's first screen until
+ * it is answered, so the person is asked when they tap "Activar". Fails with the platform's
+ * error; the caller ignores it.
  */
-export async function initNotifications(): Promise<void> {
-  const push = await readyPushService();
-  const local = getLocalNotifications();
+export async function initNotifications(
+  devices: Pick<DeviceServices, 'push' | 'localNotifications'>,
+): Promise<void> {
+  const { push, localNotifications: local } = devices;
   if (local.isAvailable()) {
     for (const channel of NOTIFICATION_CHANNELS) await local.createChannel(channel);
   }
   await local.initialize(NOTIFICATION_INIT_SETTINGS);
-  if (listening) return;
-  listening = true;
+  if (listened.has(push)) return;
+  listened.add(push);
   push.onMessage((message) => {
-    void showForegroundNotification(message).catch(() => undefined);
+    void showForegroundNotification(local, message).catch(() => undefined);
   });
   push.onTokenRefresh((token) => {
-    if (sessionContainer !== null) void tryRegisterPushToken(sessionContainer, token);
+    const session = sessions.get(push);
+    if (session !== undefined) void tryRegisterPushToken(session, token);
   });
-}
-
-/** For tests: the listeners of `initNotifications` are set again on its next run. */
-export function resetNotificationListeners(): void {
-  listening = false;
-  sessionContainer = null;
 }
 
 function wait(ms: number): Promise<void> {
@@ -172,8 +176,7 @@ function wait(ms: number): Promise<void> {
  * the old token is deleted so the service issues a new one. Any other failure stops at once.
  * Fails with the Spanish text of the last error.
  */
-export async function fetchPushToken(): Promise<string> {
-  const push = await readyPushService();
+export async function fetchPushToken(push: PushService): Promise<string> {
   let lastError: unknown = null;
   for (let attempt = 0; attempt < TOKEN_RETRY_WAITS_MS.length; attempt++) {
     try {
@@ -202,13 +205,13 @@ export async function fetchPushToken(): Promise<string> {
  * the latest, `fcmTokens` every token once. Fails with the Spanish text to show.
  */
 export async function registerPushToken(container: Container, token?: string): Promise<void> {
-  const { auth, store } = readServices(container);
+  const { auth, store, push } = readServices(container);
   const uid = auth.currentUser()?.uid;
   if (!uid) throw new Error(PushTexts.noSession);
-  sessionContainer = container;
-  const permission = await (await readyPushService()).requestPermission();
+  sessions.set(push, container);
+  const permission = await push.requestPermission();
   if (permission === 'denied') throw new Error(PushTexts.blocked);
-  const value = token ?? (await fetchPushToken());
+  const value = token ?? (await fetchPushToken(push));
   const ref = store.doc(`${USERS}/${uid}`);
   const snapshot = await ref.get();
   if (!snapshot.exists) throw new Error(PushTexts.noAccount);
@@ -230,9 +233,10 @@ export async function tryRegisterPushToken(container: Container, token?: string)
  * asked. Never reports anything.
  */
 export async function syncPushToken(container: Container): Promise<void> {
-  sessionContainer = container;
-  const push = await readyPushService();
-  if (push.permission() !== 'granted') return;
+  const { push } = readServices(container);
+  sessions.set(push, container);
+  // Read from the service start-up chose: a stand-in's answer could be another service's.
+  if ((await chosenPushService(push)).permission() !== 'granted') return;
   await tryRegisterPushToken(container);
 }
 
@@ -243,11 +247,14 @@ export async function syncPushToken(container: Container): Promise<void> {
  * Never fails.
  */
 export async function removePushToken(container: Container): Promise<void> {
+  let push: PushService | null = null;
   try {
-    const { auth, store } = readServices(container);
+    const services = readServices(container);
+    push = services.push;
+    const { auth, store } = services;
     const uid = auth.currentUser()?.uid;
     if (!uid) return;
-    const token = await (await readyPushService()).getToken();
+    const token = await push.getToken();
     if (!token) return;
     const ref = store.doc(`${USERS}/${uid}`);
     await store.runTransaction(async (tx) => {
@@ -260,17 +267,17 @@ export async function removePushToken(container: Container): Promise<void> {
   } catch {
     // The sender drops tokens that no longer reach a phone.
   } finally {
-    sessionContainer = null;
+    if (push !== null) sessions.delete(push);
   }
 }
 
 /** Whether this phone's token is among the signed-in person's tokens. Never fails. */
 export async function isPushTokenRegistered(container: Container): Promise<boolean> {
   try {
-    const { auth, store } = readServices(container);
+    const { auth, store, push } = readServices(container);
     const uid = auth.currentUser()?.uid;
     if (!uid) return false;
-    const token = await (await readyPushService()).getToken();
+    const token = await push.getToken();
     if (!token) return false;
     const snapshot = await store.doc(`${USERS}/${uid}`).get();
     const tokens = snapshot.get(UserKeys.fcmTokens);

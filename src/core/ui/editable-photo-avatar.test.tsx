@@ -1,4 +1,6 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
+import { MessageFailure, left, rightVoid } from '@/core/result/either';
+import type { Either, Failure } from '@/core/result/either';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { EditablePhotoAvatar } from './editable-photo-avatar';
@@ -36,11 +38,11 @@ function renderAvatar(props: {
   photo?: string | null;
   editable?: boolean;
   roads: PhotoAvatarRoads;
-  onPick?: (photo: PickedPhoto) => Promise<string | null>;
-  onRemove?: () => Promise<string | null>;
+  onPick?: (photo: PickedPhoto) => Promise<Either<Failure, void>>;
+  onRemove?: () => Promise<Either<Failure, void>>;
 }) {
-  const onPick = vi.fn(props.onPick ?? (() => Promise.resolve(null)));
-  const onRemove = vi.fn(props.onRemove ?? (() => Promise.resolve(null)));
+  const onPick = vi.fn(props.onPick ?? (() => Promise.resolve(rightVoid())));
+  const onRemove = vi.fn(props.onRemove ?? (() => Promise.resolve(rightVoid())));
   render(
     <>
       <EditablePhotoAvatar
@@ -83,7 +85,10 @@ describe('editable photo avatar', () => {
     const roads = roadsWith({ pickFromGallery: vi.fn(() => Promise.resolve(picked)) });
     const { onPick } = renderAvatar({
       roads,
-      onPick: () => Promise.resolve('La foto es demasiado pesada. Toma otra con menos detalle.'),
+      onPick: () =>
+        Promise.resolve(
+          left(new MessageFailure('La foto es demasiado pesada. Toma otra con menos detalle.')),
+        ),
     });
     await choose('Elegir de la galería');
     const message = await screen.findByRole('status');

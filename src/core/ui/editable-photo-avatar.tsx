@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import type { Either, Failure } from '../result/either';
 import type { ReactNode } from 'react';
 import { useAtomValue } from 'jotai';
 import Box from '@mui/material/Box';
@@ -38,15 +39,22 @@ export const AvatarTexts = {
   pickerFailed: 'No se pudo abrir la cámara o la galería',
 } as const;
 
+function failureMessageOf(result: Either<Failure, void>): string | null {
+  return result.fold(
+    (failure) => failure.message,
+    () => null,
+  );
+}
+
 export interface EditablePhotoAvatarProps {
   /** The full photo as base64 JPEG. */
   photo?: string | null;
   initialsText: string;
   radius: number;
-  /** Stores a new photo; answers an error text, or null on success. */
-  onPick: (photo: PickedPhoto) => Promise<string | null>;
-  /** Removes the photo; answers an error text, or null on success. */
-  onRemove: () => Promise<string | null>;
+  /** Stores a new photo; a failure's message shows in red. */
+  onPick: (photo: PickedPhoto) => Promise<Either<Failure, void>>;
+  /** Removes the photo; a failure's message shows in red. */
+  onRemove: () => Promise<Either<Failure, void>>;
   editable: boolean;
   /** Overrides the provided roads (tests, a screen with its own). */
   roads?: PhotoAvatarRoads;
@@ -164,7 +172,7 @@ export function EditablePhotoAvatar(props: EditablePhotoAvatarProps) {
       if (!roads) throw new Error('Sin cámara');
       const compressed = await roads.compressCapturedPhoto(first);
       if (!isMounted()) return;
-      message = await onPick(compressed);
+      message = failureMessageOf(await onPick(compressed));
     } catch {
       message = AvatarTexts.saveFailed;
     }
@@ -188,7 +196,7 @@ export function EditablePhotoAvatar(props: EditablePhotoAvatarProps) {
     }
     let message: string | null;
     try {
-      message = await onPick(picked);
+      message = failureMessageOf(await onPick(picked));
     } catch {
       message = AvatarTexts.pickerFailed;
     }
@@ -201,7 +209,7 @@ export function EditablePhotoAvatar(props: EditablePhotoAvatarProps) {
     setBusyIfShown(true);
     let message: string | null;
     try {
-      message = await onRemove();
+      message = failureMessageOf(await onRemove());
     } catch {
       message = AvatarTexts.saveFailed;
     }

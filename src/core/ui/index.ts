@@ -32,7 +32,8 @@ export {
 export type { ConfirmDialogOptions, ModalOptions, SheetOptions } from './modal-host';
 export { calendarDay, pickDate } from './pick-date';
 export { usePopRoute } from './pop-route';
-export { ErrorScaffold, ListSeparator, LoadingScaffold } from './scaffolds';
+export { ErrorScaffold, ListSeparator, LoadingScaffold, ScreenScaffold } from './scaffolds';
+export type { ScaffoldBack, ScreenScaffoldProps } from './scaffolds';
 export {
   SnackbarHost,
   SnackbarTone,

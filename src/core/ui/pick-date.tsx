@@ -7,13 +7,13 @@ import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
 import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { esES } from '@mui/x-date-pickers/locales';
-import { format } from 'date-fns';
+import { format, startOfDay } from 'date-fns';
 import { es } from 'date-fns/locale/es';
 import { showAppDialog, useCloseModal } from './modal-host';
 
-/** Midnight of the same calendar day, from local fields. */
+/** Midnight of the same local calendar day. */
 export function calendarDay(date: Date): Date {
-  return new Date(date.getFullYear(), date.getMonth(), date.getDate());
+  return startOfDay(date);
 }
 
 const calendarLocaleText = esES.components.MuiLocalizationProvider.defaultProps.localeText;

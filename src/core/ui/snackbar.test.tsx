@@ -62,11 +62,17 @@ describe('SnackbarHost', () => {
     renderHost();
     show('Aviso', options);
 
-    act(() => vi.advanceTimersByTime(stillAt));
+    act(() => {
+      vi.advanceTimersByTime(stillAt);
+    });
     expect(screen.queryByText('Aviso')).not.toBeNull();
-    act(() => vi.advanceTimersByTime(goneAt - stillAt));
+    act(() => {
+      vi.advanceTimersByTime(goneAt - stillAt);
+    });
     // The closing slide takes a fraction of a second.
-    act(() => vi.advanceTimersByTime(500));
+    act(() => {
+      vi.advanceTimersByTime(500);
+    });
     expect(screen.queryByText('Aviso')).toBeNull();
   });
 });

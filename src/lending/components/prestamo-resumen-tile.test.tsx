@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { formatBs } from '@/core/format/money';
 import { AppColors } from '@/core/theme/colors';
-import { aPrestamo, dosCuotasVencidas } from '@/lending/screens/prestamo-fixtures';
+import { aPrestamo, dosCuotasVencidas } from '@/testing/prestamo-fixtures';
 import { estadoResumen, resumenDetalle, resumenTitulo } from './prestamo-resumen-tile';
 
 const today = new Date(2026, 2, 10, 9, 30);

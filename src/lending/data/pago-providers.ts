@@ -1,7 +1,7 @@
 import { providerFamily } from '@/core/state';
 import type { Pago } from '../domain/pago';
-import { liveProvider } from './live-provider';
-import type { LiveProvider } from './live-provider';
+import { liveProvider } from '@/core/data/live-provider';
+import type { LiveProvider } from '@/core/data/live-provider';
 import { pagosRepositoryProvider } from './pagos-repository';
 
 /**

@@ -1,9 +1,7 @@
+import { format } from 'date-fns';
+
 const ISO_DATE_TIME =
   /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?)?(Z|[+-]\d{2}(?::?\d{2})?)?$/;
-
-function pad(value: number, width = 2): string {
-  return String(value).padStart(width, '0');
-}
 
 /**
  * The payment date the form sends: ISO-8601 date-time text. Without "Z" or an offset the
@@ -42,9 +40,5 @@ export function parseFechaPago(text: string | null | undefined, now: Date): Date
 
 /** A payment date as the form sends it: local fields, "2026-03-10T09:30:00.000". */
 export function fechaPagoIso(date: Date): string {
-  return (
-    `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}` +
-    `T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}` +
-    `.${pad(date.getMilliseconds(), 3)}`
-  );
+  return format(date, "yyyy-MM-dd'T'HH:mm:ss.SSS");
 }

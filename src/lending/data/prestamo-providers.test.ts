@@ -6,7 +6,7 @@ import { authRepositoryProvider } from '@/core/session/auth-repository';
 import { createTestApp } from '@/testing/test-app';
 import { aUserProfile } from '@/testing/user-profile-fixture';
 import type { Prestamo } from '../domain/prestamo';
-import type { LiveValue } from './live-provider';
+import type { LiveValue } from '@/core/data/live-provider';
 import { prestamoProvider, prestamosDeClienteProvider } from './prestamo-providers';
 
 const ts = (date: Date) => Timestamp.fromDate(date);

@@ -1,7 +1,7 @@
 import { providerFamily } from '@/core/state';
 import type { Prestamo } from '../domain/prestamo';
-import { liveProvider } from './live-provider';
-import type { LiveProvider } from './live-provider';
+import { liveProvider } from '@/core/data/live-provider';
+import type { LiveProvider } from '@/core/data/live-provider';
 import { prestamosRepositoryProvider } from './prestamos-repository';
 
 /** One loan with its instalments, live; `null` for a missing loan or another organisation's. */

@@ -28,7 +28,7 @@ import {
   NO_AUTENTICADO,
   NotFoundFailure,
   caughtFailure,
-  catchToLeft,
+  catchEither,
   left,
   right,
 } from '@/core/result/either';
@@ -37,17 +37,12 @@ import { readServices } from '@/core/services/app-services';
 import { authRepositoryProvider } from '@/core/session/auth-repository';
 import type { AuthRepository } from '@/core/session/auth-repository';
 import { valueProvider } from '@/core/state';
-import { CLIENTES, ClienteKeys } from '@/clients/domain/cliente';
-import { CUOTAS, CuotaKeys, EstadoCuota, cuotaFromDoc, cuotaIdOf } from '../domain/cuota';
+import { CLIENTES, ClienteKeys } from '@/clients';
+import { EstadoCuota, cuotaIdOf } from '../domain/cuota';
+import { CUOTAS, CuotaKeys, cuotaFromDoc } from './cuota-doc';
 import type { Cuota } from '../domain/cuota';
-import {
-  EstadoPrestamo,
-  FrecuenciaPago,
-  PRESTAMOS,
-  PrestamoKeys,
-  comparePrestamosByCreadoEnDesc,
-  prestamoFromDoc,
-} from '../domain/prestamo';
+import { EstadoPrestamo, FrecuenciaPago, comparePrestamosByCreadoEnDesc } from '../domain/prestamo';
+import { PRESTAMOS, PrestamoKeys, prestamoFromDoc } from './prestamo-doc';
 import type { Prestamo } from '../domain/prestamo';
 import {
   MAX_NUMERO_CUOTAS,
@@ -187,7 +182,7 @@ export class FirestorePrestamosRepository extends StoreRepository implements Pre
   async fetchPrestamos(clienteId?: number): Promise<Either<Failure, Prestamo[]>> {
     const orgId = this.currentOrgId;
     if (!orgId) return right([]);
-    return catchToLeft(LIST_FAILED_PREFIX, async () => {
+    return catchEither(LIST_FAILED_PREFIX, async () => {
       const result = await prestamosCollection(this)
         .where(PrestamoKeys.orgId, '==', orgId)
         .where(PrestamoKeys.cobradorUid, '==', this.currentUid)
@@ -197,7 +192,7 @@ export class FirestorePrestamosRepository extends StoreRepository implements Pre
       );
       const kept =
         clienteId === undefined ? prestamos : prestamos.filter((p) => p.clienteId === clienteId);
-      return kept.sort(comparePrestamosByCreadoEnDesc);
+      return right(kept.sort(comparePrestamosByCreadoEnDesc));
     });
   }
 

@@ -1,29 +1,3 @@
-import type { DocumentSnapshot } from '@/platform/store';
-import {
-  integerIdOf,
-  readInteger,
-  readOptionalDate,
-  readOptionalNumber,
-  readText,
-  requireData,
-} from '@/core/models/doc-read';
-import { required } from './required';
-
-/** Subcollection of a `prestamos` document holding its instalments. */
-export const CUOTAS = 'cuotas';
-
-/** Keys of a `cuotas` document as stored. */
-export const CuotaKeys = {
-  orgId: 'orgId',
-  numeroCuota: 'numeroCuota',
-  monto: 'monto',
-  montoPagado: 'montoPagado',
-  saldoPendiente: 'saldoPendiente',
-  fechaVencimiento: 'fechaVencimiento',
-  fechaPago: 'fechaPago',
-  estado: 'estado',
-} as const;
-
 export const EstadoCuota = {
   pendiente: 'pendiente',
   parcial: 'parcial',
@@ -56,33 +30,6 @@ export interface Cuota {
   /** When it became fully paid. */
   readonly fechaPago: Date | undefined;
   readonly estado: string;
-}
-
-/**
- * Reads a `cuotas` document of the loan `prestamoId`. `monto`, `saldoPendiente`,
- * `montoPagado` and `fechaVencimiento` are required; `montoPagado` is checked but not kept
- * (the writers read it from the document). Throws a TypeError for a missing required key or
- * a key of the wrong type.
- */
-export function cuotaFromDoc(snapshot: DocumentSnapshot, prestamoId: number): Cuota {
-  const data = requireData(snapshot);
-  required(readOptionalNumber(data, CuotaKeys.montoPagado), CuotaKeys.montoPagado);
-  return {
-    id: integerIdOf(snapshot.id),
-    prestamoId,
-    numeroCuota: readInteger(data, CuotaKeys.numeroCuota, 0),
-    monto: required(readOptionalNumber(data, CuotaKeys.monto), CuotaKeys.monto),
-    saldoPendiente: required(
-      readOptionalNumber(data, CuotaKeys.saldoPendiente),
-      CuotaKeys.saldoPendiente,
-    ),
-    fechaVencimiento: required(
-      readOptionalDate(data, CuotaKeys.fechaVencimiento),
-      CuotaKeys.fechaVencimiento,
-    ),
-    fechaPago: readOptionalDate(data, CuotaKeys.fechaPago),
-    estado: readText(data, CuotaKeys.estado, EstadoCuota.pendiente),
-  };
 }
 
 /** Equal when `id`, `prestamoId`, `numeroCuota` and `estado` are. */

@@ -1,17 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import { Timestamp } from '@/platform/store';
 import { aSnapshot } from '@/testing/snapshot-fixture';
-import { cuotaFromDoc, cuotaStatusText, isVencida } from './cuota';
+import { cuotaStatusText, isVencida } from './cuota';
+import { cuotaFromDoc } from '../data/cuota-doc';
 import type { Cuota } from './cuota';
-import { pagoFromDoc } from './pago';
+import { pagoFromDoc } from '../data/pago-doc';
 import {
   countCuotasPagadas,
   countCuotasVencidas,
   isEnMora,
   prestamoEquals,
-  prestamoFromDoc,
   progresoPago,
 } from './prestamo';
+import { prestamoFromDoc } from '../data/prestamo-doc';
 import type { Prestamo } from './prestamo';
 
 const NOW = new Date(2026, 2, 10, 9, 30);

@@ -4,9 +4,9 @@ import type { DocumentData } from '@/platform/store';
 import { FIXTURE_LOAN, aCuotaDoc, aPrestamoDoc } from '@/testing/prestamo-doc-fixture';
 import { aSnapshot } from '@/testing/snapshot-fixture';
 import { READERS_SEED, checkReader } from '@/testing/generated-documents';
-import { cuotaFromDoc } from './cuota';
-import { pagoFromDoc } from './pago';
-import { prestamoFromDoc } from './prestamo';
+import { cuotaFromDoc } from '../data/cuota-doc';
+import { pagoFromDoc } from '../data/pago-doc';
+import { prestamoFromDoc } from '../data/prestamo-doc';
 
 const NOW = new Date(2026, 2, 10, 9, 30);
 const LOAN = FIXTURE_LOAN;

@@ -1,3 +1,4 @@
+import { addMonths, startOfMinute } from 'date-fns';
 import { roundHalfAwayFromZero } from '@/core/format/money';
 import { FrecuenciaPago } from './prestamo';
 
@@ -61,12 +62,7 @@ function localDateTime(year: number, monthIndex: number, day: number, h: number,
  * day when it has fewer; same hour and minute, seconds dropped.
  */
 export function addMonthsClamped(start: Date, k: number): Date {
-  const m = start.getMonth() + k;
-  const year = start.getFullYear() + Math.floor(m / 12);
-  const monthIndex = ((m % 12) + 12) % 12;
-  const lastDay = localDateTime(year, monthIndex + 1, 0, 0, 0).getDate();
-  const day = Math.min(start.getDate(), lastDay);
-  return localDateTime(year, monthIndex, day, start.getHours(), start.getMinutes());
+  return startOfMinute(addMonths(start, k));
 }
 
 /**

@@ -9,7 +9,7 @@ import {
   pdfHeaderBand,
   pdfSectionTitle,
   pdfSummaryRow,
-} from '@/reporting/pdf/pdf-blocks';
+} from '@/core/pdf/pdf-blocks';
 import { UMBRAL_SALDO } from '../domain/allocation';
 import { isCompleto, numeroCuotaText } from '../domain/pago';
 import type { Pago } from '../domain/pago';

@@ -1,9 +1,9 @@
 import { renderPdf } from '@/platform/pdf';
-import type { ShareOutcome } from '@/platform/share';
+import type { FileSharer, ShareOutcome } from '@/platform/share';
 import { readServices } from '@/core/services/app-services';
 import { authRepositoryProvider } from '@/core/session/auth-repository';
 import type { Container } from '@/core/state';
-import { sharePdf } from '@/reporting/pdf/share-pdf';
+import { sharePdf } from '@/core/pdf/share-pdf';
 import type { Pago } from '../domain/pago';
 import { DEFAULT_COLLECTOR_NAME, buildReceiptDocument, receiptFileName } from './receipt-document';
 
@@ -33,6 +33,7 @@ export interface PreparedReceipt {
 
 /** Starts drawing the receipt at once, so its bytes are at hand when the person taps. */
 export function prepareReceipt(
+  sharer: FileSharer,
   collectorName: string,
   pago: Pago,
   saldoAnterior: number | undefined,
@@ -49,20 +50,21 @@ export function prepareReceipt(
   return {
     fileName,
     share() {
-      if (drawn !== null) return sharePdf(drawn, fileName);
-      return drawing.then((bytes) => sharePdf(bytes, fileName));
+      if (drawn !== null) return sharePdf(sharer, drawn, fileName);
+      return drawing.then((bytes) => sharePdf(sharer, bytes, fileName));
     },
   };
 }
 
 /** Draws the receipt and hands it over; completes once handed over. */
 export function buildAndShareReceipt(
+  sharer: FileSharer,
   collectorName: string,
   pago: Pago,
   saldoAnterior: number | undefined,
   madeAt: Date,
 ): Promise<ShareOutcome> {
-  return prepareReceipt(collectorName, pago, saldoAnterior, madeAt).share();
+  return prepareReceipt(sharer, collectorName, pago, saldoAnterior, madeAt).share();
 }
 
 /** The signed-in person's name, which signs the receipt. */
@@ -76,11 +78,13 @@ export function prepareReceiptFor(
   pago: Pago,
   saldoAnterior: number | undefined,
 ): PreparedReceipt {
+  const services = readServices(container);
   return prepareReceipt(
+    services.fileSharer,
     receiptCollectorName(container),
     pago,
     saldoAnterior,
-    readServices(container).clock.now(),
+    services.clock.now(),
   );
 }
 

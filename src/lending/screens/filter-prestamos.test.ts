@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { filterPrestamos } from './filter-prestamos';
-import { aPrestamo, dosCuotasVencidas } from './prestamo-fixtures';
+import { aPrestamo, dosCuotasVencidas } from '@/testing/prestamo-fixtures';
 
 const today = new Date(2026, 2, 10, 9, 30);
 

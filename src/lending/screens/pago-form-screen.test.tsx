@@ -5,14 +5,14 @@ import { Outlet, RouterProvider, createMemoryRouter, useSearchParams } from 'rea
 import { ThemeProvider } from '@mui/material/styles';
 import { afterEach, describe, expect, it } from 'vitest';
 import { readPdfText } from '@/platform/pdf/read-pdf-text';
-import { RecordingFileSharer, setFileSharer } from '@/platform/share';
+import { RecordingFileSharer } from '@/testing/recording-file-sharer';
 import { dataChangeTargetsProvider } from '@/core/data/data-change-service';
 import { lightTheme } from '@/core/theme';
 import { ModalHost, SnackbarHost, resetModals, resetSnackbars } from '@/core/ui';
 import { prestamosRepositoryProvider } from '@/lending/data/prestamos-repository';
-import { PAGOS } from '@/lending/domain/pago';
-import { createLendingTestApp } from './lending-test-app';
-import type { LendingTestApp } from './lending-test-app';
+import { PAGOS } from '@/lending/data/pago-doc';
+import { createLendingTestApp } from '@/testing/lending-test-app';
+import type { LendingTestApp } from '@/testing/lending-test-app';
 import { PagoFormScreen } from './pago-form-screen';
 
 const CLIENTE = 1600000000001;
@@ -75,7 +75,6 @@ async function pagosStored(app: LendingTestApp) {
 afterEach(() => {
   resetModals();
   resetSnackbars();
-  setFileSharer(null);
 });
 
 describe('PagoFormScreen', () => {
@@ -108,7 +107,7 @@ describe('PagoFormScreen', () => {
     let broadcasts = 0;
     app.container.set(dataChangeTargetsProvider.atom, [() => void broadcasts++]);
     const sharer = new RecordingFileSharer();
-    setFileSharer(sharer);
+    app.devices.fileSharer = sharer;
     renderForm(app, '/pagos/new');
     const user = userEvent.setup();
 
@@ -182,7 +181,7 @@ describe('PagoFormScreen', () => {
       const app = await createLendingTestApp();
       const id = await lend(app, 1000, 2);
       const sharer = new RecordingFileSharer(answer);
-      setFileSharer(sharer);
+      app.devices.fileSharer = sharer;
       renderForm(app, `/pagos/new?prestamo_id=${id}`);
       const user = userEvent.setup();
       await user.type(await screen.findByLabelText('Monto a pagar Bs'), '100');

@@ -1,13 +1,10 @@
+import { subDays } from 'date-fns';
 import { useEffect, useId, useRef, useState } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import CalendarMonthOutlinedIcon from '@mui/icons-material/CalendarMonthOutlined';
 import CheckCircleOutlineIcon from '@mui/icons-material/CheckCircleOutlined';
 import DoneAllIcon from '@mui/icons-material/DoneAll';
@@ -34,6 +31,7 @@ import {
   useIsMounted,
   usePopRoute,
   RequiredSelectField,
+  ScreenScaffold,
 } from '@/core/ui';
 import type { AppFormController } from '@/core/ui';
 import { prestamoProvider } from '@/lending/data/prestamo-providers';
@@ -52,12 +50,6 @@ import { prestamosProvider } from '../state/prestamos-notifier';
 import { buildPagoForm, montoTexto, validateMontoContraSaldo } from './pago-form-fields';
 
 const SELECCIONA_UN_PRESTAMO = 'Selecciona un préstamo';
-
-function daysBefore(date: Date, days: number): Date {
-  const moved = new Date(date.getTime());
-  moved.setDate(moved.getDate() - days);
-  return moved;
-}
 
 export interface PagoFormScreenProps {
   /** A loan to preselect (the route's `prestamo_id`); dropped unless it is an active loan. */
@@ -109,7 +101,7 @@ export function PagoFormScreen({ prestamoId: preselected }: PagoFormScreenProps)
 
   const pickPagoDate = async () => {
     const now = clock.now();
-    const picked = await pickDate(daysBefore(now, 90), fecha, now);
+    const picked = await pickDate(subDays(now, 90), fecha, now);
     if (picked !== null && isMounted()) setFecha(picked);
   };
 
@@ -146,40 +138,36 @@ export function PagoFormScreen({ prestamoId: preselected }: PagoFormScreenProps)
       showSnackbar(SELECCIONA_UN_PRESTAMO, { tone: 'error' });
       return;
     }
+    const pagoForm = buildPagoForm({
+      prestamoId: selectedId,
+      cuotaId,
+      montoText,
+      tipo,
+      fecha,
+      notaText,
+    });
+    if (pagoForm === null) return;
     submittingNow.current = true;
     setLoading(true);
     const saldoAnterior = prestamosProvider
       .read(container)
       .state.items.find((prestamo) => prestamo.id === selectedId)?.saldoPendiente;
-    const result = await registerPagoAndRefresh(
-      container,
-      buildPagoForm({ prestamoId: selectedId, cuotaId, montoText, tipo, fecha, notaText }),
-    );
+    const result = await registerPagoAndRefresh(container, pagoForm);
     submittingNow.current = false;
     if (!isMounted()) return;
     setLoading(false);
-    if ('error' in result) {
-      showSnackbar(result.error, { tone: 'error' });
+    if (result.isLeft()) {
+      showSnackbar(result.failure.message, { tone: 'error' });
       return;
     }
-    onPagoSaved(result.pago, saldoAnterior);
+    onPagoSaved(result.value, saldoAnterior);
   };
 
   const theme = useTheme();
   const muted = alpha(theme.palette.text.primary, 0.6);
 
   return (
-    <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
-      <AppBar position="sticky">
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Atrás" onClick={popRoute}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography component="h1" sx={{ fontSize: 18, fontWeight: 600 }}>
-            Registrar pago
-          </Typography>
-        </Toolbar>
-      </AppBar>
+    <ScreenScaffold title="Registrar pago" back={{ onClick: popRoute }}>
       <AppForm form={form}>
         <Box
           component="form"
@@ -274,7 +262,7 @@ export function PagoFormScreen({ prestamoId: preselected }: PagoFormScreenProps)
           />
         </Box>
       </AppForm>
-    </Box>
+    </ScreenScaffold>
   );
 }
 

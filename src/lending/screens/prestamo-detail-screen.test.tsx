@@ -10,8 +10,8 @@ import { resetModals, resetSnackbars } from '@/core/ui';
 import { ANULAR_REFINANCIADO, pagosRepositoryProvider } from '@/lending/data/pagos-repository';
 import { prestamosRepositoryProvider } from '@/lending/data/prestamos-repository';
 import { aUserProfile } from '@/testing/user-profile-fixture';
-import { ORG, createLendingTestApp } from './lending-test-app';
-import type { LendingTestApp } from './lending-test-app';
+import { ORG, createLendingTestApp } from '@/testing/lending-test-app';
+import type { LendingTestApp } from '@/testing/lending-test-app';
 
 const CLIENTE = 1600000000001;
 

@@ -1,5 +1,4 @@
 import { useNavigate } from 'react-router';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
@@ -20,7 +19,14 @@ import type { UserProfile } from '@/core/models/user-profile';
 import { authProvider } from '@/core/session/auth-notifier';
 import { useContainer, useProviderState, useValue } from '@/core/state';
 import { AppColors } from '@/core/theme/colors';
-import { ErrorScaffold, LoadingScaffold, showSnackbar, useIsMounted, usePopRoute } from '@/core/ui';
+import {
+  ErrorScaffold,
+  LoadingScaffold,
+  showSnackbar,
+  useIsMounted,
+  usePopRoute,
+  ScreenScaffold,
+} from '@/core/ui';
 import { MOTIVO_REQUERIDO } from '@/lending/data/pagos-repository';
 import { prestamoProvider } from '@/lending/data/prestamo-providers';
 import type { Pago } from '@/lending/domain/pago';
@@ -82,21 +88,17 @@ function BackButton() {
 
 /** One loan as stored, live: its state, progress, terms, payments and instalments. */
 export function PrestamoDetailScreen({ prestamoId }: PrestamoDetailScreenProps) {
+  const popRoute = usePopRoute('/prestamos');
   const live = useValue(prestamoProvider(prestamoId));
   if (live.status === 'loading') return <LoadingScaffold />;
   if (live.status === 'error') return <ErrorScaffold error={live.error} />;
   if (live.value === null) {
     return (
-      <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
-        <AppBar position="sticky">
-          <Toolbar>
-            <BackButton />
-          </Toolbar>
-        </AppBar>
+      <ScreenScaffold back={{ onClick: popRoute }}>
         <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <Typography>No encontrado</Typography>
         </Box>
-      </Box>
+      </ScreenScaffold>
     );
   }
   return <PrestamoDetail prestamo={live.value} />;
@@ -112,10 +114,12 @@ function useConfirmAnnulPago(prestamoId: number): (pago: Pago) => Promise<void> 
       showSnackbar(MOTIVO_REQUERIDO, { tone: 'error' });
       return;
     }
-    const error = await annulPagoAndRefresh(container, motivo, pago.id, prestamoId);
+    const result = await annulPagoAndRefresh(container, motivo, pago.id, prestamoId);
     if (!isMounted()) return;
-    if (error === null) showSnackbar('Pago anulado y saldo recalculado', { tone: 'success' });
-    else showSnackbar(error, { tone: 'error' });
+    result.fold(
+      (failure) => showSnackbar(failure.message, { tone: 'error' }),
+      () => showSnackbar('Pago anulado y saldo recalculado', { tone: 'success' }),
+    );
   };
 }
 

@@ -11,7 +11,7 @@ import {
   validateInteres,
   validateNumeroCuotas,
 } from './prestamo-form-fields';
-import { aPrestamo } from './prestamo-fixtures';
+import { aPrestamo } from '@/testing/prestamo-fixtures';
 
 const start = new Date(2026, 0, 31, 9, 30);
 

@@ -1,3 +1,4 @@
+import { format } from 'date-fns';
 import { formatBs, isAboveZero, parseMonto } from '@/core/format/money';
 import { validateRequired } from '@/core/format/validators';
 import { decimalFilter } from '@/core/ui';
@@ -17,8 +18,9 @@ import {
 const DECIMAL_PATTERN = /^(?:\d+(?:\.\d*)?|\.\d+)$/;
 
 /**
- * A typed decimal of digits with at most one decimal point, "." or "," ("12", "12,5", ".5",
- * "5."); null for anything else, "." and "1.2.3" included.
+ * The typed interest rate: digits with at most one decimal point, "." or "," ("12", "12,5",
+ * ".5", "5."); null for anything else, "." and "1.2.3" included. Amounts are read by
+ * `parseMonto`, never by this.
  */
 export function readDecimal(text: string): number | null {
   const trimmed = text.trim().replaceAll(',', '.');
@@ -93,10 +95,7 @@ export function totalCuotasText(cuotasText: string): string {
 
 /** The local calendar day as "yyyy-mm-dd". */
 export function isoDay(date: Date): string {
-  const year = String(date.getFullYear()).padStart(4, '0');
-  const month = String(date.getMonth() + 1).padStart(2, '0');
-  const day = String(date.getDate()).padStart(2, '0');
-  return `${year}-${month}-${day}`;
+  return format(date, 'yyyy-MM-dd');
 }
 
 /**

@@ -7,7 +7,7 @@ import { clientesActivosProvider } from '@/clients/state/cliente-providers';
 import { prestamosRepositoryProvider } from '@/lending/data/prestamos-repository';
 import { MAX_NUMERO_CUOTAS, MAX_NUMERO_CUOTAS_TEXT } from '@/lending/domain/schedule';
 import { TEST_NOW } from '@/testing/test-app';
-import { createLendingTestApp } from './lending-test-app';
+import { createLendingTestApp } from '@/testing/lending-test-app';
 
 const ROSA = 1600000000001;
 const LUIS = 1600000000002;

@@ -1,26 +1,19 @@
-import { useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
+import { addDays } from 'date-fns';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import Checkbox from '@mui/material/Checkbox';
-import Divider from '@mui/material/Divider';
-import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { alpha, useTheme } from '@mui/material/styles';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import CalendarMonthOutlinedIcon from '@mui/icons-material/CalendarMonthOutlined';
 import CheckCircleOutlineIcon from '@mui/icons-material/CheckCircleOutlineOutlined';
 import FormatListNumberedIcon from '@mui/icons-material/FormatListNumbered';
 import PaymentsOutlinedIcon from '@mui/icons-material/PaymentsOutlined';
 import PercentIcon from '@mui/icons-material/Percent';
-import SummarizeOutlinedIcon from '@mui/icons-material/SummarizeOutlined';
 import { formatDate } from '@/core/format/formatters';
 import { formatBs, parseMonto } from '@/core/format/money';
 import { validateMonto } from '@/core/format/validators';
 import { readServices } from '@/core/services/app-services';
-import { useContainer, useProviderState, useValue } from '@/core/state';
+import { useContainer, useProviderState } from '@/core/state';
 import { AppColors } from '@/core/theme/colors';
 import {
   AppButton,
@@ -35,26 +28,20 @@ import {
   useIsMounted,
   usePopRoute,
   RequiredSelectField,
+  ScreenScaffold,
 } from '@/core/ui';
 import type { AppFormController } from '@/core/ui';
-import { clientesActivosProvider } from '@/clients/state/cliente-providers';
-import { clientesProvider } from '@/clients/state/clientes-notifier';
-import type { Cliente } from '@/clients/domain/cliente';
-import { prestamosDeClienteProvider } from '@/lending/data/prestamo-providers';
-import { FrecuenciaPago, countCuotasPagadas, isEnMora } from '@/lending/domain/prestamo';
-import type { Prestamo } from '@/lending/domain/prestamo';
+import { clientesActivosProvider, clientesProvider } from '@/clients';
+import type { Cliente } from '@/clients';
+import { FrecuenciaPago } from '@/lending/domain/prestamo';
+import { PrestamoPreviewCard, RefinanciamientoCard } from '../components/prestamo-form-cards';
 import { FormSectionTitle } from '../components/form-section-title';
 import { prestamoPath } from '../components/open-prestamo-detail';
-import { useToday } from '../components/use-today';
 import { prestamosProvider } from '../state/prestamos-notifier';
 import {
   buildPrestamoForm,
   computePrestamoPreview,
   interesFilter,
-  prestamosAbiertos,
-  prestamosAbiertosText,
-  resumenRefinanciamiento,
-  signedMoneyText,
   totalCuotasText,
   validateInteres,
   validateNumeroCuotas,
@@ -67,13 +54,6 @@ const FRECUENCIAS: readonly { value: string; label: string }[] = [
 ];
 
 const SELECCIONA_UN_CLIENTE = 'Selecciona un cliente';
-
-/** Days from today, at the same time of day; `pickDate` keeps only the day. */
-function daysFrom(date: Date, days: number): Date {
-  const moved = new Date(date.getTime());
-  moved.setDate(moved.getDate() + days);
-  return moved;
-}
 
 export interface PrestamoFormScreenProps {
   /** A client to preselect (the route's `cliente_id`); dropped unless it is an active client. */
@@ -140,7 +120,7 @@ export function PrestamoFormScreen({ clienteId: preselected }: PrestamoFormScree
 
   const pickFechaInicio = async () => {
     const now = clock.now();
-    const picked = await pickDate(daysFrom(now, -30), fechaInicio, daysFrom(now, 365));
+    const picked = await pickDate(addDays(now, -30), fechaInicio, addDays(now, 365));
     if (picked !== null && isMounted()) setFechaInicio(picked);
   };
 
@@ -182,17 +162,17 @@ export function PrestamoFormScreen({ clienteId: preselected }: PrestamoFormScree
     setSubmitting(true);
     const notifier = prestamosProvider.read(container);
     const refinancing = ticked.length > 0;
-    const prestamo = refinancing
+    const result = refinancing
       ? await notifier.refinanceAndReload(values, [...ticked])
       : await notifier.addPrestamo(values);
     submittingNow.current = false;
     if (!isMounted()) return;
     setSubmitting(false);
-    if (prestamo === null) {
-      const error = prestamosProvider.read(container).state.error;
-      showSnackbarNow(error ?? 'Error al crear préstamo', 'error');
+    if (result.isLeft()) {
+      showSnackbarNow(result.failure.message, 'error');
       return;
     }
+    const prestamo = result.value;
     void clientesProvider.read(container).refreshClientes({ resetPaging: true });
     showSnackbarNow(
       refinancing
@@ -204,17 +184,7 @@ export function PrestamoFormScreen({ clienteId: preselected }: PrestamoFormScree
   };
 
   return (
-    <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
-      <AppBar position="sticky">
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Atrás" onClick={popRoute}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography component="h1" sx={{ fontSize: 18, fontWeight: 600 }}>
-            Nuevo préstamo
-          </Typography>
-        </Toolbar>
-      </AppBar>
+    <ScreenScaffold title="Nuevo préstamo" back={{ onClick: popRoute }}>
       <AppForm form={form}>
         <Box
           component="form"
@@ -335,7 +305,7 @@ export function PrestamoFormScreen({ clienteId: preselected }: PrestamoFormScree
           />
         </Box>
       </AppForm>
-    </Box>
+    </ScreenScaffold>
   );
 }
 
@@ -364,221 +334,5 @@ function ClienteSelectField({ form, clientes, loading, value, onChange }: Client
       onChange={onChange}
       disabled={loading}
     />
-  );
-}
-
-interface PrestamoPreviewCardProps {
-  total: number;
-  cuota: number;
-  frecuencia: string;
-  totalCuotas: string;
-  fechaFin: Date;
-}
-
-function PreviewRow({ label, value }: { label: string; value: string }) {
-  return (
-    <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1, py: '3px' }}>
-      <Typography sx={{ color: '#8E8E93', fontSize: 14 }}>{label}</Typography>
-      <Typography sx={{ fontWeight: 600, fontSize: 14 }}>{value}</Typography>
-    </Box>
-  );
-}
-
-export function PrestamoPreviewCard({
-  total,
-  cuota,
-  frecuencia,
-  totalCuotas,
-  fechaFin,
-}: PrestamoPreviewCardProps) {
-  return (
-    <Box
-      role="region"
-      aria-label="Resumen del préstamo"
-      sx={{
-        p: 2,
-        borderRadius: '12px',
-        bgcolor: alpha(AppColors.brandBlue, 0.06),
-        border: `1px solid ${alpha(AppColors.brandBlue, 0.2)}`,
-      }}
-    >
-      <Box
-        sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1, color: AppColors.brandBlue }}
-      >
-        <SummarizeOutlinedIcon fontSize="small" aria-hidden />
-        <Typography sx={{ color: AppColors.brandBlue, fontWeight: 600 }}>
-          Resumen del préstamo
-        </Typography>
-      </Box>
-      <PreviewRow label="Total a pagar" value={formatBs(total)} />
-      <PreviewRow label={`Cuota ${frecuencia}`} value={formatBs(cuota)} />
-      <PreviewRow label="Total cuotas" value={totalCuotas} />
-      <PreviewRow label="Fecha fin estimada" value={formatDate(fechaFin)} />
-    </Box>
-  );
-}
-
-interface RefinanciamientoCardProps {
-  clienteId: number;
-  ticked: readonly number[];
-  nuevoMonto: number;
-  previewTotal: number;
-  onToggle: (id: number) => void;
-}
-
-/** The client's open loans, any of which the new loan may settle. */
-export function RefinanciamientoCard({
-  clienteId,
-  ticked,
-  nuevoMonto,
-  previewTotal,
-  onToggle,
-}: RefinanciamientoCardProps) {
-  const theme = useTheme();
-  const today = useToday();
-  const live = useValue(prestamosDeClienteProvider(clienteId));
-  const abiertos = prestamosAbiertos(live.status === 'data' ? live.value : []);
-  if (abiertos.length === 0) return null;
-  const muted = alpha(theme.palette.text.primary, 0.6);
-  return (
-    <Box role="region" aria-label="Refinanciamiento">
-      <FormSectionTitle text="Refinanciamiento" />
-      <Typography sx={{ fontSize: 12, color: muted }}>
-        {`Este cliente ya tiene ${prestamosAbiertosText(abiertos.length)}. Si marcás alguno, ` +
-          'lo que debe se descuenta del monto nuevo y le entregás solo la diferencia.'}
-      </Typography>
-      {abiertos.map((prestamo) => (
-        <RefinanciaRow
-          key={prestamo.id}
-          prestamo={prestamo}
-          checked={ticked.includes(prestamo.id)}
-          enMora={isEnMora(prestamo, today)}
-          muted={muted}
-          onToggle={() => onToggle(prestamo.id)}
-        />
-      ))}
-      {ticked.length > 0 ? (
-        <RefinanciaResumen
-          abiertos={abiertos}
-          ticked={ticked}
-          nuevoMonto={nuevoMonto}
-          previewTotal={previewTotal}
-          muted={muted}
-        />
-      ) : null}
-    </Box>
-  );
-}
-
-function RefinanciaRow({
-  prestamo,
-  checked,
-  enMora,
-  muted,
-  onToggle,
-}: {
-  prestamo: Prestamo;
-  checked: boolean;
-  enMora: boolean;
-  muted: string;
-  onToggle: () => void;
-}) {
-  const titleId = useId();
-  const subtitle =
-    `Préstamo de ${formatBs(prestamo.monto)} · ` +
-    `${countCuotasPagadas(prestamo)}/${prestamo.numeroCuotas} cuotas` +
-    (enMora ? ' · en mora' : '');
-  return (
-    <Box
-      component="label"
-      sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 0.5, cursor: 'pointer' }}
-    >
-      <Checkbox
-        checked={checked}
-        onChange={onToggle}
-        slotProps={{ input: { 'aria-labelledby': titleId } }}
-      />
-      <Box sx={{ minWidth: 0 }}>
-        <Typography id={titleId} sx={{ fontWeight: 600 }}>
-          {`Debe ${formatBs(prestamo.saldoPendiente)}`}
-        </Typography>
-        <Typography sx={{ fontSize: 12, color: enMora ? AppColors.red : muted }}>
-          {subtitle}
-        </Typography>
-      </Box>
-    </Box>
-  );
-}
-
-function RefinanciaResumen({
-  abiertos,
-  ticked,
-  nuevoMonto,
-  previewTotal,
-  muted,
-}: {
-  abiertos: readonly Prestamo[];
-  ticked: readonly number[];
-  nuevoMonto: number;
-  previewTotal: number;
-  muted: string;
-}) {
-  const { deuda, alcanza, efectivo } = resumenRefinanciamiento(abiertos, ticked, nuevoMonto);
-  const tone = alcanza ? AppColors.green : AppColors.red;
-  return (
-    <Box sx={{ mt: 1 }}>
-      <Box
-        role="group"
-        aria-label="Cuenta del refinanciamiento"
-        sx={{
-          p: 1.5,
-          borderRadius: '12px',
-          bgcolor: alpha(tone, 0.08),
-          border: `1px solid ${alpha(tone, 0.3)}`,
-        }}
-      >
-        <AmountRow label="Préstamo nuevo" amount={nuevoMonto} muted={muted} />
-        <AmountRow label="Se le descuenta" amount={-deuda} muted={muted} />
-        <Divider sx={{ my: 1 }} />
-        {alcanza ? (
-          <>
-            <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
-              <Typography sx={{ fontWeight: 700 }}>Le entregás en efectivo</Typography>
-              <Typography sx={{ fontWeight: 700, fontSize: 20, color: AppColors.green }}>
-                {formatBs(efectivo)}
-              </Typography>
-            </Box>
-            <Box
-              sx={{
-                mt: 1,
-                p: 1,
-                borderRadius: '8px',
-                bgcolor: alpha(AppColors.amber, 0.12),
-              }}
-            >
-              <Typography sx={{ fontSize: 13 }}>
-                {`Va a deber ${formatBs(previewTotal).trim()}, que reemplaza lo que debía antes.`}
-              </Typography>
-            </Box>
-          </>
-        ) : (
-          <Typography sx={{ color: AppColors.red, fontSize: 12 }}>
-            {`El monto nuevo no alcanza a cubrir lo que debe. Subilo a por lo menos ${formatBs(deuda)}.`}
-          </Typography>
-        )}
-      </Box>
-      <Typography sx={{ fontSize: 12, color: muted, mt: 1 }}>
-        Los préstamos marcados quedan liquidados. Los cobros ya registrados no se tocan.
-      </Typography>
-    </Box>
-  );
-}
-
-function AmountRow({ label, amount, muted }: { label: string; amount: number; muted: string }) {
-  return (
-    <Box sx={{ display: 'flex', justifyContent: 'space-between', py: '2px' }}>
-      <Typography sx={{ color: muted }}>{label}</Typography>
-      <Typography sx={{ fontWeight: 600 }}>{signedMoneyText(amount)}</Typography>
-    </Box>
   );
 }

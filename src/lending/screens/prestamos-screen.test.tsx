@@ -4,8 +4,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { Timestamp } from '@/platform/store';
 import type { DocumentData } from '@/platform/store';
 import { resetModals, resetSnackbars } from '@/core/ui';
-import { ORG, createLendingTestApp } from './lending-test-app';
-import type { LendingTestApp } from './lending-test-app';
+import { ORG, createLendingTestApp } from '@/testing/lending-test-app';
+import type { LendingTestApp } from '@/testing/lending-test-app';
 
 afterEach(() => {
   act(() => {

@@ -1,7 +1,6 @@
 import { useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { useNavigate } from 'react-router';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -9,7 +8,6 @@ import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import AddIcon from '@mui/icons-material/Add';
@@ -20,7 +18,7 @@ import ReportProblemOutlinedIcon from '@mui/icons-material/ReportProblemOutlined
 import SearchIcon from '@mui/icons-material/Search';
 import { useNotifier, useProviderState } from '@/core/state';
 import { AppColors } from '@/core/theme/colors';
-import { AppTextField, ListSeparator, PullToRefresh } from '@/core/ui';
+import { AppTextField, ListSeparator, PullToRefresh, ScreenScaffold } from '@/core/ui';
 import type { Prestamo } from '@/lending/domain/prestamo';
 import { useOpenPrestamoDetail } from '../components/open-prestamo-detail';
 import { PrestamoListCard } from '../components/prestamo-list-card';
@@ -135,16 +133,9 @@ export function PrestamosListScreen() {
   const moraColor = soloMora ? AppColors.red : undefined;
 
   return (
-    <Box
-      component="main"
-      sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative' }}
-    >
-      <AppBar position="sticky">
-        <Toolbar>
-          <Typography component="h1" sx={{ fontSize: 18, fontWeight: 600 }}>
-            Préstamos
-          </Typography>
-        </Toolbar>
+    <ScreenScaffold
+      title="Préstamos"
+      barBottom={
         <Tabs
           value={tab}
           onChange={(_event, index: number) => showTab(index)}
@@ -159,7 +150,9 @@ export function PrestamosListScreen() {
           <Tab label={`Activos (${activos.length})`} id="prestamos-tab-0" />
           <Tab label={`Pagados (${pagados.length})`} id="prestamos-tab-1" />
         </Tabs>
-      </AppBar>
+      }
+      sx={{ minHeight: 0, position: 'relative' }}
+    >
       <Box sx={{ px: 2, pt: 1.5 }}>
         <AppTextField
           label="Buscar por cliente o N° de préstamo..."
@@ -253,7 +246,7 @@ export function PrestamosListScreen() {
         <AddIcon sx={{ mr: 1 }} />
         Nuevo préstamo
       </Fab>
-    </Box>
+    </ScreenScaffold>
   );
 }
 

@@ -1,7 +1,8 @@
 import { notifyDataChanged } from '@/core/data/data-change-service';
-import { caughtFailure } from '@/core/result/either';
+import { catchEither } from '@/core/result/either';
+import type { Either, Failure } from '@/core/result/either';
 import type { Container } from '@/core/state';
-import { clientesProvider } from '@/clients/state/clientes-notifier';
+import { clientesProvider } from '@/clients';
 import { pagosDePrestamoProvider } from '../data/pago-providers';
 import {
   ANNUL_FAILED_PREFIX,
@@ -23,54 +24,38 @@ function refreshAfterPagoChange(container: Container, prestamoId: number): void 
 
 /**
  * Registers the payment; on success drops the loan's live views and starts reloading the
- * loans and clients lists and the data-change targets, none awaited. Answers the payment,
- * or the failure's message.
+ * loans and clients lists and the data-change targets, none awaited.
  */
 export async function registerPagoAndRefresh(
   container: Container,
   form: PagoForm,
-): Promise<{ pago: Pago } | { error: string }> {
-  let pago: Pago | null;
-  let error = '';
-  try {
-    const result = await pagosRepositoryProvider.read(container).registerPago(form);
-    pago = result.fold(
-      (failure) => {
-        error = failure.message;
-        return null;
-      },
-      (registered) => registered,
-    );
-  } catch (thrown) {
-    return { error: caughtFailure(REGISTER_FAILED_PREFIX, thrown).message };
+): Promise<Either<Failure, Pago>> {
+  const result = await catchEither(REGISTER_FAILED_PREFIX, () =>
+    pagosRepositoryProvider.read(container).registerPago(form),
+  );
+  if (result.isRight()) {
+    refreshAfterPagoChange(container, form.prestamo_id);
+    notifyDataChanged(container);
   }
-  if (pago === null) return { error };
-  refreshAfterPagoChange(container, form.prestamo_id);
-  notifyDataChanged(container);
-  return { pago };
+  return result;
 }
 
 /**
  * Annuls the payment with the reason; on success refreshes the loan's views and the loans
- * and clients lists, as a registration does (not awaited), and broadcasts the change. Answers null, or the failure's message.
+ * and clients lists, as a registration does (not awaited), and broadcasts the change.
  */
 export async function annulPagoAndRefresh(
   container: Container,
   motivo: string,
   pagoId: number,
   prestamoId: number,
-): Promise<string | null> {
-  try {
-    const result = await pagosRepositoryProvider.read(container).annulPago(pagoId, motivo);
-    const failed = result.fold(
-      (failure) => failure.message,
-      () => null,
-    );
-    if (failed !== null) return failed;
-  } catch (error) {
-    return caughtFailure(ANNUL_FAILED_PREFIX, error).message;
+): Promise<Either<Failure, void>> {
+  const result = await catchEither(ANNUL_FAILED_PREFIX, () =>
+    pagosRepositoryProvider.read(container).annulPago(pagoId, motivo),
+  );
+  if (result.isRight()) {
+    refreshAfterPagoChange(container, prestamoId);
+    notifyDataChanged(container);
   }
-  refreshAfterPagoChange(container, prestamoId);
-  notifyDataChanged(container);
-  return null;
+  return result;
 }

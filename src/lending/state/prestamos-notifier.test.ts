@@ -3,6 +3,7 @@ import { dataChangeTargetsProvider } from '@/core/data/data-change-service';
 import { authRepositoryProvider } from '@/core/session/auth-repository';
 import { createTestApp } from '@/testing/test-app';
 import { aUserProfile } from '@/testing/user-profile-fixture';
+import { leftMessage, rightValue } from '@/testing/either-values';
 import type { PrestamoForm } from '../data/prestamos-repository';
 import { PRESTAMOS_PAGE_SIZE, prestamosProvider } from './prestamos-notifier';
 
@@ -43,11 +44,11 @@ async function setUp() {
 describe('PrestamosNotifier', () => {
   it('puts a created loan first without reading the list again, and broadcasts the change', async () => {
     const { notifier, changed, clock, store } = await setUp();
-    const first = await notifier.addPrestamo(form);
+    const first = rightValue(await notifier.addPrestamo(form));
     clock.advance(1000);
     store.resetStats();
-    const second = await notifier.addPrestamo({ ...form, monto: 500 });
-    expect(notifier.state.items.map((p) => p.id)).toEqual([second?.id, first?.id]);
+    const second = rightValue(await notifier.addPrestamo({ ...form, monto: 500 }));
+    expect(notifier.state.items.map((p) => p.id)).toEqual([second.id, first.id]);
     expect(notifier.state.error).toBeNull();
     expect(changed).toHaveBeenCalledTimes(2);
     // The creation reads the client and the free id, never the whole list.
@@ -58,7 +59,7 @@ describe('PrestamosNotifier', () => {
     const { notifier, changed } = await setUp();
     await notifier.addPrestamo(form);
     const failed = await notifier.addPrestamo({ ...form, cliente_id: 999 });
-    expect(failed).toBeNull();
+    expect(leftMessage(failed)).toBe('Cliente no encontrado');
     expect(notifier.state.items).toHaveLength(1);
     expect(notifier.state.error).toBe('Cliente no encontrado');
     expect(notifier.state.isLoading).toBe(false);
@@ -67,21 +68,23 @@ describe('PrestamosNotifier', () => {
 
   it('reloads after a refinancing so the settled loan shows its new state', async () => {
     const { notifier, clock } = await setUp();
-    const old = await notifier.addPrestamo({ ...form, monto: 100, interes: 0 });
+    const old = rightValue(await notifier.addPrestamo({ ...form, monto: 100, interes: 0 }));
     clock.advance(1000);
-    const nuevo = await notifier.refinanceAndReload(form, [old?.id ?? 0]);
-    expect(nuevo?.montoRefinanciado).toBe(100);
+    const nuevo = rightValue(await notifier.refinanceAndReload(form, [old.id]));
+    expect(nuevo.montoRefinanciado).toBe(100);
     await vi.waitFor(() =>
       expect(notifier.state.items.map((p) => [p.id, p.estado])).toEqual([
-        [nuevo?.id, 'activo'],
-        [old?.id, 'refinanciado'],
+        [nuevo.id, 'activo'],
+        [old.id, 'refinanciado'],
       ]),
     );
   });
 
   it('keeps its message when a refinancing is refused', async () => {
     const { notifier } = await setUp();
-    expect(await notifier.refinanceAndReload(form, [])).toBeNull();
+    expect(leftMessage(await notifier.refinanceAndReload(form, []))).toBe(
+      'Elegí qué préstamo se liquida.',
+    );
     expect(notifier.state.error).toBe('Elegí qué préstamo se liquida.');
   });
 

@@ -1,5 +1,5 @@
 import { notifyDataChanged } from '@/core/data/data-change-service';
-import { caughtFailure, left } from '@/core/result/either';
+import { catchEither } from '@/core/result/either';
 import type { Either, Failure } from '@/core/result/either';
 import { Notifier, notifierProvider } from '@/core/state';
 import type { Container } from '@/core/state';
@@ -75,7 +75,7 @@ export class PrestamosNotifier extends Notifier<PrestamosListState> {
   /** Never fails: a failure is kept in `error` with the old items. `refresh` changes nothing. */
   async reloadPrestamos(_options: { refresh?: boolean } = {}): Promise<void> {
     this.state = copyPrestamosListState(this.state, { isLoading: true });
-    const result = await settle(LIST_FAILED_PREFIX, () => this.repository.fetchPrestamos());
+    const result = await catchEither(LIST_FAILED_PREFIX, () => this.repository.fetchPrestamos());
     if (!this.mounted) return;
     result.fold(
       (failure) => {
@@ -94,55 +94,46 @@ export class PrestamosNotifier extends Notifier<PrestamosListState> {
     );
   }
 
-  /** The new loan first in the list without reading the list again; null on failure. */
-  async addPrestamo(form: PrestamoForm): Promise<Prestamo | null> {
-    const result = await settle(CREATE_FAILED_PREFIX, () => this.repository.createPrestamo(form));
-    return result.fold(
+  /** The new loan first in the list without reading the list again. */
+  async addPrestamo(form: PrestamoForm): Promise<Either<Failure, Prestamo>> {
+    const result = await catchEither(CREATE_FAILED_PREFIX, () =>
+      this.repository.createPrestamo(form),
+    );
+    result.fold(
       (failure) => {
         this.state = copyPrestamosListState(this.state, { error: failure.message });
-        return null;
       },
       (prestamo) => {
         this.state = copyPrestamosListState(this.state, {
           items: [prestamo, ...this.state.items],
         });
         notifyDataChanged(this.container);
-        return prestamo;
       },
     );
+    return result;
   }
 
   /**
    * A loan that settles the loans `ids`; the list is read again, since the settled loans
-   * changed too. Null on failure.
+   * changed too.
    */
-  async refinanceAndReload(form: PrestamoForm, ids: readonly number[]): Promise<Prestamo | null> {
-    const result = await settle(CREATE_FAILED_PREFIX, () =>
+  async refinanceAndReload(
+    form: PrestamoForm,
+    ids: readonly number[],
+  ): Promise<Either<Failure, Prestamo>> {
+    const result = await catchEither(CREATE_FAILED_PREFIX, () =>
       this.repository.refinancePrestamos(form, ids),
     );
-    return result.fold(
+    result.fold(
       (failure) => {
         this.state = copyPrestamosListState(this.state, { error: failure.message });
-        return null;
       },
-      (prestamo) => {
+      () => {
         void this.reloadPrestamos({ refresh: true });
         notifyDataChanged(this.container);
-        return prestamo;
       },
     );
-  }
-}
-
-/** The repository answers rather than throws; should it throw anyway, that is its failure. */
-async function settle<V>(
-  prefix: string,
-  call: () => Promise<Either<Failure, V>>,
-): Promise<Either<Failure, V>> {
-  try {
-    return await call();
-  } catch (error) {
-    return left(caughtFailure(prefix, error));
+    return result;
   }
 }
 

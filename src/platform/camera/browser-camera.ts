@@ -266,16 +266,3 @@ export function createBrowserCamera(
     },
   };
 }
-
-let current: CameraPlatform | null = null;
-
-/** The cameras the app uses: the browser's unless others were set. */
-export function getCameraPlatform(): CameraPlatform {
-  current ??= createBrowserCamera();
-  return current;
-}
-
-/** Replaces the cameras (tests); null goes back to the browser's. */
-export function setCameraPlatform(platform: CameraPlatform | null): void {
-  current = platform;
-}

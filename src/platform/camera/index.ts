@@ -7,11 +7,6 @@ export type {
   CameraSize,
   LumaPlane,
 } from './camera';
-export { createBrowserCamera, getCameraPlatform, setCameraPlatform } from './browser-camera';
-export {
-  PageLifecycleEvent,
-  createBrowserPageLifecycle,
-  getPageLifecycle,
-  setPageLifecycle,
-} from './page-lifecycle';
+export { createBrowserCamera } from './browser-camera';
+export { PageLifecycleEvent, createBrowserPageLifecycle } from './page-lifecycle';
 export type { PageLifecycle } from './page-lifecycle';

@@ -40,15 +40,3 @@ export function createBrowserPageLifecycle(doc: Document = document): PageLifecy
     },
   };
 }
-
-let current: PageLifecycle | null = null;
-
-export function getPageLifecycle(): PageLifecycle {
-  current ??= createBrowserPageLifecycle();
-  return current;
-}
-
-/** Replaces the lifecycle source (tests); null goes back to the browser's. */
-export function setPageLifecycle(lifecycle: PageLifecycle | null): void {
-  current = lifecycle;
-}

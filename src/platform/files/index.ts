@@ -1,3 +1,3 @@
 export { MemoryFileStore, fileNameOf } from './file-store';
 export type { FileStore, FileWriter } from './file-store';
-export { IndexedDbFileStore, getFileStore, setFileStore } from './indexeddb-file-store';
+export { IndexedDbFileStore, createAppFileStore } from './indexeddb-file-store';

@@ -115,17 +115,7 @@ export class IndexedDbFileStore implements FileStore {
   }
 }
 
-let shared: FileStore | null = null;
-
 /** The app's file store: IndexedDB when the browser has it, else memory. */
-export function getFileStore(): FileStore {
-  if (shared === null) {
-    shared = typeof indexedDB === 'undefined' ? new MemoryFileStore() : new IndexedDbFileStore();
-  }
-  return shared;
-}
-
-/** Replaces the app's file store (tests); null goes back to the default. */
-export function setFileStore(store: FileStore | null): void {
-  shared = store;
+export function createAppFileStore(): FileStore {
+  return typeof indexedDB === 'undefined' ? new MemoryFileStore() : new IndexedDbFileStore();
 }

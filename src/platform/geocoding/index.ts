@@ -1,3 +1,2 @@
-export { getReverseGeocoder, noPlacesGeocoder, setReverseGeocoder } from './reverse-geocoder';
+export { noPlacesGeocoder } from './reverse-geocoder';
 export type { Place, ReverseGeocoder } from './reverse-geocoder';
-export { FakeReverseGeocoder } from './fake-reverse-geocoder';

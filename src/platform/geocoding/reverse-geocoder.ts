@@ -20,14 +20,3 @@ export interface ReverseGeocoder {
 export const noPlacesGeocoder: ReverseGeocoder = {
   placesAt: async () => [],
 };
-
-let current: ReverseGeocoder | null = null;
-
-export function getReverseGeocoder(): ReverseGeocoder {
-  return current ?? noPlacesGeocoder;
-}
-
-/** Configures a geocoding service (or a fake in tests); null goes back to no places. */
-export function setReverseGeocoder(geocoder: ReverseGeocoder | null): void {
-  current = geocoder;
-}

@@ -13,15 +13,7 @@ export function createWorkerImageCodec(): ImageCodec {
   );
 }
 
-let current: ImageCodec | null = null;
-
 /** The codec the app uses: on a worker where the browser has workers, else inline. */
-export function getImageCodec(): ImageCodec {
-  current ??= typeof Worker === 'function' ? createWorkerImageCodec() : createInlineImageCodec();
-  return current;
-}
-
-/** Replaces the codec (tests, another platform); null goes back to the default. */
-export function setImageCodec(codec: ImageCodec | null): void {
-  current = codec;
+export function createAppImageCodec(): ImageCodec {
+  return typeof Worker === 'function' ? createWorkerImageCodec() : createInlineImageCodec();
 }

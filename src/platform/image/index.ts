@@ -1,4 +1,4 @@
-export { getImageCodec, setImageCodec, createWorkerImageCodec } from './app-image-codec';
+export { createAppImageCodec, createWorkerImageCodec } from './app-image-codec';
 export { base64ToBytes, bytesToBase64 } from './base64';
 export { applyOrientation, readJpegOrientation } from './exif-orientation';
 export type { ExifOrientation } from './exif-orientation';

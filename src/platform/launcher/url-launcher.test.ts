@@ -1,12 +1,4 @@
-import {
-  createBrowserUrlLauncher,
-  getUrlLauncher,
-  openableUrl,
-  setUrlLauncher,
-} from './url-launcher';
-import type { UrlLauncher } from './url-launcher';
-
-afterEach(() => setUrlLauncher(null));
+import { createBrowserUrlLauncher, openableUrl } from './url-launcher';
 
 function clickedLinks(): HTMLAnchorElement[] {
   const clicked: HTMLAnchorElement[] = [];
@@ -62,15 +54,5 @@ describe('the browser launcher', () => {
       false,
     );
     expect(clicked).toEqual([]);
-  });
-});
-
-describe('the app’s launcher', () => {
-  it('is the one set, and the browser’s again after a reset', () => {
-    const fake: UrlLauncher = { openExternal: () => Promise.resolve(true) };
-    setUrlLauncher(fake);
-    expect(getUrlLauncher()).toBe(fake);
-    setUrlLauncher(null);
-    expect(getUrlLauncher()).not.toBe(fake);
   });
 });

@@ -55,16 +55,3 @@ export function createBrowserUrlLauncher(doc: Document = document): UrlLauncher 
     },
   };
 }
-
-let current: UrlLauncher | null = null;
-
-/** The launcher the app uses: the browser's unless one was set. */
-export function getUrlLauncher(): UrlLauncher {
-  current ??= createBrowserUrlLauncher();
-  return current;
-}
-
-/** Replaces the launcher (tests, another platform); null goes back to the browser's. */
-export function setUrlLauncher(launcher: UrlLauncher | null): void {
-  current = launcher;
-}

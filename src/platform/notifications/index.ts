@@ -9,8 +9,6 @@ export {
   BrowserLocalNotifications,
   RecordingLocalNotifications,
   browserSoundPlayer,
-  getLocalNotifications,
-  setLocalNotifications,
 } from './local-notifications';
 export type {
   LocalNotificationSettings,

@@ -120,15 +120,3 @@ export class RecordingLocalNotifications implements LocalNotifications {
     return Promise.resolve();
   }
 }
-
-let current: LocalNotifications | null = null;
-
-export function getLocalNotifications(): LocalNotifications {
-  current ??= new BrowserLocalNotifications();
-  return current;
-}
-
-/** Replaces the service (tests); null goes back to the browser's. */
-export function setLocalNotifications(service: LocalNotifications | null): void {
-  current = service;
-}

@@ -1,4 +1,4 @@
-import { getImageCodec } from '../image/app-image-codec';
+import { createAppImageCodec } from '../image/app-image-codec';
 import type { ImageCodec, PickLimits } from '../image/image-codec';
 
 /** Where a picture comes from: the phone's plain camera or its gallery. */
@@ -79,7 +79,8 @@ export async function readFileBytes(file: Blob): Promise<Uint8Array> {
  * reduced on the image codec as a phone's picker would.
  */
 export function createBrowserImagePicker(options: BrowserImagePickerOptions = {}): ImagePicker {
-  const codec = options.codec ?? getImageCodec;
+  let own: ImageCodec | null = null;
+  const codec = options.codec ?? (() => (own ??= createAppImageCodec()));
   return {
     async pickImage(source, limits) {
       const file = await chooseImageFile(
@@ -91,16 +92,4 @@ export function createBrowserImagePicker(options: BrowserImagePickerOptions = {}
       return codec().reduce(await readFileBytes(file), limits);
     },
   };
-}
-
-let current: ImagePicker | null = null;
-
-export function getImagePicker(): ImagePicker {
-  current ??= createBrowserImagePicker();
-  return current;
-}
-
-/** Replaces the picker (tests, another platform); null goes back to the browser's. */
-export function setImagePicker(picker: ImagePicker | null): void {
-  current = picker;
 }

@@ -2,9 +2,6 @@ export {
   ImageSource,
   chooseImageFile,
   createBrowserImagePicker,
-  getImagePicker,
   readFileBytes,
-  setImagePicker,
 } from './image-picker';
 export type { BrowserImagePickerOptions, ImagePicker } from './image-picker';
-export { FakeImagePicker } from './fake-image-picker';

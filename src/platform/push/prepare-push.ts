@@ -3,35 +3,24 @@ import type { CloudApp } from '@/platform/firebase/firebase-app';
 import { registerAppServiceWorker } from '@/platform/notifications/service-worker';
 import { EmbeddedPushService } from './embedded-push-service';
 import { createFirebasePushService } from './firebase-push-service';
-import { setPushService, unsupportedPushService, whilePushServiceChosen } from './push-registry';
+import { unsupportedPushService } from './push-registry';
+import type { PushService } from './push-service';
 
 /**
- * Registers the app's service worker and chooses the push service: Firebase's web messaging
+ * Registers the app's service worker and answers the push service: Firebase's web messaging
  * in the cloud mode (when this browser supports it), the embedded stand-in otherwise. Run at
  * start-up before the notification set-up; it never fails. With `notBefore` it waits for it
- * first (the page's load: the worker's first install fetches the whole app); until it is done
- * `readyPushService` waits too.
+ * first (the page's load: the worker's first install fetches the whole app).
  */
-export function preparePush(
+export async function preparePush(
   config: AppConfig,
   cloud: CloudApp | null,
   options: { vapidKey?: string; notBefore?: Promise<void> } = {},
-): Promise<void> {
-  const done = choosePushService(config, cloud, options);
-  whilePushServiceChosen(done);
-  return done;
-}
-
-async function choosePushService(
-  config: AppConfig,
-  cloud: CloudApp | null,
-  options: { vapidKey?: string; notBefore?: Promise<void> },
-): Promise<void> {
+): Promise<PushService> {
   await options.notBefore;
   const registration = await registerAppServiceWorker().catch(() => null);
   if (!config.cloud || cloud === null) {
-    setPushService(new EmbeddedPushService());
-    return;
+    return new EmbeddedPushService();
   }
   try {
     const service =
@@ -41,8 +30,8 @@ async function choosePushService(
             serviceWorker: registration,
             ...(options.vapidKey ? { vapidKey: options.vapidKey } : {}),
           });
-    setPushService(service ?? unsupportedPushService());
+    return service ?? unsupportedPushService();
   } catch {
-    setPushService(unsupportedPushService());
+    return unsupportedPushService();
   }
 }

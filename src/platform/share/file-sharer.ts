@@ -93,16 +93,3 @@ export function createBrowserFileSharer(
     },
   };
 }
-
-let current: FileSharer | null = null;
-
-/** The sharer the app uses: the browser's unless one was set. */
-export function getFileSharer(): FileSharer {
-  current ??= createBrowserFileSharer();
-  return current;
-}
-
-/** Replaces the sharer (tests, another platform); null goes back to the browser's. */
-export function setFileSharer(sharer: FileSharer | null): void {
-  current = sharer;
-}

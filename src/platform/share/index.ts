@@ -1,3 +1,2 @@
-export { createBrowserFileSharer, downloadFile, getFileSharer, setFileSharer } from './file-sharer';
+export { createBrowserFileSharer, downloadFile } from './file-sharer';
 export type { FileSharer, ShareOutcome, SharedFile } from './file-sharer';
-export { RecordingFileSharer } from './recording-file-sharer';

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createTestApp } from '@/testing/test-app';
 import { dashboardProvider } from './dashboard-notifier';
 
@@ -20,8 +20,7 @@ describe('the dashboard notifier', () => {
   ])('refreshes when stale: $case', async ({ after, reloads }) => {
     const { container, clock } = createTestApp();
     const dashboard = dashboardProvider.read(container);
-    await settle();
-    expect(container.get(dashboardProvider.state).isLoading).toBe(false);
+    await vi.waitFor(() => expect(container.get(dashboardProvider.state).isLoading).toBe(false));
 
     clock.advance(after);
     const refresh = dashboard.refreshDashboardIfStale();

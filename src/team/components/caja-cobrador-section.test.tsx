@@ -3,7 +3,7 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { cajaRepositoryProvider } from '../data/caja-repository';
 import { cajaProvider } from '../state/caja-notifier';
-import { createCajaTestApp } from '../screens/caja-test-app';
+import { createCajaTestApp } from '@/testing/caja-test-app';
 import { CajaCobradorSection } from './caja-cobrador-section';
 
 async function renderSection() {

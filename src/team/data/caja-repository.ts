@@ -27,7 +27,6 @@ import {
   MessageFailure,
   NO_AUTENTICADO,
   catchEither,
-  catchToLeft,
   left,
   right,
   rightVoid,
@@ -36,8 +35,7 @@ import type { Either, Failure } from '@/core/result/either';
 import { readServices } from '@/core/services/app-services';
 import { authRepositoryProvider } from '@/core/session/auth-repository';
 import { valueProvider } from '@/core/state';
-import { PAGOS } from '@/lending/domain/pago';
-import { PRESTAMOS } from '@/lending/domain/prestamo';
+import { PAGOS, PRESTAMOS } from '@/lending';
 import {
   canDeleteMovimiento,
   canResolveMovimiento,
@@ -463,7 +461,7 @@ export class FirestoreCajaRepository extends StoreRepository {
     const orgId = this.currentOrgId;
     const scope = this.scope;
     if (!orgId || !uid || !scope) return Promise.resolve(right(RESUMEN_CAJA_VACIO));
-    return catchToLeft(RESUMEN_FAILED_PREFIX, async () => {
+    return catchEither(RESUMEN_FAILED_PREFIX, async () => {
       if (!this.mayRead(scope, uid)) throw new Error(SOLO_TU_CAJA);
       const [queries, pagos, prestamos] = [
         this.misMovimientosQueries(scope, uid),
@@ -483,12 +481,14 @@ export class FirestoreCajaRepository extends StoreRepository {
           if (data === undefined) throw new TypeError(`El documento ${doc.path} no existe`);
           return data;
         });
-      return resumenCajaFrom(uid, {
-        propios: propios.docs.map((doc) => movimientoFromDoc(doc, now)),
-        creados: raw(creados?.docs ?? []),
-        pagos: raw(pagosRead.docs),
-        prestamos: raw(prestamosRead.docs),
-      });
+      return right(
+        resumenCajaFrom(uid, {
+          propios: propios.docs.map((doc) => movimientoFromDoc(doc, now)),
+          creados: raw(creados?.docs ?? []),
+          pagos: raw(pagosRead.docs),
+          prestamos: raw(prestamosRead.docs),
+        }),
+      );
     });
   }
 }

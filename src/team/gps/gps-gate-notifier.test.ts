@@ -1,13 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { FakeGeolocation } from '@/platform/geolocation/fake-geolocation';
+import { FakeGeolocation } from '@/testing/fake-geolocation';
 import { LocationPermission } from '@/platform/geolocation';
 import { createContainer } from '@/core/state';
-import {
-  checkLocationPermission,
-  geolocationProvider,
-  GpsGateMessages,
-  gpsGateProvider,
-} from './gps-gate-notifier';
+import { geolocationProvider } from '@/core/services/geolocation-provider';
+import { checkLocationPermission, GpsGateMessages, gpsGateProvider } from './gps-gate-notifier';
 
 function gateWith(setup: (geolocation: FakeGeolocation) => void = () => {}) {
   const container = createContainer();

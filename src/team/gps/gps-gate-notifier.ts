@@ -1,6 +1,7 @@
-import { createBrowserGeolocation, LocationPermission } from '@/platform/geolocation';
+import { LocationPermission } from '@/platform/geolocation';
 import type { Geolocation } from '@/platform/geolocation';
-import { notifierProvider, Notifier, stateProvider } from '@/core/state';
+import { geolocationProvider } from '@/core/services/geolocation-provider';
+import { notifierProvider, Notifier } from '@/core/state';
 import type { Container } from '@/core/state';
 
 export const GpsPermissionStatus = {
@@ -50,9 +51,6 @@ export const GpsGateMessages = {
   denied: 'Necesitamos tu permiso de ubicación para el rastreo en tiempo real.',
   failed: 'No se pudo comprobar el GPS. Vuelve a intentarlo.',
 } as const;
-
-/** The phone's location for the gate and the tracking; tests put a fake in its place. */
-export const geolocationProvider = stateProvider<Geolocation>(createBrowserGeolocation());
 
 function statusOf(permission: LocationPermission): 'granted' | 'denied' | 'permanentlyDenied' {
   switch (permission) {

@@ -3,7 +3,7 @@ import { Provider } from 'jotai';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocationPermission } from '@/platform/geolocation';
-import { FakeGeolocation } from '@/platform/geolocation/fake-geolocation';
+import { FakeGeolocation } from '@/testing/fake-geolocation';
 import type { UserProfile } from '@/core/models/user-profile';
 import { authProvider } from '@/core/session/auth-notifier';
 import { AuthStatus } from '@/core/session/auth-state';
@@ -11,7 +11,8 @@ import { ModalHost, resetModals, resetSnackbars } from '@/core/ui';
 import { createTestApp } from '@/testing/test-app';
 import { aUserProfile } from '@/testing/user-profile-fixture';
 import { trackingProvider } from '../state/tracking-notifier';
-import { geolocationProvider, GpsGateMessages } from './gps-gate-notifier';
+import { geolocationProvider } from '@/core/services/geolocation-provider';
+import { GpsGateMessages } from './gps-gate-notifier';
 import { GPS_RECHECK_MS, GpsRequiredScreen } from './gps-required-screen';
 
 const collector = aUserProfile();

@@ -4,10 +4,10 @@ import { readServices } from '@/core/services/app-services';
 import { authRepositoryProvider } from '@/core/session/auth-repository';
 import type { AuthRepository } from '@/core/session/auth-repository';
 import { USERS, UserKeys, copyUserProfile } from '@/core/models/user-profile';
-import { MessageFailure, caughtFailure, left, rightVoid } from '@/core/result/either';
+import { MessageFailure, catchEither, left, rightVoid } from '@/core/result/either';
 import type { Either, Failure } from '@/core/result/either';
 import { valueProvider } from '@/core/state';
-import { MEDIA_DATOS_LIMIT } from '@/clients/domain/media-limit';
+import { MEDIA_DATOS_LIMIT } from '@/core/models/media-limit';
 
 export const USER_FOTO_TOO_LARGE = 'La foto es demasiado pesada. Toma otra con menos detalle.';
 export const USER_FOTO_SAVE_FAILED = 'No se pudo guardar la foto';
@@ -32,7 +32,7 @@ export class UserPhotoRepository {
   /** Exactly 716,800 characters are accepted; one more is refused before anything is written. */
   async saveUserFoto(uid: string, datos: string, fotoMini: string): Promise<Either<Failure, void>> {
     if (datos.length > MEDIA_DATOS_LIMIT) return left(new MessageFailure(USER_FOTO_TOO_LARGE));
-    try {
+    return catchEither(USER_FOTO_SAVE_FAILED, async () => {
       await this.db
         .batch()
         .set(this.userFotoRef(uid), {
@@ -45,14 +45,12 @@ export class UserPhotoRepository {
       if (cached?.id === uid)
         this.authRepository.setCachedProfile(copyUserProfile(cached, fotoMini));
       return rightVoid();
-    } catch (error) {
-      return left(caughtFailure(USER_FOTO_SAVE_FAILED, error));
-    }
+    });
   }
 
   /** Runs the same batch whether or not a photo was ever set. */
   async deleteUserFoto(uid: string): Promise<Either<Failure, void>> {
-    try {
+    return catchEither(USER_FOTO_DELETE_FAILED, async () => {
       await this.db
         .batch()
         .delete(this.userFotoRef(uid))
@@ -62,9 +60,7 @@ export class UserPhotoRepository {
       if (cached?.id === uid)
         this.authRepository.setCachedProfile({ ...cached, fotoMini: undefined });
       return rightVoid();
-    } catch (error) {
-      return left(caughtFailure(USER_FOTO_DELETE_FAILED, error));
-    }
+    });
   }
 }
 

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { authRepositoryProvider } from '@/core/session/auth-repository';
 import { createTestApp } from '@/testing/test-app';
+import { leftMessage, rightValue } from '@/testing/either-values';
 import type { TestApp } from '@/testing/test-app';
 import { aUserProfile } from '@/testing/user-profile-fixture';
 import { readUserFoto, userFotoProvider } from './user-foto-provider';
@@ -30,7 +31,12 @@ describe('member photos', () => {
     { case: 'one character over', length: 716_801, saved: false },
   ])('$case is saved: $saved', async ({ length, saved }) => {
     const answer = await service().storeUserFoto(uid, { datos: 'A'.repeat(length), mini: 'MINI' });
-    expect(answer).toBe(saved ? null : USER_FOTO_TOO_LARGE);
+    expect(
+      answer.fold(
+        (failure) => failure.message,
+        () => null,
+      ),
+    ).toBe(saved ? null : USER_FOTO_TOO_LARGE);
     const stored = (await data(`users/${uid}/media/foto`))?.['datos'];
     expect(typeof stored === 'string' ? stored.length : null).toBe(saved ? length : null);
     expect((await data(`users/${uid}`))?.['fotoMini']).toBe(saved ? 'MINI' : 'OLD=');
@@ -38,7 +44,7 @@ describe('member photos', () => {
   });
 
   it("saving a collector's photo leaves the admin's cached profile alone", async () => {
-    expect(await service().storeUserFoto('cob-1', { datos: 'QUJD', mini: 'TQ==' })).toBeNull();
+    rightValue(await service().storeUserFoto('cob-1', { datos: 'QUJD', mini: 'TQ==' }));
     expect((await data('users/cob-1'))?.['fotoMini']).toBe('TQ==');
     expect(cached()?.fotoMini).toBe('OLD=');
   });
@@ -54,7 +60,7 @@ describe('member photos', () => {
 
   it('removal deletes the photo and the thumbnail in one go and clears the cached thumbnail', async () => {
     await service().storeUserFoto(uid, { datos: 'QUJD', mini: 'TQ==' });
-    expect(await service().dropUserFoto(uid)).toBeNull();
+    rightValue(await service().dropUserFoto(uid));
     expect((await app.store.doc(`users/${uid}/media/foto`).get()).exists).toBe(false);
     expect(await data(`users/${uid}`)).not.toHaveProperty('fotoMini');
     expect(cached()?.fotoMini).toBeUndefined();
@@ -63,7 +69,7 @@ describe('member photos', () => {
 
   it('a failed batch answers its message and changes nothing', async () => {
     const answer = await service().storeUserFoto('nobody', { datos: 'QUJD', mini: 'TQ==' });
-    expect(answer).toMatch(/^No se pudo guardar la foto: /);
+    expect(leftMessage(answer)).toMatch(/^No se pudo guardar la foto: /);
     expect((await app.store.doc('users/nobody/media/foto').get()).exists).toBe(false);
   });
 

@@ -1,8 +1,14 @@
 import { stateProvider, valueProvider } from '@/core/state';
 import type { Container } from '@/core/state';
-import type { FotoCodificada } from '@/clients/domain/foto-codificada';
+import type { FotoCodificada } from '@/core/models/foto-codificada';
+import { catchEither } from '@/core/result/either';
+import type { Either, Failure } from '@/core/result/either';
 import { userFotoProvider } from './user-foto-provider';
-import { userPhotoRepositoryProvider } from './user-photo-repository';
+import {
+  USER_FOTO_DELETE_FAILED,
+  USER_FOTO_SAVE_FAILED,
+  userPhotoRepositoryProvider,
+} from './user-photo-repository';
 
 /**
  * The team list's reload, run without waiting after a member photo changed. The team state
@@ -24,32 +30,29 @@ function startEquipoReload(container: Container): void {
   }
 }
 
-/** What the photo avatars call: null on success, else the text to show. Never fails. */
+/** What the photo avatars call. Never throws. */
 export class UserPhotoService {
   constructor(private readonly container: Container) {}
 
-  async storeUserFoto(uid: string, foto: FotoCodificada): Promise<string | null> {
-    const result = await userPhotoRepositoryProvider
-      .read(this.container)
-      .saveUserFoto(uid, foto.datos, foto.mini);
-    return result.fold(
-      (failure) => failure.message,
-      () => this.changed(uid),
+  async storeUserFoto(uid: string, foto: FotoCodificada): Promise<Either<Failure, void>> {
+    const result = await catchEither(USER_FOTO_SAVE_FAILED, () =>
+      userPhotoRepositoryProvider.read(this.container).saveUserFoto(uid, foto.datos, foto.mini),
     );
+    if (result.isRight()) this.changed(uid);
+    return result;
   }
 
-  async dropUserFoto(uid: string): Promise<string | null> {
-    const result = await userPhotoRepositoryProvider.read(this.container).deleteUserFoto(uid);
-    return result.fold(
-      (failure) => failure.message,
-      () => this.changed(uid),
+  async dropUserFoto(uid: string): Promise<Either<Failure, void>> {
+    const result = await catchEither(USER_FOTO_DELETE_FAILED, () =>
+      userPhotoRepositoryProvider.read(this.container).deleteUserFoto(uid),
     );
+    if (result.isRight()) this.changed(uid);
+    return result;
   }
 
-  private changed(uid: string): null {
+  private changed(uid: string): void {
     userFotoProvider(uid).invalidate(this.container);
     startEquipoReload(this.container);
-    return null;
   }
 }
 

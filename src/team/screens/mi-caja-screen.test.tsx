@@ -3,7 +3,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MessageFailure, left } from '@/core/result/either';
 import { cajaRepositoryProvider } from '../data/caja-repository';
-import { createCajaTestApp } from './caja-test-app';
+import { createCajaTestApp } from '@/testing/caja-test-app';
 import { CajaScreen } from './mi-caja-screen';
 
 const efectivoText = () => screen.getByTestId('efectivo').textContent;

@@ -1,10 +1,8 @@
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import AddCardRounded from '@mui/icons-material/AddCardRounded';
@@ -14,7 +12,7 @@ import type { MovimientoCaja } from '@/core/models/movimiento-caja';
 import { authProvider } from '@/core/session/auth-notifier';
 import { useNotifier, useProviderState } from '@/core/state';
 import { AppColors } from '@/core/theme/colors';
-import { PullToRefresh, useMountedSnackbar } from '@/core/ui';
+import { PullToRefresh, useMountedSnackbar, ScreenScaffold } from '@/core/ui';
 import { DesgloseCajaCard } from '../components/desglose-caja-card';
 import { EfectivoCard } from '../components/efectivo-card';
 import {
@@ -142,29 +140,25 @@ export function CajaScreen() {
   );
 
   return (
-    <Box
-      component="main"
-      sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative' }}
+    <ScreenScaffold
+      title="Mi caja"
+      actions={
+        isAdmin(profile) && (
+          <Tooltip title="Ingresar capital propio">
+            <IconButton
+              color="inherit"
+              edge="end"
+              aria-label="Ingresar capital propio"
+              onClick={() => void showCapitalPropioSheet()}
+            >
+              <AddCardRounded />
+            </IconButton>
+          </Tooltip>
+        )
+      }
+      barPosition="static"
+      sx={{ minHeight: 0, position: 'relative' }}
     >
-      <AppBar position="static">
-        <Toolbar>
-          <Typography component="h1" sx={{ flex: 1, fontSize: 18, fontWeight: 600 }}>
-            Mi caja
-          </Typography>
-          {isAdmin(profile) && (
-            <Tooltip title="Ingresar capital propio">
-              <IconButton
-                color="inherit"
-                edge="end"
-                aria-label="Ingresar capital propio"
-                onClick={() => void showCapitalPropioSheet()}
-              >
-                <AddCardRounded />
-              </IconButton>
-            </Tooltip>
-          )}
-        </Toolbar>
-      </AppBar>
       {body}
       <Fab
         variant="extended"
@@ -184,7 +178,7 @@ export function CajaScreen() {
         <ReceiptLongRounded />
         Registrar gasto
       </Fab>
-    </Box>
+    </ScreenScaffold>
   );
 }
 

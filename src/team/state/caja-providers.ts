@@ -1,8 +1,8 @@
 import type { MovimientoCaja } from '@/core/models/movimiento-caja';
 import { providerFamily } from '@/core/state';
 import type { Invalidatable } from '@/core/state';
-import { oneShot } from '@/clients/state/cliente-providers';
-import type { AsyncValueProvider } from '@/clients/state/cliente-providers';
+import { oneShot } from '@/core/data/async-value-provider';
+import type { AsyncValueProvider } from '@/core/data/async-value-provider';
 import { cajaRepositoryProvider } from '../data/caja-repository';
 import type { ResumenCaja } from '../domain/resumen-caja';
 

@@ -8,7 +8,8 @@ import Close from '@mui/icons-material/Close';
 import FlashlightOff from '@mui/icons-material/FlashlightOff';
 import FlashlightOn from '@mui/icons-material/FlashlightOn';
 import { showSnackbar } from '@/core/ui';
-import { getCameraPlatform, getPageLifecycle } from '@/platform/camera';
+import { readServices } from '@/core/services/app-services';
+import { useContainer } from '@/core/state';
 import type { CameraController, CameraPlatform, PageLifecycle } from '@/platform/camera';
 import { photoToBase64 } from '../../data/cliente-fotos';
 import { CaptureErrorView } from '../components/capture-error-view';
@@ -294,6 +295,7 @@ export function DocumentCaptureScreen({
   lifecycle,
   encodePicture,
 }: DocumentCaptureScreenProps) {
+  const services = readServices(useContainer());
   const [controller, setController] = useState<DocumentCaptureController | null>(null);
   const onCloseRef = useRef(onClose);
   useEffect(() => {
@@ -302,19 +304,19 @@ export function DocumentCaptureScreen({
 
   useEffect(() => {
     const created = new DocumentCaptureController(steps, {
-      camera: camera ?? getCameraPlatform(),
-      encodePicture: encodePicture ?? ((bytes) => photoToBase64(bytes)),
+      camera: camera ?? services.cameras,
+      encodePicture: encodePicture ?? ((bytes) => photoToBase64(bytes, services)),
       onFinished: (results) => onCloseRef.current(results),
       onShotFailed: (message) => showSnackbar(message, { tone: 'error' }),
     });
     setController(created);
-    const stopListening = (lifecycle ?? getPageLifecycle()).subscribe(created.onLifecycle);
+    const stopListening = (lifecycle ?? services.pageLifecycle).subscribe(created.onLifecycle);
     void created.openCamera();
     return () => {
       stopListening();
       created.dispose();
     };
-  }, [steps, camera, lifecycle, encodePicture]);
+  }, [steps, camera, lifecycle, encodePicture, services]);
 
   if (controller === null || controller.isDisposed) {
     return <Box sx={{ position: 'absolute', inset: 0, bgcolor: '#000000' }} />;

@@ -1,4 +1,4 @@
-import { FAKE_FRONT_CAMERA, FakeCameraPlatform, lumaFrame } from '@/platform/camera/fake-camera';
+import { FAKE_FRONT_CAMERA, FakeCameraPlatform, lumaFrame } from '@/testing/fake-camera';
 import { CameraException } from '@/platform/camera';
 import type { CameraFrame } from '@/platform/camera';
 import type { CaptureStep } from '../domain/forma-guia';
@@ -251,7 +251,7 @@ describe('opening the camera', () => {
     platform.holdInitialize = true;
     const { controller } = setUp([ANVERSO], platform);
     const opening = controller.openCamera();
-    await settle();
+    await vi.waitFor(() => expect(platform.current).toBeDefined());
     controller.dispose();
     platform.current?.finishInitialize();
     await opening;
@@ -300,7 +300,7 @@ describe('page lifecycle', () => {
     platform.holdInitialize = true;
     const { controller } = setUp([ANVERSO], platform);
     const opening = controller.openCamera();
-    await settle();
+    await vi.waitFor(() => expect(platform.current).toBeDefined());
     controller.onLifecycle('inactive');
     controller.onLifecycle('resumed');
     platform.current?.finishInitialize();

@@ -1,6 +1,6 @@
 import { ManualClock } from '@/platform/clock';
 import { immediateRetry } from '@/testing/immediate-retry';
-import { describeStoreContract } from '../contract/store-contract';
+import { describeStoreContract } from '@/testing/store-contract';
 import { createMemoryStore, openEmbeddedStore } from './embedded-store';
 
 describeStoreContract('embedded store in memory', async () => {

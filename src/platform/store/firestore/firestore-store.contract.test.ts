@@ -2,7 +2,7 @@
 import { deleteApp, initializeApp } from 'firebase/app';
 import { connectFirestoreEmulator, getFirestore, terminate } from 'firebase/firestore';
 import { describeOnFirestoreEmulator, emulatorProjectId } from '@/testing/firestore-emulator';
-import { describeStoreContract } from '../contract/store-contract';
+import { describeStoreContract } from '@/testing/store-contract';
 import { createFirestoreStore } from './firestore-store';
 
 const projectId = emulatorProjectId('contract');

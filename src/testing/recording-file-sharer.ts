@@ -1,4 +1,4 @@
-import type { FileSharer, ShareOutcome, SharedFile } from './file-sharer';
+import type { FileSharer, ShareOutcome, SharedFile } from '@/platform/share/file-sharer';
 
 /** A sharer for tests: shares nothing and keeps every file it was handed. */
 export class RecordingFileSharer implements FileSharer {

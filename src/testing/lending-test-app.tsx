@@ -1,31 +1,21 @@
-import { render } from '@testing-library/react';
-import { Provider } from 'jotai';
-import {
-  Outlet,
-  RouterProvider,
-  createMemoryRouter,
-  useParams,
-  useSearchParams,
-} from 'react-router';
-import { ThemeProvider } from '@mui/material/styles';
+import { Outlet, useParams, useSearchParams } from 'react-router';
 import type { DocumentData } from '@/platform/store';
-import { authRepositoryProvider } from '@/core/session/auth-repository';
-import { lightTheme } from '@/core/theme';
 import { ModalHost, SnackbarHost } from '@/core/ui';
-import { createTestApp } from '@/testing/test-app';
+import { ORG, createSignedInApp } from './signed-in-app';
 import type { TestApp } from '@/testing/test-app';
-import { aUserProfile } from '@/testing/user-profile-fixture';
-import { PrestamoDetailScreen } from './prestamo-detail-screen';
-import { PrestamoFormScreen } from './prestamo-form-screen';
-import { PrestamosListScreen } from './prestamos-screen';
+import { renderRoutes } from './render-routes';
+import type { RenderedRoutes } from './render-routes';
+import { PrestamoDetailScreen } from '@/lending/screens/prestamo-detail-screen';
+import { PrestamoFormScreen } from '@/lending/screens/prestamo-form-screen';
+import { PrestamosListScreen } from '@/lending/screens/prestamos-screen';
 
-export const ORG = 'org-1';
+export { ORG };
 
 export interface LendingTestApp extends TestApp {
   uid: string;
   /** Seeds a client of the signed-in collector's portfolio. */
   seedCliente(id: number, data?: DocumentData): Promise<void>;
-  render(path: string): { router: ReturnType<typeof createMemoryRouter>; path(): string };
+  render(path: string): RenderedRoutes;
 }
 
 function FormRoute() {
@@ -46,11 +36,8 @@ function DetailRoute() {
  * routes (dialogs and snackbars hosted as in the app).
  */
 export async function createLendingTestApp(): Promise<LendingTestApp> {
-  const app = createTestApp();
-  const user = app.auth.signInAs({ name: 'Ana López', email: 'ana@example.com' });
-  authRepositoryProvider
-    .read(app.container)
-    .setCachedProfile(aUserProfile({ id: user.uid, orgId: ORG, role: 'cobrador' }));
+  const app = createSignedInApp();
+  const user = { uid: app.uid };
   await app.store.seed([[`organizations/${ORG}`, { name: 'Préstamos Ana', totalPrestamos: 0 }]]);
   return {
     ...app,
@@ -74,7 +61,8 @@ export async function createLendingTestApp(): Promise<LendingTestApp> {
       ]);
     },
     render(path) {
-      const router = createMemoryRouter(
+      return renderRoutes(
+        app.container,
         [
           {
             element: (
@@ -91,16 +79,8 @@ export async function createLendingTestApp(): Promise<LendingTestApp> {
             ],
           },
         ],
-        { initialEntries: [path] },
+        path,
       );
-      render(
-        <Provider store={app.container}>
-          <ThemeProvider theme={lightTheme()}>
-            <RouterProvider router={router} />
-          </ThemeProvider>
-        </Provider>,
-      );
-      return { router, path: () => router.state.location.pathname };
     },
   };
 }

@@ -1,5 +1,5 @@
-import { GeolocationError, LocationPermission } from './geolocation';
-import type { GeoPosition, Geolocation } from './geolocation';
+import { GeolocationError, LocationPermission } from '@/platform/geolocation/geolocation';
+import type { GeoPosition, Geolocation } from '@/platform/geolocation/geolocation';
 
 /** La Paz, Plaza Murillo. */
 export const FAKE_POSITION: GeoPosition = {

@@ -2,14 +2,12 @@ import { vi } from 'vitest';
 import { Timestamp } from '@/platform/store';
 import type { DocumentData } from '@/platform/store';
 import { dataChangeTargetsProvider } from '@/core/data/data-change-service';
-import { authRepositoryProvider } from '@/core/session/auth-repository';
-import { createTestApp } from '@/testing/test-app';
+import { ORG, createSignedInApp } from './signed-in-app';
 import type { TestApp } from '@/testing/test-app';
-import { aUserProfile } from '@/testing/user-profile-fixture';
-import { clientesRepositoryProvider } from '../data/clientes-repository';
-import type { ClientesRepository } from '../data/clientes-repository';
+import { clientesRepositoryProvider } from '@/clients/data/clientes-repository';
+import type { ClientesRepository } from '@/clients/data/clientes-repository';
 
-export const ORG = 'org-1';
+export { ORG };
 
 export interface ClientesTestApp extends TestApp {
   uid: string;
@@ -29,11 +27,8 @@ export interface ClientesTestApp extends TestApp {
 
 /** A collector of "org-1" signed in on the memory store, with the broadcast counted. */
 export function createClientesTestApp(): ClientesTestApp {
-  const app = createTestApp();
-  const user = app.auth.signInAs({ name: 'Ana López', email: 'ana@example.com' });
-  authRepositoryProvider
-    .read(app.container)
-    .setCachedProfile(aUserProfile({ id: user.uid, orgId: ORG, role: 'cobrador' }));
+  const app = createSignedInApp();
+  const user = { uid: app.uid };
   let changes = 0;
   app.container.set(dataChangeTargetsProvider.atom, [() => changes++]);
   const repository = clientesRepositoryProvider.read(app.container);

@@ -1,4 +1,4 @@
-import type { Place, ReverseGeocoder } from './reverse-geocoder';
+import type { Place, ReverseGeocoder } from '@/platform/geocoding/reverse-geocoder';
 
 /** Scripted places (or a failure) for tests; it records the positions asked about. */
 export class FakeReverseGeocoder implements ReverseGeocoder {

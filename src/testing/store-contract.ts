@@ -7,10 +7,16 @@ import type {
   QuerySnapshot,
   SnapshotObserver,
   Unsubscribe,
-} from '../document-store';
-import { MAX_BATCH_WRITES, StoreError } from '../document-store';
-import { arrayRemove, arrayUnion, deleteField, increment, serverTimestamp } from '../field-value';
-import { Timestamp } from '../timestamp';
+} from '@/platform/store/document-store';
+import { MAX_BATCH_WRITES, StoreError } from '@/platform/store/document-store';
+import {
+  arrayRemove,
+  arrayUnion,
+  deleteField,
+  increment,
+  serverTimestamp,
+} from '@/platform/store/field-value';
+import { Timestamp } from '@/platform/store/timestamp';
 
 /** One store under test, fresh and empty for every test. */
 export interface ContractSubject {

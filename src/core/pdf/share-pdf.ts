@@ -1,5 +1,4 @@
-import { getFileSharer } from '@/platform/share';
-import type { ShareOutcome } from '@/platform/share';
+import type { FileSharer, ShareOutcome } from '@/platform/share';
 
 export const PDF_MIME_TYPE = 'application/pdf';
 
@@ -9,6 +8,10 @@ export const PDF_MIME_TYPE = 'application/pdf';
  * browser still counts the person's gesture. A closed share sheet answers `dismissed`; any
  * other failure rejects.
  */
-export function sharePdf(bytes: Uint8Array, fileName: string): Promise<ShareOutcome> {
-  return getFileSharer().share({ bytes, fileName, mimeType: PDF_MIME_TYPE });
+export function sharePdf(
+  sharer: FileSharer,
+  bytes: Uint8Array,
+  fileName: string,
+): Promise<ShareOutcome> {
+  return sharer.share({ bytes, fileName, mimeType: PDF_MIME_TYPE });
 }

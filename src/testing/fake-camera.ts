@@ -1,13 +1,13 @@
 import { encode } from 'jpeg-js';
-import { CameraErrorCode, CameraException } from './camera';
+import { CameraErrorCode, CameraException } from '@/platform/camera/camera';
 import type {
   CameraController,
   CameraDescription,
   CameraFrame,
   CameraPlatform,
   CameraSize,
-} from './camera';
-import type { PageLifecycle, PageLifecycleEvent } from './page-lifecycle';
+} from '@/platform/camera/camera';
+import type { PageLifecycle, PageLifecycleEvent } from '@/platform/camera/page-lifecycle';
 
 export const FAKE_BACK_CAMERA: CameraDescription = {
   name: 'fake-back',

@@ -1,5 +1,5 @@
-import type { PickLimits } from '../image/image-codec';
-import type { ImagePicker, ImageSource } from './image-picker';
+import type { PickLimits } from '@/platform/image/image-codec';
+import type { ImagePicker, ImageSource } from '@/platform/picker/image-picker';
 
 /** A scripted picker: answers the queued results in turn (null, a cancel, when none is left). */
 export class FakeImagePicker implements ImagePicker {

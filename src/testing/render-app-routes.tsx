@@ -1,19 +1,17 @@
-import { render } from '@testing-library/react';
-import { Provider } from 'jotai';
-import { createMemoryRouter, RouterProvider } from 'react-router';
-import { ThemeProvider } from '@mui/material/styles';
-import { FakeGeolocation } from '@/platform/geolocation/fake-geolocation';
+import { FakeGeolocation } from './fake-geolocation';
 import { LocationPermission } from '@/platform/geolocation';
 import type { UserProfile } from '@/core/models/user-profile';
 import { authProvider } from '@/core/session/auth-notifier';
 import { AuthStatus } from '@/core/session/auth-state';
 import type { AuthState } from '@/core/session/auth-state';
 import type { Container } from '@/core/state';
-import { lightTheme } from '@/core/theme';
 import { createTestApp } from '@/testing/test-app';
 import type { TestApp } from '@/testing/test-app';
-import { geolocationProvider, gpsGateProvider } from '@/team/gps/gps-gate-notifier';
-import { createAppRoutes } from '../router';
+import { renderRoutes } from './render-routes';
+import type { RenderedRoutes } from './render-routes';
+import { geolocationProvider } from '@/core/services/geolocation-provider';
+import { gpsGateProvider } from '@/team/gps/gps-gate-notifier';
+import { createAppRoutes } from '@/app/router';
 
 /**
  * Hands the session to the test: the session notifier is retired so its own start-up (a
@@ -41,10 +39,8 @@ export function setGateOk(container: Container, ok: boolean): void {
   container.set(gate.stateAtom, { ...gate.state, ok });
 }
 
-export interface RenderedApp extends TestApp {
-  router: ReturnType<typeof createMemoryRouter>;
+export interface RenderedApp extends TestApp, RenderedRoutes {
   geolocation: FakeGeolocation;
-  path(): string;
 }
 
 /** The app's real routes in a memory router over a test container whose session the test owns. */
@@ -59,18 +55,5 @@ export function renderAppRoutes(
   app.container.set(geolocationProvider.atom, geolocation);
   ownSession(app.container);
   arrange(app.container);
-  const router = createMemoryRouter(createAppRoutes(), { initialEntries: [path] });
-  render(
-    <Provider store={app.container}>
-      <ThemeProvider theme={lightTheme()}>
-        <RouterProvider router={router} />
-      </ThemeProvider>
-    </Provider>,
-  );
-  return {
-    ...app,
-    router,
-    geolocation,
-    path: () => router.state.location.pathname,
-  };
+  return { ...app, ...renderRoutes(app.container, createAppRoutes(), path), geolocation };
 }

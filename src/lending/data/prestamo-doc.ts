@@ -1,0 +1,101 @@
+import type { DocumentData, DocumentSnapshot } from '@/platform/store';
+import {
+  integerIdOf,
+  readInteger,
+  readNumber,
+  readOptionalDate,
+  readOptionalInteger,
+  readOptionalNumber,
+  readOptionalText,
+  readText,
+  requireData,
+} from '@/core/models/doc-read';
+import type { Cuota } from '../domain/cuota';
+import { required } from '../domain/required';
+import { FrecuenciaPago, EstadoPrestamo } from '../domain/prestamo';
+import type { Prestamo } from '../domain/prestamo';
+
+export const PRESTAMOS = 'prestamos';
+
+/** Keys of a `prestamos` document as stored. */
+export const PrestamoKeys = {
+  orgId: 'orgId',
+  cobradorUid: 'cobradorUid',
+  userId: 'userId',
+  clienteId: 'clienteId',
+  clienteNombre: 'clienteNombre',
+  monto: 'monto',
+  interes: 'interes',
+  montoTotal: 'montoTotal',
+  saldoPendiente: 'saldoPendiente',
+  totalPagado: 'totalPagado',
+  frecuencia: 'frecuencia',
+  numeroCuotas: 'numeroCuotas',
+  montoCuota: 'montoCuota',
+  fechaInicio: 'fechaInicio',
+  fechaFin: 'fechaFin',
+  estado: 'estado',
+  observaciones: 'observaciones',
+  creadoEn: 'creadoEn',
+  /** Only on a loan that settled older loans: their ids. */
+  refinancia: 'refinancia',
+  montoRefinanciado: 'montoRefinanciado',
+  efectivoEntregado: 'efectivoEntregado',
+  /** Only on a settled loan. */
+  saldoAlRefinanciar: 'saldoAlRefinanciar',
+  refinanciadoEn: 'refinanciadoEn',
+  refinanciadoPor: 'refinanciadoPor',
+} as const;
+
+/**
+ * Reads a `prestamos` document with its instalments (`cuotas`, already read in `numeroCuota`
+ * order). `now` (from the app's clock) stands in for a missing `creadoEn`, a pending server
+ * timestamp included. `userId` and `observaciones` are checked but not kept. Throws a
+ * TypeError for a missing required key or a key of the wrong type.
+ */
+export function prestamoFromDoc(
+  snapshot: DocumentSnapshot,
+  cuotas: readonly Cuota[],
+  now: Date,
+): Prestamo {
+  const data = requireData(snapshot);
+  readOptionalInteger(data, PrestamoKeys.userId);
+  readOptionalText(data, PrestamoKeys.observaciones);
+  const number = (key: string) => required(readOptionalNumber(data, key), key);
+  const date = (key: string) => required(readOptionalDate(data, key), key);
+  return {
+    id: integerIdOf(snapshot.id),
+    clienteId: readInteger(data, PrestamoKeys.clienteId, 0),
+    clienteNombre: readText(data, PrestamoKeys.clienteNombre, ''),
+    monto: number(PrestamoKeys.monto),
+    interes: number(PrestamoKeys.interes),
+    montoTotal: number(PrestamoKeys.montoTotal),
+    saldoPendiente: number(PrestamoKeys.saldoPendiente),
+    totalPagado: number(PrestamoKeys.totalPagado),
+    frecuencia: readText(data, PrestamoKeys.frecuencia, FrecuenciaPago.mensual),
+    numeroCuotas: readInteger(data, PrestamoKeys.numeroCuotas, 0),
+    montoCuota: number(PrestamoKeys.montoCuota),
+    fechaInicio: date(PrestamoKeys.fechaInicio),
+    fechaFin: date(PrestamoKeys.fechaFin),
+    estado: readText(data, PrestamoKeys.estado, EstadoPrestamo.activo),
+    cuotas,
+    creadoEn: readOptionalDate(data, PrestamoKeys.creadoEn) ?? new Date(now.getTime()),
+    cobradorUid: readOptionalText(data, PrestamoKeys.cobradorUid),
+    refinancia: readIdList(data, PrestamoKeys.refinancia),
+    montoRefinanciado: readNumber(data, PrestamoKeys.montoRefinanciado, 0),
+    efectivoEntregado: readOptionalNumber(data, PrestamoKeys.efectivoEntregado),
+  };
+}
+
+/** A list of ids stored as numbers; a real such as 5.0 reads as the integer 5. */
+function readIdList(data: DocumentData, key: string): readonly number[] {
+  const value = data[key];
+  if (value === undefined || value === null) return [];
+  if (!Array.isArray(value)) throw new TypeError(`El campo "${key}" debía ser una lista`);
+  return value.map((item: unknown, index) => {
+    if (typeof item !== 'number' || !Number.isFinite(item)) {
+      throw new TypeError(`El campo "${key}[${index}]" debía ser un número`);
+    }
+    return Math.trunc(item);
+  });
+}

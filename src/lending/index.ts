@@ -1,0 +1,16 @@
+// What other subsystems may use of the lending: the loan, instalment and payment records with
+// their figures, and a client's live loans. The composition root (src/app) may reach further.
+export type { Cuota } from './domain/cuota';
+export { EstadoCuota, isVencida } from './domain/cuota';
+export type { Pago } from './domain/pago';
+export type { Prestamo } from './domain/prestamo';
+export {
+  EstadoPrestamo,
+  countCuotasPagadas,
+  countCuotasVencidas,
+  isActivo,
+  isEnMora,
+} from './domain/prestamo';
+export { PAGOS } from './data/pago-doc';
+export { PRESTAMOS } from './data/prestamo-doc';
+export { prestamosDeClienteProvider } from './data/prestamo-providers';
