@@ -214,6 +214,17 @@ describe('token on the profile', () => {
     expect(await userDoc()).toMatchObject({ fcmToken: 'other-phone', fcmTokens: ['other-phone'] });
   });
 
+  it('neither the settings check nor the sign-out ask for the permission nobody gave yet', async () => {
+    push.setPermission('default');
+
+    expect(await isPushTokenRegistered(app.container)).toBe(false);
+    await removePushToken(app.container);
+
+    expect(push.tokenRequests).toBe(0);
+    expect(push.permissionRequests).toBe(0);
+    expect((await userDoc())?.['fcmTokens']).toEqual(['other-phone']);
+  });
+
   it('removal never fails, also signed out', async () => {
     await app.auth.signOut();
     await expect(removePushToken(app.container)).resolves.toBeUndefined();

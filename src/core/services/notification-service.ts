@@ -241,6 +241,16 @@ export async function syncPushToken(container: Container): Promise<void> {
 }
 
 /**
+ * This phone's token when the person has allowed notifications, else null without asking:
+ * Firebase's token call opens the browser's prompt itself while nobody has decided.
+ */
+async function tokenIfAllowed(push: PushService): Promise<string | null> {
+  const chosen = await chosenPushService(push);
+  if (chosen.permission() !== 'granted') return null;
+  return chosen.getToken();
+}
+
+/**
  * Removes this phone's push token from the signed-in person's profile, before sign-out.
  * `fcmToken` is cleared too when it still names this phone, or the next person to use the
  * phone would keep receiving the previous person's pushes; a token of another phone stays.
@@ -254,7 +264,7 @@ export async function removePushToken(container: Container): Promise<void> {
     const { auth, store } = services;
     const uid = auth.currentUser()?.uid;
     if (!uid) return;
-    const token = await push.getToken();
+    const token = await tokenIfAllowed(push);
     if (!token) return;
     const ref = store.doc(`${USERS}/${uid}`);
     await store.runTransaction(async (tx) => {
@@ -277,7 +287,7 @@ export async function isPushTokenRegistered(container: Container): Promise<boole
     const { auth, store, push } = readServices(container);
     const uid = auth.currentUser()?.uid;
     if (!uid) return false;
-    const token = await push.getToken();
+    const token = await tokenIfAllowed(push);
     if (!token) return false;
     const snapshot = await store.doc(`${USERS}/${uid}`).get();
     const tokens = snapshot.get(UserKeys.fcmTokens);
