@@ -1,4 +1,17 @@
-/** Timing and printing shared by the benchmarks. */
+/** Timing, printing and the signed-in members shared by the benchmarks. */
+
+import type { TestApp } from '@/testing/test-app';
+
+/** The embedded accounts of a benchmark's organisation: `count` collectors, then the admin. */
+export function signInMembers(app: TestApp, count: number) {
+  const account = (name: string) => ({ name, email: `${name}@example.com` });
+  const cobradores = Array.from(
+    { length: count },
+    (_, i) => app.auth.signInAs(account(`cobrador-${i}`)).uid,
+  );
+  const admin = app.auth.signInAs(account('admin')).uid;
+  return { account, cobradores, admin };
+}
 
 export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);

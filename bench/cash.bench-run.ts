@@ -8,7 +8,7 @@ import { resumenCajaFrom } from '@/team/domain/resumen-caja';
 import { createTestApp } from '@/testing/test-app';
 import { aSnapshot } from '@/testing/snapshot-fixture';
 import { aUserProfile } from '@/testing/user-profile-fixture';
-import { measure, printBenchTable } from './bench-support';
+import { measure, printBenchTable, signInMembers } from './bench-support';
 
 // The cash balance of one collector and of the admin in an organisation the size of a busy
 // lender, against a plain pass that filters the same arrays and sums them with the same
@@ -122,12 +122,7 @@ function documentsRead(uid: string, docs: readonly Seeded[]): number {
 
 it('computes the cash balance of a collector and of the admin', async () => {
   const app = createTestApp();
-  const account = (name: string) => ({ name, email: `${name}@example.com` });
-  const cobradores = Array.from(
-    { length: COBRADORES },
-    (_, i) => app.auth.signInAs(account(`cobrador-${i}`)).uid,
-  );
-  const admin = app.auth.signInAs(account('admin')).uid;
+  const { account, cobradores, admin } = signInMembers(app, COBRADORES);
   const docs = seedOrganisation(admin, cobradores);
   await app.store.seed(docs.map((d) => [d.path, d.data] as const));
   const repository = cajaRepositoryProvider.read(app.container);

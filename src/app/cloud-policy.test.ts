@@ -12,7 +12,11 @@ import { clientesRepositoryProvider } from '@/clients/data/clientes-repository';
 import { pagosRepositoryProvider } from '@/lending/data/pagos-repository';
 import { prestamosRepositoryProvider } from '@/lending/data/prestamos-repository';
 import { cajaRepositoryProvider } from '@/team/data/caja-repository';
+import { dashboardRepositoryProvider } from '@/reporting/data/dashboard-repository';
+import { SOLO_ADMIN_RESPALDO, respaldoServiceProvider } from '@/reporting/data/respaldo-service';
+import { FormatoRespaldo } from '@/reporting/domain/respaldo';
 import { describeOnFirestoreEmulator } from '@/testing/firestore-emulator';
+import { RecordingFileSharer } from '@/testing/recording-file-sharer';
 import { openRulesEnvironment } from '@/testing/firestore-rules-env';
 import type { Person, RulesEnvironment } from '@/testing/firestore-rules-env';
 import { TEST_NOW } from '@/testing/test-app';
@@ -39,6 +43,7 @@ const clock = new ManualClock(TEST_NOW);
 
 function phoneOf(rules: RulesEnvironment, person: Person & { name: string }) {
   const container = createContainer();
+  const sharer = new RecordingFileSharer();
   const account: AuthUser = {
     uid: person.uid,
     email: person.email ?? null,
@@ -47,19 +52,25 @@ function phoneOf(rules: RulesEnvironment, person: Person & { name: string }) {
   };
   provideServices(
     container,
-    createAppServices({
-      store: rules.as(person),
-      auth: signedInAs(account),
-      clock,
-      config: readAppConfig({}),
-    }),
+    createAppServices(
+      {
+        store: rules.as(person),
+        auth: signedInAs(account),
+        clock,
+        config: readAppConfig({}),
+      },
+      { fileSharer: sharer },
+    ),
   );
   return {
+    sharer,
     session: authRepositoryProvider.read(container),
     clientes: clientesRepositoryProvider.read(container),
     prestamos: prestamosRepositoryProvider.read(container),
     pagos: pagosRepositoryProvider.read(container),
     caja: cajaRepositoryProvider.read(container),
+    dashboard: dashboardRepositoryProvider.read(container),
+    respaldo: respaldoServiceProvider.read(container),
     store: rules.as(person),
   };
 }
@@ -237,6 +248,37 @@ describeOnFirestoreEmulator('the repositories under the security rules', (addres
     expect(await admin.caja.fetchNovedadesCaja()).toHaveLength(1);
     await admin.caja.markNovedadesVistas([sent.id]);
     expect(await otroCobrador.caja.fetchMisMovimientos(people.otroCobrador.uid)).toEqual([]);
+  });
+
+  it('home figures load for every role; only the admin reads the organisation into a backup', async () => {
+    const { admin, supervisor, cobrador, otroCobrador } = phones;
+    const activos = async (phone: (typeof phones)['admin'], team = false) =>
+      valueOf(await phone.dashboard.getDashboard({ team })).prestamosActivos;
+    expect(await activos(cobrador)).toBe(1);
+    expect(await activos(cobrador, true)).toBe(1);
+    expect(await activos(otroCobrador)).toBe(0);
+    expect(await activos(admin)).toBe(0);
+    expect(await activos(admin, true)).toBe(1);
+    expect(await activos(supervisor, true)).toBe(1);
+
+    const orgId = String(admin.session.cachedProfile?.orgId);
+    expect(await admin.respaldo.exportRespaldo(FormatoRespaldo.json, orgId, 'Dueña')).toEqual({
+      clientes: 1,
+      prestamos: 1,
+      cuotas: 2,
+      pagos: 1,
+      movimientosCaja: 3,
+      equipo: 4,
+    });
+    await expect(
+      supervisor.respaldo.exportRespaldo(FormatoRespaldo.json, orgId, 'Supervisora'),
+    ).rejects.toThrow(SOLO_ADMIN_RESPALDO);
+    expect(admin.sharer.shared).toHaveLength(1);
+    expect(supervisor.sharer.shared).toEqual([]);
+    // What the backup lists, the store refuses to a collector.
+    await expect(
+      cobrador.store.collection('users').where('orgId', '==', orgId).get(),
+    ).rejects.toThrow();
   });
 
   it("another collector and another organisation reach nothing of the collector's", async () => {

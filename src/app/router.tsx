@@ -3,7 +3,7 @@ import type { RouteObject } from 'react-router';
 import { LoginScreen } from '@/core/session/screens/login-screen';
 import { SessionSplash } from '@/core/session/screens/splash-screen';
 import { valueProvider } from '@/core/state';
-import { HomeSettingsButton } from './home-settings-button';
+import { DashboardRoute } from './dashboard-route';
 import { PlaceholderPage } from './placeholder-page';
 import { RootLayout } from './root-layout';
 import { NoRoutePage, RouteErrorPage, withScreenErrorBoundaries } from './router/not-found-page';
@@ -27,10 +27,7 @@ const page = (title: string) => <PlaceholderPage title={title} />;
 
 /** The pages inside the navigation shell; a child route's page stands on its parent's. */
 const shellRoutes: RouteObject[] = [
-  {
-    path: '/dashboard',
-    element: <PlaceholderPage title="Inicio" action={<HomeSettingsButton />} />,
-  },
+  { path: '/dashboard', element: <DashboardRoute /> },
   {
     path: '/clientes',
     element: <StackedPage page={<ClientesListScreen />} />,

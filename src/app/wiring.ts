@@ -13,17 +13,19 @@ import type { SessionStopStep } from '@/core/session/data-providers';
 import type { Container, Invalidatable } from '@/core/state';
 import { dashboardProvider } from '@/reporting/state/dashboard-notifier';
 import { bumpDataRevision } from '@/reporting/state/data-revision';
+import { respaldoEntryProvider } from './settings/respaldo-entry';
 import { cajaProvider } from '@/team/state/caja-notifier';
 import { cajaDataProviders } from '@/team/state/caja-providers';
 import { gpsGateProvider } from '@/team/gps/gps-gate-notifier';
 import { trackingProvider } from '@/team/state/tracking-notifier';
 
 /**
- * After a client, loan or payment was written: the home figures reload first, then the
- * reports learn of the change, then the own cash reloads. None is awaited.
+ * After a client, loan or payment was written: the home figures reload first (writes in one
+ * burst share one load), then the reports learn of the change, then the own cash reloads.
+ * None is awaited.
  */
 const dataChangeTargets: readonly DataChangeTarget[] = [
-  (container) => void dashboardProvider.read(container).loadDashboard(),
+  (container) => dashboardProvider.read(container).reloadAfterChange(),
   (container) => bumpDataRevision(container),
   (container) => void cajaProvider.read(container).reloadCaja(),
 ];
@@ -84,6 +86,10 @@ export function wireContainer(container: Container): void {
     cajaDataProviders,
   ]);
   container.set(sessionStopStepsProvider.atom, sessionStopSteps);
+  container.set(respaldoEntryProvider.atom, {
+    runRespaldo: async (...args) =>
+      (await import('@/reporting/screens/respaldo-flow')).runRespaldo(...args),
+  });
   // The guided capture page takes the card faces and the face; a stored function is set
   // through an updater, or jotai would call it as one.
   container.set(documentCaptureProvider.atom, () => openCapture);

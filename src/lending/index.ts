@@ -1,5 +1,5 @@
 // What other subsystems may use of the lending: the loan, instalment and payment records with
-// their figures, and a client's live loans. The composition root (src/app) may reach further.
+// their figures and stored keys, and a client's live loans. The composition root (src/app) may reach further.
 export type { Cuota } from './domain/cuota';
 export { EstadoCuota, isVencida } from './domain/cuota';
 export type { Pago } from './domain/pago';
@@ -11,6 +11,7 @@ export {
   isActivo,
   isEnMora,
 } from './domain/prestamo';
-export { PAGOS } from './data/pago-doc';
-export { PRESTAMOS } from './data/prestamo-doc';
+export { CUOTAS, CuotaKeys } from './data/cuota-doc';
+export { PAGOS, PagoKeys } from './data/pago-doc';
+export { PRESTAMOS, PrestamoKeys } from './data/prestamo-doc';
 export { prestamosDeClienteProvider } from './data/prestamo-providers';

@@ -17,6 +17,9 @@ import { createAppRoutes } from '@/app/router';
  * Hands the session to the test: the session notifier is retired so its own start-up (a
  * profile load and a 2.4 s wait) can no longer write, and the test sets its state directly.
  */
+/** The home screen's heading: its greeting of the signed-in person. */
+export const HOME_HEADING = /^Hola, /;
+
 export function ownSession(container: Container): void {
   authProvider.read(container).dispose();
 }

@@ -29,6 +29,9 @@ function lazyScreen<P extends Record<string, any>>(
   return LazyScreen;
 }
 
+export const DashboardScreen = lazyScreen(
+  async () => (await import('@/reporting/screens/dashboard-screen')).DashboardScreen,
+);
 export const ClientesListScreen = lazyScreen(
   async () => (await import('@/clients/screens/clientes-screen')).ClientesListScreen,
 );

@@ -4,7 +4,13 @@ import { AuthStatus } from '@/core/session/auth-state';
 import { resetModals, resetSnackbars } from '@/core/ui';
 import { gpsGateProvider } from '@/team/gps/gps-gate-notifier';
 import { aUserProfile } from '@/testing/user-profile-fixture';
-import { renderAppRoutes, setAuth, setGateOk, signIn } from '@/testing/render-app-routes';
+import {
+  HOME_HEADING,
+  renderAppRoutes,
+  setAuth,
+  setGateOk,
+  signIn,
+} from '@/testing/render-app-routes';
 import { parseWholeNumber } from './route-params';
 import { loadAllScreens } from './lazy-screens';
 
@@ -12,7 +18,7 @@ const admin = aUserProfile({ id: 'uid-admin', role: 'admin' });
 const collector = aUserProfile();
 const supervisor = aUserProfile({ id: 'uid-sup', role: 'supervisor' });
 
-const heading = (name: string) => screen.findByRole('heading', { name });
+const heading = (name: string | RegExp) => screen.findByRole('heading', { name });
 
 // Each screen comes on its first visit; fetched once here so no visit waits on a cold import.
 beforeAll(() => loadAllScreens(), 60_000);
@@ -38,7 +44,7 @@ describe('router', () => {
     expect(app.path()).toBe('/gps-required');
 
     act(() => setGateOk(app.container, true));
-    expect(await heading('Inicio')).toBeInTheDocument();
+    expect(await heading(HOME_HEADING)).toBeInTheDocument();
     expect(app.path()).toBe('/dashboard');
   });
 
@@ -64,7 +70,7 @@ describe('router', () => {
     expect(app.path()).toBe('/gps-required');
 
     act(() => setGateOk(app.container, true));
-    expect(await heading('Inicio')).toBeInTheDocument();
+    expect(await heading(HOME_HEADING)).toBeInTheDocument();
     expect(app.path()).toBe('/dashboard');
   });
 
@@ -84,7 +90,7 @@ describe('router', () => {
       signIn(c, collector);
       setGateOk(c, true);
     });
-    expect(await heading('Inicio')).toBeInTheDocument();
+    expect(await heading(HOME_HEADING)).toBeInTheDocument();
     expect(app.path()).toBe('/dashboard');
     expect(screen.queryByRole('heading', { name: 'Equipo de cobradores' })).toBeNull();
   });

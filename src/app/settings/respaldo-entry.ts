@@ -8,7 +8,8 @@ import type { UserProfile } from '@/core/models/user-profile';
  * wiring; while none is provided the settings screen shows no backup row.
  */
 export interface RespaldoEntry {
-  runRespaldo(container: Container, profile: UserProfile): void;
+  /** `isShown` tells whether the settings screen is still on screen. */
+  runRespaldo(container: Container, profile: UserProfile, isShown: () => boolean): Promise<void>;
 }
 
 export const respaldoEntryProvider = stateProvider<RespaldoEntry | null>(null);

@@ -111,7 +111,7 @@ describe('settings screen', () => {
     { case: 'a collector', profile: aUserProfile(), entry: true, shown: false },
     { case: 'no backup provided yet', profile: admin, entry: false, shown: false },
   ])('the backup row for $case: $shown', async ({ profile, entry, shown }) => {
-    const runRespaldo = vi.fn();
+    const runRespaldo = vi.fn(() => Promise.resolve());
     renderSettings(profile, (c) => {
       if (entry) c.set(respaldoEntryProvider.atom, { runRespaldo });
     });
@@ -119,7 +119,7 @@ describe('settings screen', () => {
     expect(row !== null).toBe(shown);
     if (row) {
       await userEvent.click(row);
-      expect(runRespaldo).toHaveBeenCalledWith(expect.anything(), profile);
+      expect(runRespaldo).toHaveBeenCalledWith(expect.anything(), profile, expect.any(Function));
     }
   });
 

@@ -20,7 +20,7 @@ import type { UserProfile } from '@/core/models/user-profile';
 import { initials } from '@/core/format/initials';
 import { AppColors } from '@/core/theme/colors';
 import { darkModeProvider, setDarkMode } from '@/core/theme/dark-mode';
-import { EditablePhotoAvatar, confirmDialog, ScreenScaffold } from '@/core/ui';
+import { EditablePhotoAvatar, confirmDialog, ScreenScaffold, useIsMounted } from '@/core/ui';
 import { roleLabel } from '@/team/domain/role-label';
 import { userFotoProvider } from '@/team/photos/user-foto-provider';
 import { userPhotoServiceProvider } from '@/team/photos/user-photo-service';
@@ -164,6 +164,7 @@ export function SettingsScreen() {
   const profile = useProviderState(authProvider).profile;
   const dark = useAtomValue(darkModeProvider.atom);
   const respaldo = useAtomValue(respaldoEntryProvider.atom);
+  const isMounted = useIsMounted();
 
   // Opened from a tab or by address there is no screen beneath to go back to: the role's
   // home stands in for it, so back never leaves the app.
@@ -222,7 +223,7 @@ export function SettingsScreen() {
               color={AppColors.brandBlue}
               title="Descargar respaldo"
               subtitle="Todos tus clientes, préstamos y pagos en un archivo"
-              onTap={() => respaldo.runRespaldo(container, profile)}
+              onTap={() => void respaldo.runRespaldo(container, profile, isMounted)}
             />
           </Section>
         )}

@@ -4,7 +4,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { resetModals, resetSnackbars } from '@/core/ui';
 import { dashboardProvider } from '@/reporting/state/dashboard-notifier';
 import { aUserProfile } from '@/testing/user-profile-fixture';
-import { renderAppRoutes, setGateOk, signIn } from '@/testing/render-app-routes';
+import { HOME_HEADING, renderAppRoutes, setGateOk, signIn } from '@/testing/render-app-routes';
 import { loadAllScreens } from '../router/lazy-screens';
 
 const admin = aUserProfile({ id: 'uid-admin', role: 'admin' });
@@ -69,7 +69,7 @@ describe('AppShell', () => {
   it('a tap replaces the page with the tab and selects it', async () => {
     const user = userEvent.setup();
     const app = renderShell('/dashboard');
-    expect(await screen.findByRole('heading', { name: 'Inicio' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: HOME_HEADING })).toBeInTheDocument();
     expect(selectedTab()).toEqual(['Inicio']);
 
     await user.click(screen.getByRole('button', { name: 'Clientes' }));
@@ -106,7 +106,7 @@ describe('AppShell', () => {
 
     await user.click(screen.getByRole('button', { name: 'Inicio' }));
     // It does not wait for the reload.
-    expect(await screen.findByRole('heading', { name: 'Inicio' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: HOME_HEADING })).toBeInTheDocument();
     expect(refresh).toHaveBeenCalledTimes(1);
     finish();
   });
@@ -114,7 +114,7 @@ describe('AppShell', () => {
   it('other tabs do not reload the home figures', async () => {
     const user = userEvent.setup();
     const app = renderShell('/dashboard', collector);
-    await screen.findByRole('heading', { name: 'Inicio' });
+    await screen.findByRole('heading', { name: HOME_HEADING });
     const refresh = vi.spyOn(dashboardProvider.read(app.container), 'refreshDashboardIfStale');
     await user.click(screen.getByRole('button', { name: 'Reportes' }));
     expect(await screen.findByRole('heading', { name: 'Reportes' })).toBeInTheDocument();

@@ -4,6 +4,10 @@ export interface SharedFile {
   readonly fileName: string;
   /** e.g. "application/pdf". */
   readonly mimeType: string;
+  /** The share sheet's subject line, where the receiving app has one. */
+  readonly subject?: string;
+  /** A message sent along with the file. */
+  readonly text?: string;
 }
 
 /**
@@ -67,7 +71,11 @@ export function createBrowserFileSharer(
       let data: ShareData | null = null;
       if (typeof nav.share === 'function' && typeof nav.canShare === 'function') {
         const shared = new File([toBlobPart(file.bytes)], file.fileName, { type: file.mimeType });
-        const candidate: ShareData = { files: [shared] };
+        const candidate: ShareData = {
+          files: [shared],
+          ...(file.subject === undefined ? {} : { title: file.subject }),
+          ...(file.text === undefined ? {} : { text: file.text }),
+        };
         try {
           if (nav.canShare(candidate)) data = candidate;
         } catch {

@@ -1,0 +1,136 @@
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import DialogContent from '@mui/material/DialogContent';
+import Typography from '@mui/material/Typography';
+import { alpha } from '@mui/material/styles';
+import DataObjectRounded from '@mui/icons-material/DataObjectRounded';
+import TableChartRounded from '@mui/icons-material/TableChartRounded';
+import type { ReactNode } from 'react';
+import type { UserProfile } from '@/core/models/user-profile';
+import { errorText } from '@/core/result/either';
+import type { Container } from '@/core/state';
+import { AppColors } from '@/core/theme/colors';
+import {
+  popModal,
+  showAppBottomSheet,
+  showAppDialog,
+  showSnackbar,
+  useCloseModal,
+} from '@/core/ui';
+import { respaldoServiceProvider } from '../data/respaldo-service';
+import { FormatoRespaldo, respaldoSummaryText } from '../domain/respaldo';
+import { IconSquare } from '../components/icon-square';
+
+export const RESPALDO_FAILED_PREFIX = 'No se pudo generar el respaldo: ';
+
+function FormatoRow({
+  icon,
+  color,
+  title,
+  subtitle,
+  formato,
+}: {
+  icon: ReactNode;
+  color: string;
+  title: string;
+  subtitle: string;
+  formato: FormatoRespaldo;
+}) {
+  const close = useCloseModal();
+  return (
+    <ButtonBase
+      onClick={() => close(formato)}
+      sx={{ width: '100%', justifyContent: 'flex-start', gap: '14px', px: '20px', py: '12px' }}
+    >
+      <IconSquare color={color} size={40}>
+        {icon}
+      </IconSquare>
+      <Box sx={{ textAlign: 'left' }}>
+        <Typography sx={{ fontSize: 15, fontWeight: 600 }}>{title}</Typography>
+        <Typography sx={{ fontSize: 12.5, color: 'text.secondary' }}>{subtitle}</Typography>
+      </Box>
+    </ButtonBase>
+  );
+}
+
+function RespaldoSheet() {
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', pt: '14px', pb: '10px' }}>
+      <Typography variant="h6" sx={{ fontWeight: 700, textAlign: 'center' }}>
+        Descargar respaldo
+      </Typography>
+      <Typography
+        sx={{
+          mt: '4px',
+          mb: '12px',
+          px: '24px',
+          fontSize: 12.5,
+          textAlign: 'center',
+          color: (theme) => alpha(theme.palette.text.primary, 0.55),
+        }}
+      >
+        Se guarda una copia de tus clientes, préstamos, cuotas, pagos y caja. Puedes mandártela por
+        WhatsApp o guardarla en Drive.
+      </Typography>
+      <FormatoRow
+        icon={<TableChartRounded />}
+        color="#1A7F37"
+        title="Para revisarlo (Excel)"
+        subtitle="Tablas que puedes leer y ordenar"
+        formato={FormatoRespaldo.excel}
+      />
+      <FormatoRow
+        icon={<DataObjectRounded />}
+        color={AppColors.brandBlue}
+        title="Copia completa (JSON)"
+        subtitle="Todo, para restaurar o migrar"
+        formato={FormatoRespaldo.json}
+      />
+    </Box>
+  );
+}
+
+/** The chosen form, or undefined when the sheet closes without a choice. */
+export function showRespaldoSheet(): Promise<FormatoRespaldo | undefined> {
+  return showAppBottomSheet<FormatoRespaldo>(() => <RespaldoSheet />, { radius: 22 });
+}
+
+function ProgressDialog() {
+  return (
+    <DialogContent sx={{ display: 'flex', alignItems: 'center', gap: '16px' }}>
+      <CircularProgress size={22} thickness={4.4} />
+      <Typography>Preparando tu respaldo...</Typography>
+    </DialogContent>
+  );
+}
+
+/**
+ * The settings row's action: asks for the form, shows the progress until the file is handed
+ * over, then tells the counts or the failure. Once the settings screen is gone nothing more
+ * is shown.
+ */
+export async function runRespaldo(
+  container: Container,
+  profile: UserProfile,
+  isShown: () => boolean,
+): Promise<void> {
+  const formato = await showRespaldoSheet();
+  if (formato === undefined || !isShown()) return;
+  void showAppDialog(() => <ProgressDialog />, { dismissible: false });
+  let message: string;
+  let tone: 'success' | 'error';
+  try {
+    const resumen = await respaldoServiceProvider
+      .read(container)
+      .exportRespaldo(formato, profile.orgId ?? '', profile.name);
+    message = `Respaldo listo: ${respaldoSummaryText(resumen)}`;
+    tone = 'success';
+  } catch (error) {
+    message = RESPALDO_FAILED_PREFIX + errorText(error);
+    tone = 'error';
+  }
+  popModal();
+  if (!isShown()) return;
+  showSnackbar(message, { tone, durationMs: 4000 });
+}
