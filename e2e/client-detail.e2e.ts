@@ -4,8 +4,7 @@ import { ClientesPage } from './pages/clientes-page';
 import { Shell } from './pages/shell';
 import { waitForSnackbar } from './pages/snackbar';
 import { readDocument } from './support/embedded-store';
-import { arriveAsCollector, createClienteThroughForm, lendThroughForm } from './support/roads';
-import { writeTestJpeg } from './support/test-images';
+import { arriveAsCollector, lendToNewCliente } from './support/roads';
 import { locatedPhoneWithPictures } from './support/phone-fixture';
 
 const NBSP = '\u00a0';
@@ -17,18 +16,9 @@ describe("a client's page", () => {
     const { session, images } = await phone.open();
     const { page, context, errors } = session;
     await arriveAsCollector(session);
-    await createClienteThroughForm(page, {
+    const prestamoId = await lendToNewCliente(page, images, {
       nombre: 'Rosa Condori',
       telefono: '7333-4455',
-      anverso: writeTestJpeg(images, 'anverso.jpg', [200, 60, 40]),
-      reverso: writeTestJpeg(images, 'reverso.jpg', [40, 90, 200]),
-    });
-    const prestamoId = await lendThroughForm(page, {
-      clienteNombre: 'Rosa Condori',
-      monto: '1000',
-      interes: '10',
-      cuotas: '4',
-      frecuencia: 'Semanal',
     });
 
     const clientes = new ClientesPage(page);

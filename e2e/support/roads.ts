@@ -90,16 +90,23 @@ export async function arriveAsCollector(
   // Loading from the root waits for the start-up to end on the home, not on the old address.
   await page.goto(baseUrl + '/');
   await page.waitForURL('**/dashboard', { timeout: 15_000 });
-  await navigateInApp(page, '/settings');
-  await page.getByRole('button', { name: 'Cerrar sesión' }).click();
-  await page.getByRole('dialog').getByRole('button', { name: 'Cerrar sesión' }).click();
-  await login.waitForIt();
+  await signOutThroughSettings(page);
 
   await login.signInAsNew(name, 'carlos@example.com');
   await login.redeemCode('QRV7K2');
   await page.waitForURL('**/dashboard', { timeout: 15_000 });
   return { uid: await signedInUid(page), orgId, name };
 }
+
+/** Signs out from the settings screen, answering its question; the page is left on the login. */
+export async function signOutThroughSettings(page: Page): Promise<void> {
+  await navigateInApp(page, '/settings');
+  await page.getByRole('button', { name: 'Cerrar sesión' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Cerrar sesión' }).click();
+  await new LoginPage(page).waitForIt();
+}
+
+const JUAN_MAMANI = { nombre: 'Juan Mamani', telefono: '73334455' } as const;
 
 export interface NewCliente {
   readonly nombre: string;
@@ -158,19 +165,22 @@ export async function lendThroughForm(page: Page, prestamo: NewPrestamo): Promis
 }
 
 /**
- * Creates the client "Juan Mamani" through the form, card faces from `images`, and lends them
- * 1.000 Bs at 10 % in four weekly instalments (275,00 each); the page is left on the loan's
- * own page. Answers the loan's id.
+ * Creates a client through the form ("Juan Mamani" unless told), card faces from `images`, and
+ * lends them 1.000 Bs at 10 % in four weekly instalments (275,00 each); the page is left on the
+ * loan's own page. Answers the loan's id.
  */
-export async function lendToNewCliente(page: Page, images: string): Promise<number> {
+export async function lendToNewCliente(
+  page: Page,
+  images: string,
+  cliente: Pick<NewCliente, 'nombre' | 'telefono'> = JUAN_MAMANI,
+): Promise<number> {
   await createClienteThroughForm(page, {
-    nombre: 'Juan Mamani',
-    telefono: '73334455',
+    ...cliente,
     anverso: writeTestJpeg(images, 'anverso.jpg', [200, 60, 40]),
     reverso: writeTestJpeg(images, 'reverso.jpg', [40, 90, 200]),
   });
   return lendThroughForm(page, {
-    clienteNombre: 'Juan Mamani',
+    clienteNombre: cliente.nombre,
     monto: '1000',
     interes: '10',
     cuotas: '4',

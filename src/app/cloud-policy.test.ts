@@ -15,6 +15,8 @@ import { cajaRepositoryProvider } from '@/team/data/caja-repository';
 import { dashboardRepositoryProvider } from '@/reporting/data/dashboard-repository';
 import { SOLO_ADMIN_RESPALDO, respaldoServiceProvider } from '@/reporting/data/respaldo-service';
 import { FormatoRespaldo } from '@/reporting/domain/respaldo';
+import { equipoRepositoryProvider } from '@/team/data/equipo-repository';
+import { userPhotoRepositoryProvider } from '@/team/photos';
 import { describeOnFirestoreEmulator } from '@/testing/firestore-emulator';
 import { RecordingFileSharer } from '@/testing/recording-file-sharer';
 import { openRulesEnvironment } from '@/testing/firestore-rules-env';
@@ -71,6 +73,8 @@ function phoneOf(rules: RulesEnvironment, person: Person & { name: string }) {
     caja: cajaRepositoryProvider.read(container),
     dashboard: dashboardRepositoryProvider.read(container),
     respaldo: respaldoServiceProvider.read(container),
+    equipo: equipoRepositoryProvider.read(container),
+    fotos: userPhotoRepositoryProvider.read(container),
     store: rules.as(person),
   };
 }
@@ -298,5 +302,57 @@ describeOnFirestoreEmulator('the repositories under the security rules', (addres
     expect(
       await firstValue((o) => phones.otroCobrador.pagos.watchPagosDePrestamo(prestamoId, o)),
     ).toEqual([]);
+  });
+
+  it('the admin runs the team: invitations, members, their photos and positions, a transfer', async () => {
+    const { admin, supervisor, otroCobrador } = phones;
+    const team = admin.equipo;
+    const members = valueOf(await team.fetchTeamMembers()).map((m) => m.id);
+    expect(members.sort()).toEqual(
+      [people.otroCobrador.uid, people.cobrador.uid, people.supervisor.uid].sort(),
+    );
+    expect(valueOf(await supervisor.equipo.fetchTeamMembers()).map((m) => m.id)).not.toContain(
+      people.supervisor.uid,
+    );
+
+    const invitacion = valueOf(await team.createInvitacion('', 'Nuevo', '70000009', 'cobrador'));
+    expect((await team.fetchInvitacionesPendientes()).map((i) => i.codigo)).toContain(
+      invitacion.codigo,
+    );
+    valueOf(await team.deleteInvitacion(invitacion.codigo));
+    expect(messageOf(await team.createInvitacion('otro@a.bo', 'Otro', '7', 'cobrador'))).toBe(
+      'Ese correo ya forma parte de tu equipo.',
+    );
+
+    const otro = people.otroCobrador.uid;
+    await otroCobrador.store.doc(`collector_locations/${otro}`).set({
+      collectorUid: otro,
+      orgId: admin.session.cachedProfile?.orgId,
+      isActive: true,
+    });
+    valueOf(await team.renameMember(otro, 'Otro Renombrado'));
+    valueOf(await team.deactivateMember(otro));
+    valueOf(await team.reactivateMember(otro));
+    valueOf(await admin.fotos.saveUserFoto(otro, 'QUJD', 'TQ=='));
+    valueOf(await admin.fotos.deleteUserFoto(otro));
+    expect(messageOf(await supervisor.equipo.renameMember(otro, 'X'))).toBe(
+      'Solo el admin puede administrar el equipo.',
+    );
+
+    const cobra = people.cobrador.uid;
+    expect(await firstValue((o) => admin.clientes.watchClientesDeCobrador(cobra, o))).toHaveLength(
+      1,
+    );
+    expect(
+      await firstValue((o) => admin.prestamos.watchPrestamosDeCobrador(cobra, o)),
+    ).toHaveLength(1);
+    expect(valueOf(await team.fetchCarteraResumen(cobra)).carteraClientes).toHaveLength(1);
+    expect(valueOf(await team.transferClientes(otro, [clienteId], cobra))).toBe(1);
+    expect(
+      valueOf(await otroCobrador.clientes.fetchClientesPage(null, 1, null)).map((c) => c.id),
+    ).toEqual([clienteId]);
+
+    valueOf(await team.deleteMember(otro));
+    expect(valueOf(await team.fetchTeamMembers()).map((m) => m.id)).not.toContain(otro);
   });
 });

@@ -12,7 +12,10 @@ import {
   ClienteDetailScreen,
   ClienteFormScreen,
   ClientesListScreen,
+  CobradorDetailScreen,
+  EquipoScreen,
   GpsRequiredScreen,
+  InvitarScreen,
   PagoFormScreen,
   PrestamoDetailScreen,
   PrestamoFormScreen,
@@ -89,14 +92,16 @@ const shellRoutes: RouteObject[] = [
   { path: '/settings', element: <SettingsScreen /> },
   {
     path: '/admin/usuarios',
-    element: <StackedPage page={page('Equipo de cobradores')} />,
-    children: [{ path: 'new', element: page('Invitar cobrador') }],
+    element: <StackedPage page={<EquipoScreen />} />,
+    children: [{ path: 'new', element: <InvitarScreen /> }],
   },
   { path: '/caja', element: <CajaScreen /> },
   { path: '/admin/rastreo', element: page('Rastreo en tiempo real') },
   {
     path: '/admin/cobradores/:id',
-    element: <WholeNumberIdRoute>{() => page('Cobrador')}</WholeNumberIdRoute>,
+    element: (
+      <WholeNumberIdRoute>{(id) => <CobradorDetailScreen numericId={id} />}</WholeNumberIdRoute>
+    ),
   },
   { path: '/admin/reportes-equipo', element: page('Reportes del equipo') },
 ];

@@ -7,6 +7,9 @@ import { authRepositoryProvider } from '@/core/session/auth-repository';
 import { dashboardProvider } from '@/reporting/state/dashboard-notifier';
 import { dataRevisionProvider } from '@/reporting/state/data-revision';
 import { cajaProvider } from '@/team/state/caja-notifier';
+import { equipoProvider } from '@/team/state/equipo-notifier';
+import { resumenEquipoProvider } from '@/team/state/resumen-equipo-provider';
+import { userFotoProvider, userPhotoServiceProvider } from '@/team/photos';
 import { createTestApp } from '@/testing/test-app';
 import { aUserProfile } from '@/testing/user-profile-fixture';
 import { wireContainer } from './wiring';
@@ -59,5 +62,52 @@ describe('the data-change broadcast as wired', () => {
     const next = clientesProvider.read(container);
     invalidateDataProviders(container);
     expect(clientesProvider.read(container)).not.toBe(next);
+  });
+
+  it("drops the team, the team figures and the members' photos at a change of session", async () => {
+    const { container } = wiredApp();
+    const equipo = equipoProvider.read(container);
+    const resumen = resumenEquipoProvider.read(container);
+    const foto = userFotoProvider('cob-1').read(container);
+
+    invalidateDataProviders(container);
+
+    expect([resumen.mounted, foto.mounted]).toEqual([false, false]);
+    // The team list comes with its screen; dropped once its module is known here.
+    await vi.waitFor(() => expect(equipo.mounted).toBe(false));
+  });
+});
+
+describe('a member photo change as wired', () => {
+  it('reloads the team list', async () => {
+    const { container, store } = wiredApp();
+    authRepositoryProvider
+      .read(container)
+      .setCachedProfile(aUserProfile({ id: 'admin-1', role: 'admin' }));
+    await store.seed([['users/cob-1', { name: 'Luis', role: 'cobrador', orgId: 'org-1' }]]);
+    const equipo = equipoProvider.read(container);
+    await equipo.reloadEquipo();
+    expect(container.get(equipoProvider.state).members[0]?.fotoMini).toBeUndefined();
+
+    await userPhotoServiceProvider
+      .read(container)
+      .storeUserFoto('cob-1', { datos: 'QUJD', mini: 'TQ==' });
+
+    await vi.waitFor(() =>
+      expect(container.get(equipoProvider.state).members[0]?.fotoMini).toBe('TQ=='),
+    );
+  });
+
+  it("computes the team screen's figures for the whole organisation", async () => {
+    const { container, store } = wiredApp();
+    authRepositoryProvider
+      .read(container)
+      .setCachedProfile(aUserProfile({ id: 'admin-1', role: 'admin' }));
+    await store.seed([
+      ['clientes/1', { orgId: 'org-1', cobradorUid: 'cob-1', nombre: 'Rosa', estado: 'activo' }],
+      ['clientes/2', { orgId: 'org-1', cobradorUid: 'cob-2', nombre: 'Juan', estado: 'activo' }],
+    ]);
+    const resumen = await resumenEquipoProvider.read(container).firstValue();
+    expect(resumen.status === 'data' && resumen.value?.clientesActivos).toBe(2);
   });
 });

@@ -18,6 +18,12 @@ import { cajaProvider } from '@/team/state/caja-notifier';
 import { cajaDataProviders } from '@/team/state/caja-providers';
 import { gpsGateProvider } from '@/team/gps/gps-gate-notifier';
 import { trackingProvider } from '@/team/state/tracking-notifier';
+import {
+  resumenEquipoProvider,
+  teamDashboardSourceProvider,
+} from '@/team/state/resumen-equipo-provider';
+import { dashboardRepositoryProvider } from '@/reporting/data/dashboard-repository';
+import { equipoReloadProvider, userFotoProviders } from '@/team/photos';
 
 /**
  * After a client, loan or payment was written: the home figures reload first (writes in one
@@ -76,6 +82,10 @@ const clientsAndLoans = droppedOnceLoaded(async () => {
   ];
 });
 
+const teamMembers = droppedOnceLoaded(async () => [
+  (await import('@/team/state/equipo-notifier')).equipoProvider,
+]);
+
 /** Connects the subsystems to the hooks core exposes; run once per container at start-up. */
 export function wireContainer(container: Container): void {
   container.set(dataChangeTargetsProvider.atom, dataChangeTargets);
@@ -84,7 +94,21 @@ export function wireContainer(container: Container): void {
     dashboardProvider,
     cajaProvider,
     cajaDataProviders,
+    teamMembers,
+    resumenEquipoProvider,
+    userFotoProviders,
   ]);
+  // The team screen's figures are the home figures of the whole organisation.
+  container.set(
+    teamDashboardSourceProvider.atom,
+    () => (c: Container) => dashboardRepositoryProvider.read(c).getDashboard({ team: true }),
+  );
+  container.set(equipoReloadProvider.atom, {
+    reloadEquipo: async (c) => {
+      const { equipoProvider } = await import('@/team/state/equipo-notifier');
+      await equipoProvider.read(c).reloadEquipo();
+    },
+  });
   container.set(sessionStopStepsProvider.atom, sessionStopSteps);
   container.set(respaldoEntryProvider.atom, {
     runRespaldo: async (...args) =>

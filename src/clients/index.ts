@@ -5,3 +5,4 @@ export type { Cliente } from './domain/cliente';
 export { EstadoCliente } from './domain/cliente';
 export { clientesActivosProvider } from './state/cliente-providers';
 export { clientesProvider } from './state/clientes-notifier';
+export { clientesRepositoryProvider } from './data/clientes-repository';

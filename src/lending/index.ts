@@ -15,3 +15,7 @@ export { CUOTAS, CuotaKeys } from './data/cuota-doc';
 export { PAGOS, PagoKeys } from './data/pago-doc';
 export { PRESTAMOS, PrestamoKeys } from './data/prestamo-doc';
 export { prestamosDeClienteProvider } from './data/prestamo-providers';
+export { prestamosRepositoryProvider } from './data/prestamos-repository';
+export { PrestamoResumenTile } from './components/prestamo-resumen-tile';
+export { useToday } from './components/use-today';
+export { prestamosProvider } from './state/prestamos-notifier';

@@ -59,6 +59,15 @@ export const SettingsScreen = lazyScreen(
 export const CajaScreen = lazyScreen(
   async () => (await import('@/team/screens/mi-caja-screen')).CajaScreen,
 );
+export const EquipoScreen = lazyScreen(
+  async () => (await import('@/team/screens/equipo-screen')).EquipoScreen,
+);
+export const InvitarScreen = lazyScreen(
+  async () => (await import('@/team/screens/invitar-screen')).InvitarScreen,
+);
+export const CobradorDetailScreen = lazyScreen(
+  async () => (await import('@/team/screens/cobrador-detail-screen')).CobradorDetailScreen,
+);
 export const GpsRequiredScreen = lazyScreen(
   async () => (await import('@/team/gps/gps-required-screen')).GpsRequiredScreen,
 );

@@ -23,6 +23,7 @@ import type {
   CollectionReference,
   DocumentReference,
   DocumentSnapshot,
+  SnapshotObserver,
   Unsubscribe,
   WriteData,
 } from '@/platform/store';
@@ -111,6 +112,11 @@ export interface ClientesRepository {
     onCliente: (cliente: Cliente | null) => void,
     onError?: (error: Error) => void,
   ): Unsubscribe;
+  /**
+   * The organisation's clients in one member's portfolio, newest `creadoEn` first, live; one
+   * empty list without an organisation or a uid.
+   */
+  watchClientesDeCobrador(uid: string, observer: SnapshotObserver<Cliente[]>): Unsubscribe;
   createCliente(input: ClienteInput): Promise<Either<Failure, Cliente>>;
   /** The client as stored after the change. */
   updateCliente(id: number, input: ClienteInput): Promise<Either<Failure, Cliente>>;
@@ -260,6 +266,33 @@ export class FirestoreClientesRepository extends StoreRepository implements Clie
       },
       error: (error) => onError?.(error),
     });
+  }
+
+  watchClientesDeCobrador(uid: string, observer: SnapshotObserver<Cliente[]>): Unsubscribe {
+    const orgId = this.currentOrgId;
+    if (!orgId || uid === '') {
+      observer.next([]);
+      return () => {};
+    }
+    return this.clientesCollection()
+      .where(ClienteKeys.orgId, '==', orgId)
+      .where(ClienteKeys.cobradorUid, '==', uid)
+      .onSnapshot({
+        next: (result) => {
+          let clientes: Cliente[];
+          try {
+            const now = this.clock.now();
+            clientes = result.docs
+              .map((doc) => clienteFromDoc(doc, now))
+              .sort((a, b) => b.creadoEn.getTime() - a.creadoEn.getTime());
+          } catch (error) {
+            observer.error?.(error instanceof Error ? error : new Error(String(error)));
+            return;
+          }
+          observer.next(clientes);
+        },
+        error: (error) => observer.error?.(error),
+      });
   }
 
   createCliente(input: ClienteInput): Promise<Either<Failure, Cliente>> {

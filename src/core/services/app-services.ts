@@ -1,6 +1,8 @@
 import type { AuthService } from '@/platform/auth/auth-service';
 import { createBrowserCamera, createBrowserPageLifecycle } from '@/platform/camera';
 import type { CameraPlatform, PageLifecycle } from '@/platform/camera';
+import { browserClipboard } from '@/platform/clipboard';
+import type { Clipboard } from '@/platform/clipboard';
 import type { Clock } from '@/platform/clock';
 import type { AppConfig } from '@/platform/config/app-config';
 import { createAppFileStore } from '@/platform/files';
@@ -35,6 +37,7 @@ export interface DeviceServices {
   readonly urlLauncher: UrlLauncher;
   readonly localNotifications: LocalNotifications;
   readonly push: PushService;
+  readonly clipboard: Clipboard;
 }
 
 /** The outside world as the app sees it; chosen at start-up by the composition root. */
@@ -61,6 +64,7 @@ const BROWSER_DEVICES: {
   urlLauncher: () => createBrowserUrlLauncher(),
   localNotifications: () => new BrowserLocalNotifications(),
   push: () => new EmbeddedPushService(),
+  clipboard: () => browserClipboard,
 };
 
 /**

@@ -118,6 +118,11 @@ export interface PrestamosRepository {
   watchPrestamo(id: number, observer: SnapshotObserver<Prestamo | null>): Unsubscribe;
   /** The organisation's loans of one client with their instalments, latest first, live. */
   watchPrestamosDeCliente(clienteId: number, observer: SnapshotObserver<Prestamo[]>): Unsubscribe;
+  /**
+   * The organisation's loans in one member's portfolio with their instalments, latest first,
+   * live; one empty list without an organisation or a uid.
+   */
+  watchPrestamosDeCobrador(uid: string, observer: SnapshotObserver<Prestamo[]>): Unsubscribe;
 }
 
 /** The `prestamos` collection of the store a repository holds. */
@@ -248,6 +253,22 @@ export class FirestorePrestamosRepository extends StoreRepository implements Pre
       .where(PrestamoKeys.clienteId, '==', clienteId);
     const cobrador = portfolioConstraint(this.profile, this.currentUid ?? '');
     if (cobrador !== null) query = query.where(PrestamoKeys.cobradorUid, '==', cobrador);
+    return this.watchInTurn(
+      (next) => query.onSnapshot(next),
+      (result: QuerySnapshot) => this.loadPrestamosConCuotas(result),
+      observer,
+    );
+  }
+
+  watchPrestamosDeCobrador(uid: string, observer: SnapshotObserver<Prestamo[]>): Unsubscribe {
+    const orgId = this.currentOrgId;
+    if (!orgId || uid === '') {
+      observer.next([]);
+      return () => {};
+    }
+    const query = prestamosCollection(this)
+      .where(PrestamoKeys.orgId, '==', orgId)
+      .where(PrestamoKeys.cobradorUid, '==', uid);
     return this.watchInTurn(
       (next) => query.onSnapshot(next),
       (result: QuerySnapshot) => this.loadPrestamosConCuotas(result),

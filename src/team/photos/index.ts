@@ -1,4 +1,9 @@
-export { UserFotoNotifier, readUserFoto, userFotoProvider } from './user-foto-provider';
+export {
+  UserFotoNotifier,
+  readUserFoto,
+  userFotoProvider,
+  userFotoProviders,
+} from './user-foto-provider';
 export type { UserFotoState } from './user-foto-provider';
 export {
   MediaKeys,

@@ -1,5 +1,5 @@
 import { Notifier, notifierProvider, providerFamily } from '@/core/state';
-import type { Container } from '@/core/state';
+import type { Container, Invalidatable } from '@/core/state';
 import { readServices } from '@/core/services/app-services';
 import { readOptionalText } from '@/core/models/doc-read';
 import { USERS } from '@/core/models/user-profile';
@@ -38,10 +38,21 @@ export class UserFotoNotifier extends Notifier<UserFotoState> {
   }
 }
 
+const madeFotoProviders = new Set<Invalidatable>();
+
 /** The full photo of each member by uid; an empty uid reads nothing. */
-export const userFotoProvider = providerFamily((uid: string) =>
-  notifierProvider((container) => new UserFotoNotifier(container, uid)),
-);
+export const userFotoProvider = providerFamily((uid: string) => {
+  const provider = notifierProvider((container) => new UserFotoNotifier(container, uid));
+  madeFotoProviders.add(provider);
+  return provider;
+});
+
+/** Drops every member's photo read so far, so the next person reads them afresh. */
+export const userFotoProviders: Invalidatable = {
+  invalidate(container) {
+    for (const provider of madeFotoProviders) provider.invalidate(container);
+  },
+};
 
 /** The photo of `uid`, read (once per provider) if it was not yet. */
 export function readUserFoto(container: Container, uid: string): Promise<string | null> {

@@ -294,6 +294,16 @@ const CASES: readonly PolicyCase[] = [
     refused: [cobA, update('users/cobA', { role: 'admin' })],
   },
   {
+    row: 'users.update.member',
+    allowed: [adminA, update('users/cobA', { name: 'Luis', active: false, fotoMini: 'TQ==' })],
+    refused: [adminA, update('users/cobA', { role: 'supervisor' })],
+  },
+  {
+    row: 'users.delete.member',
+    allowed: [adminA, (db) => db.doc('users/cobA2').delete()],
+    refused: [supA, (db) => db.doc('users/cobA2').delete()],
+  },
+  {
     row: 'users.media.read',
     allowed: [supA, get('users/cobA/media/foto')],
     refused: [cobA2, get('users/cobA/media/foto')],
@@ -301,7 +311,12 @@ const CASES: readonly PolicyCase[] = [
   {
     row: 'users.media.write',
     allowed: [cobA, (db) => db.doc('users/cobA/media/foto').set({ datos: 'B' })],
-    refused: [adminA, (db) => db.doc('users/cobA/media/foto').set({ datos: 'B' })],
+    refused: [cobA2, (db) => db.doc('users/cobA/media/foto').set({ datos: 'B' })],
+  },
+  {
+    row: 'users.media.write.member',
+    allowed: [adminA, (db) => db.doc('users/supA/media/foto').set({ datos: 'B' })],
+    refused: [adminB, (db) => db.doc('users/supA/media/foto').set({ datos: 'B' })],
   },
   {
     row: 'organizations.read',
@@ -592,6 +607,19 @@ const CASES: readonly PolicyCase[] = [
     ],
   },
   {
+    row: 'locations.update.member',
+    allowed: [
+      adminA,
+      update('collector_locations/cobA', { isActive: false, updatedAt: serverTimestamp() }),
+    ],
+    refused: [adminA, update('collector_locations/cobA', { latitude: 1 })],
+  },
+  {
+    row: 'locations.delete.member',
+    allowed: [adminA, (db) => db.doc('collector_locations/cobA').delete()],
+    refused: [supA, (db) => db.doc('collector_locations/cobA').delete()],
+  },
+  {
     row: 'config.version.get',
     allowed: [newcomer, get('config/version')],
     refused: [adminA, update('config/version', { versionCode: 2 })],
@@ -635,7 +663,10 @@ const NEVER: readonly (readonly [string, Person, Act])[] = [
   ['deleting a loan', adminA, (db) => db.doc('prestamos/10').delete()],
   ['deleting an instalment', adminA, (db) => db.doc('prestamos/10/cuotas/10000').delete()],
   ['deleting the organisation', adminA, (db) => db.doc('organizations/orgA').delete()],
-  ['deleting a profile', adminA, (db) => db.doc('users/cobA').delete()],
+  ['the admin deleting its own profile', adminA, (db) => db.doc('users/adminA').delete()],
+  ['deleting another organisation’s member', adminB, (db) => db.doc('users/cobA').delete()],
+  ['a collector deleting a colleague', cobA, (db) => db.doc('users/cobA2').delete()],
+  ['the admin switching itself off', adminA, update('users/adminA', { active: false })],
   [
     'annulling a payment twice',
     adminA,

@@ -1,0 +1,127 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { left } from '@/core/result/either';
+import { MessageFailure } from '@/core/result/either';
+import { authRepositoryProvider } from '@/core/session/auth-repository';
+import { createTestApp } from '@/testing/test-app';
+import type { TestApp } from '@/testing/test-app';
+import { aUserProfile } from '@/testing/user-profile-fixture';
+import { EquipoTexts, equipoRepositoryProvider } from '../data/equipo-repository';
+import { copyEquipoState, equipoProvider } from './equipo-notifier';
+
+let app: TestApp;
+
+beforeEach(async () => {
+  app = createTestApp();
+  authRepositoryProvider
+    .read(app.container)
+    .setCachedProfile(aUserProfile({ id: 'admin-1', role: 'admin', email: 'ana@example.com' }));
+  await app.store.seed([
+    ['users/cob-1', { name: 'Luis', email: 'luis@x.com', role: 'cobrador', orgId: 'org-1' }],
+    ['invitaciones/OLD111', { orgId: 'org-1', usado: false, nombre: 'Rosa', role: 'cobrador' }],
+  ]);
+});
+
+const notifier = () => equipoProvider.read(app.container);
+const state = () => app.container.get(equipoProvider.state);
+
+async function loaded() {
+  await vi.waitFor(() => expect(state().loaded).toBe(true));
+}
+
+describe('the team state', () => {
+  it('loads the members and invitations when first read', async () => {
+    notifier();
+    await loaded();
+    expect(state().members.map((m) => m.id)).toEqual(['cob-1']);
+    expect(state().invitations.map((i) => i.codigo)).toEqual(['OLD111']);
+  });
+
+  it('a copy without an error clears it and keeps the rest', () => {
+    const before = { ...state(), loading: true, error: 'x', members: [aUserProfile()] };
+    expect(copyEquipoState(before, {})).toEqual({ ...before, error: null });
+  });
+
+  it('keeps the lists when the members cannot be read, and says so', async () => {
+    notifier();
+    await loaded();
+    vi.spyOn(app.store, 'collection').mockImplementationOnce(() => {
+      throw new Error('sin red');
+    });
+    const result = await notifier().reloadEquipo();
+    expect(result.isLeft() && result.failure.message).toBe(
+      'No se pudo cargar el equipo: Exception: sin red',
+    );
+    expect(state().members.map((m) => m.id)).toEqual(['cob-1']);
+  });
+
+  it('stores nothing once disposed during a load', async () => {
+    const first = notifier();
+    equipoProvider.invalidate(app.container);
+    await first.reloadEquipo();
+    expect(app.container.get(first.stateAtom).loaded).toBe(false);
+  });
+
+  it('puts a new invitation first and remembers it', async () => {
+    notifier();
+    await loaded();
+    const result = await notifier().inviteMember('', 'Carlos', '70000000', 'cobrador');
+    expect(result.isRight()).toBe(true);
+    expect(state().invitations[0]?.nombre).toBe('Carlos');
+    expect(state().lastInvitation?.nombre).toBe('Carlos');
+    expect(state().loading).toBe(false);
+  });
+
+  it('a refused invitation leaves its message and the lists', async () => {
+    notifier();
+    await loaded();
+    await notifier().inviteMember('', 'Carlos', '70000000', 'admin');
+    expect(state()).toMatchObject({ loading: false, error: EquipoTexts.rolNoValido });
+    expect(state().invitations).toHaveLength(1);
+  });
+
+  it('renews: the new code in the list, the old one gone', async () => {
+    notifier();
+    await loaded();
+    const old = state().invitations[0]!;
+    const result = await notifier().regenerateInvitacion(old);
+    expect(result.isRight()).toBe(true);
+    expect(state().invitations.map((i) => i.codigo)).toEqual([state().lastInvitation?.codigo]);
+    expect((await app.store.doc('invitaciones/OLD111').get()).exists).toBe(false);
+  });
+
+  it('a renewal whose old code could not be cancelled is a failure, not a success', async () => {
+    notifier();
+    await loaded();
+    const old = state().invitations[0]!;
+    vi.spyOn(
+      equipoRepositoryProvider.read(app.container),
+      'deleteInvitacion',
+    ).mockResolvedValueOnce(left(new MessageFailure('No se pudo cancelar: sin red')));
+    const result = await notifier().regenerateInvitacion(old);
+    expect(result.isLeft() && result.failure.message).toBe('No se pudo cancelar: sin red');
+    expect(state().error).toBe('No se pudo cancelar: sin red');
+    expect(state().invitations.map((i) => i.codigo)).toContain('OLD111');
+  });
+
+  it('reloads the lists after a member write that held, and not after a refused one', async () => {
+    notifier();
+    await loaded();
+    const repository = equipoRepositoryProvider.read(app.container);
+    const reads = vi.spyOn(repository, 'fetchTeamMembers');
+    expect((await notifier().renameMember('cob-1', 'Luis M.')).isRight()).toBe(true);
+    expect(state().members[0]?.name).toBe('Luis M.');
+    expect(reads).toHaveBeenCalledTimes(1);
+    expect((await notifier().renameMember('admin-1', 'Yo')).isLeft()).toBe(true);
+    expect(reads).toHaveBeenCalledTimes(1);
+  });
+
+  it('reports a deletion that held as done even when the lists cannot be read afterwards', async () => {
+    notifier();
+    await loaded();
+    vi.spyOn(equipoRepositoryProvider.read(app.container), 'fetchTeamMembers').mockResolvedValue(
+      left(new MessageFailure('No se pudo cargar el equipo: sin red')),
+    );
+    expect((await notifier().deleteMember('cob-1')).isRight()).toBe(true);
+    expect((await app.store.doc('users/cob-1').get()).exists).toBe(false);
+  });
+});

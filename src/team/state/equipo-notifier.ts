@@ -1,0 +1,186 @@
+import { Notifier, notifierProvider } from '@/core/state';
+import type { Container } from '@/core/state';
+import type { UserProfile } from '@/core/models/user-profile';
+import { left, right } from '@/core/result/either';
+import type { Either, Failure } from '@/core/result/either';
+import type { Invitacion } from '../domain/invitacion';
+import type { CarteraResumen } from '../domain/cliente-cartera';
+import { equipoRepositoryProvider } from '../data/equipo-repository';
+import type { EquipoRepository } from '../data/equipo-repository';
+
+/** What every team screen knows about the organisation's people. */
+export interface EquipoState {
+  /** The collectors and supervisors, without the signed-in person. */
+  readonly members: readonly UserProfile[];
+  /** Not yet redeemed, newest first. */
+  readonly invitations: readonly Invitacion[];
+  /** An invitation is being created or clients are being transferred. */
+  readonly loading: boolean;
+  /** The message of the last failed invitation, cancellation or transfer. */
+  readonly error: string | null;
+  readonly lastInvitation: Invitacion | null;
+  /** A load of the lists has ended at least once (read, or failed to). */
+  readonly loaded: boolean;
+}
+
+export const INITIAL_EQUIPO_STATE: EquipoState = Object.freeze({
+  members: [],
+  invitations: [],
+  loading: false,
+  error: null,
+  lastInvitation: null,
+  loaded: false,
+});
+
+/** Every field kept when not given, except `error`, which a copy without one clears. */
+export function copyEquipoState(
+  state: EquipoState,
+  changes: Partial<Omit<EquipoState, 'error'>> & { error?: string | null },
+): EquipoState {
+  return { ...state, ...changes, error: changes.error ?? null };
+}
+
+export class EquipoNotifier extends Notifier<EquipoState> {
+  constructor(container: Container) {
+    super(container, INITIAL_EQUIPO_STATE);
+    void this.reloadEquipo();
+  }
+
+  private get repository(): EquipoRepository {
+    return equipoRepositoryProvider.read(this.container);
+  }
+
+  /**
+   * Reads the members, then the invitations. A failed read of the members keeps the lists
+   * shown before; a failed read of the invitations is an empty list.
+   */
+  async reloadEquipo(): Promise<Either<Failure, void>> {
+    const members = await this.repository.fetchTeamMembers();
+    if (members.isLeft()) {
+      // The lists stay as they were; a page waiting for a first answer gets one.
+      if (this.mounted && !this.state.loaded) {
+        this.state = copyEquipoState(this.state, { loaded: true, error: this.state.error });
+      }
+      return left(members.failure);
+    }
+    const invitations = await this.repository.fetchInvitacionesPendientes();
+    if (!this.mounted) return right(undefined);
+    this.state = copyEquipoState(this.state, {
+      members: members.value,
+      invitations,
+      loaded: true,
+    });
+    return right(undefined);
+  }
+
+  async inviteMember(
+    email: string,
+    nombre: string,
+    telefono: string | undefined,
+    role: string,
+  ): Promise<Either<Failure, Invitacion>> {
+    this.state = copyEquipoState(this.state, { loading: true });
+    const result = await this.repository.createInvitacion(email, nombre, telefono, role);
+    result.fold(
+      (failure) => {
+        this.state = copyEquipoState(this.state, { loading: false, error: failure.message });
+      },
+      (invitacion) => {
+        this.state = copyEquipoState(this.state, {
+          invitations: [invitacion, ...this.state.invitations],
+          loading: false,
+          lastInvitation: invitacion,
+        });
+      },
+    );
+    return result;
+  }
+
+  async removeInvitacion(codigo: string): Promise<Either<Failure, void>> {
+    const result = await this.repository.deleteInvitacion(codigo);
+    result.fold(
+      (failure) => {
+        this.state = copyEquipoState(this.state, { error: failure.message });
+      },
+      () => {
+        this.state = copyEquipoState(this.state, {
+          invitations: this.state.invitations.filter((i) => i.codigo !== codigo),
+        });
+      },
+    );
+    return result;
+  }
+
+  /**
+   * A new code with the same data, then the old one cancelled. A failed cancellation is a
+   * failure of the renewal: the old code would still let someone in.
+   */
+  async regenerateInvitacion(invitacion: Invitacion): Promise<Either<Failure, Invitacion>> {
+    const created = await this.inviteMember(
+      invitacion.email,
+      invitacion.nombre,
+      invitacion.telefono,
+      invitacion.role,
+    );
+    if (created.isLeft()) return created;
+    const removed = await this.removeInvitacion(invitacion.codigo);
+    return removed.map(() => created.value);
+  }
+
+  /** The member's portfolio as the transfer dialog lists it; null when it cannot be read. */
+  async loadCarteraResumen(uid: string): Promise<CarteraResumen | null> {
+    const result = await this.repository.fetchCarteraResumen(uid);
+    return result.isRight() ? result.value : null;
+  }
+
+  /** Answers how many clients moved. */
+  async requestTransferClientes(
+    destinoUid: string,
+    clienteIds: readonly number[],
+    origenUid: string,
+  ): Promise<Either<Failure, number>> {
+    this.state = copyEquipoState(this.state, { loading: true });
+    const result = await this.repository.transferClientes(destinoUid, clienteIds, origenUid);
+    this.state = copyEquipoState(this.state, {
+      loading: false,
+      error: result.fold(
+        (failure) => failure.message,
+        () => null,
+      ),
+    });
+    return result;
+  }
+
+  renameMember(uid: string, name: string): Promise<Either<Failure, void>> {
+    return this.runMemberAction(() => this.repository.renameMember(uid, name));
+  }
+
+  deactivateMember(uid: string): Promise<Either<Failure, void>> {
+    return this.runMemberAction(() => this.repository.deactivateMember(uid));
+  }
+
+  reactivateMember(uid: string): Promise<Either<Failure, void>> {
+    return this.runMemberAction(() => this.repository.reactivateMember(uid));
+  }
+
+  /**
+   * A deletion that held is reported as done even when the lists cannot be read afterwards:
+   * the member is gone, and the page showing it must close.
+   */
+  async deleteMember(uid: string): Promise<Either<Failure, void>> {
+    const deleted = await this.repository.deleteMember(uid);
+    if (deleted.isRight()) await this.reloadEquipo();
+    return deleted;
+  }
+
+  /** The write, then the lists read again; the lists are read only after a write that held. */
+  private async runMemberAction(
+    write: () => Promise<Either<Failure, void>>,
+  ): Promise<Either<Failure, void>> {
+    const written = await write();
+    if (written.isLeft()) return written;
+    return this.reloadEquipo();
+  }
+}
+
+export const equipoProvider = notifierProvider((container) => new EquipoNotifier(container));
