@@ -1,5 +1,5 @@
 import type { AuthService } from '@/platform/auth/auth-service';
-import { createBrowserCamera, createBrowserPageLifecycle } from '@/platform/camera';
+import { createBrowserPageLifecycle, createDeferredBrowserCamera } from '@/platform/camera';
 import type { CameraPlatform, PageLifecycle } from '@/platform/camera';
 import { browserClipboard } from '@/platform/clipboard';
 import type { Clipboard } from '@/platform/clipboard';
@@ -57,7 +57,7 @@ const BROWSER_DEVICES: {
   imageCodec: () => createDeferredAppImageCodec(),
   // The picker reduces pictures on the same codec as the rest of the app.
   imagePicker: (services) => createBrowserImagePicker({ codec: () => services.imageCodec }),
-  cameras: () => createBrowserCamera(),
+  cameras: () => createDeferredBrowserCamera(),
   pageLifecycle: () => createBrowserPageLifecycle(),
   reverseGeocoder: () => noPlacesGeocoder,
   fileStore: createAppFileStore,
