@@ -35,4 +35,11 @@ export class CajaPage {
     await this.page.getByLabel('Nota (opcional)').fill(nota);
     await this.page.getByRole('button', { name: 'Ingresar', exact: true }).click();
   }
+
+  async registrarGasto(monto: string, categoria: string): Promise<void> {
+    await this.page.getByRole('button', { name: 'Registrar gasto' }).click();
+    await this.page.getByLabel('Monto Bs').fill(monto);
+    await this.page.getByRole('button', { name: categoria, exact: true }).click();
+    await this.page.getByRole('button', { name: 'Guardar gasto', exact: true }).click();
+  }
 }

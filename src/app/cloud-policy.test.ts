@@ -17,6 +17,7 @@ import { SOLO_ADMIN_RESPALDO, respaldoServiceProvider } from '@/reporting/data/r
 import { FormatoRespaldo } from '@/reporting/domain/respaldo';
 import { equipoRepositoryProvider } from '@/team/data/equipo-repository';
 import { userPhotoRepositoryProvider } from '@/team/photos';
+import { reportesRepositoryProvider } from '@/reporting/data/reportes-repository';
 import { describeOnFirestoreEmulator } from '@/testing/firestore-emulator';
 import { RecordingFileSharer } from '@/testing/recording-file-sharer';
 import { openRulesEnvironment } from '@/testing/firestore-rules-env';
@@ -75,6 +76,7 @@ function phoneOf(rules: RulesEnvironment, person: Person & { name: string }) {
     respaldo: respaldoServiceProvider.read(container),
     equipo: equipoRepositoryProvider.read(container),
     fotos: userPhotoRepositoryProvider.read(container),
+    reportes: reportesRepositoryProvider.read(container),
     store: rules.as(person),
   };
 }
@@ -283,6 +285,28 @@ describeOnFirestoreEmulator('the repositories under the security rules', (addres
     await expect(
       cobrador.store.collection('users').where('orgId', '==', orgId).get(),
     ).rejects.toThrow();
+  });
+
+  it('the reports read each scope within what the rules allow', async () => {
+    const { admin, supervisor, cobrador, otroCobrador, ajena } = phones;
+    const report = async (phone: ReturnType<typeof phoneOf>, team: boolean) => {
+      const metricas = valueOf(await phone.reportes.getReport('mensual', team));
+      const datos = await phone.reportes.loadReportData(team);
+      return {
+        pendiente: metricas.total_pendiente,
+        pagos: metricas.pagos_procesados,
+        gastos: datos.totalGastos,
+      };
+    };
+    // The annulled payment counts nowhere; the loan owes its whole total again.
+    const portfolio = { pendiente: 110, pagos: 0, gastos: 5 };
+    expect(await report(cobrador, false)).toEqual(portfolio);
+    expect(await report(cobrador, true)).toEqual(portfolio);
+    expect(await report(admin, true)).toEqual(portfolio);
+    expect(await report(supervisor, true)).toEqual(portfolio);
+    const nothing = { pendiente: 0, pagos: 0, gastos: 0 };
+    expect(await report(otroCobrador, true)).toEqual(nothing);
+    expect(await report(ajena, true)).toEqual(nothing);
   });
 
   it("another collector and another organisation reach nothing of the collector's", async () => {

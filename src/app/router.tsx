@@ -20,6 +20,7 @@ import {
   PrestamoDetailScreen,
   PrestamoFormScreen,
   PrestamosListScreen,
+  ReportesScreen,
   SettingsScreen,
 } from './router/lazy-screens';
 import { RedirectGuard } from './router/redirect-guard';
@@ -88,7 +89,7 @@ const shellRoutes: RouteObject[] = [
       <QueryIdRoute name="prestamo_id">{(id) => <PagoFormScreen prestamoId={id} />}</QueryIdRoute>
     ),
   },
-  { path: '/reportes', element: page('Reportes') },
+  { path: '/reportes', element: <ReportesScreen key="personal" team={false} /> },
   { path: '/settings', element: <SettingsScreen /> },
   {
     path: '/admin/usuarios',
@@ -103,7 +104,7 @@ const shellRoutes: RouteObject[] = [
       <WholeNumberIdRoute>{(id) => <CobradorDetailScreen numericId={id} />}</WholeNumberIdRoute>
     ),
   },
-  { path: '/admin/reportes-equipo', element: page('Reportes del equipo') },
+  { path: '/admin/reportes-equipo', element: <ReportesScreen key="equipo" team /> },
 ];
 
 /** Every route of the app, under the root layout that hosts dialogs and snackbars. */

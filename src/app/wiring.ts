@@ -86,6 +86,10 @@ const teamMembers = droppedOnceLoaded(async () => [
   (await import('@/team/state/equipo-notifier')).equipoProvider,
 ]);
 
+const teamExpenses = droppedOnceLoaded(async () => [
+  (await import('@/reporting/state/gastos-por-categoria')).gastosEquipoDataProviders,
+]);
+
 /** Connects the subsystems to the hooks core exposes; run once per container at start-up. */
 export function wireContainer(container: Container): void {
   container.set(dataChangeTargetsProvider.atom, dataChangeTargets);
@@ -95,6 +99,7 @@ export function wireContainer(container: Container): void {
     cajaProvider,
     cajaDataProviders,
     teamMembers,
+    teamExpenses,
     resumenEquipoProvider,
     userFotoProviders,
   ]);

@@ -32,6 +32,9 @@ function lazyScreen<P extends Record<string, any>>(
 export const DashboardScreen = lazyScreen(
   async () => (await import('@/reporting/screens/dashboard-screen')).DashboardScreen,
 );
+export const ReportesScreen = lazyScreen(
+  async () => (await import('@/reporting/screens/reportes-screen')).ReportesScreen,
+);
 export const ClientesListScreen = lazyScreen(
   async () => (await import('@/clients/screens/clientes-screen')).ClientesListScreen,
 );

@@ -44,6 +44,17 @@ export function isAboveZero(amount: number): boolean {
   return amount >= UMBRAL_SALDO;
 }
 
+/**
+ * x × 100 to the nearest whole number (halves away from zero) on the double exactly as it
+ * is, divided by 100; never −0. Loan totals have always been stored rounded this way (1.005
+ * gives 1.00, where `roundCents` gives 1.01): only the loan arithmetic that must agree with
+ * stored loans uses it. Every figure shown or exported goes through `roundCents`/`formatBs`.
+ */
+export function roundCentsOfBinaryDouble(x: number): number {
+  const cents = roundHalfAwayFromZero(x * 100);
+  return cents === 0 ? 0 : cents / 100;
+}
+
 const NBSP = '\u00a0';
 
 /** The money text's ending: a no-break space and the symbol "Bs " (with its space). */

@@ -52,3 +52,5 @@ export { SwipeActions } from './swipe-actions';
 export type { SwipeAction, SwipeActionsProps } from './swipe-actions';
 export { RequiredSelectField } from './required-select-field';
 export type { RequiredSelectFieldProps, RequiredSelectOption } from './required-select-field';
+export { PageTabs, useSwipeTabPages } from './swipe-tab-pages';
+export type { PageTabsProps, ShowPage, SwipeTabPagesProps } from './swipe-tab-pages';

@@ -19,6 +19,7 @@ import {
   portfolioConstraint,
 } from '@/core/data/access-policy';
 import { StoreRepository } from '@/core/data/repository-base';
+import { roundCentsOfBinaryDouble } from '@/core/format/money';
 import { integerIdOf, readNumber, readOptionalText, readText } from '@/core/models/doc-read';
 import { ORGANIZATIONS, OrganizacionKeys } from '@/core/models/organizacion';
 import { canCobrar } from '@/core/models/user-profile';
@@ -50,7 +51,6 @@ import {
   montoTotalOf,
   parseFechaInicio,
   planPrestamo,
-  roundToCents,
 } from '../domain/schedule';
 import type { PlanPrestamo } from '../domain/schedule';
 import { prestamoRefusal } from '../domain/prestamo-refusal';
@@ -358,7 +358,7 @@ export class FirestorePrestamosRepository extends StoreRepository implements Pre
       } catch (error) {
         return left(caughtFailure(REFINANCE_FAILED_PREFIX, error));
       }
-      deuda = roundToCents(deuda);
+      deuda = roundCentsOfBinaryDouble(deuda);
       if (deuda > monto) return left(new MessageFailure(refinanciaNoAlcanza(monto, deuda)));
       return right({ ids: unique, deuda, saldos });
     });
@@ -419,7 +419,9 @@ export class FirestorePrestamosRepository extends StoreRepository implements Pre
   ): Prestamo {
     const { form, plan } = loan;
     const montoRefinanciado = settled?.deuda ?? 0;
-    const efectivoEntregado = settled ? roundToCents(form.monto - montoRefinanciado) : undefined;
+    const efectivoEntregado = settled
+      ? roundCentsOfBinaryDouble(form.monto - montoRefinanciado)
+      : undefined;
     const document: WriteData = {
       [PrestamoKeys.orgId]: scope.orgId,
       [PrestamoKeys.cobradorUid]: scope.uid,
@@ -480,7 +482,9 @@ export class FirestorePrestamosRepository extends StoreRepository implements Pre
     const clienteRef = this.clienteRef(form.clienteId);
     tx.update(clienteRef, {
       [ClienteKeys.prestamosActivos]: increment(1),
-      [ClienteKeys.totalPrestado]: increment(roundToCents(form.monto - montoRefinanciado)),
+      [ClienteKeys.totalPrestado]: increment(
+        roundCentsOfBinaryDouble(form.monto - montoRefinanciado),
+      ),
       [ClienteKeys.totalPendiente]: increment(plan.montoTotal),
     });
     if (settled) this.closeRefinancedPrestamos(tx, settled, scope.uid, clienteRef);
@@ -529,7 +533,7 @@ export class FirestorePrestamosRepository extends StoreRepository implements Pre
     }
     tx.update(clienteRef, {
       [ClienteKeys.prestamosActivos]: increment(-settled.ids.length),
-      [ClienteKeys.totalPendiente]: increment(-roundToCents(settled.deuda)),
+      [ClienteKeys.totalPendiente]: increment(-roundCentsOfBinaryDouble(settled.deuda)),
     });
   }
 }

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import { roundCentsOfBinaryDouble } from '@/core/format/money';
 import {
   addMonthsClamped,
   cuotaDueDate,
   montoTotalOf,
   parseFechaInicio,
   planPrestamo,
-  roundToCents,
   splitIntoCuotas,
 } from './schedule';
 
@@ -30,8 +30,8 @@ describe('the loan total', () => {
   });
 
   it('rounds halves away from zero and never gives −0', () => {
-    expect(roundToCents(-0.125)).toBe(-0.13);
-    expect(Object.is(roundToCents(-0.001), 0)).toBe(true);
+    expect(roundCentsOfBinaryDouble(-0.125)).toBe(-0.13);
+    expect(Object.is(roundCentsOfBinaryDouble(-0.001), 0)).toBe(true);
   });
 });
 

@@ -1,5 +1,5 @@
 import { addMonths, startOfMinute } from 'date-fns';
-import { roundHalfAwayFromZero } from '@/core/format/money';
+import { roundCentsOfBinaryDouble, roundHalfAwayFromZero } from '@/core/format/money';
 import { FrecuenciaPago } from './prestamo';
 
 /**
@@ -19,20 +19,10 @@ export const MAX_NUMERO_CUOTAS_TEXT = `Cuotas debe ser como máximo ${MAX_NUMERO
 
 const DAY_MS = 86_400_000;
 
-/**
- * x × 100 to the nearest whole number (halves away from zero) on the double exactly as it
- * is, divided by 100. Stored totals have always been rounded this way; a decimal-corrected
- * rounding would give other cents for values such as 1.005 and disagree with stored loans.
- */
-export function roundToCents(x: number): number {
-  const cents = roundHalfAwayFromZero(x * 100);
-  return cents === 0 ? 0 : cents / 100;
-}
-
 /** `monto` plus flat interest of `interes` percent, charged once, rounded to cents. */
 export function montoTotalOf(monto: number, interes: number): number {
   const interest = (monto * interes) / 100;
-  return roundToCents(monto + interest);
+  return roundCentsOfBinaryDouble(monto + interest);
 }
 
 /**

@@ -1,13 +1,10 @@
-import { useRef, useState } from 'react';
-import type { ReactNode } from 'react';
+import { useState } from 'react';
 import { useNavigate } from 'react-router';
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
-import Tab from '@mui/material/Tab';
-import Tabs from '@mui/material/Tabs';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import AddIcon from '@mui/icons-material/Add';
@@ -18,7 +15,14 @@ import ReportProblemOutlinedIcon from '@mui/icons-material/ReportProblemOutlined
 import SearchIcon from '@mui/icons-material/Search';
 import { useNotifier, useProviderState } from '@/core/state';
 import { AppColors } from '@/core/theme/colors';
-import { AppTextField, ListSeparator, PullToRefresh, ScreenScaffold } from '@/core/ui';
+import {
+  AppTextField,
+  ListSeparator,
+  PullToRefresh,
+  PageTabs,
+  ScreenScaffold,
+  useSwipeTabPages,
+} from '@/core/ui';
 import type { Prestamo } from '@/lending/domain/prestamo';
 import { useOpenPrestamoDetail } from '../components/open-prestamo-detail';
 import { PrestamoListCard } from '../components/prestamo-list-card';
@@ -94,11 +98,8 @@ export function PrestamosTabPage({
   );
 }
 
-const TABS = ['activos', 'pagados'] as const;
-
 /** The person's loans in two tabs, with a search and the overdue-only filter. */
 export function PrestamosListScreen() {
-  const theme = useTheme();
   const navigate = useNavigate();
   const state = useProviderState(prestamosProvider);
   const notifier = useNotifier(prestamosProvider);
@@ -106,7 +107,6 @@ export function PrestamosListScreen() {
   const [tab, setTab] = useState(0);
   const [search, setSearch] = useState('');
   const [soloMora, setSoloMora] = useState(false);
-  const pages = useRef<HTMLDivElement | null>(null);
 
   const filter = { search, soloMora, today };
   const activos = filterPrestamos(state.items, false, filter);
@@ -114,42 +114,48 @@ export function PrestamosListScreen() {
   const reload = () => notifier.reloadPrestamos({ refresh: true });
   const searching = search !== '';
 
+  const { view: tabPages, showPage } = useSwipeTabPages({
+    idPrefix: 'prestamos-tab',
+    selected: tab,
+    onSwipe: setTab,
+    pages: [
+      <PrestamosTabPage
+        key="activos"
+        prestamos={activos}
+        today={today}
+        onRefresh={reload}
+        emptyTitle={searching ? sinResultadosText(search) : 'Sin préstamos activos'}
+        emptySubtitle={searching ? 'Prueba con otro nombre' : 'Crea tu primer préstamo'}
+      />,
+      <PrestamosTabPage
+        key="pagados"
+        prestamos={pagados}
+        today={today}
+        onRefresh={reload}
+        emptyTitle={searching ? sinResultadosText(search) : 'Aún no hay préstamos pagados'}
+        emptySubtitle={
+          searching ? 'Prueba con otro nombre' : 'Aquí aparecerán los préstamos saldados'
+        }
+      />,
+    ],
+  });
   const showTab = (index: number) => {
     setTab(index);
-    const element = pages.current;
-    if (element && element.clientWidth > 0 && typeof element.scrollTo === 'function') {
-      element.scrollTo({ left: index * element.clientWidth, behavior: 'smooth' });
-    }
-  };
-  // A swipe settles on a page; the tab follows once the page is more than half in view.
-  const onPagesScroll = () => {
-    const element = pages.current;
-    if (!element || element.clientWidth === 0) return;
-    const index = Math.round(element.scrollLeft / element.clientWidth);
-    if (index !== tab && index >= 0 && index < TABS.length) setTab(index);
+    showPage(index);
   };
 
-  const unselected = alpha(theme.palette.text.primary, 0.45);
   const moraColor = soloMora ? AppColors.red : undefined;
 
   return (
     <ScreenScaffold
       title="Préstamos"
       barBottom={
-        <Tabs
-          value={tab}
-          onChange={(_event, index: number) => showTab(index)}
-          variant="fullWidth"
-          slotProps={{ indicator: { sx: { bgcolor: AppColors.brandBlue } } }}
-          sx={{
-            bgcolor: 'background.paper',
-            '& .MuiTab-root': { color: unselected, textTransform: 'none', fontWeight: 600 },
-            '& .MuiTab-root.Mui-selected': { color: AppColors.brandBlue },
-          }}
-        >
-          <Tab label={`Activos (${activos.length})`} id="prestamos-tab-0" />
-          <Tab label={`Pagados (${pagados.length})`} id="prestamos-tab-1" />
-        </Tabs>
+        <PageTabs
+          idPrefix="prestamos-tab"
+          selected={tab}
+          onSelect={showTab}
+          labels={[`Activos (${activos.length})`, `Pagados (${pagados.length})`]}
+        />
       }
       sx={{ minHeight: 0, position: 'relative' }}
     >
@@ -195,40 +201,7 @@ export function PrestamosListScreen() {
           <CircularProgress aria-label="Cargando préstamos" />
         </Box>
       ) : (
-        <Box
-          ref={pages}
-          onScroll={onPagesScroll}
-          sx={{
-            flex: 1,
-            minHeight: 0,
-            display: 'flex',
-            overflowX: 'auto',
-            scrollSnapType: 'x mandatory',
-            scrollbarWidth: 'none',
-            '&::-webkit-scrollbar': { display: 'none' },
-          }}
-        >
-          <TabPanel index={0} selected={tab === 0}>
-            <PrestamosTabPage
-              prestamos={activos}
-              today={today}
-              onRefresh={reload}
-              emptyTitle={searching ? sinResultadosText(search) : 'Sin préstamos activos'}
-              emptySubtitle={searching ? 'Prueba con otro nombre' : 'Crea tu primer préstamo'}
-            />
-          </TabPanel>
-          <TabPanel index={1} selected={tab === 1}>
-            <PrestamosTabPage
-              prestamos={pagados}
-              today={today}
-              onRefresh={reload}
-              emptyTitle={searching ? sinResultadosText(search) : 'Aún no hay préstamos pagados'}
-              emptySubtitle={
-                searching ? 'Prueba con otro nombre' : 'Aquí aparecerán los préstamos saldados'
-              }
-            />
-          </TabPanel>
-        </Box>
+        tabPages
       )}
       <Fab
         variant="extended"
@@ -247,26 +220,5 @@ export function PrestamosListScreen() {
         Nuevo préstamo
       </Fab>
     </ScreenScaffold>
-  );
-}
-
-function TabPanel({
-  index,
-  selected,
-  children,
-}: {
-  index: number;
-  selected: boolean;
-  children: ReactNode;
-}) {
-  return (
-    <Box
-      role="tabpanel"
-      aria-labelledby={`prestamos-tab-${index}`}
-      aria-hidden={!selected || undefined}
-      sx={{ flex: '0 0 100%', width: '100%', minHeight: 0, scrollSnapAlign: 'start' }}
-    >
-      {children}
-    </Box>
   );
 }

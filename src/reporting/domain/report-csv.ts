@@ -1,7 +1,21 @@
+import { formatDateTime } from '@/core/format/formatters';
 import { centsOf } from '@/core/format/money';
+import { reportPeriodLabel, reportPeriodTitle } from './report-period';
+import type { PeriodoReporte } from './report-period';
+import {
+  cajaLabel,
+  cajaOf,
+  cuotasVencidasOf,
+  netaOf,
+  saldoPendienteOf,
+  sortedCategorias,
+} from './reporte-export';
+import type { ReporteExport } from './reporte-export';
 
 /** The byte-order mark that lets a spreadsheet read the ".csv" as UTF-8. */
 export const CSV_BOM = '\uFEFF';
+
+const ROW_END = '\r\n';
 
 /**
  * One cell as written: quoted, with inner quotes doubled, when it holds ";", a double quote,
@@ -48,4 +62,66 @@ export function csvAmount(x: number): string {
   const whole = Math.floor(abs / 100);
   const sign = cents < 0 ? '-' : '';
   return `${sign}${whole},${pad2(abs - whole * 100)}`;
+}
+
+/** The spreadsheet text of one period's report, rows joined with CR LF, without BOM. */
+export function buildReportCsv(
+  periodo: PeriodoReporte,
+  equipo: boolean,
+  reporte: ReporteExport,
+  now: Date,
+): string {
+  const caja = cajaOf(reporte);
+  const neta = netaOf(reporte);
+  const rows: string[][] = [
+    ['QUORVIN', `Reporte ${reportPeriodTitle(periodo)}`],
+    ['Alcance', equipo ? 'Equipo completo' : 'Personal'],
+    ['Período', reportPeriodLabel(periodo, now)],
+    ['Generado', formatDateTime(now)],
+    [],
+    ['MOVIMIENTO DEL PERÍODO', 'Monto (Bs)'],
+    ['Cobrado a clientes', csvAmount(reporte.cobrado)],
+    ['Prestado', csvAmount(-reporte.prestado)],
+    ['Gastos', csvAmount(-reporte.gastos)],
+    [cajaLabel(caja), csvAmount(caja)],
+    [],
+    ['GANANCIA DEL PERÍODO', 'Monto (Bs)'],
+    ['Intereses cobrados', csvAmount(reporte.gananciaIntereses)],
+    ['Gastos', csvAmount(-reporte.gastos)],
+    ['GANANCIA NETA', csvAmount(neta)],
+    [],
+    ['GANANCIA A FUTURO', 'Monto (Bs)'],
+    ['Intereses por cobrar (préstamos activos)', csvAmount(reporte.gananciaProyectada)],
+    ['En riesgo (cuotas vencidas)', csvAmount(reporte.gananciaEnRiesgo)],
+    [],
+    ['ACTIVIDAD', 'Cantidad'],
+    ['Nuevos clientes', String(reporte.nuevosClientes)],
+    ['Nuevos préstamos', String(reporte.nuevosPrestamos)],
+    ['Pagos procesados', String(reporte.pagosProcesados)],
+    [],
+    ['CARTERA A LA FECHA', 'Monto (Bs)'],
+    ['Saldo pendiente por cobrar', csvAmount(reporte.pendiente)],
+    ['Saldo en mora', csvAmount(reporte.saldoEnMora)],
+    ['Clientes en mora', String(reporte.clientesMorosos.length)],
+    ['Cuotas vencidas', String(reporte.cuotasVencidas)],
+  ];
+  if (reporte.categorias.size > 0) {
+    rows.push([], ['GASTOS POR CATEGORÍA', 'Monto (Bs)']);
+    for (const [categoria, monto] of sortedCategorias(reporte.categorias)) {
+      rows.push([csvTypedText(categoria), csvAmount(monto)]);
+    }
+    rows.push(['TOTAL', csvAmount(reporte.gastos)]);
+  }
+  if (reporte.clientesMorosos.length > 0) {
+    rows.push([], ['CLIENTES EN MORA', 'Cuotas vencidas', 'Saldo (Bs)']);
+    for (const entry of reporte.clientesMorosos) {
+      rows.push([
+        csvTypedText(typeof entry.nombre === 'string' ? entry.nombre : ''),
+        String(cuotasVencidasOf(entry)),
+        csvAmount(saldoPendienteOf(entry)),
+      ]);
+    }
+    rows.push(['TOTAL', String(reporte.cuotasVencidas), csvAmount(reporte.saldoEnMora)]);
+  }
+  return rows.map(csvJoinRow).join(ROW_END);
 }

@@ -1,0 +1,56 @@
+import { describe, expect, it, vi } from 'vitest';
+import { fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { useSwipeTabPages } from './swipe-tab-pages';
+
+function Harness({ onSwipe }: { onSwipe: (index: number) => void }) {
+  const [selected, setSelected] = useState(0);
+  const { view, showPage } = useSwipeTabPages({
+    idPrefix: 't',
+    selected,
+    onSwipe: (index) => {
+      onSwipe(index);
+      setSelected(index);
+    },
+    pages: ['uno', 'dos', 'tres'],
+  });
+  return (
+    <>
+      <button
+        onClick={() => {
+          setSelected(2);
+          showPage(2);
+        }}
+      >
+        tres
+      </button>
+      <div data-testid="pages">{view}</div>
+    </>
+  );
+}
+
+function scrollTo(element: HTMLElement, left: number) {
+  element.scrollLeft = left;
+  fireEvent.scroll(element);
+}
+
+describe('tab pages swiped sideways', () => {
+  it('follows a swipe, but not the pages a tapped tab scrolls over', () => {
+    const onSwipe = vi.fn();
+    render(<Harness onSwipe={onSwipe} />);
+    const pages = screen.getByTestId('pages').firstElementChild as HTMLElement;
+    Object.defineProperty(pages, 'clientWidth', { value: 300 });
+    pages.scrollTo = vi.fn() as unknown as HTMLElement['scrollTo'];
+
+    fireEvent.click(screen.getByRole('button', { name: 'tres' }));
+    scrollTo(pages, 100);
+    scrollTo(pages, 300);
+    scrollTo(pages, 600);
+    expect(onSwipe).not.toHaveBeenCalled();
+    expect(screen.getByRole('tabpanel')).toHaveTextContent('tres');
+
+    scrollTo(pages, 300);
+    expect(onSwipe).toHaveBeenCalledWith(1);
+    expect(screen.getByRole('tabpanel')).toHaveTextContent('dos');
+  });
+});

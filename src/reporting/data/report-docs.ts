@@ -1,0 +1,119 @@
+import { isTimestamp } from '@/platform/store';
+import type { DocumentData } from '@/platform/store';
+import type { DatosReporte, DocReporte } from '../domain/datos-reporte';
+import type {
+  ClienteReporte,
+  CuotaReporte,
+  PagoReporte,
+  PrestamoReporte,
+  RegistrosReporte,
+} from '../domain/report-metrics';
+
+type DocumentSnapshot = DocReporte;
+
+/**
+ * The report's lenient readers: a field of the wrong kind never fails the report. An amount
+ * that is no finite number counts 0, a date that is no timestamp puts the document outside
+ * every period, and a text that is no text counts as absent.
+ */
+
+function amountOf(data: DocumentData, key: string): number {
+  const value = data[key];
+  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
+}
+
+/**
+ * Milliseconds since the epoch, cut down to the whole millisecond: a moment a microsecond
+ * before a period's start (always a whole millisecond) still falls before it.
+ */
+function millisOf(data: DocumentData, key: string): number | null {
+  const value = data[key];
+  return isTimestamp(value) ? value.toMillis() : null;
+}
+
+function textOf(data: DocumentData, key: string): string | undefined {
+  const value = data[key];
+  return typeof value === 'string' ? value : undefined;
+}
+
+/** An integer id as stored (a number, or its decimal text); null when it is neither. */
+function integerIdText(value: unknown): string | null {
+  if (typeof value === 'number' && Number.isSafeInteger(value)) return String(value);
+  if (typeof value === 'string' && /^\d{1,16}$/.test(value)) return String(Number(value));
+  return null;
+}
+
+function dataOf(snapshot: DocumentSnapshot): DocumentData {
+  return snapshot.data() ?? {};
+}
+
+export function prestamoReporteFromDoc(snapshot: DocumentSnapshot): PrestamoReporte {
+  const data = dataOf(snapshot);
+  const entregado = data.efectivoEntregado;
+  const clienteId = data.clienteId;
+  // A missing client id joins the entry of client 0; one that cannot be read stands alone,
+  // so it never adds another client's arrears to a stranger's.
+  const clienteKey =
+    clienteId === undefined || clienteId === null
+      ? '0'
+      : (integerIdText(clienteId) ?? `prestamo:${snapshot.id}`);
+  return {
+    id: snapshot.id,
+    estado: textOf(data, 'estado') ?? (data.estado == null ? 'activo' : ''),
+    monto: amountOf(data, 'monto'),
+    montoTotal: amountOf(data, 'montoTotal'),
+    saldoPendiente: amountOf(data, 'saldoPendiente'),
+    efectivoEntregado:
+      entregado === undefined || entregado === null ? null : amountOf(data, 'efectivoEntregado'),
+    creadoEn: millisOf(data, 'creadoEn'),
+    clienteKey,
+    clienteNombre: textOf(data, 'clienteNombre') ?? 'Cliente',
+  };
+}
+
+export function cuotaReporteFromDoc(snapshot: DocumentSnapshot): CuotaReporte {
+  const data = dataOf(snapshot);
+  return {
+    estado: textOf(data, 'estado') ?? '',
+    fechaVencimiento: millisOf(data, 'fechaVencimiento'),
+    saldoPendiente: amountOf(data, 'saldoPendiente'),
+  };
+}
+
+export function pagoReporteFromDoc(snapshot: DocumentSnapshot): PagoReporte {
+  const data = dataOf(snapshot);
+  return {
+    prestamoId: integerIdText(data.prestamoId),
+    monto: amountOf(data, 'monto'),
+    fecha: millisOf(data, 'fecha'),
+  };
+}
+
+/** Annulled only when exactly true: a missing, null or false mark keeps the payment. */
+export function isPagoAnulado(snapshot: DocumentSnapshot): boolean {
+  return dataOf(snapshot).anulado === true;
+}
+
+export function clienteReporteFromDoc(snapshot: DocumentSnapshot): ClienteReporte {
+  return { creadoEn: millisOf(dataOf(snapshot), 'creadoEn') };
+}
+
+/** The amount of one expense movement; not a number counts 0. */
+export function gastoMontoFromDoc(snapshot: DocumentSnapshot): number {
+  return amountOf(dataOf(snapshot), 'monto');
+}
+
+/** The scope's documents as records, one malformed document never failing the others. */
+export function registrosFromDatos(datos: DatosReporte): RegistrosReporte {
+  const cuotasPorPrestamo = new Map<string, readonly CuotaReporte[]>();
+  for (const [id, cuotas] of datos.cuotasPorPrestamo) {
+    cuotasPorPrestamo.set(id, cuotas.map(cuotaReporteFromDoc));
+  }
+  return {
+    prestamos: datos.prestamos.map(prestamoReporteFromDoc),
+    clientes: datos.clientes.map(clienteReporteFromDoc),
+    pagos: datos.pagos.filter((doc) => !isPagoAnulado(doc)).map(pagoReporteFromDoc),
+    cuotasPorPrestamo,
+    totalGastos: datos.totalGastos,
+  };
+}

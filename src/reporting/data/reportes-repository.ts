@@ -1,0 +1,72 @@
+import { StoreRepository } from '@/core/data/repository-base';
+import { catchEither, right } from '@/core/result/either';
+import type { Either, Failure } from '@/core/result/either';
+import { readServices } from '@/core/services/app-services';
+import { authRepositoryProvider } from '@/core/session/auth-repository';
+import { valueProvider } from '@/core/state';
+import type { DatosReporte } from '../domain/datos-reporte';
+import { computeReportMetrics, emptyReportMetrics } from '../domain/report-metrics';
+import type { MetricasReporte } from '../domain/report-metrics';
+import type { PeriodoReporte } from '../domain/report-period';
+import { registrosFromDatos } from './report-docs';
+import { loadReportData } from './report-data';
+
+export const REPORT_FAILED_PREFIX = 'Error al cargar reporte';
+
+/** What one load of a scope read, for the benchmark's figures. */
+export interface ReportReads {
+  readonly documents: number;
+}
+
+/** The report side of the payments: every figure is computed here from the scope's documents. */
+export interface ReportesRepository {
+  /** One period's figures; the empty report, without a read, when no organisation is cached. */
+  getReport(periodo: PeriodoReporte, team: boolean): Promise<Either<Failure, MetricasReporte>>;
+  /** The scope's documents; a failed read rejects. */
+  loadReportData(team: boolean): Promise<DatosReporte>;
+}
+
+/**
+ * Reads whole scopes, never a page, by the loader the home figures share: the organisation
+ * for a manager asking for the team, else the signed-in person's own portfolio.
+ */
+export class FirestoreReportesRepository extends StoreRepository implements ReportesRepository {
+  /** Documents the last load kept (annulled payments and expense movements not counted). */
+  lastReads: ReportReads = { documents: 0 };
+
+  async getReport(
+    periodo: PeriodoReporte,
+    team: boolean,
+  ): Promise<Either<Failure, MetricasReporte>> {
+    if (!this.currentOrgId) return right(emptyReportMetrics());
+    return catchEither(REPORT_FAILED_PREFIX, async () => {
+      const registros = registrosFromDatos(await this.loadReportData(team));
+      return right(computeReportMetrics(periodo, registros, this.clock.now()));
+    });
+  }
+
+  async loadReportData(team: boolean): Promise<DatosReporte> {
+    const datos = await loadReportData(
+      { db: this.db, profile: this.authRepository.cachedProfile, uid: this.currentUid },
+      team,
+    );
+    let cuotas = 0;
+    for (const list of datos.cuotasPorPrestamo.values()) cuotas += list.length;
+    this.lastReads = {
+      documents: datos.prestamos.length + datos.clientes.length + datos.pagos.length + cuotas,
+    };
+    return datos;
+  }
+}
+
+export const firestoreReportesRepositoryProvider = valueProvider<FirestoreReportesRepository>(
+  (container) =>
+    new FirestoreReportesRepository(
+      readServices(container),
+      authRepositoryProvider.read(container),
+    ),
+);
+
+export const reportesRepositoryProvider = valueProvider<ReportesRepository>((container) =>
+  firestoreReportesRepositoryProvider.read(container),
+);
