@@ -53,7 +53,7 @@ const testOnlyZone = {
 };
 
 export default tseslint.config(
-  { ignores: ['dist', 'dist-cloud', 'node_modules', 'coverage', 'test-results', 'public/sw.js'] },
+  { ignores: ['dist', 'dist-cloud', 'node_modules', 'coverage', 'test-results', 'dev-dist'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   importX.flatConfigs.typescript,
@@ -86,6 +86,17 @@ export default tseslint.config(
     },
     rules: {
       '@typescript-eslint/no-floating-promises': 'error',
+    },
+  },
+  {
+    // The service worker has its own project: it runs with the worker's types, not the page's.
+    files: ['src/platform/service-worker/sw.ts'],
+    languageOptions: {
+      parserOptions: {
+        projectService: false,
+        project: './tsconfig.sw.json',
+        tsconfigRootDir: import.meta.dirname,
+      },
     },
   },
   {

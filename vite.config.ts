@@ -1,14 +1,30 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 import { fileURLToPath } from 'node:url';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    VitePWA({
+      strategies: 'injectManifest',
+      srcDir: 'src/platform/service-worker',
+      filename: 'sw.ts',
+      // The page registers the worker itself, after its first screen (see service-worker.ts),
+      // and the manifest is the hand-kept one in public/.
+      injectRegister: false,
+      manifest: false,
+      injectManifest: {
+        // Everything, the PDF writer and its fonts too: receipts are drawn in the street.
+        globPatterns: ['**/*.{js,css,html,png,svg,woff2,wav,webmanifest}'],
+        maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
+      },
+    }),
+  ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
   build: {
     outDir: 'dist',
-    chunkSizeWarningLimit: 2500,
   },
 });

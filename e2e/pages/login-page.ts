@@ -13,6 +13,8 @@ export class LoginPage {
   async signInAsNew(name: string, email: string): Promise<void> {
     await this.page.getByRole('button', { name: 'Continuar con Google' }).click();
     const chooser = this.page.getByRole('dialog');
+    // The chooser comes on the tap (its code is fetched then): what it lists is read once shown.
+    await chooser.waitFor();
     const other = chooser.getByRole('button', { name: 'Usar otra cuenta' });
     if (await other.isVisible()) await other.click();
     await chooser.getByLabel('Nombre').fill(name);

@@ -1,6 +1,6 @@
 import { useNavigate } from 'react-router';
-import { DashboardScreen } from '@/reporting/screens/dashboard-screen';
-import { openSettings } from './settings/settings-screen';
+import { DashboardScreen } from './router/lazy-screens';
+import { openSettings } from './settings/open-settings';
 
 /** The home screen, whose avatar opens the settings on top of it. */
 export function DashboardRoute() {

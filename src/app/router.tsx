@@ -1,26 +1,28 @@
 import { createBrowserRouter } from 'react-router';
 import type { RouteObject } from 'react-router';
-import { ClienteDetailScreen } from '@/clients/screens/cliente-detail-screen';
-import { ClienteFormScreen } from '@/clients/screens/cliente-form-screen';
-import { ClientesListScreen } from '@/clients/screens/clientes-screen';
 import { LoginScreen } from '@/core/session/screens/login-screen';
-import { PagoFormScreen } from '@/lending/screens/pago-form-screen';
-import { PrestamoDetailScreen } from '@/lending/screens/prestamo-detail-screen';
-import { PrestamoFormScreen } from '@/lending/screens/prestamo-form-screen';
-import { PrestamosListScreen } from '@/lending/screens/prestamos-screen';
-import { SettingsScreen } from './settings/settings-screen';
 import { SessionSplash } from '@/core/session/screens/splash-screen';
 import { valueProvider } from '@/core/state';
-import { GpsRequiredScreen } from '@/team/gps/gps-required-screen';
-import { CobradorDetailScreen } from '@/team/screens/cobrador-detail-screen';
-import { EquipoScreen } from '@/team/screens/equipo-screen';
-import { InvitarScreen } from '@/team/screens/invitar-screen';
-import { CajaScreen } from '@/team/screens/mi-caja-screen';
 import { DashboardRoute } from './dashboard-route';
-import { ReportesScreen } from '@/reporting/screens/reportes-screen';
 import { PlaceholderPage } from './placeholder-page';
 import { RootLayout } from './root-layout';
 import { NoRoutePage, RouteErrorPage, withScreenErrorBoundaries } from './router/not-found-page';
+import {
+  CajaScreen,
+  ClienteDetailScreen,
+  ClienteFormScreen,
+  ClientesListScreen,
+  CobradorDetailScreen,
+  EquipoScreen,
+  GpsRequiredScreen,
+  InvitarScreen,
+  PagoFormScreen,
+  PrestamoDetailScreen,
+  PrestamoFormScreen,
+  PrestamosListScreen,
+  ReportesScreen,
+  SettingsScreen,
+} from './router/lazy-screens';
 import { RedirectGuard } from './router/redirect-guard';
 import { QueryIdRoute, StackedPage, WholeNumberIdRoute } from './router/route-elements';
 import { AppShell } from './shell/app-shell';

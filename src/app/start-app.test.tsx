@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act } from '@testing-library/react';
+import { EmbeddedPushService, chosenPushService } from '@/platform/push';
 import { readServices } from '@/core/services/app-services';
 import { initNotifications } from '@/core/services/notification-service';
 import type * as NotificationService from '@/core/services/notification-service';
@@ -28,10 +29,23 @@ describe('startApp', () => {
     const container = await act(() => startApp(root, {}));
 
     expect(root.textContent).toBe('pantalla inicial');
+    await vi.waitFor(() => expect(initNotifications).toHaveBeenCalled());
     const services = readServices(container);
     expect(services.store.kind).toBe('embedded');
     expect(services.auth.mode).toBe('embedded');
+    // Chosen after the first frame; the stand-in then answers from the embedded service.
+    await expect(chosenPushService(services.push)).resolves.toBeInstanceOf(EmbeddedPushService);
     expect(container.get(sessionStopStepsProvider.atom)).not.toHaveLength(0);
+  });
+
+  it('shows the app while the notification set-up still waits, as for a prompt nobody answers', async () => {
+    vi.mocked(initNotifications).mockImplementationOnce(() => new Promise<void>(() => {}));
+    const root = document.createElement('div');
+
+    await act(() => startApp(root, {}));
+
+    expect(root.textContent).toBe('pantalla inicial');
+    await vi.waitFor(() => expect(initNotifications).toHaveBeenCalled());
   });
 
   it('shows nothing when the build settings are unusable', async () => {

@@ -10,7 +10,7 @@ import type { AppConfig } from '@/platform/config/app-config';
 import { initCloudAppIfConfigured } from '@/platform/firebase/firebase-app';
 import type { CloudApp } from '@/platform/firebase/firebase-app';
 import { lockPortrait } from '@/platform/orientation';
-import { preparePush } from '@/platform/push';
+import { PendingPushService, preparePush, unsupportedPushService } from '@/platform/push';
 import type { DocumentStore } from '@/platform/store';
 import { openEmbeddedStore } from '@/platform/store/embedded';
 import { createAppServices, provideServices } from '@/core/services/app-services';
@@ -35,10 +35,16 @@ async function openStore(config: AppConfig, cloud: CloudApp | null): Promise<Doc
   return openEmbeddedStore({ clock: systemClock, persistence: 'indexeddb' });
 }
 
+/** Settles once the page and what it loads first have arrived. */
+function pageLoaded(): Promise<void> {
+  if (document.readyState === 'complete') return Promise.resolve();
+  return new Promise((resolve) => window.addEventListener('load', () => resolve(), { once: true }));
+}
+
 /**
  * Prepares the platform and shows the app. Sign-in is not done here: the session starts with
- * the first frame, behind the splash. Only the notification set-up may fail without stopping
- * the start-up; any other failure rejects and nothing is shown.
+ * the first frame, behind the splash. The notification set-up runs after the first frame and
+ * may fail without stopping anything; any other failure rejects and nothing is shown.
  */
 export async function startApp(
   root: HTMLElement,
@@ -47,15 +53,23 @@ export async function startApp(
   const config = readAppConfig(env);
   const cloud = await initCloudAppIfConfigured(config);
   const store = await openStore(config, cloud);
-  const auth = createAuthService(config, cloud);
+  const auth = await createAuthService(config, cloud);
   registerBackgroundMessageHandler(firebaseMessagingBackgroundHandler);
-  const push = await preparePush(config, cloud);
+  // The push service is chosen after the first frame; until then the stand-in makes its
+  // callers wait for it.
+  const push = new PendingPushService();
   const services = createAppServices({ store, auth, clock: systemClock, config }, { push });
-  try {
-    await initNotifications(services);
-  } catch {
-    // Without it only foreground notifications are missing; the app works.
-  }
+  // Not awaited: nothing of it is needed for the first screen, and on a phone a pending
+  // permission prompt or a slow service worker would keep the page blank.
+  void preparePush(config, cloud, { notBefore: pageLoaded() })
+    .catch(() => unsupportedPushService())
+    .then((chosen) => {
+      push.choose(chosen);
+      return initNotifications(services);
+    })
+    .catch(() => {
+      // Without it only foreground notifications are missing; the app works.
+    });
   setDefaultOptions({ locale: es });
   lockPortrait();
 

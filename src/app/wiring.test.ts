@@ -1,4 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
+import { clientesProvider } from '@/clients/state/clientes-notifier';
+import { prestamosProvider } from '@/lending/state/prestamos-notifier';
 import { notifyDataChanged } from '@/core/data/data-change-service';
 import { invalidateDataProviders } from '@/core/session/data-providers';
 import { authRepositoryProvider } from '@/core/session/auth-repository';
@@ -60,7 +62,23 @@ describe('the data-change broadcast as wired', () => {
     expect(dashboardProvider.read(container)).not.toBe(dashboard);
   });
 
-  it("drops the team, the team figures and the members' photos at a change of session", () => {
+  it('drops the clients and loans of the last person, also before their module is known here', async () => {
+    const { container } = wiredApp();
+    const clientes = clientesProvider.read(container);
+    const prestamos = prestamosProvider.read(container);
+
+    invalidateDataProviders(container);
+
+    await vi.waitFor(() => expect(clientesProvider.read(container)).not.toBe(clientes));
+    expect(prestamosProvider.read(container)).not.toBe(prestamos);
+
+    // Known from then on: dropped at once, as the other providers are.
+    const next = clientesProvider.read(container);
+    invalidateDataProviders(container);
+    expect(clientesProvider.read(container)).not.toBe(next);
+  });
+
+  it("drops the team, the team figures and the members' photos at a change of session", async () => {
     const { container } = wiredApp();
     const equipo = equipoProvider.read(container);
     const resumen = resumenEquipoProvider.read(container);
@@ -68,7 +86,9 @@ describe('the data-change broadcast as wired', () => {
 
     invalidateDataProviders(container);
 
-    expect([equipo.mounted, resumen.mounted, foto.mounted]).toEqual([false, false, false]);
+    expect([resumen.mounted, foto.mounted]).toEqual([false, false]);
+    // The team list comes with its screen; dropped once its module is known here.
+    await vi.waitFor(() => expect(equipo.mounted).toBe(false));
   });
 });
 

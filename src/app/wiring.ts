@@ -1,12 +1,7 @@
-import { clienteDataProviders, clientesActivosProvider } from '@/clients/state/cliente-providers';
-import { clientesProvider } from '@/clients/state/clientes-notifier';
+import type { openDocumentCapture } from '@/clients/capture';
+import { documentCaptureProvider } from '@/clients/components/document-capture-provider';
 import { readServices } from '@/core/services/app-services';
-import { openDocumentCapture } from '@/clients/capture';
-import { documentCaptureProvider } from '@/clients/components/document-capture';
-import { compressCapturedPhotoText, pickPhotoWithThumbnail } from '@/clients/data/cliente-fotos';
-import { ImageSource } from '@/platform/picker';
-import { photoAvatarRoadsProvider } from '@/core/ui';
-import { prestamosProvider } from '@/lending/state/prestamos-notifier';
+import { photoAvatarRoadsProvider } from '@/core/ui/photo-avatar-roads';
 import { dataChangeTargetsProvider } from '@/core/data/data-change-service';
 import type { DataChangeTarget } from '@/core/data/data-change-service';
 import {
@@ -15,17 +10,14 @@ import {
   sessionStopStepsProvider,
 } from '@/core/session/data-providers';
 import type { SessionStopStep } from '@/core/session/data-providers';
-import type { Container } from '@/core/state';
+import type { Container, Invalidatable } from '@/core/state';
 import { dashboardProvider } from '@/reporting/state/dashboard-notifier';
 import { bumpDataRevision } from '@/reporting/state/data-revision';
-import { runRespaldo } from '@/reporting/screens/respaldo-flow';
 import { respaldoEntryProvider } from './settings/respaldo-entry';
-import { gastosEquipoDataProviders } from '@/reporting/state/gastos-por-categoria';
 import { cajaProvider } from '@/team/state/caja-notifier';
 import { cajaDataProviders } from '@/team/state/caja-providers';
 import { gpsGateProvider } from '@/team/gps/gps-gate-notifier';
 import { trackingProvider } from '@/team/state/tracking-notifier';
-import { equipoProvider } from '@/team/state/equipo-notifier';
 import {
   resumenEquipoProvider,
   teamDashboardSourceProvider,
@@ -50,19 +42,65 @@ const sessionStopSteps: readonly SessionStopStep[] = [
   (container) => trackingProvider.read(container).stopTracking(),
 ];
 
+// The capture page and the picture codec are large and fetched on their first use, not with
+// the first screen.
+const openCapture: typeof openDocumentCapture = async (steps) =>
+  (await import('@/clients/capture')).openDocumentCapture(steps);
+const clienteFotos = () => import('@/clients/data/cliente-fotos');
+
+/**
+ * Providers of modules that come with their screens, not with the first download. What is
+ * not loaded holds nothing to drop; a module that is loaded but not yet known here (its import
+ * settles a moment later) is dropped again once it is, so nothing of the last person stays.
+ */
+function droppedOnceLoaded(load: () => Promise<readonly Invalidatable[]>): Invalidatable {
+  let loaded: readonly Invalidatable[] | null = null;
+  return {
+    invalidate(container) {
+      if (loaded !== null) {
+        for (const provider of loaded) provider.invalidate(container);
+        return;
+      }
+      void load().then((providers) => {
+        loaded = providers;
+        for (const provider of providers) provider.invalidate(container);
+      });
+    },
+  };
+}
+
+const clientsAndLoans = droppedOnceLoaded(async () => {
+  const [clientes, clienteProviders, prestamos] = await Promise.all([
+    import('@/clients/state/clientes-notifier'),
+    import('@/clients/state/cliente-providers'),
+    import('@/lending/state/prestamos-notifier'),
+  ]);
+  return [
+    clientes.clientesProvider,
+    prestamos.prestamosProvider,
+    clienteProviders.clientesActivosProvider,
+    clienteProviders.clienteDataProviders,
+  ];
+});
+
+const teamMembers = droppedOnceLoaded(async () => [
+  (await import('@/team/state/equipo-notifier')).equipoProvider,
+]);
+
+const teamExpenses = droppedOnceLoaded(async () => [
+  (await import('@/reporting/state/gastos-por-categoria')).gastosEquipoDataProviders,
+]);
+
 /** Connects the subsystems to the hooks core exposes; run once per container at start-up. */
 export function wireContainer(container: Container): void {
   container.set(dataChangeTargetsProvider.atom, dataChangeTargets);
   container.set(sessionDataProvidersProvider.atom, [
-    clientesProvider,
-    prestamosProvider,
+    clientsAndLoans,
     dashboardProvider,
     cajaProvider,
     cajaDataProviders,
-    gastosEquipoDataProviders,
-    clientesActivosProvider,
-    clienteDataProviders,
-    equipoProvider,
+    teamMembers,
+    teamExpenses,
     resumenEquipoProvider,
     userFotoProviders,
   ]);
@@ -73,21 +111,32 @@ export function wireContainer(container: Container): void {
   );
   container.set(equipoReloadProvider.atom, {
     reloadEquipo: async (c) => {
+      const { equipoProvider } = await import('@/team/state/equipo-notifier');
       await equipoProvider.read(c).reloadEquipo();
     },
   });
   container.set(sessionStopStepsProvider.atom, sessionStopSteps);
-  container.set(respaldoEntryProvider.atom, { runRespaldo });
+  container.set(respaldoEntryProvider.atom, {
+    runRespaldo: async (...args) =>
+      (await import('@/reporting/screens/respaldo-flow')).runRespaldo(...args),
+  });
   // The guided capture page takes the card faces and the face; a stored function is set
   // through an updater, or jotai would call it as one.
-  container.set(documentCaptureProvider.atom, () => openDocumentCapture);
+  container.set(documentCaptureProvider.atom, () => openCapture);
   container.set(photoAvatarRoadsProvider.atom, {
     captureFace: (steps) =>
-      openDocumentCapture(
+      openCapture(
         steps.map((step) => ({ label: step.title, instruction: step.hint, kind: step.forma })),
       ),
-    compressCapturedPhoto: (datos) => compressCapturedPhotoText(datos, readServices(container)),
-    pickFromGallery: () => pickPhotoWithThumbnail(ImageSource.gallery, readServices(container)),
+    compressCapturedPhoto: async (datos) =>
+      (await clienteFotos()).compressCapturedPhotoText(datos, readServices(container)),
+    pickFromGallery: async () => {
+      const [fotos, { ImageSource }] = await Promise.all([
+        clienteFotos(),
+        import('@/platform/picker'),
+      ]);
+      return fotos.pickPhotoWithThumbnail(ImageSource.gallery, readServices(container));
+    },
   });
   // Dropped last at sign-out, so the next person starts with tracking stopped and the gate closed.
   container.set(sessionEndProvidersProvider.atom, [trackingProvider, gpsGateProvider]);

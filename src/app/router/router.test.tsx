@@ -1,5 +1,5 @@
 import { act, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { AuthStatus } from '@/core/session/auth-state';
 import { resetModals, resetSnackbars } from '@/core/ui';
 import { gpsGateProvider } from '@/team/gps/gps-gate-notifier';
@@ -12,12 +12,16 @@ import {
   signIn,
 } from '@/testing/render-app-routes';
 import { parseWholeNumber } from './route-params';
+import { loadAllScreens } from './lazy-screens';
 
 const admin = aUserProfile({ id: 'uid-admin', role: 'admin' });
 const collector = aUserProfile();
 const supervisor = aUserProfile({ id: 'uid-sup', role: 'supervisor' });
 
 const heading = (name: string | RegExp) => screen.findByRole('heading', { name });
+
+// Each screen comes on its first visit; fetched once here so no visit waits on a cold import.
+beforeAll(() => loadAllScreens(), 60_000);
 
 describe('router', () => {
   afterEach(() => {

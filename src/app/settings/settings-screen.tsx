@@ -1,6 +1,5 @@
 import { useCallback } from 'react';
 import type { ReactNode } from 'react';
-import type { NavigateFunction } from 'react-router';
 import { useLocation, useNavigate } from 'react-router';
 import { useAtomValue } from 'jotai';
 import Box from '@mui/material/Box';
@@ -38,21 +37,8 @@ import {
   SettingsSectionHeader,
   mutedText,
 } from './settings-parts';
+import { openedOnTop } from './open-settings';
 import { UpdateCheckTile, VersionTile } from './update-tiles';
-
-export const SETTINGS_PATH = '/settings';
-
-/** Marks a settings page opened on top of another screen, which its back button returns to. */
-const OPENED_ON_TOP = 'settingsOpenedOnTop';
-
-/** Opens the settings on top of the current screen. */
-export function openSettings(navigate: NavigateFunction): void {
-  void navigate(SETTINGS_PATH, { state: { [OPENED_ON_TOP]: true } });
-}
-
-function openedOnTop(state: unknown): boolean {
-  return typeof state === 'object' && state !== null && OPENED_ON_TOP in state;
-}
 
 /** Asks, and only on a yes signs out; the router then shows the login. */
 export async function requestLogout(container: Container): Promise<void> {

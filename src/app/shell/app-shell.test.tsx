@@ -1,10 +1,11 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { resetModals, resetSnackbars } from '@/core/ui';
 import { dashboardProvider } from '@/reporting/state/dashboard-notifier';
 import { aUserProfile } from '@/testing/user-profile-fixture';
 import { HOME_HEADING, renderAppRoutes, setGateOk, signIn } from '@/testing/render-app-routes';
+import { loadAllScreens } from '../router/lazy-screens';
 
 const admin = aUserProfile({ id: 'uid-admin', role: 'admin' });
 const collector = aUserProfile();
@@ -29,6 +30,9 @@ const selectedTab = () =>
     .getAllByRole('button')
     .filter((button) => button.getAttribute('aria-current') === 'page')
     .map((button) => button.textContent);
+
+// Each screen comes on its first visit; fetched once here so no visit waits on a cold import.
+beforeAll(() => loadAllScreens(), 60_000);
 
 describe('AppShell', () => {
   afterEach(() => {

@@ -3,7 +3,6 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
-import { stateProvider } from '@/core/state';
 import type { Container } from '@/core/state';
 import { showAppDialog, useCloseModal } from '@/core/ui';
 import { ImageSource } from '@/platform/picker';
@@ -13,18 +12,7 @@ import type { CaptureStep } from '../capture/domain/forma-guia';
 import { photoToBase64 } from '../data/cliente-fotos';
 import type { FotoDevices } from '../data/cliente-fotos';
 import { CI_PICK_LIMITS } from '../domain/foto-compression';
-
-/**
- * Takes one picture per step: base64 JPEGs in step order, or null when the person stops
- * before the last one.
- */
-export type DocumentCapture = (steps: readonly CaptureStep[]) => Promise<string[] | null>;
-
-/**
- * The capture screen the app uses for card faces; until one is provided, the phone's plain
- * camera takes each step.
- */
-export const documentCaptureProvider = stateProvider<DocumentCapture | null>(null);
+import { documentCaptureProvider } from './document-capture-provider';
 
 /** The one-face step of the card field and tile: "Encuadrá el ANVERSO del carnet". */
 export function ciCaptureStep(label: string): CaptureStep {

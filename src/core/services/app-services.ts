@@ -1,5 +1,5 @@
 import type { AuthService } from '@/platform/auth/auth-service';
-import { createBrowserCamera, createBrowserPageLifecycle } from '@/platform/camera';
+import { createBrowserPageLifecycle, createDeferredBrowserCamera } from '@/platform/camera';
 import type { CameraPlatform, PageLifecycle } from '@/platform/camera';
 import { browserClipboard } from '@/platform/clipboard';
 import type { Clipboard } from '@/platform/clipboard';
@@ -9,7 +9,7 @@ import { createAppFileStore } from '@/platform/files';
 import type { FileStore } from '@/platform/files';
 import { noPlacesGeocoder } from '@/platform/geocoding';
 import type { ReverseGeocoder } from '@/platform/geocoding';
-import { createAppImageCodec } from '@/platform/image';
+import { createDeferredAppImageCodec } from '@/platform/image';
 import type { ImageCodec } from '@/platform/image';
 import { createBrowserUrlLauncher } from '@/platform/launcher';
 import type { UrlLauncher } from '@/platform/launcher';
@@ -54,10 +54,10 @@ const BROWSER_DEVICES: {
   readonly [K in keyof DeviceServices]: (services: AppServices) => DeviceServices[K];
 } = {
   fileSharer: () => createBrowserFileSharer(),
-  imageCodec: createAppImageCodec,
+  imageCodec: () => createDeferredAppImageCodec(),
   // The picker reduces pictures on the same codec as the rest of the app.
   imagePicker: (services) => createBrowserImagePicker({ codec: () => services.imageCodec }),
-  cameras: () => createBrowserCamera(),
+  cameras: () => createDeferredBrowserCamera(),
   pageLifecycle: () => createBrowserPageLifecycle(),
   reverseGeocoder: () => noPlacesGeocoder,
   fileStore: createAppFileStore,

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RecordingLocalNotifications } from '@/platform/notifications';
-import { EmbeddedPushService } from '@/platform/push';
+import { EmbeddedPushService, PendingPushService } from '@/platform/push';
 import type { PushMessage } from '@/platform/push';
 import { createTestApp } from '@/testing/test-app';
 import type { TestApp } from '@/testing/test-app';
@@ -48,6 +48,8 @@ describe('channel of a push', () => {
 
   it('shows foreground pushes on the chosen channel with its sound, and data-only ones not at all', async () => {
     await initNotifications({ push, localNotifications: local });
+    // A prompt at start-up would hold the first screen until answered.
+    expect(push.permissionRequests).toBe(0);
     expect(local.channels.map((c) => c.id)).toEqual(['quorvan_main', 'quorvan_payment']);
 
     push.deliver(message({ type: 'payment' }));
@@ -149,6 +151,41 @@ describe('token on the profile', () => {
     expect((await userDoc())?.['fcmToken']).toBeUndefined();
   });
 
+  it('after a sign-in asks nothing and stores nothing while the person has not decided', async () => {
+    push.setPermission('default');
+    await initNotifications({ push, localNotifications: local });
+    await syncPushToken(app.container);
+    expect(push.permissionRequests).toBe(0);
+    expect(push.tokenRequests).toBe(0);
+    expect((await userDoc())?.['fcmTokens']).toEqual(['other-phone']);
+
+    // "Activar" is the person's tap: only there the browser asks.
+    push.setPermission('granted');
+    await registerPushToken(app.container);
+    expect(push.permissionRequests).toBe(1);
+    expect((await userDoc())?.['fcmToken']).toBe('tok-1');
+  });
+
+  it("stores the chosen service's token, and hears its pushes, when set-up and sign-in come before start-up chose it", async () => {
+    const pending = new PendingPushService();
+    app.devices.push = pending;
+    await initNotifications({ push: pending, localNotifications: local });
+    const sync = syncPushToken(app.container);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect((await userDoc())?.['fcmTokens']).toEqual(['other-phone']);
+
+    const chosen = new EmbeddedPushService({ permission: 'granted', tokenPrefix: 'cloud-' });
+    pending.choose(chosen);
+    await sync;
+    expect((await userDoc())?.['fcmToken']).toBe('cloud-1');
+    expect(push.tokenRequests).toBe(0);
+
+    const fresh = chosen.refreshToken();
+    await vi.waitFor(async () => expect((await userDoc())?.['fcmToken']).toBe(fresh));
+    chosen.deliver(message({ type: 'payment' }));
+    await vi.waitFor(() => expect(local.shown).toHaveLength(1));
+  });
+
   it('refuses without a profile document', async () => {
     await app.store.doc(`users/${uid}`).delete();
     await expect(registerPushToken(app.container)).rejects.toThrow(PushTexts.noAccount);
@@ -175,6 +212,17 @@ describe('token on the profile', () => {
     await app.store.doc(`users/${uid}`).update({ fcmToken: 'other-phone' });
     await removePushToken(app.container);
     expect(await userDoc()).toMatchObject({ fcmToken: 'other-phone', fcmTokens: ['other-phone'] });
+  });
+
+  it('neither the settings check nor the sign-out ask for the permission nobody gave yet', async () => {
+    push.setPermission('default');
+
+    expect(await isPushTokenRegistered(app.container)).toBe(false);
+    await removePushToken(app.container);
+
+    expect(push.tokenRequests).toBe(0);
+    expect(push.permissionRequests).toBe(0);
+    expect((await userDoc())?.['fcmTokens']).toEqual(['other-phone']);
   });
 
   it('removal never fails, also signed out', async () => {

@@ -9,6 +9,7 @@ import type {
   LocalNotifications,
   NotificationDetails,
 } from '@/platform/notifications/local-notifications';
+import { chosenPushService } from '@/platform/push/pending-push-service';
 import type { PushMessage, PushService } from '@/platform/push/push-service';
 import { arrayRemove, arrayUnion, deleteField } from '@/platform/store';
 import type { WriteData } from '@/platform/store';
@@ -140,15 +141,16 @@ const listened = new WeakSet<PushService>();
 const sessions = new WeakMap<PushService, Container>();
 
 /**
- * Prepares push and local notifications at start-up, each step awaited: permission, the two
- * channels, the local service, then the foreground and token-refresh listeners (once per
- * push service). Fails with the platform's error; the caller ignores it.
+ * Prepares push and local notifications at start-up, each step awaited: the two channels, the
+ * local service, then the foreground and token-refresh listeners (once per push service). The
+ * permission is not asked here: a prompt at start-up would hold the phone's first screen until
+ * it is answered, so the person is asked when they tap "Activar". Fails with the platform's
+ * error; the caller ignores it.
  */
 export async function initNotifications(
   devices: Pick<DeviceServices, 'push' | 'localNotifications'>,
 ): Promise<void> {
   const { push, localNotifications: local } = devices;
-  await push.requestPermission();
   if (local.isAvailable()) {
     for (const channel of NOTIFICATION_CHANNELS) await local.createChannel(channel);
   }
@@ -225,10 +227,27 @@ export async function tryRegisterPushToken(container: Container, token?: string)
   }
 }
 
-/** Stores this phone's push token on the signed-in person's profile. Never reports anything. */
+/**
+ * Stores this phone's push token on the signed-in person's profile, when the person has
+ * already allowed notifications: after a sign-in nobody has tapped anything, so nothing is
+ * asked. Never reports anything.
+ */
 export async function syncPushToken(container: Container): Promise<void> {
-  sessions.set(readServices(container).push, container);
+  const { push } = readServices(container);
+  sessions.set(push, container);
+  // Read from the service start-up chose: a stand-in's answer could be another service's.
+  if ((await chosenPushService(push)).permission() !== 'granted') return;
   await tryRegisterPushToken(container);
+}
+
+/**
+ * This phone's token when the person has allowed notifications, else null without asking:
+ * Firebase's token call opens the browser's prompt itself while nobody has decided.
+ */
+async function tokenIfAllowed(push: PushService): Promise<string | null> {
+  const chosen = await chosenPushService(push);
+  if (chosen.permission() !== 'granted') return null;
+  return chosen.getToken();
 }
 
 /**
@@ -245,7 +264,7 @@ export async function removePushToken(container: Container): Promise<void> {
     const { auth, store } = services;
     const uid = auth.currentUser()?.uid;
     if (!uid) return;
-    const token = await push.getToken();
+    const token = await tokenIfAllowed(push);
     if (!token) return;
     const ref = store.doc(`${USERS}/${uid}`);
     await store.runTransaction(async (tx) => {
@@ -268,7 +287,7 @@ export async function isPushTokenRegistered(container: Container): Promise<boole
     const { auth, store, push } = readServices(container);
     const uid = auth.currentUser()?.uid;
     if (!uid) return false;
-    const token = await push.getToken();
+    const token = await tokenIfAllowed(push);
     if (!token) return false;
     const snapshot = await store.doc(`${USERS}/${uid}`).get();
     const tokens = snapshot.get(UserKeys.fcmTokens);

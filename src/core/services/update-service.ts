@@ -1,6 +1,5 @@
 import type { Container } from '../state';
 import { readUpdateService } from './app-update';
-import { openUpdateDialog } from './update-dialog';
 
 export {
   APP_INFO_TIMEOUT_MS,
@@ -29,6 +28,9 @@ export async function showUpdateDialogIfAvailable(
   const service = readUpdateService(container);
   const info = await service.checkForUpdate();
   if (info === null || !isShown()) return false;
+  // The dialog comes with the first offered update, not with the first screen.
+  const { openUpdateDialog } = await import('./update-dialog');
+  if (!isShown()) return false;
   await openUpdateDialog(info, service);
   return true;
 }

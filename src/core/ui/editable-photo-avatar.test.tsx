@@ -4,7 +4,7 @@ import type { Either, Failure } from '@/core/result/either';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { EditablePhotoAvatar } from './editable-photo-avatar';
-import type { PhotoAvatarRoads, PickedPhoto } from './editable-photo-avatar';
+import type { PhotoAvatarRoads, PickedPhoto } from './photo-avatar-roads';
 import { ModalHost, resetModals } from './modal-host';
 import { SnackbarHost, resetSnackbars } from './snackbar';
 

@@ -20,40 +20,13 @@ import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import EditRounded from '@mui/icons-material/EditRounded';
 import PhotoLibraryRounded from '@mui/icons-material/PhotoLibraryRounded';
 import VisibilityRounded from '@mui/icons-material/VisibilityRounded';
-import { stateProvider } from '../state';
+import { photoAvatarRoadsProvider } from './photo-avatar-roads';
+import type { CaptureStep, PhotoAvatarRoads, PickedPhoto } from './photo-avatar-roads';
 import { AppColors } from '../theme/colors';
 import { isDecodableBase64 } from './mini-avatar';
 import { showAppBottomSheet, showAppDialog, useCloseModal } from './modal-host';
 import { showSnackbar } from './snackbar';
 import { useIsMounted } from './use-is-mounted';
-
-/** A compressed photo: the JPEG and its 96 × 96 thumbnail, both as base64 text. */
-export interface PickedPhoto {
-  readonly datos: string;
-  readonly mini: string;
-}
-
-/** One step of the guided capture: what it shows and which guide (and camera) it uses. */
-export interface CaptureStep {
-  readonly title: string;
-  readonly hint: string;
-  readonly forma: 'documento' | 'rostro';
-}
-
-/**
- * How the avatar gets a picture. Core cannot reach the camera screens and the compression of
- * the clients' pictures, so the composition root provides them (`photoAvatarRoadsProvider`).
- */
-export interface PhotoAvatarRoads {
-  /** The guided capture as a full-screen page: base64 JPEGs, one per step, or null when cancelled. */
-  captureFace(steps: readonly CaptureStep[]): Promise<readonly string[] | null>;
-  /** Longer side 700 px at quality 70, plus the thumbnail. */
-  compressCapturedPhoto(base64: string): Promise<PickedPhoto>;
-  /** The gallery picker with compression and thumbnail; null when nothing was picked. */
-  pickFromGallery(): Promise<PickedPhoto | null>;
-}
-
-export const photoAvatarRoadsProvider = stateProvider<PhotoAvatarRoads | null>(null);
 
 export const FACE_CAPTURE_STEP: CaptureStep = Object.freeze({
   title: 'Rostro',

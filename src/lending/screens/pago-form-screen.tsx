@@ -80,9 +80,6 @@ export function PagoFormScreen({ prestamoId: preselected }: PagoFormScreenProps)
     selectedId === null ? undefined : activos.find((prestamo) => prestamo.id === selectedId);
   const saldo = selected?.saldoPendiente;
 
-  // The receipt is drawn by a large writer: fetched while the person fills the form.
-  useEffect(() => preloadPdfWriter(), []);
-
   // A preselected loan that is not active, not this person's or unknown is let go, but
   // only once the list has loaded: an empty list still loading knows nothing yet.
   useEffect(() => {
@@ -114,6 +111,9 @@ export function PagoFormScreen({ prestamoId: preselected }: PagoFormScreenProps)
     setMontoText('');
     setNotaText('');
     form.reset();
+    // The receipt is drawn by a large writer: fetched while the person reads the sheet, not
+    // with the form, which many open without registering anything.
+    preloadPdfWriter();
     const receipt = prepareReceiptFor(container, pago, saldoAnterior);
     void showAppBottomSheet(
       () => (

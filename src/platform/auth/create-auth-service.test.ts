@@ -15,21 +15,21 @@ const cloudEnv = {
 afterEach(() => window.localStorage.clear());
 
 describe('createAuthService', () => {
-  it('uses the embedded sign-in over this browser storage without cloud options', () => {
-    const auth = createAuthService(readAppConfig({}));
+  it('uses the embedded sign-in over this browser storage without cloud options', async () => {
+    const auth = await createAuthService(readAppConfig({}));
 
     expect(auth).toBeInstanceOf(EmbeddedAuthService);
     const user = (auth as EmbeddedAuthService).signInAs({ name: 'Ana', email: 'ana@example.com' });
     expect(window.localStorage.getItem(LOCAL_SESSION_KEY)).toBe(user.uid);
   });
 
-  it('uses Firebase whenever cloud options are set, never the embedded sign-in', () => {
-    const auth = createAuthService(readAppConfig(cloudEnv), { auth: {} as Auth });
+  it('uses Firebase whenever cloud options are set, never the embedded sign-in', async () => {
+    const auth = await createAuthService(readAppConfig(cloudEnv), { auth: {} as Auth });
 
     expect(auth.mode).toBe('firebase');
   });
 
-  it('refuses cloud options without an initialised cloud app rather than falling back', () => {
-    expect(() => createAuthService(readAppConfig(cloudEnv))).toThrow();
+  it('refuses cloud options without an initialised cloud app rather than falling back', async () => {
+    await expect(createAuthService(readAppConfig(cloudEnv))).rejects.toThrow();
   });
 });

@@ -3,13 +3,15 @@ import type { AppConfig } from '@/platform/config/app-config';
 import type { AuthService } from './auth-service';
 import { EmbeddedAuthService, memoryStorage } from './embedded-auth-service';
 import type { AccountChooser, KeyValueStorage } from './embedded-auth-service';
-import { FirebaseAuthService } from './firebase-auth-service';
-import { openLocalAccountChooser } from './local-account-chooser';
 
 export interface EmbeddedAuthOverrides {
   readonly storage?: KeyValueStorage;
   readonly chooser?: AccountChooser;
 }
+
+// The chooser's form is fetched on the tap that opens it, not with the login page.
+const openLocalAccountChooser: AccountChooser = async (accounts) =>
+  (await import('./local-account-chooser')).openLocalAccountChooser(accounts);
 
 /** `localStorage`, or memory where the browser refuses it (some private windows). */
 function browserStorage(): KeyValueStorage {
@@ -26,15 +28,17 @@ function browserStorage(): KeyValueStorage {
 /**
  * The authentication service of this build. With cloud options it is always Firebase's, and
  * the cloud app (see `initCloudApp`) must be given; the local sign-in is never offered then.
- * Without them it is the embedded service over this browser's storage.
+ * Without them it is the embedded service over this browser's storage. Firebase's module is
+ * fetched only in the cloud mode, beside the rest of the cloud SDK, never in the first download.
  */
-export function createAuthService(
+export async function createAuthService(
   config: AppConfig,
   cloud?: { readonly auth: Auth } | null,
   embedded: EmbeddedAuthOverrides = {},
-): AuthService {
+): Promise<AuthService> {
   if (config.cloud) {
     if (!cloud) throw new Error('The cloud app must be initialised before its auth service');
+    const { FirebaseAuthService } = await import('./firebase-auth-service');
     return new FirebaseAuthService(cloud.auth);
   }
   return new EmbeddedAuthService({

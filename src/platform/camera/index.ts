@@ -8,5 +8,6 @@ export type {
   LumaPlane,
 } from './camera';
 export { createBrowserCamera } from './browser-camera';
+export { createDeferredBrowserCamera } from './deferred-browser-camera';
 export { PageLifecycleEvent, createBrowserPageLifecycle } from './page-lifecycle';
 export type { PageLifecycle } from './page-lifecycle';

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { base64ToBytes, bytesToBase64 } from './base64';
 import { ImageDecodeError, createInlineImageCodec } from './image-codec';
 import { connectImageCodec, serveImageCodec } from './image-codec-channel';
+import { createDeferredAppImageCodec } from './deferred-image-codec';
 import type { WorkerLike } from './image-codec-channel';
 import { decodeJpeg, encodeJpeg } from './jpeg-codec';
 import type { RasterImage } from './raster-image';
@@ -158,5 +159,19 @@ describe('the codec behind a message channel, as on the worker', () => {
     expect(failure).toBeInstanceOf(ImageDecodeError);
     expect(String(failure)).toBe('La imagen no se pudo leer');
     channel.port1.close();
+  });
+});
+
+describe('the codec fetched on the first picture', () => {
+  it('works as the app codec does, failures included, once its code has come', async () => {
+    const codec = createDeferredAppImageCodec();
+    const image = (await codec.decode(solidJpeg(20, 10)))!;
+    expect([image.width, image.height]).toEqual([20, 10]);
+    expect(decodeJpeg(await codec.encodeJpeg(await codec.resize(image, 10, 5), 60))?.width).toBe(
+      10,
+    );
+    await expect(
+      codec.reduce(new Uint8Array([1, 2, 3]), { maxWidth: 10, maxHeight: 10, quality: 50 }),
+    ).rejects.toBeInstanceOf(ImageDecodeError);
   });
 });

@@ -1,4 +1,5 @@
 export { createAppImageCodec, createWorkerImageCodec } from './app-image-codec';
+export { createDeferredAppImageCodec } from './deferred-image-codec';
 export { base64ToBytes, bytesToBase64 } from './base64';
 export { applyOrientation, readJpegOrientation } from './exif-orientation';
 export type { ExifOrientation } from './exif-orientation';

@@ -1,4 +1,4 @@
-import { createAppImageCodec } from '../image/app-image-codec';
+import { createDeferredAppImageCodec } from '../image/deferred-image-codec';
 import type { ImageCodec, PickLimits } from '../image/image-codec';
 
 /** Where a picture comes from: the phone's plain camera or its gallery. */
@@ -80,7 +80,7 @@ export async function readFileBytes(file: Blob): Promise<Uint8Array> {
  */
 export function createBrowserImagePicker(options: BrowserImagePickerOptions = {}): ImagePicker {
   let own: ImageCodec | null = null;
-  const codec = options.codec ?? (() => (own ??= createAppImageCodec()));
+  const codec = options.codec ?? (() => (own ??= createDeferredAppImageCodec()));
   return {
     async pickImage(source, limits) {
       const file = await chooseImageFile(

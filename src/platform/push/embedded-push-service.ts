@@ -1,4 +1,4 @@
-import { requestBrowserPermission } from './push-service';
+import { browserPermission, requestBrowserPermission } from './push-service';
 import type { PushMessage, PushPermission, PushService, Unsubscribe } from './push-service';
 
 /** One scripted answer of `getToken`: a token, an empty answer, or a failure. */
@@ -16,7 +16,7 @@ export interface EmbeddedPushOptions {
  * and tests (or the page) deliver pushes and token changes to it by hand.
  */
 export class EmbeddedPushService implements PushService {
-  private permission: PushPermission | undefined;
+  private fixedPermission: PushPermission | undefined;
   private readonly prefix: string;
   private issued = 0;
   private token: string | null = null;
@@ -27,19 +27,28 @@ export class EmbeddedPushService implements PushService {
   deletions = 0;
   /** How often the token was asked for, for tests. */
   tokenRequests = 0;
+  /** How often the person was asked for the permission, for tests. */
+  permissionRequests = 0;
 
   constructor(options: EmbeddedPushOptions = {}) {
-    this.permission = options.permission;
+    this.fixedPermission = options.permission;
     this.prefix = options.tokenPrefix ?? 'embedded-push-';
   }
 
   setPermission(permission: PushPermission): void {
-    this.permission = permission;
+    this.fixedPermission = permission;
   }
 
   async requestPermission(): Promise<PushPermission> {
-    if (this.permission !== undefined) return this.permission;
+    this.permissionRequests += 1;
+    if (this.fixedPermission !== undefined) return this.fixedPermission;
     const answer = await requestBrowserPermission();
+    return answer === 'unsupported' ? 'granted' : answer;
+  }
+
+  permission(): PushPermission {
+    if (this.fixedPermission !== undefined) return this.fixedPermission;
+    const answer = browserPermission();
     return answer === 'unsupported' ? 'granted' : answer;
   }
 

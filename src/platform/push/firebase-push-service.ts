@@ -1,5 +1,5 @@
 import type { FirebaseApp } from 'firebase/app';
-import { requestBrowserPermission, textMap } from './push-service';
+import { browserPermission, requestBrowserPermission, textMap } from './push-service';
 import type { PushMessage, PushPermission, PushService, Unsubscribe } from './push-service';
 
 export interface FirebasePushOptions {
@@ -59,6 +59,7 @@ export async function createFirebasePushService(
 
   return {
     requestPermission: (): Promise<PushPermission> => requestBrowserPermission(),
+    permission: browserPermission,
     async getToken() {
       const token = await fetchToken();
       if (token !== null) lastToken = token;

@@ -9,13 +9,15 @@ import type { PushService } from './push-service';
 /**
  * Registers the app's service worker and answers the push service: Firebase's web messaging
  * in the cloud mode (when this browser supports it), the embedded stand-in otherwise. Run at
- * start-up before the notification set-up; it never fails.
+ * start-up before the notification set-up; it never fails. With `notBefore` it waits for it
+ * first (the page's load: the worker's first install fetches the whole app).
  */
 export async function preparePush(
   config: AppConfig,
   cloud: CloudApp | null,
-  options: { vapidKey?: string } = {},
+  options: { vapidKey?: string; notBefore?: Promise<void> } = {},
 ): Promise<PushService> {
+  await options.notBefore;
   const registration = await registerAppServiceWorker().catch(() => null);
   if (!config.cloud || cloud === null) {
     return new EmbeddedPushService();

@@ -1,4 +1,4 @@
-import { requestBrowserPermission } from './push-service';
+import { browserPermission, requestBrowserPermission } from './push-service';
 import type { PushService } from './push-service';
 
 /**
@@ -8,6 +8,7 @@ import type { PushService } from './push-service';
 export function unsupportedPushService(): PushService {
   return {
     requestPermission: requestBrowserPermission,
+    permission: browserPermission,
     getToken: () =>
       Promise.reject(new Error('Este navegador no puede recibir avisos (messaging/unsupported)')),
     deleteToken: () => Promise.resolve(),

@@ -19,6 +19,8 @@ export type Unsubscribe = () => void;
 export interface PushService {
   /** Asks the person when the browser has not asked yet; otherwise answers at once. */
   requestPermission(): Promise<PushPermission>;
+  /** The answer given so far, without asking ("default" while the person has not decided). */
+  permission(): PushPermission;
   /** The device token; empty or null when the service gave none. Fails with the service's error. */
   getToken(): Promise<string | null>;
   deleteToken(): Promise<void>;
@@ -26,6 +28,11 @@ export interface PushService {
   onMessage(listener: (message: PushMessage) => void): Unsubscribe;
   /** A new token for this device, replacing the one given before. */
   onTokenRefresh(listener: (token: string) => void): Unsubscribe;
+}
+
+/** The browser's notification permission as it stands; never asks. */
+export function browserPermission(): PushPermission {
+  return typeof Notification === 'undefined' ? 'unsupported' : Notification.permission;
 }
 
 /** The browser's notification permission, asked when it has not been yet. */

@@ -5,10 +5,8 @@ import { readServices } from '@/core/services/app-services';
 import { authRepositoryProvider } from '@/core/session/auth-repository';
 import type { AuthRepository } from '@/core/session/auth-repository';
 import { valueProvider } from '@/core/state';
-import { computeDashboard } from '../domain/compute-dashboard';
 import { METRICAS_DASHBOARD_VACIAS } from '../domain/metricas-dashboard';
 import type { MetricasDashboard } from '../domain/metricas-dashboard';
-import { loadReportData } from './report-data';
 
 export const DASHBOARD_FAILED_PREFIX = 'Error al cargar dashboard';
 
@@ -23,6 +21,12 @@ export class FirestoreDashboardRepository extends StoreRepository {
   > {
     if (!this.currentOrgId) return Promise.resolve(right(METRICAS_DASHBOARD_VACIAS));
     return catchEither(DASHBOARD_FAILED_PREFIX, async () => {
+      // The reading and the arithmetic of the figures come with the first load, not with the
+      // login page.
+      const [{ loadReportData }, { computeDashboard }] = await Promise.all([
+        import('./report-data'),
+        import('../domain/compute-dashboard'),
+      ]);
       const bundle = await loadReportData(
         { db: this.db, profile: this.authRepository.cachedProfile, uid: this.currentUid },
         team,

@@ -22,7 +22,6 @@ import type { ModalOptions } from '@/core/ui';
 import { authProvider } from '../auth-notifier';
 import { AuthStatus } from '../auth-state';
 import { GoogleSignInButton } from './google-sign-in-button';
-import { InvitationCodeDialog } from './invitation-code-dialog';
 import type { InvitationCodeController } from './invitation-code-dialog';
 
 /** How the sign-in asks for an invitation code: this prefix, then the account's e-mail. */
@@ -176,6 +175,8 @@ export function LoginScreen() {
   }
 
   async function promptInvitationCode() {
+    // Fetched when a code is first asked for: most people never need it.
+    const { InvitationCodeDialog } = await import('./invitation-code-dialog');
     const controller: InvitationCodeController = { text: '' };
     let lastError: string | null = null;
     while (isMounted()) {

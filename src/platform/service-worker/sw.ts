@@ -1,10 +1,37 @@
-/* The app's service worker: receives pushes and shows notifications. It caches nothing. */
+/// <reference lib="webworker" />
+// The app's service worker: keeps the app shell for starting without signal, receives pushes
+// and shows notifications. Built on its own (it runs outside the page), so it imports nothing
+// of the app.
+import {
+  cleanupOutdatedCaches,
+  createHandlerBoundToURL,
+  precacheAndRoute,
+} from 'workbox-precaching';
+import { NavigationRoute, registerRoute } from 'workbox-routing';
+
+declare const self: ServiceWorkerGlobalScope;
 
 const APP_URL = '/';
 const ICON = '/icons/icon.svg';
 
+interface PushPayload {
+  readonly notification?: {
+    readonly title?: string;
+    readonly body?: string;
+    readonly icon?: string;
+  };
+  readonly [key: string]: unknown;
+}
+
+// The build lists every file of the app here, each with its revision; an updated build
+// replaces the cache in the background and the next start uses it.
+precacheAndRoute(self.__WB_MANIFEST);
+cleanupOutdatedCaches();
+// Every address of the app is its one page: the router reads the path once the page runs.
+registerRoute(new NavigationRoute(createHandlerBoundToURL('/index.html')));
+
 self.addEventListener('install', () => {
-  self.skipWaiting();
+  void self.skipWaiting();
 });
 
 self.addEventListener('activate', (event) => {
@@ -12,18 +39,18 @@ self.addEventListener('activate', (event) => {
 });
 
 /** A push received while the app is closed; nothing to do beyond what the system shows. */
-async function backgroundMessageHandler(_message) {}
+async function backgroundMessageHandler(_message: PushPayload): Promise<void> {}
 
-function payloadOf(event) {
+function payloadOf(event: PushEvent): PushPayload | null {
   if (!event.data) return null;
   try {
-    return event.data.json();
+    return event.data.json() as PushPayload;
   } catch {
     return null;
   }
 }
 
-function isVisible(client) {
+function isVisible(client: WindowClient): boolean {
   return client.visibilityState === 'visible' && !client.url.startsWith('chrome-extension://');
 }
 
