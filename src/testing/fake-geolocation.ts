@@ -1,5 +1,13 @@
-import { GeolocationError, LocationPermission } from '@/platform/geolocation/geolocation';
-import type { GeoPosition, Geolocation } from '@/platform/geolocation/geolocation';
+import {
+  GeolocationError,
+  LocationPermission,
+  withDistanceFilter,
+} from '@/platform/geolocation/geolocation';
+import type {
+  GeoPosition,
+  GeoPositionOptions,
+  Geolocation,
+} from '@/platform/geolocation/geolocation';
 
 /** La Paz, Plaza Murillo. */
 export const FAKE_POSITION: GeoPosition = {
@@ -75,15 +83,54 @@ export class FakeGeolocation implements Geolocation {
     return this.position;
   }
 
-  /** Delivers one position (or its failure); the test drives any further ones itself. */
+  /** The streams open now, each with its options; `emit` feeds them. */
+  readonly watchers = new Set<{
+    readonly onPosition: (position: GeoPosition) => void;
+    readonly onError: (error: GeolocationError) => void;
+    readonly options: GeoPositionOptions | undefined;
+  }>();
+
+  /** Hands a position to every open stream, through its distance filter. */
+  emit(position: GeoPosition): void {
+    for (const watcher of [...this.watchers]) watcher.onPosition(position);
+  }
+
+  /** Hands an error to every open stream. */
+  emitError(error: GeolocationError): void {
+    for (const watcher of [...this.watchers]) watcher.onError(error);
+  }
+
+  /**
+   * Delivers the current position (or its failure) once when `deliverFirst` is set, as a
+   * browser does; the test drives further ones with `emit`.
+   */
+  deliverFirst = true;
+
   watchPosition(
     onPosition: (position: GeoPosition) => void,
     onError: (error: GeolocationError) => void,
+    options?: GeoPositionOptions,
   ): () => void {
     let stopped = false;
+    const watcher = {
+      onPosition: withDistanceFilter((position: GeoPosition) => {
+        if (!stopped) onPosition(position);
+      }, options?.distanceFilterM),
+      onError: (error: GeolocationError) => {
+        if (!stopped) onError(error);
+      },
+      options,
+    };
+    this.watchers.add(watcher);
+    if (!this.deliverFirst) {
+      return () => {
+        stopped = true;
+        this.watchers.delete(watcher);
+      };
+    }
     this.getCurrentPosition().then(
       (position) => {
-        if (!stopped) onPosition(position);
+        if (!stopped) watcher.onPosition(position);
       },
       (error: unknown) => {
         if (stopped) return;
@@ -96,6 +143,7 @@ export class FakeGeolocation implements Geolocation {
     );
     return () => {
       stopped = true;
+      this.watchers.delete(watcher);
     };
   }
 }

@@ -22,6 +22,8 @@ import type { PushService } from '@/platform/push';
 import { createBrowserFileSharer } from '@/platform/share';
 import type { FileSharer } from '@/platform/share';
 import type { DocumentStore } from '@/platform/store';
+import { createBrowserWakeLock } from '@/platform/wake-lock';
+import type { ScreenWakeLock } from '@/platform/wake-lock';
 import { stateProvider } from '../state';
 import type { Container } from '../state';
 
@@ -38,6 +40,8 @@ export interface DeviceServices {
   readonly localNotifications: LocalNotifications;
   readonly push: PushService;
   readonly clipboard: Clipboard;
+  /** Keeps the screen on while the phone shares its position. */
+  readonly screenWakeLock: ScreenWakeLock;
 }
 
 /** The outside world as the app sees it; chosen at start-up by the composition root. */
@@ -65,6 +69,7 @@ const BROWSER_DEVICES: {
   localNotifications: () => new BrowserLocalNotifications(),
   push: () => new EmbeddedPushService(),
   clipboard: () => browserClipboard,
+  screenWakeLock: () => createBrowserWakeLock(),
 };
 
 /**

@@ -28,6 +28,41 @@ export interface GeoPositionOptions {
   readonly timeoutMs?: number;
   /** How old a position the device may answer from its cache. */
   readonly maximumAgeMs?: number;
+  /**
+   * For a stream: a position is passed on only once it lies this many metres from the last one
+   * passed on. Browsers have no such setting, so it is applied to what they deliver.
+   */
+  readonly distanceFilterM?: number;
+}
+
+const EARTH_RADIUS_M = 6_371_008.8;
+
+/** Great-circle distance in metres between two positions. */
+export function distanceMetres(
+  a: Pick<GeoPosition, 'latitude' | 'longitude'>,
+  b: Pick<GeoPosition, 'latitude' | 'longitude'>,
+): number {
+  const rad = Math.PI / 180;
+  const dLat = (b.latitude - a.latitude) * rad;
+  const dLon = (b.longitude - a.longitude) * rad;
+  const h =
+    Math.sin(dLat / 2) ** 2 +
+    Math.cos(a.latitude * rad) * Math.cos(b.latitude * rad) * Math.sin(dLon / 2) ** 2;
+  return 2 * EARTH_RADIUS_M * Math.asin(Math.min(1, Math.sqrt(h)));
+}
+
+/** Passes on the first position, then only those at least `metres` from the last passed on. */
+export function withDistanceFilter(
+  onPosition: (position: GeoPosition) => void,
+  metres: number | undefined,
+): (position: GeoPosition) => void {
+  if (metres === undefined || metres <= 0) return onPosition;
+  let last: GeoPosition | null = null;
+  return (position) => {
+    if (last !== null && distanceMetres(last, position) < metres) return;
+    last = position;
+    onPosition(position);
+  };
 }
 
 export const GeolocationErrorCode = {
@@ -214,8 +249,9 @@ export function createBrowserGeolocation(
         onError(new GeolocationError('unsupported', 'Este navegador no ofrece la ubicación'));
         return () => {};
       }
+      const filtered = withDistanceFilter(onPosition, options?.distanceFilterM);
       const id = geolocation.watchPosition(
-        (position) => onPosition(toGeoPosition(position)),
+        (position) => filtered(toGeoPosition(position)),
         (error) => onError(toGeolocationError(error)),
         toBrowserOptions(options),
       );

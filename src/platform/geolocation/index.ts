@@ -3,5 +3,7 @@ export {
   GeolocationErrorCode,
   LocationPermission,
   createBrowserGeolocation,
+  distanceMetres,
+  withDistanceFilter,
 } from './geolocation';
 export type { GeoPosition, GeoPositionOptions, Geolocation } from './geolocation';

@@ -1,0 +1,108 @@
+import { serverTimestamp } from '@/platform/store';
+import type { Unsubscribe } from '@/platform/store';
+import { StoreRepository } from '@/core/data/repository-base';
+import { readServices } from '@/core/services/app-services';
+import { authRepositoryProvider } from '@/core/session/auth-repository';
+import { valueProvider } from '@/core/state';
+import type { CollectorLocation } from '../domain/collector-location';
+import {
+  COLLECTOR_LOCATIONS,
+  CollectorLocationKeys,
+  collectorLocationsFromSnapshot,
+} from './collector-location-doc';
+
+export const SOLO_TU_UBICACION = 'Solo puedes compartir tu propia ubicación.';
+
+/** What one position write carries besides the document's id. */
+export interface PositionWrite {
+  readonly collectorName: string;
+  readonly uid: string;
+  readonly orgId: string;
+  readonly latitude: number;
+  readonly longitude: number;
+  readonly accuracy: number;
+  readonly heading: number;
+  readonly speed: number;
+}
+
+/**
+ * The live positions of the team. The writes fail (they do not answer an `Either`): the
+ * tracking notifier decides what a failed write means for the person.
+ */
+export class CollectorLocationRepository extends StoreRepository {
+  /**
+   * Only the signed-in person's own document, in the organisation of the person's profile:
+   * a stale uid or organisation (after a sign-out, a switch of account) writes nothing.
+   */
+  private assertOwn(uid: string, orgId?: string): void {
+    const scope = this.scope;
+    if (scope === null || uid === '' || scope.uid !== uid) throw new Error(SOLO_TU_UBICACION);
+    if (orgId !== undefined && scope.orgId !== orgId) throw new Error(SOLO_TU_UBICACION);
+  }
+
+  /** Every key of the document, merged in place; completes once the store accepts the write. */
+  async writeCollectorLocation(position: PositionWrite): Promise<void> {
+    this.assertOwn(position.uid, position.orgId);
+    const finite = (value: number) => (Number.isFinite(value) ? value : 0);
+    if (!Number.isFinite(position.latitude) || !Number.isFinite(position.longitude)) {
+      throw new Error('La posición no tiene coordenadas válidas.');
+    }
+    await this.db
+      .collection(COLLECTOR_LOCATIONS)
+      .doc(position.uid)
+      .set(
+        {
+          [CollectorLocationKeys.collectorUid]: position.uid,
+          [CollectorLocationKeys.orgId]: position.orgId,
+          [CollectorLocationKeys.collectorName]: position.collectorName,
+          [CollectorLocationKeys.latitude]: position.latitude,
+          [CollectorLocationKeys.longitude]: position.longitude,
+          [CollectorLocationKeys.accuracy]: finite(position.accuracy),
+          [CollectorLocationKeys.heading]: finite(position.heading),
+          [CollectorLocationKeys.speed]: finite(position.speed),
+          [CollectorLocationKeys.isActive]: true,
+          [CollectorLocationKeys.updatedAt]: serverTimestamp(),
+        },
+        { merge: true },
+      );
+  }
+
+  /** Marks the person's position inactive and keeps its last coordinates. */
+  async markLocationInactive(uid: string): Promise<void> {
+    this.assertOwn(uid);
+    await this.db
+      .collection(COLLECTOR_LOCATIONS)
+      .doc(uid)
+      .set(
+        {
+          [CollectorLocationKeys.isActive]: false,
+          [CollectorLocationKeys.updatedAt]: serverTimestamp(),
+        },
+        { merge: true },
+      );
+  }
+
+  /** The organisation's active positions, one map per snapshot. */
+  watchActiveLocations(
+    orgId: string,
+    onLocations: (locations: Map<string, CollectorLocation>) => void,
+    onError: (error: unknown) => void,
+  ): Unsubscribe {
+    return this.db
+      .collection(COLLECTOR_LOCATIONS)
+      .where(CollectorLocationKeys.orgId, '==', orgId)
+      .where(CollectorLocationKeys.isActive, '==', true)
+      .onSnapshot({
+        next: (snapshot) => onLocations(collectorLocationsFromSnapshot(snapshot)),
+        error: onError,
+      });
+  }
+}
+
+export const collectorLocationRepositoryProvider = valueProvider(
+  (container) =>
+    new CollectorLocationRepository(
+      readServices(container),
+      authRepositoryProvider.read(container),
+    ),
+);
