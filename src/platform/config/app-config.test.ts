@@ -105,4 +105,22 @@ describe('readAppConfig', () => {
   ])('reads the build version with $case', ({ env, code, name }) => {
     expect(readAppConfig(env)).toMatchObject({ versionCode: code, versionName: name });
   });
+
+  it.each([
+    { case: 'none set', value: undefined, url: 'https://tile.openstreetmap.org' },
+    {
+      case: 'its own server',
+      value: ' https://tiles.example.bo/osm/ ',
+      url: 'https://tiles.example.bo/osm',
+    },
+    { case: 'a loopback server', value: 'http://127.0.0.1:8080', url: 'http://127.0.0.1:8080' },
+    { case: 'not an address', value: 'tiles', url: 'https://tile.openstreetmap.org' },
+    {
+      case: 'a script address',
+      value: 'javascript:alert(1)',
+      url: 'https://tile.openstreetmap.org',
+    },
+  ])('reads the map tile address with $case', ({ value, url }) => {
+    expect(readAppConfig({ VITE_MAP_TILE_URL: value }).mapTileUrl).toBe(url);
+  });
 });

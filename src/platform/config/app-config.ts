@@ -32,6 +32,25 @@ export interface AppConfig {
   /** Installed version of this build, for the in-app update. */
   readonly versionCode: number;
   readonly versionName: string;
+  /**
+   * Where the map's raster tiles come from: "/{z}/{x}/{y}.png" is added below it. The public
+   * OpenStreetMap server by default; a business with many phones should use its own.
+   */
+  readonly mapTileUrl: string;
+}
+
+export const DEFAULT_MAP_TILE_URL = 'https://tile.openstreetmap.org';
+
+/** An http(s) address without its trailing slashes; anything else gives the default. */
+function tileAddress(value: string): string {
+  if (value === '') return DEFAULT_MAP_TILE_URL;
+  try {
+    const url = new URL(value);
+    if (url.protocol !== 'https:' && url.protocol !== 'http:') return DEFAULT_MAP_TILE_URL;
+  } catch {
+    return DEFAULT_MAP_TILE_URL;
+  }
+  return value.replace(/\/+$/, '');
 }
 
 type Env = Record<string, string | boolean | undefined>;
@@ -78,5 +97,6 @@ export function readAppConfig(env: Env): AppConfig {
     googleClientId: text(env, 'VITE_GOOGLE_CLIENT_ID') || null,
     versionCode: Number.isFinite(versionCode) ? versionCode : 1,
     versionName: text(env, 'VITE_APP_VERSION_NAME') || '0.1.0',
+    mapTileUrl: tileAddress(text(env, 'VITE_MAP_TILE_URL')),
   };
 }

@@ -55,6 +55,18 @@ const pago = (orgId: string, cobradorUid: string, prestamoId: number): WriteData
   anulado: false,
 });
 
+const position = (uid: string, orgId: string): WriteData => ({
+  collectorUid: uid,
+  orgId,
+  collectorName: 'Cobrador',
+  latitude: -16.5,
+  longitude: -68.15,
+  accuracy: 10,
+  heading: 0,
+  speed: 0,
+  isActive: true,
+  updatedAt: serverTimestamp(),
+});
 const movimiento = (
   cobradorUid: string,
   creadoPor: string,
@@ -620,6 +632,22 @@ const CASES: readonly PolicyCase[] = [
     refused: [supA, (db) => db.doc('collector_locations/cobA').delete()],
   },
   {
+    row: 'locations.list.active',
+    allowed: [adminA, list('collector_locations', ['orgId', 'orgA'], ['isActive', true])],
+    refused: [cobA2, list('collector_locations', ['orgId', 'orgA'], ['isActive', true])],
+  },
+  {
+    row: 'locations.write.position',
+    allowed: [cobA, (db) => db.doc('collector_locations/cobA').set(position('cobA', 'orgA'))],
+    refused: [
+      cobA,
+      (db) =>
+        db
+          .doc('collector_locations/cobA')
+          .set({ ...position('cobA', 'orgA'), cobradorUid: 'cobA2' }, { merge: true }),
+    ],
+  },
+  {
     row: 'config.version.get',
     allowed: [newcomer, get('config/version')],
     refused: [adminA, update('config/version', { versionCode: 2 })],
@@ -653,6 +681,16 @@ const NEVER: readonly (readonly [string, Person, Act])[] = [
         .set({ codigo: 'X1', orgId: 'orgA', role: 'cobrador', usado: false }),
   ],
   ['another organisation’s positions', adminB, get('collector_locations/cobA')],
+  [
+    'another organisation’s active positions',
+    adminB,
+    list('collector_locations', ['orgId', 'orgA'], ['isActive', true]),
+  ],
+  [
+    'a position written into another organisation',
+    cobA,
+    (db) => db.doc('collector_locations/cobA').set(position('cobA', 'orgB')),
+  ],
   ['another organisation’s cash', adminB, list('movimientos_caja', ['orgId', 'orgA'])],
   [
     'sending money into another organisation',
