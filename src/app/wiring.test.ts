@@ -7,6 +7,7 @@ import { authRepositoryProvider } from '@/core/session/auth-repository';
 import { dashboardProvider } from '@/reporting/state/dashboard-notifier';
 import { dataRevisionProvider } from '@/reporting/state/data-revision';
 import { cajaProvider } from '@/team/state/caja-notifier';
+import { trackingProvider } from '@/team/state/tracking-notifier';
 import { equipoProvider } from '@/team/state/equipo-notifier';
 import { resumenEquipoProvider } from '@/team/state/resumen-equipo-provider';
 import { userFotoProvider, userPhotoServiceProvider } from '@/team/photos';
@@ -123,5 +124,17 @@ describe('a member photo change as wired', () => {
     ]);
     const resumen = await resumenEquipoProvider.read(container).firstValue();
     expect(resumen.status === 'data' && resumen.value?.clientesActivos).toBe(2);
+  });
+});
+
+describe('the position sharing as wired', () => {
+  it('lives through a change of the data, until the sign-out ends it', () => {
+    const { container } = wiredApp();
+    const tracking = trackingProvider.read(container);
+
+    invalidateDataProviders(container);
+
+    expect(tracking.mounted).toBe(true);
+    expect(trackingProvider.read(container)).toBe(tracking);
   });
 });

@@ -1,0 +1,69 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { LoginPage } from './pages/login-page';
+import { RastreoPage, serveBlankTiles } from './pages/rastreo-page';
+import { navigateInApp } from './pages/shell';
+import { listDocuments, readDocument } from './support/embedded-store';
+import { LA_PAZ, arriveAsCollector } from './support/roads';
+import { locatedPhoneWithPictures } from './support/phone-fixture';
+
+const SESSION_KEY = 'quorvin.auth.session';
+
+async function signOut(page: Page): Promise<void> {
+  await navigateInApp(page, '/settings');
+  await page.getByRole('button', { name: 'Cerrar sesión' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Cerrar sesión' }).click();
+  await new LoginPage(page).waitForIt();
+}
+
+describe('live positions', () => {
+  const phone = locatedPhoneWithPictures();
+
+  it('a collector shares the position; the admin sees it on the map and on the collector page', async () => {
+    const { session } = await phone.open();
+    const { page, context, baseUrl, errors } = session;
+    const tiles = await serveBlankTiles(context);
+
+    const collector = await arriveAsCollector(session);
+    const location = () => readDocument(page, `collector_locations/${collector.uid}`);
+    await expect.poll(location, { timeout: 15_000 }).toMatchObject({
+      collectorUid: collector.uid,
+      orgId: collector.orgId,
+      collectorName: collector.name,
+      latitude: LA_PAZ.latitude,
+      longitude: LA_PAZ.longitude,
+      isActive: true,
+    });
+
+    // The admin's phone: another tab shares this browser's store, signed in as the admin, while
+    // the collector's tab goes on sharing.
+    const users = await listDocuments(page, 'users');
+    const adminUid = Object.keys(users).find((uid) => users[uid]?.role === 'admin') as string;
+    const admin = await context.newPage();
+    admin.on('pageerror', (err) => errors.push(String(err)));
+    await admin.addInitScript(([key, uid]) => localStorage.setItem(key, uid), [
+      SESSION_KEY,
+      adminUid,
+    ] as const);
+    await admin.goto(baseUrl + '/');
+    await admin.waitForURL('**/dashboard', { timeout: 15_000 });
+
+    const rastreo = new RastreoPage(admin);
+    await navigateInApp(admin, '/admin/rastreo');
+    await rastreo.waitForIt();
+    await rastreo.chip(collector.name).waitFor();
+    await rastreo.marker(collector.name).waitFor();
+    await rastreo.status().getByText('En línea · ahora').waitFor();
+    expect(tiles()).toBeGreaterThan(0);
+
+    await admin.close();
+    // The collector's tab is the collector's again; signing out marks the position inactive.
+    await page.evaluate(([key, uid]) => localStorage.setItem(key, uid), [
+      SESSION_KEY,
+      collector.uid,
+    ] as const);
+    await signOut(page);
+    await expect.poll(location).toMatchObject({ isActive: false, latitude: LA_PAZ.latitude });
+    expect(errors).toEqual([]);
+  });
+});
