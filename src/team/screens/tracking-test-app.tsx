@@ -4,11 +4,10 @@ import { ThemeProvider } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { vi } from 'vitest';
-import { authProvider } from '@/core/session/auth-notifier';
-import { AuthStatus } from '@/core/session/auth-state';
 import { darkTheme, lightTheme } from '@/core/theme';
 import { SnackbarHost, resetSnackbars } from '@/core/ui';
 import { createTestApp } from '@/testing/test-app';
+import { showSignedIn } from '@/testing/signed-in-session';
 import { aUserProfile } from '@/testing/user-profile-fixture';
 import type { LeafletMapViewProps, MapCamera } from '../components/leaflet-map-view';
 import { collectorLocationRepositoryProvider } from '../data/collector-location-repository';
@@ -40,10 +39,7 @@ export function createTrackingTestApp(options: { dark?: boolean } = {}) {
   drawnMaps.length = 0;
   cameraMoves.length = 0;
   const app = createTestApp();
-  const profile = aUserProfile({ id: 'admin-1', role: 'admin', orgId: ORG, name: 'Ana' });
-  const session = authProvider.read(app.container);
-  session.dispose();
-  app.container.set(session.stateAtom, { status: AuthStatus.authenticated, profile, error: null });
+  showSignedIn(app, aUserProfile({ id: 'admin-1', role: 'admin', orgId: ORG, name: 'Ana' }));
   let onLocations: ((locations: Map<string, CollectorLocation>) => void) | null = null;
   const watch = vi
     .spyOn(collectorLocationRepositoryProvider.read(app.container), 'watchActiveLocations')

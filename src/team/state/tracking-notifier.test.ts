@@ -4,10 +4,9 @@ import { FakeWakeLock } from '@/testing/fake-wake-lock';
 import { GeolocationError, LocationPermission } from '@/platform/geolocation';
 import type { GeoPosition } from '@/platform/geolocation';
 import { Timestamp } from '@/platform/store';
-import { authProvider } from '@/core/session/auth-notifier';
 import { authRepositoryProvider } from '@/core/session/auth-repository';
-import { AuthStatus } from '@/core/session/auth-state';
 import { createTestApp } from '@/testing/test-app';
+import { showSignedIn } from '@/testing/signed-in-session';
 import { aUserProfile } from '@/testing/user-profile-fixture';
 import { collectorLocationRepositoryProvider } from '../data/collector-location-repository';
 import { geolocationProvider } from '@/core/services/geolocation-provider';
@@ -281,14 +280,7 @@ describe('reading the team’s positions', () => {
   /** A signed-in admin of `orgId` (none: a profile without organisation). */
   function manager(orgId: string | null = ORG) {
     const app = createTestApp();
-    const profile = aUserProfile({ id: 'admin-1', role: 'admin', orgId: orgId ?? undefined });
-    const session = authProvider.read(app.container);
-    session.dispose();
-    app.container.set(session.stateAtom, {
-      status: AuthStatus.authenticated,
-      profile,
-      error: null,
-    });
+    showSignedIn(app, aUserProfile({ id: 'admin-1', role: 'admin', orgId: orgId ?? undefined }));
     const notifier = trackingProvider.read(app.container);
     const repository = collectorLocationRepositoryProvider.read(app.container);
     const unsubscribes: ReturnType<typeof vi.fn>[] = [];
@@ -368,14 +360,7 @@ describe('reading the team’s positions', () => {
 describe('the team’s positions from the store', () => {
   it('merges the snapshots of active positions of the organisation, skipping what cannot be read', async () => {
     const app = createTestApp();
-    const profile = aUserProfile({ id: 'admin-1', role: 'admin', orgId: ORG });
-    const session = authProvider.read(app.container);
-    session.dispose();
-    app.container.set(session.stateAtom, {
-      status: AuthStatus.authenticated,
-      profile,
-      error: null,
-    });
+    showSignedIn(app, aUserProfile({ id: 'admin-1', role: 'admin', orgId: ORG }));
     const t = (second: number) => Timestamp.fromMillis(Date.UTC(2026, 2, 10, 13, 0, second));
     const place = (latitude: number, second: number) => ({
       orgId: ORG,
