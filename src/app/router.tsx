@@ -22,6 +22,7 @@ import {
   PrestamosListScreen,
   ReportesScreen,
   SettingsScreen,
+  RastreoScreen,
 } from './router/lazy-screens';
 import { RedirectGuard } from './router/redirect-guard';
 import { QueryIdRoute, StackedPage, WholeNumberIdRoute } from './router/route-elements';
@@ -97,7 +98,7 @@ const shellRoutes: RouteObject[] = [
     children: [{ path: 'new', element: <InvitarScreen /> }],
   },
   { path: '/caja', element: <CajaScreen /> },
-  { path: '/admin/rastreo', element: page('Rastreo en tiempo real') },
+  { path: '/admin/rastreo', element: <RastreoScreen /> },
   {
     path: '/admin/cobradores/:id',
     element: (

@@ -74,3 +74,6 @@ export const CobradorDetailScreen = lazyScreen(
 export const GpsRequiredScreen = lazyScreen(
   async () => (await import('@/team/gps/gps-required-screen')).GpsRequiredScreen,
 );
+export const RastreoScreen = lazyScreen(
+  async () => (await import('@/team/screens/rastreo-page')).default,
+);

@@ -1,10 +1,11 @@
-import { screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { aUserProfile } from '@/testing/user-profile-fixture';
 import { FakeMapView, createTrackingTestApp, lastMap } from '../screens/tracking-test-app';
 import type { CollectorLocation } from '../domain/collector-location';
 import { LiveLocationCard } from './live-location-card';
+import { LiveLocationSection } from './live-location-section';
 
 vi.mock('./map-view', () => ({ MapView: FakeMapView }));
 
@@ -89,5 +90,19 @@ describe('the live location card', () => {
     expect(screen.queryByRole('button', { name: 'Ver ruta completa' })).toBeNull();
     expect(map.markers).toEqual([]);
     expect(map.start).toEqual({ latitude: -16.495, longitude: -68.133, zoom: 13 });
+  });
+});
+
+describe('the live location section of a member’s page', () => {
+  it('shows the member’s trail from the shared live query while on screen', async () => {
+    const app = createTrackingTestApp();
+    const { unmount } = app.render(<LiveLocationSection member={member} onOpenMap={() => {}} />);
+    expect(app.tracking.listeners).toBe(1);
+    act(() => app.deliver({ 'cob-1': [app.ago(30, -16.5)], 'cob-2': [app.ago(10, -16.6)] }));
+    expect(await screen.findByText('En línea')).toBeInTheDocument();
+    expect(screen.getByText('1')).toBeInTheDocument();
+
+    unmount();
+    expect(app.tracking.listeners).toBe(0);
   });
 });

@@ -1,0 +1,6 @@
+import { RastreoScreen } from './rastreo-screen';
+
+/** The route's page, loaded on first visit so the map library stays out of the first page. */
+export default function RastreoPage() {
+  return <RastreoScreen members={[]} />;
+}
