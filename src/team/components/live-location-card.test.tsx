@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { aUserProfile } from '@/testing/user-profile-fixture';
-import { FakeMapView, createTrackingTestApp, lastMap } from '../screens/tracking-test-app';
+import { FakeMapView, createTrackingTestApp, lastMap } from '@/testing/tracking-test-app';
 import type { CollectorLocation } from '../domain/collector-location';
 import { LiveLocationCard } from './live-location-card';
 import { LiveLocationSection } from './live-location-section';

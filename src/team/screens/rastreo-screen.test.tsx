@@ -1,7 +1,12 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { FakeMapView, cameraMoves, createTrackingTestApp, lastMap } from './tracking-test-app';
+import {
+  FakeMapView,
+  cameraMoves,
+  createTrackingTestApp,
+  lastMap,
+} from '@/testing/tracking-test-app';
 import { NO_HAY_UBICACION, RastreoScreen } from './rastreo-screen';
 
 vi.mock('../components/map-view', () => ({ MapView: FakeMapView }));

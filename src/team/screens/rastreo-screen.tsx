@@ -1,16 +1,12 @@
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
-import Typography from '@mui/material/Typography';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import MyLocationRounded from '@mui/icons-material/MyLocationRounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { readServices } from '@/core/services/app-services';
 import { useContainer, useNotifier, useProviderState } from '@/core/state';
-import { useMountedSnackbar, usePopRoute } from '@/core/ui';
+import { ScreenScaffold, useMountedSnackbar, usePopRoute } from '@/core/ui';
 import { lastPoint } from '../domain/collector-location';
 import type { CollectorLocation } from '../domain/collector-location';
 import { COLLECTOR_MARKER_SIZE, collectorMarkerHtml } from '../components/marker-html';
@@ -105,18 +101,13 @@ export function RastreoScreen({ members }: RastreoScreenProps) {
   }));
 
   return (
-    <Box
-      component="main"
-      sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', height: '100%' }}
-    >
-      <AppBar position="static">
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Atrás" onClick={popRoute}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography component="h1" sx={{ flex: 1, fontSize: 18, fontWeight: 600 }}>
-            Rastreo en tiempo real
-          </Typography>
+    <ScreenScaffold
+      title="Rastreo en tiempo real"
+      back={{ onClick: popRoute }}
+      barPosition="static"
+      sx={{ minHeight: 0, height: '100%' }}
+      actions={
+        <>
           <Tooltip title="Ir al cobrador">
             <IconButton color="inherit" aria-label="Ir al cobrador" onClick={goToCollector}>
               <MyLocationRounded />
@@ -132,8 +123,9 @@ export function RastreoScreen({ members }: RastreoScreenProps) {
               <RefreshRounded />
             </IconButton>
           </Tooltip>
-        </Toolbar>
-      </AppBar>
+        </>
+      }
+    >
       {members.length > 0 && (
         <MemberChipsBar
           members={members}
@@ -154,6 +146,6 @@ export function RastreoScreen({ members }: RastreoScreenProps) {
         />
       </Box>
       <EstadoEquipoCard members={members} trails={trails} selectedUid={selectedUid} now={now} />
-    </Box>
+    </ScreenScaffold>
   );
 }

@@ -6,13 +6,13 @@ import { createMemoryRouter, RouterProvider } from 'react-router';
 import { vi } from 'vitest';
 import { darkTheme, lightTheme } from '@/core/theme';
 import { SnackbarHost, resetSnackbars } from '@/core/ui';
-import { createTestApp } from '@/testing/test-app';
-import { showSignedIn } from '@/testing/signed-in-session';
-import { aUserProfile } from '@/testing/user-profile-fixture';
-import type { LeafletMapViewProps, MapCamera } from '../components/leaflet-map-view';
-import { collectorLocationRepositoryProvider } from '../data/collector-location-repository';
-import type { CollectorLocation } from '../domain/collector-location';
-import { trackingProvider } from '../state/tracking-notifier';
+import { createTestApp } from './test-app';
+import { showSignedIn } from './signed-in-session';
+import { aUserProfile } from './user-profile-fixture';
+import type { LeafletMapViewProps, MapCamera } from '@/team/components/leaflet-map-view';
+import { collectorLocationRepositoryProvider } from '@/team/data/collector-location-repository';
+import type { CollectorLocation } from '@/team/domain/collector-location';
+import { trackingProvider } from '@/team/state/tracking-notifier';
 
 export const ORG = 'org-1';
 
