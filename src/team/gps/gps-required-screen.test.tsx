@@ -10,6 +10,7 @@ import { AuthStatus } from '@/core/session/auth-state';
 import { ModalHost, resetModals, resetSnackbars } from '@/core/ui';
 import { createTestApp } from '@/testing/test-app';
 import { aUserProfile } from '@/testing/user-profile-fixture';
+import { rightVoid } from '@/core/result/either';
 import { trackingProvider } from '../state/tracking-notifier';
 import { geolocationProvider } from '@/core/services/geolocation-provider';
 import { GpsGateMessages } from './gps-gate-notifier';
@@ -38,7 +39,7 @@ function renderGate(
   container.set(session.stateAtom, { status: AuthStatus.authenticated, profile, error: null });
   const startTracking = vi
     .spyOn(trackingProvider.read(container), 'startTracking')
-    .mockResolvedValue(undefined);
+    .mockResolvedValue(rightVoid());
   const router = createMemoryRouter(
     [
       { path: '/gps-required', element: <GpsRequiredScreen /> },

@@ -76,6 +76,7 @@ function showGpsHelp(help: (typeof GpsHelp)[keyof typeof GpsHelp]): void {
 async function startLocationSharing(container: Container): Promise<void> {
   const profile = container.get(authProvider.state).profile;
   if (profile === null || isAdmin(profile) || !profile.orgId) return;
+  // A refusal does not hold the gate: the tracking state keeps its message.
   await trackingProvider.read(container).startTracking(profile.name, profile.id, profile.orgId);
 }
 

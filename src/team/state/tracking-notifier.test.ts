@@ -232,7 +232,8 @@ describe('the stored position', () => {
   ])('refuses with $status and writes nothing', async ({ permission, answer, status, message }) => {
     const app = setUp(permission);
     app.geolocation.answer = answer;
-    await app.notifier.startTracking('Carlos', app.uid, ORG);
+    const result = await app.notifier.startTracking('Carlos', app.uid, ORG);
+    expect(result.isLeft() && result.failure.message).toBe(message);
     expect(app.state()).toMatchObject({ tracking: false, status, message });
     expect(app.geolocation.watchers.size).toBe(0);
     expect(app.store.stats.writes).toBe(0);

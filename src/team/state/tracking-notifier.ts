@@ -1,5 +1,7 @@
 import type { GeoPosition } from '@/platform/geolocation';
 import type { Unsubscribe } from '@/platform/store';
+import { MessageFailure, left, rightVoid } from '@/core/result/either';
+import type { Either, Failure } from '@/core/result/either';
 import { readServices } from '@/core/services/app-services';
 import { authProvider } from '@/core/session/auth-notifier';
 import { geolocationProvider } from '@/core/services/geolocation-provider';
@@ -146,10 +148,13 @@ export class TrackingNotifier extends Notifier<TrackingState> {
   /**
    * Starts sharing: the permission, a first fix written at once, then the position stream and
    * the heartbeat. Called by the location gate once it passes, for a member who is not the
-   * admin. Completes once the first fix was tried (or at once when refused).
+   * admin. Completes once the first fix was tried (or at once when refused); a refusal answers
+   * its message, which the state carries too.
    */
-  async startTracking(name: string, uid: string, orgId: string): Promise<void> {
-    if (this.state.tracking && this.tracked?.uid === uid && this.stopStream !== null) return;
+  async startTracking(name: string, uid: string, orgId: string): Promise<Either<Failure, void>> {
+    if (this.state.tracking && this.tracked?.uid === uid && this.stopStream !== null) {
+      return rightVoid();
+    }
     const run = ++this.run;
     const geolocation = this.container.get(geolocationProvider.atom);
 
@@ -159,14 +164,11 @@ export class TrackingNotifier extends Notifier<TrackingState> {
     } catch {
       status = GpsPermissionStatus.unknown;
     }
-    if (run !== this.run || !this.mounted) return;
+    if (run !== this.run || !this.mounted) return rightVoid();
     if (status !== GpsPermissionStatus.granted) {
-      this.state = copyTrackingState(this.state, {
-        tracking: false,
-        status,
-        message: refusalMessage(status),
-      });
-      return;
+      const message = refusalMessage(status);
+      this.state = copyTrackingState(this.state, { tracking: false, status, message });
+      return left(new MessageFailure(message));
     }
 
     this.tracked = { uid, orgId, name };
@@ -181,13 +183,13 @@ export class TrackingNotifier extends Notifier<TrackingState> {
         timeoutMs: FIRST_FIX_TIMEOUT_MS,
         maximumAgeMs: 0,
       });
-      if (run !== this.run) return;
+      if (run !== this.run) return rightVoid();
       this.lastPosition = first;
       await this.sendPosition(first, true);
     } catch {
       // No first fix: the stream's first position is written instead.
     }
-    if (run !== this.run || !this.mounted) return;
+    if (run !== this.run || !this.mounted) return rightVoid();
 
     this.stopStream?.();
     this.stopStream = geolocation.watchPosition(
@@ -205,6 +207,7 @@ export class TrackingNotifier extends Notifier<TrackingState> {
       if (this.lastPosition !== null) void this.sendPosition(this.lastPosition, true);
     }, HEARTBEAT_MS);
     readServices(this.container).screenWakeLock.hold();
+    return rightVoid();
   }
 
   /**
