@@ -126,4 +126,44 @@ describe('browser geolocation', () => {
       timestamp: 1,
     });
   });
+
+  it('streams positions 15 m apart, and answers a one-off request from a running stream', async () => {
+    const { navigator, getCurrentPosition } = fakeNavigator({ state: 'granted' });
+    let deliver: PositionCallback = () => {};
+    const clearWatch = vi.fn();
+    Object.assign(navigator.geolocation, {
+      watchPosition: vi.fn((ok: PositionCallback) => {
+        deliver = ok;
+        return 7;
+      }),
+      clearWatch,
+    });
+    const at = (latitude: number) =>
+      ({
+        coords: { latitude, longitude: -68.1, accuracy: 5, heading: 90, speed: 1 },
+        timestamp: 2,
+      }) as GeolocationPosition;
+    const geolocation = createBrowserGeolocation(() => navigator);
+    const seen: number[] = [];
+    const stop = geolocation.watchPosition(
+      (p) => seen.push(p.latitude),
+      () => {},
+      { highAccuracy: true, distanceFilterM: 15 },
+    );
+    deliver(at(-16.5));
+    deliver(at(-16.5001)); // ~11 m
+    deliver(at(-16.5002)); // ~22 m
+    expect(seen).toEqual([-16.5, -16.5002]);
+
+    // The newest streamed position, even one the filter held back, is the current one.
+    deliver(at(-16.50021));
+    expect((await geolocation.getCurrentPosition()).latitude).toBe(-16.50021);
+    expect(getCurrentPosition).not.toHaveBeenCalled();
+
+    stop();
+    stop();
+    expect(clearWatch).toHaveBeenCalledExactlyOnceWith(7);
+    expect((await geolocation.getCurrentPosition()).latitude).toBe(-16.5);
+    expect(getCurrentPosition).toHaveBeenCalledOnce();
+  });
 });

@@ -208,6 +208,11 @@ export function createBrowserGeolocation(
     }
   }
 
+  // While a position stream runs, a browser may hold a fresh one-off request until it times out
+  // (Chromium does with a high-accuracy stream); the stream's newest position is the current one.
+  let streams = 0;
+  let streamed: GeoPosition | null = null;
+
   return {
     async isLocationServiceEnabled() {
       if (api() === null) return false;
@@ -241,7 +246,10 @@ export function createBrowserGeolocation(
       return lastAnswer;
     },
 
-    getCurrentPosition: currentPosition,
+    getCurrentPosition(options) {
+      if (streams > 0 && streamed !== null) return Promise.resolve(streamed);
+      return currentPosition(options);
+    },
 
     watchPosition(onPosition, onError, options) {
       const geolocation = api();
@@ -250,12 +258,22 @@ export function createBrowserGeolocation(
         return () => {};
       }
       const filtered = withDistanceFilter(onPosition, options?.distanceFilterM);
+      let open = true;
+      streams++;
       const id = geolocation.watchPosition(
-        (position) => filtered(toGeoPosition(position)),
+        (position) => {
+          streamed = toGeoPosition(position);
+          filtered(streamed);
+        },
         (error) => onError(toGeolocationError(error)),
         toBrowserOptions(options),
       );
-      return () => geolocation.clearWatch(id);
+      return () => {
+        if (!open) return;
+        open = false;
+        geolocation.clearWatch(id);
+        if (--streams === 0) streamed = null;
+      };
     },
   };
 }
