@@ -1,20 +1,12 @@
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { LoginPage } from './pages/login-page';
+import { CobradorPage, EquipoPage } from './pages/equipo-page';
 import { RastreoPage, serveBlankTiles } from './pages/rastreo-page';
-import { navigateInApp } from './pages/shell';
+import { Shell } from './pages/shell';
 import { listDocuments, readDocument } from './support/embedded-store';
-import { LA_PAZ, arriveAsCollector } from './support/roads';
+import { LA_PAZ, arriveAsCollector, signOutThroughSettings } from './support/roads';
 import { locatedPhoneWithPictures } from './support/phone-fixture';
 
 const SESSION_KEY = 'quorvin.auth.session';
-
-async function signOut(page: Page): Promise<void> {
-  await navigateInApp(page, '/settings');
-  await page.getByRole('button', { name: 'Cerrar sesión' }).click();
-  await page.getByRole('dialog').getByRole('button', { name: 'Cerrar sesión' }).click();
-  await new LoginPage(page).waitForIt();
-}
 
 describe('live positions', () => {
   const phone = locatedPhoneWithPictures();
@@ -48,8 +40,18 @@ describe('live positions', () => {
     await admin.goto(baseUrl + '/');
     await admin.waitForURL('**/dashboard', { timeout: 15_000 });
 
+    // The collector's page shows the live location card; its button opens the whole map.
+    const equipo = new EquipoPage(admin);
+    await new Shell(admin).open('Equipo');
+    await equipo.waitForIt();
+    await equipo.openMember(collector.name);
+    await new CobradorPage(admin).waitForIt(collector.name);
+    const card = admin.getByRole('region', { name: 'Ubicación en tiempo real' });
+    await card.getByText('En línea', { exact: true }).waitFor();
+    await card.getByText('Puntos de ruta').waitFor();
+    await card.getByRole('button', { name: 'Ver ruta completa' }).click();
+
     const rastreo = new RastreoPage(admin);
-    await navigateInApp(admin, '/admin/rastreo');
     await rastreo.waitForIt();
     await rastreo.chip(collector.name).waitFor();
     await rastreo.marker(collector.name).waitFor();
@@ -62,7 +64,7 @@ describe('live positions', () => {
       SESSION_KEY,
       collector.uid,
     ] as const);
-    await signOut(page);
+    await signOutThroughSettings(page);
     await expect.poll(location).toMatchObject({ isActive: false, latitude: LA_PAZ.latitude });
     expect(errors).toEqual([]);
   });

@@ -40,7 +40,7 @@ import {
 } from '../components/cobrador-detail-parts';
 import type { ContactoRowData } from '../components/cobrador-detail-parts';
 import { CajaCobradorSection } from '../components/caja-cobrador-section';
-import { LiveLocationSlot } from '../components/cobrador-slots';
+import { LiveLocationSection } from '../components/live-location-section';
 import { CobradorActionsMenu } from '../components/member-actions';
 import { CARTERA_VACIA, carteraCobradorProvider } from '../state/cartera-cobrador-provider';
 import type { CarteraCobrador } from '../state/cartera-cobrador-provider';
@@ -212,7 +212,7 @@ function CobradorDetail({ member, onLeave }: { member: UserProfile; onLeave: () 
           <CarteraStatsRow clientes={cartera.clientes} prestamos={cartera.prestamos} />
           <CajaCobradorSection uid={uid} nombre={member.name} />
           <DatosContactoCard rows={contacto} dark={dark} />
-          <LiveLocationSlot member={member} dark={dark} onOpenMap={openMap} />
+          <LiveLocationSection member={member} onOpenMap={openMap} />
           {live.status === 'data' ? (
             <RendimientoCarteraCard
               stats={computeCarteraStats(live.value.prestamos, live.value.clientes.length, today)}
