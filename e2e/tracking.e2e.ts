@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CobradorPage, EquipoPage } from './pages/equipo-page';
-import { RastreoPage, serveBlankTiles } from './pages/rastreo-page';
+import { RastreoPage } from './pages/rastreo-page';
 import { Shell } from './pages/shell';
 import { listDocuments, readDocument } from './support/embedded-store';
 import { LA_PAZ, arriveAsCollector, signOutThroughSettings } from './support/roads';
@@ -14,7 +14,6 @@ describe('live positions', () => {
   it('a collector shares the position; the admin sees it on the map and on the collector page', async () => {
     const { session } = await phone.open();
     const { page, context, baseUrl, errors } = session;
-    const tiles = await serveBlankTiles(context);
 
     const collector = await arriveAsCollector(session);
     const location = () => readDocument(page, `collector_locations/${collector.uid}`);
@@ -56,7 +55,7 @@ describe('live positions', () => {
     await rastreo.chip(collector.name).waitFor();
     await rastreo.marker(collector.name).waitFor();
     await rastreo.status().getByText('En línea · ahora').waitFor();
-    expect(tiles()).toBeGreaterThan(0);
+    expect(session.tilesServed()).toBeGreaterThan(0);
 
     await admin.close();
     // The collector's tab is the collector's again; signing out marks the position inactive.

@@ -31,6 +31,12 @@ export const QUIET_CHROMIUM_FLAGS: readonly string[] = [
   '--disable-sync',
 ];
 
+/** A blank 1×1 PNG, served in place of every map tile. */
+const BLANK_TILE = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mP8/x8AAwMCAO+ip1sAAAAASUVORK5CYII=',
+  'base64',
+);
+
 export interface BrowserSession {
   browser: Browser;
   context: BrowserContext;
@@ -38,6 +44,8 @@ export interface BrowserSession {
   baseUrl: string;
   /** Console errors and uncaught page errors seen so far. */
   errors: string[];
+  /** How many map tiles the page asked for; the test serves them itself. */
+  tilesServed(): number;
   close(): Promise<void>;
 }
 
@@ -81,6 +89,15 @@ export async function openPhone(
     (url) => !reachable.has(url.origin),
     (route) => route.abort('blockedbyclient'),
   );
+  // The maps draw on blank tiles served here, never fetched from the tile server.
+  let tiles = 0;
+  await context.route(
+    (url) => url.hostname === 'tile.openstreetmap.org' && url.pathname.endsWith('.png'),
+    (route) => {
+      tiles++;
+      return route.fulfill({ status: 200, contentType: 'image/png', body: BLANK_TILE });
+    },
+  );
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('console', (msg) => {
@@ -93,6 +110,7 @@ export async function openPhone(
     page,
     baseUrl,
     errors,
+    tilesServed: () => tiles,
     async close() {
       await browser.close();
       rmSync(home, { recursive: true, force: true });
