@@ -4,7 +4,6 @@ import { LoginScreen } from '@/core/session/screens/login-screen';
 import { SessionSplash } from '@/core/session/screens/splash-screen';
 import { valueProvider } from '@/core/state';
 import { DashboardRoute } from './dashboard-route';
-import { PlaceholderPage } from './placeholder-page';
 import { RootLayout } from './root-layout';
 import { NoRoutePage, RouteErrorPage, withScreenErrorBoundaries } from './router/not-found-page';
 import {
@@ -27,8 +26,6 @@ import {
 import { RedirectGuard } from './router/redirect-guard';
 import { QueryIdRoute, StackedPage, WholeNumberIdRoute } from './router/route-elements';
 import { AppShell } from './shell/app-shell';
-
-const page = (title: string) => <PlaceholderPage title={title} />;
 
 /** The pages inside the navigation shell; a child route's page stands on its parent's. */
 const shellRoutes: RouteObject[] = [
