@@ -51,7 +51,7 @@ describe('the data-change broadcast as wired', () => {
     expect(app.container.get(dataRevisionProvider.atom)).toBe(1);
   });
 
-  it('drops the dashboard and the cash at a change of session', () => {
+  it('drops the dashboard and the cash at a change of session', async () => {
     const { container } = wiredApp();
     const dashboard = dashboardProvider.read(container);
     const caja = cajaProvider.read(container);
@@ -59,7 +59,8 @@ describe('the data-change broadcast as wired', () => {
     invalidateDataProviders(container);
 
     expect(dashboard.mounted).toBe(false);
-    expect(caja.mounted).toBe(false);
+    // The cash module comes with its screens, so it is dropped once its import settles.
+    await vi.waitFor(() => expect(caja.mounted).toBe(false));
     expect(dashboardProvider.read(container)).not.toBe(dashboard);
   });
 

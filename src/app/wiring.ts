@@ -14,10 +14,7 @@ import type { Container, Invalidatable } from '@/core/state';
 import { dashboardProvider } from '@/reporting/state/dashboard-notifier';
 import { bumpDataRevision } from '@/reporting/state/data-revision';
 import { respaldoEntryProvider } from './settings/respaldo-entry';
-import { cajaProvider } from '@/team/state/caja-notifier';
-import { cajaDataProviders } from '@/team/state/caja-providers';
 import { gpsGateProvider } from '@/team/gps/gps-gate-notifier';
-import { trackingProvider } from '@/team/state/tracking-notifier';
 import {
   resumenEquipoProvider,
   teamDashboardSourceProvider,
@@ -31,15 +28,23 @@ import { equipoReloadProvider, userFotoProviders } from '@/team/photos';
  * None is awaited. Figures not loaded yet are left alone: their first reader loads them after
  * the write anyway, and reading them now would bill a whole portfolio for nobody.
  */
+// The cash state comes with the screens that show it; after a write it reloads only where one
+// of them has loaded it (importing a loaded module fetches nothing).
+const cajaNotifier = () => import('@/team/state/caja-notifier');
+
 const dataChangeTargets: readonly DataChangeTarget[] = [
   (container) => dashboardProvider.peek(container)?.reloadAfterChange(),
   (container) => bumpDataRevision(container),
-  (container) => void cajaProvider.peek(container)?.reloadCaja(),
+  (container) =>
+    void cajaNotifier().then(({ cajaProvider }) => cajaProvider.peek(container)?.reloadCaja()),
 ];
+
+// Location sharing comes with the location gate's screen, not with the first download.
+const trackingNotifier = () => import('@/team/state/tracking-notifier');
 
 /** At sign-out, before the account is signed out: the live position is marked inactive. */
 const sessionStopSteps: readonly SessionStopStep[] = [
-  (container) => trackingProvider.read(container).stopTracking(),
+  async (container) => (await trackingNotifier()).trackingProvider.read(container).stopTracking(),
 ];
 
 // The capture page and the picture codec are large and fetched on their first use, not with
@@ -87,6 +92,16 @@ const teamMembers = droppedOnceLoaded(async () => [
   (await import('@/team/state/equipo-notifier')).equipoProvider,
 ]);
 
+const tracking = droppedOnceLoaded(async () => [(await trackingNotifier()).trackingProvider]);
+
+const cash = droppedOnceLoaded(async () => {
+  const [notifier, providers] = await Promise.all([
+    cajaNotifier(),
+    import('@/team/state/caja-providers'),
+  ]);
+  return [notifier.cajaProvider, providers.cajaDataProviders];
+});
+
 const teamExpenses = droppedOnceLoaded(async () => [
   (await import('@/reporting/state/gastos-por-categoria')).gastosEquipoDataProviders,
 ]);
@@ -97,8 +112,7 @@ export function wireContainer(container: Container): void {
   container.set(sessionDataProvidersProvider.atom, [
     clientsAndLoans,
     dashboardProvider,
-    cajaProvider,
-    cajaDataProviders,
+    cash,
     teamMembers,
     teamExpenses,
     resumenEquipoProvider,
@@ -139,5 +153,5 @@ export function wireContainer(container: Container): void {
     },
   });
   // Dropped last at sign-out, so the next person starts with tracking stopped and the gate closed.
-  container.set(sessionEndProvidersProvider.atom, [trackingProvider, gpsGateProvider]);
+  container.set(sessionEndProvidersProvider.atom, [tracking, gpsGateProvider]);
 }
