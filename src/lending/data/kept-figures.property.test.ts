@@ -13,6 +13,7 @@ import { rightValue } from '@/testing/either-values';
 import { allocatePago } from '../domain/allocation';
 import type { CuotaLeida } from '../domain/allocation';
 import { primeraCuotaPendiente } from '../domain/primera-cuota-pendiente';
+import { resumenCuotas } from '../domain/resumen-cuotas';
 import { countCuotasPagadas } from '../domain/prestamo';
 import { annulPagoAndRefresh, registerPagoAndRefresh } from '../state/pago-actions';
 import { prestamosProvider } from '../state/prestamos-notifier';
@@ -119,6 +120,8 @@ interface LoanDoc {
   readonly montoTotal: number;
   readonly montoCuota: number;
   readonly primeraCuotaPendiente?: number;
+  readonly cuotasPagadas?: number;
+  readonly vencimientoPendiente?: Timestamp | null;
 }
 
 async function loanOf(app: TestApp, loan: number): Promise<LoanDoc> {
@@ -141,6 +144,23 @@ async function expectPointersRecomputed(app: TestApp, loans: readonly number[]) 
         })),
       ),
     );
+    // A loan carries its summary from its first payment on.
+    if (data.cuotasPagadas === undefined && data.totalPagado === 0) continue;
+    const resumen = resumenCuotas(
+      cuotas.map((c) => ({
+        estado: c.data.estado as string,
+        fechaVencimiento: dateOfTimestamp(c.data.fechaVencimiento),
+      })),
+    );
+    expect(
+      {
+        cuotasPagadas: data.cuotasPagadas,
+        vencimientoPendiente: data.vencimientoPendiente
+          ? dateOfTimestamp(data.vencimientoPendiente)
+          : data.vencimientoPendiente,
+      },
+      `loan ${loan}`,
+    ).toEqual(resumen);
   }
 }
 

@@ -66,7 +66,8 @@ import { TipoPago, comparePagosByCreadoEnDesc } from '../domain/pago';
 import { PAGOS, PagoKeys, pagoFromDoc } from './pago-doc';
 import type { Pago } from '../domain/pago';
 import { EstadoPrestamo } from '../domain/prestamo';
-import { PrestamoKeys } from './prestamo-doc';
+import { PrestamoKeys, resumenCuotasDoc } from './prestamo-doc';
+import { resumenCuotas } from '../domain/resumen-cuotas';
 import { replayEntriesOf, replayPagos } from '../domain/replay';
 import type { CuotaReplay, PagoParaReplay, PrestamoReplay, ReplayResult } from '../domain/replay';
 import { required } from '../domain/required';
@@ -245,13 +246,15 @@ export class FirestorePagosRepository extends StoreRepository implements PagosRe
           const id = await freeClockIdIn(tx, this.clock, 'pago', (id) => this.pagoRef(id));
 
           const pago = allocate(cuotas);
-          const primera = primeraCuotaPendiente(estadosTras(cuotas, pago.cuotas), desde);
+          const tras = estadosTras(cuotas, pago.cuotas);
+          const primera = primeraCuotaPendiente(tras, desde);
           this.stageCuotas(tx, prestamoRef, pago.cuotas);
           tx.update(prestamoRef, {
             [PrestamoKeys.saldoPendiente]: roundCents(pago.saldoPendiente),
             [PrestamoKeys.totalPagado]: roundCents(pago.totalPagado),
             [PrestamoKeys.estado]: pago.estado,
             [PrestamoKeys.primeraCuotaPendiente]: primera,
+            ...resumenTrasPago(cuotasPagadasAntes(data, leido), cuotas, tras),
           });
           const clienteTocado = isOwnCliente(cliente, scope.orgId);
           if (clienteTocado) {
@@ -357,6 +360,7 @@ export class FirestorePagosRepository extends StoreRepository implements PagosRe
             [PrestamoKeys.saldoPendiente]: roundCents(result.saldoPendiente),
             [PrestamoKeys.estado]: result.estado,
             [PrestamoKeys.primeraCuotaPendiente]: replay.value.primera,
+            ...replay.value.resumen,
           });
           if (clienteRef) {
             const changes: WriteData = {
@@ -395,7 +399,15 @@ export class FirestorePagosRepository extends StoreRepository implements PagosRe
     pagoDocId: string,
     orgId: string,
   ): Promise<
-    Either<Failure, { result: ReplayResult; clienteRef: DocumentReference | null; primera: number }>
+    Either<
+      Failure,
+      {
+        result: ReplayResult;
+        clienteRef: DocumentReference | null;
+        primera: number;
+        resumen: WriteData;
+      }
+    >
   > {
     const estado = readText(data, PrestamoKeys.estado, EstadoPrestamo.activo);
     if (estado === EstadoPrestamo.refinanciado) {
@@ -427,16 +439,16 @@ export class FirestorePagosRepository extends StoreRepository implements PagosRe
       now,
     );
     const escritas = new Map(result.cuotas.map((c) => [c.docId, c.estado]));
-    const primera = primeraCuotaPendiente(
-      cuotas.map((doc) => ({
-        numeroCuota: readInteger(requireData(doc), CuotaKeys.numeroCuota, 0),
-        estado: escritas.get(doc.id) ?? readOptionalText(requireData(doc), CuotaKeys.estado),
-      })),
-    );
+    const tras = cuotas.map((doc) => ({
+      numeroCuota: readInteger(requireData(doc), CuotaKeys.numeroCuota, 0),
+      estado: escritas.get(doc.id) ?? readOptionalText(requireData(doc), CuotaKeys.estado),
+      fechaVencimiento: readOptionalDate(requireData(doc), CuotaKeys.fechaVencimiento),
+    }));
     return right({
       result,
       clienteRef: isOwnCliente(cliente, orgId) ? clienteRef : null,
-      primera,
+      primera: primeraCuotaPendiente(tras),
+      resumen: resumenCuotasDoc(resumenCuotas(tras)),
     });
   }
 
@@ -617,6 +629,7 @@ function cuotaLeidaOf(doc: DocumentSnapshot): CuotaLeida {
 /** An instalment read for a payment, with its position. */
 interface CuotaEnOrden {
   readonly numeroCuota: number;
+  readonly fechaVencimiento: Date | undefined;
   readonly leida: CuotaLeida;
 }
 
@@ -626,8 +639,40 @@ const FIRST_CUOTAS_PAGE = 4;
 function cuotaEnOrdenOf(doc: DocumentSnapshot): CuotaEnOrden {
   return {
     numeroCuota: readInteger(requireData(doc), CuotaKeys.numeroCuota, 0),
+    fechaVencimiento: readOptionalDate(requireData(doc), CuotaKeys.fechaVencimiento),
     leida: cuotaLeidaOf(doc),
   };
+}
+
+/**
+ * The paid count kept on the loan before a payment; on a loan without one, 0 while nothing was
+ * ever paid on it (every instalment is then unpaid), else unknown.
+ */
+function cuotasPagadasAntes(data: DocumentData, leido: PrestamoLeido): number | undefined {
+  const kept: unknown = data[PrestamoKeys.cuotasPagadas];
+  if (kept === undefined) return leido.totalPagado === 0 ? 0 : undefined;
+  return typeof kept === 'number' && Number.isInteger(kept) && kept >= 0 ? kept : undefined;
+}
+
+/**
+ * The loan's summary after a payment that read only some instalments: the paid count moves by
+ * the instalments this payment closed, and the earliest due date left is among those read (the
+ * read always reaches an unpaid one, and later instalments fall due later). A loan that has no
+ * count yet (paid on by an earlier build) keeps none until an annulment, which reads them all.
+ */
+function resumenTrasPago(
+  cuotasPagadas: number | undefined,
+  cuotas: readonly CuotaEnOrden[],
+  tras: readonly CuotaPosicion[],
+): WriteData {
+  if (cuotasPagadas === undefined) return {};
+  const pagadas = (estado: string | undefined) => (estado === EstadoCuota.pagada ? 1 : 0);
+  let cerradas = 0;
+  cuotas.forEach((c, i) => {
+    cerradas += pagadas(tras[i]?.estado) - pagadas(c.leida.estado);
+  });
+  const resumen = resumenCuotas(cuotas.map((c, i) => ({ ...c, estado: tras[i]?.estado })));
+  return resumenCuotasDoc({ ...resumen, cuotasPagadas: cuotasPagadas + cerradas });
 }
 
 /** The states the instalments read end with once the payment's writes apply. */

@@ -1,4 +1,5 @@
-import type { DocumentData, DocumentSnapshot } from '@/platform/store';
+import { Timestamp } from '@/platform/store';
+import type { DocumentData, DocumentSnapshot, WriteData } from '@/platform/store';
 import {
   integerIdOf,
   readInteger,
@@ -14,6 +15,7 @@ import type { Cuota } from '../domain/cuota';
 import { required } from '../domain/required';
 import { FrecuenciaPago, EstadoPrestamo } from '../domain/prestamo';
 import type { Prestamo } from '../domain/prestamo';
+import type { ResumenCuotas } from '../domain/resumen-cuotas';
 
 export const PRESTAMOS = 'prestamos';
 
@@ -42,6 +44,13 @@ export const PrestamoKeys = {
    * with every change of the instalments; absent on loans of earlier builds.
    */
   primeraCuotaPendiente: 'primeraCuotaPendiente',
+  /**
+   * How many instalments are "pagada", and the earliest due date among the others (null when
+   * none is left): written with every change of the instalments, from the loan's creation on;
+   * absent on loans of earlier builds and on loans paid only before they were kept.
+   */
+  cuotasPagadas: 'cuotasPagadas',
+  vencimientoPendiente: 'vencimientoPendiente',
   /** Only on a loan that settled older loans: their ids. */
   refinancia: 'refinancia',
   montoRefinanciado: 'montoRefinanciado',
@@ -103,4 +112,15 @@ function readIdList(data: DocumentData, key: string): readonly number[] {
     }
     return Math.trunc(item);
   });
+}
+
+/** The loan's summary of its instalments as stored. */
+export function resumenCuotasDoc(resumen: ResumenCuotas): WriteData {
+  return {
+    [PrestamoKeys.cuotasPagadas]: resumen.cuotasPagadas,
+    [PrestamoKeys.vencimientoPendiente]:
+      resumen.vencimientoPendiente === null
+        ? null
+        : Timestamp.fromDate(resumen.vencimientoPendiente),
+  };
 }

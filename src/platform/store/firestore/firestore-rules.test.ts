@@ -655,7 +655,46 @@ const CASES: readonly PolicyCase[] = [
 ];
 
 /** What must stay refused whatever the row: the other organisation, and every deletion the table has no row for. */
+/** A loan's summary of its instalments, as the payment, the annulment and the loan form keep it. */
+const resumen = (cuotasPagadas: number): WriteData => ({
+  cuotasPagadas,
+  vencimientoPendiente: Timestamp.fromDate(new Date(2026, 0, 5)),
+});
+const lendWith =
+  (extra: WriteData): Act =>
+  (db) =>
+    db
+      .batch()
+      .create(db.doc('prestamos/40'), { ...prestamo('orgA', 'cobA', 1), ...extra })
+      .set(db.doc('prestamos/40/cuotas/40000'), { orgId: 'orgA', numeroCuota: 1, monto: 110 })
+      .update(db.doc('organizations/orgA'), {
+        totalPrestamos: increment(1),
+        ultimaActividad: serverTimestamp(),
+      })
+      .update(db.doc('clientes/1'), {
+        prestamosActivos: increment(1),
+        totalPendiente: increment(110),
+      })
+      .commit();
+
+/** The summary kept on the loan, written with the figures it summarises. */
+const SUMMARY_ALLOWED: readonly (readonly [string, Person, Act])[] = [
+  ['a new loan with nothing paid', cobA, lendWith(resumen(0))],
+  [
+    'a payment',
+    cobA,
+    update('prestamos/10', { saldoPendiente: 100, totalPagado: 10, ...resumen(1) }),
+  ],
+  ['an annulment', supA, update('prestamos/10', { saldoPendiente: 110, ...resumen(0) })],
+];
+
 const NEVER: readonly (readonly [string, Person, Act])[] = [
+  ['a new loan with instalments counted paid', cobA, lendWith(resumen(2))],
+  [
+    'a transfer that rewrites the summary',
+    adminA,
+    update('prestamos/10', { cobradorUid: 'cobA2', ...resumen(5) }),
+  ],
   ['another organisation’s profile', adminB, get('users/cobA')],
   ['another organisation’s clients', adminB, list('clientes', ['orgId', 'orgA'])],
   ['another organisation’s client', adminB, get('clientes/1')],
@@ -762,6 +801,10 @@ describeOnFirestoreEmulator('Firestore security rules', (address) => {
 
   it.each(CASES)('$row: refuses the refused case', async ({ refused: [person, act] }) => {
     expect(await outcome(() => act(rules.as(person)))).toBe('refused');
+  });
+
+  it.each(SUMMARY_ALLOWED)('allows the summary in %s', async (_case, person, act) => {
+    expect(await outcome(() => act(rules.as(person)))).toBe('allowed');
   });
 
   it.each(NEVER)('refuses %s', async (_case, person, act) => {
