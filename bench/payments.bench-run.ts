@@ -33,7 +33,7 @@ interface Seeded {
 }
 
 /** The loan with its first 300 instalments paid by 300 payments of one instalment each. */
-function seedLoan() {
+function seedLoan(cobradorUid: string) {
   const plan = planPrestamo({
     monto: 3000,
     interes: 20,
@@ -64,7 +64,7 @@ function seedLoan() {
       path: `pagos/${START.getTime() + j * 86_400_000}`,
       data: {
         orgId: ORG,
-        cobradorUid: 'cobrador',
+        cobradorUid,
         cobradorNombre: 'Cobrador',
         prestamoId: LOAN,
         cuotaId: cuotaIdOf(LOAN, j),
@@ -82,7 +82,7 @@ function seedLoan() {
     path: `prestamos/${LOAN}`,
     data: {
       orgId: ORG,
-      cobradorUid: 'cobrador',
+      cobradorUid,
       userId: 1,
       clienteId: CLIENTE,
       clienteNombre: 'Cliente bench',
@@ -114,7 +114,8 @@ it('measures registering and annulling payments against plain array passes', asy
   authRepositoryProvider
     .read(app.container)
     .setCachedProfile(aUserProfile({ id: user.uid, orgId: ORG, role: 'admin', name: 'Admin' }));
-  const seeded = seedLoan();
+  // The admin collects the loan herself: only a loan's own collector registers its payments.
+  const seeded = seedLoan(user.uid);
   await app.store.seed(
     [
       { path: `organizations/${ORG}`, data: { name: 'Bench', totalPagos: PAGOS_PREVIOS } },
