@@ -20,6 +20,8 @@ import {
   useMountedSnackbar,
   usePopRoute,
   ScreenScaffold,
+  FormBody,
+  SCROLLING_FORM_SX,
 } from '@/core/ui';
 import { CiSide, EstadoCliente } from '../domain/cliente';
 import type { Cliente, ClienteInput } from '../domain/cliente';
@@ -260,24 +262,7 @@ export function ClienteFormScreen({ clienteId = null }: ClienteFormScreenProps) 
           <CircularProgress aria-label="Cargando cliente" />
         </Box>
       ) : (
-        <Box
-          component="form"
-          noValidate
-          onSubmit={(event) => {
-            event.preventDefault();
-            void saveClienteForm();
-          }}
-          sx={{
-            flex: 1,
-            minHeight: 0,
-            overflowY: 'auto',
-            p: '16px',
-            pb: '32px',
-            display: 'flex',
-            flexDirection: 'column',
-            gap: '14px',
-          }}
-        >
+        <FormBody onSubmit={saveClienteForm} sx={SCROLLING_FORM_SX}>
           <AppForm form={form}>
             <SectionTitle>Información personal</SectionTitle>
             <AppTextField
@@ -349,7 +334,7 @@ export function ClienteFormScreen({ clienteId = null }: ClienteFormScreenProps) 
               onPressed={() => void saveClienteForm()}
             />
           </AppForm>
-        </Box>
+        </FormBody>
       )}
     </ScreenScaffold>
   );

@@ -1,6 +1,7 @@
 export { AppButton, AppButtonStyle, appButtonStyles, styleName } from './app-button';
 export type { AppButtonProps } from './app-button';
 export { AppForm, createAppForm, useAppForm } from './app-form';
+export { FormBody, SCROLLING_FORM_SX } from './form-body';
 export type { AppFormController, FieldValidator, FormField } from './app-form';
 export { AppTextField, decimalFilter, digitsOnly, montoFilter } from './app-text-field';
 export type {

@@ -32,6 +32,7 @@ import {
   usePopRoute,
   RequiredSelectField,
   ScreenScaffold,
+  FormBody,
 } from '@/core/ui';
 import type { AppFormController } from '@/core/ui';
 import { prestamoProvider } from '@/lending/data/prestamo-providers';
@@ -169,13 +170,8 @@ export function PagoFormScreen({ prestamoId: preselected }: PagoFormScreenProps)
   return (
     <ScreenScaffold title="Registrar pago" back={{ onClick: popRoute }}>
       <AppForm form={form}>
-        <Box
-          component="form"
-          noValidate
-          onSubmit={(event) => {
-            event.preventDefault();
-            void submitPagoForm();
-          }}
+        <FormBody
+          onSubmit={submitPagoForm}
           sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5, pb: 4 }}
         >
           <FormSectionTitle text="Préstamo" />
@@ -260,7 +256,7 @@ export function PagoFormScreen({ prestamoId: preselected }: PagoFormScreenProps)
             loading={loading}
             onPressed={() => void submitPagoForm()}
           />
-        </Box>
+        </FormBody>
       </AppForm>
     </ScreenScaffold>
   );

@@ -29,6 +29,7 @@ import {
   usePopRoute,
   RequiredSelectField,
   ScreenScaffold,
+  FormBody,
 } from '@/core/ui';
 import type { AppFormController } from '@/core/ui';
 import { clientesActivosProvider, clientesProvider } from '@/clients';
@@ -186,13 +187,8 @@ export function PrestamoFormScreen({ clienteId: preselected }: PrestamoFormScree
   return (
     <ScreenScaffold title="Nuevo préstamo" back={{ onClick: popRoute }}>
       <AppForm form={form}>
-        <Box
-          component="form"
-          noValidate
-          onSubmit={(event) => {
-            event.preventDefault();
-            void submitPrestamoForm();
-          }}
+        <FormBody
+          onSubmit={submitPrestamoForm}
           sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5, pb: 4 }}
         >
           <FormSectionTitle text="Cliente" />
@@ -303,7 +299,7 @@ export function PrestamoFormScreen({ clienteId: preselected }: PrestamoFormScree
             loading={submitting}
             onPressed={() => void submitPrestamoForm()}
           />
-        </Box>
+        </FormBody>
       </AppForm>
     </ScreenScaffold>
   );

@@ -23,6 +23,8 @@ import {
   useIsMounted,
   useMountedSnackbar,
   usePopRoute,
+  FormBody,
+  SCROLLING_FORM_SX,
 } from '@/core/ui';
 import { CodeIcon, showCodeSheet } from '../components/code-sheet';
 import { equipoProvider } from '../state/equipo-notifier';
@@ -134,24 +136,7 @@ export function InvitarScreen() {
       barPosition="static"
       sx={{ minHeight: 0 }}
     >
-      <Box
-        component="form"
-        noValidate
-        onSubmit={(event) => {
-          event.preventDefault();
-          void submit();
-        }}
-        sx={{
-          flex: 1,
-          minHeight: 0,
-          overflowY: 'auto',
-          p: '16px',
-          pb: '32px',
-          display: 'flex',
-          flexDirection: 'column',
-          gap: '14px',
-        }}
-      >
+      <FormBody onSubmit={submit} sx={SCROLLING_FORM_SX}>
         <Box
           sx={{
             display: 'flex',
@@ -234,7 +219,7 @@ export function InvitarScreen() {
           loading={generating}
           onPressed={() => void submit()}
         />
-      </Box>
+      </FormBody>
     </ScreenScaffold>
   );
 }
