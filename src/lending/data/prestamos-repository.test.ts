@@ -142,8 +142,14 @@ describe('creating a loan', () => {
       'estado',
       'observaciones',
       'creadoEn',
+      'primeraCuotaPendiente',
+      'cuotasPagadas',
+      'vencimientoPendiente',
     ]);
     expect(loan).toMatchObject({
+      primeraCuotaPendiente: 1,
+      cuotasPagadas: 0,
+      vencimientoPendiente: ts(day(2025, 2, 28)),
       orgId: ORG,
       cobradorUid: uid,
       userId: 42,

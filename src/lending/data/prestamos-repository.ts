@@ -48,7 +48,7 @@ import {
   comparePrestamosByCreadoEnDesc,
   pagadoSinCuotas,
 } from '../domain/prestamo';
-import { PRESTAMOS, PrestamoKeys, prestamoFromDoc } from './prestamo-doc';
+import { PRESTAMOS, PrestamoKeys, prestamoFromDoc, resumenCuotasDoc } from './prestamo-doc';
 import type { Prestamo } from '../domain/prestamo';
 import {
   MAX_NUMERO_CUOTAS,
@@ -59,6 +59,8 @@ import {
 } from '../domain/schedule';
 import type { PlanPrestamo } from '../domain/schedule';
 import { prestamoRefusal } from '../domain/prestamo-refusal';
+import { primeraCuotaPendiente } from '../domain/primera-cuota-pendiente';
+import { resumenCuotas } from '../domain/resumen-cuotas';
 
 /**
  * What the loan form hands to the store, with the stored form's snake_case keys. The values
@@ -528,21 +530,10 @@ export class FirestorePrestamosRepository extends StoreRepository implements Pre
       document[PrestamoKeys.efectivoEntregado] = efectivoEntregado;
     }
     const prestamoRef = this.prestamoRef(id);
-    tx.create(prestamoRef, document);
 
     const cuotas: Cuota[] = plan.montos.map((monto, j) => {
       const cuotaId = cuotaIdOf(id, j);
       const fechaVencimiento = plan.vencimientos[j] as Date;
-      tx.set(prestamoRef.collection(CUOTAS).doc(String(cuotaId)), {
-        [CuotaKeys.orgId]: scope.orgId,
-        [CuotaKeys.numeroCuota]: j + 1,
-        [CuotaKeys.monto]: monto,
-        [CuotaKeys.montoPagado]: 0,
-        [CuotaKeys.saldoPendiente]: monto,
-        [CuotaKeys.fechaVencimiento]: Timestamp.fromDate(fechaVencimiento),
-        [CuotaKeys.fechaPago]: null,
-        [CuotaKeys.estado]: EstadoCuota.pendiente,
-      });
       return {
         id: cuotaId,
         prestamoId: id,
@@ -554,6 +545,22 @@ export class FirestorePrestamosRepository extends StoreRepository implements Pre
         estado: EstadoCuota.pendiente,
       };
     });
+    // The summary the list reads instead of the instalments, from the loan's first commit on.
+    document[PrestamoKeys.primeraCuotaPendiente] = primeraCuotaPendiente(cuotas);
+    Object.assign(document, resumenCuotasDoc(resumenCuotas(cuotas)));
+    tx.create(prestamoRef, document);
+    for (const { id: cuotaId, numeroCuota, monto, fechaVencimiento } of cuotas) {
+      tx.set(prestamoRef.collection(CUOTAS).doc(String(cuotaId)), {
+        [CuotaKeys.orgId]: scope.orgId,
+        [CuotaKeys.numeroCuota]: numeroCuota,
+        [CuotaKeys.monto]: monto,
+        [CuotaKeys.montoPagado]: 0,
+        [CuotaKeys.saldoPendiente]: monto,
+        [CuotaKeys.fechaVencimiento]: Timestamp.fromDate(fechaVencimiento),
+        [CuotaKeys.fechaPago]: null,
+        [CuotaKeys.estado]: EstadoCuota.pendiente,
+      });
+    }
 
     tx.update(this.db.collection(ORGANIZATIONS).doc(scope.orgId), {
       [OrganizacionKeys.totalPrestamos]: increment(1),

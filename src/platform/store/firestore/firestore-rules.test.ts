@@ -681,6 +681,16 @@ const lendWith =
 const SUMMARY_ALLOWED: readonly (readonly [string, Person, Act])[] = [
   ['a new loan with nothing paid', cobA, lendWith(resumen(0))],
   [
+    'a new loan pointing at its first instalment',
+    cobA,
+    lendWith({ ...resumen(0), primeraCuotaPendiente: 1 }),
+  ],
+  [
+    'a new loan without instalments to fall due',
+    cobA,
+    lendWith({ cuotasPagadas: 0, vencimientoPendiente: null, primeraCuotaPendiente: 1 }),
+  ],
+  [
     'a payment',
     cobA,
     update('prestamos/10', { saldoPendiente: 100, totalPagado: 10, ...resumen(1) }),
@@ -690,6 +700,16 @@ const SUMMARY_ALLOWED: readonly (readonly [string, Person, Act])[] = [
 
 const NEVER: readonly (readonly [string, Person, Act])[] = [
   ['a new loan with instalments counted paid', cobA, lendWith(resumen(2))],
+  [
+    'a new loan pointing past an unpaid instalment',
+    cobA,
+    lendWith({ ...resumen(0), primeraCuotaPendiente: 2 }),
+  ],
+  [
+    'a new loan whose next due date is no date',
+    cobA,
+    lendWith({ ...resumen(0), vencimientoPendiente: 'mañana' }),
+  ],
   [
     'a transfer that rewrites the summary',
     adminA,
