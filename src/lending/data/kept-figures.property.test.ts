@@ -322,8 +322,8 @@ describe('figures kept on the loan and patched into the lists', () => {
     app.store.resetStats();
     await list.reloadPrestamos();
 
-    // Two loans and the open one's four instalments.
-    expect(app.store.stats.reads).toBe(2 + 4);
+    // Two loans; the open one keeps the summary of its four instalments.
+    expect(app.store.stats.reads).toBe(2);
     expect(list.state.items).toEqual(patched);
     const shown = new Map(list.state.items.map((p) => [p.id, countCuotasPagadas(p)]));
     expect(shown).toEqual(

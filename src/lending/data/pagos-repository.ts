@@ -68,6 +68,7 @@ import type { Pago } from '../domain/pago';
 import { EstadoPrestamo } from '../domain/prestamo';
 import { PrestamoKeys, resumenCuotasDoc } from './prestamo-doc';
 import { resumenCuotas } from '../domain/resumen-cuotas';
+import type { ResumenCuotas } from '../domain/resumen-cuotas';
 import { replayEntriesOf, replayPagos } from '../domain/replay';
 import type { CuotaReplay, PagoParaReplay, PrestamoReplay, ReplayResult } from '../domain/replay';
 import { required } from '../domain/required';
@@ -104,6 +105,8 @@ export interface EfectoPago {
   readonly estado: string;
   /** The instalments written, with their final values. */
   readonly cuotas: readonly CuotaActualizada[];
+  /** The loan's summary of its instalments as written; none on a loan that keeps none. */
+  readonly resumen: ResumenCuotas | undefined;
   /** Null when the loan's client document was not the organisation's (left alone). */
   readonly cliente: {
     readonly id: number;
@@ -248,13 +251,14 @@ export class FirestorePagosRepository extends StoreRepository implements PagosRe
           const pago = allocate(cuotas);
           const tras = estadosTras(cuotas, pago.cuotas);
           const primera = primeraCuotaPendiente(tras, desde);
+          const resumen = resumenTrasPago(cuotasPagadasAntes(data, leido), cuotas, tras);
           this.stageCuotas(tx, prestamoRef, pago.cuotas);
           tx.update(prestamoRef, {
             [PrestamoKeys.saldoPendiente]: roundCents(pago.saldoPendiente),
             [PrestamoKeys.totalPagado]: roundCents(pago.totalPagado),
             [PrestamoKeys.estado]: pago.estado,
             [PrestamoKeys.primeraCuotaPendiente]: primera,
-            ...resumenTrasPago(cuotasPagadasAntes(data, leido), cuotas, tras),
+            ...(resumen === undefined ? {} : resumenCuotasDoc(resumen)),
           });
           const clienteTocado = isOwnCliente(cliente, scope.orgId);
           if (clienteTocado) {
@@ -291,6 +295,7 @@ export class FirestorePagosRepository extends StoreRepository implements PagosRe
               totalPagado: roundCents(pago.totalPagado),
               estado: pago.estado,
               cuotas: pago.cuotas,
+              resumen,
               cliente: clienteTocado
                 ? {
                     id: clienteId,
@@ -664,15 +669,15 @@ function resumenTrasPago(
   cuotasPagadas: number | undefined,
   cuotas: readonly CuotaEnOrden[],
   tras: readonly CuotaPosicion[],
-): WriteData {
-  if (cuotasPagadas === undefined) return {};
+): ResumenCuotas | undefined {
+  if (cuotasPagadas === undefined) return undefined;
   const pagadas = (estado: string | undefined) => (estado === EstadoCuota.pagada ? 1 : 0);
   let cerradas = 0;
   cuotas.forEach((c, i) => {
     cerradas += pagadas(tras[i]?.estado) - pagadas(c.leida.estado);
   });
   const resumen = resumenCuotas(cuotas.map((c, i) => ({ ...c, estado: tras[i]?.estado })));
-  return resumenCuotasDoc({ ...resumen, cuotasPagadas: cuotasPagadas + cerradas });
+  return { ...resumen, cuotasPagadas: cuotasPagadas + cerradas };
 }
 
 /** The states the instalments read end with once the payment's writes apply. */

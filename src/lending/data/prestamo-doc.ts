@@ -1,6 +1,7 @@
 import { Timestamp } from '@/platform/store';
 import type { DocumentData, DocumentSnapshot, WriteData } from '@/platform/store';
 import {
+  dateOfTimestamp,
   integerIdOf,
   readInteger,
   readNumber,
@@ -123,4 +124,19 @@ export function resumenCuotasDoc(resumen: ResumenCuotas): WriteData {
         ? null
         : Timestamp.fromDate(resumen.vencimientoPendiente),
   };
+}
+
+/**
+ * The summary of its instalments a loan keeps, when it keeps a readable one: a loan of an
+ * earlier build, or one whose summary does not read back, gives none (its instalments tell).
+ */
+export function resumenCuotasLeido(data: DocumentData): ResumenCuotas | undefined {
+  const cuotasPagadas: unknown = data[PrestamoKeys.cuotasPagadas];
+  const vencimiento: unknown = data[PrestamoKeys.vencimientoPendiente];
+  if (typeof cuotasPagadas !== 'number' || !Number.isInteger(cuotasPagadas) || cuotasPagadas < 0) {
+    return undefined;
+  }
+  if (vencimiento === null) return { cuotasPagadas, vencimientoPendiente: null };
+  const vencimientoPendiente = dateOfTimestamp(vencimiento);
+  return vencimientoPendiente === undefined ? undefined : { cuotasPagadas, vencimientoPendiente };
 }

@@ -26,7 +26,9 @@ import {
   MONTO_NO_POSITIVO,
 } from '../domain/prestamo-refusal';
 import type { PrestamoForm } from './prestamos-repository';
-import { aPrestamoDoc } from '@/testing/prestamo-doc-fixture';
+import { aCuotaDoc, aPrestamoDoc } from '@/testing/prestamo-doc-fixture';
+import { rightValue } from '@/testing/either-values';
+import { countCuotasPagadas, isEnMora } from '../domain/prestamo';
 
 const ORG = 'org-1';
 const CLIENTE = 1700000000000;
@@ -614,7 +616,7 @@ describe('refinancing', () => {
 });
 
 describe('listing', () => {
-  it("gives the person's own loans of the organisation with their instalments, latest first", async () => {
+  it("gives the person's own loans of the organisation, latest first", async () => {
     const { repository, store, uid } = await setUp();
     await repository.createPrestamo(aForm({ numero_cuotas: 2 }));
     await store.seed([
@@ -633,7 +635,8 @@ describe('listing', () => {
         (list) => list.map((p) => [p.id, p.cuotas.length]),
       ),
     ).toEqual([
-      [NOW_MS, 2],
+      // The new loan keeps the summary of its two instalments instead.
+      [NOW_MS, 0],
       [12, 0],
       [11, 0],
     ]);
@@ -650,6 +653,53 @@ describe('listing', () => {
         (list) => list,
       ),
     ).toEqual([]);
+  });
+
+  it('shows an open loan from its kept summary and reads the instalments only of loans without one', async () => {
+    const { repository, store, uid } = await setUp();
+    const paid = { estado: 'pagada', montoPagado: 100, saldoPendiente: 0 };
+    const cuotas = (id: number) => [
+      [`prestamos/${id}/cuotas/${id * 1000}`, aCuotaDoc(0, { orgId: ORG, ...paid })] as const,
+      [`prestamos/${id}/cuotas/${id * 1000 + 1}`, aCuotaDoc(1, { orgId: ORG })] as const,
+      [`prestamos/${id}/cuotas/${id * 1000 + 2}`, aCuotaDoc(2, { orgId: ORG })] as const,
+    ];
+    const loan = (id: number, extra: DocumentData) =>
+      [
+        `prestamos/${id}`,
+        aLoanDoc({
+          cobradorUid: uid,
+          numeroCuotas: 3,
+          saldoPendiente: 200,
+          totalPagado: 100,
+          creadoEn: ts(new Date(2026, 0, id)),
+          ...extra,
+        }),
+      ] as const;
+    // Due 8, 15 and 22 January; the first is paid.
+    const resumen = { cuotasPagadas: 1, vencimientoPendiente: ts(new Date(2026, 0, 15, 10)) };
+    await store.seed([
+      loan(1, resumen),
+      ...cuotas(1),
+      loan(2, {}),
+      ...cuotas(2),
+      loan(3, { ...resumen, vencimientoPendiente: 'el 15' }),
+      ...cuotas(3),
+    ]);
+    store.resetStats();
+    const list = rightValue(await repository.fetchPrestamos());
+    // Three loans, and the instalments of the two without a readable summary.
+    expect(store.stats.reads).toBe(3 + 3 + 3);
+    expect(list.map((p) => [p.id, p.cuotas.length])).toEqual([
+      [3, 3],
+      [2, 3],
+      [1, 0],
+    ]);
+    for (const today of [new Date(2026, 0, 15, 23), new Date(2026, 0, 16, 0, 1)]) {
+      expect(
+        list.map((p) => [countCuotasPagadas(p), isEnMora(p, today)]),
+        String(today),
+      ).toEqual(Array.from({ length: 3 }, () => [1, today.getDate() === 16]));
+    }
   });
 
   it('gives an empty list without an organisation, and the failure of a broken loan', async () => {

@@ -47,8 +47,15 @@ import {
   FrecuenciaPago,
   comparePrestamosByCreadoEnDesc,
   pagadoSinCuotas,
+  resumidoSinCuotas,
 } from '../domain/prestamo';
-import { PRESTAMOS, PrestamoKeys, prestamoFromDoc, resumenCuotasDoc } from './prestamo-doc';
+import {
+  PRESTAMOS,
+  PrestamoKeys,
+  prestamoFromDoc,
+  resumenCuotasDoc,
+  resumenCuotasLeido,
+} from './prestamo-doc';
 import type { Prestamo } from '../domain/prestamo';
 import {
   MAX_NUMERO_CUOTAS,
@@ -105,7 +112,10 @@ export function refinanciaNoAlcanza(monto: number, deuda: number): string {
 
 /** The loans store: the signed-in person's loans, their creation and refinancing. */
 export interface PrestamosRepository {
-  /** The signed-in person's own loans with their instalments, latest first. */
+  /**
+   * The signed-in person's own loans for the list, latest first: a loan comes with its
+   * instalments only when it keeps no summary of them (see `cuotasPagadasSinLeer`).
+   */
   fetchPrestamos(clienteId?: number): Promise<Either<Failure, Prestamo[]>>;
   /** A loan with its whole schedule, moving the organisation's and the client's counters. */
   createPrestamo(form: PrestamoForm): Promise<Either<Failure, Prestamo>>;
@@ -199,14 +209,7 @@ export class FirestorePrestamosRepository extends StoreRepository implements Pre
         .where(PrestamoKeys.orgId, '==', orgId)
         .where(PrestamoKeys.cobradorUid, '==', this.currentUid)
         .get();
-      // A paid-off loan's instalments are all paid: the list shows their count, not them.
-      const prestamos = await Promise.all(
-        result.docs.map((doc) =>
-          doc.get(PrestamoKeys.estado) === EstadoPrestamo.pagado
-            ? this.prestamoPagadoSinCuotas(doc)
-            : this.loadPrestamoConCuotas(doc),
-        ),
-      );
+      const prestamos = await Promise.all(result.docs.map((doc) => this.prestamoDeLista(doc)));
       const kept =
         clienteId === undefined ? prestamos : prestamos.filter((p) => p.clienteId === clienteId);
       return right(kept.sort(comparePrestamosByCreadoEnDesc));
@@ -224,8 +227,20 @@ export class FirestorePrestamosRepository extends StoreRepository implements Pre
     return prestamoFromDoc(snapshot, cuotas, this.clock.now());
   }
 
-  private async prestamoPagadoSinCuotas(snapshot: DocumentSnapshot): Promise<Prestamo> {
-    return pagadoSinCuotas(prestamoFromDoc(snapshot, [], this.clock.now()));
+  /**
+   * A loan as the list shows it, its instalments left unread where the loan tells what the
+   * list shows of them: a paid-off loan's are all paid, and a loan keeping their summary has
+   * their paid count and next due date. Only loans of earlier builds have theirs read.
+   */
+  private async prestamoDeLista(snapshot: DocumentSnapshot): Promise<Prestamo> {
+    const data = snapshot.data();
+    if (data === undefined) return this.loadPrestamoConCuotas(snapshot);
+    if (data[PrestamoKeys.estado] === EstadoPrestamo.pagado) {
+      return pagadoSinCuotas(prestamoFromDoc(snapshot, [], this.clock.now()));
+    }
+    const resumen = resumenCuotasLeido(data);
+    if (resumen === undefined) return this.loadPrestamoConCuotas(snapshot);
+    return resumidoSinCuotas(prestamoFromDoc(snapshot, [], this.clock.now()), resumen);
   }
 
   async loadPrestamosConCuotas(result: QuerySnapshot): Promise<Prestamo[]> {

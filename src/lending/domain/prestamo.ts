@@ -1,5 +1,6 @@
-import { EstadoCuota, isVencida } from './cuota';
+import { EstadoCuota, dayNumber, isVencida } from './cuota';
 import type { Cuota } from './cuota';
+import type { ResumenCuotas } from './resumen-cuotas';
 
 export const FrecuenciaPago = {
   diario: 'diario',
@@ -48,6 +49,11 @@ export interface Prestamo {
    * one paid (paying a loan off closes all its instalments).
    */
   readonly cuotasPagadasSinLeer?: number;
+  /**
+   * Set with `cuotasPagadasSinLeer`: the earliest due date among the unread instalments not
+   * paid, null when none is left; what tells whether the loan is in arrears.
+   */
+  readonly vencimientoPendienteSinLeer?: Date | null;
   readonly creadoEn: Date;
   /** Who made the loan (the owner of the portfolio). */
   readonly cobradorUid: string | undefined;
@@ -120,12 +126,40 @@ export function countCuotasPagadas(
 
 /** A paid-off loan as the lists hold it: its instalments, all paid, counted instead of kept. */
 export function pagadoSinCuotas(prestamo: Prestamo): Prestamo {
-  return { ...prestamo, cuotas: [], cuotasPagadasSinLeer: prestamo.numeroCuotas };
+  return {
+    ...prestamo,
+    cuotas: [],
+    cuotasPagadasSinLeer: prestamo.numeroCuotas,
+    vencimientoPendienteSinLeer: null,
+  };
+}
+
+/** A loan as the lists hold it when it keeps the summary of its instalments: without them. */
+export function resumidoSinCuotas(prestamo: Prestamo, resumen: ResumenCuotas): Prestamo {
+  return {
+    ...prestamo,
+    cuotas: [],
+    cuotasPagadasSinLeer: resumen.cuotasPagadas,
+    vencimientoPendienteSinLeer: resumen.vencimientoPendiente,
+  };
+}
+
+type ConCuotas = Pick<Prestamo, 'cuotas'> &
+  Partial<Pick<Prestamo, 'cuotasPagadasSinLeer' | 'vencimientoPendienteSinLeer'>>;
+
+/**
+ * Some instalment not paid fell due before `today`'s calendar day; from the kept earliest due
+ * date when the instalments were not read (earlier than today exactly when one of them is).
+ */
+export function tieneCuotaVencida(prestamo: ConCuotas, today: Date): boolean {
+  if (prestamo.cuotasPagadasSinLeer === undefined) return countCuotasVencidas(prestamo, today) >= 1;
+  const vencimiento = prestamo.vencimientoPendienteSinLeer;
+  return vencimiento != null && dayNumber(vencimiento) < dayNumber(today);
 }
 
 /** Active with at least one overdue instalment; a paid or settled loan is never in arrears. */
-export function isEnMora(prestamo: Pick<Prestamo, 'estado' | 'cuotas'>, today: Date): boolean {
-  return isActivo(prestamo) && countCuotasVencidas(prestamo, today) >= 1;
+export function isEnMora(prestamo: Pick<Prestamo, 'estado'> & ConCuotas, today: Date): boolean {
+  return isActivo(prestamo) && tieneCuotaVencida(prestamo, today);
 }
 
 /** Latest `creadoEn` first; equal times keep their order (sorting is stable). */

@@ -9,10 +9,11 @@ import {
   prestamosRepositoryProvider,
 } from '../data/prestamos-repository';
 import type { PrestamoForm } from '../data/prestamos-repository';
-import { EstadoPrestamo, pagadoSinCuotas } from '../domain/prestamo';
+import { EstadoPrestamo, pagadoSinCuotas, resumidoSinCuotas } from '../domain/prestamo';
 import type { Prestamo } from '../domain/prestamo';
 import type { EfectoPago } from '../data/pagos-repository';
 import { prestamoTras } from '../domain/prestamo-tras-pago';
+import { resumenCuotas } from '../domain/resumen-cuotas';
 
 /** A reload that brings this many loans or more sets `hasMore`; nothing pages on it. */
 export const PRESTAMOS_PAGE_SIZE = 20;
@@ -107,7 +108,8 @@ export class PrestamosNotifier extends Notifier<PrestamosListState> {
       items: this.state.items.map((p) => {
         if (p.id !== efecto.prestamoId) return p;
         const tras = prestamoTras(p, efecto);
-        return tras.estado === EstadoPrestamo.pagado ? pagadoSinCuotas(tras) : tras;
+        if (tras.estado === EstadoPrestamo.pagado) return pagadoSinCuotas(tras);
+        return efecto.resumen === undefined ? tras : resumidoSinCuotas(tras, efecto.resumen);
       }),
     });
   }
@@ -122,8 +124,10 @@ export class PrestamosNotifier extends Notifier<PrestamosListState> {
         this.state = copyPrestamosListState(this.state, { error: failure.message });
       },
       (prestamo) => {
+        // Held as a reload reads it: a new loan keeps the summary of its schedule.
+        const listed = resumidoSinCuotas(prestamo, resumenCuotas(prestamo.cuotas));
         this.state = copyPrestamosListState(this.state, {
-          items: [prestamo, ...this.state.items],
+          items: [listed, ...this.state.items],
         });
         notifyDataChanged(this.container);
       },
