@@ -14,14 +14,16 @@ import { allocatePago } from '../domain/allocation';
 import type { CuotaLeida } from '../domain/allocation';
 import { primeraCuotaPendiente } from '../domain/primera-cuota-pendiente';
 import { resumenCuotas } from '../domain/resumen-cuotas';
-import { countCuotasPagadas } from '../domain/prestamo';
+import { countCuotasPagadas, isEnMora } from '../domain/prestamo';
+import type { Prestamo } from '../domain/prestamo';
 import { annulPagoAndRefresh, registerPagoAndRefresh } from '../state/pago-actions';
 import { prestamosProvider } from '../state/prestamos-notifier';
 import { firestorePrestamosRepositoryProvider } from './prestamos-repository';
 
-// What the loan keeps to spare reads (the first unpaid instalment) and what the lists patch
-// from a payment's commit, against a full recomputation from the stored instalments, after
-// generated sequences of payments, annulments and refinancings on one client.
+// What the loan keeps to spare reads (the first unpaid instalment, the paid count and next due
+// date the loan list shows) and what the lists patch from a payment's or an annulment's
+// commit, against a full recomputation from the stored instalments, after generated sequences
+// of payments, annulments and refinancings on one client.
 
 const ORG = 'org-1';
 const CLIENTE = 1_690_000_000_000;
@@ -164,10 +166,34 @@ async function expectPointersRecomputed(app: TestApp, loans: readonly number[]) 
   }
 }
 
+/** Days around the generated schedules (daily from 1 March), to judge arrears on. */
+const DAYS = Array.from({ length: 16 }, (_, i) => new Date(2026, 2, i, 18));
+
+/** What the list shows of a loan: its paid count and, on every day, whether it is in arrears. */
+function shownOf(prestamo: Prestamo) {
+  return {
+    id: prestamo.id,
+    cuotas: `${countCuotasPagadas(prestamo)}/${prestamo.numeroCuotas}`,
+    mora: DAYS.map((today) => isEnMora(prestamo, today)),
+  };
+}
+
+/** The list as built from the loans' summaries against the same loans read with instalments. */
+async function expectListAsFromInstalments(app: TestApp, listed: readonly Prestamo[]) {
+  const repository = firestorePrestamosRepositoryProvider.read(app.container);
+  const full = await Promise.all(
+    listed.map(async (p) =>
+      repository.loadPrestamoConCuotas(await app.store.doc(`prestamos/${p.id}`).get()),
+    ),
+  );
+  expect(listed.map(shownOf)).toEqual(full.map(shownOf));
+}
+
 /** The lists as patched against the lists read afresh. */
 async function expectListsAsRead(app: TestApp) {
   const fresh = await firestorePrestamosRepositoryProvider.read(app.container).fetchPrestamos();
   expect(prestamosProvider.read(app.container).state.items).toEqual(rightValue(fresh));
+  await expectListAsFromInstalments(app, rightValue(fresh));
   const cliente = (await app.store.doc(`clientes/${CLIENTE}`).get()).data() as DocumentData;
   const listed = clientesProvider.read(app.container).state.items.find((c) => c.id === CLIENTE);
   expect(listed?.totalPendiente).toBe(cliente.totalPendiente);
@@ -243,10 +269,16 @@ describe('figures kept on the loan and patched into the lists', () => {
             } else if (s.kind === 'anular') {
               const pago = pagos[s.pago % Math.max(1, pagos.length)];
               if (!pago) continue;
+              await clientes.refreshClientes({ resetPaging: true });
+              const reloads = vi.spyOn(prestamosProvider.read(app.container), 'reloadPrestamos');
+              const refreshes = vi.spyOn(clientes, 'refreshClientes');
               await annulPagoAndRefresh(app.container, 'error', pago.id);
-              await vi.waitFor(() =>
-                expect(prestamosProvider.read(app.container).state.isLoading).toBe(false),
-              );
+              // Patched from the annulment's commit, not read again.
+              expect(reloads).not.toHaveBeenCalled();
+              expect(refreshes).not.toHaveBeenCalled();
+              reloads.mockRestore();
+              refreshes.mockRestore();
+              await expectListsAsRead(app);
             } else {
               const abiertos = [];
               for (const loan of loans) {

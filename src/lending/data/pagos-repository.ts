@@ -115,6 +115,9 @@ export interface EfectoPago {
   } | null;
 }
 
+/** What an annulment changed on its loan; null when the loan was left alone. */
+type Anulacion = Either<Failure, EfectoPago | null>;
+
 export interface PagoRegistrado {
   readonly pago: Pago;
   readonly efecto: EfectoPago;
@@ -158,6 +161,11 @@ export interface PagosRepository {
    * live payments, in one commit; needs an admin or a supervisor.
    */
   annulPago(pagoId: number, motivo: string): Promise<Either<Failure, void>>;
+  /**
+   * `annulPago`, answering also what the commit changed on the loan and its client, for views
+   * to patch themselves; null when the loan was left alone (missing or not the organisation's).
+   */
+  annulPagoConEfecto(pagoId: number, motivo: string): Promise<Either<Failure, EfectoPago | null>>;
   /**
    * The organisation's payments of one loan, annulled ones included, latest `creadoEn` first,
    * live; one empty list without an organisation. A failed read reaches `observer.error`.
@@ -330,6 +338,11 @@ export class FirestorePagosRepository extends StoreRepository implements PagosRe
   }
 
   async annulPago(pagoId: number, motivo: string): Promise<Either<Failure, void>> {
+    const result = await this.annulPagoConEfecto(pagoId, motivo);
+    return result.isLeft() ? left(result.failure) : rightVoid();
+  }
+
+  async annulPagoConEfecto(pagoId: number, motivo: string): Promise<Anulacion> {
     const scope = this.scope;
     if (!scope) return left(NO_AUTENTICADO);
     const profile = this.profile as UserProfile;
@@ -337,7 +350,7 @@ export class FirestorePagosRepository extends StoreRepository implements PagosRe
     const motivoAnulacion = typeof motivo === 'string' ? motivo.trim() : '';
     if (motivoAnulacion === '') return left(new MessageFailure(MOTIVO_REQUERIDO));
     try {
-      return await this.db.runTransaction(async (tx): Promise<Either<Failure, void>> => {
+      return await this.db.runTransaction(async (tx): Promise<Anulacion> => {
         const pagoRef = this.pagoRef(pagoId);
         const pago = await tx.get(pagoRef);
         const pagoData = pago.data();
@@ -357,25 +370,42 @@ export class FirestorePagosRepository extends StoreRepository implements PagosRe
             : null;
         if (replay?.isLeft()) return left(replay.failure);
 
+        let efecto: EfectoPago | null = null;
         if (replay?.isRight()) {
-          const { result, clienteRef } = replay.value;
+          const { result, clienteRef, clienteId, resumen } = replay.value;
           this.stageCuotas(tx, prestamoRef, result.cuotas);
           tx.update(prestamoRef, {
             [PrestamoKeys.totalPagado]: roundCents(result.totalPagado),
             [PrestamoKeys.saldoPendiente]: roundCents(result.saldoPendiente),
             [PrestamoKeys.estado]: result.estado,
             [PrestamoKeys.primeraCuotaPendiente]: replay.value.primera,
-            ...replay.value.resumen,
+            ...resumenCuotasDoc(resumen),
           });
+          const totalPendienteDelta = roundCents(result.totalPendienteDelta);
           if (clienteRef) {
             const changes: WriteData = {
-              [ClienteKeys.totalPendiente]: increment(roundCents(result.totalPendienteDelta)),
+              [ClienteKeys.totalPendiente]: increment(totalPendienteDelta),
             };
             if (result.prestamosActivosDelta !== 0) {
               changes[ClienteKeys.prestamosActivos] = increment(result.prestamosActivosDelta);
             }
             tx.update(clienteRef, changes);
           }
+          efecto = {
+            prestamoId,
+            saldoPendiente: roundCents(result.saldoPendiente),
+            totalPagado: roundCents(result.totalPagado),
+            estado: result.estado,
+            cuotas: result.cuotas,
+            resumen,
+            cliente: clienteRef
+              ? {
+                  id: clienteId,
+                  totalPendienteDelta,
+                  prestamosActivosDelta: result.prestamosActivosDelta,
+                }
+              : null,
+          };
         }
         tx.update(pagoRef, {
           [PagoKeys.anulado]: true,
@@ -384,7 +414,7 @@ export class FirestorePagosRepository extends StoreRepository implements PagosRe
           [PagoKeys.anuladoPor]: scope.uid,
           [PagoKeys.anuladoPorNombre]: profile.name,
         });
-        return rightVoid();
+        return right(efecto);
       });
     } catch (error) {
       return left(caughtFailure(ANNUL_FAILED_PREFIX, error));
@@ -408,9 +438,10 @@ export class FirestorePagosRepository extends StoreRepository implements PagosRe
       Failure,
       {
         result: ReplayResult;
+        clienteId: number;
         clienteRef: DocumentReference | null;
         primera: number;
-        resumen: WriteData;
+        resumen: ResumenCuotas;
       }
     >
   > {
@@ -451,9 +482,10 @@ export class FirestorePagosRepository extends StoreRepository implements PagosRe
     }));
     return right({
       result,
+      clienteId,
       clienteRef: isOwnCliente(cliente, orgId) ? clienteRef : null,
       primera: primeraCuotaPendiente(tras),
-      resumen: resumenCuotasDoc(resumenCuotas(tras)),
+      resumen: resumenCuotas(tras),
     });
   }
 

@@ -1,5 +1,5 @@
 import { notifyDataChanged } from '@/core/data/data-change-service';
-import { catchEither, left, right } from '@/core/result/either';
+import { catchEither, left, right, rightVoid } from '@/core/result/either';
 import type { Either, Failure } from '@/core/result/either';
 import type { Container } from '@/core/state';
 import { clientesProvider } from '@/clients';
@@ -8,14 +8,19 @@ import {
   REGISTER_FAILED_PREFIX,
   pagosRepositoryProvider,
 } from '../data/pagos-repository';
-import type { PagoForm } from '../data/pagos-repository';
+import type { EfectoPago, PagoForm } from '../data/pagos-repository';
 import type { Pago } from '../domain/pago';
 import { prestamosProvider } from './prestamos-notifier';
 
-/** What an annulment changed: the loans and clients lists read again; live views follow. */
-function refreshAfterAnulacion(container: Container): void {
-  void prestamosProvider.read(container).reloadPrestamos();
-  void clientesProvider.read(container).refreshClientes({ resetPaging: true });
+/** Patches the loans and clients lists from what a commit wrote on a loan and its client. */
+function applyEfecto(container: Container, efecto: EfectoPago): void {
+  prestamosProvider.read(container).applyPago(efecto);
+  if (efecto.cliente) {
+    const { id, totalPendienteDelta, prestamosActivosDelta } = efecto.cliente;
+    clientesProvider
+      .read(container)
+      .applyClienteCounters(id, totalPendienteDelta, prestamosActivosDelta);
+  }
 }
 
 /**
@@ -31,20 +36,15 @@ export async function registerPagoAndRefresh(
   );
   if (result.isLeft()) return left(result.failure);
   const { pago, efecto } = result.value;
-  prestamosProvider.read(container).applyPago(efecto);
-  if (efecto.cliente) {
-    const { id, totalPendienteDelta, prestamosActivosDelta } = efecto.cliente;
-    clientesProvider
-      .read(container)
-      .applyClienteCounters(id, totalPendienteDelta, prestamosActivosDelta);
-  }
+  applyEfecto(container, efecto);
   notifyDataChanged(container);
   return right(pago);
 }
 
 /**
- * Annuls the payment with the reason; on success reloads the loans and clients lists (not
- * awaited) and broadcasts the change; the loan's live views follow by themselves.
+ * Annuls the payment with the reason; on success patches the loans and clients lists from what
+ * the commit wrote, as a payment does, and broadcasts the change; the loan's live views follow
+ * by themselves.
  */
 export async function annulPagoAndRefresh(
   container: Container,
@@ -52,11 +52,10 @@ export async function annulPagoAndRefresh(
   pagoId: number,
 ): Promise<Either<Failure, void>> {
   const result = await catchEither(ANNUL_FAILED_PREFIX, () =>
-    pagosRepositoryProvider.read(container).annulPago(pagoId, motivo),
+    pagosRepositoryProvider.read(container).annulPagoConEfecto(pagoId, motivo),
   );
-  if (result.isRight()) {
-    refreshAfterAnulacion(container);
-    notifyDataChanged(container);
-  }
-  return result;
+  if (result.isLeft()) return left(result.failure);
+  if (result.value) applyEfecto(container, result.value);
+  notifyDataChanged(container);
+  return rightVoid();
 }
