@@ -23,6 +23,10 @@ import type { TestApp } from '@/testing/test-app';
 import { immediateRetry } from '@/testing/immediate-retry';
 import { seededRandom } from '@/testing/seeded-random';
 import { aUserProfile } from '@/testing/user-profile-fixture';
+import { dateOfTimestamp } from '@/core/models/doc-read';
+import { resumenCuotasDoc } from '@/lending/data/prestamo-doc';
+import { primeraCuotaPendiente } from '@/lending/domain/primera-cuota-pendiente';
+import { resumenCuotas } from '@/lending/domain/resumen-cuotas';
 import { printTable } from './bench-support';
 import { buildOrganisation, DAY_MS, ORG as LENDER_ORG } from './lender-organisation';
 import type { Row } from './lender-organisation';
@@ -179,6 +183,44 @@ function clienteRow(orgId: string, id: number, cobradorUid: string, prestamos: n
   };
 }
 
+/**
+ * The loans as this build keeps them: each with the summary of its instalments (first unpaid
+ * one, paid count, next due date), computed from the seeded instalments.
+ */
+function withKeptSummaries(rows: readonly Row[]): Row[] {
+  const cuotasOf = new Map<string, CuotaSembrada[]>();
+  for (const row of rows) {
+    const match = /^(prestamos\/[^/]+)\/cuotas\//.exec(row.path);
+    if (!match) continue;
+    const loan = match[1] as string;
+    const list = cuotasOf.get(loan) ?? [];
+    list.push({
+      numeroCuota: row.data.numeroCuota as number,
+      estado: row.data.estado as string,
+      fechaVencimiento: dateOfTimestamp(row.data.fechaVencimiento),
+    });
+    cuotasOf.set(loan, list);
+  }
+  return rows.map((row) => {
+    const cuotas = cuotasOf.get(row.path);
+    if (!cuotas) return row;
+    return {
+      path: row.path,
+      data: {
+        ...row.data,
+        primeraCuotaPendiente: primeraCuotaPendiente(cuotas),
+        ...resumenCuotasDoc(resumenCuotas(cuotas)),
+      },
+    };
+  });
+}
+
+interface CuotaSembrada {
+  readonly numeroCuota: number;
+  readonly estado: string;
+  readonly fechaVencimiento: Date | undefined;
+}
+
 /** One collector's phone on the shared store, signed in with its profile. */
 function phone(
   store: EmbeddedStore,
@@ -258,7 +300,7 @@ it('reads of a small organisation’s scripted day', async () => {
     rows.push(...clientes.map((c) => clienteRow(SMALL_ORG, c, uid, 1)));
     activos.set(uid, own);
   }
-  await store.seed(rows.map((r) => [r.path, r.data] as const));
+  await store.seed(withKeptSummaries(rows).map((r) => [r.path, r.data] as const));
   store.resetStats();
 
   const tally = new Tally(store);
@@ -325,24 +367,26 @@ it('reads of single actions in a lender-sized organisation', async () => {
   const clienteId = Number(cliente.path.split('/')[1]);
   await store.seed([
     [`organizations/${LENDER_ORG}`, { name: 'Org', active: true }],
-    ...[...org.clientes, ...org.prestamos, ...org.cuotas, ...org.pagos].map(remap),
-    ...loanRows(
-      LENDER_ORG,
-      dailyId,
-      uid,
-      { id: clienteId, nombre: cliente.data.nombre as string },
-      DAILY_CUOTAS,
-      1,
-      false,
+    ...withKeptSummaries([...org.clientes, ...org.prestamos, ...org.cuotas, ...org.pagos]).map(
+      remap,
+    ),
+    ...withKeptSummaries(
+      loanRows(
+        LENDER_ORG,
+        dailyId,
+        uid,
+        { id: clienteId, nombre: cliente.data.nombre as string },
+        DAILY_CUOTAS,
+        1,
+        false,
+      ),
     ).map((r) => [r.path, r.data] as const),
   ]);
   store.resetStats();
 
   const tally = new Tally(store);
   await tally.count('open the loan list', () => openList(app.container));
-  await tally.count('open the client list', () =>
-    clientesProvider.read(app.container).refreshClientes({ resetPaging: true }),
-  );
+  await tally.count('open the client list', () => openClientList(app.container));
   await tally.count('register one payment: its transaction alone', async () => {
     clock.advance(1000);
     const result = await pagosRepositoryProvider
