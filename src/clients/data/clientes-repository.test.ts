@@ -5,7 +5,10 @@ import type { DocumentData, DocumentStore } from '@/platform/store';
 import type { Either, Failure } from '@/core/result/either';
 import { createTestApp } from '@/testing/test-app';
 import { aUserProfile } from '@/testing/user-profile-fixture';
-import type { ClienteInput } from '../domain/cliente';
+import type { Cliente, ClienteInput } from '../domain/cliente';
+import { cutClientesPage } from '../domain/clientes-page';
+import { seededRandom } from '@/testing/seeded-random';
+import { clienteFromDoc } from './cliente-doc';
 import { MEDIA_DATOS_LIMIT } from '@/core/models/media-limit';
 import {
   CI_FOTO_DEMASIADO_PESADA,
@@ -411,6 +414,72 @@ describe('reading the portfolio', () => {
     expect(pages[0]?.[0]?.nombre).toBe('Cliente 44');
     expect(pages[2]?.[4]?.nombre).toBe('Cliente 0');
   });
+
+  it('reads about the clients a page shows while browsing, and the whole portfolio to search', async () => {
+    const app = await setUp();
+    await app.store.seed(clientesSeed(app.uid, 45));
+    app.store.resetStats();
+    const first = rightValue(await app.repository.fetchClientesPage(null, 1, null));
+    expect(app.store.stats.reads).toBe(21);
+    app.store.resetStats();
+    const next = rightValue(await app.repository.fetchClientesPage(null, 2, null, first.at(-1)));
+    expect(next.map((c) => c.nombre)).toEqual(
+      Array.from({ length: 20 }, (_, i) => `Cliente ${24 - i}`),
+    );
+    // The cursor's own millisecond, then the twenty older clients and one more.
+    expect(app.store.stats.reads).toBe(1 + 21);
+    app.store.resetStats();
+    expect(rightValue(await app.repository.fetchClientesPage(null, 1, 'cliente 4'))).toHaveLength(
+      6,
+    );
+    expect(app.store.stats.reads).toBe(45);
+  });
+
+  it.each([1, 2, 3, 4, 5, 6])(
+    'pages as a cut of the whole portfolio when clients share a millisecond (seed %i)',
+    async (seed) => {
+      const app = await setUp();
+      const next = seededRandom(seed);
+      // Few distinct creation times, so groups of one millisecond straddle page ends.
+      const times = [0, 1, 2, 3, 1000].map((ms) => BASE_MILLIS + ms);
+      await app.store.seed(
+        Array.from({ length: 70 }, (_, i) => {
+          // Ids of different lengths, whose text order is not their numeric order.
+          const id = 1000 * Math.floor(next() * 10 ** Math.floor(next() * 6)) + i;
+          return [
+            `clientes/${id}`,
+            clienteData(app.uid, {
+              nombre: `Cliente ${i}`,
+              estado: next() < 0.7 ? 'activo' : 'inactivo',
+              creadoEn: Timestamp.fromMillis(times[Math.floor(next() * times.length)] as number),
+            }),
+          ] as const;
+        }),
+      );
+      const all = (await app.store.collection('clientes').get()).docs.map((doc) =>
+        clienteFromDoc(doc, new Date()),
+      );
+      for (const estado of [null, 'activo', 'inactivo']) {
+        const byPage: number[] = [];
+        const byCursor: number[] = [];
+        let last: Cliente | undefined;
+        for (const page of [1, 2, 3, 4]) {
+          const numbered = rightValue(await app.repository.fetchClientesPage(estado, page, null));
+          byPage.push(...numbered.map((c) => c.id));
+          const followed = rightValue(
+            await app.repository.fetchClientesPage(estado, page, null, page > 1 ? last : null),
+          );
+          byCursor.push(...followed.map((c) => c.id));
+          last = followed.at(-1) ?? last;
+        }
+        const expected = [1, 2, 3, 4].flatMap((page) =>
+          cutClientesPage(all, { estado, page, search: null }).map((c) => c.id),
+        );
+        expect(byPage, String(estado)).toEqual(expected);
+        expect(byCursor, String(estado)).toEqual(expected);
+      }
+    },
+  );
 
   it('gives an empty second page for exactly 20 clients', async () => {
     const app = await setUp();

@@ -18,11 +18,12 @@ import {
 } from '@/core/result/either';
 import type { Either, Failure } from '@/core/result/either';
 import { valueProvider } from '@/core/state';
-import { deleteField, increment, serverTimestamp } from '@/platform/store';
+import { Timestamp, deleteField, increment, serverTimestamp } from '@/platform/store';
 import type {
   CollectionReference,
   DocumentReference,
   DocumentSnapshot,
+  Query,
   SnapshotObserver,
   Unsubscribe,
   WriteData,
@@ -40,7 +41,7 @@ import {
 } from './cliente-doc';
 import type { CiSide, Cliente, ClienteInput } from '../domain/cliente';
 import { clienteInputRefusal } from '../domain/cliente-input-refusal';
-import { activosByNombre, cutClientesPage } from '../domain/clientes-page';
+import { CLIENTES_PAGE_SIZE, activosByNombre, cutClientesPage } from '../domain/clientes-page';
 import type { ClientesPageCursor } from '../domain/clientes-page';
 import { fitsMediaLimit } from '@/core/models/media-limit';
 
@@ -228,9 +229,53 @@ export class FirestoreClientesRepository extends StoreRepository implements Clie
     return catchEither(ERROR_CARGAR_CLIENTES, async () => {
       const scope = this.scope;
       if (!scope) return right<Failure, Cliente[]>([]);
-      const clientes = await this.portfolio(scope);
+      // The search matches parts of names and numbers, which no query can: it reads the whole
+      // portfolio. Browsing reads only the clients up to the page's end.
+      const clientes = search
+        ? await this.portfolio(scope)
+        : await this.pageCandidates(scope, estado, page, after);
       return right(cutClientesPage(clientes, { estado, page, search, after }));
     });
+  }
+
+  /**
+   * The portfolio's clients (of `estado` when given) that hold the page, and possibly a few
+   * more, for `cutClientesPage` to cut: every client newer than the page's last is among
+   * them. Clients created in the same millisecond are ordered by id on the phone, so such a
+   * group at either end of the page is read whole.
+   */
+  private async pageCandidates(
+    scope: RepositoryScope,
+    estado: string | null | undefined,
+    page: number,
+    after: ClientesPageCursor | null | undefined,
+  ): Promise<Cliente[]> {
+    let query: Query = this.clientesCollection()
+      .where(ClienteKeys.orgId, '==', scope.orgId)
+      .where(ClienteKeys.cobradorUid, '==', scope.uid);
+    if (estado) query = query.where(ClienteKeys.estado, '==', estado);
+    const now = this.clock.now();
+    const read = async (q: Query) => (await q.get()).docs.map((doc) => clienteFromDoc(doc, now));
+    const sameMillisecond = (ms: number) =>
+      read(
+        query
+          .where(ClienteKeys.creadoEn, '>=', Timestamp.fromMillis(ms))
+          .where(ClienteKeys.creadoEn, '<', Timestamp.fromMillis(ms + 1))
+          .orderBy(ClienteKeys.creadoEn, 'desc'),
+      );
+    const need = after ? CLIENTES_PAGE_SIZE : Math.max(1, Math.trunc(page)) * CLIENTES_PAGE_SIZE;
+    const older = after
+      ? query.where(ClienteKeys.creadoEn, '<', Timestamp.fromMillis(after.creadoEn.getTime()))
+      : query;
+    const run = await read(older.orderBy(ClienteKeys.creadoEn, 'desc').limit(need + 1));
+    const candidates = after ? [...(await sameMillisecond(after.creadoEn.getTime())), ...run] : run;
+    if (run.length <= need) return candidates;
+    // A full run may stop inside a group of one millisecond that reaches into the page.
+    const last = Math.min(...run.map((c) => c.creadoEn.getTime()));
+    if (run.filter((c) => c.creadoEn.getTime() > last).length >= need) return candidates;
+    const group = await sameMillisecond(last);
+    const known = new Set(candidates.map((c) => c.id));
+    return [...candidates, ...group.filter((c) => !known.has(c.id))];
   }
 
   fetchClientesActivos(): Promise<Either<Failure, Cliente[]>> {
