@@ -109,6 +109,7 @@ export function progresoPago(prestamo: Pick<Prestamo, 'totalPagado' | 'montoTota
   return Math.min(1, Math.max(0, prestamo.totalPagado / prestamo.montoTotal));
 }
 
+/** Among the instalments read: a loan listed without them counts none (see `isEnMora`). */
 export function countCuotasVencidas(prestamo: Pick<Prestamo, 'cuotas'>, today: Date): number {
   let count = 0;
   for (const cuota of prestamo.cuotas) if (isVencida(cuota, today)) count++;

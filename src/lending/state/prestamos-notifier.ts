@@ -20,7 +20,10 @@ export const PRESTAMOS_PAGE_SIZE = 20;
 
 /** The signed-in person's loans as the list, the forms and the payment form see them. */
 export interface PrestamosListState {
-  /** With their instalments, latest `creadoEn` first. */
+  /**
+   * Latest `creadoEn` first; a loan comes with its instalments only when it keeps no summary
+   * of them (see `cuotasPagadasSinLeer`).
+   */
   readonly items: readonly Prestamo[];
   /** A reload is running. */
   readonly isLoading: boolean;
