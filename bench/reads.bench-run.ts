@@ -387,6 +387,9 @@ it('reads of single actions in a lender-sized organisation', async () => {
   const tally = new Tally(store);
   await tally.count('open the loan list', () => openList(app.container));
   await tally.count('open the client list', () => openClientList(app.container));
+  const shown =
+    `the loan list shows ${prestamosProvider.read(app.container).state.items.length} loans, ` +
+    `the client list ${clientesProvider.read(app.container).state.items.length} clients`;
   await tally.count('register one payment: its transaction alone', async () => {
     clock.advance(1000);
     const result = await pagosRepositoryProvider
@@ -417,5 +420,6 @@ it('reads of single actions in a lender-sized organisation', async () => {
   tally.print(`One collector of the lender-sized organisation (${org.prestamos.length} loans)`, [
     'goals: a payment’s transaction ≤ 10 reads on a daily loan of a year, no list re-read ' +
       'after it, a list ≤ 2× the documents it shows, one home-page load ≤ 2000 reads',
+    shown,
   ]);
 });
