@@ -1,6 +1,8 @@
 import type { AppServices } from '@/core/services/app-services';
 import { readServices } from '@/core/services/app-services';
-import { commitAtFreeClockId } from '@/core/data/free-clock-id';
+import { aporteCliente, cambioResumen } from '@/core/cartera/resumen-cartera';
+import { CambiosDeCartera } from '@/core/cartera/resumen-cartera-doc';
+import { claimFreeClockId } from '@/core/data/free-clock-id';
 import { mayEditPortfolio, mayReadPortfolio, portfolioConstraint } from '@/core/data/access-policy';
 import { StoreRepository } from '@/core/data/repository-base';
 import type { RepositoryScope } from '@/core/data/repository-base';
@@ -371,26 +373,30 @@ export class FirestoreClientesRepository extends StoreRepository implements Clie
         [ClienteKeys.creadoEn]: serverTimestamp(),
       };
       const organization = this.organizationDoc(scope.orgId);
-      // The organisation counts the client in the same commit, so a client is never left
-      // uncounted; the count is merged, so a missing organisation document never blocks one.
-      const id = await commitAtFreeClockId(
-        this.clock,
-        'cliente',
-        (free) =>
-          this.db
-            .batch()
-            .create(this.clienteDoc(free), data)
-            .set(
-              organization,
-              {
-                [OrganizacionKeys.totalClientes]: increment(1),
-                [OrganizacionKeys.ultimaActividad]: serverTimestamp(),
-              },
-              { merge: true },
-            )
-            .commit(),
-        MAX_ID_ATTEMPTS,
-      );
+      // The organisation and the collector's portfolio summary count the client in the same
+      // commit, so a client is never left uncounted; the organisation's count is merged, so a
+      // missing organisation document never blocks one.
+      const id = await this.db.runTransaction(async (tx) => {
+        const free = await claimFreeClockId(
+          this.clock,
+          'cliente',
+          async (id) => !(await tx.get(this.clienteDoc(id))).exists,
+          MAX_ID_ATTEMPTS,
+        );
+        const cartera = new CambiosDeCartera(this.db, scope.orgId);
+        await cartera.leer(tx, [scope.uid]);
+        tx.create(this.clienteDoc(free), data).set(
+          organization,
+          {
+            [OrganizacionKeys.totalClientes]: increment(1),
+            [OrganizacionKeys.ultimaActividad]: serverTimestamp(),
+          },
+          { merge: true },
+        );
+        cartera.sumar(scope.uid, aporteCliente(true));
+        cartera.escribir(tx);
+        return free;
+      });
       const cliente: Cliente = {
         id,
         userId,
@@ -424,9 +430,32 @@ export class FirestoreClientesRepository extends StoreRepository implements Clie
       const before = await this.ownedCliente(scope, id);
       const changes = updateChanges(input);
       if (Object.keys(changes).length === 0) return right(clienteFromDoc(before, this.clock.now()));
-      await this.clienteDoc(id).update(changes);
+      if (ClienteKeys.estado in changes) {
+        await this.commitEstado(scope, id, changes);
+      } else {
+        await this.clienteDoc(id).update(changes);
+      }
       const after = await this.clienteDoc(id).get();
       return right(clienteFromDoc(after, this.clock.now()));
+    });
+  }
+
+  /** A change of state moves the active count of the client's collector in the same commit. */
+  private commitEstado(scope: RepositoryScope, id: number, changes: WriteData): Promise<void> {
+    return this.db.runTransaction(async (tx) => {
+      const actual = await tx.get(this.clienteDoc(id));
+      const owner = ownerOf(actual);
+      const cartera = new CambiosDeCartera(this.db, scope.orgId);
+      await cartera.leer(tx, [owner]);
+      tx.update(this.clienteDoc(id), changes);
+      cartera.sumar(
+        owner,
+        cambioResumen(
+          aporteCliente(actual.get(ClienteKeys.estado) === EstadoCliente.activo),
+          aporteCliente(changes[ClienteKeys.estado] === EstadoCliente.activo),
+        ),
+      );
+      cartera.escribir(tx);
     });
   }
 
@@ -447,6 +476,15 @@ export class FirestoreClientesRepository extends StoreRepository implements Clie
         if (cobrador !== null) loans = loans.where(ClienteKeys.cobradorUid, '==', cobrador);
         const prestamos = await loans.limit(1).get();
         if (!prestamos.empty) return left(new MessageFailure(CLIENTE_CON_PRESTAMOS));
+        const owner = ownerOf(cliente);
+        const cartera = new CambiosDeCartera(this.db, scope.orgId);
+        await cartera.leer(tx, [owner]);
+        cartera.sumar(
+          owner,
+          aporteCliente(cliente.get(ClienteKeys.estado) === EstadoCliente.activo),
+          -1,
+        );
+        cartera.escribir(tx);
         // The card images go with the client: nothing else could ever remove them.
         tx.delete(this.fotoDoc(id))
           .delete(this.ciFotoDoc(id, 'anverso'))
@@ -559,3 +597,9 @@ export const firestoreClientesRepositoryProvider = valueProvider<FirestoreClient
 export const clientesRepositoryProvider = valueProvider<ClientesRepository>((container) =>
   firestoreClientesRepositoryProvider.read(container),
 );
+
+/** The collector whose portfolio holds the client, if it names one. */
+function ownerOf(snapshot: DocumentSnapshot): string | null {
+  const owner = snapshot.get(ClienteKeys.cobradorUid);
+  return typeof owner === 'string' ? owner : null;
+}

@@ -8,6 +8,8 @@ import type {
   Unsubscribe,
   WriteData,
 } from '@/platform/store';
+import { CambiosDeCartera } from '@/core/cartera/resumen-cartera-doc';
+import { aportePago } from '@/core/cartera/resumen-cartera';
 import { freeClockIdIn } from '@/core/data/free-clock-id';
 import { mayCollect, mayReadPortfolio, portfolioConstraint } from '@/core/data/access-policy';
 import { StoreRepository } from '@/core/data/repository-base';
@@ -62,6 +64,8 @@ import {
 } from '../domain/primera-cuota-pendiente';
 import type { CuotaPosicion } from '../domain/primera-cuota-pendiente';
 import { CUOTAS, CuotaKeys } from './cuota-doc';
+import { aportePagoDoc, cambioPrestamo, cuotaCifrasOf } from './cartera-doc';
+import type { CuotaConCifras } from './cartera-doc';
 import { TipoPago, comparePagosByCreadoEnDesc } from '../domain/pago';
 import { PAGOS, PagoKeys, pagoFromDoc } from './pago-doc';
 import type { Pago } from '../domain/pago';
@@ -256,18 +260,36 @@ export class FirestorePagosRepository extends StoreRepository implements PagosRe
           const cliente = await tx.get(this.clienteRef(clienteId));
           const id = await freeClockIdIn(tx, this.clock, 'pago', (id) => this.pagoRef(id));
 
+          const cartera = new CambiosDeCartera(this.db, scope.orgId);
+          await cartera.leer(tx, [owner, scope.uid]);
+
           const pago = allocate(cuotas);
           const tras = estadosTras(cuotas, pago.cuotas);
           const primera = primeraCuotaPendiente(tras, desde);
           const resumen = resumenTrasPago(cuotasPagadasAntes(data, leido), cuotas, tras);
           this.stageCuotas(tx, prestamoRef, pago.cuotas);
-          tx.update(prestamoRef, {
+          const balance = {
             [PrestamoKeys.saldoPendiente]: roundCents(pago.saldoPendiente),
             [PrestamoKeys.totalPagado]: roundCents(pago.totalPagado),
             [PrestamoKeys.estado]: pago.estado,
+          };
+          tx.update(prestamoRef, {
+            ...balance,
             [PrestamoKeys.primeraCuotaPendiente]: primera,
             ...(resumen === undefined ? {} : resumenCuotasDoc(resumen)),
           });
+          cartera.sumar(
+            owner,
+            cambioPrestamo(
+              data,
+              { ...data, ...balance },
+              cuotas.map(cuotaConCifrasOf),
+              pago.cuotas,
+              now,
+            ),
+          );
+          cartera.sumar(scope.uid, aportePago(values.fecha, values.monto, false));
+          cartera.escribir(tx);
           const clienteTocado = isOwnCliente(cliente, scope.orgId);
           if (clienteTocado) {
             const changes: WriteData = {
@@ -369,19 +391,36 @@ export class FirestorePagosRepository extends StoreRepository implements PagosRe
             ? await this.readReplay(tx, prestamoRef, data, prestamoId, pagoRef.id, scope.orgId)
             : null;
         if (replay?.isLeft()) return left(replay.failure);
+        const owner = data === undefined ? null : readOwner(data);
+        const cartera = new CambiosDeCartera(this.db, scope.orgId);
+        await cartera.leer(tx, [replay ? owner : null, readOwner(pagoData)]);
 
         let efecto: EfectoPago | null = null;
         if (replay?.isRight()) {
           const { result, clienteRef, clienteId, resumen } = replay.value;
           this.stageCuotas(tx, prestamoRef, result.cuotas);
-          tx.update(prestamoRef, {
+          const balance = {
             [PrestamoKeys.totalPagado]: roundCents(result.totalPagado),
             [PrestamoKeys.saldoPendiente]: roundCents(result.saldoPendiente),
             [PrestamoKeys.estado]: result.estado,
+          };
+          tx.update(prestamoRef, {
+            ...balance,
             [PrestamoKeys.primeraCuotaPendiente]: replay.value.primera,
             ...resumenCuotasDoc(resumen),
           });
           const totalPendienteDelta = roundCents(result.totalPendienteDelta);
+          const loan = data as DocumentData;
+          cartera.sumar(
+            owner,
+            cambioPrestamo(
+              loan,
+              { ...loan, ...balance },
+              replay.value.cuotas,
+              result.cuotas,
+              this.clock.now(),
+            ),
+          );
           if (clienteRef) {
             const changes: WriteData = {
               [ClienteKeys.totalPendiente]: increment(totalPendienteDelta),
@@ -407,6 +446,8 @@ export class FirestorePagosRepository extends StoreRepository implements PagosRe
               : null,
           };
         }
+        cartera.sumar(readOwner(pagoData), aportePagoDoc(pagoData), -1);
+        cartera.escribir(tx);
         tx.update(pagoRef, {
           [PagoKeys.anulado]: true,
           [PagoKeys.motivoAnulacion]: motivoAnulacion,
@@ -442,6 +483,7 @@ export class FirestorePagosRepository extends StoreRepository implements PagosRe
         clienteRef: DocumentReference | null;
         primera: number;
         resumen: ResumenCuotas;
+        cuotas: readonly CuotaConCifras[];
       }
     >
   > {
@@ -486,6 +528,7 @@ export class FirestorePagosRepository extends StoreRepository implements PagosRe
       clienteRef: isOwnCliente(cliente, orgId) ? clienteRef : null,
       primera: primeraCuotaPendiente(tras),
       resumen: resumenCuotas(tras),
+      cuotas: cuotas.map((doc) => ({ docId: doc.id, cifras: cuotaCifrasOf(requireData(doc)) })),
     });
   }
 
@@ -754,6 +797,23 @@ function pagoParaReplayOf(doc: DocumentSnapshot): PagoParaReplay {
     fecha: dateOfTimestamp(doc.get(PagoKeys.fecha)),
     cuotaId: typeof cuotaId === 'number' && Number.isInteger(cuotaId) ? cuotaId : undefined,
     monto: typeof monto === 'number' && Number.isFinite(monto) ? monto : 0,
+  };
+}
+
+/** The collector a document names, if it names one. */
+function readOwner(data: DocumentData): string | null {
+  const owner = data[PrestamoKeys.cobradorUid];
+  return typeof owner === 'string' ? owner : null;
+}
+
+function cuotaConCifrasOf(c: CuotaEnOrden): CuotaConCifras {
+  return {
+    docId: c.leida.docId,
+    cifras: {
+      pagada: c.leida.estado === EstadoCuota.pagada,
+      vence: c.fechaVencimiento,
+      saldo: c.leida.saldoPendiente ?? 0,
+    },
   };
 }
 

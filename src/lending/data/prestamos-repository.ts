@@ -11,6 +11,8 @@ import type {
   WriteData,
 } from '@/platform/store';
 import { MAX_BATCH_WRITES } from '@/platform/store';
+import { aporteCuotas, aportePrestamo } from '@/core/cartera/resumen-cartera';
+import { CambiosDeCartera } from '@/core/cartera/resumen-cartera-doc';
 import { freeClockIdIn } from '@/core/data/free-clock-id';
 import {
   mayCollect,
@@ -41,6 +43,9 @@ import { valueProvider } from '@/core/state';
 import { CLIENTES, ClienteKeys } from '@/clients';
 import { EstadoCuota, cuotaIdOf } from '../domain/cuota';
 import { CUOTAS, CuotaKeys, cuotaFromDoc } from './cuota-doc';
+import { cambioPrestamo, cuotaCifrasOf } from './cartera-doc';
+import type { CuotaConCifras } from './cartera-doc';
+import { primeraCuotaPendienteLeida } from '../domain/primera-cuota-pendiente';
 import type { Cuota } from '../domain/cuota';
 import {
   EstadoPrestamo,
@@ -166,6 +171,8 @@ interface Refinancing {
   readonly deuda: number;
   /** Each settled loan's `saldoPendiente` as read (0 when missing), by id. */
   readonly saldos: ReadonlyMap<number, number>;
+  /** Each settled loan as read, with its instalments from the first unpaid one on. */
+  readonly leidos: ReadonlyMap<number, { data: DocumentData; cuotas: readonly CuotaConCifras[] }>;
 }
 
 /** A number the form must carry; NaN and infinities are not amounts. */
@@ -183,9 +190,12 @@ function formInteger(form: DocumentData, key: string): number {
   return value;
 }
 
-/** How many writes a creation commits: the loan, its instalments, organisation and client. */
+/**
+ * How many writes a creation commits: the loan, its instalments, organisation, client and the
+ * lender's portfolio summary (the settled loans are the lender's own).
+ */
 function creationWrites(numeroCuotas: number, settled: number): number {
-  return 1 + numeroCuotas + 1 + 1 + (settled > 0 ? 1 + settled : 0);
+  return 1 + numeroCuotas + 1 + 1 + 1 + (settled > 0 ? 1 + settled : 0);
 }
 
 export class FirestorePrestamosRepository extends StoreRepository implements PrestamosRepository {
@@ -440,6 +450,7 @@ export class FirestorePrestamosRepository extends StoreRepository implements Pre
       let snapshots: DocumentSnapshot[];
       let deuda = 0;
       const saldos = new Map<number, number>();
+      const leidos = new Map<number, { data: DocumentData; cuotas: readonly CuotaConCifras[] }>();
       try {
         snapshots = await Promise.all(unique.map((id) => tx.get(this.prestamoRef(id))));
         for (const [i, snapshot] of snapshots.entries()) {
@@ -452,12 +463,23 @@ export class FirestorePrestamosRepository extends StoreRepository implements Pre
           saldos.set(unique[i] as number, saldo);
           deuda += saldo;
         }
+        // The settled loans leave the due-day tally: their unpaid instalments are read. Every
+        // writer of instalments writes the loan too, so the loans read above guard them.
+        const pendientes = await Promise.all(
+          snapshots.map((snapshot) => this.cuotasDesdePrimera(snapshot)),
+        );
+        snapshots.forEach((snapshot, i) =>
+          leidos.set(unique[i] as number, {
+            data: snapshot.data() as DocumentData,
+            cuotas: pendientes[i] ?? [],
+          }),
+        );
       } catch (error) {
         return left(caughtFailure(REFINANCE_FAILED_PREFIX, error));
       }
       deuda = roundCentsOfBinaryDouble(deuda);
       if (deuda > monto) return left(new MessageFailure(refinanciaNoAlcanza(monto, deuda)));
-      return right({ ids: unique, deuda, saldos });
+      return right({ ids: unique, deuda, saldos, leidos });
     });
   }
 
@@ -499,11 +521,63 @@ export class FirestorePrestamosRepository extends StoreRepository implements Pre
           return left(new NotFoundFailure(CLIENTE_NO_ENCONTRADO));
         }
         const id = await freeClockIdIn(tx, this.clock, 'préstamo', (id) => this.prestamoRef(id));
-        return right(this.stageCreation(tx, id, loan, settled, scope, profile));
+        const cartera = new CambiosDeCartera(this.db, scope.orgId);
+        const settledOwners = [...(settled?.leidos.values() ?? [])].map(({ data }) =>
+          readOwnerOf(data),
+        );
+        await cartera.leer(tx, [scope.uid, ...settledOwners]);
+        const prestamo = this.stageCreation(tx, id, loan, settled, scope, profile);
+        this.sumarCreacion(cartera, prestamo, settled);
+        cartera.escribir(tx);
+        return right(prestamo);
       });
     } catch (error) {
       return left(caughtFailure(CREATE_FAILED_PREFIX, error));
     }
+  }
+
+  /** The new loan joins its lender's summary; the settled loans leave the due-day tally. */
+  private sumarCreacion(
+    cartera: CambiosDeCartera,
+    prestamo: Prestamo,
+    settled: Refinancing | null,
+  ): void {
+    const now = this.clock.now();
+    cartera.sumar(
+      prestamo.cobradorUid,
+      aportePrestamo({
+        monto: prestamo.monto,
+        montoTotal: prestamo.montoTotal,
+        totalPagado: 0,
+        saldoPendiente: prestamo.saldoPendiente,
+        prestado: prestamo.efectivoEntregado ?? prestamo.monto,
+        activo: true,
+        refinanciado: false,
+        creadoEn: now,
+      }),
+    );
+    cartera.sumar(
+      prestamo.cobradorUid,
+      aporteCuotas(
+        prestamo.cuotas.map((c) => ({ pagada: false, vence: c.fechaVencimiento, saldo: c.monto })),
+        true,
+      ),
+    );
+    for (const { data, cuotas } of settled?.leidos.values() ?? []) {
+      const despues = { ...data, [PrestamoKeys.estado]: EstadoPrestamo.refinanciado };
+      cartera.sumar(readOwnerOf(data), cambioPrestamo(data, despues, cuotas, [], now));
+    }
+  }
+
+  /** A loan's instalments from its first unpaid one on (all of them on a loan of earlier builds). */
+  private async cuotasDesdePrimera(snapshot: DocumentSnapshot): Promise<CuotaConCifras[]> {
+    const desde = primeraCuotaPendienteLeida(snapshot.get(PrestamoKeys.primeraCuotaPendiente));
+    const result = await this.db
+      .doc(snapshot.path)
+      .collection(CUOTAS)
+      .where(CuotaKeys.numeroCuota, '>=', desde)
+      .get();
+    return result.docs.map((doc) => ({ docId: doc.id, cifras: cuotaCifrasOf(doc.data() ?? {}) }));
   }
 
   private stageCreation(
@@ -638,6 +712,11 @@ export class FirestorePrestamosRepository extends StoreRepository implements Pre
       [ClienteKeys.totalPendiente]: increment(-roundCentsOfBinaryDouble(settled.deuda)),
     });
   }
+}
+
+function readOwnerOf(data: DocumentData): string | null {
+  const owner = data[PrestamoKeys.cobradorUid];
+  return typeof owner === 'string' ? owner : null;
 }
 
 /** The collector whose portfolio holds the document, if it names one. */

@@ -1,0 +1,193 @@
+import type {
+  DocumentData,
+  DocumentReference,
+  DocumentSnapshot,
+  DocumentStore,
+  Transaction,
+  WriteData,
+} from '@/platform/store';
+import { RESUMEN_CARTERA_VACIO, sumarResumen } from './resumen-cartera';
+import type { CuotasDelDia, ResumenCartera } from './resumen-cartera';
+
+export const RESUMENES_CARTERA = 'resumenesCartera';
+export const RESUMEN_CARTERA_VERSION = 1;
+
+export const ResumenCarteraKeys = {
+  orgId: 'orgId',
+  cobradorUid: 'cobradorUid',
+  version: 'version',
+  /** Set once the figures were built from a full read; only then do writers move them. */
+  base: 'base',
+  /** Changes made while there was no base: the builder writes only if none came meanwhile. */
+  cambiosSinBase: 'cambiosSinBase',
+  prestado: 'prestado',
+  cobrado: 'cobrado',
+  pendiente: 'pendiente',
+  prestamosActivos: 'prestamosActivos',
+  interesesCobrados: 'interesesCobrados',
+  porGanar: 'porGanar',
+  clientesActivos: 'clientesActivos',
+  gastos: 'gastos',
+  prestadoPorMes: 'prestadoPorMes',
+  cuotasPorDia: 'cuotasPorDia',
+  cobradoPorDia: 'cobradoPorDia',
+} as const;
+
+export function resumenCarteraId(orgId: string, cobradorUid: string): string {
+  return `${orgId}_${cobradorUid}`;
+}
+
+export function resumenCarteraRef(
+  db: DocumentStore,
+  orgId: string,
+  cobradorUid: string,
+): DocumentReference {
+  return db.collection(RESUMENES_CARTERA).doc(resumenCarteraId(orgId, cobradorUid));
+}
+
+function finite(value: unknown): number {
+  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
+}
+
+function isMap(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function numberMap(value: unknown): Record<string, number> {
+  const out: Record<string, number> = {};
+  if (isMap(value)) for (const [key, v] of Object.entries(value)) out[key] = finite(v);
+  return out;
+}
+
+function diasMap(value: unknown): Record<string, CuotasDelDia> {
+  const out: Record<string, CuotasDelDia> = {};
+  if (!isMap(value)) return out;
+  for (const [key, v] of Object.entries(value)) {
+    if (isMap(v)) out[key] = { n: finite(v.n), saldo: finite(v.saldo) };
+  }
+  return out;
+}
+
+/** The figures of a stored summary; what is not a number counts as 0. */
+export function resumenCarteraFromData(data: DocumentData): ResumenCartera {
+  const K = ResumenCarteraKeys;
+  return {
+    prestado: finite(data[K.prestado]),
+    cobrado: finite(data[K.cobrado]),
+    pendiente: finite(data[K.pendiente]),
+    prestamosActivos: finite(data[K.prestamosActivos]),
+    interesesCobrados: finite(data[K.interesesCobrados]),
+    porGanar: finite(data[K.porGanar]),
+    clientesActivos: finite(data[K.clientesActivos]),
+    gastos: finite(data[K.gastos]),
+    prestadoPorMes: numberMap(data[K.prestadoPorMes]),
+    cuotasPorDia: diasMap(data[K.cuotasPorDia]),
+    cobradoPorDia: numberMap(data[K.cobradoPorDia]),
+  };
+}
+
+/** A summary the figures may be taken from: built once from a full read. */
+export function hasBase(snapshot: DocumentSnapshot): boolean {
+  return snapshot.exists && snapshot.get(ResumenCarteraKeys.base) === true;
+}
+
+export function cambiosSinBaseOf(snapshot: DocumentSnapshot): number {
+  return snapshot.exists ? finite(snapshot.get(ResumenCarteraKeys.cambiosSinBase)) : 0;
+}
+
+/** The whole stored form of a summary with its figures. */
+export function resumenCarteraDoc(
+  orgId: string,
+  cobradorUid: string,
+  resumen: ResumenCartera,
+  cambiosSinBase: number,
+): WriteData {
+  return {
+    [ResumenCarteraKeys.orgId]: orgId,
+    [ResumenCarteraKeys.cobradorUid]: cobradorUid,
+    [ResumenCarteraKeys.version]: RESUMEN_CARTERA_VERSION,
+    [ResumenCarteraKeys.base]: true,
+    [ResumenCarteraKeys.cambiosSinBase]: cambiosSinBase,
+    ...resumen,
+  };
+}
+
+function isEmpty(resumen: ResumenCartera): boolean {
+  return Object.values(resumen).every((v) => v === 0 || (isMap(v) && Object.keys(v).length === 0));
+}
+
+/**
+ * The portfolio summaries one commit changes. Read them (inside the transaction, before any
+ * write), add each document's change to its collector's summary, then stage the writes. A
+ * summary without a base only counts the change, so its builder knows it must read again; a
+ * summary nobody started is left alone (its builder starts it before it reads).
+ */
+export class CambiosDeCartera {
+  private readonly leidos = new Map<string, DocumentSnapshot>();
+  private readonly cambios = new Map<string, ResumenCartera>();
+  private readonly sinBase = new Set<string>();
+
+  constructor(
+    private readonly db: DocumentStore,
+    private readonly orgId: string,
+  ) {}
+
+  /** Reads the summaries of `uids` not read yet; a document naming no collector has none. */
+  async leer(tx: Transaction, uids: Iterable<string | null | undefined>): Promise<void> {
+    const nuevos = [...new Set(uids)].filter(
+      (uid): uid is string => typeof uid === 'string' && uid !== '' && !this.leidos.has(uid),
+    );
+    const snapshots = await Promise.all(
+      nuevos.map((uid) => tx.get(resumenCarteraRef(this.db, this.orgId, uid))),
+    );
+    nuevos.forEach((uid, i) => this.leidos.set(uid, snapshots[i] as DocumentSnapshot));
+  }
+
+  /** Adds `sign·cambio` to `uid`'s summary; a collector not read is a programming error. */
+  sumar(uid: string | null | undefined, cambio: ResumenCartera, sign = 1): void {
+    if (typeof uid !== 'string' || uid === '') return;
+    if (!this.leidos.has(uid)) throw new Error(`Resumen de cartera no leído: ${uid}`);
+    this.cambios.set(
+      uid,
+      sumarResumen(this.cambios.get(uid) ?? RESUMEN_CARTERA_VACIO, cambio, sign),
+    );
+  }
+
+  /**
+   * The change to `uid`'s summary cannot be told from what the commit read: its figures are
+   * dropped and the next home load builds them again.
+   */
+  descartar(uid: string): void {
+    if (!this.leidos.has(uid)) throw new Error(`Resumen de cartera no leído: ${uid}`);
+    this.sinBase.add(uid);
+  }
+
+  escribir(tx: Transaction): void {
+    const uids = new Set([...this.cambios.keys(), ...this.sinBase]);
+    for (const uid of uids) {
+      const cambio = this.cambios.get(uid) ?? RESUMEN_CARTERA_VACIO;
+      const descartado = this.sinBase.has(uid);
+      if (!descartado && isEmpty(cambio)) continue;
+      const snapshot = this.leidos.get(uid) as DocumentSnapshot;
+      // Nobody has started this summary: whoever builds it reads everything, this included.
+      if (!snapshot.exists) continue;
+      const ref = resumenCarteraRef(this.db, this.orgId, uid);
+      const cambiosSinBase = cambiosSinBaseOf(snapshot);
+      if (!descartado && hasBase(snapshot)) {
+        const actual = resumenCarteraFromData(snapshot.data() ?? {});
+        tx.set(
+          ref,
+          resumenCarteraDoc(this.orgId, uid, sumarResumen(actual, cambio), cambiosSinBase),
+        );
+      } else {
+        tx.set(ref, {
+          [ResumenCarteraKeys.orgId]: this.orgId,
+          [ResumenCarteraKeys.cobradorUid]: uid,
+          [ResumenCarteraKeys.version]: RESUMEN_CARTERA_VERSION,
+          [ResumenCarteraKeys.base]: false,
+          [ResumenCarteraKeys.cambiosSinBase]: cambiosSinBase + 1,
+        });
+      }
+    }
+  }
+}

@@ -1,0 +1,194 @@
+import { roundCents } from '../format/money';
+
+/**
+ * One collector's running portfolio figures, kept so the home page reads one document instead
+ * of the whole portfolio. Each figure is attributed as the full read attributes it: loan
+ * figures to the loan's owner, clients to the client's, collections to whoever collected,
+ * expenses to whose cash they left. Every change is a difference of two contributions (what a
+ * document added before, what it adds after), so one arithmetic serves every writer.
+ */
+export interface ResumenCartera {
+  /** Cash handed out: `efectivoEntregado` when the loan has it, else `monto`. */
+  readonly prestado: number;
+  readonly cobrado: number;
+  /** Balance of the loans not settled by a refinancing. */
+  readonly pendiente: number;
+  readonly prestamosActivos: number;
+  readonly interesesCobrados: number;
+  readonly porGanar: number;
+  readonly clientesActivos: number;
+  readonly gastos: number;
+  /** Σ `monto` by the loan's creation month, "2026-3". */
+  readonly prestadoPorMes: Readonly<Record<string, number>>;
+  /** Unpaid instalments of active loans by local due day, "2026-03-09". */
+  readonly cuotasPorDia: Readonly<Record<string, CuotasDelDia>>;
+  /** Σ of live payments by local payment day, "2026-03-09". */
+  readonly cobradoPorDia: Readonly<Record<string, number>>;
+}
+
+export interface CuotasDelDia {
+  readonly n: number;
+  readonly saldo: number;
+}
+
+export const RESUMEN_CARTERA_VACIO: ResumenCartera = {
+  prestado: 0,
+  cobrado: 0,
+  pendiente: 0,
+  prestamosActivos: 0,
+  interesesCobrados: 0,
+  porGanar: 0,
+  clientesActivos: 0,
+  gastos: 0,
+  prestadoPorMes: {},
+  cuotasPorDia: {},
+  cobradoPorDia: {},
+};
+
+function pad(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
+/** The local day of `date` as "yyyy-MM-dd"; keys sort as the days do. */
+export function claveDia(date: Date): string {
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}
+
+/** The local month of `date` as "2026-3", as the home chart buckets it. */
+export function claveMes(date: Date): string {
+  return `${date.getFullYear()}-${date.getMonth() + 1}`;
+}
+
+/** A loan reduced to what its share of the figures needs; amounts as read (0 when odd). */
+export interface PrestamoCifras {
+  readonly monto: number;
+  readonly montoTotal: number;
+  readonly totalPagado: number;
+  readonly saldoPendiente: number;
+  /** What left the cash: `efectivoEntregado` when present, else `monto`. */
+  readonly prestado: number;
+  readonly activo: boolean;
+  readonly refinanciado: boolean;
+  /** Unknown only while the creation's server time is pending: counts in `now`'s month. */
+  readonly creadoEn: Date;
+}
+
+/** An instalment reduced to what the due-day tally needs. */
+export interface CuotaCifras {
+  readonly pagada: boolean;
+  /** Missing: the instalment falls due on no day and counts nowhere. */
+  readonly vence: Date | undefined;
+  readonly saldo: number;
+}
+
+/** The flat-interest share of what is paid or owed, as the profit figures split it. */
+export function interestShare(monto: number, montoTotal: number): number {
+  if (!(montoTotal > 0)) return 0;
+  const interest = montoTotal - monto;
+  return interest > 0 ? interest / montoTotal : 0;
+}
+
+/** What one loan document adds, without its instalments. */
+export function aportePrestamo(p: PrestamoCifras): ResumenCartera {
+  const share = interestShare(p.monto, p.montoTotal);
+  return {
+    ...RESUMEN_CARTERA_VACIO,
+    prestado: p.prestado,
+    cobrado: p.totalPagado,
+    pendiente: p.refinanciado ? 0 : p.saldoPendiente,
+    prestamosActivos: p.activo ? 1 : 0,
+    interesesCobrados: p.totalPagado * share,
+    porGanar: p.activo ? p.saldoPendiente * share : 0,
+    prestadoPorMes: { [claveMes(p.creadoEn)]: p.monto },
+  };
+}
+
+/** What a loan's instalments add to the due-day tally; only an active loan's count. */
+export function aporteCuotas(cuotas: readonly CuotaCifras[], activo: boolean): ResumenCartera {
+  if (!activo) return RESUMEN_CARTERA_VACIO;
+  const cuotasPorDia: Record<string, CuotasDelDia> = {};
+  for (const cuota of cuotas) {
+    if (cuota.pagada || cuota.vence === undefined) continue;
+    const key = claveDia(cuota.vence);
+    const prior = cuotasPorDia[key];
+    cuotasPorDia[key] = { n: (prior?.n ?? 0) + 1, saldo: (prior?.saldo ?? 0) + cuota.saldo };
+  }
+  return { ...RESUMEN_CARTERA_VACIO, cuotasPorDia };
+}
+
+/** What one payment adds; an annulled one adds nothing, one without a date counts nowhere. */
+export function aportePago(fecha: Date | undefined, monto: number, anulado: boolean) {
+  if (anulado || fecha === undefined) return RESUMEN_CARTERA_VACIO;
+  return { ...RESUMEN_CARTERA_VACIO, cobradoPorDia: { [claveDia(fecha)]: monto } };
+}
+
+export function aporteCliente(activo: boolean): ResumenCartera {
+  return { ...RESUMEN_CARTERA_VACIO, clientesActivos: activo ? 1 : 0 };
+}
+
+/** An expense movement's amount (0 for any other movement). */
+export function aporteGasto(monto: number): ResumenCartera {
+  return { ...RESUMEN_CARTERA_VACIO, gastos: monto };
+}
+
+/** Whole-cent figures stay whole cents however many changes they took. */
+const money = (x: number) => roundCents(x);
+/** Interest shares are not cents: kept as computed, only the float noise near zero cleared. */
+const exact = (x: number) => (Math.abs(x) < 1e-9 ? 0 : x);
+
+function sumMap(
+  a: Readonly<Record<string, number>>,
+  b: Readonly<Record<string, number>>,
+  sign: number,
+): Record<string, number> {
+  const out: Record<string, number> = { ...a };
+  for (const [key, value] of Object.entries(b)) {
+    const sum = money((out[key] ?? 0) + sign * value);
+    if (sum === 0) delete out[key];
+    else out[key] = sum;
+  }
+  return out;
+}
+
+function sumDias(
+  a: Readonly<Record<string, CuotasDelDia>>,
+  b: Readonly<Record<string, CuotasDelDia>>,
+  sign: number,
+): Record<string, CuotasDelDia> {
+  const out: Record<string, CuotasDelDia> = { ...a };
+  for (const [key, value] of Object.entries(b)) {
+    const n = (out[key]?.n ?? 0) + sign * value.n;
+    const saldo = money((out[key]?.saldo ?? 0) + sign * value.saldo);
+    if (n === 0 && saldo === 0) delete out[key];
+    else out[key] = { n, saldo };
+  }
+  return out;
+}
+
+/** `a + sign·b`, figure by figure. */
+export function sumarResumen(a: ResumenCartera, b: ResumenCartera, sign = 1): ResumenCartera {
+  return {
+    prestado: money(a.prestado + sign * b.prestado),
+    cobrado: money(a.cobrado + sign * b.cobrado),
+    pendiente: money(a.pendiente + sign * b.pendiente),
+    prestamosActivos: a.prestamosActivos + sign * b.prestamosActivos,
+    interesesCobrados: exact(a.interesesCobrados + sign * b.interesesCobrados),
+    porGanar: exact(a.porGanar + sign * b.porGanar),
+    clientesActivos: a.clientesActivos + sign * b.clientesActivos,
+    gastos: money(a.gastos + sign * b.gastos),
+    prestadoPorMes: sumMap(a.prestadoPorMes, b.prestadoPorMes, sign),
+    cuotasPorDia: sumDias(a.cuotasPorDia, b.cuotasPorDia, sign),
+    cobradoPorDia: sumMap(a.cobradoPorDia, b.cobradoPorDia, sign),
+  };
+}
+
+/** What a change adds: the contribution after less the one before. */
+export function cambioResumen(antes: ResumenCartera, despues: ResumenCartera): ResumenCartera {
+  return sumarResumen(despues, antes, -1);
+}
+
+export function sumaResumenes(resumenes: Iterable<ResumenCartera>): ResumenCartera {
+  let total = RESUMEN_CARTERA_VACIO;
+  for (const resumen of resumenes) total = sumarResumen(total, resumen);
+  return total;
+}

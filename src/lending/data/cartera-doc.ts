@@ -1,0 +1,123 @@
+import type { DocumentData } from '@/platform/store';
+import {
+  aporteCuotas,
+  aportePago,
+  aportePrestamo,
+  cambioResumen,
+  sumarResumen,
+} from '@/core/cartera/resumen-cartera';
+import { roundCents } from '@/core/format/money';
+import type { CuotaCifras, PrestamoCifras, ResumenCartera } from '@/core/cartera/resumen-cartera';
+import { dateOfTimestamp, readLenientNumber } from '@/core/models/doc-read';
+import type { CuotaActualizada } from '../domain/allocation';
+import { EstadoCuota } from '../domain/cuota';
+import { EstadoPrestamo } from '../domain/prestamo';
+import { CuotaKeys } from './cuota-doc';
+import { PagoKeys } from './pago-doc';
+import { PrestamoKeys } from './prestamo-doc';
+
+/*
+ * The stored documents read as the home figures read them: amounts that are not numbers count
+ * as 0, dates that are not timestamps count nowhere. A summary is never a reason for a write to
+ * fail, so a state that is not text counts as the loan's default.
+ */
+
+function textOr(value: unknown, fallback: string): string {
+  return typeof value === 'string' ? value : fallback;
+}
+
+export function estadoPrestamoLeido(data: DocumentData): string {
+  return textOr(data[PrestamoKeys.estado], EstadoPrestamo.activo);
+}
+
+/** A loan document; `now` stands for a creation time the server has not given yet. */
+export function prestamoCifrasOf(data: DocumentData, now: Date): PrestamoCifras {
+  const estado = estadoPrestamoLeido(data);
+  const efectivo = data[PrestamoKeys.efectivoEntregado];
+  return {
+    monto: readLenientNumber(data, PrestamoKeys.monto),
+    montoTotal: readLenientNumber(data, PrestamoKeys.montoTotal),
+    totalPagado: readLenientNumber(data, PrestamoKeys.totalPagado),
+    saldoPendiente: readLenientNumber(data, PrestamoKeys.saldoPendiente),
+    prestado:
+      efectivo == null
+        ? readLenientNumber(data, PrestamoKeys.monto)
+        : readLenientNumber(data, PrestamoKeys.efectivoEntregado),
+    activo: estado === EstadoPrestamo.activo,
+    refinanciado: estado === EstadoPrestamo.refinanciado,
+    creadoEn: dateOfTimestamp(data[PrestamoKeys.creadoEn]) ?? now,
+  };
+}
+
+export function cuotaCifrasOf(data: DocumentData): CuotaCifras {
+  return {
+    pagada: textOr(data[CuotaKeys.estado], EstadoCuota.pendiente) === EstadoCuota.pagada,
+    vence: dateOfTimestamp(data[CuotaKeys.fechaVencimiento]),
+    saldo: readLenientNumber(data, CuotaKeys.saldoPendiente),
+  };
+}
+
+/** What a loan with these (unpaid or all) instalments adds to its owner's summary. */
+export function aportePrestamoDoc(
+  data: DocumentData,
+  cuotas: readonly DocumentData[],
+  now: Date,
+): ResumenCartera {
+  const cifras = prestamoCifrasOf(data, now);
+  return sumarResumen(
+    aportePrestamo(cifras),
+    aporteCuotas(cuotas.map(cuotaCifrasOf), cifras.activo),
+  );
+}
+
+/** What a payment document adds to its collector's summary. */
+export function aportePagoDoc(data: DocumentData): ResumenCartera {
+  return aportePago(
+    dateOfTimestamp(data[PagoKeys.fecha]),
+    readLenientNumber(data, PagoKeys.monto),
+    data[PagoKeys.anulado] === true,
+  );
+}
+
+/** An instalment as a commit read it, by document id. */
+export interface CuotaConCifras {
+  readonly docId: string;
+  readonly cifras: CuotaCifras;
+}
+
+/**
+ * What a change of one loan moves in its owner's summary: the loan document before and after,
+ * the instalments the commit read (every unpaid one when the loan leaves "activo"; the others
+ * are untouched and cancel out) and those it writes.
+ */
+export function cambioPrestamo(
+  antes: DocumentData,
+  despues: DocumentData,
+  cuotas: readonly CuotaConCifras[],
+  escritas: readonly CuotaActualizada[],
+  now: Date,
+): ResumenCartera {
+  const porId = new Map(escritas.map((e) => [e.docId, e]));
+  const tras = cuotas.map(({ docId, cifras }): CuotaCifras => {
+    const escrita = porId.get(docId);
+    return escrita
+      ? {
+          pagada: escrita.estado === EstadoCuota.pagada,
+          vence: cifras.vence,
+          saldo: roundCents(escrita.saldoPendiente),
+        }
+      : cifras;
+  });
+  const a = prestamoCifrasOf(antes, now);
+  const d = prestamoCifrasOf(despues, now);
+  return cambioResumen(
+    sumarResumen(
+      aportePrestamo(a),
+      aporteCuotas(
+        cuotas.map((c) => c.cifras),
+        a.activo,
+      ),
+    ),
+    sumarResumen(aportePrestamo(d), aporteCuotas(tras, d.activo)),
+  );
+}
