@@ -14,6 +14,14 @@ export {
 export { CUOTAS, CuotaKeys } from './data/cuota-doc';
 export { PAGOS, PagoKeys } from './data/pago-doc';
 export { PRESTAMOS, PrestamoKeys } from './data/prestamo-doc';
+export {
+  aportePagoDoc,
+  aportePrestamoDoc,
+  cuotaCifrasOf,
+  cuotasDesdePrimera,
+  estadoPrestamoLeido,
+  prestamoCifrasOf,
+} from './data/cartera-doc';
 export { prestamosDeClienteProvider } from './data/prestamo-providers';
 export { prestamosRepositoryProvider } from './data/prestamos-repository';
 export { PrestamoResumenTile } from './components/prestamo-resumen-tile';

@@ -6,6 +6,7 @@ import type {
   Transaction,
   WriteData,
 } from '@/platform/store';
+import { increment } from '@/platform/store';
 import { RESUMEN_CARTERA_VACIO, sumarResumen } from './resumen-cartera';
 import type { CuotasDelDia, ResumenCartera } from './resumen-cartera';
 
@@ -190,4 +191,38 @@ export class CambiosDeCartera {
       }
     }
   }
+}
+
+/**
+ * `sign·cambio` as increments, for a merge that moves a summary without reading it in the
+ * same commit (a batch). It also counts the change, so a builder reading meanwhile starts over.
+ */
+export function incrementosResumen(cambio: ResumenCartera, sign: number): WriteData {
+  const dias: Record<string, WriteData> = {};
+  for (const [key, { n, saldo }] of Object.entries(cambio.cuotasPorDia)) {
+    dias[key] = { n: increment(sign * n), saldo: increment(sign * saldo) };
+  }
+  const mapa = (m: Readonly<Record<string, number>>) =>
+    Object.fromEntries(Object.entries(m).map(([key, v]) => [key, increment(sign * v)]));
+  const out: WriteData = { [ResumenCarteraKeys.cambiosSinBase]: increment(1) };
+  for (const key of [
+    'prestado',
+    'cobrado',
+    'pendiente',
+    'prestamosActivos',
+    'interesesCobrados',
+    'porGanar',
+    'clientesActivos',
+    'gastos',
+  ] as const) {
+    if (cambio[key] !== 0) out[key] = increment(sign * cambio[key]);
+  }
+  if (Object.keys(dias).length > 0) out[ResumenCarteraKeys.cuotasPorDia] = dias;
+  if (Object.keys(cambio.prestadoPorMes).length > 0) {
+    out[ResumenCarteraKeys.prestadoPorMes] = mapa(cambio.prestadoPorMes);
+  }
+  if (Object.keys(cambio.cobradoPorDia).length > 0) {
+    out[ResumenCarteraKeys.cobradoPorDia] = mapa(cambio.cobradoPorDia);
+  }
+  return out;
 }

@@ -1,4 +1,4 @@
-import type { DocumentData } from '@/platform/store';
+import type { DocumentData, DocumentSnapshot, DocumentStore } from '@/platform/store';
 import {
   aporteCuotas,
   aportePago,
@@ -12,7 +12,8 @@ import { dateOfTimestamp, readLenientNumber } from '@/core/models/doc-read';
 import type { CuotaActualizada } from '../domain/allocation';
 import { EstadoCuota } from '../domain/cuota';
 import { EstadoPrestamo } from '../domain/prestamo';
-import { CuotaKeys } from './cuota-doc';
+import { CUOTAS, CuotaKeys } from './cuota-doc';
+import { primeraCuotaPendienteLeida } from '../domain/primera-cuota-pendiente';
 import { PagoKeys } from './pago-doc';
 import { PrestamoKeys } from './prestamo-doc';
 
@@ -57,17 +58,14 @@ export function cuotaCifrasOf(data: DocumentData): CuotaCifras {
   };
 }
 
-/** What a loan with these (unpaid or all) instalments adds to its owner's summary. */
+/** What a loan with these instalments (its unpaid ones, or all) adds to its owner's summary. */
 export function aportePrestamoDoc(
   data: DocumentData,
-  cuotas: readonly DocumentData[],
+  cuotas: readonly CuotaCifras[],
   now: Date,
 ): ResumenCartera {
   const cifras = prestamoCifrasOf(data, now);
-  return sumarResumen(
-    aportePrestamo(cifras),
-    aporteCuotas(cuotas.map(cuotaCifrasOf), cifras.activo),
-  );
+  return sumarResumen(aportePrestamo(cifras), aporteCuotas(cuotas, cifras.activo));
 }
 
 /** What a payment document adds to its collector's summary. */
@@ -120,4 +118,22 @@ export function cambioPrestamo(
     ),
     sumarResumen(aportePrestamo(d), aporteCuotas(tras, d.activo)),
   );
+}
+
+/**
+ * A loan's instalments from its first unpaid one on (all of them on a loan of earlier builds):
+ * every unpaid one is among them. Read outside a transaction; every writer of instalments
+ * writes the loan too, so a transaction that read the loan is guarded by it.
+ */
+export async function cuotasDesdePrimera(
+  db: DocumentStore,
+  snapshot: DocumentSnapshot,
+): Promise<CuotaConCifras[]> {
+  const desde = primeraCuotaPendienteLeida(snapshot.get(PrestamoKeys.primeraCuotaPendiente));
+  const result = await db
+    .doc(snapshot.path)
+    .collection(CUOTAS)
+    .where(CuotaKeys.numeroCuota, '>=', desde)
+    .get();
+  return result.docs.map((doc) => ({ docId: doc.id, cifras: cuotaCifrasOf(doc.data() ?? {}) }));
 }

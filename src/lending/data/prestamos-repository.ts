@@ -43,9 +43,8 @@ import { valueProvider } from '@/core/state';
 import { CLIENTES, ClienteKeys } from '@/clients';
 import { EstadoCuota, cuotaIdOf } from '../domain/cuota';
 import { CUOTAS, CuotaKeys, cuotaFromDoc } from './cuota-doc';
-import { cambioPrestamo, cuotaCifrasOf } from './cartera-doc';
+import { cambioPrestamo, cuotasDesdePrimera } from './cartera-doc';
 import type { CuotaConCifras } from './cartera-doc';
-import { primeraCuotaPendienteLeida } from '../domain/primera-cuota-pendiente';
 import type { Cuota } from '../domain/cuota';
 import {
   EstadoPrestamo,
@@ -466,7 +465,7 @@ export class FirestorePrestamosRepository extends StoreRepository implements Pre
         // The settled loans leave the due-day tally: their unpaid instalments are read. Every
         // writer of instalments writes the loan too, so the loans read above guard them.
         const pendientes = await Promise.all(
-          snapshots.map((snapshot) => this.cuotasDesdePrimera(snapshot)),
+          snapshots.map((snapshot) => cuotasDesdePrimera(this.db, snapshot)),
         );
         snapshots.forEach((snapshot, i) =>
           leidos.set(unique[i] as number, {
@@ -567,17 +566,6 @@ export class FirestorePrestamosRepository extends StoreRepository implements Pre
       const despues = { ...data, [PrestamoKeys.estado]: EstadoPrestamo.refinanciado };
       cartera.sumar(readOwnerOf(data), cambioPrestamo(data, despues, cuotas, [], now));
     }
-  }
-
-  /** A loan's instalments from its first unpaid one on (all of them on a loan of earlier builds). */
-  private async cuotasDesdePrimera(snapshot: DocumentSnapshot): Promise<CuotaConCifras[]> {
-    const desde = primeraCuotaPendienteLeida(snapshot.get(PrestamoKeys.primeraCuotaPendiente));
-    const result = await this.db
-      .doc(snapshot.path)
-      .collection(CUOTAS)
-      .where(CuotaKeys.numeroCuota, '>=', desde)
-      .get();
-    return result.docs.map((doc) => ({ docId: doc.id, cifras: cuotaCifrasOf(doc.data() ?? {}) }));
   }
 
   private stageCreation(

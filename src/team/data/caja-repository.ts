@@ -8,7 +8,9 @@ import type {
   Unsubscribe,
   WriteData,
 } from '@/platform/store';
-import { createAtFreeClockId } from '@/core/data/free-clock-id';
+import { aporteGasto } from '@/core/cartera/resumen-cartera';
+import { CambiosDeCartera } from '@/core/cartera/resumen-cartera-doc';
+import { claimFreeClockId, createAtFreeClockId } from '@/core/data/free-clock-id';
 import { StoreRepository } from '@/core/data/repository-base';
 import type { RepositoryScope } from '@/core/data/repository-base';
 import {
@@ -156,12 +158,15 @@ export class FirestoreCajaRepository extends StoreRepository {
         [MovimientoKeys.fecha]: stamp,
         [MovimientoKeys.resueltoEn]: confirmado ? stamp : null,
       };
-      const id = await createAtFreeClockId(
-        this.clock,
-        'movimiento',
-        (free) => this.movimientoRef(free),
-        data,
-      );
+      const id =
+        input.tipo === TipoMovimiento.gasto
+          ? await this.createGastoContado(scope.orgId, input.cobradorUid, input.monto, data)
+          : await createAtFreeClockId(
+              this.clock,
+              'movimiento',
+              (free) => this.movimientoRef(free),
+              data,
+            );
       return right<Failure, MovimientoCaja>({
         id: String(id),
         cobradorUid: input.cobradorUid,
@@ -176,6 +181,28 @@ export class FirestoreCajaRepository extends StoreRepository {
         fecha: new Date(stamp.toMillis()),
         resueltoEn: confirmado ? new Date(stamp.toMillis()) : undefined,
       });
+    });
+  }
+
+  /** An expense leaves its owner's portfolio summary in the commit that records it. */
+  private createGastoContado(
+    orgId: string,
+    cobradorUid: string,
+    monto: number,
+    data: WriteData,
+  ): Promise<number> {
+    return this.db.runTransaction(async (tx) => {
+      const id = await claimFreeClockId(
+        this.clock,
+        'movimiento',
+        async (free) => !(await tx.get(this.movimientoRef(free))).exists,
+      );
+      const cartera = new CambiosDeCartera(this.db, orgId);
+      await cartera.leer(tx, [cobradorUid]);
+      tx.create(this.movimientoRef(id), data);
+      cartera.sumar(cobradorUid, aporteGasto(monto));
+      cartera.escribir(tx);
+      return id;
     });
   }
 
@@ -310,8 +337,13 @@ export class FirestoreCajaRepository extends StoreRepository {
       id,
       DELETE_FAILED_PREFIX,
       (m, uid) => (canDeleteMovimiento(m, uid) ? null : NO_SE_PUEDE_BORRAR),
-      (tx, ref) => {
+      async (tx, ref, m, orgId) => {
+        const cartera = new CambiosDeCartera(this.db, orgId);
+        const gasto = m.tipo === TipoMovimiento.gasto;
+        if (gasto) await cartera.leer(tx, [m.cobradorUid]);
         tx.delete(ref);
+        if (gasto) cartera.sumar(m.cobradorUid, aporteGasto(m.monto), -1);
+        cartera.escribir(tx);
       },
     );
   }
@@ -320,7 +352,12 @@ export class FirestoreCajaRepository extends StoreRepository {
     id: string,
     prefix: string,
     refusal: (m: MovimientoCaja, uid: string) => string | null,
-    change: (tx: Transaction, ref: DocumentReference) => void,
+    change: (
+      tx: Transaction,
+      ref: DocumentReference,
+      m: MovimientoCaja,
+      orgId: string,
+    ) => void | Promise<void>,
   ): Promise<Either<Failure, void>> {
     const scope = this.scope;
     if (!scope) return left(NO_AUTENTICADO);
@@ -335,9 +372,10 @@ export class FirestoreCajaRepository extends StoreRepository {
         if (!snapshot.exists || snapshot.get(MovimientoKeys.orgId) !== scope.orgId) {
           return refused(MOVIMIENTO_NO_EXISTE);
         }
-        const reason = refusal(movimientoFromDoc(snapshot, this.clock.now()), scope.uid);
+        const movimiento = movimientoFromDoc(snapshot, this.clock.now());
+        const reason = refusal(movimiento, scope.uid);
         if (reason) return refused(reason);
-        change(tx, ref);
+        await change(tx, ref, movimiento, scope.orgId);
         return rightVoid();
       }),
     );

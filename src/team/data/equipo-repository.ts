@@ -1,6 +1,11 @@
 import { addMilliseconds } from 'date-fns';
 import { StoreError, Timestamp, serverTimestamp } from '@/platform/store';
-import type { DocumentReference, DocumentSnapshot, DocumentStore } from '@/platform/store';
+import type {
+  DocumentReference,
+  DocumentSnapshot,
+  DocumentStore,
+  WriteBatch,
+} from '@/platform/store';
 import type { Clock } from '@/platform/clock';
 import { readServices } from '@/core/services/app-services';
 import { INVITACIONES, authRepositoryProvider } from '@/core/session/auth-repository';
@@ -9,11 +14,25 @@ import { Role, USERS, UserKeys, isAdmin, userProfileFromDoc } from '@/core/model
 import type { UserProfile } from '@/core/models/user-profile';
 import { MOVIMIENTOS_CAJA, MovimientoKeys } from '@/core/models/movimiento-caja';
 import { integerIdOf } from '@/core/models/doc-read';
+import { RESUMEN_CARTERA_VACIO, aporteCliente, sumarResumen } from '@/core/cartera/resumen-cartera';
+import type { ResumenCartera } from '@/core/cartera/resumen-cartera';
+import {
+  ResumenCarteraKeys,
+  incrementosResumen,
+  resumenCarteraRef,
+} from '@/core/cartera/resumen-cartera-doc';
 import { MessageFailure, catchEither, left, right, rightVoid } from '@/core/result/either';
 import type { Either, Failure } from '@/core/result/either';
 import { valueProvider } from '@/core/state';
-import { ClienteKeys, CLIENTES } from '@/clients';
-import { PrestamoKeys, PRESTAMOS } from '@/lending';
+import { ClienteKeys, CLIENTES, EstadoCliente } from '@/clients';
+import {
+  EstadoPrestamo,
+  PrestamoKeys,
+  PRESTAMOS,
+  aportePrestamoDoc,
+  cuotasDesdePrimera,
+  estadoPrestamoLeido,
+} from '@/lending';
 import {
   FALLBACK_CODE_LENGTH,
   INVITATION_CODE_LENGTH,
@@ -307,6 +326,62 @@ export class EquipoRepository {
     });
   }
 
+  /**
+   * What each moved document takes from the origin's portfolio summary to the destination's,
+   * and how a batch moves it. A batch cannot read, so the summaries move by increments, and
+   * only those someone started. A destination that would receive loans of an earlier build
+   * (which the upcoming list cannot find) drops its figures instead: its next home load builds
+   * them again and brings those loans up to date.
+   */
+  private async carteraMovida(
+    orgId: string,
+    origenUid: string,
+    destinoUid: string,
+    clientes: readonly DocumentSnapshot[],
+    prestamos: readonly DocumentSnapshot[],
+  ) {
+    const now = this.clock.now();
+    const aportes = new Map<string, ResumenCartera>();
+    for (const doc of clientes) {
+      aportes.set(doc.path, aporteCliente(doc.get(ClienteKeys.estado) === EstadoCliente.activo));
+    }
+    const cuotas = await Promise.all(
+      prestamos.map((doc) =>
+        estadoPrestamoLeido(doc.data() ?? {}) === EstadoPrestamo.activo
+          ? cuotasDesdePrimera(this.db, doc)
+          : [],
+      ),
+    );
+    prestamos.forEach((doc, i) =>
+      aportes.set(
+        doc.path,
+        aportePrestamoDoc(
+          doc.data() ?? {},
+          (cuotas[i] ?? []).map((c) => c.cifras),
+          now,
+        ),
+      ),
+    );
+    const origen = resumenCarteraRef(this.db, orgId, origenUid);
+    const destino = resumenCarteraRef(this.db, orgId, destinoUid);
+    const [origenDoc, destinoDoc] = await Promise.all([origen.get(), destino.get()]);
+    const descartaDestino = prestamos.some(lacksVencimiento);
+    return {
+      aportes,
+      stage: (batch: WriteBatch, cambio: ResumenCartera) => {
+        if (origenDoc.exists) batch.set(origen, incrementosResumen(cambio, -1), { merge: true });
+        if (!destinoDoc.exists) return;
+        batch.set(
+          destino,
+          descartaDestino
+            ? { ...incrementosResumen(RESUMEN_CARTERA_VACIO, 1), [ResumenCarteraKeys.base]: false }
+            : incrementosResumen(cambio, 1),
+          { merge: true },
+        );
+      },
+    };
+  }
+
   /** One read of a member's documents of a collection, scoped by organisation; throws. */
   private async fetchCobradorDocs(
     collection: string,
@@ -385,15 +460,29 @@ export class EquipoRepository {
         },
       );
       if (clientes.length === 0 && prestamos.length === 0) return refuse(TransferTexts.yaNoEstan);
-      const refs = [...clientes, ...prestamos].map((doc) => this.db.doc(doc.path));
-      for (const chunk of chunked(refs, TRANSFER_BATCH_SIZE)) {
+      const movidos = await this.carteraMovida(orgId, origenUid, destinoUid, clientes, prestamos);
+      const docs = [...clientes, ...prestamos];
+      for (const chunk of chunked(docs, TRANSFER_BATCH_SIZE)) {
         const batch = this.db.batch();
-        for (const ref of chunk) batch.update(ref, { [ClienteKeys.cobradorUid]: destinoUid });
+        let cambio = RESUMEN_CARTERA_VACIO;
+        for (const doc of chunk) {
+          batch.update(this.db.doc(doc.path), { [ClienteKeys.cobradorUid]: destinoUid });
+          cambio = sumarResumen(cambio, movidos.aportes.get(doc.path) ?? RESUMEN_CARTERA_VACIO);
+        }
+        movidos.stage(batch, cambio);
         await batch.commit();
       }
       return right<Failure, number>(clientes.length);
     });
   }
+}
+
+/** A loan of an earlier build, without the due date the upcoming list queries on. */
+function lacksVencimiento(doc: DocumentSnapshot): boolean {
+  return (
+    estadoPrestamoLeido(doc.data() ?? {}) === EstadoPrestamo.activo &&
+    doc.get(PrestamoKeys.vencimientoPendiente) === undefined
+  );
 }
 
 /** A client's id from its document id; −1 when it is no number, so it matches no choice. */
