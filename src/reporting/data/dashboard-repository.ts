@@ -5,12 +5,16 @@ import { readServices } from '@/core/services/app-services';
 import { authRepositoryProvider } from '@/core/session/auth-repository';
 import type { AuthRepository } from '@/core/session/auth-repository';
 import { valueProvider } from '@/core/state';
+import { isManager } from '@/core/models/user-profile';
 import { METRICAS_DASHBOARD_VACIAS } from '../domain/metricas-dashboard';
 import type { MetricasDashboard } from '../domain/metricas-dashboard';
 
 export const DASHBOARD_FAILED_PREFIX = 'Error al cargar dashboard';
 
-/** The home figures, read afresh at every call; nothing is written. */
+/**
+ * The home figures, read afresh at every call from the portfolio summaries (built, the first
+ * time, from a full read of the scope).
+ */
 export class FirestoreDashboardRepository extends StoreRepository {
   /**
    * The signed-in person's own portfolio, or with `team` a manager's whole organisation.
@@ -21,17 +25,15 @@ export class FirestoreDashboardRepository extends StoreRepository {
   > {
     if (!this.currentOrgId) return Promise.resolve(right(METRICAS_DASHBOARD_VACIAS));
     return catchEither(DASHBOARD_FAILED_PREFIX, async () => {
+      const profile = this.authRepository.cachedProfile;
+      const uid = this.currentUid;
+      if (!(team && isManager(profile)) && !uid) return right(METRICAS_DASHBOARD_VACIAS);
       // The reading and the arithmetic of the figures come with the first load, not with the
       // login page.
-      const [{ loadReportData }, { computeDashboard }] = await Promise.all([
-        import('./report-data'),
-        import('../domain/compute-dashboard'),
-      ]);
-      const bundle = await loadReportData(
-        { db: this.db, profile: this.authRepository.cachedProfile, uid: this.currentUid },
-        team,
+      const { loadHomeFigures } = await import('./dashboard-desde-resumenes');
+      return right(
+        await loadHomeFigures({ db: this.db, profile, uid, now: this.clock.now() }, team),
       );
-      return right(computeDashboard(bundle, this.clock.now()));
     });
   }
 }

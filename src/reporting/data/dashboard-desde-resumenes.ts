@@ -1,0 +1,396 @@
+import { addDays, startOfDay } from 'date-fns';
+import { Timestamp } from '@/platform/store';
+import type { DocumentData, DocumentSnapshot, DocumentStore, Query } from '@/platform/store';
+import {
+  RESUMEN_CARTERA_VACIO,
+  aporteCliente,
+  aporteGasto,
+  sumaResumenes,
+  sumarResumen,
+} from '@/core/cartera/resumen-cartera';
+import type { ResumenCartera } from '@/core/cartera/resumen-cartera';
+import {
+  RESUMENES_CARTERA,
+  RESUMEN_CARTERA_VERSION,
+  ResumenCarteraKeys,
+  cambiosSinBaseOf,
+  hasBase,
+  resumenCarteraDoc,
+  resumenCarteraFromData,
+  resumenCarteraRef,
+} from '@/core/cartera/resumen-cartera-doc';
+import {
+  dateOfTimestamp,
+  integerIdOf,
+  readLenientNumber,
+  readOptionalText,
+} from '@/core/models/doc-read';
+import { MOVIMIENTOS_CAJA, MovimientoKeys, TipoMovimiento } from '@/core/models/movimiento-caja';
+import { USERS, UserKeys, isManager } from '@/core/models/user-profile';
+import type { UserProfile } from '@/core/models/user-profile';
+import { ClienteKeys, EstadoCliente } from '@/clients';
+import {
+  CUOTAS,
+  CuotaKeys,
+  EstadoCuota,
+  EstadoPrestamo,
+  PRESTAMOS,
+  PrestamoKeys,
+  aportePagoDoc,
+  aportePrestamoDoc,
+  cuotaCifrasOf,
+} from '@/lending';
+import { computeDashboard, dayCount, PROXIMOS_MAX } from '../domain/compute-dashboard';
+import {
+  dashboardDesdeResumen,
+  proximosEnOrden,
+  ultimoDiaProximos,
+} from '../domain/dashboard-desde-resumen';
+import type { CandidatoProximo } from '../domain/dashboard-desde-resumen';
+import type { DatosReporte, DocReporte } from '../domain/datos-reporte';
+import type { MetricasDashboard } from '../domain/metricas-dashboard';
+import { loadReportData } from './report-data';
+
+/** Who loads the home figures. */
+export interface HomeScope {
+  readonly db: DocumentStore;
+  readonly profile: UserProfile | null;
+  readonly uid: string | null;
+  readonly now: Date;
+}
+
+/** Loans a backfill transaction checks and brings up to date at once. */
+const BACKFILL_CHUNK = 400;
+
+function ownerOf(data: DocumentData | undefined): string | null {
+  const owner = data?.cobradorUid;
+  return typeof owner === 'string' && owner !== '' ? owner : null;
+}
+
+/**
+ * The home figures. From the portfolio summaries when every one the scope needs has its base;
+ * otherwise from the full read of the scope, whose documents then build the summaries that
+ * lacked one (a collector its own, a manager's team every collector's), so the next load is
+ * cheap. The figures never depend on whether the build succeeds.
+ */
+export async function loadHomeFigures(scope: HomeScope, team: boolean): Promise<MetricasDashboard> {
+  const orgId = scope.profile?.orgId as string;
+  const teamScope = team && isManager(scope.profile);
+  const uid = scope.uid as string;
+  const { db, now } = scope;
+  const snapshots = teamScope
+    ? (await db.collection(RESUMENES_CARTERA).where(ResumenCarteraKeys.orgId, '==', orgId).get())
+        .docs
+    : [await resumenCarteraRef(db, orgId, uid).get()];
+  const byUid = new Map<string, DocumentSnapshot>();
+  for (const snapshot of snapshots) {
+    const owner = ownerOf(snapshot.data());
+    if (snapshot.exists && owner !== null) byUid.set(owner, snapshot);
+  }
+  const own = scope.uid === null ? [] : [scope.uid];
+  const needed = new Set(
+    teamScope ? [...own, ...byUid.keys(), ...(await memberUids(db, orgId))] : own,
+  );
+  const faltan = [...needed].filter((u) => {
+    const snapshot = byUid.get(u);
+    return snapshot === undefined || !hasBase(snapshot);
+  });
+  // With no summary needed at all, nothing says the scope is empty: it is read.
+  if (faltan.length === 0 && needed.size > 0) {
+    const resumen = sumaResumenes(
+      [...byUid.values()].map((s) => resumenCarteraFromData(s.data() ?? {})),
+    );
+    const proximos = await readProximos(db, orgId, teamScope ? null : uid, resumen, now);
+    return dashboardDesdeResumen(resumen, proximos, now);
+  }
+
+  const claimed = faltan.length === 0 ? null : await claim(db, orgId, faltan).catch(() => null);
+  const bundle = await loadReportData({ db, profile: scope.profile, uid }, team);
+  const figures = computeDashboard(bundle, now);
+  if (claimed !== null) {
+    await build(db, orgId, teamScope, bundle, claimed, now).catch(() => undefined);
+  }
+  if (teamScope) {
+    // Documents of someone no longer on the team still count for it: their summary is
+    // started now and built by the next load.
+    const ajenos = [...uidsDe(bundle)].filter((u) => !needed.has(u));
+    if (ajenos.length > 0) await claim(db, orgId, ajenos).catch(() => undefined);
+  }
+  return figures;
+}
+
+function uidsDe(bundle: DatosReporte): Set<string> {
+  const out = new Set<string>();
+  for (const doc of [...bundle.prestamos, ...bundle.clientes, ...bundle.pagos]) {
+    const owner = ownerOf(doc.data());
+    if (owner !== null) out.add(owner);
+  }
+  return out;
+}
+
+/** The uids of the organisation's members (a manager's team view needs each one's summary). */
+async function memberUids(db: DocumentStore, orgId: string): Promise<string[]> {
+  const result = await db.collection(USERS).where(UserKeys.orgId, '==', orgId).get();
+  return result.docs.map((doc) => doc.id);
+}
+
+/**
+ * Starts the summaries not started yet, before the full read: from then on every writer counts
+ * its changes on them, so a change made while the documents are read is seen by the build.
+ * Answers each summary's count of changes as the read begins.
+ */
+function claim(
+  db: DocumentStore,
+  orgId: string,
+  uids: readonly string[],
+): Promise<Map<string, number>> {
+  return db.runTransaction(async (tx) => {
+    const refs = uids.map((u) => resumenCarteraRef(db, orgId, u));
+    const snapshots = await Promise.all(refs.map((ref) => tx.get(ref)));
+    const counts = new Map<string, number>();
+    snapshots.forEach((snapshot, i) => {
+      const u = uids[i] as string;
+      counts.set(u, cambiosSinBaseOf(snapshot));
+      if (!snapshot.exists) {
+        tx.set(refs[i] as (typeof refs)[number], {
+          [ResumenCarteraKeys.orgId]: orgId,
+          [ResumenCarteraKeys.cobradorUid]: u,
+          [ResumenCarteraKeys.version]: RESUMEN_CARTERA_VERSION,
+          [ResumenCarteraKeys.base]: false,
+          [ResumenCarteraKeys.cambiosSinBase]: 0,
+        });
+      }
+    });
+    return counts;
+  });
+}
+
+/** Each collector's figures in one bundle, attributed as the full read attributes them. */
+function resumenesDeDatos(
+  bundle: DatosReporte,
+  gastos: ReadonlyMap<string, number>,
+  now: Date,
+): Map<string, ResumenCartera> {
+  const out = new Map<string, ResumenCartera>();
+  const add = (owner: string | null, cambio: ResumenCartera) => {
+    if (owner === null) return;
+    out.set(owner, sumarResumen(out.get(owner) ?? RESUMEN_CARTERA_VACIO, cambio));
+  };
+  for (const prestamo of bundle.prestamos) {
+    const data = prestamo.data() ?? {};
+    const cuotas = (bundle.cuotasPorPrestamo.get(prestamo.id) ?? []).map((c) =>
+      cuotaCifrasOf(c.data() ?? {}),
+    );
+    add(ownerOf(data), aportePrestamoDoc(data, cuotas, now));
+  }
+  for (const cliente of bundle.clientes) {
+    const data = cliente.data() ?? {};
+    add(ownerOf(data), aporteCliente(data[ClienteKeys.estado] === EstadoCliente.activo));
+  }
+  for (const pago of bundle.pagos) {
+    const data = pago.data() ?? {};
+    add(ownerOf(data), aportePagoDoc(data));
+  }
+  for (const [owner, monto] of gastos) add(owner, aporteGasto(monto));
+  return out;
+}
+
+/** The expenses of the organisation by whose cash they left (the bundle holds only their sum). */
+async function gastosPorCobrador(db: DocumentStore, orgId: string): Promise<Map<string, number>> {
+  const result = await db
+    .collection(MOVIMIENTOS_CAJA)
+    .where(MovimientoKeys.orgId, '==', orgId)
+    .where(MovimientoKeys.tipo, '==', TipoMovimiento.gasto)
+    .get();
+  const out = new Map<string, number>();
+  for (const doc of result.docs) {
+    const owner = ownerOf(doc.data());
+    if (owner === null) continue;
+    out.set(
+      owner,
+      (out.get(owner) ?? 0) + readLenientNumber(doc.data() ?? {}, MovimientoKeys.monto),
+    );
+  }
+  return out;
+}
+
+/**
+ * Writes the base of every claimed summary no change reached since its claim (the others wait
+ * for the next load), after bringing the bundle's open loans of earlier builds up to date with
+ * the due date the upcoming list queries on.
+ */
+async function build(
+  db: DocumentStore,
+  orgId: string,
+  teamScope: boolean,
+  bundle: DatosReporte,
+  claimed: ReadonlyMap<string, number>,
+  now: Date,
+): Promise<void> {
+  await backfillPrestamos(db, bundle);
+  const gastos = teamScope
+    ? await gastosPorCobrador(db, orgId)
+    : new Map([...claimed.keys()].map((u) => [u, bundle.totalGastos]));
+  const resumenes = resumenesDeDatos(bundle, gastos, now);
+  const uids = [...claimed.keys()];
+  await db.runTransaction(async (tx) => {
+    const refs = uids.map((u) => resumenCarteraRef(db, orgId, u));
+    const snapshots = await Promise.all(refs.map((ref) => tx.get(ref)));
+    snapshots.forEach((snapshot, i) => {
+      const u = uids[i] as string;
+      const count = cambiosSinBaseOf(snapshot);
+      if (!snapshot.exists || hasBase(snapshot) || count !== claimed.get(u)) return;
+      tx.set(
+        refs[i] as (typeof refs)[number],
+        resumenCarteraDoc(orgId, u, resumenes.get(u) ?? RESUMEN_CARTERA_VACIO, count),
+      );
+    });
+  });
+}
+
+function estadoOf(data: DocumentData): unknown {
+  return data[PrestamoKeys.estado] ?? EstadoPrestamo.activo;
+}
+
+/** An open loan the upcoming list could not find: it keeps no next due date or paid count. */
+function lacksKeptFields(data: DocumentData): boolean {
+  return (
+    estadoOf(data) === EstadoPrestamo.activo &&
+    (data[PrestamoKeys.vencimientoPendiente] === undefined ||
+      data[PrestamoKeys.cuotasPagadas] === undefined)
+  );
+}
+
+const BALANCE_KEYS = [
+  PrestamoKeys.saldoPendiente,
+  PrestamoKeys.totalPagado,
+  PrestamoKeys.estado,
+  PrestamoKeys.primeraCuotaPendiente,
+] as const;
+
+/**
+ * Writes the kept instalment figures on the bundle's open loans that lack them, each only if
+ * the loan is as read (every writer of instalments changes these keys of the loan too).
+ */
+async function backfillPrestamos(db: DocumentStore, bundle: DatosReporte): Promise<void> {
+  const pendientes = bundle.prestamos.filter((p) => lacksKeptFields(p.data() ?? {}));
+  for (let i = 0; i < pendientes.length; i += BACKFILL_CHUNK) {
+    const chunk = pendientes.slice(i, i + BACKFILL_CHUNK);
+    await db.runTransaction(async (tx) => {
+      const refs = chunk.map((p) => db.collection(PRESTAMOS).doc(p.id));
+      const snapshots = await Promise.all(refs.map((ref) => tx.get(ref)));
+      snapshots.forEach((snapshot, j) => {
+        const leido = chunk[j] as DocReporte;
+        const antes = leido.data() ?? {};
+        const ahora = snapshot.data();
+        if (ahora === undefined || BALANCE_KEYS.some((k) => ahora[k] !== antes[k])) return;
+        tx.update(
+          refs[j] as (typeof refs)[number],
+          keptFieldsOf(bundle.cuotasPorPrestamo.get(leido.id) ?? []),
+        );
+      });
+    });
+  }
+}
+
+/** The paid count, next due date and first unpaid position of a loan from all its instalments. */
+function keptFieldsOf(cuotas: readonly DocReporte[]): DocumentData {
+  let cuotasPagadas = 0;
+  let vencimiento: Date | null = null;
+  let primera: number | undefined;
+  let ultima = 0;
+  for (const cuota of cuotas) {
+    const data = cuota.data() ?? {};
+    const numero = readLenientNumber(data, CuotaKeys.numeroCuota);
+    ultima = Math.max(ultima, numero);
+    if (data[CuotaKeys.estado] === EstadoCuota.pagada) {
+      cuotasPagadas += 1;
+      continue;
+    }
+    primera = primera === undefined ? numero : Math.min(primera, numero);
+    const vence = dateOfTimestamp(data[CuotaKeys.fechaVencimiento]);
+    if (vence !== undefined && (vencimiento === null || vence < vencimiento)) vencimiento = vence;
+  }
+  return {
+    [PrestamoKeys.cuotasPagadas]: cuotasPagadas,
+    [PrestamoKeys.vencimientoPendiente]:
+      vencimiento === null ? null : Timestamp.fromDate(vencimiento),
+    [PrestamoKeys.primeraCuotaPendiente]: primera ?? ultima + 1,
+  };
+}
+
+/**
+ * The upcoming list without the full read: the summary tells the last due day the list can
+ * reach; only the open loans whose next unpaid instalment falls due by then are read, each from
+ * its first unpaid instalment up to that day.
+ */
+async function readProximos(
+  db: DocumentStore,
+  orgId: string,
+  cobradorUid: string | null,
+  resumen: ResumenCartera,
+  now: Date,
+) {
+  const ultimo = ultimoDiaProximos(resumen, now);
+  if (ultimo === null) return [];
+  const [y, m, d] = ultimo.split('-').map(Number);
+  const finDia = startOfDay(addDays(new Date(y as number, (m as number) - 1, d as number), 1));
+  let query: Query = db.collection(PRESTAMOS).where(PrestamoKeys.orgId, '==', orgId);
+  if (cobradorUid !== null) query = query.where(PrestamoKeys.cobradorUid, '==', cobradorUid);
+  const prestamos = await query
+    .where(PrestamoKeys.estado, '==', EstadoPrestamo.activo)
+    .where(PrestamoKeys.vencimientoPendiente, '<', Timestamp.fromDate(finDia))
+    .get();
+  const candidatos = await Promise.all(
+    prestamos.docs.map((doc) => candidatosDe(db, doc, finDia, now)),
+  );
+  return proximosEnOrden(candidatos.flat());
+}
+
+/** A loan's unpaid instalments due before `finDia`, at most as many as the list shows. */
+async function candidatosDe(
+  db: DocumentStore,
+  prestamo: DocumentSnapshot,
+  finDia: Date,
+  now: Date,
+): Promise<CandidatoProximo[]> {
+  const data = prestamo.data() ?? {};
+  const clienteNombre = readOptionalText(data, PrestamoKeys.clienteNombre) ?? '';
+  const primera = data[PrestamoKeys.primeraCuotaPendiente];
+  const cuotas = db.doc(prestamo.path).collection(CUOTAS);
+  const out: CandidatoProximo[] = [];
+  let desde =
+    typeof primera === 'number' && Number.isInteger(primera) && primera >= 1 ? primera : 1;
+  let size = PROXIMOS_MAX;
+  for (;;) {
+    const page = await cuotas
+      .where(CuotaKeys.numeroCuota, '>=', desde)
+      .orderBy(CuotaKeys.numeroCuota)
+      .limit(size)
+      .get();
+    for (const cuota of page.docs) {
+      const cuotaData = cuota.data() ?? {};
+      const vence = dateOfTimestamp(cuotaData[CuotaKeys.fechaVencimiento]);
+      // Later instalments fall due later: past the last day, none of them is listed.
+      if (vence !== undefined && vence >= finDia) return out;
+      if (cuotaCifrasOf(cuotaData).pagada || vence === undefined) continue;
+      out.push({
+        prestamoDocId: prestamo.id,
+        cuotaDocId: cuota.id,
+        proximo: {
+          cuotaId: integerIdOf(cuota.id),
+          prestamoId: integerIdOf(prestamo.id),
+          clienteNombre,
+          saldo: readLenientNumber(cuotaData, CuotaKeys.saldoPendiente),
+          fechaVencimiento: vence,
+          dias: dayCount(vence, now),
+        },
+      });
+      if (out.length >= PROXIMOS_MAX) return out;
+    }
+    const last = page.docs.at(-1);
+    if (page.docs.length < size || last === undefined) return out;
+    desde = readLenientNumber(last.data() ?? {}, CuotaKeys.numeroCuota) + 1;
+    size *= 2;
+  }
+}
