@@ -403,20 +403,39 @@ it('reads of single actions in a lender-sized organisation', async () => {
   });
   await tally.count('register one payment (all it starts)', () => pay(app, dailyId, 10));
   close();
-  await tally.count('one home-page load, the collector', async () => {
-    const result = await dashboardRepositoryProvider.read(app.container).getDashboard();
+  const homeLoad = (container: Container, team: boolean) => async () => {
+    const result = await dashboardRepositoryProvider.read(container).getDashboard({ team });
+    if (result.isLeft()) throw new Error(result.failure.message);
+  };
+  // Documents of earlier builds: the first load reads everything and builds the summaries.
+  await tally.count(
+    'first home-page load (builds its summary), the collector',
+    homeLoad(app.container, false),
+  );
+  await tally.count('one home-page load, the collector', homeLoad(app.container, false));
+  await tally.count('register one payment: its transaction alone, summary built', async () => {
+    clock.advance(1000);
+    const result = await pagosRepositoryProvider
+      .read(app.container)
+      .registerPago({ prestamo_id: dailyId, monto: 10 });
     if (result.isLeft()) throw new Error(result.failure.message);
   });
   dashboardProvider.read(app.container);
   await quiet(store);
   await tally.count('register one payment, the home figures loaded', () => pay(app, dailyId, 10));
   const admin = phone(store, clock, 'admin', LENDER_ORG, 'admin');
-  await tally.count('one home-page load, the admin’s team', async () => {
-    const result = await dashboardRepositoryProvider
-      .read(admin.app.container)
-      .getDashboard({ team: true });
-    if (result.isLeft()) throw new Error(result.failure.message);
-  });
+  // The team's profiles, as every member has one.
+  await store.seed(
+    [...phones, admin].map(({ uid }, i) => [
+      `users/${uid}`,
+      { orgId: LENDER_ORG, role: i < phones.length ? 'cobrador' : 'admin', name: uid },
+    ]),
+  );
+  await tally.count(
+    'first home-page load (builds the summaries), the admin’s team',
+    homeLoad(admin.app.container, true),
+  );
+  await tally.count('one home-page load, the admin’s team', homeLoad(admin.app.container, true));
   tally.print(`One collector of the lender-sized organisation (${org.prestamos.length} loans)`, [
     'goals: a payment’s transaction ≤ 10 reads on a daily loan of a year, no list re-read ' +
       'after it, a list ≤ 2× the documents it shows, one home-page load ≤ 2000 reads',

@@ -89,6 +89,21 @@ const movimiento = (
   ...extra,
 });
 
+const resumenCartera = (orgId: string, cobradorUid: string, extra: WriteData = {}): WriteData => ({
+  orgId,
+  cobradorUid,
+  version: 1,
+  base: true,
+  cambiosSinBase: 0,
+  prestado: 100,
+  cuotasPorDia: { '2026-01-05': { n: 1, saldo: 110 } },
+  ...extra,
+});
+const writeResumen =
+  (id: string, data: WriteData): Act =>
+  (db) =>
+    db.doc(`resumenesCartera/${id}`).set(data);
+
 /** Two organisations, A with every role and B with its admin, one portfolio per collector. */
 const FIXTURE: Record<string, WriteData> = {
   'users/adminA': member('orgA', 'admin', { email: 'duena@a.bo' }),
@@ -139,6 +154,8 @@ const FIXTURE: Record<string, WriteData> = {
   }),
   'movimientos_caja/502': movimiento('cobA', 'adminA', 'entrega', 'confirmado'),
   'collector_locations/cobA': { collectorUid: 'cobA', orgId: 'orgA', isActive: true },
+  'resumenesCartera/orgA_cobA': resumenCartera('orgA', 'cobA'),
+  'resumenesCartera/orgA_cobA2': resumenCartera('orgA', 'cobA2'),
   'config/version': { activa: true, versionCode: 1 },
 };
 
@@ -597,6 +614,29 @@ const CASES: readonly PolicyCase[] = [
     refused: [cobA, (db) => db.doc('movimientos_caja/502').delete()],
   },
   {
+    row: 'resumenes.read.manager',
+    allowed: [supA, list('resumenesCartera', ['orgId', 'orgA'])],
+    refused: [cobA, list('resumenesCartera', ['orgId', 'orgA'])],
+  },
+  {
+    row: 'resumenes.read.collector',
+    allowed: [cobA, get('resumenesCartera/orgA_cobA')],
+    refused: [cobA, get('resumenesCartera/orgA_cobA2')],
+  },
+  {
+    row: 'resumenes.write.manager',
+    allowed: [
+      adminA,
+      writeResumen('orgA_cobA2', resumenCartera('orgA', 'cobA2', { prestado: 200 })),
+    ],
+    refused: [supA, writeResumen('orgA_otro', resumenCartera('orgA', 'cobA2'))],
+  },
+  {
+    row: 'resumenes.write.collector',
+    allowed: [cobA, writeResumen('orgA_cobA', resumenCartera('orgA', 'cobA', { prestado: 200 }))],
+    refused: [cobA, writeResumen('orgA_cobA2', resumenCartera('orgA', 'cobA2', { prestado: 0 }))],
+  },
+  {
     row: 'locations.read',
     allowed: [supA, get('collector_locations/cobA')],
     refused: [cobA2, get('collector_locations/cobA')],
@@ -756,6 +796,18 @@ const NEVER: readonly (readonly [string, Person, Act])[] = [
     adminB,
     createMovimiento('cobA', 'adminB', 'capital', 'pendiente', { orgId: 'orgA' }),
   ],
+  ['another organisation’s summaries', adminB, list('resumenesCartera', ['orgId', 'orgA'])],
+  [
+    'writing another organisation’s summary',
+    adminB,
+    writeResumen('orgA_cobA', resumenCartera('orgA', 'cobA')),
+  ],
+  [
+    'a summary moved to another collector',
+    adminA,
+    writeResumen('orgA_cobA', resumenCartera('orgA', 'cobA2')),
+  ],
+  ['deleting a summary', adminA, (db) => db.doc('resumenesCartera/orgA_cobA').delete()],
   ['deleting a payment', adminA, (db) => db.doc('pagos/100').delete()],
   ['deleting a loan', adminA, (db) => db.doc('prestamos/10').delete()],
   ['deleting an instalment', adminA, (db) => db.doc('prestamos/10/cuotas/10000').delete()],
