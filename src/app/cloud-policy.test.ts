@@ -13,6 +13,8 @@ import { pagosRepositoryProvider } from '@/lending/data/pagos-repository';
 import { prestamosRepositoryProvider } from '@/lending/data/prestamos-repository';
 import { cajaRepositoryProvider } from '@/team/data/caja-repository';
 import { dashboardRepositoryProvider } from '@/reporting/data/dashboard-repository';
+import { loadReportData } from '@/reporting/data/report-data';
+import { computeDashboard } from '@/reporting/domain/compute-dashboard';
 import { SOLO_ADMIN_RESPALDO, respaldoServiceProvider } from '@/reporting/data/respaldo-service';
 import { FormatoRespaldo } from '@/reporting/domain/respaldo';
 import { equipoRepositoryProvider } from '@/team/data/equipo-repository';
@@ -378,5 +380,35 @@ describeOnFirestoreEmulator('the repositories under the security rules', (addres
 
     valueOf(await team.deleteMember(otro));
     expect(valueOf(await team.fetchTeamMembers()).map((m) => m.id)).not.toContain(otro);
+  });
+  it('the home loads built the summaries; later writes keep them equal to a full read', async () => {
+    const { admin, cobrador } = phones;
+    const orgId = String(admin.session.cachedProfile?.orgId);
+    const resumenes = await admin.store
+      .collection('resumenesCartera')
+      .where('orgId', '==', orgId)
+      .get();
+    expect(resumenes.docs.map((doc) => doc.get('cobradorUid'))).toContain(people.cobrador.uid);
+    expect(resumenes.docs.map((doc) => doc.get('base'))).not.toContain(false);
+
+    // The collector's own writes move its own summary under the rules.
+    const nuevo = valueOf(
+      await cobrador.clientes.createCliente({ nombre: 'Eva', telefono: '70000002' }),
+    );
+    const gasto = valueOf(await cobrador.caja.createGasto('Comida', null, 12));
+    const fullOf = async (phone: (typeof phones)['admin'], uid: string, team: boolean) =>
+      computeDashboard(
+        await loadReportData({ db: phone.store, profile: phone.session.cachedProfile, uid }, team),
+        clock.now(),
+      );
+    const propias = valueOf(await cobrador.dashboard.getDashboard());
+    expect(propias).toEqual(await fullOf(cobrador, people.cobrador.uid, false));
+    expect(propias).toMatchObject({ clientesActivos: 1 });
+    valueOf(await cobrador.clientes.deleteCliente(nuevo.id));
+    valueOf(await cobrador.caja.deleteMovimiento(gasto.id));
+
+    expect(valueOf(await admin.dashboard.getDashboard({ team: true }))).toEqual(
+      await fullOf(admin, people.admin.uid, true),
+    );
   });
 });
