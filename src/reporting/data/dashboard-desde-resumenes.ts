@@ -166,7 +166,7 @@ function claim(
 }
 
 /** Each collector's figures in one bundle, attributed as the full read attributes them. */
-function resumenesDeDatos(
+export function resumenesDeDatos(
   bundle: DatosReporte,
   gastos: ReadonlyMap<string, number>,
   now: Date,
