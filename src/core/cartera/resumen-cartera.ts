@@ -1,4 +1,5 @@
 import { roundCents } from '../format/money';
+import { interestShareOf } from '../ganancia/ganancia-resumen';
 
 /**
  * One collector's running portfolio figures, kept so the home page reads one document instead
@@ -81,16 +82,10 @@ export interface CuotaCifras {
   readonly saldo: number;
 }
 
-/** The flat-interest share of what is paid or owed, as the profit figures split it. */
-export function interestShare(monto: number, montoTotal: number): number {
-  if (!(montoTotal > 0)) return 0;
-  const interest = montoTotal - monto;
-  return interest > 0 ? interest / montoTotal : 0;
-}
-
 /** What one loan document adds, without its instalments. */
 export function aportePrestamo(p: PrestamoCifras): ResumenCartera {
-  const share = interestShare(p.monto, p.montoTotal);
+  // The same split as the profit figures make, loan by loan.
+  const share = interestShareOf(p.monto, p.montoTotal);
   return {
     ...RESUMEN_CARTERA_VACIO,
     prestado: p.prestado,

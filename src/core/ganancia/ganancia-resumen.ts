@@ -23,11 +23,15 @@ export interface GananciaResumen {
   readonly enRiesgo: number;
 }
 
-/** The flat-interest share of every amount paid or owed on the loan. */
+/** The flat-interest share of every amount paid or owed on a loan. */
+export function interestShareOf(monto: number, montoTotal: number): number {
+  if (!(montoTotal > 0)) return 0;
+  const interest = montoTotal - monto;
+  return interest > 0 ? interest / montoTotal : 0;
+}
+
 function interestShare(row: GananciaPrestamo): number {
-  if (!(row.montoTotal > 0)) return 0;
-  const interest = row.montoTotal - row.monto;
-  return interest > 0 ? interest / row.montoTotal : 0;
+  return interestShareOf(row.monto, row.montoTotal);
 }
 
 /**
