@@ -6,13 +6,12 @@ import { es } from 'date-fns/locale/es';
 import { createAuthService } from '@/platform/auth/create-auth-service';
 import { systemClock } from '@/platform/clock';
 import { readAppConfig } from '@/platform/config/app-config';
-import type { AppConfig } from '@/platform/config/app-config';
-import { initCloudAppIfConfigured } from '@/platform/firebase/firebase-app';
-import type { CloudApp } from '@/platform/firebase/firebase-app';
+import { initCloudSignIn } from '@/platform/firebase/firebase-app';
+import type { CloudSignIn } from '@/platform/firebase/firebase-app';
 import { lockPortrait } from '@/platform/orientation';
 import { PendingPushService, preparePush, unsupportedPushService } from '@/platform/push';
-import type { DocumentStore } from '@/platform/store';
-import { openEmbeddedStore } from '@/platform/store/embedded';
+import { deferredStore } from '@/platform/store/deferred-store';
+import type { DeferredStore } from '@/platform/store/deferred-store';
 import { createAppServices, provideServices } from '@/core/services/app-services';
 import {
   firebaseMessagingBackgroundHandler,
@@ -26,13 +25,26 @@ import { wireContainer } from './wiring';
 
 type Env = Parameters<typeof readAppConfig>[0];
 
-/** Firestore in the cloud mode (loaded only then), else this browser's own store. */
-async function openStore(config: AppConfig, cloud: CloudApp | null): Promise<DocumentStore> {
-  if (config.cloud && cloud) {
-    const { createFirestoreStore } = await import('@/platform/store/firestore');
-    return createFirestoreStore(cloud.firestore);
+/**
+ * Firestore in the cloud mode, else this browser's own store; either is fetched and opened on
+ * the first read, which the login page never makes.
+ */
+function appStore(cloud: CloudSignIn | null): DeferredStore {
+  if (cloud) {
+    return deferredStore('firestore', async () => {
+      const [{ createFirestoreStore }, firestore] = await Promise.all([
+        import('@/platform/store/firestore'),
+        cloud.openFirestore(),
+      ]);
+      return createFirestoreStore(firestore);
+    });
   }
-  return openEmbeddedStore({ clock: systemClock, persistence: 'indexeddb' });
+  return deferredStore('embedded', async () =>
+    (await import('@/platform/store/embedded')).openEmbeddedStore({
+      clock: systemClock,
+      persistence: 'indexeddb',
+    }),
+  );
 }
 
 /** Settles once the page and what it loads first have arrived. */
@@ -51,8 +63,8 @@ export async function startApp(
   env: Env = import.meta.env as Env,
 ): Promise<Container> {
   const config = readAppConfig(env);
-  const cloud = await initCloudAppIfConfigured(config);
-  const store = await openStore(config, cloud);
+  const cloud = config.cloud ? await initCloudSignIn(config.cloud, config.emulators) : null;
+  const store = appStore(cloud);
   const auth = await createAuthService(config, cloud);
   registerBackgroundMessageHandler(firebaseMessagingBackgroundHandler);
   // The push service is chosen after the first frame; until then the stand-in makes its

@@ -97,3 +97,28 @@ describe('initCloudApp', () => {
     expect(firebase.initializeApp).not.toHaveBeenCalled();
   });
 });
+
+describe('initCloudSignIn', () => {
+  it('opens Firestore only when first asked, once, and on the emulator a test build names', async () => {
+    const { initCloudSignIn } = await import('./firebase-app');
+    const config = readAppConfig({
+      ...cloudEnv,
+      VITE_FIREBASE_PROJECT_ID: 'demo-quorvin',
+      VITE_FIRESTORE_EMULATOR_HOST: '127.0.0.1:8181',
+      VITE_FIREBASE_AUTH_EMULATOR_URL: 'http://127.0.0.1:9199',
+    });
+    const cloud = await initCloudSignIn(config.cloud!, config.emulators);
+    expect(cloud.auth).toEqual({ authOf: cloud.app });
+    expect(firebase.connected).toEqual([
+      ['auth', cloud.auth, 'http://127.0.0.1:9199', { disableWarnings: true }],
+    ]);
+
+    const [first, second] = await Promise.all([cloud.openFirestore(), cloud.openFirestore()]);
+    expect(second).toBe(first);
+    expect(first).toEqual({
+      firestoreOf: cloud.app,
+      settings: { localCache: { persistent: { tabManager: 'shared between tabs' } } },
+    });
+    expect(firebase.connected.slice(1)).toEqual([['firestore', first, '127.0.0.1', 8181]]);
+  });
+});

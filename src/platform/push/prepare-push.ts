@@ -14,7 +14,7 @@ import type { PushService } from './push-service';
  */
 export async function preparePush(
   config: AppConfig,
-  cloud: CloudApp | null,
+  cloud: Pick<CloudApp, 'app'> | null,
   options: { vapidKey?: string; notBefore?: Promise<void> } = {},
 ): Promise<PushService> {
   await options.notBefore;
