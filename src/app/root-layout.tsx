@@ -1,13 +1,12 @@
 import { Outlet } from 'react-router';
-import { ModalHost, SnackbarHost } from '@/core/ui';
+import { OnDemandHosts } from '@/core/ui';
 
 /** Every page, with the hosts of dialogs, sheets and snackbars inside the router and the theme. */
 export function RootLayout() {
   return (
     <>
       <Outlet />
-      <ModalHost />
-      <SnackbarHost />
+      <OnDemandHosts />
     </>
   );
 }

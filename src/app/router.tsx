@@ -7,6 +7,7 @@ import { DashboardRoute } from './dashboard-route';
 import { RootLayout } from './root-layout';
 import { NoRoutePage, RouteErrorPage, withScreenErrorBoundaries } from './router/not-found-page';
 import {
+  AppShell,
   CajaScreen,
   ClienteDetailScreen,
   ClienteFormScreen,
@@ -25,7 +26,6 @@ import {
 } from './router/lazy-screens';
 import { RedirectGuard } from './router/redirect-guard';
 import { QueryIdRoute, StackedPage, WholeNumberIdRoute } from './router/route-elements';
-import { AppShell } from './shell/app-shell';
 
 /** The pages inside the navigation shell; a child route's page stands on its parent's. */
 const shellRoutes: RouteObject[] = [

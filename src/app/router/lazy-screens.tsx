@@ -77,3 +77,5 @@ export const GpsRequiredScreen = lazyScreen(
 export const RastreoScreen = lazyScreen(
   async () => (await import('@/team/screens/rastreo-page')).default,
 );
+/** The navigation shell: its bars, tabs and drawer come after sign-in, not with the login page. */
+export const AppShell = lazyScreen(async () => (await import('../shell/app-shell')).AppShell);

@@ -1,9 +1,14 @@
+import { Suspense, lazy } from 'react';
 import { isRouteErrorResponse, useLocation, useRouteError } from 'react-router';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { RouteObject } from 'react-router';
 import { errorMessage } from '@/core/result/either';
-import { ErrorScaffold } from '@/core/ui';
+
+// A screen's error page has the screens' top bar: it comes when a screen first fails.
+const ErrorScaffold = lazy(async () => ({
+  default: (await import('@/core/ui/scaffolds')).ErrorScaffold,
+}));
 
 /** The text of what the router could not show. */
 export function routingErrorText(error: unknown): string {
@@ -62,7 +67,12 @@ export function RouteErrorPage() {
 
 /** What a route shows in place of its screen when building that screen threw. */
 export function ScreenErrorPage() {
-  return <ErrorScaffold error={useRouteError()} />;
+  const error = useRouteError();
+  return (
+    <Suspense fallback={null}>
+      <ErrorScaffold error={error} />
+    </Suspense>
+  );
 }
 
 /**

@@ -1,24 +1,9 @@
 import { useRef, useSyncExternalStore } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
-import AddBusinessRounded from '@mui/icons-material/AddBusinessRounded';
-import LoginRounded from '@mui/icons-material/LoginRounded';
-import VpnKeyRounded from '@mui/icons-material/VpnKeyRounded';
 import logo from '@/assets/icons/logo_quorvinn.png';
 import { useContainer, useNotifier, useProviderState } from '@/core/state';
-import {
-  confirmDialog,
-  displayError,
-  showAppDialog,
-  useCloseModal,
-  useIsMounted,
-  useMountedSnackbar,
-} from '@/core/ui';
-import type { ModalOptions } from '@/core/ui';
+import { displayError, showAppDialog, useIsMounted, useMountedSnackbar } from '@/core/ui';
 import { authProvider } from '../auth-notifier';
 import { AuthStatus } from '../auth-state';
 import { GoogleSignInButton } from './google-sign-in-button';
@@ -34,49 +19,6 @@ export function codeRequestEmail(message: string): string | null {
   const at = message.indexOf(EMAIL_MARK);
   const email = at < 0 ? '' : message.slice(at + EMAIL_MARK.length).trim();
   return email === '' ? 'tu cuenta' : email;
-}
-
-// Questions the person must answer: a tap outside does not close them.
-const questionOptions: ModalOptions = {
-  dismissible: false,
-  paperSx: { width: 'calc(100% - 48px)', maxWidth: 360, borderRadius: '20px' },
-};
-
-/** Closes with true for "I have a code", false for a new organisation. */
-function NeedsCodeChoiceDialog({ email }: { email: string }) {
-  const closeThis = useCloseModal();
-  return (
-    <>
-      <Box sx={{ display: 'flex', justifyContent: 'center', pt: 3 }}>
-        <LoginRounded sx={{ fontSize: 40, color: '#0EA5E9' }} />
-      </Box>
-      <DialogTitle sx={{ textAlign: 'center' }}>¿Cómo quieres entrar?</DialogTitle>
-      <DialogContent>
-        <Typography sx={{ fontSize: 13.5, textAlign: 'center' }}>
-          Entraste como {email}, pero esta cuenta todavía no pertenece a ninguna organización.
-        </Typography>
-      </DialogContent>
-      <DialogActions sx={{ flexDirection: 'column', alignItems: 'stretch', gap: 1, px: 3, pb: 3 }}>
-        <Button
-          variant="contained"
-          fullWidth
-          startIcon={<VpnKeyRounded sx={{ fontSize: 18 }} />}
-          onClick={() => closeThis(true)}
-        >
-          Tengo un código
-        </Button>
-        <Button
-          variant="outlined"
-          fullWidth
-          startIcon={<AddBusinessRounded sx={{ fontSize: 18 }} />}
-          onClick={() => closeThis(false)}
-          sx={{ ml: '0 !important' }}
-        >
-          Crear una organización nueva
-        </Button>
-      </DialogActions>
-    </>
-  );
 }
 
 interface WindowSize {
@@ -147,6 +89,9 @@ export function LoginScreen() {
   }
 
   async function showNeedsCodeChoice(email: string) {
+    // Fetched when an account first needs a code: most people never see these questions.
+    const { NeedsCodeChoiceDialog, confirmNewOrganization, questionOptions } =
+      await import('./code-request-dialogs');
     while (isMounted()) {
       const hasCode = await showAppDialog<boolean>(
         () => <NeedsCodeChoiceDialog email={email} />,
@@ -157,15 +102,7 @@ export function LoginScreen() {
         await promptInvitationCode();
         return;
       }
-      // Starting an organisation cannot be undone from here, and an invited collector who
-      // picks it by mistake would end up admin of an empty one: ask once more.
-      const confirmed = await confirmDialog({
-        title: 'Crear una organización nueva',
-        text:
-          'Serás el administrador de una organización nueva con esta cuenta. ' +
-          'Si tu administrador te invitó, vuelve y usa tu código.',
-        confirmLabel: 'Crear',
-      });
+      const confirmed = await confirmNewOrganization();
       if (!isMounted()) return;
       if (confirmed !== true) continue;
       const started = await session.startOrganization();
@@ -176,7 +113,10 @@ export function LoginScreen() {
 
   async function promptInvitationCode() {
     // Fetched when a code is first asked for: most people never need it.
-    const { InvitationCodeDialog } = await import('./invitation-code-dialog');
+    const [{ InvitationCodeDialog }, { questionOptions }] = await Promise.all([
+      import('./invitation-code-dialog'),
+      import('./code-request-dialogs'),
+    ]);
     const controller: InvitationCodeController = { text: '' };
     let lastError: string | null = null;
     while (isMounted()) {

@@ -1,0 +1,68 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import Typography from '@mui/material/Typography';
+import AddBusinessRounded from '@mui/icons-material/AddBusinessRounded';
+import LoginRounded from '@mui/icons-material/LoginRounded';
+import VpnKeyRounded from '@mui/icons-material/VpnKeyRounded';
+import { confirmDialog, useCloseModal } from '@/core/ui';
+import type { ModalOptions } from '@/core/ui';
+
+// Questions the person must answer: a tap outside does not close them.
+export const questionOptions: ModalOptions = {
+  dismissible: false,
+  paperSx: { width: 'calc(100% - 48px)', maxWidth: 360, borderRadius: '20px' },
+};
+
+/** Closes with true for "I have a code", false for a new organisation. */
+export function NeedsCodeChoiceDialog({ email }: { email: string }) {
+  const closeThis = useCloseModal();
+  return (
+    <>
+      <Box sx={{ display: 'flex', justifyContent: 'center', pt: 3 }}>
+        <LoginRounded sx={{ fontSize: 40, color: '#0EA5E9' }} />
+      </Box>
+      <DialogTitle sx={{ textAlign: 'center' }}>¿Cómo quieres entrar?</DialogTitle>
+      <DialogContent>
+        <Typography sx={{ fontSize: 13.5, textAlign: 'center' }}>
+          Entraste como {email}, pero esta cuenta todavía no pertenece a ninguna organización.
+        </Typography>
+      </DialogContent>
+      <DialogActions sx={{ flexDirection: 'column', alignItems: 'stretch', gap: 1, px: 3, pb: 3 }}>
+        <Button
+          variant="contained"
+          fullWidth
+          startIcon={<VpnKeyRounded sx={{ fontSize: 18 }} />}
+          onClick={() => closeThis(true)}
+        >
+          Tengo un código
+        </Button>
+        <Button
+          variant="outlined"
+          fullWidth
+          startIcon={<AddBusinessRounded sx={{ fontSize: 18 }} />}
+          onClick={() => closeThis(false)}
+          sx={{ ml: '0 !important' }}
+        >
+          Crear una organización nueva
+        </Button>
+      </DialogActions>
+    </>
+  );
+}
+
+/**
+ * Starting an organisation cannot be undone from the login page, and an invited collector who
+ * picks it by mistake would end up admin of an empty one: asked once more.
+ */
+export function confirmNewOrganization(): Promise<boolean | undefined> {
+  return confirmDialog({
+    title: 'Crear una organización nueva',
+    text:
+      'Serás el administrador de una organización nueva con esta cuenta. ' +
+      'Si tu administrador te invitó, vuelve y usa tu código.',
+    confirmLabel: 'Crear',
+  });
+}
