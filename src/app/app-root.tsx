@@ -1,5 +1,6 @@
-import { CssBaseline, ThemeProvider } from '@mui/material';
-import { useEffect } from 'react';
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider } from '@mui/system';
+import { useEffect, useMemo } from 'react';
 import { RouterProvider } from 'react-router';
 import { useValue } from '@/core/state';
 import { darkModeProvider, darkTheme, lightTheme } from '@/core/theme';
@@ -14,7 +15,11 @@ export const APP_TITLE = 'Quorvin';
 export function AppRoot() {
   const router = useValue(routerProvider);
   const dark = useValue(darkModeProvider);
-  const theme = dark ? darkTheme() : lightTheme();
+  const theme = useMemo(() => (dark ? darkTheme() : lightTheme()), [dark]);
+  // Material's provider holds the CSS-variables provider too, which these themes (made
+  // without CSS variables) never reach: for them it renders the system's provider with the
+  // theme's variables cleared, and so does this, without the other's code.
+  const provided = useMemo(() => ({ ...theme, vars: null }), [theme]);
 
   useEffect(() => {
     document.title = APP_TITLE;
@@ -29,7 +34,7 @@ export function AppRoot() {
   }, [dark, theme.palette.app.page]);
 
   return (
-    <ThemeProvider theme={theme}>
+    <ThemeProvider theme={provided}>
       <CssBaseline enableColorScheme />
       <RouterProvider router={router} />
     </ThemeProvider>

@@ -5,7 +5,7 @@ import { browserClipboard } from '@/platform/clipboard';
 import type { Clipboard } from '@/platform/clipboard';
 import type { Clock } from '@/platform/clock';
 import type { AppConfig } from '@/platform/config/app-config';
-import { createAppFileStore } from '@/platform/files';
+import { createDeferredAppFileStore } from '@/platform/files';
 import type { FileStore } from '@/platform/files';
 import { noPlacesGeocoder } from '@/platform/geocoding';
 import type { ReverseGeocoder } from '@/platform/geocoding';
@@ -64,7 +64,7 @@ const BROWSER_DEVICES: {
   cameras: () => createDeferredBrowserCamera(),
   pageLifecycle: () => createBrowserPageLifecycle(),
   reverseGeocoder: () => noPlacesGeocoder,
-  fileStore: createAppFileStore,
+  fileStore: () => createDeferredAppFileStore(),
   urlLauncher: () => createBrowserUrlLauncher(),
   localNotifications: () => new BrowserLocalNotifications(),
   push: () => new EmbeddedPushService(),
