@@ -1,15 +1,13 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Provider } from 'jotai';
-import { setDefaultOptions } from 'date-fns';
-import { es } from 'date-fns/locale/es';
 import { createAuthService } from '@/platform/auth/create-auth-service';
 import { systemClock } from '@/platform/clock';
 import { readAppConfig } from '@/platform/config/app-config';
 import { initCloudSignIn } from '@/platform/firebase/firebase-app';
 import type { CloudSignIn } from '@/platform/firebase/firebase-app';
 import { lockPortrait } from '@/platform/orientation';
-import { PendingPushService, preparePush, unsupportedPushService } from '@/platform/push';
+import { PendingPushService, unsupportedPushService } from '@/platform/push';
 import { deferredStore } from '@/platform/store/deferred-store';
 import type { DeferredStore } from '@/platform/store/deferred-store';
 import { createAppServices, provideServices } from '@/core/services/app-services';
@@ -73,7 +71,10 @@ export async function startApp(
   const services = createAppServices({ store, auth, clock: systemClock, config }, { push });
   // Not awaited: nothing of it is needed for the first screen, and on a phone a pending
   // permission prompt or a slow service worker would keep the page blank.
-  void preparePush(config, cloud, { notBefore: pageLoaded() })
+  // Its code (the worker's registration, Firebase's messaging) is fetched after the load too.
+  void pageLoaded()
+    .then(() => import('@/platform/push/prepare-push'))
+    .then(({ preparePush }) => preparePush(config, cloud))
     .catch(() => unsupportedPushService())
     .then((chosen) => {
       push.choose(chosen);
@@ -82,7 +83,6 @@ export async function startApp(
     .catch(() => {
       // Without it only foreground notifications are missing; the app works.
     });
-  setDefaultOptions({ locale: es });
   lockPortrait();
 
   const container = createContainer();

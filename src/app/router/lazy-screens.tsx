@@ -77,5 +77,16 @@ export const GpsRequiredScreen = lazyScreen(
 export const RastreoScreen = lazyScreen(
   async () => (await import('@/team/screens/rastreo-page')).default,
 );
-/** The navigation shell: its bars, tabs and drawer come after sign-in, not with the login page. */
-export const AppShell = lazyScreen(async () => (await import('../shell/app-shell')).AppShell);
+/**
+ * The navigation shell: its bars, tabs and drawer come after sign-in, not with the login page.
+ * Dates are written in Spanish from then on; only the pages inside it show any.
+ */
+export const AppShell = lazyScreen(async () => {
+  const [{ AppShell: Shell }, { setDefaultOptions }, { es }] = await Promise.all([
+    import('../shell/app-shell'),
+    import('date-fns/setDefaultOptions'),
+    import('date-fns/locale/es'),
+  ]);
+  setDefaultOptions({ locale: es });
+  return Shell;
+});
