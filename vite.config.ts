@@ -22,9 +22,22 @@ export default defineConfig({
     }),
   ],
   resolve: {
-    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+    alias: [
+      { find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) },
+      // The router's package sends every bundler to its development build, whose warnings
+      // (kept on there) weigh on the first download; its production build is the same code
+      // with them off.
+      {
+        find: /^react-router$/,
+        replacement: fileURLToPath(
+          new URL('./node_modules/react-router/dist/production/index.mjs', import.meta.url),
+        ),
+      },
+    ],
   },
   build: {
     outDir: 'dist',
+    // Every browser the app runs in preloads modules itself.
+    modulePreload: { polyfill: false },
   },
 });

@@ -19,17 +19,20 @@ import {
 import { createContainer } from '@/core/state';
 import type { Container } from '@/core/state';
 import { AppRoot } from './app-root';
+import { preloadSignedInPages } from './router/lazy-screens';
 import { wireContainer } from './wiring';
 
 type Env = Parameters<typeof readAppConfig>[0];
 
 /**
  * Firestore in the cloud mode, else this browser's own store; either is fetched and opened on
- * the first read, which the login page never makes.
+ * the first read, which the login page never makes. Only a person signed in or signing in
+ * reads documents, so their first pages start coming then too.
  */
 function appStore(cloud: CloudSignIn | null): DeferredStore {
   if (cloud) {
     return deferredStore('firestore', async () => {
+      preloadSignedInPages();
       const [{ createFirestoreStore }, firestore] = await Promise.all([
         import('@/platform/store/firestore'),
         cloud.openFirestore(),
@@ -37,12 +40,13 @@ function appStore(cloud: CloudSignIn | null): DeferredStore {
       return createFirestoreStore(firestore);
     });
   }
-  return deferredStore('embedded', async () =>
-    (await import('@/platform/store/embedded')).openEmbeddedStore({
+  return deferredStore('embedded', async () => {
+    preloadSignedInPages();
+    return (await import('@/platform/store/embedded')).openEmbeddedStore({
       clock: systemClock,
       persistence: 'indexeddb',
-    }),
-  );
+    });
+  });
 }
 
 /** Settles once the page and what it loads first have arrived. */

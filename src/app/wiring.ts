@@ -14,7 +14,6 @@ import type { Container, Invalidatable } from '@/core/state';
 import { dashboardProvider } from '@/reporting/state/dashboard-notifier';
 import { bumpDataRevision } from '@/reporting/state/data-revision';
 import { respaldoEntryProvider } from './settings/respaldo-entry';
-import { gpsGateProvider } from '@/team/gps/gps-gate-notifier';
 import {
   resumenEquipoProvider,
   teamDashboardSourceProvider,
@@ -94,6 +93,11 @@ const teamMembers = droppedOnceLoaded(async () => [
 
 const tracking = droppedOnceLoaded(async () => [(await trackingNotifier()).trackingProvider]);
 
+// The location gate comes with the first signed-in admin's or collector's pages.
+const gate = droppedOnceLoaded(async () => [
+  (await import('@/team/gps/gps-gate-notifier')).gpsGateProvider,
+]);
+
 const cash = droppedOnceLoaded(async () => {
   const [notifier, providers] = await Promise.all([
     cajaNotifier(),
@@ -153,5 +157,5 @@ export function wireContainer(container: Container): void {
     },
   });
   // Dropped last at sign-out, so the next person starts with tracking stopped and the gate closed.
-  container.set(sessionEndProvidersProvider.atom, [tracking, gpsGateProvider]);
+  container.set(sessionEndProvidersProvider.atom, [tracking, gate]);
 }

@@ -29,64 +29,53 @@ function lazyScreen<P extends Record<string, any>>(
   return LazyScreen;
 }
 
-export const DashboardScreen = lazyScreen(
-  async () => (await import('@/reporting/screens/dashboard-screen')).DashboardScreen,
+// One fetch for the table of where the screens come from, then the screen's own.
+const screenLoaders = () => import('./screen-loaders');
+
+export const DashboardScreen = lazyScreen(async () =>
+  (await screenLoaders()).loadDashboardScreen(),
 );
-export const ReportesScreen = lazyScreen(
-  async () => (await import('@/reporting/screens/reportes-screen')).ReportesScreen,
+export const ReportesScreen = lazyScreen(async () => (await screenLoaders()).loadReportesScreen());
+export const ClientesListScreen = lazyScreen(async () =>
+  (await screenLoaders()).loadClientesListScreen(),
 );
-export const ClientesListScreen = lazyScreen(
-  async () => (await import('@/clients/screens/clientes-screen')).ClientesListScreen,
+export const ClienteFormScreen = lazyScreen(async () =>
+  (await screenLoaders()).loadClienteFormScreen(),
 );
-export const ClienteFormScreen = lazyScreen(
-  async () => (await import('@/clients/screens/cliente-form-screen')).ClienteFormScreen,
+export const ClienteDetailScreen = lazyScreen(async () =>
+  (await screenLoaders()).loadClienteDetailScreen(),
 );
-export const ClienteDetailScreen = lazyScreen(
-  async () => (await import('@/clients/screens/cliente-detail-screen')).ClienteDetailScreen,
+export const PrestamosListScreen = lazyScreen(async () =>
+  (await screenLoaders()).loadPrestamosListScreen(),
 );
-export const PrestamosListScreen = lazyScreen(
-  async () => (await import('@/lending/screens/prestamos-screen')).PrestamosListScreen,
+export const PrestamoFormScreen = lazyScreen(async () =>
+  (await screenLoaders()).loadPrestamoFormScreen(),
 );
-export const PrestamoFormScreen = lazyScreen(
-  async () => (await import('@/lending/screens/prestamo-form-screen')).PrestamoFormScreen,
+export const PrestamoDetailScreen = lazyScreen(async () =>
+  (await screenLoaders()).loadPrestamoDetailScreen(),
 );
-export const PrestamoDetailScreen = lazyScreen(
-  async () => (await import('@/lending/screens/prestamo-detail-screen')).PrestamoDetailScreen,
+export const PagoFormScreen = lazyScreen(async () => (await screenLoaders()).loadPagoFormScreen());
+export const SettingsScreen = lazyScreen(async () => (await screenLoaders()).loadSettingsScreen());
+export const CajaScreen = lazyScreen(async () => (await screenLoaders()).loadCajaScreen());
+export const EquipoScreen = lazyScreen(async () => (await screenLoaders()).loadEquipoScreen());
+export const InvitarScreen = lazyScreen(async () => (await screenLoaders()).loadInvitarScreen());
+export const CobradorDetailScreen = lazyScreen(async () =>
+  (await screenLoaders()).loadCobradorDetailScreen(),
 );
-export const PagoFormScreen = lazyScreen(
-  async () => (await import('@/lending/screens/pago-form-screen')).PagoFormScreen,
+export const GpsRequiredScreen = lazyScreen(async () =>
+  (await screenLoaders()).loadGpsRequiredScreen(),
 );
-export const SettingsScreen = lazyScreen(
-  async () => (await import('../settings/settings-screen')).SettingsScreen,
-);
-export const CajaScreen = lazyScreen(
-  async () => (await import('@/team/screens/mi-caja-screen')).CajaScreen,
-);
-export const EquipoScreen = lazyScreen(
-  async () => (await import('@/team/screens/equipo-screen')).EquipoScreen,
-);
-export const InvitarScreen = lazyScreen(
-  async () => (await import('@/team/screens/invitar-screen')).InvitarScreen,
-);
-export const CobradorDetailScreen = lazyScreen(
-  async () => (await import('@/team/screens/cobrador-detail-screen')).CobradorDetailScreen,
-);
-export const GpsRequiredScreen = lazyScreen(
-  async () => (await import('@/team/gps/gps-required-screen')).GpsRequiredScreen,
-);
-export const RastreoScreen = lazyScreen(
-  async () => (await import('@/team/screens/rastreo-page')).default,
-);
+export const RastreoScreen = lazyScreen(async () => (await screenLoaders()).loadRastreoScreen());
+export const AppShell = lazyScreen(async () => (await screenLoaders()).loadAppShell());
+
 /**
- * The navigation shell: its bars, tabs and drawer come after sign-in, not with the login page.
- * Dates are written in Spanish from then on; only the pages inside it show any.
+ * Starts fetching the pages a signed-in person sees first (the redirect with the location
+ * gate, the shell, the home figures) without waiting for them; for the moment it is known
+ * that someone is signing in, so they are there by the time the splash ends.
  */
-export const AppShell = lazyScreen(async () => {
-  const [{ AppShell: Shell }, { setDefaultOptions }, { es }] = await Promise.all([
-    import('../shell/app-shell'),
-    import('date-fns/setDefaultOptions'),
-    import('date-fns/locale/es'),
-  ]);
-  setDefaultOptions({ locale: es });
-  return Shell;
-});
+export function preloadSignedInPages(): void {
+  void Promise.all([
+    import('./gated-redirect-guard'),
+    screenLoaders().then((screens) => screens.loadAppShell()),
+  ]).catch(() => undefined);
+}

@@ -3,11 +3,10 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import logo from '@/assets/icons/logo_quorvinn.png';
 import { useContainer, useNotifier, useProviderState } from '@/core/state';
-import { displayError, showAppDialog, useIsMounted, useMountedSnackbar } from '@/core/ui';
+import { displayError, useIsMounted, useMountedSnackbar } from '@/core/ui';
 import { authProvider } from '../auth-notifier';
 import { AuthStatus } from '../auth-state';
 import { GoogleSignInButton } from './google-sign-in-button';
-import type { InvitationCodeController } from './invitation-code-dialog';
 
 /** How the sign-in asks for an invitation code: this prefix, then the account's e-mail. */
 const CODE_REQUEST = 'NECESITA_CODIGO';
@@ -85,55 +84,9 @@ export function LoginScreen() {
       showError(text);
       return;
     }
-    await showNeedsCodeChoice(email);
-  }
-
-  async function showNeedsCodeChoice(email: string) {
     // Fetched when an account first needs a code: most people never see these questions.
-    const { NeedsCodeChoiceDialog, confirmNewOrganization, questionOptions } =
-      await import('./code-request-dialogs');
-    while (isMounted()) {
-      const hasCode = await showAppDialog<boolean>(
-        () => <NeedsCodeChoiceDialog email={email} />,
-        questionOptions,
-      );
-      if (!isMounted() || hasCode === undefined) return;
-      if (hasCode) {
-        await promptInvitationCode();
-        return;
-      }
-      const confirmed = await confirmNewOrganization();
-      if (!isMounted()) return;
-      if (confirmed !== true) continue;
-      const started = await session.startOrganization();
-      if (!started && isMounted()) showError(sessionError() ?? 'No se pudo crear la organización');
-      return;
-    }
-  }
-
-  async function promptInvitationCode() {
-    // Fetched when a code is first asked for: most people never need it.
-    const [{ InvitationCodeDialog }, { questionOptions }] = await Promise.all([
-      import('./invitation-code-dialog'),
-      import('./code-request-dialogs'),
-    ]);
-    const controller: InvitationCodeController = { text: '' };
-    let lastError: string | null = null;
-    while (isMounted()) {
-      const error = lastError;
-      const code = await showAppDialog<string>(
-        () => <InvitationCodeDialog controller={controller} error={error} />,
-        questionOptions,
-      );
-      if (!isMounted()) return;
-      if (code === undefined) {
-        await session.logout();
-        return;
-      }
-      const redeemed = await session.redeemCode(code);
-      if (redeemed || !isMounted()) return;
-      lastError = sessionError() ?? 'Código inválido';
-    }
+    const { askForInvitationCode } = await import('./code-request-dialogs');
+    await askForInvitationCode(email, { session, isMounted, showError, sessionError });
   }
 
   const logoTop = 0.145 * H;
