@@ -4,8 +4,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { chromium } from 'playwright-core';
-import type { Browser, CDPSession, Page } from 'playwright-core';
-import { preview } from 'vite';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import { build, preview } from 'vite';
 import { it } from 'vitest';
 import { LoginPage } from '../e2e/pages/login-page';
 import { findChromium, QUIET_CHROMIUM_FLAGS } from '../e2e/support/browser';
@@ -18,11 +18,49 @@ import { median } from './bench-support';
 // DevTools protocol, the first paint, the login button, the home page and the scripts fetched
 // before each. Figures only, no pass/fail on time: `e2e/build-size.e2e.ts` is the check.
 //
+// The scripts before the login page are measured on a cloud-mode build as well (built here
+// from this tree for a `demo-` project, or the one in STARTUP_CLOUD_DIST): the login page
+// there also waits for the sign-in service.
+//
 //   npm run bench:startup                          the build in dist/ (built first)
 //   STARTUP_DIST=/tmp/other-build STARTUP_RUNS=6 npm run bench:startup
+//   STARTUP_CLOUD_DIST=/tmp/other-cloud-build npm run bench:startup
 
 const DIST = process.env.STARTUP_DIST ?? 'dist';
 const RUNS = Number(process.env.STARTUP_RUNS ?? 3);
+
+/** Cloud settings of a project no SDK can reach; every request off the machine is refused. */
+const CLOUD_SETTINGS: Record<string, string> = {
+  VITE_FIREBASE_API_KEY: 'demo-api-key',
+  VITE_FIREBASE_APP_ID: '1:1:web:1',
+  VITE_FIREBASE_MESSAGING_SENDER_ID: '1',
+  VITE_FIREBASE_PROJECT_ID: 'demo-quorvin-bench',
+};
+
+/** This tree built in the cloud mode into `outDir`. */
+async function buildCloud(outDir: string): Promise<void> {
+  const saved = { ...process.env };
+  Object.assign(process.env, CLOUD_SETTINGS);
+  try {
+    await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  } finally {
+    for (const key of Object.keys(CLOUD_SETTINGS)) {
+      if (saved[key] === undefined) delete process.env[key];
+      else process.env[key] = saved[key];
+    }
+  }
+}
+
+async function served(dist: string): Promise<{ baseUrl: string; close: () => Promise<void> }> {
+  const server = await preview({
+    build: { outDir: dist },
+    preview: { host: '127.0.0.1', port: 0, strictPort: false, open: false },
+    logLevel: 'warn',
+  });
+  const baseUrl = server.resolvedUrls?.local[0]?.replace(/\/$/, '');
+  if (!baseUrl) throw new Error('vite preview did not report its address');
+  return { baseUrl, close: () => server.close() };
+}
 
 /** Lighthouse's mobile throttling ("slow 4G", a four times slower CPU) as DevTools applies it. */
 const THROTTLING = {
@@ -107,17 +145,19 @@ function recordScripts(page: Page, origin: string): Set<string> {
   return paths;
 }
 
-interface ByHandRun {
+interface LoginRun {
   firstPaintMs: number;
   firstContentfulPaintMs: number;
   loginButtonMs: number;
   loginScripts: number;
+}
+
+interface ByHandRun extends LoginRun {
   homeMs: number;
   homeScripts: number;
 }
 
-async function byHand(browser: Browser, baseUrl: string): Promise<ByHandRun> {
-  const origin = new URL(baseUrl).origin;
+async function phoneContext(browser: Browser, origin: string): Promise<BrowserContext> {
   const context = await browser.newContext({
     viewport: { width: PHONE.width, height: PHONE.height },
     deviceScaleFactor: PHONE.deviceScaleFactor,
@@ -132,26 +172,50 @@ async function byHand(browser: Browser, baseUrl: string): Promise<ByHandRun> {
     (url) => url.origin !== origin,
     (route) => route.abort('blockedbyclient'),
   );
+  return context;
+}
+
+/** The login page of a fresh start, throttled; the page stays open for what follows. */
+async function loginPage(
+  context: BrowserContext,
+  baseUrl: string,
+  dist: string,
+): Promise<{ page: Page; cdp: CDPSession; run: LoginRun }> {
+  const page = await context.newPage();
+  await page.addInitScript(() => {
+    const paints: Record<string, number> = {};
+    Object.defineProperty(window, '__paints', { value: paints });
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) paints[entry.name] = entry.startTime;
+    }).observe({ type: 'paint', buffered: true });
+  });
+  const cdp = await context.newCDPSession(page);
+  await throttle(cdp);
+  const scripts = recordScripts(page, new URL(baseUrl).origin);
+  await page.goto(baseUrl + '/login', { waitUntil: 'commit' });
+  await page.getByRole('button', { name: 'Continuar con Google' }).waitFor({ timeout: 90_000 });
+  const loginButtonMs = await page.evaluate(() => performance.now());
+  const [firstPaintMs, firstContentfulPaintMs] = await page.evaluate(() => {
+    const paints = (window as unknown as { __paints: Record<string, number> }).__paints;
+    return [paints['first-paint'] ?? NaN, paints['first-contentful-paint'] ?? NaN];
+  });
+  return {
+    page,
+    cdp,
+    run: {
+      firstPaintMs: firstPaintMs ?? NaN,
+      firstContentfulPaintMs: firstContentfulPaintMs ?? NaN,
+      loginButtonMs,
+      loginScripts: scriptBytes(dist, scripts),
+    },
+  };
+}
+
+async function byHand(browser: Browser, baseUrl: string): Promise<ByHandRun> {
+  const origin = new URL(baseUrl).origin;
+  const context = await phoneContext(browser, origin);
   try {
-    const page = await context.newPage();
-    await page.addInitScript(() => {
-      const paints: Record<string, number> = {};
-      Object.defineProperty(window, '__paints', { value: paints });
-      new PerformanceObserver((list) => {
-        for (const entry of list.getEntries()) paints[entry.name] = entry.startTime;
-      }).observe({ type: 'paint', buffered: true });
-    });
-    const cdp = await context.newCDPSession(page);
-    await throttle(cdp);
-    let scripts = recordScripts(page, origin);
-    await page.goto(baseUrl + '/login', { waitUntil: 'commit' });
-    await page.getByRole('button', { name: 'Continuar con Google' }).waitFor({ timeout: 90_000 });
-    const loginButtonMs = await page.evaluate(() => performance.now());
-    const [firstPaintMs, firstContentfulPaintMs] = await page.evaluate(() => {
-      const paints = (window as unknown as { __paints: Record<string, number> }).__paints;
-      return [paints['first-paint'] ?? NaN, paints['first-contentful-paint'] ?? NaN];
-    });
-    const loginScripts = scriptBytes(DIST, scripts);
+    const { page, cdp, run } = await loginPage(context, baseUrl, DIST);
 
     // Signed in once without throttling; the home page is then timed on a fresh start.
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
@@ -170,19 +234,22 @@ async function byHand(browser: Browser, baseUrl: string): Promise<ByHandRun> {
     await page.close();
     const freshCdp = await context.newCDPSession(fresh);
     await throttle(freshCdp);
-    scripts = recordScripts(fresh, origin);
+    const scripts = recordScripts(fresh, origin);
     await fresh.goto(baseUrl + '/', { waitUntil: 'commit' });
     await fresh.waitForURL('**/dashboard', { timeout: 90_000 });
     await fresh.getByText('Inicio').first().waitFor({ timeout: 90_000 });
     const homeMs = await fresh.evaluate(() => performance.now());
-    return {
-      firstPaintMs: firstPaintMs ?? NaN,
-      firstContentfulPaintMs: firstContentfulPaintMs ?? NaN,
-      loginButtonMs,
-      loginScripts,
-      homeMs,
-      homeScripts: scriptBytes(DIST, scripts),
-    };
+    return { ...run, homeMs, homeScripts: scriptBytes(DIST, scripts) };
+  } finally {
+    await context.close();
+  }
+}
+
+/** The scripts before the login page of the cloud-mode build in `dist`, served at `baseUrl`. */
+async function cloudLogin(browser: Browser, baseUrl: string, dist: string): Promise<number> {
+  const context = await phoneContext(browser, new URL(baseUrl).origin);
+  try {
+    return (await loginPage(context, baseUrl, dist)).run.loginScripts;
   } finally {
     await context.close();
   }
@@ -195,14 +262,12 @@ it(`start-up of the build in ${DIST}, median of ${RUNS} runs`, async () => {
     console.log(`No build in ${DIST}: run "npm run bench:startup", which builds first.`);
     return;
   }
-  const server = await preview({
-    build: { outDir: DIST },
-    preview: { host: '127.0.0.1', port: 0, strictPort: false, open: false },
-    logLevel: 'warn',
-  });
-  const baseUrl = server.resolvedUrls?.local[0]?.replace(/\/$/, '');
-  if (!baseUrl) throw new Error('vite preview did not report its address');
   const home = mkdtempSync(join(tmpdir(), 'quorvin-bench-'));
+  const cloudDist = process.env.STARTUP_CLOUD_DIST ?? join(home, 'dist-cloud');
+  if (!process.env.STARTUP_CLOUD_DIST) await buildCloud(cloudDist);
+  const server = await served(DIST);
+  const cloudServer = await served(cloudDist);
+  const baseUrl = server.baseUrl;
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
@@ -212,9 +277,11 @@ it(`start-up of the build in ${DIST}, median of ${RUNS} runs`, async () => {
   try {
     const lighthouseRuns: LighthouseRun[] = [];
     const handRuns: ByHandRun[] = [];
+    const cloudRuns: number[] = [];
     for (let i = 0; i < RUNS; i++) {
       lighthouseRuns.push(await lighthouse(baseUrl + '/login', home));
       handRuns.push(await byHand(browser, baseUrl));
+      cloudRuns.push(await cloudLogin(browser, cloudServer.baseUrl, cloudDist));
     }
     const first = firstChunk(DIST);
     const of = <T>(runs: T[], pick: (run: T) => number) => median(runs.map(pick));
@@ -230,7 +297,8 @@ it(`start-up of the build in ${DIST}, median of ${RUNS} runs`, async () => {
       ['login button shown, throttled by hand', seconds(of(handRuns, (r) => r.loginButtonMs))],
       ['home page shown (signed in), throttled by hand', seconds(of(handRuns, (r) => r.homeMs))],
       ['first chunk (gzip)', kB(first.reduce((sum, file) => sum + file.gzipBytes, 0))],
-      ['JS before the login page (gzip)', kB(of(handRuns, (r) => r.loginScripts))],
+      ['JS before the login page, embedded (gzip)', kB(of(handRuns, (r) => r.loginScripts))],
+      ['JS before the login page, cloud (gzip)', kB(median(cloudRuns))],
       ['JS before the home page (gzip)', kB(of(handRuns, (r) => r.homeScripts))],
     ];
     const width = Math.max(...rows.map(([name]) => name.length));
@@ -243,6 +311,7 @@ it(`start-up of the build in ${DIST}, median of ${RUNS} runs`, async () => {
   } finally {
     await browser.close();
     await server.close();
+    await cloudServer.close();
     rmSync(home, { recursive: true, force: true });
   }
 });

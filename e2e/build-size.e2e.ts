@@ -1,13 +1,16 @@
+import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { firstChunk, kB } from './support/first-download';
 
 // Sizes of a build are the same on every machine, unlike times: this is the check that fails,
 // and `npm run bench:startup` prints the times.
 /**
- * Gzip bytes of the scripts fetched before anything runs: what the splash, the login and the
- * shell need, with little room. Raise it only with a reason; the aim is 170 kB.
+ * Gzip bytes of the scripts fetched before anything runs: what the splash and the login page
+ * need, with little room. Raise it only with a reason.
  */
-const FIRST_CHUNK_BUDGET = 210_000;
+const FIRST_CHUNK_BUDGET = 170_000;
 
 describe('the first download', () => {
   it('stays within its budget', () => {
@@ -18,5 +21,40 @@ describe('the first download', () => {
       total,
       files.map((file) => `${file.path} ${kB(file.gzipBytes)}`).join(', '),
     ).toBeLessThanOrEqual(FIRST_CHUNK_BUDGET);
+  });
+
+  it('counts every script loaded with the entry, not only the entry', () => {
+    const dist = mkdtempSync(join(tmpdir(), 'quorvin-first-download-'));
+    try {
+      mkdirSync(join(dist, 'assets'));
+      writeFileSync(
+        join(dist, 'index.html'),
+        '<script type="module" crossorigin src="/assets/entry.js"></script>' +
+          '<link rel="modulepreload" crossorigin href="/assets/preloaded.js">',
+      );
+      const files: Record<string, string> = {
+        'entry.js':
+          'import{a as b}from"./shared.js";import"./side.js";const s=()=>import("./screen.js");',
+        'shared.js': 'export*from"./deep.js";export const a=1;',
+        'side.js': 'console.log(1)',
+        'deep.js': 'export const d=2;',
+        'preloaded.js': 'export{x}from"./shared.js";',
+        'screen.js': 'import{a}from"./shared.js";import"./screen-only.js";',
+        'screen-only.js': 'export const s=3;',
+      };
+      for (const [name, code] of Object.entries(files)) {
+        writeFileSync(join(dist, 'assets', name), code);
+      }
+
+      const paths = firstChunk(dist).map((file) => file.path);
+
+      expect(paths.sort()).toEqual(
+        ['deep.js', 'entry.js', 'preloaded.js', 'shared.js', 'side.js'].map(
+          (name) => `/assets/${name}`,
+        ),
+      );
+    } finally {
+      rmSync(dist, { recursive: true, force: true });
+    }
   });
 });
