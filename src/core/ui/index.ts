@@ -18,9 +18,9 @@ export type { CaptureStep, PhotoAvatarRoads, PickedPhoto } from './photo-avatar-
 export { displayError } from './error-text';
 export { MiniAvatar, isDecodableBase64 } from './mini-avatar';
 export type { MiniAvatarProps } from './mini-avatar';
-export { ModalHost, confirmDialog } from './modal-host';
-export type { ConfirmDialogOptions } from './modal-host';
 export {
+  ModalHost,
+  confirmDialog,
   popDialog,
   popModal,
   popWithFalse,
@@ -29,16 +29,15 @@ export {
   showAppBottomSheet,
   showAppDialog,
   useCloseModal,
-} from './modal-state';
-export type { ModalOptions, SheetOptions } from './modal-state';
+} from './modal-host';
+export type { ConfirmDialogOptions, ModalOptions, SheetOptions } from './modal-host';
 export { OnDemandHosts } from './on-demand-hosts';
 export { calendarDay, pickDate } from './pick-date';
 export { usePopRoute } from './pop-route';
 export { ErrorScaffold, ListSeparator, LoadingScaffold, ScreenScaffold } from './scaffolds';
 export type { ScaffoldBack, ScreenScaffoldProps } from './scaffolds';
-export { SnackbarHost } from './snackbar';
-export type { SnackbarHostProps } from './snackbar';
 export {
+  SnackbarHost,
   SnackbarTone,
   hideSnackbar,
   resetSnackbars,
@@ -46,8 +45,8 @@ export {
   snackbarToneColors,
   useMountedSnackbar,
   useSnackbarBottomOffset,
-} from './snackbar-state';
-export type { SnackbarMessage, SnackbarOptions } from './snackbar-state';
+} from './snackbar';
+export type { SnackbarHostProps, SnackbarMessage, SnackbarOptions } from './snackbar';
 export { useIsMounted } from './use-is-mounted';
 export { PULL_THRESHOLD_PX, PullToRefresh } from './pull-to-refresh';
 export type { PullToRefreshProps } from './pull-to-refresh';

@@ -19,17 +19,8 @@ import {
 import type { ModalEntry } from './modal-state';
 import { useSnackbarBottomOffset } from './snackbar-state';
 
-export {
-  popDialog,
-  popModal,
-  popWithFalse,
-  popWithTrue,
-  resetModals,
-  showAppBottomSheet,
-  showAppDialog,
-  useCloseModal,
-} from './modal-state';
-export type { ModalOptions, SheetOptions } from './modal-state';
+// The hosts' state, for whoever imports the host.
+export * from './modal-state';
 
 const defaultSheetRadius = 18;
 

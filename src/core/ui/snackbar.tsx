@@ -11,16 +11,8 @@ import {
   subscribeSnackbars,
 } from './snackbar-state';
 
-export {
-  SnackbarTone,
-  hideSnackbar,
-  resetSnackbars,
-  showSnackbar,
-  snackbarToneColors,
-  useMountedSnackbar,
-  useSnackbarBottomOffset,
-} from './snackbar-state';
-export type { SnackbarMessage, SnackbarOptions } from './snackbar-state';
+// The hosts' state, for whoever imports the host.
+export * from './snackbar-state';
 
 const defaultBottomOffset = 16;
 
