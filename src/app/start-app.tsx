@@ -4,8 +4,8 @@ import { Provider } from 'jotai';
 import { createAuthService } from '@/platform/auth/create-auth-service';
 import { systemClock } from '@/platform/clock';
 import { readAppConfig } from '@/platform/config/app-config';
-import { initCloudSignIn } from '@/platform/firebase/firebase-app';
-import type { CloudSignIn } from '@/platform/firebase/firebase-app';
+import { lazyCloudSignIn } from '@/platform/firebase/firebase-app';
+import type { LazyCloudSignIn } from '@/platform/firebase/firebase-app';
 import { lockPortrait } from '@/platform/orientation';
 import { PendingPushService, unsupportedPushService } from '@/platform/push';
 import { deferredStore } from '@/platform/store/deferred-store';
@@ -29,13 +29,13 @@ type Env = Parameters<typeof readAppConfig>[0];
  * the first read, which the login page never makes. Only a person signed in or signing in
  * reads documents, so their first pages start coming then too.
  */
-function appStore(cloud: CloudSignIn | null): DeferredStore {
+function appStore(cloud: LazyCloudSignIn | null): DeferredStore {
   if (cloud) {
     return deferredStore('firestore', async () => {
       preloadSignedInPages();
       const [{ createFirestoreStore }, firestore] = await Promise.all([
         import('@/platform/store/firestore'),
-        cloud.openFirestore(),
+        cloud.open().then((opened) => opened.openFirestore()),
       ]);
       return createFirestoreStore(firestore);
     });
@@ -65,9 +65,11 @@ export async function startApp(
   env: Env = import.meta.env as Env,
 ): Promise<Container> {
   const config = readAppConfig(env);
-  const cloud = config.cloud ? await initCloudSignIn(config.cloud, config.emulators) : null;
+  // Nothing of the cloud SDK is awaited here: the session fetches it when someone may be
+  // signed in, the login page when someone may sign in.
+  const cloud = config.cloud ? lazyCloudSignIn(config.cloud, config.emulators) : null;
   const store = appStore(cloud);
-  const auth = await createAuthService(config, cloud);
+  const auth = await createAuthService(config, cloud ? () => cloud.open() : null);
   registerBackgroundMessageHandler(firebaseMessagingBackgroundHandler);
   // The push service is chosen after the first frame; until then the stand-in makes its
   // callers wait for it.
@@ -78,7 +80,7 @@ export async function startApp(
   // Its code (the worker's registration, Firebase's messaging) is fetched after the load too.
   void pageLoaded()
     .then(() => import('@/platform/push/prepare-push'))
-    .then(({ preparePush }) => preparePush(config, cloud))
+    .then(({ preparePush }) => preparePush(config, cloud ? cloud.opened : null))
     .catch(() => unsupportedPushService())
     .then((chosen) => {
       push.choose(chosen);

@@ -79,6 +79,11 @@ export class AuthNotifier extends Notifier<AuthState> implements SessionActions 
     return this.bootstrapSession(0);
   }
 
+  /** The login page shows: what a tap on its button needs starts coming. */
+  prepareSignIn(): void {
+    this.repository.prepareSignIn();
+  }
+
   loginWithGoogle(): Promise<boolean> {
     return this.signIn(() => this.repository.signInWithGoogle());
   }

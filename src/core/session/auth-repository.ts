@@ -122,6 +122,8 @@ export interface AuthRepository {
   fetchUserProfile(uid: string): Promise<UserProfile>;
   /** Signs a deactivated non-admin out; true when it did. */
   signOutIfDeactivated(profile: UserProfile): Promise<boolean>;
+  /** Starts fetching what a sign-in needs; the login page calls it once it shows. */
+  prepareSignIn(): void;
   /** Never fails: every failure is a `Left` with the text to show. */
   signInWithGoogle(): Promise<Either<Failure, UserProfile>>;
   /** Fails with `AuthFlowError`, `InvitationCodeRequired` or a read or write error. */
@@ -295,6 +297,10 @@ export class FirebaseAuthRepository implements AuthRepository {
     await this.signOutGoogleQuietly();
     this.setCachedProfile(null);
     return true;
+  }
+
+  prepareSignIn(): void {
+    this.auth.prepareSignIn();
   }
 
   async signInWithGoogle(): Promise<Either<Failure, UserProfile>> {

@@ -24,6 +24,11 @@ export interface AuthService {
    */
   onAuthStateChanged(listener: (user: AuthUser | null) => void): () => void;
   /**
+   * Starts fetching what a sign-in needs, without waiting for it: the login page calls it once
+   * it shows, so the tap finds it ready and the page itself never waited for it.
+   */
+  prepareSignIn(): void;
+  /**
    * Opens the account chooser. Resolves with the account, or null when the person
    * cancelled the chooser; rejects on any other failure.
    */

@@ -24,7 +24,9 @@ describe('createAuthService', () => {
   });
 
   it('uses Firebase whenever cloud options are set, never the embedded sign-in', async () => {
-    const auth = await createAuthService(readAppConfig(cloudEnv), { auth: {} as Auth });
+    const auth = await createAuthService(readAppConfig(cloudEnv), async () => ({
+      auth: {} as Auth,
+    }));
 
     expect(auth.mode).toBe('firebase');
   });

@@ -157,6 +157,9 @@ export class EmbeddedAuthService implements AuthService {
     };
   }
 
+  /** The chooser's form is fetched on the tap; it is small and the store is local. */
+  prepareSignIn(): void {}
+
   /** A cancelled chooser answers null and leaves whoever was signed in signed in. */
   async signInWithGoogle(): Promise<AuthUser | null> {
     const chosen = await this.chooser(this.localAccounts());

@@ -88,6 +88,9 @@ export class FirebaseAuthService implements AuthService {
     return onAuthStateChanged(this.auth, (user) => listener(toAuthUser(user)));
   }
 
+  /** Nothing to fetch: this service is the SDK itself. */
+  prepareSignIn(): void {}
+
   async signInWithGoogle(): Promise<AuthUser | null> {
     const provider = googleProvider();
     try {

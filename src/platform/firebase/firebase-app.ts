@@ -132,6 +132,46 @@ export async function initCloudSignIn(
   };
 }
 
+/** `initCloudSignIn` run when first asked for, not at start-up. */
+export interface LazyCloudSignIn {
+  /** Fetches and initialises the app and Auth on the first call; again after a failure. */
+  open(): Promise<CloudSignIn>;
+  /** Settles once someone has opened it; never starts the opening itself. */
+  readonly opened: Promise<CloudSignIn>;
+}
+
+/**
+ * The cloud sign-in, fetched by whoever needs it first: the session when a person may be
+ * signed in, the login page before a tap, the store on the first read. A start-up signed out
+ * shows its login page without it.
+ */
+export function lazyCloudSignIn(
+  options: CloudOptions,
+  emulators: EmulatorHosts | null = null,
+): LazyCloudSignIn {
+  let opening: Promise<CloudSignIn> | null = null;
+  let settle: (cloud: CloudSignIn) => void = () => {};
+  const opened = new Promise<CloudSignIn>((resolve) => {
+    settle = resolve;
+  });
+  return {
+    opened,
+    open() {
+      opening ??= initCloudSignIn(options, emulators).then(
+        (cloud) => {
+          settle(cloud);
+          return cloud;
+        },
+        (error: unknown) => {
+          opening = null;
+          throw error;
+        },
+      );
+      return opening;
+    },
+  };
+}
+
 /** The cloud app when the build has cloud options; null (nothing initialised) in the embedded mode. */
 export async function initCloudAppIfConfigured(config: AppConfig): Promise<CloudApp | null> {
   return config.cloud ? initCloudApp(config.cloud, config.emulators) : null;

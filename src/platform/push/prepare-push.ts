@@ -10,11 +10,13 @@ import type { PushService } from './push-service';
  * Registers the app's service worker and answers the push service: Firebase's web messaging
  * in the cloud mode (when this browser supports it), the embedded stand-in otherwise. Run at
  * start-up before the notification set-up; it never fails. With `notBefore` it waits for it
- * first (the page's load: the worker's first install fetches the whole app).
+ * first (the page's load: the worker's first install fetches the whole app). The worker is
+ * registered at once; Firebase's messaging waits for the cloud app, which a start-up signed
+ * out opens only once the login page shows.
  */
 export async function preparePush(
   config: AppConfig,
-  cloud: Pick<CloudApp, 'app'> | null,
+  cloud: Pick<CloudApp, 'app'> | Promise<Pick<CloudApp, 'app'>> | null,
   options: { vapidKey?: string; notBefore?: Promise<void> } = {},
 ): Promise<PushService> {
   await options.notBefore;
@@ -23,10 +25,11 @@ export async function preparePush(
     return new EmbeddedPushService();
   }
   try {
+    const app = await cloud;
     const service =
       registration === null
         ? null
-        : await createFirebasePushService(cloud.app, {
+        : await createFirebasePushService(app.app, {
             serviceWorker: registration,
             ...(options.vapidKey ? { vapidKey: options.vapidKey } : {}),
           });

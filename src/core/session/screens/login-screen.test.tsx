@@ -18,6 +18,7 @@ interface FakeSession {
   redeemCode: ReturnType<typeof vi.fn<(code: string) => Promise<boolean>>>;
   startOrganization: ReturnType<typeof vi.fn<() => Promise<boolean>>>;
   logout: ReturnType<typeof vi.fn<() => Promise<void>>>;
+  prepareSignIn: ReturnType<typeof vi.fn<() => void>>;
 }
 
 // The screen is tested against a scripted session, never the real notifier with its
@@ -36,6 +37,7 @@ vi.mock('../auth-notifier', async () => {
     redeemCode = vi.fn(async (_code: string) => false);
     startOrganization = vi.fn(async () => false);
     logout = vi.fn(async () => {});
+    prepareSignIn = vi.fn(() => {});
   }
   return {
     AuthNotifier: ScriptedSession,
@@ -112,6 +114,12 @@ describe('LoginScreen', () => {
       screen.getByText('Si eres cobrador, usa el correo con el que te invitó tu administrador.'),
     ).toBeVisible();
     expect(googleButton()).toBeEnabled();
+  });
+
+  it('has the sign-in fetched once it shows, not before', () => {
+    const { session } = renderLogin();
+    expect(session.prepareSignIn).toHaveBeenCalledOnce();
+    expect(session.loginWithGoogle).not.toHaveBeenCalled();
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { useRef, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import logo from '@/assets/icons/logo_quorvinn.png';
@@ -57,6 +57,11 @@ export function LoginScreen() {
   const showMessage = useMountedSnackbar();
   const running = useRef(false);
   const { width: W, height: H } = useWindowSize();
+
+  // Shown first, then the sign-in's code fetched, so the page never waits for it.
+  useEffect(() => {
+    session.prepareSignIn();
+  }, [session]);
 
   // Read after an await: the error belongs to the answer just received, not to the render.
   const sessionError = () => container.get(authProvider.state).error;
