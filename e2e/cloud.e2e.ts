@@ -34,6 +34,10 @@ describe.skipIf(cloud === null && !process.env.CI)(
       await login.signInOnEmulator('Ana Prestamista', 'ana@example.com');
       await login.startOrganization();
       await page.waitForURL('**/dashboard', { timeout: 20_000 });
+      // A start signed in fetches the sign-in first and lands on the home page again.
+      await page.reload();
+      await page.waitForURL('**/dashboard', { timeout: 20_000 });
+      await page.getByText('Inicio').first().waitFor();
 
       const prestamoId = await lendToNewCliente(page, images);
       const prestamo = new PrestamoDetailPage(page);
