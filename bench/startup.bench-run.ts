@@ -27,6 +27,7 @@ import { median } from './bench-support';
 //   STARTUP_CLOUD_DIST=/tmp/other-cloud-build npm run bench:startup
 
 const DIST = process.env.STARTUP_DIST ?? 'dist';
+const LOGIN_LABEL = 'Continuar con Google';
 const RUNS = Number(process.env.STARTUP_RUNS ?? 3);
 
 /** Cloud settings of a project no SDK can reach; every request off the machine is refused. */
@@ -37,14 +38,18 @@ const CLOUD_SETTINGS: Record<string, string> = {
   VITE_FIREBASE_PROJECT_ID: 'demo-quorvin-bench',
 };
 
-/** This tree built in the cloud mode into `outDir`. */
+/**
+ * This tree built in the cloud mode into `outDir`, as `vite build` builds it: Vitest's
+ * NODE_ENV ("test") would otherwise give the libraries' development builds.
+ */
 async function buildCloud(outDir: string): Promise<void> {
+  const settings = { ...CLOUD_SETTINGS, NODE_ENV: 'production' };
   const saved = { ...process.env };
-  Object.assign(process.env, CLOUD_SETTINGS);
+  Object.assign(process.env, settings);
   try {
-    await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+    await build({ mode: 'production', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
   } finally {
-    for (const key of Object.keys(CLOUD_SETTINGS)) {
+    for (const key of Object.keys(settings)) {
       if (saved[key] === undefined) delete process.env[key];
       else process.env[key] = saved[key];
     }
@@ -149,7 +154,10 @@ interface LoginRun {
   firstPaintMs: number;
   firstContentfulPaintMs: number;
   loginButtonMs: number;
+  /** Scripts loaded before the login button showed. */
   loginScripts: number;
+  /** Scripts requested by the time the button was seen, loaded or not. */
+  loginFetched: number;
 }
 
 interface ByHandRun extends LoginRun {
@@ -182,19 +190,37 @@ async function loginPage(
   dist: string,
 ): Promise<{ page: Page; cdp: CDPSession; run: LoginRun }> {
   const page = await context.newPage();
-  await page.addInitScript(() => {
+  await page.addInitScript((label: string) => {
     const paints: Record<string, number> = {};
     Object.defineProperty(window, '__paints', { value: paints });
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) paints[entry.name] = entry.startTime;
     }).observe({ type: 'paint', buffered: true });
-  });
+    // The moment the login button is in the page (textContent: no layout forced).
+    const seen = new MutationObserver(() => {
+      if (!document.body?.textContent?.includes(label)) return;
+      Object.defineProperty(window, '__loginShownAt', { value: performance.now() });
+      seen.disconnect();
+    });
+    seen.observe(document, { childList: true, subtree: true, characterData: true });
+  }, LOGIN_LABEL);
   const cdp = await context.newCDPSession(page);
   await throttle(cdp);
   const scripts = recordScripts(page, new URL(baseUrl).origin);
   await page.goto(baseUrl + '/login', { waitUntil: 'commit' });
-  await page.getByRole('button', { name: 'Continuar con Google' }).waitFor({ timeout: 90_000 });
+  await page.getByRole('button', { name: LOGIN_LABEL }).waitFor({ timeout: 90_000 });
   const loginButtonMs = await page.evaluate(() => performance.now());
+  // Scripts whose last byte came before the button showed; those it starts fetching once it
+  // shows (the sign-in SDK in the cloud mode) are fetched, not waited for.
+  const loaded = await page.evaluate((origin) => {
+    const shownAt = (window as unknown as { __loginShownAt?: number }).__loginShownAt ?? Infinity;
+    return performance
+      .getEntriesByType('resource')
+      .filter((entry) => (entry as PerformanceResourceTiming).responseEnd <= shownAt)
+      .map((entry) => new URL(entry.name))
+      .filter((url) => url.origin === origin && url.pathname.endsWith('.js'))
+      .map((url) => url.pathname);
+  }, new URL(baseUrl).origin);
   const [firstPaintMs, firstContentfulPaintMs] = await page.evaluate(() => {
     const paints = (window as unknown as { __paints: Record<string, number> }).__paints;
     return [paints['first-paint'] ?? NaN, paints['first-contentful-paint'] ?? NaN];
@@ -206,7 +232,8 @@ async function loginPage(
       firstPaintMs: firstPaintMs ?? NaN,
       firstContentfulPaintMs: firstContentfulPaintMs ?? NaN,
       loginButtonMs,
-      loginScripts: scriptBytes(dist, scripts),
+      loginScripts: scriptBytes(dist, new Set(loaded)),
+      loginFetched: scriptBytes(dist, scripts),
     },
   };
 }
@@ -246,10 +273,10 @@ async function byHand(browser: Browser, baseUrl: string): Promise<ByHandRun> {
 }
 
 /** The scripts before the login page of the cloud-mode build in `dist`, served at `baseUrl`. */
-async function cloudLogin(browser: Browser, baseUrl: string, dist: string): Promise<number> {
+async function cloudLogin(browser: Browser, baseUrl: string, dist: string): Promise<LoginRun> {
   const context = await phoneContext(browser, new URL(baseUrl).origin);
   try {
-    return (await loginPage(context, baseUrl, dist)).run.loginScripts;
+    return (await loginPage(context, baseUrl, dist)).run;
   } finally {
     await context.close();
   }
@@ -277,7 +304,7 @@ it(`start-up of the build in ${DIST}, median of ${RUNS} runs`, async () => {
   try {
     const lighthouseRuns: LighthouseRun[] = [];
     const handRuns: ByHandRun[] = [];
-    const cloudRuns: number[] = [];
+    const cloudRuns: LoginRun[] = [];
     for (let i = 0; i < RUNS; i++) {
       lighthouseRuns.push(await lighthouse(baseUrl + '/login', home));
       handRuns.push(await byHand(browser, baseUrl));
@@ -297,8 +324,14 @@ it(`start-up of the build in ${DIST}, median of ${RUNS} runs`, async () => {
       ['login button shown, throttled by hand', seconds(of(handRuns, (r) => r.loginButtonMs))],
       ['home page shown (signed in), throttled by hand', seconds(of(handRuns, (r) => r.homeMs))],
       ['first chunk (gzip)', kB(first.reduce((sum, file) => sum + file.gzipBytes, 0))],
-      ['JS before the login page, embedded (gzip)', kB(of(handRuns, (r) => r.loginScripts))],
-      ['JS before the login page, cloud (gzip)', kB(median(cloudRuns))],
+      ['JS loaded before the login page, embedded (gzip)', kB(of(handRuns, (r) => r.loginScripts))],
+      ['JS loaded before the login page, cloud (gzip)', kB(of(cloudRuns, (r) => r.loginScripts))],
+      ['JS requested as it shows, embedded (gzip)', kB(of(handRuns, (r) => r.loginFetched))],
+      ['JS requested as it shows, cloud (gzip)', kB(of(cloudRuns, (r) => r.loginFetched))],
+      [
+        'cloud login button shown, throttled by hand',
+        seconds(of(cloudRuns, (r) => r.loginButtonMs)),
+      ],
       ['JS before the home page (gzip)', kB(of(handRuns, (r) => r.homeScripts))],
     ];
     const width = Math.max(...rows.map(([name]) => name.length));
