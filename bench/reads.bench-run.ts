@@ -97,8 +97,10 @@ class Tally {
 async function quiet(store: EmbeddedStore): Promise<void> {
   let still = 0;
   let last = -1;
+  // A few milliseconds between looks: a module fetched on first use (the home figures' code)
+  // arrives after several idle turns, and its reads belong to the action that asked for it.
   while (still < 5) {
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await new Promise((resolve) => setTimeout(resolve, 4));
     const seen = store.stats.reads + store.stats.writes;
     still = seen === last ? still + 1 : 0;
     last = seen;
