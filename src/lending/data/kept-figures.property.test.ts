@@ -10,6 +10,8 @@ import { createTestApp } from '@/testing/test-app';
 import type { TestApp } from '@/testing/test-app';
 import { aUserProfile } from '@/testing/user-profile-fixture';
 import { rightValue } from '@/testing/either-values';
+import { anularStep, pagoStep, refinanciarStep } from '@/testing/loan-steps';
+import type { AnularStep, PagoStep, RefinanciarStep } from '@/testing/loan-steps';
 import { allocatePago } from '../domain/allocation';
 import type { CuotaLeida } from '../domain/allocation';
 import { primeraCuotaPendiente } from '../domain/primera-cuota-pendiente';
@@ -28,35 +30,12 @@ import { firestorePrestamosRepositoryProvider } from './prestamos-repository';
 const ORG = 'org-1';
 const CLIENTE = 1_690_000_000_000;
 
-type Step =
-  | { kind: 'pago'; loan: number; share: number; cuota: number | null }
-  | { kind: 'anular'; pago: number }
-  | { kind: 'refinanciar'; loan: number; cuotas: number };
+type Step = PagoStep | AnularStep | RefinanciarStep;
 
 const step: fc.Arbitrary<Step> = fc.oneof(
-  {
-    weight: 5,
-    arbitrary: fc.record({
-      kind: fc.constant('pago' as const),
-      loan: fc.nat(),
-      // Parts of an instalment, several instalments, and the whole balance and more.
-      share: fc.oneof(
-        fc.double({ min: 0.01, max: 1.5, noNaN: true }),
-        fc.integer({ min: 1, max: 8 }),
-        fc.constant(1000),
-      ),
-      cuota: fc.option(fc.nat({ max: 11 }), { freq: 2 }),
-    }),
-  },
-  { weight: 2, arbitrary: fc.record({ kind: fc.constant('anular' as const), pago: fc.nat() }) },
-  {
-    weight: 1,
-    arbitrary: fc.record({
-      kind: fc.constant('refinanciar' as const),
-      loan: fc.nat(),
-      cuotas: fc.integer({ min: 1, max: 9 }),
-    }),
-  },
+  { weight: 5, arbitrary: pagoStep(11) },
+  { weight: 2, arbitrary: anularStep },
+  { weight: 1, arbitrary: refinanciarStep },
 );
 
 async function setUp(): Promise<TestApp> {

@@ -18,6 +18,8 @@ import { createTestApp } from '@/testing/test-app';
 import type { TestApp } from '@/testing/test-app';
 import { aUserProfile } from '@/testing/user-profile-fixture';
 import { rightValue } from '@/testing/either-values';
+import { anularStep, pagoStep, refinanciarStep } from '@/testing/loan-steps';
+import type { AnularStep, PagoStep, RefinanciarStep } from '@/testing/loan-steps';
 import { computeDashboard } from '../domain/compute-dashboard';
 import type { MetricasDashboard } from '../domain/metricas-dashboard';
 import { loadHomeFigures, resumenesDeDatos } from './dashboard-desde-resumenes';
@@ -35,9 +37,9 @@ const HALF_CENT = 0.005;
 
 type Step =
   | { kind: 'prestar'; cliente: number; cuotas: number }
-  | { kind: 'pago'; loan: number; share: number; cuota: number | null }
-  | { kind: 'anular'; pago: number }
-  | { kind: 'refinanciar'; loan: number; cuotas: number }
+  | PagoStep
+  | AnularStep
+  | RefinanciarStep
   | { kind: 'cliente' }
   | { kind: 'estado'; cliente: number }
   | { kind: 'borrar'; cliente: number }
@@ -54,28 +56,9 @@ const step: fc.Arbitrary<Step> = fc.oneof(
       cuotas: fc.integer({ min: 1, max: 9 }),
     }),
   },
-  {
-    weight: 5,
-    arbitrary: fc.record({
-      kind: fc.constant('pago' as const),
-      loan: fc.nat(),
-      share: fc.oneof(
-        fc.double({ min: 0.01, max: 1.5, noNaN: true }),
-        fc.integer({ min: 1, max: 8 }),
-        fc.constant(1000),
-      ),
-      cuota: fc.option(fc.nat({ max: 8 }), { freq: 2 }),
-    }),
-  },
-  { weight: 2, arbitrary: fc.record({ kind: fc.constant('anular' as const), pago: fc.nat() }) },
-  {
-    weight: 1,
-    arbitrary: fc.record({
-      kind: fc.constant('refinanciar' as const),
-      loan: fc.nat(),
-      cuotas: fc.integer({ min: 1, max: 9 }),
-    }),
-  },
+  { weight: 5, arbitrary: pagoStep(8) },
+  { weight: 2, arbitrary: anularStep },
+  { weight: 1, arbitrary: refinanciarStep },
   { weight: 1, arbitrary: fc.record({ kind: fc.constant('cliente' as const) }) },
   { weight: 1, arbitrary: fc.record({ kind: fc.constant('estado' as const), cliente: fc.nat() }) },
   { weight: 1, arbitrary: fc.record({ kind: fc.constant('borrar' as const), cliente: fc.nat() }) },
