@@ -1,3 +1,4 @@
+import { loadOnce } from '../load-once';
 import type { AuthMode, AuthService, AuthUser } from './auth-service';
 import type { KeyValueStorage } from './embedded-auth-service';
 
@@ -41,28 +42,19 @@ export interface DeferredAuthOptions {
 export class DeferredAuthService implements AuthService {
   readonly mode: AuthMode;
   private real: AuthService | null = null;
-  private loading: Promise<AuthService> | null = null;
   private readyPromise: Promise<void> | null = null;
   private readonly opened = new Set<(service: AuthService) => void>();
+  private readonly open = loadOnce(() =>
+    this.options.load().then((service) => {
+      this.real = service;
+      for (const attach of this.opened) attach(service);
+      this.opened.clear();
+      return service;
+    }),
+  );
 
   constructor(private readonly options: DeferredAuthOptions) {
     this.mode = options.mode;
-  }
-
-  private open(): Promise<AuthService> {
-    this.loading ??= this.options.load().then(
-      (service) => {
-        this.real = service;
-        for (const attach of this.opened) attach(service);
-        this.opened.clear();
-        return service;
-      },
-      (error: unknown) => {
-        this.loading = null;
-        throw error;
-      },
-    );
-    return this.loading;
   }
 
   private note(signedIn: boolean): void {

@@ -1,3 +1,4 @@
+import { loadOnce } from '../load-once';
 import type { FileStore } from './file-store';
 
 /**
@@ -5,15 +6,14 @@ import type { FileStore } from './file-store';
  * read or written: only an update download or a report uses it, never the first screen.
  */
 export function createDeferredAppFileStore(): FileStore {
-  let loading: Promise<FileStore> | null = null;
-  const ready = () =>
-    (loading ??= import('./indexeddb-file-store').then(
+  const ready = loadOnce(() =>
+    import('./indexeddb-file-store').then(
       (module) => module.createAppFileStore(),
       (error: unknown) => {
-        loading = null;
         throw error instanceof Error ? error : new Error(String(error));
       },
-    ));
+    ),
+  );
   return {
     // Both stores keep their downloads under the same name.
     temporaryDirectory: '/tmp',

@@ -5,6 +5,7 @@ import type * as FirestoreSdk from 'firebase/firestore';
 import type { Auth } from 'firebase/auth';
 import type { Firestore } from 'firebase/firestore';
 import type { AppConfig, CloudOptions, EmulatorHosts } from '@/platform/config/app-config';
+import { loadOnce } from '../load-once';
 
 /** The cloud project's services, initialised once per page. */
 export interface CloudApp {
@@ -115,20 +116,12 @@ export async function initCloudSignIn(
   ]);
   const app = defaultApp(appModule, options);
   const auth = openAuth(authModule, app, emulators);
-  let firestore: Promise<Firestore> | null = null;
   return {
     app: app.app,
     auth,
-    openFirestore() {
-      firestore ??= import('firebase/firestore').then(
-        (module) => openFirestore(module, app, emulators),
-        (error: unknown) => {
-          firestore = null;
-          throw error;
-        },
-      );
-      return firestore;
-    },
+    openFirestore: loadOnce(() =>
+      import('firebase/firestore').then((module) => openFirestore(module, app, emulators)),
+    ),
   };
 }
 
@@ -149,26 +142,18 @@ export function lazyCloudSignIn(
   options: CloudOptions,
   emulators: EmulatorHosts | null = null,
 ): LazyCloudSignIn {
-  let opening: Promise<CloudSignIn> | null = null;
   let settle: (cloud: CloudSignIn) => void = () => {};
   const opened = new Promise<CloudSignIn>((resolve) => {
     settle = resolve;
   });
   return {
     opened,
-    open() {
-      opening ??= initCloudSignIn(options, emulators).then(
-        (cloud) => {
-          settle(cloud);
-          return cloud;
-        },
-        (error: unknown) => {
-          opening = null;
-          throw error;
-        },
-      );
-      return opening;
-    },
+    open: loadOnce(() =>
+      initCloudSignIn(options, emulators).then((cloud) => {
+        settle(cloud);
+        return cloud;
+      }),
+    ),
   };
 }
 

@@ -18,6 +18,7 @@ import type {
   WriteBatch,
   WriteData,
 } from './document-store';
+import { loadOnce } from '../load-once';
 import { checkSegment, newAutoId, splitPath } from './store-path';
 
 /**
@@ -41,7 +42,16 @@ function asError(error: unknown): Error {
 
 class LazyStore implements DeferredStore {
   private opened: DocumentStore | null = null;
-  private opening: Promise<DocumentStore> | null = null;
+  // A failed opening is tried again on the next use, so a start-up without signal can still
+  // recover once it is back.
+  private readonly opening = loadOnce(() =>
+    this.openStore().then(
+      (store) => (this.opened = store),
+      (error: unknown) => {
+        throw asError(error);
+      },
+    ),
+  );
 
   constructor(
     readonly kind: StoreKind,
@@ -50,16 +60,7 @@ class LazyStore implements DeferredStore {
 
   open(): Promise<DocumentStore> {
     if (this.opened) return Promise.resolve(this.opened);
-    // A chunk that could not be fetched or a database the browser refused is tried again on
-    // the next use, so a start-up without signal can still recover once it is back.
-    this.opening ??= this.openStore().then(
-      (store) => (this.opened = store),
-      (error: unknown) => {
-        this.opening = null;
-        throw asError(error);
-      },
-    );
-    return this.opening;
+    return this.opening();
   }
 
   collection(path: string): CollectionReference {
