@@ -24,9 +24,7 @@ import { immediateRetry } from '@/testing/immediate-retry';
 import { seededRandom } from '@/testing/seeded-random';
 import { aUserProfile } from '@/testing/user-profile-fixture';
 import { dateOfTimestamp } from '@/core/models/doc-read';
-import { resumenCuotasDoc } from '@/lending/data/prestamo-doc';
-import { primeraCuotaPendiente } from '@/lending/domain/primera-cuota-pendiente';
-import { resumenCuotas } from '@/lending/domain/resumen-cuotas';
+import { cuotasGuardadasDoc } from '@/lending/data/prestamo-doc';
 import { printTable } from './bench-support';
 import { buildOrganisation, DAY_MS, ORG as LENDER_ORG } from './lender-organisation';
 import type { Row } from './lender-organisation';
@@ -210,8 +208,7 @@ function withKeptSummaries(rows: readonly Row[]): Row[] {
       path: row.path,
       data: {
         ...row.data,
-        primeraCuotaPendiente: primeraCuotaPendiente(cuotas),
-        ...resumenCuotasDoc(resumenCuotas(cuotas)),
+        ...cuotasGuardadasDoc(cuotas),
       },
     };
   });

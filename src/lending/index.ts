@@ -19,6 +19,7 @@ export {
   aportePrestamoDoc,
   cuotaCifrasOf,
   cuotasDesdePrimera,
+  cuotasGuardadasDeDocs,
   estadoPrestamoLeido,
   prestamoCifrasOf,
 } from './data/cartera-doc';

@@ -15,7 +15,7 @@ import { EstadoPrestamo } from '../domain/prestamo';
 import { CUOTAS, CuotaKeys } from './cuota-doc';
 import { primeraCuotaPendienteLeida } from '../domain/primera-cuota-pendiente';
 import { PagoKeys } from './pago-doc';
-import { PrestamoKeys } from './prestamo-doc';
+import { PrestamoKeys, cuotasGuardadasDoc } from './prestamo-doc';
 
 /*
  * The stored documents read as the home figures read them: amounts that are not numbers count
@@ -56,6 +56,20 @@ export function cuotaCifrasOf(data: DocumentData): CuotaCifras {
     vence: dateOfTimestamp(data[CuotaKeys.fechaVencimiento]),
     saldo: readLenientNumber(data, CuotaKeys.saldoPendiente),
   };
+}
+
+/** What a loan keeps of its instalments, from all their documents (a loan of an earlier build). */
+export function cuotasGuardadasDeDocs(cuotas: readonly DocumentData[]): DocumentData {
+  return cuotasGuardadasDoc(
+    cuotas.map((data) => {
+      const estado: unknown = data[CuotaKeys.estado];
+      return {
+        numeroCuota: readLenientNumber(data, CuotaKeys.numeroCuota),
+        estado: typeof estado === 'string' ? estado : undefined,
+        fechaVencimiento: dateOfTimestamp(data[CuotaKeys.fechaVencimiento]),
+      };
+    }),
+  );
 }
 
 /** What a loan with these instalments (its unpaid ones, or all) adds to its owner's summary. */

@@ -16,7 +16,10 @@ import type { Cuota } from '../domain/cuota';
 import { required } from '../domain/required';
 import { FrecuenciaPago, EstadoPrestamo } from '../domain/prestamo';
 import type { Prestamo } from '../domain/prestamo';
-import type { ResumenCuotas } from '../domain/resumen-cuotas';
+import { primeraCuotaPendiente } from '../domain/primera-cuota-pendiente';
+import type { CuotaPosicion } from '../domain/primera-cuota-pendiente';
+import { resumenCuotas } from '../domain/resumen-cuotas';
+import type { CuotaResumible, ResumenCuotas } from '../domain/resumen-cuotas';
 
 export const PRESTAMOS = 'prestamos';
 
@@ -123,6 +126,14 @@ export function resumenCuotasDoc(resumen: ResumenCuotas): WriteData {
       resumen.vencimientoPendiente === null
         ? null
         : Timestamp.fromDate(resumen.vencimientoPendiente),
+  };
+}
+
+/** What a loan keeps of all its instalments: the first unpaid one's position and the summary. */
+export function cuotasGuardadasDoc(cuotas: readonly (CuotaPosicion & CuotaResumible)[]): WriteData {
+  return {
+    [PrestamoKeys.primeraCuotaPendiente]: primeraCuotaPendiente(cuotas),
+    ...resumenCuotasDoc(resumenCuotas(cuotas)),
   };
 }
 

@@ -57,7 +57,7 @@ import {
   PRESTAMOS,
   PrestamoKeys,
   prestamoFromDoc,
-  resumenCuotasDoc,
+  cuotasGuardadasDoc,
   resumenCuotasLeido,
 } from './prestamo-doc';
 import type { Prestamo } from '../domain/prestamo';
@@ -70,8 +70,6 @@ import {
 } from '../domain/schedule';
 import type { PlanPrestamo } from '../domain/schedule';
 import { prestamoRefusal } from '../domain/prestamo-refusal';
-import { primeraCuotaPendiente } from '../domain/primera-cuota-pendiente';
-import { resumenCuotas } from '../domain/resumen-cuotas';
 
 /**
  * What the loan form hands to the store, with the stored form's snake_case keys. The values
@@ -623,8 +621,7 @@ export class FirestorePrestamosRepository extends StoreRepository implements Pre
       };
     });
     // The summary the list reads instead of the instalments, from the loan's first commit on.
-    document[PrestamoKeys.primeraCuotaPendiente] = primeraCuotaPendiente(cuotas);
-    Object.assign(document, resumenCuotasDoc(resumenCuotas(cuotas)));
+    Object.assign(document, cuotasGuardadasDoc(cuotas));
     tx.create(prestamoRef, document);
     for (const { id: cuotaId, numeroCuota, monto, fechaVencimiento } of cuotas) {
       tx.set(prestamoRef.collection(CUOTAS).doc(String(cuotaId)), {

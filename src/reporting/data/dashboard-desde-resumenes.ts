@@ -32,13 +32,13 @@ import { ClienteKeys, EstadoCliente } from '@/clients';
 import {
   CUOTAS,
   CuotaKeys,
-  EstadoCuota,
   EstadoPrestamo,
   PRESTAMOS,
   PrestamoKeys,
   aportePagoDoc,
   aportePrestamoDoc,
   cuotaCifrasOf,
+  cuotasGuardadasDeDocs,
 } from '@/lending';
 import { computeDashboard, dayCount, PROXIMOS_MAX } from '../domain/compute-dashboard';
 import {
@@ -286,37 +286,13 @@ async function backfillPrestamos(db: DocumentStore, bundle: DatosReporte): Promi
         if (ahora === undefined || BALANCE_KEYS.some((k) => ahora[k] !== antes[k])) return;
         tx.update(
           refs[j] as (typeof refs)[number],
-          keptFieldsOf(bundle.cuotasPorPrestamo.get(leido.id) ?? []),
+          cuotasGuardadasDeDocs(
+            (bundle.cuotasPorPrestamo.get(leido.id) ?? []).map((cuota) => cuota.data() ?? {}),
+          ),
         );
       });
     });
   }
-}
-
-/** The paid count, next due date and first unpaid position of a loan from all its instalments. */
-function keptFieldsOf(cuotas: readonly DocReporte[]): DocumentData {
-  let cuotasPagadas = 0;
-  let vencimiento: Date | null = null;
-  let primera: number | undefined;
-  let ultima = 0;
-  for (const cuota of cuotas) {
-    const data = cuota.data() ?? {};
-    const numero = readLenientNumber(data, CuotaKeys.numeroCuota);
-    ultima = Math.max(ultima, numero);
-    if (data[CuotaKeys.estado] === EstadoCuota.pagada) {
-      cuotasPagadas += 1;
-      continue;
-    }
-    primera = primera === undefined ? numero : Math.min(primera, numero);
-    const vence = dateOfTimestamp(data[CuotaKeys.fechaVencimiento]);
-    if (vence !== undefined && (vencimiento === null || vence < vencimiento)) vencimiento = vence;
-  }
-  return {
-    [PrestamoKeys.cuotasPagadas]: cuotasPagadas,
-    [PrestamoKeys.vencimientoPendiente]:
-      vencimiento === null ? null : Timestamp.fromDate(vencimiento),
-    [PrestamoKeys.primeraCuotaPendiente]: primera ?? ultima + 1,
-  };
 }
 
 /**
