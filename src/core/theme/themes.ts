@@ -252,6 +252,9 @@ function buildTheme(t: Tones): Theme {
             },
           },
           label: { fontFamily: FONT, fontSize: 12, color: t.chipLabel, padding: 0 },
+          // The label has no padding of its own here, so the icon keeps the space itself;
+          // the library's negative margin would lay the icon over the first letter.
+          icon: { marginLeft: 0, marginRight: 6 },
         },
       },
       MuiSwitch: dark
