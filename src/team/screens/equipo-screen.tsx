@@ -472,7 +472,8 @@ export function EquipoScreen() {
           </Box>
         </PullToRefresh>
       )}
-      {admin && equipo.members.length > 0 ? (
+      {/* Inviting goes on while others wait to join; the empty team has its own button. */}
+      {admin && !empty ? (
         <Fab
           variant="extended"
           aria-label="Invitar"
