@@ -6,6 +6,7 @@ import { loadReportData } from '@/reporting/data/report-data';
 import { computeDashboard } from '@/reporting/domain/compute-dashboard';
 import { SOLO_ADMIN_RESPALDO } from '@/reporting/data/respaldo-service';
 import { FormatoRespaldo } from '@/reporting/domain/respaldo';
+import { ACCOUNT_HAS_ORGANIZATION } from '@/core/session/auth-repository';
 import { cloudPhone, messageOf, valueOf } from '@/testing/cloud-phone';
 import type { CloudPhone } from '@/testing/cloud-phone';
 import { describeOnFirestoreEmulator } from '@/testing/firestore-emulator';
@@ -107,6 +108,17 @@ describeOnFirestoreEmulator('the repositories under the security rules', (addres
     expect(messageOf(await phones.ajena.session.redeemInvitationCode('COBRA1'))).toBe(
       'Ese código ya se usó. Pide uno nuevo.',
     );
+    // An open code is refused to an account of another organisation, whose profile stays.
+    const abierto = valueOf(
+      await phones.admin.equipo.createInvitacion('', 'Otra', '70000008', 'cobrador'),
+    ).codigo;
+    expect(messageOf(await phones.ajena.session.redeemInvitationCode(abierto))).toBe(
+      ACCOUNT_HAS_ORGANIZATION,
+    );
+    expect((await phones.ajena.store.doc(`users/${people.ajena.uid}`).get()).data()).toMatchObject({
+      role: 'admin',
+      orgId: phones.ajena.session.cachedProfile?.orgId,
+    });
   });
 
   it('a collector registers a client, lends, collects and reads its own lists', async () => {

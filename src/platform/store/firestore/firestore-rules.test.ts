@@ -15,6 +15,7 @@ const rogueA: Person = { uid: 'rogueA' };
 const offA: Person = { uid: 'offA' };
 const adminB: Person = { uid: 'adminB' };
 const newcomer: Person = { uid: 'nuevo', email: 'nueva@correo.bo' };
+const sinOrg: Person = { uid: 'sinOrg' };
 
 const future = Timestamp.fromMillis(Date.UTC(2099, 0, 1));
 const past = Timestamp.fromMillis(Date.UTC(2020, 0, 1));
@@ -113,6 +114,7 @@ const FIXTURE: Record<string, WriteData> = {
   'users/rogueA': member('orgA', 'Admin'),
   'users/offA': member('orgA', 'cobrador', { active: false }),
   'users/adminB': member('orgB', 'admin'),
+  'users/sinOrg': member('orgA', 'cobrador', { orgId: null }),
   'users/cobA/media/foto': { datos: 'AAAA' },
   'organizations/orgA': { name: 'A', ownerId: 'adminA', active: true, totalPagos: 1 },
   'organizations/orgB': { name: 'B', ownerId: 'adminB', active: true },
@@ -315,6 +317,17 @@ const CASES: readonly PolicyCase[] = [
     refused: [
       newcomer,
       redeem('ABC123', 'nuevo', newProfile('orgA', 'admin', { codigoInvitacion: 'ABC123' })),
+    ],
+  },
+  {
+    row: 'users.update.invited',
+    allowed: [
+      sinOrg,
+      redeem('ABC123', 'sinOrg', newProfile('orgA', 'supervisor', { codigoInvitacion: 'ABC123' })),
+    ],
+    refused: [
+      adminB,
+      redeem('ABC123', 'adminB', newProfile('orgA', 'supervisor', { codigoInvitacion: 'ABC123' })),
     ],
   },
   {
@@ -881,5 +894,44 @@ describeOnFirestoreEmulator('Firestore security rules', (address) => {
 
   it.each(NEVER)('refuses %s', async (_case, person, act) => {
     expect(await outcome(() => act(rules.as(person)))).toBe('refused');
+  });
+});
+
+// ---- Values and existing profiles ------------------------------------------------------------
+// Further cases of rows above: what the repositories refuse before they write, refused by the
+// rules as well. Each check has an allowed and a refused case.
+
+const OWN_PROFILE_CASES: readonly (readonly [string, 'allowed' | 'refused', Person, Act])[] = [
+  [
+    'a member redeeming a code of its own organisation',
+    'refused',
+    cobA,
+    redeem('ABC123', 'cobA', newProfile('orgA', 'supervisor', { codigoInvitacion: 'ABC123' })),
+  ],
+  [
+    'an admin redeeming a code of its own organisation',
+    'refused',
+    adminA,
+    redeem('ABC123', 'adminA', newProfile('orgA', 'supervisor', { codigoInvitacion: 'ABC123' })),
+  ],
+  [
+    'a profile without organisation written over without an invitation',
+    'refused',
+    sinOrg,
+    (db) => db.doc('users/sinOrg').set(newProfile('orgA', 'cobrador')),
+  ],
+];
+
+describeOnFirestoreEmulator('Firestore security rules on values', (address) => {
+  let rules: RulesEnvironment;
+
+  beforeAll(async () => {
+    rules = await openRulesEnvironment('rules-values', address);
+  });
+  afterAll(() => rules?.cleanup());
+  beforeEach(() => rules.reset(FIXTURE));
+
+  it.each(OWN_PROFILE_CASES)('%s: %s', async (_case, expected, person, act) => {
+    expect(await outcome(() => act(rules.as(person)))).toBe(expected);
   });
 });
