@@ -7,6 +7,7 @@ import { computeDashboard } from '@/reporting/domain/compute-dashboard';
 import { SOLO_ADMIN_RESPALDO } from '@/reporting/data/respaldo-service';
 import { FormatoRespaldo } from '@/reporting/domain/respaldo';
 import { ACCOUNT_HAS_ORGANIZATION } from '@/core/session/auth-repository';
+import { equipoProvider } from '@/team/state/equipo-notifier';
 import { cloudPhone, messageOf, valueOf } from '@/testing/cloud-phone';
 import type { CloudPhone } from '@/testing/cloud-phone';
 import { describeOnFirestoreEmulator } from '@/testing/firestore-emulator';
@@ -282,9 +283,15 @@ describeOnFirestoreEmulator('the repositories under the security rules', (addres
     );
 
     const invitacion = valueOf(await team.createInvitacion('', 'Nuevo', '70000009', 'cobrador'));
-    expect((await team.fetchInvitacionesPendientes()).map((i) => i.codigo)).toContain(
+    expect(valueOf(await team.fetchInvitacionesPendientes()).map((i) => i.codigo)).toContain(
       invitacion.codigo,
     );
+    // The team screen shows the supervisor the same invitations waiting.
+    const equipo = equipoProvider.read(supervisor.container);
+    await vi.waitFor(() => expect(equipo.state.loaded).toBe(true));
+    expect(equipo.state.invitationsError).toBeNull();
+    expect(equipo.state.invitations.map((i) => i.codigo)).toContain(invitacion.codigo);
+    expect(valueOf(await phones.cobrador.equipo.fetchInvitacionesPendientes())).toEqual([]);
     valueOf(await team.deleteInvitacion(invitacion.codigo));
     expect(messageOf(await team.createInvitacion('otro@a.bo', 'Otro', '7', 'cobrador'))).toBe(
       'Ese correo ya forma parte de tu equipo.',

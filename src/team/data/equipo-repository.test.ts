@@ -4,6 +4,7 @@ import type { DocumentData } from '@/platform/store';
 import { authRepositoryProvider } from '@/core/session/auth-repository';
 import { TEST_NOW, createTestApp } from '@/testing/test-app';
 import type { TestApp } from '@/testing/test-app';
+import { leftMessage, rightValue } from '@/testing/either-values';
 import { aUserProfile } from '@/testing/user-profile-fixture';
 import { INVITATION_ALPHABET, INVITATION_VALID_MS } from '../domain/invitacion';
 import { EquipoRepository, EquipoTexts, TransferTexts } from './equipo-repository';
@@ -91,9 +92,19 @@ describe('the team queries', () => {
       ['invitaciones/USED11', { orgId: ORG, usado: true, creadoEn: at(6) }],
       ['invitaciones/OTHER1', { orgId: 'org-2', usado: false, creadoEn: at(7) }],
     ]);
-    const list = await repository().fetchInvitacionesPendientes();
+    const list = rightValue(await repository().fetchInvitacionesPendientes());
     expect(list.map((i) => i.codigo)).toEqual(['NEW111', 'OLD111', 'NODATE']);
     expect(list[2]).toMatchObject({ nombre: 'NODATE', role: 'cobrador', email: '' });
+  });
+
+  it('answers a failed read of the invitations as its message, not as none waiting', async () => {
+    await app.store.seed([['invitaciones/OLD111', { orgId: ORG, usado: false }]]);
+    vi.spyOn(app.store, 'collection').mockImplementationOnce(() => {
+      throw new Error('sin permiso');
+    });
+    expect(leftMessage(await repository().fetchInvitacionesPendientes())).toBe(
+      'No se pudieron cargar las invitaciones: Exception: sin permiso',
+    );
   });
 });
 

@@ -10,7 +10,14 @@ import type { Clock } from '@/platform/clock';
 import { readServices } from '@/core/services/app-services';
 import { INVITACIONES, authRepositoryProvider } from '@/core/session/auth-repository';
 import type { AuthRepository } from '@/core/session/auth-repository';
-import { Role, USERS, UserKeys, isAdmin, userProfileFromDoc } from '@/core/models/user-profile';
+import {
+  Role,
+  USERS,
+  UserKeys,
+  isAdmin,
+  isManager,
+  userProfileFromDoc,
+} from '@/core/models/user-profile';
 import type { UserProfile } from '@/core/models/user-profile';
 import { MOVIMIENTOS_CAJA, MovimientoKeys } from '@/core/models/movimiento-caja';
 import { integerIdOf } from '@/core/models/doc-read';
@@ -58,6 +65,7 @@ export const EquipoTexts = {
   propiaCuenta: 'No puedes hacer esto con tu propia cuenta.',
   miembroFallo: 'No se pudo guardar el cambio',
   cargarFallo: 'No se pudo cargar el equipo',
+  invitacionesFallo: 'No se pudieron cargar las invitaciones',
   carteraFallo: 'No se pudo cargar su cartera',
   invitacionAjena: 'Esa invitación no es de tu organización.',
   invitacionUsada: 'Esa invitación ya se usó.',
@@ -135,20 +143,22 @@ export class EquipoRepository {
     });
   }
 
-  /** Invitations not yet used, newest first; a failed read is an empty list. */
-  async fetchInvitacionesPendientes(): Promise<Invitacion[]> {
-    const orgId = this.profile?.orgId;
-    if (!orgId) return [];
-    try {
+  /**
+   * Invitations not yet used, newest first, for the managers (the rules list them to nobody
+   * else, and a collector has none to see). A failed read is a `Left`: the team screen must
+   * not show it as nobody waiting.
+   */
+  fetchInvitacionesPendientes(): Promise<Either<Failure, Invitacion[]>> {
+    return catchEither(EquipoTexts.invitacionesFallo, async () => {
+      const orgId = this.profile?.orgId;
+      if (!orgId || !isManager(this.profile)) return right<Failure, Invitacion[]>([]);
       const result = await this.db
         .collection(INVITACIONES)
         .where(InvitacionDocKeys.orgId, '==', orgId)
         .where(InvitacionDocKeys.usado, '==', false)
         .get();
-      return result.docs.map(invitacionFromDoc).sort(compareInvitaciones);
-    } catch {
-      return [];
-    }
+      return right(result.docs.map(invitacionFromDoc).sort(compareInvitaciones));
+    });
   }
 
   /**

@@ -54,6 +54,26 @@ describe('the team state', () => {
     expect(state().members.map((m) => m.id)).toEqual(['cob-1']);
   });
 
+  it('keeps the members and says why when the invitations cannot be read', async () => {
+    notifier();
+    await loaded();
+    const repository = equipoRepositoryProvider.read(app.container);
+    vi.spyOn(repository, 'fetchInvitacionesPendientes').mockResolvedValueOnce(
+      left(new MessageFailure('No se pudieron cargar las invitaciones: sin permiso')),
+    );
+    await app.store.doc('users/cob-2').set({ name: 'Eva', role: 'cobrador', orgId: 'org-1' });
+    expect((await notifier().reloadEquipo()).isRight()).toBe(true);
+    expect(
+      state()
+        .members.map((m) => m.id)
+        .sort(),
+    ).toEqual(['cob-1', 'cob-2']);
+    expect(state().invitationsError).toBe('No se pudieron cargar las invitaciones: sin permiso');
+    await notifier().reloadEquipo();
+    expect(state()).toMatchObject({ invitationsError: null });
+    expect(state().invitations.map((i) => i.codigo)).toEqual(['OLD111']);
+  });
+
   it('stores nothing once disposed during a load', async () => {
     const first = notifier();
     equipoProvider.invalidate(app.container);

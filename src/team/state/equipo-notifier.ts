@@ -14,6 +14,8 @@ export interface EquipoState {
   readonly members: readonly UserProfile[];
   /** Not yet redeemed, newest first. */
   readonly invitations: readonly Invitacion[];
+  /** Why the last read of the invitations failed; null once one held. */
+  readonly invitationsError: string | null;
   /** An invitation is being created or clients are being transferred. */
   readonly loading: boolean;
   /** The message of the last failed invitation, cancellation or transfer. */
@@ -26,6 +28,7 @@ export interface EquipoState {
 export const INITIAL_EQUIPO_STATE: EquipoState = Object.freeze({
   members: [],
   invitations: [],
+  invitationsError: null,
   loading: false,
   error: null,
   lastInvitation: null,
@@ -52,7 +55,8 @@ export class EquipoNotifier extends Notifier<EquipoState> {
 
   /**
    * Reads the members, then the invitations. A failed read of the members keeps the lists
-   * shown before; a failed read of the invitations is an empty list.
+   * shown before; a failed read of the invitations stores the members and the reason, which
+   * the team screen shows instead of the waiting list (never as nobody waiting).
    */
   async reloadEquipo(): Promise<Either<Failure, void>> {
     const members = await this.repository.fetchTeamMembers();
@@ -67,7 +71,10 @@ export class EquipoNotifier extends Notifier<EquipoState> {
     if (!this.mounted) return right(undefined);
     this.state = copyEquipoState(this.state, {
       members: members.value,
-      invitations,
+      ...invitations.fold<Partial<EquipoState>>(
+        (failure) => ({ invitationsError: failure.message }),
+        (list) => ({ invitations: list, invitationsError: null }),
+      ),
       loaded: true,
     });
     return right(undefined);

@@ -404,8 +404,8 @@ const CASES: readonly PolicyCase[] = [
   },
   {
     row: 'invitaciones.list',
-    allowed: [adminA, list('invitaciones', ['orgId', 'orgA'])],
-    refused: [supA, list('invitaciones', ['orgId', 'orgA'])],
+    allowed: [supA, list('invitaciones', ['orgId', 'orgA'], ['usado', false])],
+    refused: [cobA, list('invitaciones', ['orgId', 'orgA'], ['usado', false])],
   },
   {
     row: 'invitaciones.create',
@@ -922,6 +922,16 @@ const OWN_PROFILE_CASES: readonly (readonly [string, 'allowed' | 'refused', Pers
   ],
 ];
 
+const INVITATION_LIST_CASES: readonly (readonly [string, 'allowed' | 'refused', Person, Act])[] = [
+  ['the admin listing the invitations', 'allowed', adminA, list('invitaciones', ['orgId', 'orgA'])],
+  [
+    'a switched-off member listing the invitations',
+    'refused',
+    offA,
+    list('invitaciones', ['orgId', 'orgA']),
+  ],
+];
+
 describeOnFirestoreEmulator('Firestore security rules on values', (address) => {
   let rules: RulesEnvironment;
 
@@ -931,7 +941,10 @@ describeOnFirestoreEmulator('Firestore security rules on values', (address) => {
   afterAll(() => rules?.cleanup());
   beforeEach(() => rules.reset(FIXTURE));
 
-  it.each(OWN_PROFILE_CASES)('%s: %s', async (_case, expected, person, act) => {
-    expect(await outcome(() => act(rules.as(person)))).toBe(expected);
-  });
+  it.each([...OWN_PROFILE_CASES, ...INVITATION_LIST_CASES])(
+    '%s: %s',
+    async (_case, expected, person, act) => {
+      expect(await outcome(() => act(rules.as(person)))).toBe(expected);
+    },
+  );
 });
