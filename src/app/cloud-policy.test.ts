@@ -77,6 +77,7 @@ describeOnFirestoreEmulator('the repositories under the security rules', (addres
     const invite = (id: string, role: string) =>
       phones.admin.store.doc(`invitaciones/${id}`).set({
         codigo: id,
+        nombre: id,
         orgId: admin.orgId,
         role,
         usado: false,
@@ -293,9 +294,9 @@ describeOnFirestoreEmulator('the repositories under the security rules', (addres
     expect(equipo.state.invitations.map((i) => i.codigo)).toContain(invitacion.codigo);
     expect(valueOf(await phones.cobrador.equipo.fetchInvitacionesPendientes())).toEqual([]);
     valueOf(await team.deleteInvitacion(invitacion.codigo));
-    expect(messageOf(await team.createInvitacion('otro@a.bo', 'Otro', '7', 'cobrador'))).toBe(
-      'Ese correo ya forma parte de tu equipo.',
-    );
+    expect(
+      messageOf(await team.createInvitacion('otro@a.bo', 'Otro', '70000007', 'cobrador')),
+    ).toBe('Ese correo ya forma parte de tu equipo.');
 
     const otro = people.otroCobrador.uid;
     await otroCobrador.store.doc(`collector_locations/${otro}`).set({

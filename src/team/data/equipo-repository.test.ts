@@ -212,6 +212,64 @@ describe('creating an invitation', () => {
   });
 });
 
+describe('the invitation’s fields', () => {
+  it.each([
+    {
+      case: 'a blank name',
+      nombre: '   ',
+      telefono: '70000000',
+      email: '',
+      message: 'Ingresa el nombre',
+    },
+    {
+      case: 'a phone of 7 digits',
+      nombre: 'Carlos',
+      telefono: '7000 000',
+      email: '',
+      message: 'Ingrese un teléfono válido',
+    },
+    {
+      case: 'a phone with letters',
+      nombre: 'Carlos',
+      telefono: '7000000a1',
+      email: '',
+      message: 'Ingrese un teléfono válido',
+    },
+    {
+      case: 'a blank phone',
+      nombre: 'Carlos',
+      telefono: '  ',
+      email: '',
+      message: 'El teléfono es requerido',
+    },
+    {
+      case: 'an e-mail without domain',
+      nombre: 'Carlos',
+      telefono: '70000000',
+      email: 'carlos@',
+      message: 'Ingrese un email válido',
+    },
+    {
+      case: 'an e-mail with a blank inside',
+      nombre: 'Carlos',
+      telefono: '70000000',
+      email: 'car los@gmail.com',
+      message: 'Ingrese un email válido',
+    },
+  ])('refuses $case and writes nothing', async ({ nombre, telefono, email, message }) => {
+    app.store.resetStats();
+    const result = await repository().createInvitacion(email, nombre, telefono, 'cobrador');
+    expect(result.isLeft() && result.failure.message).toBe(message);
+    expect(app.store.stats.writes).toBe(0);
+  });
+
+  it('accepts a phone written with a dash and a country code', async () => {
+    const result = await repository().createInvitacion('', 'Carlos', '+591 7000-0000', 'cobrador');
+    expect(result.isRight()).toBe(true);
+    expect(await data('invitaciones/AAAAAA')).toMatchObject({ telefono: '+591 7000-0000' });
+  });
+});
+
 describe('cancelling an invitation', () => {
   beforeEach(async () => {
     await app.store.seed([
@@ -267,6 +325,14 @@ describe('member administration', () => {
   it('renames with the name trimmed', async () => {
     expect((await repository().renameMember('cob-1', '  Luis Mamani ')).isRight()).toBe(true);
     expect((await data('users/cob-1'))?.['name']).toBe('Luis Mamani');
+  });
+
+  it('refuses a blank name and writes nothing', async () => {
+    app.store.resetStats();
+    const result = await repository().renameMember('cob-1', '   ');
+    expect(result.isLeft() && result.failure.message).toBe('El nombre no puede estar vacío');
+    expect(app.store.stats.writes).toBe(0);
+    expect((await data('users/cob-1'))?.['name']).toBe('cob-1');
   });
 
   it.each([

@@ -7,6 +7,7 @@ import type {
   WriteBatch,
 } from '@/platform/store';
 import type { Clock } from '@/platform/clock';
+import { validateEmail, validatePhone } from '@/core/format/validators';
 import { readServices } from '@/core/services/app-services';
 import { INVITACIONES, authRepositoryProvider } from '@/core/session/auth-repository';
 import type { AuthRepository } from '@/core/session/auth-repository';
@@ -69,7 +70,27 @@ export const EquipoTexts = {
   carteraFallo: 'No se pudo cargar su cartera',
   invitacionAjena: 'Esa invitación no es de tu organización.',
   invitacionUsada: 'Esa invitación ya se usó.',
+  nombreVacio: 'El nombre no puede estar vacío',
+  nombreInvitacionVacio: 'Ingresa el nombre',
 } as const;
+
+/**
+ * What the invitation form refuses, with its messages, so that nothing else writes an
+ * invitation it would refuse: a blank name, a phone given but malformed, an e-mail given but
+ * malformed (`correo` already trimmed and lower-cased). Null when they may be written.
+ */
+function invitacionFieldsRefusal(
+  nombre: string,
+  telefono: string | undefined,
+  correo: string,
+): string | null {
+  if (nombre.trim() === '') return EquipoTexts.nombreInvitacionVacio;
+  if (telefono !== undefined) {
+    const phone = validatePhone(telefono);
+    if (phone !== null) return phone;
+  }
+  return correo === '' ? null : validateEmail(correo);
+}
 
 export const TransferTexts = {
   soloDueno: 'Solo el dueño de la organización puede transferir una cartera.',
@@ -189,6 +210,8 @@ export class EquipoRepository {
         return left(new MessageFailure(EquipoTexts.rolNoValido));
       }
       const correo = email.trim().toLowerCase();
+      const refused = invitacionFieldsRefusal(nombre, telefono, correo);
+      if (refused !== null) return left(new MessageFailure(refused));
       if (correo !== '') {
         if (correo === admin.email.trim().toLowerCase()) {
           return left(new MessageFailure(EquipoTexts.propioCorreo));
@@ -267,6 +290,9 @@ export class EquipoRepository {
   }
 
   renameMember(uid: string, name: string): Promise<Either<Failure, void>> {
+    if (name.trim() === '') {
+      return Promise.resolve(left(new MessageFailure(EquipoTexts.nombreVacio)));
+    }
     return this.memberWrite(uid, async (ref) => {
       await ref.update({ [UserKeys.name]: name.trim() });
     });

@@ -286,6 +286,19 @@ const refinance = (prestamoId: number, por: string): Act =>
     refinanciadoPor: por,
   });
 
+/** An invitation as the invitation form writes it. */
+const newInvitation = (extra: WriteData = {}): WriteData => ({
+  codigo: 'NUEVO1',
+  email: 'rosa@gmail.com',
+  nombre: 'Rosa Mamani',
+  telefono: '70000000',
+  orgId: 'orgA',
+  role: 'cobrador',
+  usado: false,
+  invitadoPor: 'adminA',
+  ...extra,
+});
+
 interface PolicyCase {
   readonly row: string;
   readonly allowed: Attempt;
@@ -411,26 +424,9 @@ const CASES: readonly PolicyCase[] = [
     row: 'invitaciones.create',
     allowed: [
       adminA,
-      (db) =>
-        db.doc('invitaciones/NUEVO1').set({
-          codigo: 'NUEVO1',
-          orgId: 'orgA',
-          role: 'cobrador',
-          usado: false,
-          invitadoPor: 'adminA',
-        }),
+      (db) => db.doc('invitaciones/NUEVO1').set(newInvitation({ role: 'cobrador' })),
     ],
-    refused: [
-      adminA,
-      (db) =>
-        db.doc('invitaciones/NUEVO1').set({
-          codigo: 'NUEVO1',
-          orgId: 'orgA',
-          role: 'admin',
-          usado: false,
-          invitadoPor: 'adminA',
-        }),
-    ],
+    refused: [adminA, (db) => db.doc('invitaciones/NUEVO1').set(newInvitation({ role: 'admin' }))],
   },
   {
     row: 'invitaciones.redeem',
@@ -932,6 +928,110 @@ const INVITATION_LIST_CASES: readonly (readonly [string, 'allowed' | 'refused', 
   ],
 ];
 
+const createInvitation =
+  (extra: WriteData): Act =>
+  (db) =>
+    db.doc('invitaciones/NUEVO1').set(newInvitation(extra));
+const writePosition =
+  (extra: WriteData): Act =>
+  (db) =>
+    db.doc('collector_locations/cobA').set({ ...position('cobA', 'orgA'), ...extra });
+
+const VALUE_CASES: readonly (readonly [string, 'allowed' | 'refused', Person, Act])[] = [
+  // Cash: above 0, whole cents, at most 1.000.000.000 Bs; a note with more than blanks or none.
+  [
+    'an expense in cents with a note',
+    'allowed',
+    cobA,
+    createMovimiento('cobA', 'cobA', 'gasto', 'confirmado', {
+      categoria: 'Comida',
+      monto: 12.07,
+      descripcion: 'almuerzo',
+    }),
+  ],
+  [
+    'own capital of exactly 1.000.000.000 Bs',
+    'allowed',
+    adminA,
+    createMovimiento('adminA', 'adminA', 'capital', 'confirmado', { monto: 1_000_000_000 }),
+  ],
+  [
+    'an expense with sub-cents',
+    'refused',
+    cobA,
+    createMovimiento('cobA', 'cobA', 'gasto', 'confirmado', { categoria: 'Comida', monto: 12.505 }),
+  ],
+  [
+    'own capital a cent beyond 1.000.000.000 Bs',
+    'refused',
+    adminA,
+    createMovimiento('adminA', 'adminA', 'capital', 'confirmado', { monto: 1_000_000_000.01 }),
+  ],
+  [
+    'capital of 1e16 Bs handed to a collector',
+    'refused',
+    supA,
+    createMovimiento('cobA', 'supA', 'capital', 'pendiente', { monto: 1e16 }),
+  ],
+  [
+    'money of 1e308 Bs asked of a collector',
+    'refused',
+    supA,
+    createMovimiento('cobA', 'supA', 'entrega', 'pendiente', { monto: 1e308 }),
+  ],
+  [
+    'an expense whose note is blanks',
+    'refused',
+    cobA,
+    createMovimiento('cobA', 'cobA', 'gasto', 'confirmado', {
+      categoria: 'Comida',
+      descripcion: '   ',
+    }),
+  ],
+  // Positions on the globe.
+  [
+    'a position at the edges of the globe',
+    'allowed',
+    cobA,
+    writePosition({ latitude: 90, longitude: -180 }),
+  ],
+  ['a latitude beyond 90', 'refused', cobA, writePosition({ latitude: 95 })],
+  ['a longitude beyond 180', 'refused', cobA, writePosition({ longitude: -200 })],
+  ['a latitude that is no number', 'refused', cobA, writePosition({ latitude: '-16.5' })],
+  // Invitations: a name, an e-mail "" or an address, a phone of 8 digits or none.
+  [
+    'an invitation without e-mail or phone',
+    'allowed',
+    adminA,
+    createInvitation({ email: '', telefono: null }),
+  ],
+  ['an invitation with a blank name', 'refused', adminA, createInvitation({ nombre: '  ' })],
+  [
+    'an invitation without a name',
+    'refused',
+    adminA,
+    (db) => {
+      const { nombre: _nombre, ...sinNombre } = newInvitation();
+      return db.doc('invitaciones/NUEVO1').set(sinNombre);
+    },
+  ],
+  [
+    'an invitation with a malformed e-mail',
+    'refused',
+    adminA,
+    createInvitation({ email: 'rosa@' }),
+  ],
+  [
+    'an invitation with a phone of 7 digits',
+    'refused',
+    adminA,
+    createInvitation({ telefono: '7000000' }),
+  ],
+  // Members: renamed, never to blanks.
+  ['a member renamed', 'allowed', adminA, update('users/supA', { name: 'Sara Quispe' })],
+  ['a member renamed to blanks', 'refused', adminA, update('users/cobA', { name: '   ' })],
+];
+
 describeOnFirestoreEmulator('Firestore security rules on values', (address) => {
   let rules: RulesEnvironment;
 
@@ -941,7 +1041,7 @@ describeOnFirestoreEmulator('Firestore security rules on values', (address) => {
   afterAll(() => rules?.cleanup());
   beforeEach(() => rules.reset(FIXTURE));
 
-  it.each([...OWN_PROFILE_CASES, ...INVITATION_LIST_CASES])(
+  it.each([...OWN_PROFILE_CASES, ...INVITATION_LIST_CASES, ...VALUE_CASES])(
     '%s: %s',
     async (_case, expected, person, act) => {
       expect(await outcome(() => act(rules.as(person)))).toBe(expected);
