@@ -4,6 +4,7 @@ import { ManualClock } from '@/platform/clock';
 import { CODE_USED } from '@/core/session/auth-repository';
 import { CLIENTE_NO_ENCONTRADO, REFINANCIA_NO_ACTIVO } from '@/lending/data/prestamos-repository';
 import { RESOLVE_FAILED_PREFIX, YA_RESUELTO } from '@/team/data/caja-repository';
+import { EquipoTexts } from '@/team/data/equipo-repository';
 import { cloudPhone, messageOf, valueOf } from '@/testing/cloud-phone';
 import type { CloudPhone } from '@/testing/cloud-phone';
 import { describeOnFirestoreEmulator } from '@/testing/firestore-emulator';
@@ -83,6 +84,21 @@ describeOnFirestoreEmulator('two phones racing under the security rules', (addre
     expect(messageOf(await first.session.redeemInvitationCode(codigo))).toBe(CODE_USED);
     expect(otherResult).toBe('allowed');
     expect((await first.store.doc(`users/${person('uno').uid}`).get()).exists).toBe(false);
+  });
+
+  it('a code renewed while its person redeems it: the admin is told it was used, no new code left', async () => {
+    const { admin, codigo } = await organisation();
+    const rosa = phone(person('rosa'));
+    const [old] = valueOf(await admin.equipo.fetchInvitacionesPendientes()).filter(
+      (i) => i.codigo === codigo,
+    );
+    let otherResult = '';
+    holdBeforeCommit(admin.store, async () => {
+      otherResult = messageOf(await rosa.session.redeemInvitationCode(codigo));
+    });
+    expect(messageOf(await admin.equipo.renewInvitacion(old!))).toBe(EquipoTexts.invitacionUsada);
+    expect(otherResult).toBe('allowed');
+    expect(valueOf(await admin.equipo.fetchInvitacionesPendientes())).toEqual([]);
   });
 
   it('one loan refinanced from two phones: the second is told it is no longer active', async () => {

@@ -270,6 +270,71 @@ describe('the invitation’s fields', () => {
   });
 });
 
+describe('renewing an invitation', () => {
+  const waiting = (overrides: DocumentData = {}): DocumentData => ({
+    codigo: 'OLD111',
+    nombre: 'Rosa',
+    telefono: '70000001',
+    email: '',
+    orgId: ORG,
+    role: 'supervisor',
+    usado: false,
+    ...overrides,
+  });
+  const everyInvitation = async () =>
+    Object.fromEntries(
+      (await app.store.collection('invitaciones').get()).docs.map((doc) => [doc.id, doc.data()]),
+    );
+
+  it('writes the new code with the same data and deletes the old one, in one commit', async () => {
+    await app.store.seed([['invitaciones/OLD111', waiting()]]);
+    const [old] = rightValue(await repository().fetchInvitacionesPendientes());
+    const renewed = rightValue(await repository(spelling('NEW222')).renewInvitacion(old!));
+    expect(renewed).toMatchObject({ codigo: 'NEW222', nombre: 'Rosa', role: 'supervisor' });
+    expect(Object.keys(await everyInvitation())).toEqual(['NEW222']);
+    expect(await data('invitaciones/NEW222')).toMatchObject({
+      nombre: 'Rosa',
+      telefono: '70000001',
+      orgId: ORG,
+      role: 'supervisor',
+      usado: false,
+      invitadoPor: 'admin-1',
+      expiraEn: Timestamp.fromMillis(TEST_NOW.getTime() + INVITATION_VALID_MS),
+    });
+  });
+
+  it.each([
+    {
+      case: 'used meanwhile',
+      stored: waiting({ usado: true }),
+      message: EquipoTexts.invitacionUsada,
+    },
+    {
+      case: 'of another organisation',
+      stored: waiting({ orgId: 'org-2' }),
+      message: EquipoTexts.invitacionAjena,
+    },
+    { case: 'cancelled meanwhile', stored: null, message: EquipoTexts.invitacionNoExiste },
+  ])('refuses one $case and writes no new code', async ({ stored, message }) => {
+    await app.store.seed([['invitaciones/OLD111', waiting()]]);
+    const [old] = rightValue(await repository().fetchInvitacionesPendientes());
+    if (stored === null) await app.store.doc('invitaciones/OLD111').delete();
+    else await app.store.doc('invitaciones/OLD111').set(stored);
+    const before = await everyInvitation();
+    expect(leftMessage(await repository(spelling('NEW222')).renewInvitacion(old!))).toBe(message);
+    expect(await everyInvitation()).toEqual(before);
+  });
+
+  it('refuses a supervisor before reading anything', async () => {
+    await app.store.seed([['invitaciones/OLD111', waiting()]]);
+    const [old] = rightValue(await repository().fetchInvitacionesPendientes());
+    signInAs(aUserProfile({ role: 'supervisor' }));
+    app.store.resetStats();
+    expect(leftMessage(await repository().renewInvitacion(old!))).toBe(EquipoTexts.soloAdminInvita);
+    expect(app.store.stats.writes).toBe(0);
+  });
+});
+
 describe('cancelling an invitation', () => {
   beforeEach(async () => {
     await app.store.seed([

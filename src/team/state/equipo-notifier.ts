@@ -119,19 +119,29 @@ export class EquipoNotifier extends Notifier<EquipoState> {
   }
 
   /**
-   * A new code with the same data, then the old one cancelled. A failed cancellation is a
-   * failure of the renewal: the old code would still let someone in.
+   * A new code with the same data in place of the old one, in one commit that first checks
+   * the old one is still unused: a failed renewal leaves the old code as it was, and no new
+   * one behind.
    */
   async regenerateInvitacion(invitacion: Invitacion): Promise<Either<Failure, Invitacion>> {
-    const created = await this.inviteMember(
-      invitacion.email,
-      invitacion.nombre,
-      invitacion.telefono,
-      invitacion.role,
+    this.state = copyEquipoState(this.state, { loading: true });
+    const result = await this.repository.renewInvitacion(invitacion);
+    result.fold(
+      (failure) => {
+        this.state = copyEquipoState(this.state, { loading: false, error: failure.message });
+      },
+      (nueva) => {
+        this.state = copyEquipoState(this.state, {
+          invitations: [
+            nueva,
+            ...this.state.invitations.filter((i) => i.codigo !== invitacion.codigo),
+          ],
+          loading: false,
+          lastInvitation: nueva,
+        });
+      },
     );
-    if (created.isLeft()) return created;
-    const removed = await this.removeInvitacion(invitacion.codigo);
-    return removed.map(() => created.value);
+    return result;
   }
 
   /** The member's portfolio as the transfer dialog lists it; null when it cannot be read. */
