@@ -123,7 +123,9 @@ describe('the team state', () => {
       new StoreError('unavailable', 'sin red'),
     );
     const result = await notifier().regenerateInvitacion(old);
-    expect(result.isLeft() && result.failure.message).toBe('No se pudo invitar: [unavailable] sin red');
+    expect(result.isLeft() && result.failure.message).toBe(
+      'No se pudo invitar: [unavailable] sin red',
+    );
     expect(state().error).toBe('No se pudo invitar: [unavailable] sin red');
     expect(state()).toMatchObject({ loading: false, lastInvitation: null });
     expect(state().invitations.map((i) => i.codigo)).toContain('OLD111');
