@@ -1,27 +1,16 @@
 // @vitest-environment node
-import type { AuthService, AuthUser } from '@/platform/auth/auth-service';
 import { ManualClock } from '@/platform/clock';
-import { readAppConfig } from '@/platform/config/app-config';
 import { Timestamp } from '@/platform/store';
 import type { SnapshotObserver, Unsubscribe } from '@/platform/store';
-import { createAppServices, provideServices } from '@/core/services/app-services';
-import { authRepositoryProvider } from '@/core/session/auth-repository';
-import { createContainer } from '@/core/state';
-import type { Either, Failure } from '@/core/result/either';
-import { clientesRepositoryProvider } from '@/clients/data/clientes-repository';
-import { pagosRepositoryProvider } from '@/lending/data/pagos-repository';
-import { prestamosRepositoryProvider } from '@/lending/data/prestamos-repository';
-import { cajaRepositoryProvider } from '@/team/data/caja-repository';
-import { dashboardRepositoryProvider } from '@/reporting/data/dashboard-repository';
 import { loadReportData } from '@/reporting/data/report-data';
 import { computeDashboard } from '@/reporting/domain/compute-dashboard';
-import { SOLO_ADMIN_RESPALDO, respaldoServiceProvider } from '@/reporting/data/respaldo-service';
+import { SOLO_ADMIN_RESPALDO } from '@/reporting/data/respaldo-service';
 import { FormatoRespaldo } from '@/reporting/domain/respaldo';
-import { equipoRepositoryProvider } from '@/team/data/equipo-repository';
-import { userPhotoRepositoryProvider } from '@/team/photos';
-import { reportesRepositoryProvider } from '@/reporting/data/reportes-repository';
+import { ACCOUNT_HAS_ORGANIZATION } from '@/core/session/auth-repository';
+import { equipoProvider } from '@/team/state/equipo-notifier';
+import { cloudPhone, messageOf, valueOf } from '@/testing/cloud-phone';
+import type { CloudPhone } from '@/testing/cloud-phone';
 import { describeOnFirestoreEmulator } from '@/testing/firestore-emulator';
-import { RecordingFileSharer } from '@/testing/recording-file-sharer';
 import { openRulesEnvironment } from '@/testing/firestore-rules-env';
 import type { Person, RulesEnvironment } from '@/testing/firestore-rules-env';
 import { TEST_NOW } from '@/testing/test-app';
@@ -32,69 +21,10 @@ import { TEST_NOW } from '@/testing/test-app';
  * must be refused by the repository before the store is asked.
  */
 
-function signedInAs(account: AuthUser): AuthService {
-  return {
-    mode: 'firebase',
-    currentUser: () => account,
-    ready: async () => {},
-    onAuthStateChanged: () => () => {},
-    signInWithGoogle: async () => account,
-    signOutGoogle: async () => {},
-    signOut: async () => {},
-  } as unknown as AuthService;
-}
-
 const clock = new ManualClock(TEST_NOW);
 
-function phoneOf(rules: RulesEnvironment, person: Person & { name: string }) {
-  const container = createContainer();
-  const sharer = new RecordingFileSharer();
-  const account: AuthUser = {
-    uid: person.uid,
-    email: person.email ?? null,
-    displayName: person.name,
-    photoURL: null,
-  };
-  provideServices(
-    container,
-    createAppServices(
-      {
-        store: rules.as(person),
-        auth: signedInAs(account),
-        clock,
-        config: readAppConfig({}),
-      },
-      { fileSharer: sharer },
-    ),
-  );
-  return {
-    sharer,
-    session: authRepositoryProvider.read(container),
-    clientes: clientesRepositoryProvider.read(container),
-    prestamos: prestamosRepositoryProvider.read(container),
-    pagos: pagosRepositoryProvider.read(container),
-    caja: cajaRepositoryProvider.read(container),
-    dashboard: dashboardRepositoryProvider.read(container),
-    respaldo: respaldoServiceProvider.read(container),
-    equipo: equipoRepositoryProvider.read(container),
-    fotos: userPhotoRepositoryProvider.read(container),
-    reportes: reportesRepositoryProvider.read(container),
-    store: rules.as(person),
-  };
-}
-
-function valueOf<V>(result: Either<Failure, V>): V {
-  return result.fold(
-    (failure) => expect.fail(failure.message),
-    (value) => value,
-  );
-}
-
-function messageOf<V>(result: Either<Failure, V>): string {
-  return result.fold(
-    (failure) => failure.message,
-    () => 'allowed',
-  );
+function phoneOf(rules: RulesEnvironment, person: Person & { name: string }): CloudPhone {
+  return cloudPhone(rules.as(person), person, clock);
 }
 
 /** The first value a live view delivers; its error fails the test. */
@@ -147,6 +77,7 @@ describeOnFirestoreEmulator('the repositories under the security rules', (addres
     const invite = (id: string, role: string) =>
       phones.admin.store.doc(`invitaciones/${id}`).set({
         codigo: id,
+        nombre: id,
         orgId: admin.orgId,
         role,
         usado: false,
@@ -179,6 +110,17 @@ describeOnFirestoreEmulator('the repositories under the security rules', (addres
     expect(messageOf(await phones.ajena.session.redeemInvitationCode('COBRA1'))).toBe(
       'Ese código ya se usó. Pide uno nuevo.',
     );
+    // An open code is refused to an account of another organisation, whose profile stays.
+    const abierto = valueOf(
+      await phones.admin.equipo.createInvitacion('', 'Otra', '70000008', 'cobrador'),
+    ).codigo;
+    expect(messageOf(await phones.ajena.session.redeemInvitationCode(abierto))).toBe(
+      ACCOUNT_HAS_ORGANIZATION,
+    );
+    expect((await phones.ajena.store.doc(`users/${people.ajena.uid}`).get()).data()).toMatchObject({
+      role: 'admin',
+      orgId: phones.ajena.session.cachedProfile?.orgId,
+    });
   });
 
   it('a collector registers a client, lends, collects and reads its own lists', async () => {
@@ -342,13 +284,19 @@ describeOnFirestoreEmulator('the repositories under the security rules', (addres
     );
 
     const invitacion = valueOf(await team.createInvitacion('', 'Nuevo', '70000009', 'cobrador'));
-    expect((await team.fetchInvitacionesPendientes()).map((i) => i.codigo)).toContain(
+    expect(valueOf(await team.fetchInvitacionesPendientes()).map((i) => i.codigo)).toContain(
       invitacion.codigo,
     );
+    // The team screen shows the supervisor the same invitations waiting.
+    const equipo = equipoProvider.read(supervisor.container);
+    await vi.waitFor(() => expect(equipo.state.loaded).toBe(true));
+    expect(equipo.state.invitationsError).toBeNull();
+    expect(equipo.state.invitations.map((i) => i.codigo)).toContain(invitacion.codigo);
+    expect(valueOf(await phones.cobrador.equipo.fetchInvitacionesPendientes())).toEqual([]);
     valueOf(await team.deleteInvitacion(invitacion.codigo));
-    expect(messageOf(await team.createInvitacion('otro@a.bo', 'Otro', '7', 'cobrador'))).toBe(
-      'Ese correo ya forma parte de tu equipo.',
-    );
+    expect(
+      messageOf(await team.createInvitacion('otro@a.bo', 'Otro', '70000007', 'cobrador')),
+    ).toBe('Ese correo ya forma parte de tu equipo.');
 
     const otro = people.otroCobrador.uid;
     await otroCobrador.store.doc(`collector_locations/${otro}`).set({

@@ -67,6 +67,20 @@ describe("a manager's view of a member's cash", () => {
     expect(await app.movimientos()).toEqual([]);
   });
 
+  it('refuses capital beyond the bound and creates nothing', async () => {
+    const app = await renderSection();
+    const user = userEvent.setup();
+    app.section();
+    await screen.findByText('Todavía no hay movimientos de caja');
+    await user.click(screen.getByRole('button', { name: 'Asignar capital' }));
+    await user.type(screen.getByLabelText('Monto Bs'), '99999999999999999999');
+    await user.click(screen.getByRole('button', { name: 'Asignar' }));
+    expect(
+      await screen.findByText('El monto no puede pasar de 1.000.000.000,00 Bs.'),
+    ).toBeVisible();
+    expect(await app.movimientos()).toEqual([]);
+  });
+
   it('shows the figures, the capital not lent and the history as the member left them', async () => {
     const app = await renderSection();
     const owner = { cobradorUid: app.uids.cobrador };

@@ -23,7 +23,6 @@ import { movimientosCobradorProvider, resumenCajaCobradorProvider } from '../sta
 import { cajaProvider } from '../state/caja-notifier';
 import { detailLineSx, useCajaCardColors } from './caja-card-style';
 import {
-  MONTO_INVALIDO,
   MovimientoCobradorSheet,
   askMovimiento,
   montoFromField,
@@ -51,11 +50,12 @@ export async function openMovimientoCobradorSheet(
     <MovimientoCobradorSheet values={v} asignar={asignar} nombre={nombre} />
   ));
   if (values === null) return;
-  const monto = montoFromField(values.monto);
-  if (monto === null) {
-    snackbar(MONTO_INVALIDO, { tone: 'error' });
+  const leido = montoFromField(values.monto);
+  if ('refusal' in leido) {
+    snackbar(leido.refusal, { tone: 'error' });
     return;
   }
+  const { monto } = leido;
   const repository = cajaRepositoryProvider.read(container);
   const nota = notaFromField(values.nota);
   const result = asignar

@@ -96,12 +96,14 @@ describe('creating movements', () => {
     const app = await setUp();
     const repository = app.as('admin');
     const m = value(await repository.asignarCapital('Carlos', app.uids.cobrador, '   ', 500));
-    expect(m).toMatchObject({ estado: 'pendiente', tipo: 'capital', descripcion: '' });
+    expect(m).toMatchObject({ estado: 'pendiente', tipo: 'capital', descripcion: undefined });
+    // A note of blanks is no note.
     expect(await app.data(`movimientos_caja/${m.id}`)).toMatchObject({
       creadoPor: app.uids.admin,
       cobradorUid: app.uids.cobrador,
       resueltoEn: null,
       categoria: null,
+      descripcion: null,
     });
   });
 
@@ -129,6 +131,30 @@ describe('creating movements', () => {
       'cobrador',
       (r: Repo) => r.createGasto('Comida', null, Infinity),
       'El monto debe ser mayor a 0.',
+    ],
+    [
+      'an amount with sub-cents',
+      'cobrador',
+      (r: Repo) => r.createGasto('Comida', null, 12.505),
+      'Ingresa un monto válido',
+    ],
+    [
+      'an amount just beyond the bound',
+      'admin',
+      (r: Repo) => r.createCapitalPropio(null, 1_000_000_000.01),
+      'El monto no puede pasar de 1.000.000.000,00\u00a0Bs.',
+    ],
+    [
+      'an amount of 1e16',
+      'admin',
+      (r: Repo, u: Uids) => r.asignarCapital('C', u.cobrador, null, 1e16),
+      'El monto no puede pasar de 1.000.000.000,00\u00a0Bs.',
+    ],
+    [
+      'an amount of 1e308',
+      'admin',
+      (r: Repo, u: Uids) => r.solicitarEntrega('C', u.cobrador, null, 1e308),
+      'El monto no puede pasar de 1.000.000.000,00\u00a0Bs.',
     ],
     [
       'an unknown category',

@@ -44,6 +44,7 @@ import {
   isCategoriaGasto,
   isNovedad,
 } from '../domain/movimiento-sign';
+import { montoCajaRefusal } from '../domain/monto-caja';
 import { RESUMEN_CAJA_VACIO, resumenCajaFrom } from '../domain/resumen-caja';
 import type { ResumenCaja } from '../domain/resumen-caja';
 import { sumGastosByCategoria } from '../domain/sum-gastos-by-categoria';
@@ -53,7 +54,6 @@ export const RESOLVE_FAILED_PREFIX = 'No se pudo confirmar';
 export const DELETE_FAILED_PREFIX = 'No se pudo cancelar';
 export const RESUMEN_FAILED_PREFIX = 'Error al cargar la caja';
 
-export const MONTO_NO_POSITIVO = 'El monto debe ser mayor a 0.';
 export const CATEGORIA_NO_VALIDA =
   'Elige en qué fue el gasto: Transporte, Comida, Celular u Otros.';
 export const SOLO_ADMIN_CAPITAL_PROPIO = 'Solo el administrador puede ingresar capital propio.';
@@ -75,7 +75,7 @@ export interface MovimientoInput {
   readonly descripcion?: string | null;
   readonly estado: string;
   readonly tipo: string;
-  /** Bs, a finite amount above 0. */
+  /** Bs, above 0, in whole cents, at most `MONTO_CAJA_MAXIMO`. */
   readonly monto: number;
   readonly categoria?: string | null;
 }
@@ -129,9 +129,8 @@ export class FirestoreCajaRepository extends StoreRepository {
     const scope = this.scope;
     const profile = this.profile;
     if (!scope || !profile) return left(NO_AUTENTICADO);
-    if (!(Number.isFinite(input.monto) && input.monto > 0)) {
-      return left(new MessageFailure(MONTO_NO_POSITIVO));
-    }
+    const montoRefused = montoCajaRefusal(input.monto);
+    if (montoRefused) return left(new MessageFailure(montoRefused));
     const refused = this.refusalOf(input, scope, profile);
     if (refused) return left(new MessageFailure(refused));
     return catchEither(CREATE_FAILED_PREFIX, async () => {
@@ -139,7 +138,8 @@ export class FirestoreCajaRepository extends StoreRepository {
         return left<Failure, MovimientoCaja>(new MessageFailure(NO_ES_DEL_EQUIPO));
       }
       const creadoPorNombre = profile.name || DEFAULT_USER_NAME;
-      const descripcion = input.descripcion == null ? null : input.descripcion.trim();
+      // A note of blanks is no note: stored as null, as an absent one.
+      const descripcion = input.descripcion?.trim() || null;
       const categoria = input.categoria ?? null;
       const fecha = this.clock.now();
       const confirmado = input.estado === EstadoMovimiento.confirmado;

@@ -4,6 +4,7 @@ import type { DocumentData } from '@/platform/store';
 import { authRepositoryProvider } from '@/core/session/auth-repository';
 import { TEST_NOW, createTestApp } from '@/testing/test-app';
 import type { TestApp } from '@/testing/test-app';
+import { leftMessage, rightValue } from '@/testing/either-values';
 import { aUserProfile } from '@/testing/user-profile-fixture';
 import { INVITATION_ALPHABET, INVITATION_VALID_MS } from '../domain/invitacion';
 import { EquipoRepository, EquipoTexts, TransferTexts } from './equipo-repository';
@@ -91,9 +92,19 @@ describe('the team queries', () => {
       ['invitaciones/USED11', { orgId: ORG, usado: true, creadoEn: at(6) }],
       ['invitaciones/OTHER1', { orgId: 'org-2', usado: false, creadoEn: at(7) }],
     ]);
-    const list = await repository().fetchInvitacionesPendientes();
+    const list = rightValue(await repository().fetchInvitacionesPendientes());
     expect(list.map((i) => i.codigo)).toEqual(['NEW111', 'OLD111', 'NODATE']);
     expect(list[2]).toMatchObject({ nombre: 'NODATE', role: 'cobrador', email: '' });
+  });
+
+  it('answers a failed read of the invitations as its message, not as none waiting', async () => {
+    await app.store.seed([['invitaciones/OLD111', { orgId: ORG, usado: false }]]);
+    vi.spyOn(app.store, 'collection').mockImplementationOnce(() => {
+      throw new Error('sin permiso');
+    });
+    expect(leftMessage(await repository().fetchInvitacionesPendientes())).toBe(
+      'No se pudieron cargar las invitaciones: Exception: sin permiso',
+    );
   });
 });
 
@@ -201,6 +212,129 @@ describe('creating an invitation', () => {
   });
 });
 
+describe('the invitation’s fields', () => {
+  it.each([
+    {
+      case: 'a blank name',
+      nombre: '   ',
+      telefono: '70000000',
+      email: '',
+      message: 'Ingresa el nombre',
+    },
+    {
+      case: 'a phone of 7 digits',
+      nombre: 'Carlos',
+      telefono: '7000 000',
+      email: '',
+      message: 'Ingrese un teléfono válido',
+    },
+    {
+      case: 'a phone with letters',
+      nombre: 'Carlos',
+      telefono: '7000000a1',
+      email: '',
+      message: 'Ingrese un teléfono válido',
+    },
+    {
+      case: 'a blank phone',
+      nombre: 'Carlos',
+      telefono: '  ',
+      email: '',
+      message: 'El teléfono es requerido',
+    },
+    {
+      case: 'an e-mail without domain',
+      nombre: 'Carlos',
+      telefono: '70000000',
+      email: 'carlos@',
+      message: 'Ingrese un email válido',
+    },
+    {
+      case: 'an e-mail with a blank inside',
+      nombre: 'Carlos',
+      telefono: '70000000',
+      email: 'car los@gmail.com',
+      message: 'Ingrese un email válido',
+    },
+  ])('refuses $case and writes nothing', async ({ nombre, telefono, email, message }) => {
+    app.store.resetStats();
+    const result = await repository().createInvitacion(email, nombre, telefono, 'cobrador');
+    expect(result.isLeft() && result.failure.message).toBe(message);
+    expect(app.store.stats.writes).toBe(0);
+  });
+
+  it('accepts a phone written with a dash and a country code', async () => {
+    const result = await repository().createInvitacion('', 'Carlos', '+591 7000-0000', 'cobrador');
+    expect(result.isRight()).toBe(true);
+    expect(await data('invitaciones/AAAAAA')).toMatchObject({ telefono: '+591 7000-0000' });
+  });
+});
+
+describe('renewing an invitation', () => {
+  const waiting = (overrides: DocumentData = {}): DocumentData => ({
+    codigo: 'OLD111',
+    nombre: 'Rosa',
+    telefono: '70000001',
+    email: '',
+    orgId: ORG,
+    role: 'supervisor',
+    usado: false,
+    ...overrides,
+  });
+  const everyInvitation = async () =>
+    Object.fromEntries(
+      (await app.store.collection('invitaciones').get()).docs.map((doc) => [doc.id, doc.data()]),
+    );
+
+  it('writes the new code with the same data and deletes the old one, in one commit', async () => {
+    await app.store.seed([['invitaciones/OLD111', waiting()]]);
+    const [old] = rightValue(await repository().fetchInvitacionesPendientes());
+    const renewed = rightValue(await repository(spelling('NEW222')).renewInvitacion(old!));
+    expect(renewed).toMatchObject({ codigo: 'NEW222', nombre: 'Rosa', role: 'supervisor' });
+    expect(Object.keys(await everyInvitation())).toEqual(['NEW222']);
+    expect(await data('invitaciones/NEW222')).toMatchObject({
+      nombre: 'Rosa',
+      telefono: '70000001',
+      orgId: ORG,
+      role: 'supervisor',
+      usado: false,
+      invitadoPor: 'admin-1',
+      expiraEn: Timestamp.fromMillis(TEST_NOW.getTime() + INVITATION_VALID_MS),
+    });
+  });
+
+  it.each([
+    {
+      case: 'used meanwhile',
+      stored: waiting({ usado: true }),
+      message: EquipoTexts.invitacionUsada,
+    },
+    {
+      case: 'of another organisation',
+      stored: waiting({ orgId: 'org-2' }),
+      message: EquipoTexts.invitacionAjena,
+    },
+    { case: 'cancelled meanwhile', stored: null, message: EquipoTexts.invitacionNoExiste },
+  ])('refuses one $case and writes no new code', async ({ stored, message }) => {
+    await app.store.seed([['invitaciones/OLD111', waiting()]]);
+    const [old] = rightValue(await repository().fetchInvitacionesPendientes());
+    if (stored === null) await app.store.doc('invitaciones/OLD111').delete();
+    else await app.store.doc('invitaciones/OLD111').set(stored);
+    const before = await everyInvitation();
+    expect(leftMessage(await repository(spelling('NEW222')).renewInvitacion(old!))).toBe(message);
+    expect(await everyInvitation()).toEqual(before);
+  });
+
+  it('refuses a supervisor before reading anything', async () => {
+    await app.store.seed([['invitaciones/OLD111', waiting()]]);
+    const [old] = rightValue(await repository().fetchInvitacionesPendientes());
+    signInAs(aUserProfile({ role: 'supervisor' }));
+    app.store.resetStats();
+    expect(leftMessage(await repository().renewInvitacion(old!))).toBe(EquipoTexts.soloAdminInvita);
+    expect(app.store.stats.writes).toBe(0);
+  });
+});
+
 describe('cancelling an invitation', () => {
   beforeEach(async () => {
     await app.store.seed([
@@ -256,6 +390,14 @@ describe('member administration', () => {
   it('renames with the name trimmed', async () => {
     expect((await repository().renameMember('cob-1', '  Luis Mamani ')).isRight()).toBe(true);
     expect((await data('users/cob-1'))?.['name']).toBe('Luis Mamani');
+  });
+
+  it('refuses a blank name and writes nothing', async () => {
+    app.store.resetStats();
+    const result = await repository().renameMember('cob-1', '   ');
+    expect(result.isLeft() && result.failure.message).toBe('El nombre no puede estar vacío');
+    expect(app.store.stats.writes).toBe(0);
+    expect((await data('users/cob-1'))?.['name']).toBe('cob-1');
   });
 
   it.each([

@@ -5,12 +5,21 @@ import type {
   DocumentSnapshot,
   DocumentStore,
   WriteBatch,
+  WriteData,
 } from '@/platform/store';
 import type { Clock } from '@/platform/clock';
+import { validateEmail, validatePhone } from '@/core/format/validators';
 import { readServices } from '@/core/services/app-services';
 import { INVITACIONES, authRepositoryProvider } from '@/core/session/auth-repository';
 import type { AuthRepository } from '@/core/session/auth-repository';
-import { Role, USERS, UserKeys, isAdmin, userProfileFromDoc } from '@/core/models/user-profile';
+import {
+  Role,
+  USERS,
+  UserKeys,
+  isAdmin,
+  isManager,
+  userProfileFromDoc,
+} from '@/core/models/user-profile';
 import type { UserProfile } from '@/core/models/user-profile';
 import { MOVIMIENTOS_CAJA, MovimientoKeys } from '@/core/models/movimiento-caja';
 import { integerIdOf } from '@/core/models/doc-read';
@@ -58,10 +67,32 @@ export const EquipoTexts = {
   propiaCuenta: 'No puedes hacer esto con tu propia cuenta.',
   miembroFallo: 'No se pudo guardar el cambio',
   cargarFallo: 'No se pudo cargar el equipo',
+  invitacionesFallo: 'No se pudieron cargar las invitaciones',
   carteraFallo: 'No se pudo cargar su cartera',
   invitacionAjena: 'Esa invitación no es de tu organización.',
   invitacionUsada: 'Esa invitación ya se usó.',
+  invitacionNoExiste: 'Esa invitación ya no existe.',
+  nombreVacio: 'El nombre no puede estar vacío',
+  nombreInvitacionVacio: 'Ingresa el nombre',
 } as const;
+
+/**
+ * What the invitation form refuses, with its messages, so that nothing else writes an
+ * invitation it would refuse: a blank name, a phone given but malformed, an e-mail given but
+ * malformed (`correo` already trimmed and lower-cased). Null when they may be written.
+ */
+function invitacionFieldsRefusal(
+  nombre: string,
+  telefono: string | undefined,
+  correo: string,
+): string | null {
+  if (nombre.trim() === '') return EquipoTexts.nombreInvitacionVacio;
+  if (telefono !== undefined) {
+    const phone = validatePhone(telefono);
+    if (phone !== null) return phone;
+  }
+  return correo === '' ? null : validateEmail(correo);
+}
 
 export const TransferTexts = {
   soloDueno: 'Solo el dueño de la organización puede transferir una cartera.',
@@ -86,6 +117,34 @@ export const TRANSFER_BATCH_SIZE = 400;
 
 function isAlreadyExists(error: unknown): boolean {
   return error instanceof StoreError && error.code === 'already-exists';
+}
+
+/** The whole `invitaciones` document of a new code, as the invitation form writes it. */
+function invitacionDoc(
+  codigo: string,
+  invitacion: Omit<Invitacion, 'codigo'>,
+  invitadoPor: string,
+): WriteData {
+  return {
+    [InvitacionDocKeys.codigo]: codigo,
+    [InvitacionDocKeys.email]: invitacion.email,
+    [InvitacionDocKeys.nombre]: invitacion.nombre,
+    [InvitacionDocKeys.telefono]: invitacion.telefono ?? null,
+    [InvitacionDocKeys.orgId]: invitacion.orgId,
+    [InvitacionDocKeys.role]: invitacion.role,
+    [InvitacionDocKeys.usado]: false,
+    [InvitacionDocKeys.invitadoPor]: invitadoPor,
+    [InvitacionDocKeys.creadoEn]: serverTimestamp(),
+    [InvitacionDocKeys.expiraEn]: Timestamp.fromDate(invitacion.expiraEn ?? new Date()),
+  };
+}
+
+/** Why the invitation read as `old` may not be renewed by an admin of `orgId`, or null. */
+function renewalRefusal(old: DocumentSnapshot, orgId: string): string | null {
+  if (!old.exists) return EquipoTexts.invitacionNoExiste;
+  if (old.get(InvitacionDocKeys.orgId) !== orgId) return EquipoTexts.invitacionAjena;
+  if (old.get(InvitacionDocKeys.usado) === true) return EquipoTexts.invitacionUsada;
+  return null;
 }
 
 /** The cryptographic generator of the browser, kept for the life of the repository. */
@@ -135,20 +194,22 @@ export class EquipoRepository {
     });
   }
 
-  /** Invitations not yet used, newest first; a failed read is an empty list. */
-  async fetchInvitacionesPendientes(): Promise<Invitacion[]> {
-    const orgId = this.profile?.orgId;
-    if (!orgId) return [];
-    try {
+  /**
+   * Invitations not yet used, newest first, for the managers (the rules list them to nobody
+   * else, and a collector has none to see). A failed read is a `Left`: the team screen must
+   * not show it as nobody waiting.
+   */
+  fetchInvitacionesPendientes(): Promise<Either<Failure, Invitacion[]>> {
+    return catchEither(EquipoTexts.invitacionesFallo, async () => {
+      const orgId = this.profile?.orgId;
+      if (!orgId || !isManager(this.profile)) return right<Failure, Invitacion[]>([]);
       const result = await this.db
         .collection(INVITACIONES)
         .where(InvitacionDocKeys.orgId, '==', orgId)
         .where(InvitacionDocKeys.usado, '==', false)
         .get();
-      return result.docs.map(invitacionFromDoc).sort(compareInvitaciones);
-    } catch {
-      return [];
-    }
+      return right(result.docs.map(invitacionFromDoc).sort(compareInvitaciones));
+    });
   }
 
   /**
@@ -171,29 +232,69 @@ export class EquipoRepository {
     role: string,
   ): Promise<Either<Failure, Invitacion>> {
     return catchEither(EquipoTexts.invitarFallo, async () => {
-      const admin = this.profile;
-      if (!isAdmin(admin) || !admin?.orgId) {
-        return left(new MessageFailure(EquipoTexts.soloAdminInvita));
-      }
-      if (role !== Role.cobrador && role !== Role.supervisor) {
-        return left(new MessageFailure(EquipoTexts.rolNoValido));
-      }
-      const correo = email.trim().toLowerCase();
-      if (correo !== '') {
-        if (correo === admin.email.trim().toLowerCase()) {
-          return left(new MessageFailure(EquipoTexts.propioCorreo));
-        }
-        const found = await this.db
-          .collection(USERS)
-          .where(UserKeys.orgId, '==', admin.orgId)
-          .where(UserKeys.email, '==', correo)
-          .limit(1)
-          .get();
-        if (!found.empty) return left(new MessageFailure(EquipoTexts.correoDelEquipo));
-      }
-      const now = this.clock.now();
-      const expiraEn = addMilliseconds(now, INVITATION_VALID_MS);
-      const invitacion: Omit<Invitacion, 'codigo'> = {
+      const checked = await this.checkedInvitacion(email, nombre, telefono, role);
+      if (checked.isLeft()) return left(checked.failure);
+      const { invitacion, invitadoPor } = checked.value;
+      const { codigo } = await this.underFreshCode((codigo) =>
+        this.invitacionRef(codigo).create(invitacionDoc(codigo, invitacion, invitadoPor)),
+      );
+      return right({ codigo, ...invitacion });
+    });
+  }
+
+  /**
+   * A new code with the data of `old` in its place. The old one is read first, in the
+   * transaction that writes the new one and deletes the old: one used, cancelled or of
+   * another organisation meanwhile refuses the renewal, and no new code is left behind. The
+   * checks of `createInvitacion` run again.
+   */
+  renewInvitacion(old: Invitacion): Promise<Either<Failure, Invitacion>> {
+    return catchEither(EquipoTexts.invitarFallo, async () => {
+      const checked = await this.checkedInvitacion(old.email, old.nombre, old.telefono, old.role);
+      if (checked.isLeft()) return left(checked.failure);
+      const { invitacion, invitadoPor } = checked.value;
+      const oldRef = this.invitacionRef(old.codigo);
+      const { codigo, result: refused } = await this.underFreshCode((codigo) =>
+        this.db.runTransaction(async (tx) => {
+          const refusal = renewalRefusal(await tx.get(oldRef), invitacion.orgId);
+          if (refusal !== null) return refusal;
+          tx.create(this.invitacionRef(codigo), invitacionDoc(codigo, invitacion, invitadoPor));
+          tx.delete(oldRef);
+          return null;
+        }),
+      );
+      if (refused !== null) return left(new MessageFailure(refused));
+      return right({ codigo, ...invitacion });
+    });
+  }
+
+  /** The invitation the signed-in admin may write with these values, or why not. */
+  private async checkedInvitacion(
+    email: string,
+    nombre: string,
+    telefono: string | undefined,
+    role: string,
+  ): Promise<Either<Failure, { invitacion: Omit<Invitacion, 'codigo'>; invitadoPor: string }>> {
+    const refuse = (text: string) => left(new MessageFailure(text));
+    const admin = this.profile;
+    if (!isAdmin(admin) || !admin?.orgId) return refuse(EquipoTexts.soloAdminInvita);
+    if (role !== Role.cobrador && role !== Role.supervisor) return refuse(EquipoTexts.rolNoValido);
+    const correo = email.trim().toLowerCase();
+    const refused = invitacionFieldsRefusal(nombre, telefono, correo);
+    if (refused !== null) return refuse(refused);
+    if (correo !== '') {
+      if (correo === admin.email.trim().toLowerCase()) return refuse(EquipoTexts.propioCorreo);
+      const found = await this.db
+        .collection(USERS)
+        .where(UserKeys.orgId, '==', admin.orgId)
+        .where(UserKeys.email, '==', correo)
+        .limit(1)
+        .get();
+      if (!found.empty) return refuse(EquipoTexts.correoDelEquipo);
+    }
+    const now = this.clock.now();
+    return right({
+      invitacion: {
         email: correo,
         nombre: nombre.trim(),
         telefono: telefono?.trim(),
@@ -201,34 +302,23 @@ export class EquipoRepository {
         creadoEn: now,
         role,
         usado: false,
-        expiraEn,
-      };
-      const codigo = await this.writeNewInvitacion(invitacion, admin.id);
-      return right({ codigo, ...invitacion });
+        expiraEn: addMilliseconds(now, INVITATION_VALID_MS),
+      },
+      invitadoPor: admin.id,
     });
   }
 
-  /** Writes under a fresh code, never over another invitation; answers the code used. */
-  private async writeNewInvitacion(
-    invitacion: Omit<Invitacion, 'codigo'>,
-    invitadoPor: string,
-  ): Promise<string> {
+  /**
+   * Runs `write` under a fresh code, never over another invitation: a create-only write
+   * refused because the code was taken meanwhile runs again under another code.
+   */
+  private async underFreshCode<T>(
+    write: (codigo: string) => Promise<T>,
+  ): Promise<{ codigo: string; result: T }> {
     for (let round = 1; ; round++) {
       const codigo = await this.generateInvitationCode();
       try {
-        await this.invitacionRef(codigo).create({
-          [InvitacionDocKeys.codigo]: codigo,
-          [InvitacionDocKeys.email]: invitacion.email,
-          [InvitacionDocKeys.nombre]: invitacion.nombre,
-          [InvitacionDocKeys.telefono]: invitacion.telefono ?? null,
-          [InvitacionDocKeys.orgId]: invitacion.orgId,
-          [InvitacionDocKeys.role]: invitacion.role,
-          [InvitacionDocKeys.usado]: false,
-          [InvitacionDocKeys.invitadoPor]: invitadoPor,
-          [InvitacionDocKeys.creadoEn]: serverTimestamp(),
-          [InvitacionDocKeys.expiraEn]: Timestamp.fromDate(invitacion.expiraEn ?? new Date()),
-        });
-        return codigo;
+        return { codigo, result: await write(codigo) };
       } catch (error) {
         if (!isAlreadyExists(error) || round >= CREATE_ROUNDS) throw error;
       }
@@ -257,6 +347,9 @@ export class EquipoRepository {
   }
 
   renameMember(uid: string, name: string): Promise<Either<Failure, void>> {
+    if (name.trim() === '') {
+      return Promise.resolve(left(new MessageFailure(EquipoTexts.nombreVacio)));
+    }
     return this.memberWrite(uid, async (ref) => {
       await ref.update({ [UserKeys.name]: name.trim() });
     });

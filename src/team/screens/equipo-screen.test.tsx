@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { createMemoryRouter, RouterProvider } from 'react-router';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Timestamp } from '@/platform/store';
 import { formatBs } from '@/core/format/money';
 import { right } from '@/core/result/either';
@@ -149,6 +149,22 @@ describe('the team screen', () => {
     expect(screen.queryByText('Tu cartera')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Invitar' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Más acciones' })).toBeNull();
+  });
+
+  it('says so when the waiting invitations cannot be read, and reads them again on "Reintentar"', async () => {
+    const collection = app.store.collection.bind(app.store);
+    let refusals = 1;
+    vi.spyOn(app.store, 'collection').mockImplementation((path) => {
+      if (path === 'invitaciones' && refusals-- > 0) throw new Error('sin permiso');
+      return collection(path);
+    });
+    signIn(SUPERVISOR);
+    renderTeam();
+    const alert = await screen.findByRole('alert');
+    expect(alert.textContent).toContain('No se pudieron cargar las invitaciones');
+    fireEvent.click(within(alert).getByRole('button', { name: 'Reintentar' }));
+    await screen.findByRole('list', { name: 'Esperando que entren' });
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 
   it('the empty team invites from its empty state, for the admin only', async () => {

@@ -443,7 +443,23 @@ export function EquipoScreen() {
                 ))}
               </Box>
             )}
-            {equipo.invitations.length > 0 ? (
+            {equipo.invitationsError !== null ? (
+              <>
+                <SectionHeader text="ESPERANDO QUE ENTREN" muted={colors.muted} />
+                <Box role="alert" sx={{ textAlign: 'center', py: 2 }}>
+                  <Typography sx={{ color: AppColors.red, fontSize: 13.5, mb: 1 }}>
+                    {equipo.invitationsError}
+                  </Typography>
+                  <Button
+                    variant="outlined"
+                    sx={{ textTransform: 'none' }}
+                    onClick={() => void equipoProvider.read(container).reloadEquipo()}
+                  >
+                    Reintentar
+                  </Button>
+                </Box>
+              </>
+            ) : equipo.invitations.length > 0 ? (
               <>
                 <SectionHeader text="ESPERANDO QUE ENTREN" muted={colors.muted} />
                 <Box

@@ -82,6 +82,20 @@ describe('Mi caja', () => {
     },
   );
 
+  it.each(['99999999999999999999', '1000000000.01'])(
+    'refuses the amount "%s" as beyond the bound and writes nothing',
+    async (typed) => {
+      const { user, ...app } = await openGastoSheet();
+      await user.type(screen.getByLabelText('Monto Bs'), typed);
+      await user.click(screen.getByRole('button', { name: 'Guardar gasto' }));
+
+      expect(
+        await screen.findByText('El monto no puede pasar de 1.000.000.000,00 Bs.'),
+      ).toBeVisible();
+      expect(await app.movimientos()).toEqual([]);
+    },
+  );
+
   it('shows a refused expense as its message, not as a failed load', async () => {
     const { user, ...app } = await openGastoSheet();
     vi.spyOn(cajaRepositoryProvider.read(app.container), 'createGasto').mockResolvedValue(

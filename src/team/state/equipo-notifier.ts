@@ -14,6 +14,8 @@ export interface EquipoState {
   readonly members: readonly UserProfile[];
   /** Not yet redeemed, newest first. */
   readonly invitations: readonly Invitacion[];
+  /** Why the last read of the invitations failed; null once one held. */
+  readonly invitationsError: string | null;
   /** An invitation is being created or clients are being transferred. */
   readonly loading: boolean;
   /** The message of the last failed invitation, cancellation or transfer. */
@@ -26,6 +28,7 @@ export interface EquipoState {
 export const INITIAL_EQUIPO_STATE: EquipoState = Object.freeze({
   members: [],
   invitations: [],
+  invitationsError: null,
   loading: false,
   error: null,
   lastInvitation: null,
@@ -52,7 +55,8 @@ export class EquipoNotifier extends Notifier<EquipoState> {
 
   /**
    * Reads the members, then the invitations. A failed read of the members keeps the lists
-   * shown before; a failed read of the invitations is an empty list.
+   * shown before; a failed read of the invitations stores the members and the reason, which
+   * the team screen shows instead of the waiting list (never as nobody waiting).
    */
   async reloadEquipo(): Promise<Either<Failure, void>> {
     const members = await this.repository.fetchTeamMembers();
@@ -67,7 +71,10 @@ export class EquipoNotifier extends Notifier<EquipoState> {
     if (!this.mounted) return right(undefined);
     this.state = copyEquipoState(this.state, {
       members: members.value,
-      invitations,
+      ...invitations.fold<Partial<EquipoState>>(
+        (failure) => ({ invitationsError: failure.message }),
+        (list) => ({ invitations: list, invitationsError: null }),
+      ),
       loaded: true,
     });
     return right(undefined);
@@ -112,19 +119,29 @@ export class EquipoNotifier extends Notifier<EquipoState> {
   }
 
   /**
-   * A new code with the same data, then the old one cancelled. A failed cancellation is a
-   * failure of the renewal: the old code would still let someone in.
+   * A new code with the same data in place of the old one, in one commit that first checks
+   * the old one is still unused: a failed renewal leaves the old code as it was, and no new
+   * one behind.
    */
   async regenerateInvitacion(invitacion: Invitacion): Promise<Either<Failure, Invitacion>> {
-    const created = await this.inviteMember(
-      invitacion.email,
-      invitacion.nombre,
-      invitacion.telefono,
-      invitacion.role,
+    this.state = copyEquipoState(this.state, { loading: true });
+    const result = await this.repository.renewInvitacion(invitacion);
+    result.fold(
+      (failure) => {
+        this.state = copyEquipoState(this.state, { loading: false, error: failure.message });
+      },
+      (nueva) => {
+        this.state = copyEquipoState(this.state, {
+          invitations: [
+            nueva,
+            ...this.state.invitations.filter((i) => i.codigo !== invitacion.codigo),
+          ],
+          loading: false,
+          lastInvitation: nueva,
+        });
+      },
     );
-    if (created.isLeft()) return created;
-    const removed = await this.removeInvitacion(invitacion.codigo);
-    return removed.map(() => created.value);
+    return result;
   }
 
   /** The member's portfolio as the transfer dialog lists it; null when it cannot be read. */

@@ -15,6 +15,7 @@ const rogueA: Person = { uid: 'rogueA' };
 const offA: Person = { uid: 'offA' };
 const adminB: Person = { uid: 'adminB' };
 const newcomer: Person = { uid: 'nuevo', email: 'nueva@correo.bo' };
+const sinOrg: Person = { uid: 'sinOrg' };
 
 const future = Timestamp.fromMillis(Date.UTC(2099, 0, 1));
 const past = Timestamp.fromMillis(Date.UTC(2020, 0, 1));
@@ -113,6 +114,7 @@ const FIXTURE: Record<string, WriteData> = {
   'users/rogueA': member('orgA', 'Admin'),
   'users/offA': member('orgA', 'cobrador', { active: false }),
   'users/adminB': member('orgB', 'admin'),
+  'users/sinOrg': member('orgA', 'cobrador', { orgId: null }),
   'users/cobA/media/foto': { datos: 'AAAA' },
   'organizations/orgA': { name: 'A', ownerId: 'adminA', active: true, totalPagos: 1 },
   'organizations/orgB': { name: 'B', ownerId: 'adminB', active: true },
@@ -284,6 +286,19 @@ const refinance = (prestamoId: number, por: string): Act =>
     refinanciadoPor: por,
   });
 
+/** An invitation as the invitation form writes it. */
+const newInvitation = (extra: WriteData = {}): WriteData => ({
+  codigo: 'NUEVO1',
+  email: 'rosa@gmail.com',
+  nombre: 'Rosa Mamani',
+  telefono: '70000000',
+  orgId: 'orgA',
+  role: 'cobrador',
+  usado: false,
+  invitadoPor: 'adminA',
+  ...extra,
+});
+
 interface PolicyCase {
   readonly row: string;
   readonly allowed: Attempt;
@@ -315,6 +330,17 @@ const CASES: readonly PolicyCase[] = [
     refused: [
       newcomer,
       redeem('ABC123', 'nuevo', newProfile('orgA', 'admin', { codigoInvitacion: 'ABC123' })),
+    ],
+  },
+  {
+    row: 'users.update.invited',
+    allowed: [
+      sinOrg,
+      redeem('ABC123', 'sinOrg', newProfile('orgA', 'supervisor', { codigoInvitacion: 'ABC123' })),
+    ],
+    refused: [
+      adminB,
+      redeem('ABC123', 'adminB', newProfile('orgA', 'supervisor', { codigoInvitacion: 'ABC123' })),
     ],
   },
   {
@@ -391,33 +417,16 @@ const CASES: readonly PolicyCase[] = [
   },
   {
     row: 'invitaciones.list',
-    allowed: [adminA, list('invitaciones', ['orgId', 'orgA'])],
-    refused: [supA, list('invitaciones', ['orgId', 'orgA'])],
+    allowed: [supA, list('invitaciones', ['orgId', 'orgA'], ['usado', false])],
+    refused: [cobA, list('invitaciones', ['orgId', 'orgA'], ['usado', false])],
   },
   {
     row: 'invitaciones.create',
     allowed: [
       adminA,
-      (db) =>
-        db.doc('invitaciones/NUEVO1').set({
-          codigo: 'NUEVO1',
-          orgId: 'orgA',
-          role: 'cobrador',
-          usado: false,
-          invitadoPor: 'adminA',
-        }),
+      (db) => db.doc('invitaciones/NUEVO1').set(newInvitation({ role: 'cobrador' })),
     ],
-    refused: [
-      adminA,
-      (db) =>
-        db.doc('invitaciones/NUEVO1').set({
-          codigo: 'NUEVO1',
-          orgId: 'orgA',
-          role: 'admin',
-          usado: false,
-          invitadoPor: 'adminA',
-        }),
-    ],
+    refused: [adminA, (db) => db.doc('invitaciones/NUEVO1').set(newInvitation({ role: 'admin' }))],
   },
   {
     row: 'invitaciones.redeem',
@@ -882,4 +891,160 @@ describeOnFirestoreEmulator('Firestore security rules', (address) => {
   it.each(NEVER)('refuses %s', async (_case, person, act) => {
     expect(await outcome(() => act(rules.as(person)))).toBe('refused');
   });
+});
+
+// ---- Values and existing profiles ------------------------------------------------------------
+// Further cases of rows above: what the repositories refuse before they write, refused by the
+// rules as well. Each check has an allowed and a refused case.
+
+const OWN_PROFILE_CASES: readonly (readonly [string, 'allowed' | 'refused', Person, Act])[] = [
+  [
+    'a member redeeming a code of its own organisation',
+    'refused',
+    cobA,
+    redeem('ABC123', 'cobA', newProfile('orgA', 'supervisor', { codigoInvitacion: 'ABC123' })),
+  ],
+  [
+    'an admin redeeming a code of its own organisation',
+    'refused',
+    adminA,
+    redeem('ABC123', 'adminA', newProfile('orgA', 'supervisor', { codigoInvitacion: 'ABC123' })),
+  ],
+  [
+    'a profile without organisation written over without an invitation',
+    'refused',
+    sinOrg,
+    (db) => db.doc('users/sinOrg').set(newProfile('orgA', 'cobrador')),
+  ],
+];
+
+const INVITATION_LIST_CASES: readonly (readonly [string, 'allowed' | 'refused', Person, Act])[] = [
+  ['the admin listing the invitations', 'allowed', adminA, list('invitaciones', ['orgId', 'orgA'])],
+  [
+    'a switched-off member listing the invitations',
+    'refused',
+    offA,
+    list('invitaciones', ['orgId', 'orgA']),
+  ],
+];
+
+const createInvitation =
+  (extra: WriteData): Act =>
+  (db) =>
+    db.doc('invitaciones/NUEVO1').set(newInvitation(extra));
+const writePosition =
+  (extra: WriteData): Act =>
+  (db) =>
+    db.doc('collector_locations/cobA').set({ ...position('cobA', 'orgA'), ...extra });
+
+const VALUE_CASES: readonly (readonly [string, 'allowed' | 'refused', Person, Act])[] = [
+  // Cash: above 0, whole cents, at most 1.000.000.000 Bs; a note with more than blanks or none.
+  [
+    'an expense in cents with a note',
+    'allowed',
+    cobA,
+    createMovimiento('cobA', 'cobA', 'gasto', 'confirmado', {
+      categoria: 'Comida',
+      monto: 12.07,
+      descripcion: 'almuerzo',
+    }),
+  ],
+  [
+    'own capital of exactly 1.000.000.000 Bs',
+    'allowed',
+    adminA,
+    createMovimiento('adminA', 'adminA', 'capital', 'confirmado', { monto: 1_000_000_000 }),
+  ],
+  [
+    'an expense with sub-cents',
+    'refused',
+    cobA,
+    createMovimiento('cobA', 'cobA', 'gasto', 'confirmado', { categoria: 'Comida', monto: 12.505 }),
+  ],
+  [
+    'own capital a cent beyond 1.000.000.000 Bs',
+    'refused',
+    adminA,
+    createMovimiento('adminA', 'adminA', 'capital', 'confirmado', { monto: 1_000_000_000.01 }),
+  ],
+  [
+    'capital of 1e16 Bs handed to a collector',
+    'refused',
+    supA,
+    createMovimiento('cobA', 'supA', 'capital', 'pendiente', { monto: 1e16 }),
+  ],
+  [
+    'money of 1e308 Bs asked of a collector',
+    'refused',
+    supA,
+    createMovimiento('cobA', 'supA', 'entrega', 'pendiente', { monto: 1e308 }),
+  ],
+  [
+    'an expense whose note is blanks',
+    'refused',
+    cobA,
+    createMovimiento('cobA', 'cobA', 'gasto', 'confirmado', {
+      categoria: 'Comida',
+      descripcion: '   ',
+    }),
+  ],
+  // Positions on the globe.
+  [
+    'a position at the edges of the globe',
+    'allowed',
+    cobA,
+    writePosition({ latitude: 90, longitude: -180 }),
+  ],
+  ['a latitude beyond 90', 'refused', cobA, writePosition({ latitude: 95 })],
+  ['a longitude beyond 180', 'refused', cobA, writePosition({ longitude: -200 })],
+  ['a latitude that is no number', 'refused', cobA, writePosition({ latitude: '-16.5' })],
+  // Invitations: a name, an e-mail "" or an address, a phone of 8 digits or none.
+  [
+    'an invitation without e-mail or phone',
+    'allowed',
+    adminA,
+    createInvitation({ email: '', telefono: null }),
+  ],
+  ['an invitation with a blank name', 'refused', adminA, createInvitation({ nombre: '  ' })],
+  [
+    'an invitation without a name',
+    'refused',
+    adminA,
+    (db) => {
+      const { nombre: _nombre, ...sinNombre } = newInvitation();
+      return db.doc('invitaciones/NUEVO1').set(sinNombre);
+    },
+  ],
+  [
+    'an invitation with a malformed e-mail',
+    'refused',
+    adminA,
+    createInvitation({ email: 'rosa@' }),
+  ],
+  [
+    'an invitation with a phone of 7 digits',
+    'refused',
+    adminA,
+    createInvitation({ telefono: '7000000' }),
+  ],
+  // Members: renamed, never to blanks.
+  ['a member renamed', 'allowed', adminA, update('users/supA', { name: 'Sara Quispe' })],
+  ['a member renamed to blanks', 'refused', adminA, update('users/cobA', { name: '   ' })],
+];
+
+describeOnFirestoreEmulator('Firestore security rules on values', (address) => {
+  let rules: RulesEnvironment;
+
+  beforeAll(async () => {
+    rules = await openRulesEnvironment('rules-values', address);
+  });
+  afterAll(() => rules?.cleanup());
+  beforeEach(() => rules.reset(FIXTURE));
+
+  it.each([...OWN_PROFILE_CASES, ...INVITATION_LIST_CASES, ...VALUE_CASES])(
+    '%s: %s',
+    async (_case, expected, person, act) => {
+      expect(await outcome(() => act(rules.as(person)))).toBe(expected);
+    },
+  );
 });
