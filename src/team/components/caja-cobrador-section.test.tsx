@@ -111,7 +111,8 @@ describe("a manager's view of a member's cash", () => {
     expect(rowText('Colocado (por cobrar)')).toBe('Colocado (por cobrar)1.100,00\u00a0Bs ');
     expect(rowText('Efectivo en su caja')).toBe('Efectivo en su caja-4,99\u00a0Bs ');
     expect(rowText('Gastado')).toBe('Gastado5,00\u00a0Bs ');
-    expect(screen.getByText('Tiene 0,01 Bs de capital sin prestar.')).toBeVisible();
+    // 0,01 of the capital was not lent, but the 5,00 spent came out of it: none is in hand.
+    expect(screen.queryByText(/de capital sin prestar/)).toBeNull();
     const historial = within(await screen.findByRole('list', { name: 'Historial de caja' }));
     expect(historial.getByRole('listitem', { name: 'Te entregó' })).toHaveTextContent('rechazado');
     expect(historial.getByRole('listitem', { name: 'Gasto · Otros' })).toBeVisible();

@@ -93,7 +93,8 @@ describe('the cash summary of one person', () => {
 
   it('gives the cash in hand and the capital not lent yet', () => {
     expect(efectivo(resumen)).toBe(1000 + 200 + 80 - 850 - 20 - 300 - 700);
-    expect(capitalSinPrestar(resumen)).toBe(150);
+    // 1000 received, 850 lent and 700 handed on: none of the capital is left unlent.
+    expect(isSignificant(capitalSinPrestar(resumen))).toBe(false);
   });
 
   it('is all zero for a person with no documents', () => {
@@ -116,6 +117,26 @@ describe('the half-cent thresholds', () => {
     expect(isNegativeCash(amount)).toBe(negative);
     expect(isSignificant(amount)).toBe(significant);
     expect(isNonZero(amount)).toBe(nonZero);
+  });
+
+  it.each([
+    { case: 'nothing lent', capitalRecibido: 1000, sinPrestar: 1000 },
+    { case: 'part lent', capitalRecibido: 1000, prestadoClientes: 400, sinPrestar: 600 },
+    // The admin's own capital, part of it handed to collectors: only the rest is in hand.
+    { case: 'handed on', capitalRecibido: 1000, capitalAsignado: 400, sinPrestar: 600 },
+    { case: 'spent', capitalRecibido: 1000, prestadoClientes: 400, gastos: 500, sinPrestar: 100 },
+    { case: 'handed back', capitalRecibido: 1000, entregadoAlAdmin: 700, sinPrestar: 300 },
+    {
+      case: 'collections do not make capital',
+      capitalRecibido: 1000,
+      prestadoClientes: 1000,
+      cobradoClientes: 300,
+      sinPrestar: 0,
+    },
+  ])('capital not lent never exceeds the cash held: $case', ({ sinPrestar, ...figures }) => {
+    const resumen = { ...RESUMEN_CAJA_VACIO, ...figures };
+    expect(capitalSinPrestar(resumen)).toBe(sinPrestar);
+    expect(capitalSinPrestar(resumen)).toBeLessThanOrEqual(efectivo(resumen));
   });
 
   it('tells capital not lent only beyond half a cent', () => {

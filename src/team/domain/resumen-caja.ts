@@ -45,9 +45,13 @@ export function efectivo(s: ResumenCaja): number {
   );
 }
 
-/** Capital received and not lent yet; worth telling only when `isSignificant`. */
+/**
+ * Capital received and neither lent nor handed on to collectors yet; worth telling only when
+ * `isSignificant`. It is part of the cash held, so it never exceeds `efectivo`: what was
+ * spent or handed back came out of the same money.
+ */
 export function capitalSinPrestar(s: ResumenCaja): number {
-  return s.capitalRecibido - s.prestadoClientes;
+  return Math.min(s.capitalRecibido - s.prestadoClientes - s.capitalAsignado, efectivo(s));
 }
 
 export function isNegativeCash(amount: number): boolean {
