@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { dataChangeTargetsProvider } from '@/core/data/data-change-service';
 import { cajaRepositoryProvider } from '../data/caja-repository';
 import { cajaProvider } from '../state/caja-notifier';
 import { createCajaTestApp } from '@/testing/caja-test-app';
@@ -22,6 +23,8 @@ describe("a manager's view of a member's cash", () => {
     const app = await renderSection();
     const user = userEvent.setup();
     const reload = vi.spyOn(cajaProvider.read(app.container), 'reloadCaja');
+    const broadcast = vi.fn();
+    app.container.set(dataChangeTargetsProvider.atom, [broadcast]);
     app.section();
     await screen.findByText('Todavía no hay movimientos de caja');
 
@@ -52,6 +55,7 @@ describe("a manager's view of a member's cash", () => {
     // Not counted before the member confirms it.
     expect(rowText('Capital entregado')).toBe('Capital entregado0,00\u00a0Bs ');
     expect(reload).toHaveBeenCalled();
+    expect(broadcast).toHaveBeenCalledTimes(1);
   });
 
   it('refuses an amount that is no number and creates nothing', async () => {

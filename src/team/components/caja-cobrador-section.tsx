@@ -9,6 +9,7 @@ import HourglassTopRounded from '@mui/icons-material/HourglassTopRounded';
 import InboxRounded from '@mui/icons-material/InboxRounded';
 import RequestQuoteRounded from '@mui/icons-material/RequestQuoteRounded';
 import SavingsRounded from '@mui/icons-material/SavingsRounded';
+import { notifyDataChanged } from '@/core/data/data-change-service';
 import { formatDate } from '@/core/format/formatters';
 import { formatBs } from '@/core/format/money';
 import type { MovimientoCaja } from '@/core/models/movimiento-caja';
@@ -64,6 +65,7 @@ export async function openMovimientoCobradorSheet(
   resumenCajaCobradorProvider(uid).invalidate(container);
   movimientosCobradorProvider(uid).invalidate(container);
   void cajaProvider.read(container).reloadCaja();
+  if (result.isRight()) notifyDataChanged(container);
   result.fold(
     (failure) => snackbar(failure.message, { tone: 'error' }),
     () => snackbar(`Enviado. ${nombre} debe confirmarlo desde su teléfono.`, { tone: 'success' }),
