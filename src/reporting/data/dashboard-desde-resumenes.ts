@@ -323,7 +323,11 @@ async function readProximos(
   return proximosEnOrden(candidatos.flat());
 }
 
-/** A loan's unpaid instalments due before `finDia`, at most as many as the list shows. */
+/**
+ * A loan's unpaid instalments due before `finDia`, at most as many as the list shows. They are
+ * found by due date, not by number, so one stored without `numeroCuota` is listed as the full
+ * read lists it; none unpaid falls due before the earliest unpaid due date the loan keeps.
+ */
 async function candidatosDe(
   db: DocumentStore,
   prestamo: DocumentSnapshot,
@@ -332,23 +336,22 @@ async function candidatosDe(
 ): Promise<CandidatoProximo[]> {
   const data = prestamo.data() ?? {};
   const clienteNombre = readOptionalText(data, PrestamoKeys.clienteNombre) ?? '';
-  const primera = data[PrestamoKeys.primeraCuotaPendiente];
-  const cuotas = db.doc(prestamo.path).collection(CUOTAS);
-  const out: CandidatoProximo[] = [];
-  let desde =
-    typeof primera === 'number' && Number.isInteger(primera) && primera >= 1 ? primera : 1;
-  let size = PROXIMOS_MAX;
-  for (;;) {
-    const page = await cuotas
-      .where(CuotaKeys.numeroCuota, '>=', desde)
-      .orderBy(CuotaKeys.numeroCuota)
-      .limit(size)
-      .get();
+  const desde = dateOfTimestamp(data[PrestamoKeys.vencimientoPendiente]);
+  let query: Query = db
+    .doc(prestamo.path)
+    .collection(CUOTAS)
+    .where(CuotaKeys.fechaVencimiento, '<', Timestamp.fromDate(finDia));
+  if (desde !== undefined) {
+    query = query.where(CuotaKeys.fechaVencimiento, '>=', Timestamp.fromDate(desde));
+  }
+  query = query.orderBy(CuotaKeys.fechaVencimiento);
+  // Paid instalments among them (paid ahead of their turn) make the page read again, larger.
+  for (let size = PROXIMOS_MAX; ; size *= 2) {
+    const page = await query.limit(size).get();
+    const out: CandidatoProximo[] = [];
     for (const cuota of page.docs) {
       const cuotaData = cuota.data() ?? {};
       const vence = dateOfTimestamp(cuotaData[CuotaKeys.fechaVencimiento]);
-      // Later instalments fall due later: past the last day, none of them is listed.
-      if (vence !== undefined && vence >= finDia) return out;
       if (cuotaCifrasOf(cuotaData).pagada || vence === undefined) continue;
       out.push({
         prestamoDocId: prestamo.id,
@@ -364,9 +367,6 @@ async function candidatosDe(
       });
       if (out.length >= PROXIMOS_MAX) return out;
     }
-    const last = page.docs.at(-1);
-    if (page.docs.length < size || last === undefined) return out;
-    desde = readLenientNumber(last.data() ?? {}, CuotaKeys.numeroCuota) + 1;
-    size *= 2;
+    if (page.docs.length < size) return out;
   }
 }

@@ -360,8 +360,11 @@ describe('portfolio summaries kept by every write', () => {
 });
 
 describe('the home page over documents of an earlier build', () => {
-  /** Two collectors' loans, payments, clients and an expense, none with a summary or kept fields. */
-  async function earlierBuild(app: TestApp, uid: string) {
+  /**
+   * Two collectors' loans, payments, clients and an expense, none with a summary or kept
+   * fields; with `numeradas` false the instalments carry no `numeroCuota`.
+   */
+  async function earlierBuild(app: TestApp, uid: string, { numeradas = true } = {}) {
     const ts = (days: number) => Timestamp.fromDate(addDays(app.clock.now(), days));
     const rows: [string, DocumentData][] = [];
     for (const [n, owner] of [
@@ -397,7 +400,7 @@ describe('the home page over documents of an earlier build', () => {
           `prestamos/${loan}/cuotas/${loan * 1000 + j}`,
           {
             orgId: ORG,
-            numeroCuota: j + 1,
+            ...(numeradas ? { numeroCuota: j + 1 } : {}),
             monto: 120,
             montoPagado: j === 0 ? 120 : 0,
             saldoPendiente: j === 0 ? 0 : 120,
@@ -441,6 +444,21 @@ describe('the home page over documents of an earlier build', () => {
     app.store.resetStats();
     expectSameFigures(rightValue(await repository.getDashboard({ team })), full);
     expect(app.store.stats.reads).toBeLessThan(20);
+  });
+
+  it('lists instalments stored without a number once the summaries exist', async () => {
+    const app = await setUp();
+    const uid = app.auth.currentUser()?.uid as string;
+    await earlierBuild(app, uid, { numeradas: false });
+    const scope = { db: app.store, profile, uid };
+    const full = computeDashboard(await loadReportData(scope, false), app.clock.now());
+    expect(full.proximos).toHaveLength(4);
+    const repository = dashboardRepositoryProvider.read(app.container);
+    rightValue(await repository.getDashboard());
+
+    const kept = rightValue(await repository.getDashboard());
+    expect((await app.store.doc(`resumenesCartera/${ORG}_${uid}`).get()).get('base')).toBe(true);
+    expect(kept.proximos).toEqual(full.proximos);
   });
 
   it('does not lose a payment committed while the documents are read for the build', async () => {
