@@ -122,6 +122,30 @@ describe("a manager's view of a member's cash", () => {
     expect(historial.getByRole('listitem', { name: 'Gasto · Otros' })).toBeVisible();
   });
 
+  it('says a failed read of the history failed, with Reintentar, not that there is none', async () => {
+    const app = await renderSection();
+    await app.seedMovimiento({
+      cobradorUid: app.uids.cobrador,
+      creadoPor: app.uids.cobrador,
+      tipo: 'gasto',
+      monto: 5,
+      estado: 'confirmado',
+    });
+    vi.spyOn(
+      cajaRepositoryProvider.read(app.container),
+      'fetchMovimientosCobrador',
+    ).mockRejectedValueOnce(new Error('sin red'));
+    const user = userEvent.setup();
+    app.section();
+
+    const failed = await screen.findByRole('alert', { name: 'Historial de caja' });
+    expect(failed).toHaveTextContent('No se pudo cargar el historial de caja: sin red');
+    expect(screen.queryByText('Todavía no hay movimientos de caja')).toBeNull();
+    await user.click(within(failed).getByRole('button', { name: 'Reintentar' }));
+    const historial = await screen.findByRole('list', { name: 'Historial de caja' });
+    expect(within(historial).getByRole('listitem', { name: 'Gasto · Otros' })).toBeVisible();
+  });
+
   it('says a failed read failed, with Reintentar, instead of showing zeros', async () => {
     const app = await renderSection();
     const compute = vi
