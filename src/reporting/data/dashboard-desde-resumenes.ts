@@ -5,6 +5,7 @@ import {
   RESUMEN_CARTERA_VACIO,
   aporteCliente,
   aporteGasto,
+  isResumenFinito,
   sumaResumenes,
   sumarResumen,
 } from '@/core/cartera/resumen-cartera';
@@ -22,8 +23,8 @@ import {
 import {
   dateOfTimestamp,
   integerIdOf,
-  readLenientNumber,
-  readOptionalText,
+  readLenientAmount,
+  readLenientText,
 } from '@/core/models/doc-read';
 import { MOVIMIENTOS_CAJA, MovimientoKeys, TipoMovimiento } from '@/core/models/movimiento-caja';
 import { USERS, UserKeys, isManager } from '@/core/models/user-profile';
@@ -208,7 +209,7 @@ async function gastosPorCobrador(db: DocumentStore, orgId: string): Promise<Map<
     if (owner === null) continue;
     out.set(
       owner,
-      (out.get(owner) ?? 0) + readLenientNumber(doc.data() ?? {}, MovimientoKeys.monto),
+      (out.get(owner) ?? 0) + readLenientAmount(doc.data() ?? {}, MovimientoKeys.monto),
     );
   }
   return out;
@@ -240,10 +241,10 @@ async function build(
       const u = uids[i] as string;
       const count = cambiosSinBaseOf(snapshot);
       if (!snapshot.exists || hasBase(snapshot) || count !== claimed.get(u)) return;
-      tx.set(
-        refs[i] as (typeof refs)[number],
-        resumenCarteraDoc(orgId, u, resumenes.get(u) ?? RESUMEN_CARTERA_VACIO, count),
-      );
+      const resumen = resumenes.get(u) ?? RESUMEN_CARTERA_VACIO;
+      // Figures that are not finite are never stored; the next load reads everything again.
+      if (!isResumenFinito(resumen)) return;
+      tx.set(refs[i] as (typeof refs)[number], resumenCarteraDoc(orgId, u, resumen, count));
     });
   });
 }
@@ -335,7 +336,7 @@ async function candidatosDe(
   now: Date,
 ): Promise<CandidatoProximo[]> {
   const data = prestamo.data() ?? {};
-  const clienteNombre = readOptionalText(data, PrestamoKeys.clienteNombre) ?? '';
+  const clienteNombre = readLenientText(data, PrestamoKeys.clienteNombre) ?? '';
   const desde = dateOfTimestamp(data[PrestamoKeys.vencimientoPendiente]);
   let query: Query = db
     .doc(prestamo.path)
@@ -360,7 +361,7 @@ async function candidatosDe(
           cuotaId: integerIdOf(cuota.id),
           prestamoId: integerIdOf(prestamo.id),
           clienteNombre,
-          saldo: readLenientNumber(cuotaData, CuotaKeys.saldoPendiente),
+          saldo: readLenientAmount(cuotaData, CuotaKeys.saldoPendiente),
           fechaVencimiento: vence,
           dias: dayCount(vence, now),
         },

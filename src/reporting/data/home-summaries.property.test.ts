@@ -485,3 +485,55 @@ describe('the home page over documents of an earlier build', () => {
     await expectSummariesRecomputed(app, uid, [uid]);
   });
 });
+
+describe('a stored summary never holds a figure that is not finite', () => {
+  /** The admin's portfolio with one loan, its summary built by a first home load. */
+  async function built() {
+    const app = await setUp();
+    const uid = app.auth.currentUser()?.uid as string;
+    const cliente = rightValue(
+      await clientesRepositoryProvider
+        .read(app.container)
+        .createCliente({ nombre: 'Rosa', telefono: '70000000' }),
+    );
+    app.clock.advance(1000);
+    const prestamos = prestamosRepositoryProvider.read(app.container);
+    rightValue(await prestamos.createPrestamo(loanForm(cliente.id, 4, 400)));
+    const repository = dashboardRepositoryProvider.read(app.container);
+    rightValue(await repository.getDashboard());
+    const ref = app.store.doc(`resumenesCartera/${ORG}_${uid}`);
+    const numbers = async () => {
+      const out: unknown[] = [];
+      const walk = (v: unknown) => {
+        if (typeof v === 'number') out.push(v);
+        else if (typeof v === 'object' && v !== null) Object.values(v).forEach(walk);
+      };
+      walk((await ref.get()).data());
+      return out;
+    };
+    return { app, uid, cliente, prestamos, repository, ref, numbers };
+  }
+
+  it.each([
+    { case: 'a huge one a write would overflow', prestado: 1.7e308 },
+    { case: 'one that already is not', prestado: Infinity },
+  ])(
+    'drops figures holding $case, and the next home load builds them again',
+    async ({ prestado }) => {
+      const { app, uid, cliente, prestamos, repository, ref, numbers } = await built();
+      await ref.update({ prestado });
+      app.clock.advance(1000);
+
+      rightValue(await prestamos.createPrestamo(loanForm(cliente.id, 2, 200)));
+      await equipoRepositoryProvider.read(app.container).transferClientes(COB, [cliente.id], uid);
+
+      expect((await numbers()).every(Number.isFinite)).toBe(true);
+      const figures = rightValue(await repository.getDashboard());
+      expect(figures.prestado).toBe(0);
+      expect((await ref.get()).get('base')).toBe(true);
+      expect((await numbers()).every(Number.isFinite)).toBe(true);
+      const cob = rightValue(await repository.getDashboard({ team: true }));
+      expect(cob.prestado).toBe(600);
+    },
+  );
+});

@@ -14,11 +14,18 @@ import { Role, USERS, UserKeys, isAdmin, userProfileFromDoc } from '@/core/model
 import type { UserProfile } from '@/core/models/user-profile';
 import { MOVIMIENTOS_CAJA, MovimientoKeys } from '@/core/models/movimiento-caja';
 import { integerIdOf } from '@/core/models/doc-read';
-import { RESUMEN_CARTERA_VACIO, aporteCliente, sumarResumen } from '@/core/cartera/resumen-cartera';
+import {
+  RESUMEN_CARTERA_VACIO,
+  aporteCliente,
+  isResumenFinito,
+  sumarResumen,
+} from '@/core/cartera/resumen-cartera';
 import type { ResumenCartera } from '@/core/cartera/resumen-cartera';
 import {
   ResumenCarteraKeys,
+  hasBase,
   incrementosResumen,
+  resumenCarteraFromData,
   resumenCarteraRef,
 } from '@/core/cartera/resumen-cartera-doc';
 import { MessageFailure, catchEither, left, right, rightVoid } from '@/core/result/either';
@@ -366,18 +373,22 @@ export class EquipoRepository {
     const destino = resumenCarteraRef(this.db, orgId, destinoUid);
     const [origenDoc, destinoDoc] = await Promise.all([origen.get(), destino.get()]);
     const descartaDestino = prestamos.some(lacksVencimiento);
+    /** How `sign·cambio` moves one summary: by increments, or by dropping its figures. */
+    const mover = (
+      doc: DocumentSnapshot,
+      cambio: ResumenCartera,
+      sign: number,
+      descarta = false,
+    ) =>
+      !descarta && sumaFinita(doc, cambio, sign)
+        ? incrementosResumen(cambio, sign)
+        : { ...incrementosResumen(RESUMEN_CARTERA_VACIO, 1), [ResumenCarteraKeys.base]: false };
     return {
       aportes,
       stage: (batch: WriteBatch, cambio: ResumenCartera) => {
-        if (origenDoc.exists) batch.set(origen, incrementosResumen(cambio, -1), { merge: true });
+        if (origenDoc.exists) batch.set(origen, mover(origenDoc, cambio, -1), { merge: true });
         if (!destinoDoc.exists) return;
-        batch.set(
-          destino,
-          descartaDestino
-            ? { ...incrementosResumen(RESUMEN_CARTERA_VACIO, 1), [ResumenCarteraKeys.base]: false }
-            : incrementosResumen(cambio, 1),
-          { merge: true },
-        );
+        batch.set(destino, mover(destinoDoc, cambio, 1, descartaDestino), { merge: true });
       },
     };
   }
@@ -475,6 +486,17 @@ export class EquipoRepository {
       return right<Failure, number>(clientes.length);
     });
   }
+}
+
+/**
+ * Whether a summary has figures to move by `sign·cambio` that stay finite. One that has none
+ * (not built from a full read yet) is only counted as changed, which is all its builder needs.
+ */
+function sumaFinita(doc: DocumentSnapshot, cambio: ResumenCartera, sign: number): boolean {
+  return (
+    hasBase(doc) &&
+    isResumenFinito(sumarResumen(resumenCarteraFromData(doc.data() ?? {}), cambio, sign))
+  );
 }
 
 /** A loan of an earlier build, without the due date the upcoming list queries on. */

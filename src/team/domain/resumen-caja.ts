@@ -1,3 +1,4 @@
+import { isStoredAmount } from '@/core/models/doc-read';
 import { compareMovimientosByFechaDesc } from '@/core/models/movimiento-caja';
 import type { MovimientoCaja } from '@/core/models/movimiento-caja';
 
@@ -70,10 +71,10 @@ export function isNonZero(amount: number): boolean {
 
 type RawDoc = Readonly<Record<string, unknown>>;
 
-/** A stored amount; absent, text or not finite counts 0. */
+/** A stored amount; absent, text, not finite, negative or beyond the loan limit counts 0. */
 function amountOf(data: RawDoc, key: string): number {
   const value = data[key];
-  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
+  return isStoredAmount(value) ? value : 0;
 }
 
 /** What one person's balance is made of, as read from the store. */
