@@ -14,6 +14,7 @@ import { pagosRepositoryProvider } from '@/lending/data/pagos-repository';
 import { prestamosRepositoryProvider } from '@/lending/data/prestamos-repository';
 import { cajaRepositoryProvider } from '@/team/data/caja-repository';
 import { equipoRepositoryProvider } from '@/team/data/equipo-repository';
+import { efectivo } from '@/team/domain/resumen-caja';
 import { createTestApp } from '@/testing/test-app';
 import type { TestApp } from '@/testing/test-app';
 import { aUserProfile } from '@/testing/user-profile-fixture';
@@ -28,7 +29,8 @@ import { loadReportData } from './report-data';
 
 // The portfolio summaries each write keeps, against a recomputation from the documents, and
 // the home figures read from them against the full read's, after generated sequences of
-// loans, payments, annulments, refinancings, clients, expenses and transfers.
+// loans, payments, annulments, refinancings, clients, expenses and transfers; and the cash,
+// which no transfer moves.
 
 const ORG = 'org-1';
 const ADMIN = 'admin-1';
@@ -234,6 +236,37 @@ async function expectSummariesRecomputed(
   }
 }
 
+/** Each person's cash in hand, as their Mi caja shows it. */
+async function efectivos(app: TestApp, uids: readonly string[]): Promise<number[]> {
+  const caja = cajaRepositoryProvider.read(app.container);
+  return Promise.all(uids.map(async (u) => efectivo(rightValue(await caja.computeResumenCaja(u)))));
+}
+
+/**
+ * Every loan's lending leaves exactly one person's cash and every payment enters exactly
+ * one's, wherever transfers took the loans: the people's cash adds up to what was collected
+ * less what was lent and spent (no capital moves here).
+ */
+async function expectCashOfEveryLoanOnce(app: TestApp, uids: readonly string[]) {
+  const sum = (values: number[]) => values.reduce((a, b) => a + b, 0);
+  const prestado = sum(
+    (await docs(app, 'prestamos')).map(({ data }) =>
+      data.efectivoEntregado == null
+        ? readLenientNumber(data, 'monto')
+        : readLenientNumber(data, 'efectivoEntregado'),
+    ),
+  );
+  const cobrado = sum(
+    (await docs(app, 'pagos'))
+      .filter(({ data }) => data.anulado !== true)
+      .map(({ data }) => readLenientNumber(data, 'monto')),
+  );
+  const gastos = sum(
+    (await docs(app, MOVIMIENTOS_CAJA)).map(({ data }) => readLenientNumber(data, 'monto')),
+  );
+  expectClose(sum(await efectivos(app, uids)), cobrado - prestado - gastos, 'efectivo total');
+}
+
 describe('portfolio summaries kept by every write', () => {
   it('equal a recomputation from the documents, and give the full read’s home figures', async () => {
     await fc.assert(
@@ -346,12 +379,17 @@ describe('portfolio summaries kept by every write', () => {
                 const data = (await app.store.doc(`clientes/${clienteId}`).get()).data();
                 if (!data) break;
                 const origen = data.cobradorUid as string;
+                const antes = await efectivos(app, [uid, COB]);
                 await equipo.transferClientes(origen === uid ? COB : uid, [clienteId], origen);
+                // Moving a portfolio moves no cash: each person's stays as it was.
+                const despues = await efectivos(app, [uid, COB]);
+                despues.forEach((cash, i) => expectClose(cash, antes[i] ?? 0, `efectivo ${i}`));
                 break;
               }
             }
           }
           await expectSummariesRecomputed(app, uid);
+          await expectCashOfEveryLoanOnce(app, [uid, COB]);
         },
       ),
       { numRuns: 40 },

@@ -10,7 +10,14 @@ import type { Clock } from '@/platform/clock';
 import { readServices } from '@/core/services/app-services';
 import { INVITACIONES, authRepositoryProvider } from '@/core/session/auth-repository';
 import type { AuthRepository } from '@/core/session/auth-repository';
-import { Role, USERS, UserKeys, isAdmin, userProfileFromDoc } from '@/core/models/user-profile';
+import {
+  Role,
+  USERS,
+  UserKeys,
+  isAdmin,
+  numericIdOfDoc,
+  userProfileFromDoc,
+} from '@/core/models/user-profile';
 import type { UserProfile } from '@/core/models/user-profile';
 import { MOVIMIENTOS_CAJA, MovimientoKeys } from '@/core/models/movimiento-caja';
 import { integerIdOf } from '@/core/models/doc-read';
@@ -393,6 +400,40 @@ export class EquipoRepository {
     };
   }
 
+  /**
+   * Whose cash lent each moved loan that names no lender yet, by document path: the collector
+   * holding it, unless its `userId` names another member as its maker (a loan starts with the
+   * collector who made it; an earlier transfer may have moved it since). A number several
+   * members share names nobody. A transfer names the lender once, so the lending keeps
+   * counting for that cash wherever the loan goes, and that person may still read the loan.
+   */
+  private async prestadoresPorNombrar(
+    orgId: string,
+    prestamos: readonly DocumentSnapshot[],
+  ): Promise<Map<string, string>> {
+    const sinNombrar = prestamos.filter((doc) => {
+      const prestadoPor: unknown = doc.get(PrestamoKeys.prestadoPor);
+      return typeof prestadoPor !== 'string' || prestadoPor === '';
+    });
+    const out = new Map<string, string>();
+    if (sinNombrar.length === 0) return out;
+    const porNumero = new Map<number, string[]>();
+    const miembros = await this.db.collection(USERS).where(UserKeys.orgId, '==', orgId).get();
+    for (const doc of miembros.docs) {
+      const numero = numericIdOfDoc(doc);
+      porNumero.set(numero, [...(porNumero.get(numero) ?? []), doc.id]);
+    }
+    for (const doc of sinNombrar) {
+      const holder: unknown = doc.get(PrestamoKeys.cobradorUid);
+      const userId: unknown = doc.get(PrestamoKeys.userId);
+      const makers = typeof userId === 'number' && userId !== 0 ? porNumero.get(userId) : undefined;
+      const maker = makers?.length === 1 && makers[0] !== holder ? makers[0] : undefined;
+      const lender = maker ?? (typeof holder === 'string' && holder !== '' ? holder : undefined);
+      if (lender !== undefined) out.set(doc.path, lender);
+    }
+    return out;
+  }
+
   /** One read of a member's documents of a collection, scoped by organisation; throws. */
   private async fetchCobradorDocs(
     collection: string,
@@ -472,12 +513,17 @@ export class EquipoRepository {
       );
       if (clientes.length === 0 && prestamos.length === 0) return refuse(TransferTexts.yaNoEstan);
       const movidos = await this.carteraMovida(orgId, origenUid, destinoUid, clientes, prestamos);
+      const prestadores = await this.prestadoresPorNombrar(orgId, prestamos);
       const docs = [...clientes, ...prestamos];
       for (const chunk of chunked(docs, TRANSFER_BATCH_SIZE)) {
         const batch = this.db.batch();
         let cambio = RESUMEN_CARTERA_VACIO;
         for (const doc of chunk) {
-          batch.update(this.db.doc(doc.path), { [ClienteKeys.cobradorUid]: destinoUid });
+          const prestadoPor = prestadores.get(doc.path);
+          batch.update(this.db.doc(doc.path), {
+            [ClienteKeys.cobradorUid]: destinoUid,
+            ...(prestadoPor === undefined ? {} : { [PrestamoKeys.prestadoPor]: prestadoPor }),
+          });
           cambio = sumarResumen(cambio, movidos.aportes.get(doc.path) ?? RESUMEN_CARTERA_VACIO);
         }
         movidos.stage(batch, cambio);

@@ -61,12 +61,12 @@ const fixture = {
     { monto: Number.NaN },
   ],
   prestamos: [
-    { monto: 400, saldoPendiente: 440, estado: 'activo' },
-    { monto: 300, efectivoEntregado: 100, saldoPendiente: 330, estado: 'activo' },
-    { monto: 250, efectivoEntregado: 0, saldoPendiente: 275 },
-    { monto: 200, saldoPendiente: 90, estado: 'refinanciado' },
-    { monto: 100, saldoPendiente: 110, estado: 'cancelado' },
-    { monto: 50, saldoPendiente: 0, estado: 'pagado' },
+    { cobradorUid: ME, monto: 400, saldoPendiente: 440, estado: 'activo' },
+    { cobradorUid: ME, monto: 300, efectivoEntregado: 100, saldoPendiente: 330, estado: 'activo' },
+    { cobradorUid: ME, monto: 250, efectivoEntregado: 0, saldoPendiente: 275 },
+    { cobradorUid: ME, monto: 200, saldoPendiente: 90, estado: 'refinanciado' },
+    { cobradorUid: ME, monto: 100, saldoPendiente: 110, estado: 'cancelado' },
+    { cobradorUid: ME, monto: 50, saldoPendiente: 0, estado: 'pagado' },
   ],
 };
 
@@ -101,6 +101,76 @@ describe('the cash summary of one person', () => {
     const empty = resumenCajaFrom(ME, { propios: [], creados: [], pagos: [], prestamos: [] });
     expect(empty).toEqual(RESUMEN_CAJA_VACIO);
     expect(isNegativeCash(efectivo(empty))).toBe(false);
+  });
+});
+
+describe('who lent a loan and who holds it', () => {
+  const MINE = 1001;
+  const THEIRS = 2002;
+  it.each([
+    {
+      case: 'made and held by the person',
+      loan: { cobradorUid: ME, userId: MINE },
+      lent: true,
+      held: true,
+    },
+    // Moved to the person by a transfer: collected by the person, lent by someone else.
+    {
+      case: 'made by another, held by the person',
+      loan: { cobradorUid: ME, userId: THEIRS },
+      lent: false,
+      held: true,
+    },
+    {
+      case: 'made by the person, moved away',
+      loan: { cobradorUid: OTHER, userId: MINE },
+      lent: true,
+      held: false,
+    },
+    {
+      case: 'named lent by the person by a transfer',
+      loan: { cobradorUid: OTHER, userId: THEIRS, prestadoPor: ME },
+      lent: true,
+      held: false,
+    },
+    {
+      case: 'named lent by another, though made by the person',
+      loan: { cobradorUid: ME, userId: MINE, prestadoPor: OTHER },
+      lent: false,
+      held: true,
+    },
+    { case: 'of an earlier build, held', loan: { cobradorUid: ME }, lent: true, held: true },
+    {
+      case: 'whose maker had no number',
+      loan: { cobradorUid: ME, userId: 0 },
+      lent: true,
+      held: true,
+    },
+    {
+      case: 'of an earlier build, held by another',
+      loan: { cobradorUid: OTHER },
+      lent: false,
+      held: false,
+    },
+  ])('a loan $case', ({ loan, lent, held }) => {
+    const resumen = resumenCajaFrom(ME, {
+      propios: [],
+      creados: [],
+      pagos: [],
+      prestamos: [{ ...loan, monto: 800, saldoPendiente: 880, estado: 'activo' }],
+      numericId: MINE,
+    });
+    expect(resumen.prestadoClientes).toBe(lent ? 800 : 0);
+    expect(resumen.saldoPorCobrar).toBe(held ? 880 : 0);
+  });
+
+  it('takes the holder for the lender when the person’s number is unknown', () => {
+    const prestamos = [
+      { cobradorUid: ME, userId: THEIRS, monto: 800, saldoPendiente: 880 },
+      { cobradorUid: OTHER, userId: MINE, monto: 300, saldoPendiente: 330 },
+    ];
+    const resumen = resumenCajaFrom(ME, { propios: [], creados: [], pagos: [], prestamos });
+    expect([resumen.prestadoClientes, resumen.saldoPorCobrar]).toEqual([800, 880]);
   });
 });
 

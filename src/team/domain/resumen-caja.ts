@@ -83,14 +83,35 @@ export interface CajaDocs {
   readonly propios: readonly MovimientoCaja[];
   /** Raw movements the person created; those the person also owns are skipped. */
   readonly creados: readonly RawDoc[];
+  /** The payments the person collected. */
   readonly pagos: readonly RawDoc[];
+  /** The loans the person holds and those the person lent, each once. */
   readonly prestamos: readonly RawDoc[];
+  /** The person's `numericId`, which loans store as `userId`; unknown for a removed member. */
+  readonly numericId?: number;
+}
+
+/**
+ * Whether `uid`'s cash lent the loan, whoever holds it now: the lender a transfer named, else
+ * the maker its `userId` names (loans are made by the collector they start with), else, on a
+ * loan that records neither, its holder.
+ */
+export function lentBy(data: RawDoc, uid: string, numericId: number | undefined): boolean {
+  const prestadoPor = data.prestadoPor;
+  if (typeof prestadoPor === 'string' && prestadoPor !== '') return prestadoPor === uid;
+  const userId = data.userId;
+  if (numericId !== undefined && typeof userId === 'number' && userId !== 0) {
+    return userId === numericId;
+  }
+  return data.cobradorUid === uid;
 }
 
 /**
  * One person's cash summary from the complete history. Plain sums, never rounded; only
  * "confirmado" movements count for the owner, and a capital handed to someone else leaves
- * the giver's cash at once, pending or confirmed.
+ * the giver's cash at once, pending or confirmed. Cash follows the money: a loan's lending
+ * counts for whoever lent it and a payment for whoever collected it, whoever holds the loan
+ * now; what the clients still owe counts for the holder.
  */
 export function resumenCajaFrom(uid: string, docs: CajaDocs): ResumenCaja {
   let capitalRecibido = 0;
@@ -130,13 +151,16 @@ export function resumenCajaFrom(uid: string, docs: CajaDocs): ResumenCaja {
   let prestadoClientes = 0;
   let saldoPorCobrar = 0;
   for (const data of docs.prestamos) {
-    const entregado = data.efectivoEntregado;
-    // A refinancing hands over only the new cash; a zero there is cash not handed at all.
-    prestadoClientes +=
-      entregado !== undefined && entregado !== null
-        ? amountOf(data, 'efectivoEntregado')
-        : amountOf(data, 'monto');
-    if (data.estado !== 'cancelado' && data.estado !== 'refinanciado') {
+    if (lentBy(data, uid, docs.numericId)) {
+      const entregado = data.efectivoEntregado;
+      // A refinancing hands over only the new cash; a zero there is cash not handed at all.
+      prestadoClientes +=
+        entregado !== undefined && entregado !== null
+          ? amountOf(data, 'efectivoEntregado')
+          : amountOf(data, 'monto');
+    }
+    const held = data.cobradorUid === uid;
+    if (held && data.estado !== 'cancelado' && data.estado !== 'refinanciado') {
       saldoPorCobrar += amountOf(data, 'saldoPendiente');
     }
   }
