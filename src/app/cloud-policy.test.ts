@@ -325,6 +325,20 @@ describeOnFirestoreEmulator('the repositories under the security rules', (addres
     expect(
       valueOf(await otroCobrador.clientes.fetchClientesPage(null, 1, null)).map((c) => c.id),
     ).toEqual([clienteId]);
+    // The loan's lending stays in the cash that lent it; what its client owes moves.
+    const caja = async (phone: ReturnType<typeof phoneOf>, uid: string) => {
+      const { prestadoClientes, saldoPorCobrar } = valueOf(
+        await phone.caja.computeResumenCaja(uid),
+      );
+      return { prestadoClientes, saldoPorCobrar };
+    };
+    const lender = { prestadoClientes: 100, saldoPorCobrar: 0 };
+    const holder = { prestadoClientes: 0, saldoPorCobrar: 110 };
+    expect(await caja(phones.cobrador, cobra)).toEqual(lender);
+    expect(await caja(admin, cobra)).toEqual(lender);
+    expect(await caja(supervisor, cobra)).toEqual(lender);
+    expect(await caja(otroCobrador, otro)).toEqual(holder);
+    expect(await caja(admin, otro)).toEqual(holder);
 
     valueOf(await team.deleteMember(otro));
     expect(valueOf(await team.fetchTeamMembers()).map((m) => m.id)).not.toContain(otro);

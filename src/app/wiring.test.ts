@@ -94,6 +94,26 @@ describe('the data-change broadcast as wired', () => {
   });
 });
 
+describe('a cash write as wired', () => {
+  it('reloads the home figures after an expense, as a payment does', async () => {
+    const { container, store, auth } = wiredApp();
+    const uid = auth.signInAs({ name: 'Carlos', email: 'carlos@example.com' }).uid;
+    authRepositoryProvider
+      .read(container)
+      .setCachedProfile(aUserProfile({ id: uid, orgId: 'org-1', role: 'cobrador' }));
+    await store.seed([[`users/${uid}`, { name: 'Carlos', role: 'cobrador', orgId: 'org-1' }]]);
+    const gastos = () => container.get(dashboardProvider.state).data?.ganancia.gastos;
+    dashboardProvider.read(container);
+    await vi.waitFor(() => expect(gastos()).toBe(0));
+
+    const written = await cajaProvider.read(container).registrarGasto('Comida', null, 10);
+
+    expect(written.isRight()).toBe(true);
+    await vi.waitFor(() => expect(gastos()).toBe(10));
+    expect(container.get(dataRevisionProvider.atom)).toBe(1);
+  });
+});
+
 describe('a member photo change as wired', () => {
   it('reloads the team list', async () => {
     const { container, store } = wiredApp();

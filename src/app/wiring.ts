@@ -22,8 +22,9 @@ import { dashboardRepositoryProvider } from '@/reporting/data/dashboard-reposito
 import { equipoReloadProvider, userFotoProviders } from '@/team/photos';
 
 /**
- * After a client, loan or payment was written: the home figures reload first (writes in one
- * burst share one load), then the reports learn of the change, then the own cash reloads.
+ * After a client, loan, payment or cash movement was written: the home figures reload first
+ * (writes in one burst share one load), then the reports learn of the change, then the own
+ * cash reloads.
  * None is awaited. Figures not loaded yet are left alone: their first reader loads them after
  * the write anyway, and reading them now would bill a whole portfolio for nobody.
  */

@@ -7,7 +7,7 @@ import type {
   WriteData,
 } from '@/platform/store';
 import { increment } from '@/platform/store';
-import { RESUMEN_CARTERA_VACIO, sumarResumen } from './resumen-cartera';
+import { RESUMEN_CARTERA_VACIO, isResumenFinito, sumarResumen } from './resumen-cartera';
 import type { CuotasDelDia, ResumenCartera } from './resumen-cartera';
 
 export const RESUMENES_CARTERA = 'resumenesCartera';
@@ -50,6 +50,27 @@ function finite(value: unknown): number {
   return typeof value === 'number' && Number.isFinite(value) ? value : 0;
 }
 
+/** Whether every number the stored figures hold is finite (∞ or NaN are no figures at all). */
+function numerosFinitos(value: unknown): boolean {
+  if (typeof value === 'number') return Number.isFinite(value);
+  if (isMap(value)) return Object.values(value).every(numerosFinitos);
+  return true;
+}
+
+const FIGURE_KEYS = [
+  'prestado',
+  'cobrado',
+  'pendiente',
+  'prestamosActivos',
+  'interesesCobrados',
+  'porGanar',
+  'clientesActivos',
+  'gastos',
+  'prestadoPorMes',
+  'cuotasPorDia',
+  'cobradoPorDia',
+] as const;
+
 function isMap(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -87,16 +108,21 @@ export function resumenCarteraFromData(data: DocumentData): ResumenCartera {
   };
 }
 
-/** A summary the figures may be taken from: built once from a full read. */
+/**
+ * A summary the figures may be taken from: built once from a full read, and holding no
+ * figure that is not finite (one that does is built again, as if it had never been).
+ */
 export function hasBase(snapshot: DocumentSnapshot): boolean {
-  return snapshot.exists && snapshot.get(ResumenCarteraKeys.base) === true;
+  if (!snapshot.exists || snapshot.get(ResumenCarteraKeys.base) !== true) return false;
+  const data = snapshot.data() ?? {};
+  return FIGURE_KEYS.every((key) => numerosFinitos(data[ResumenCarteraKeys[key]]));
 }
 
 export function cambiosSinBaseOf(snapshot: DocumentSnapshot): number {
   return snapshot.exists ? finite(snapshot.get(ResumenCarteraKeys.cambiosSinBase)) : 0;
 }
 
-/** The whole stored form of a summary with its figures. */
+/** The whole stored form of a summary with its figures (stored only when `isResumenFinito`). */
 export function resumenCarteraDoc(
   orgId: string,
   cobradorUid: string,
@@ -174,12 +200,12 @@ export class CambiosDeCartera {
       if (!snapshot.exists) continue;
       const ref = resumenCarteraRef(this.db, this.orgId, uid);
       const cambiosSinBase = cambiosSinBaseOf(snapshot);
-      if (!descartado && hasBase(snapshot)) {
-        const actual = resumenCarteraFromData(snapshot.data() ?? {});
-        tx.set(
-          ref,
-          resumenCarteraDoc(this.orgId, uid, sumarResumen(actual, cambio), cambiosSinBase),
-        );
+      const despues = hasBase(snapshot)
+        ? sumarResumen(resumenCarteraFromData(snapshot.data() ?? {}), cambio)
+        : null;
+      // A sum that is no longer finite is never stored: the figures are built again instead.
+      if (!descartado && despues !== null && isResumenFinito(despues)) {
+        tx.set(ref, resumenCarteraDoc(this.orgId, uid, despues, cambiosSinBase));
       } else {
         tx.set(ref, {
           [ResumenCarteraKeys.orgId]: this.orgId,

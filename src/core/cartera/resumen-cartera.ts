@@ -182,6 +182,25 @@ export function cambioResumen(antes: ResumenCartera, despues: ResumenCartera): R
   return sumarResumen(despues, antes, -1);
 }
 
+/** Every figure is a finite number: what a stored summary must hold. */
+export function isResumenFinito(r: ResumenCartera): boolean {
+  const finito = (x: number) => Number.isFinite(x);
+  return (
+    [
+      r.prestado,
+      r.cobrado,
+      r.pendiente,
+      r.prestamosActivos,
+      r.interesesCobrados,
+      r.porGanar,
+      r.clientesActivos,
+      r.gastos,
+      ...Object.values(r.prestadoPorMes),
+      ...Object.values(r.cobradoPorDia),
+    ].every(finito) && Object.values(r.cuotasPorDia).every((d) => finito(d.n) && finito(d.saldo))
+  );
+}
+
 export function sumaResumenes(resumenes: Iterable<ResumenCartera>): ResumenCartera {
   let total = RESUMEN_CARTERA_VACIO;
   for (const resumen of resumenes) total = sumarResumen(total, resumen);

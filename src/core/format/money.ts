@@ -34,6 +34,13 @@ export function roundHalfAwayFromZero(x: number): number {
 }
 
 /**
+ * The most any amount may come to, in Bs: a loan's total (and so every balance and payment of
+ * it) is refused above it. Far above any loan of the business, and far below where a double
+ * stops holding every cent exactly (about 90 billion billion cents).
+ */
+export const MONTO_MAXIMO = 1_000_000_000;
+
+/**
  * Half a cent: an amount or a balance below it counts as nothing. Sums of doubles leave
  * 7.1e-15 where a balance was paid off exactly, and such a rest owes nothing.
  */

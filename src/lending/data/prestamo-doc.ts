@@ -63,6 +63,11 @@ export const PrestamoKeys = {
   saldoAlRefinanciar: 'saldoAlRefinanciar',
   refinanciadoEn: 'refinanciadoEn',
   refinanciadoPor: 'refinanciadoPor',
+  /**
+   * Only on a loan moved to another collector: the uid of whose cash lent it, named by the
+   * first transfer. The cash counts its lending there, wherever the loan is held.
+   */
+  prestadoPor: 'prestadoPor',
 } as const;
 
 /**

@@ -29,6 +29,8 @@ import type { ClienteCartera } from '../domain/cliente-cartera';
 import { equipoProvider } from '../state/equipo-notifier';
 import type { EquipoState } from '../state/equipo-notifier';
 import { resumenEquipoProvider } from '../state/resumen-equipo-provider';
+import { cajaProvider } from '../state/caja-notifier';
+import { resumenCajaCobradorProvider } from '../state/caja-providers';
 
 /** Rows above which the dialog offers a search. */
 const SEARCH_FROM_ROWS = 8;
@@ -55,15 +57,18 @@ export function transferCandidates(
 }
 
 /**
- * After a committed transfer the lists that show portfolios are read again. Their failures
- * stay in their own states: the clients already moved, so the dialog closes with success.
+ * After a committed transfer the lists that show portfolios are read again, and the cash of
+ * both people: what their clients owe moved. Their failures stay in their own states: the
+ * clients already moved, so the dialog closes with success.
  */
-async function reloadAfterTransfer(container: Container): Promise<void> {
+async function reloadAfterTransfer(container: Container, uids: readonly string[]): Promise<void> {
+  for (const uid of uids) resumenCajaCobradorProvider(uid).invalidate(container);
   await Promise.allSettled([
     clientesProvider.read(container).refreshClientes({ resetPaging: true }),
     prestamosProvider.read(container).reloadPrestamos(),
     dashboardProvider.read(container).loadDashboard(),
     equipoProvider.read(container).reloadEquipo(),
+    cajaProvider.read(container).reloadCaja(),
   ]);
   resumenEquipoProvider.invalidate(container);
 }
@@ -141,7 +146,7 @@ export function TransferClientesDialog({ member }: { member: UserProfile }) {
       setError(result.failure.message);
       return;
     }
-    await reloadAfterTransfer(container);
+    await reloadAfterTransfer(container, [sourceUid, destinoUid]);
     if (!isShown()) return;
     close();
     showSnackbar(transferidosText(result.value), { tone: 'success' });

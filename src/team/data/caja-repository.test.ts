@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Timestamp } from '@/platform/store';
 import type { DocumentData } from '@/platform/store';
+import { uidHash } from '@/core/models/user-profile';
 import { authRepositoryProvider } from '@/core/session/auth-repository';
 import type { Either, Failure } from '@/core/result/either';
 import { TEST_NOW, createTestApp } from '@/testing/test-app';
@@ -383,6 +384,31 @@ describe('reading the ledger', () => {
     expect([efectivo(owner), owner.pendientes.length]).toEqual([500, 0]);
     const giver = value(await app.as('admin').computeResumenCaja(app.uids.admin));
     expect([efectivo(giver), giver.capitalAsignadoPendiente]).toEqual([-500, 0]);
+  });
+
+  it('counts a loan moved by an earlier build for whoever lent it, as a manager reads it', async () => {
+    const app = await setUp();
+    const admin = app.as('admin');
+    // Lent by the collector (its maker's number), moved to the admin before lenders were named.
+    await app.store.seed([
+      [
+        'prestamos/1',
+        {
+          orgId: ORG,
+          cobradorUid: app.uids.admin,
+          userId: uidHash(app.uids.cobrador),
+          monto: 800,
+          saldoPendiente: 880,
+          estado: 'activo',
+        },
+      ],
+    ]);
+    const figures = async (uid: string) => {
+      const { prestadoClientes, saldoPorCobrar } = value(await admin.computeResumenCaja(uid));
+      return { prestadoClientes, saldoPorCobrar };
+    };
+    expect(await figures(app.uids.cobrador)).toEqual({ prestadoClientes: 800, saldoPorCobrar: 0 });
+    expect(await figures(app.uids.admin)).toEqual({ prestadoClientes: 0, saldoPorCobrar: 880 });
   });
 
   it('fails the summary of a broken document instead of counting it as nothing', async () => {

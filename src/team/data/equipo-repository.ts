@@ -18,16 +18,24 @@ import {
   UserKeys,
   isAdmin,
   isManager,
+  numericIdOfDoc,
   userProfileFromDoc,
 } from '@/core/models/user-profile';
 import type { UserProfile } from '@/core/models/user-profile';
 import { MOVIMIENTOS_CAJA, MovimientoKeys } from '@/core/models/movimiento-caja';
 import { integerIdOf } from '@/core/models/doc-read';
-import { RESUMEN_CARTERA_VACIO, aporteCliente, sumarResumen } from '@/core/cartera/resumen-cartera';
+import {
+  RESUMEN_CARTERA_VACIO,
+  aporteCliente,
+  isResumenFinito,
+  sumarResumen,
+} from '@/core/cartera/resumen-cartera';
 import type { ResumenCartera } from '@/core/cartera/resumen-cartera';
 import {
   ResumenCarteraKeys,
+  hasBase,
   incrementosResumen,
+  resumenCarteraFromData,
   resumenCarteraRef,
 } from '@/core/cartera/resumen-cartera-doc';
 import { MessageFailure, catchEither, left, right, rightVoid } from '@/core/result/either';
@@ -459,20 +467,58 @@ export class EquipoRepository {
     const destino = resumenCarteraRef(this.db, orgId, destinoUid);
     const [origenDoc, destinoDoc] = await Promise.all([origen.get(), destino.get()]);
     const descartaDestino = prestamos.some(lacksVencimiento);
+    /** How `sign·cambio` moves one summary: by increments, or by dropping its figures. */
+    const mover = (
+      doc: DocumentSnapshot,
+      cambio: ResumenCartera,
+      sign: number,
+      descarta = false,
+    ) =>
+      !descarta && sumaFinita(doc, cambio, sign)
+        ? incrementosResumen(cambio, sign)
+        : { ...incrementosResumen(RESUMEN_CARTERA_VACIO, 1), [ResumenCarteraKeys.base]: false };
     return {
       aportes,
       stage: (batch: WriteBatch, cambio: ResumenCartera) => {
-        if (origenDoc.exists) batch.set(origen, incrementosResumen(cambio, -1), { merge: true });
+        if (origenDoc.exists) batch.set(origen, mover(origenDoc, cambio, -1), { merge: true });
         if (!destinoDoc.exists) return;
-        batch.set(
-          destino,
-          descartaDestino
-            ? { ...incrementosResumen(RESUMEN_CARTERA_VACIO, 1), [ResumenCarteraKeys.base]: false }
-            : incrementosResumen(cambio, 1),
-          { merge: true },
-        );
+        batch.set(destino, mover(destinoDoc, cambio, 1, descartaDestino), { merge: true });
       },
     };
+  }
+
+  /**
+   * Whose cash lent each moved loan that names no lender yet, by document path: the collector
+   * holding it, unless its `userId` names another member as its maker (a loan starts with the
+   * collector who made it; an earlier transfer may have moved it since). A number several
+   * members share names nobody. A transfer names the lender once, so the lending keeps
+   * counting for that cash wherever the loan goes, and that person may still read the loan.
+   */
+  private async prestadoresPorNombrar(
+    orgId: string,
+    prestamos: readonly DocumentSnapshot[],
+  ): Promise<Map<string, string>> {
+    const sinNombrar = prestamos.filter((doc) => {
+      const prestadoPor: unknown = doc.get(PrestamoKeys.prestadoPor);
+      return typeof prestadoPor !== 'string' || prestadoPor === '';
+    });
+    const out = new Map<string, string>();
+    if (sinNombrar.length === 0) return out;
+    const porNumero = new Map<number, string[]>();
+    const miembros = await this.db.collection(USERS).where(UserKeys.orgId, '==', orgId).get();
+    for (const doc of miembros.docs) {
+      const numero = numericIdOfDoc(doc);
+      porNumero.set(numero, [...(porNumero.get(numero) ?? []), doc.id]);
+    }
+    for (const doc of sinNombrar) {
+      const holder: unknown = doc.get(PrestamoKeys.cobradorUid);
+      const userId: unknown = doc.get(PrestamoKeys.userId);
+      const makers = typeof userId === 'number' && userId !== 0 ? porNumero.get(userId) : undefined;
+      const maker = makers?.length === 1 && makers[0] !== holder ? makers[0] : undefined;
+      const lender = maker ?? (typeof holder === 'string' && holder !== '' ? holder : undefined);
+      if (lender !== undefined) out.set(doc.path, lender);
+    }
+    return out;
   }
 
   /** One read of a member's documents of a collection, scoped by organisation; throws. */
@@ -554,12 +600,17 @@ export class EquipoRepository {
       );
       if (clientes.length === 0 && prestamos.length === 0) return refuse(TransferTexts.yaNoEstan);
       const movidos = await this.carteraMovida(orgId, origenUid, destinoUid, clientes, prestamos);
+      const prestadores = await this.prestadoresPorNombrar(orgId, prestamos);
       const docs = [...clientes, ...prestamos];
       for (const chunk of chunked(docs, TRANSFER_BATCH_SIZE)) {
         const batch = this.db.batch();
         let cambio = RESUMEN_CARTERA_VACIO;
         for (const doc of chunk) {
-          batch.update(this.db.doc(doc.path), { [ClienteKeys.cobradorUid]: destinoUid });
+          const prestadoPor = prestadores.get(doc.path);
+          batch.update(this.db.doc(doc.path), {
+            [ClienteKeys.cobradorUid]: destinoUid,
+            ...(prestadoPor === undefined ? {} : { [PrestamoKeys.prestadoPor]: prestadoPor }),
+          });
           cambio = sumarResumen(cambio, movidos.aportes.get(doc.path) ?? RESUMEN_CARTERA_VACIO);
         }
         movidos.stage(batch, cambio);
@@ -568,6 +619,17 @@ export class EquipoRepository {
       return right<Failure, number>(clientes.length);
     });
   }
+}
+
+/**
+ * Whether a summary has figures to move by `sign·cambio` that stay finite. One that has none
+ * (not built from a full read yet) is only counted as changed, which is all its builder needs.
+ */
+function sumaFinita(doc: DocumentSnapshot, cambio: ResumenCartera, sign: number): boolean {
+  return (
+    hasBase(doc) &&
+    isResumenFinito(sumarResumen(resumenCarteraFromData(doc.data() ?? {}), cambio, sign))
+  );
 }
 
 /** A loan of an earlier build, without the due date the upcoming list queries on. */

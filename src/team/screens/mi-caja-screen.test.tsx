@@ -192,6 +192,24 @@ describe('Mi caja', () => {
     );
   });
 
+  it('counts as capital not lent only what the admin still holds of it', async () => {
+    const app = await createCajaTestApp('admin');
+    const { admin, cobrador } = app.uids;
+    const capital = { creadoPor: admin, tipo: 'capital', estado: 'confirmado' };
+    await app.seedMovimiento({ ...capital, cobradorUid: admin, monto: 1000 });
+    await app.seedMovimiento({ ...capital, cobradorUid: cobrador, monto: 300 });
+    await app.seedMovimiento({
+      ...capital,
+      cobradorUid: cobrador,
+      monto: 100,
+      estado: 'pendiente',
+    });
+    app.render(<CajaScreen />);
+
+    await waitFor(() => expect(efectivoText()).toBe('600,00\u00a0Bs '));
+    expect(screen.getByText('De eso, 600,00 Bs es capital sin prestar todavía.')).toBeVisible();
+  });
+
   it('breaks down a person with nothing into the first two rows at zero', async () => {
     const app = await createCajaTestApp('cobrador');
     app.render(<CajaScreen />);

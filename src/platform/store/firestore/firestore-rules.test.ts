@@ -127,6 +127,8 @@ const FIXTURE: Record<string, WriteData> = {
   'prestamos/10': prestamo('orgA', 'cobA', 1),
   'prestamos/20': prestamo('orgA', 'cobA2', 2),
   'prestamos/30': prestamo('orgB', 'adminB', 3),
+  // Lent by cobA, moved with its client to cobA2.
+  'prestamos/50': { ...prestamo('orgA', 'cobA2', 2), prestadoPor: 'cobA' },
   'prestamos/10/cuotas/10000': { orgId: 'orgA', numeroCuota: 1, monto: 110, estado: 'pendiente' },
   'prestamos/20/cuotas/20000': { orgId: 'orgA', numeroCuota: 1, monto: 110, estado: 'pendiente' },
   'prestamos/30/cuotas/30000': { orgId: 'orgB', numeroCuota: 1, monto: 110, estado: 'pendiente' },
@@ -508,6 +510,11 @@ const CASES: readonly PolicyCase[] = [
     allowed: [cobA, get('prestamos/10')],
     refused: [cobA, list('prestamos', ['orgId', 'orgA'], ['clienteId', 2])],
   },
+  {
+    row: 'prestamos.read.lender',
+    allowed: [cobA, list('prestamos', ['orgId', 'orgA'], ['prestadoPor', 'cobA'])],
+    refused: [cobA2, list('prestamos', ['orgId', 'orgA'], ['prestadoPor', 'cobA'])],
+  },
   { row: 'prestamos.create', allowed: [cobA, lend(1, 'cobA')], refused: [cobA, lend(2, 'cobA')] },
   {
     row: 'prestamos.update.payment',
@@ -529,7 +536,7 @@ const CASES: readonly PolicyCase[] = [
   },
   {
     row: 'prestamos.update.transfer',
-    allowed: [adminA, update('prestamos/20', { cobradorUid: 'cobA' })],
+    allowed: [adminA, update('prestamos/20', { cobradorUid: 'cobA', prestadoPor: 'cobA2' })],
     refused: [cobA2, update('prestamos/20', { cobradorUid: 'cobA' })],
   },
   {
@@ -747,6 +754,17 @@ const SUMMARY_ALLOWED: readonly (readonly [string, Person, Act])[] = [
   ['an annulment', supA, update('prestamos/10', { saldoPendiente: 110, ...resumen(0) })],
 ];
 
+/** Who lent a loan: named once by a transfer, and read by that lender. */
+const LENDER_ALLOWED: readonly (readonly [string, Person, Act])[] = [
+  ['a loan it lent, read by its lender', cobA, get('prestamos/50')],
+  [
+    'a transfer naming the loan’s maker, a member, as its lender',
+    adminA,
+    update('prestamos/20', { cobradorUid: 'cobA', prestadoPor: 'adminA' }),
+  ],
+  ['moving a loan whose lender is named', adminA, update('prestamos/50', { cobradorUid: 'cobA' })],
+];
+
 const NEVER: readonly (readonly [string, Person, Act])[] = [
   ['a new loan with instalments counted paid', cobA, lendWith(resumen(2))],
   [
@@ -758,6 +776,27 @@ const NEVER: readonly (readonly [string, Person, Act])[] = [
     'a new loan whose next due date is no date',
     cobA,
     lendWith({ ...resumen(0), vencimientoPendiente: 'mañana' }),
+  ],
+  [
+    'a collector naming another as the lender of its new loan',
+    cobA,
+    lendWith({ prestadoPor: 'cobA2' }),
+  ],
+  ['a loan it lent read by a collector it was not moved from', cobA2, get('prestamos/10')],
+  [
+    'renaming who lent a loan',
+    adminA,
+    update('prestamos/50', { cobradorUid: 'cobA', prestadoPor: 'cobA2' }),
+  ],
+  [
+    'naming as lender someone of another organisation',
+    adminA,
+    update('prestamos/20', { cobradorUid: 'cobA', prestadoPor: 'adminB' }),
+  ],
+  [
+    'a payment that names a lender',
+    cobA,
+    update('prestamos/10', { saldoPendiente: 100, prestadoPor: 'cobA' }),
   ],
   [
     'a transfer that rewrites the summary',
@@ -885,6 +924,10 @@ describeOnFirestoreEmulator('Firestore security rules', (address) => {
   });
 
   it.each(SUMMARY_ALLOWED)('allows the summary in %s', async (_case, person, act) => {
+    expect(await outcome(() => act(rules.as(person)))).toBe('allowed');
+  });
+
+  it.each(LENDER_ALLOWED)('allows %s', async (_case, person, act) => {
     expect(await outcome(() => act(rules.as(person)))).toBe('allowed');
   });
 
