@@ -147,7 +147,10 @@ export class CambiosDeCartera {
   /** Adds `sign·cambio` to `uid`'s summary; a collector not read is a programming error. */
   sumar(uid: string | null | undefined, cambio: ResumenCartera, sign = 1): void {
     if (typeof uid !== 'string' || uid === '') return;
-    if (!this.leidos.has(uid)) throw new Error(`Resumen de cartera no leído: ${uid}`);
+    const leido = this.leidos.get(uid);
+    if (!leido) throw new Error(`Resumen de cartera no leído: ${uid}`);
+    // A summary nobody started is not written (see `escribir`): its change need not be summed.
+    if (!leido.exists) return;
     this.cambios.set(
       uid,
       sumarResumen(this.cambios.get(uid) ?? RESUMEN_CARTERA_VACIO, cambio, sign),

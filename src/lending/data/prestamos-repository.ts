@@ -623,8 +623,9 @@ export class FirestorePrestamosRepository extends StoreRepository implements Pre
     // The summary the list reads instead of the instalments, from the loan's first commit on.
     Object.assign(document, cuotasGuardadasDoc(cuotas));
     tx.create(prestamoRef, document);
+    const cuotasRef = prestamoRef.collection(CUOTAS);
     for (const { id: cuotaId, numeroCuota, monto, fechaVencimiento } of cuotas) {
-      tx.set(prestamoRef.collection(CUOTAS).doc(String(cuotaId)), {
+      tx.set(cuotasRef.doc(String(cuotaId)), {
         [CuotaKeys.orgId]: scope.orgId,
         [CuotaKeys.numeroCuota]: numeroCuota,
         [CuotaKeys.monto]: monto,

@@ -11,11 +11,21 @@ import { cloneData, cloneValue, getFieldValue, isPlainMap, valuesEqual } from '.
  * holds at commit time (so increments and array transforms act on the stored value).
  */
 export type PreparedWrite =
-  | { readonly kind: 'set'; readonly path: string; readonly fields: readonly FieldWrite[] }
+  | {
+      readonly kind: 'set' | 'create';
+      readonly path: string;
+      readonly fields: readonly FieldWrite[];
+      /**
+       * The whole new document, a private copy, when the write holds no transform; `fields`
+       * is then empty.
+       */
+      readonly document?: DocumentData;
+    }
   | { readonly kind: 'merge'; readonly path: string; readonly fields: readonly FieldWrite[] }
   | { readonly kind: 'update'; readonly path: string; readonly fields: readonly FieldWrite[] }
-  | { readonly kind: 'create'; readonly path: string; readonly fields: readonly FieldWrite[] }
   | { readonly kind: 'delete'; readonly path: string };
+
+const NO_FIELDS: readonly FieldWrite[] = [];
 
 /** One leaf of a write: a plain value to put at a field path, or a transform to run there. */
 export interface FieldWrite {
@@ -36,6 +46,10 @@ export function prepareWrite(
     throw new StoreError('invalid-argument', `Los datos para "${path}" deben ser un mapa.`);
   }
   const kind: Mode = mode === 'set' && options?.merge === true ? 'merge' : mode;
+  if (kind === 'set' || kind === 'create') {
+    const document = plainDocument(data);
+    if (document) return { kind, path, fields: NO_FIELDS, document };
+  }
   const fields: FieldWrite[] = [];
   for (const key of Object.keys(data)) {
     // Only update takes dotted keys as paths; set and create take them as plain field names.
@@ -46,6 +60,31 @@ export function prepareWrite(
     throw new StoreError('invalid-argument', `La actualización de "${path}" no tiene campos.`);
   }
   return { kind, path, fields };
+}
+
+/**
+ * The checked copy a set or create stores, built in one pass: what collecting its fields one
+ * by one would give. Undefined when some value holds a transform.
+ */
+function plainDocument(data: WriteData): DocumentData | undefined {
+  const document: { [key: string]: unknown } = {};
+  for (const key of Object.keys(data)) {
+    const name = checkFieldName(key);
+    const value = data[key];
+    switch (typeof value) {
+      case 'string':
+      case 'boolean':
+      case 'number':
+        document[name] = value;
+        continue;
+      default:
+        if (isFieldValue(value) || (isPlainMap(value) && containsFieldValue(value))) {
+          return undefined;
+        }
+        document[name] = checkValue(value, [name]);
+    }
+  }
+  return document;
 }
 
 function checkFieldName(name: string): string {
@@ -210,9 +249,9 @@ export function applyWrite(
       if (current !== undefined) {
         throw new StoreError('already-exists', `El documento ya existe: ${write.path}`);
       }
-      return applyFields({}, write.fields, nowMillis);
+      return write.document ?? applyFields({}, write.fields, nowMillis);
     case 'set':
-      return applyFields({}, write.fields, nowMillis);
+      return write.document ?? applyFields({}, write.fields, nowMillis);
     case 'merge':
       return applyFields(current ? cloneData(current) : {}, write.fields, nowMillis);
     case 'update':
