@@ -77,12 +77,21 @@ function plainDocument(data: WriteData): DocumentData | undefined {
       case 'number':
         document[name] = value;
         continue;
-      default:
-        if (isFieldValue(value) || (isPlainMap(value) && containsFieldValue(value))) {
-          return undefined;
+      case 'object':
+        if (value === null) {
+          document[name] = null;
+          continue;
         }
-        document[name] = checkValue(value, [name]);
+        if (value instanceof Timestamp) {
+          document[name] = cloneValue(value);
+          continue;
+        }
+        break;
+      default:
+        break;
     }
+    if (isFieldValue(value) || (isPlainMap(value) && containsFieldValue(value))) return undefined;
+    document[name] = checkValue(value, [name]);
   }
   return document;
 }
