@@ -459,9 +459,9 @@ export class EmbeddedStore implements DocumentStore {
         working.set(write.path, applyWrite(before ?? undefined, write, nowMillis));
       }
       const changes: DocChange[] = [];
-      for (const [path, data] of working) {
+      working.forEach((data, path) => {
         if (data !== null || current(path) !== undefined) changes.push({ path, data, version });
-      }
+      });
       return changes;
     };
     if (isCounted) this.writes += writes.length;

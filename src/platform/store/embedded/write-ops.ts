@@ -68,7 +68,9 @@ export function prepareWrite(
  */
 function plainDocument(data: WriteData): DocumentData | undefined {
   const document: { [key: string]: unknown } = {};
-  for (const key of Object.keys(data)) {
+  // The own keys, as Object.keys gives them, without building their list for every write.
+  for (const key in data) {
+    if (!Object.hasOwn(data, key)) continue;
     const name = checkFieldName(key);
     const value = data[key];
     switch (typeof value) {
