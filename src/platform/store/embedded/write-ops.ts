@@ -161,7 +161,10 @@ function collectFields(
 
 function containsFieldValue(value: unknown): boolean {
   if (isFieldValue(value)) return true;
-  if (isPlainMap(value)) return Object.values(value).some(containsFieldValue);
+  if (!isPlainMap(value)) return false;
+  for (const key in value) {
+    if (Object.hasOwn(value, key) && containsFieldValue(value[key])) return true;
+  }
   return false;
 }
 
@@ -222,7 +225,17 @@ export function checkValue(value: unknown, segments: readonly string[]): unknown
       if (isPlainMap(value)) {
         const copy: { [key: string]: unknown } = {};
         for (const key of Object.keys(value)) {
-          copy[checkFieldName(key)] = checkValue(value[key], [...segments, key]);
+          const child = value[key];
+          // A scalar, most of any map, is kept as it is: no path to spell out for it.
+          if (
+            typeof child === 'string' ||
+            typeof child === 'number' ||
+            typeof child === 'boolean'
+          ) {
+            copy[checkFieldName(key)] = child;
+          } else {
+            copy[checkFieldName(key)] = checkValue(child, [...segments, key]);
+          }
         }
         return copy;
       }
