@@ -170,13 +170,27 @@ export class CambiosDeCartera {
     nuevos.forEach((uid, i) => this.leidos.set(uid, snapshots[i] as DocumentSnapshot));
   }
 
-  /** Adds `sign·cambio` to `uid`'s summary; a collector not read is a programming error. */
-  sumar(uid: string | null | undefined, cambio: ResumenCartera, sign = 1): void {
+  /**
+   * Adds `sign·cambio` to `uid`'s summary; a collector not read is a programming error. A
+   * change costly to work out can be given as a function, called only when it counts.
+   */
+  sumar(
+    uid: string | null | undefined,
+    cambio: ResumenCartera | (() => ResumenCartera),
+    sign = 1,
+  ): void {
     if (typeof uid !== 'string' || uid === '') return;
-    if (!this.leidos.has(uid)) throw new Error(`Resumen de cartera no leído: ${uid}`);
+    const leido = this.leidos.get(uid);
+    if (!leido) throw new Error(`Resumen de cartera no leído: ${uid}`);
+    // A summary nobody started is not written (see `escribir`): its change need not be summed.
+    if (!leido.exists) return;
     this.cambios.set(
       uid,
-      sumarResumen(this.cambios.get(uid) ?? RESUMEN_CARTERA_VACIO, cambio, sign),
+      sumarResumen(
+        this.cambios.get(uid) ?? RESUMEN_CARTERA_VACIO,
+        typeof cambio === 'function' ? cambio() : cambio,
+        sign,
+      ),
     );
   }
 

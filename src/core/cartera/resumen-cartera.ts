@@ -137,8 +137,8 @@ function sumMap(
   sign: number,
 ): Record<string, number> {
   const out: Record<string, number> = { ...a };
-  for (const [key, value] of Object.entries(b)) {
-    const sum = money((out[key] ?? 0) + sign * value);
+  for (const key of Object.keys(b)) {
+    const sum = money((out[key] ?? 0) + sign * (b[key] as number));
     if (sum === 0) delete out[key];
     else out[key] = sum;
   }
@@ -151,9 +151,11 @@ function sumDias(
   sign: number,
 ): Record<string, CuotasDelDia> {
   const out: Record<string, CuotasDelDia> = { ...a };
-  for (const [key, value] of Object.entries(b)) {
-    const n = (out[key]?.n ?? 0) + sign * value.n;
-    const saldo = money((out[key]?.saldo ?? 0) + sign * value.saldo);
+  for (const key of Object.keys(b)) {
+    const value = b[key] as CuotasDelDia;
+    const prior = out[key];
+    const n = (prior?.n ?? 0) + sign * value.n;
+    const saldo = money((prior?.saldo ?? 0) + sign * value.saldo);
     if (n === 0 && saldo === 0) delete out[key];
     else out[key] = { n, saldo };
   }

@@ -42,7 +42,7 @@ import type { AuthRepository } from '@/core/session/auth-repository';
 import { valueProvider } from '@/core/state';
 import { CLIENTES, ClienteKeys } from '@/clients';
 import { EstadoCuota, cuotaIdOf } from '../domain/cuota';
-import { CUOTAS, CuotaKeys, cuotaFromDoc } from './cuota-doc';
+import { CUOTAS, CuotaKeys, cuotaFromDoc, cuotaPendienteDoc } from './cuota-doc';
 import { cambioPrestamo, cuotasDesdePrimera } from './cartera-doc';
 import type { CuotaConCifras } from './cartera-doc';
 import type { Cuota } from '../domain/cuota';
@@ -553,8 +553,7 @@ export class FirestorePrestamosRepository extends StoreRepository implements Pre
         creadoEn: now,
       }),
     );
-    cartera.sumar(
-      prestamo.cobradorUid,
+    cartera.sumar(prestamo.cobradorUid, () =>
       aporteCuotas(
         prestamo.cuotas.map((c) => ({ pagada: false, vence: c.fechaVencimiento, saldo: c.monto })),
         true,
@@ -623,17 +622,12 @@ export class FirestorePrestamosRepository extends StoreRepository implements Pre
     // The summary the list reads instead of the instalments, from the loan's first commit on.
     Object.assign(document, cuotasGuardadasDoc(cuotas));
     tx.create(prestamoRef, document);
+    const cuotasRef = prestamoRef.collection(CUOTAS);
     for (const { id: cuotaId, numeroCuota, monto, fechaVencimiento } of cuotas) {
-      tx.set(prestamoRef.collection(CUOTAS).doc(String(cuotaId)), {
-        [CuotaKeys.orgId]: scope.orgId,
-        [CuotaKeys.numeroCuota]: numeroCuota,
-        [CuotaKeys.monto]: monto,
-        [CuotaKeys.montoPagado]: 0,
-        [CuotaKeys.saldoPendiente]: monto,
-        [CuotaKeys.fechaVencimiento]: Timestamp.fromDate(fechaVencimiento),
-        [CuotaKeys.fechaPago]: null,
-        [CuotaKeys.estado]: EstadoCuota.pendiente,
-      });
+      tx.set(
+        cuotasRef.doc(String(cuotaId)),
+        cuotaPendienteDoc(scope.orgId, numeroCuota, monto, fechaVencimiento),
+      );
     }
 
     tx.update(this.db.collection(ORGANIZATIONS).doc(scope.orgId), {
