@@ -338,8 +338,13 @@ const annul =
     }
     return batch.commit();
   };
-/** What the open loans of the fixtures owe (loan 12 is of the money fixture below). */
-const SALDOS: Readonly<Record<number, number>> = { 10: 110, 12: 50, 20: 110 };
+/** What the open loans of the fixtures owe (loans 12 and 60 … 64 of the money fixture). */
+const SALDOS: Readonly<Record<number, number>> = {
+  10: 110,
+  12: 50,
+  20: 110,
+  ...{ 60: 20, 61: 20, 62: 20, 63: 20, 64: 20 },
+};
 /**
  * A refinancing as the loan form writes it: loan 40 of 200 (220 in all) settles the loans
  * `ids` of one client, owing `deuda` between them, and hands over the rest in cash.
@@ -993,6 +998,29 @@ describeOnFirestoreEmulator('Firestore security rules', (address) => {
 // ---- money: every figure a commit changes follows the operation written with it ------------
 
 /**
+ * Client 6's five open loans 60 … 64 owing 20 each, every one moved before by a payment and
+ * an annulment of its own, which the rules of a refinancing of all five must not need to read.
+ */
+const CINCO_PRESTAMOS: Record<string, WriteData> = Object.fromEntries([
+  ['clientes/6', { ...cliente('orgA', 'cobA'), prestamosActivos: 5, totalPendiente: 100 }],
+  ...[60, 61, 62, 63, 64].flatMap((id) => [
+    [
+      `prestamos/${id}`,
+      {
+        ...prestamo('orgA', 'cobA', 6),
+        montoTotal: 40,
+        saldoPendiente: 20,
+        totalPagado: 20,
+        ultimoPago: id * 10,
+        ultimaAnulacion: id * 10 + 1,
+      },
+    ],
+    [`pagos/${id * 10}`, { ...pago('orgA', 'cobA', id), monto: 20 }],
+    [`pagos/${id * 10 + 1}`, { ...pago('orgA', 'cobA', id), anulado: true }],
+  ]),
+]);
+
+/**
  * The fixture with more of client 1's loans: loan 11 paid off by payment 110, loan 12 of 80
  * owing 50 after payments 120 (20) and 121 (10), so the client owes 160 on two open loans,
  * loan 13 paid off by 60 and then 40.01 (a cent more than the 40 it owed); and client 5, whose
@@ -1060,6 +1088,7 @@ const MONEY_FIXTURE: Record<string, WriteData> = {
   'clientes/5': { ...cliente('orgA', 'cobA'), totalPendiente: 5 },
   'prestamos/50': prestamo('orgA', 'cobA', 5),
   'prestamos/50/cuotas/50000': { orgId: 'orgA', numeroCuota: 1, monto: 110, estado: 'pendiente' },
+  ...CINCO_PRESTAMOS,
 };
 
 const paidCuota = (monto: number): WriteData => ({
@@ -1108,6 +1137,7 @@ const MONEY_ALLOWED: readonly (readonly [string, Person, Act])[] = [
     }),
   ],
   ['a refinancing of two loans', cobA, refinance([10, 12], 'cobA', 160)],
+  ['a refinancing of five loans', cobA, refinance([60, 61, 62, 63, 64], 'cobA', 100)],
   [
     'a payment whose client kept less than it owes, its pending total written as 0',
     cobA,
