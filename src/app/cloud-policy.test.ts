@@ -373,4 +373,82 @@ describeOnFirestoreEmulator('the repositories under the security rules', (addres
       await fullOf(admin, people.admin.uid, true),
     );
   });
+
+  it('a loan paid off, reopened by an annulment, paid on and refinanced passes the money rules', async () => {
+    const { cobrador, supervisor } = phones;
+    const fromServer = async (path: string) => (await cobrador.store.doc(path).get()).data();
+    clock.advance(1000);
+    const cliente = valueOf(
+      await cobrador.clientes.createCliente({ nombre: 'Lia', telefono: '70000003' }),
+    ).id;
+    clock.advance(1000);
+    const form = {
+      cliente_id: cliente,
+      cliente_nombre: 'Lia',
+      monto: 100,
+      interes: 10,
+      frecuencia: 'semanal',
+      numero_cuotas: 2,
+      fecha_inicio: '2026-03-10',
+    };
+    const loan = valueOf(await cobrador.prestamos.createPrestamo(form)).id;
+    clock.advance(1000);
+    // The balance and one cent more pays it off.
+    const payoff = valueOf(await cobrador.pagos.registerPago({ prestamo_id: loan, monto: 110.01 }));
+    clock.advance(1000);
+    expect(await fromServer(`prestamos/${loan}`)).toMatchObject({
+      saldoPendiente: 0,
+      totalPagado: 110,
+      estado: 'pagado',
+    });
+    expect(await fromServer(`clientes/${cliente}`)).toMatchObject({
+      prestamosActivos: 0,
+      totalPendiente: 0,
+    });
+
+    valueOf(await supervisor.pagos.annulPago(payoff.id, 'No era de este préstamo'));
+    clock.advance(1000);
+    expect(await fromServer(`prestamos/${loan}`)).toMatchObject({
+      saldoPendiente: 110,
+      totalPagado: 0,
+      estado: 'activo',
+    });
+    expect(await fromServer(`clientes/${cliente}`)).toMatchObject({
+      prestamosActivos: 1,
+      totalPendiente: 110,
+    });
+
+    valueOf(await cobrador.pagos.registerPago({ prestamo_id: loan, monto: 30 }));
+    clock.advance(1000);
+    const nuevo = valueOf(
+      await cobrador.prestamos.refinancePrestamos({ ...form, monto: 200 }, [loan]),
+    );
+    expect(nuevo).toMatchObject({ montoRefinanciado: 80, efectivoEntregado: 120 });
+    expect(await fromServer(`prestamos/${loan}`)).toMatchObject({
+      estado: 'refinanciado',
+      saldoAlRefinanciar: 80,
+      refinanciadoCon: nuevo.id,
+    });
+    expect(await fromServer(`clientes/${cliente}`)).toMatchObject({
+      prestamosActivos: 1,
+      totalPrestado: 220,
+      totalPendiente: 220,
+    });
+    expect(messageOf(await supervisor.pagos.annulPago(payoff.id, 'Otra vez'))).toBe(
+      'Ese pago ya está anulado.',
+    );
+
+    // The admin lends to the collector's client and collects its own loan: the client's
+    // counters follow the admin's loan.
+    clock.advance(1000);
+    const propio = valueOf(await phones.admin.prestamos.createPrestamo(form)).id;
+    clock.advance(1000);
+    valueOf(await phones.admin.pagos.registerPago({ prestamo_id: propio, monto: 10 }));
+    expect(await fromServer(`clientes/${cliente}`)).toMatchObject({
+      prestamosActivos: 2,
+      totalPrestado: 320,
+      totalPendiente: 320,
+      ultimoPrestamoMovido: propio,
+    });
+  });
 });

@@ -40,7 +40,7 @@ import { readServices } from '@/core/services/app-services';
 import { authRepositoryProvider } from '@/core/session/auth-repository';
 import type { AuthRepository } from '@/core/session/auth-repository';
 import { valueProvider } from '@/core/state';
-import { CLIENTES, ClienteKeys } from '@/clients';
+import { CLIENTES, ClienteKeys, contadoresTrasPrestamo } from '@/clients';
 import { EstadoCuota, cuotaIdOf } from '../domain/cuota';
 import { CUOTAS, CuotaKeys, cuotaFromDoc, cuotaPendienteDoc } from './cuota-doc';
 import { cambioPrestamo, cuotasDesdePrimera } from './cartera-doc';
@@ -103,6 +103,12 @@ export const REFINANCIA_OTRO_CLIENTE = 'Solo se pueden refinanciar préstamos de
 export const REFINANCIA_NO_ACTIVO =
   'Ese préstamo ya no está activo. Volvé a abrir la pantalla para ver cómo quedó.';
 export const REFINANCIA_DEMASIADOS = 'Son demasiados préstamos para refinanciar de una vez.';
+
+/**
+ * Most loans one refinancing settles: the store's rules read each settled loan to check the
+ * debt the new loan absorbs, and they may read only so many documents in one commit.
+ */
+export const MAX_PRESTAMOS_REFINANCIADOS = 5;
 
 /** The refusal when the new amount does not cover the debt; both written as 1500.00. */
 export function refinanciaNoAlcanza(monto: number, deuda: number): string {
@@ -433,6 +439,9 @@ export class FirestorePrestamosRepository extends StoreRepository implements Pre
     // The same loan twice would be settled (and its debt counted) twice.
     const unique = [...new Set(ids)];
     if (unique.length === 0) return left(new MessageFailure(REFINANCIA_VACIO));
+    if (unique.length > MAX_PRESTAMOS_REFINANCIADOS) {
+      return left(new MessageFailure(REFINANCIA_DEMASIADOS));
+    }
     let monto: number;
     let clienteId: number;
     try {
@@ -523,7 +532,7 @@ export class FirestorePrestamosRepository extends StoreRepository implements Pre
           readOwnerOf(data),
         );
         await cartera.leer(tx, [scope.uid, ...settledOwners]);
-        const prestamo = this.stageCreation(tx, id, loan, settled, scope, profile);
+        const prestamo = this.stageCreation(tx, id, loan, settled, scope, profile, cliente);
         this.sumarCreacion(cartera, prestamo, settled);
         cartera.escribir(tx);
         return right(prestamo);
@@ -572,6 +581,8 @@ export class FirestorePrestamosRepository extends StoreRepository implements Pre
     settled: Refinancing | null,
     scope: { uid: string; orgId: string },
     profile: UserProfile,
+    /** The client as read in the same commit. */
+    cliente: DocumentSnapshot,
   ): Prestamo {
     const { form, plan } = loan;
     const montoRefinanciado = settled?.deuda ?? 0;
@@ -634,15 +645,17 @@ export class FirestorePrestamosRepository extends StoreRepository implements Pre
       [OrganizacionKeys.totalPrestamos]: increment(1),
       [OrganizacionKeys.ultimaActividad]: serverTimestamp(),
     });
-    const clienteRef = this.clienteRef(form.clienteId);
-    tx.update(clienteRef, {
-      [ClienteKeys.prestamosActivos]: increment(1),
-      [ClienteKeys.totalPrestado]: increment(
-        roundCentsOfBinaryDouble(form.monto - montoRefinanciado),
-      ),
-      [ClienteKeys.totalPendiente]: increment(plan.montoTotal),
-    });
-    if (settled) this.closeRefinancedPrestamos(tx, settled, scope.uid, clienteRef);
+    // One update of the client's counters, naming the new loan: it counts one loan more and
+    // its total, less the settled loans and their debt.
+    tx.update(
+      this.clienteRef(form.clienteId),
+      contadoresTrasPrestamo(cliente.data() ?? {}, id, {
+        prestamosActivos: 1 - (settled?.ids.length ?? 0),
+        totalPrestado: roundCentsOfBinaryDouble(form.monto - montoRefinanciado),
+        totalPendiente: plan.montoTotal - montoRefinanciado,
+      }).changes,
+    );
+    if (settled) this.closeRefinancedPrestamos(tx, settled, scope.uid, id);
 
     return {
       id,
@@ -669,14 +682,15 @@ export class FirestorePrestamosRepository extends StoreRepository implements Pre
   }
 
   /**
-   * Marks the settled loans and takes them out of the client's counters. Their balances,
-   * payments and instalments stay as they were.
+   * Marks the settled loans, each naming the loan `nuevoId` that settles it. Their balances,
+   * payments and instalments stay as they were; the client's counters lose them with the new
+   * loan's update.
    */
   private closeRefinancedPrestamos(
     tx: Transaction,
     settled: Refinancing,
     uid: string,
-    clienteRef: DocumentReference,
+    nuevoId: number,
   ): void {
     for (const id of settled.ids) {
       tx.update(this.prestamoRef(id), {
@@ -684,12 +698,9 @@ export class FirestorePrestamosRepository extends StoreRepository implements Pre
         [PrestamoKeys.saldoAlRefinanciar]: settled.saldos.get(id) ?? 0,
         [PrestamoKeys.refinanciadoEn]: serverTimestamp(),
         [PrestamoKeys.refinanciadoPor]: uid,
+        [PrestamoKeys.refinanciadoCon]: nuevoId,
       });
     }
-    tx.update(clienteRef, {
-      [ClienteKeys.prestamosActivos]: increment(-settled.ids.length),
-      [ClienteKeys.totalPendiente]: increment(-roundCentsOfBinaryDouble(settled.deuda)),
-    });
   }
 }
 

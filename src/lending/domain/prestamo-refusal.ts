@@ -27,7 +27,8 @@ function yearsFrom(today: Date, years: number): Date {
   return date;
 }
 
-function isWholeCents(monto: number): boolean {
+/** A whole number of cents, as the forms take amounts. */
+export function isWholeCents(monto: number): boolean {
   return Math.round(monto * 100) / 100 === monto;
 }
 
