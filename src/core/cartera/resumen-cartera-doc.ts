@@ -57,7 +57,8 @@ function numerosFinitos(value: unknown): boolean {
   return true;
 }
 
-const FIGURE_KEYS = [
+/** The running totals of a summary, beside its maps by month and by day. */
+const TOTAL_KEYS = [
   'prestado',
   'cobrado',
   'pendiente',
@@ -66,10 +67,9 @@ const FIGURE_KEYS = [
   'porGanar',
   'clientesActivos',
   'gastos',
-  'prestadoPorMes',
-  'cuotasPorDia',
-  'cobradoPorDia',
 ] as const;
+
+const FIGURE_KEYS = [...TOTAL_KEYS, 'prestadoPorMes', 'cuotasPorDia', 'cobradoPorDia'] as const;
 
 function isMap(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -245,16 +245,7 @@ export function incrementosResumen(cambio: ResumenCartera, sign: number): WriteD
   const mapa = (m: Readonly<Record<string, number>>) =>
     Object.fromEntries(Object.entries(m).map(([key, v]) => [key, increment(sign * v)]));
   const out: WriteData = { [ResumenCarteraKeys.cambiosSinBase]: increment(1) };
-  for (const key of [
-    'prestado',
-    'cobrado',
-    'pendiente',
-    'prestamosActivos',
-    'interesesCobrados',
-    'porGanar',
-    'clientesActivos',
-    'gastos',
-  ] as const) {
+  for (const key of TOTAL_KEYS) {
     if (cambio[key] !== 0) out[key] = increment(sign * cambio[key]);
   }
   if (Object.keys(dias).length > 0) out[ResumenCarteraKeys.cuotasPorDia] = dias;
