@@ -40,7 +40,6 @@ export interface VirtualList {
   style: CSSProperties;
   /** Every drawn row's ref: it measures the row as it draws and as it resizes. */
   measureRow: (element: HTMLElement | null) => void;
-  virtualizer: Virtualizer<HTMLElement, HTMLElement>;
 }
 
 const DEFAULT_OVERSCAN = 4;
@@ -151,12 +150,12 @@ export function useVirtualList({
   const total = virtualizer.getTotalSize();
   const style: CSSProperties =
     first === undefined || last === undefined
-      ? { paddingTop: paddingStart, paddingBottom: Math.max(total - paddingStart, paddingEnd) }
+      ? { paddingTop: paddingStart, paddingBottom: paddingEnd }
       : {
           paddingTop: first.start - scrollMargin,
           paddingBottom: Math.max(total - (last.end - scrollMargin), 0),
         };
-  return { rows, style, measureRow: virtualizer.measureElement, virtualizer };
+  return { rows, style, measureRow: virtualizer.measureElement };
 }
 
 /**
