@@ -1,5 +1,6 @@
 import { lazy, Suspense } from 'react';
 import type { ComponentProps, ComponentType } from 'react';
+import { FirstScreenMark } from '../first-screen';
 
 const loaders: (() => Promise<unknown>)[] = [];
 
@@ -11,11 +12,13 @@ export function loadAllScreens(): Promise<unknown> {
 /**
  * A screen whose code is fetched the first time its route is shown, so the first download
  * holds only the splash, the login and the shell. Until it arrives the page stays empty on
- * the shell's background (the shell's bars stay in place).
+ * the shell's background (the shell's bars stay in place). Once drawn, a page counts as the
+ * first screen (`FirstScreenMark`, drawn with it); the shell, a frame around pages, does not.
  */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 function lazyScreen<P extends Record<string, any>>(
   load: () => Promise<ComponentType<P>>,
+  { isPage = true }: { isPage?: boolean } = {},
 ): ComponentType<P> {
   loaders.push(load);
   const Screen = lazy(async () => ({ default: await load() }));
@@ -23,6 +26,7 @@ function lazyScreen<P extends Record<string, any>>(
     return (
       <Suspense fallback={null}>
         <Screen {...(props as ComponentProps<typeof Screen>)} />
+        {isPage ? <FirstScreenMark /> : null}
       </Suspense>
     );
   }
@@ -66,7 +70,9 @@ export const GpsRequiredScreen = lazyScreen(async () =>
   (await screenLoaders()).loadGpsRequiredScreen(),
 );
 export const RastreoScreen = lazyScreen(async () => (await screenLoaders()).loadRastreoScreen());
-export const AppShell = lazyScreen(async () => (await screenLoaders()).loadAppShell());
+export const AppShell = lazyScreen(async () => (await screenLoaders()).loadAppShell(), {
+  isPage: false,
+});
 
 /**
  * Starts fetching the pages a signed-in person sees first (the redirect with the location
