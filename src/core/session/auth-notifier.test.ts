@@ -105,14 +105,14 @@ describe('bootstrapSession', () => {
 
   it.each([
     {
-      case: 'holds a splash the page painted 1.5 s ago for the 0.9 s left of its 2.4 s',
-      shownMs: 1500,
-      heldMs: 900,
+      case: 'holds a splash the page painted 1.0 s ago for the 1.4 s left of its 2.4 s',
+      shownMs: 1000,
+      heldMs: 1400,
     },
     {
-      case: 'holds a splash the page painted 2.6 s ago only until the profile loads',
-      shownMs: 2600,
-      heldMs: 300,
+      case: "holds a splash the page painted 2.0 s ago until the app's intro has played",
+      shownMs: 2000,
+      heldMs: 900,
     },
   ])('$case', async ({ shownMs, heldMs }) => {
     const app = await appWithProfileAfter(300);

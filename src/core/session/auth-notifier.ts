@@ -22,6 +22,12 @@ import {
  */
 export const SPLASH_MIN_MS = 2400;
 
+/**
+ * The app's splash plays its intro over this long from when it replaces the static one; the
+ * hold never cuts it short.
+ */
+export const SPLASH_INTRO_MS = 900;
+
 function delay(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
@@ -64,7 +70,8 @@ export class AuthNotifier extends Notifier<AuthState> implements SessionActions 
    * person to the login screen would hide it and ask them to sign in when they already are.
    */
   async bootstrapSession(minimumMs: number = SPLASH_MIN_MS): Promise<void> {
-    const splash = delay(Math.max(0, minimumMs - this.splashShownForMs()));
+    const intro = Math.min(minimumMs, SPLASH_INTRO_MS);
+    const splash = delay(Math.max(intro, minimumMs - this.splashShownForMs()));
     let profile: UserProfile | null = null;
     try {
       const repository = this.repository;
