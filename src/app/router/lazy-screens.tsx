@@ -1,5 +1,6 @@
 import { lazy, Suspense, useState } from 'react';
 import type { ComponentProps, ComponentType } from 'react';
+import { FirstScreenMark } from '../first-screen';
 
 const loaders: (() => Promise<unknown>)[] = [];
 
@@ -14,7 +15,8 @@ export type LazyScreenType<P> = ComponentType<P> & { preload: () => Promise<unkn
 /**
  * A screen whose code is fetched the first time its route is shown, so the first download
  * holds only the splash, the login and the shell. Until it arrives the page stays empty on
- * the shell's background (the shell's bars stay in place).
+ * the shell's background (the shell's bars stay in place). Once drawn, a page counts as the
+ * first screen (`FirstScreenMark`, drawn with it); the shell, a frame around pages, does not.
  *
  * Once its code is here (shown before, or fetched ahead with `preload`), the screen draws at
  * once: through the lazy wrapper its first visit would wait for the code again, and React
@@ -24,7 +26,10 @@ export type LazyScreenType<P> = ComponentType<P> & { preload: () => Promise<unkn
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 function lazyScreen<P extends Record<string, any>>(
   load: () => Promise<ComponentType<P>>,
-  next?: () => readonly { preload: () => Promise<unknown> }[],
+  {
+    isPage = true,
+    next,
+  }: { isPage?: boolean; next?: () => readonly { preload: () => Promise<unknown> }[] } = {},
 ): LazyScreenType<P> {
   loaders.push(load);
   let loaded: ComponentType<P> | undefined;
@@ -50,6 +55,7 @@ function lazyScreen<P extends Record<string, any>>(
     return (
       <Suspense fallback={null}>
         {Ready ? <Ready {...props} /> : <Screen {...(props as ComponentProps<typeof Screen>)} />}
+        {isPage ? <FirstScreenMark /> : null}
       </Suspense>
     );
   }
@@ -65,7 +71,7 @@ export const DashboardScreen = lazyScreen(async () =>
 export const ReportesScreen = lazyScreen(async () => (await screenLoaders()).loadReportesScreen());
 export const ClientesListScreen = lazyScreen(
   async () => (await screenLoaders()).loadClientesListScreen(),
-  () => [ClienteDetailScreen],
+  { next: () => [ClienteDetailScreen] },
 );
 export const ClienteFormScreen = lazyScreen(async () =>
   (await screenLoaders()).loadClienteFormScreen(),
@@ -75,7 +81,7 @@ export const ClienteDetailScreen = lazyScreen(async () =>
 );
 export const PrestamosListScreen = lazyScreen(
   async () => (await screenLoaders()).loadPrestamosListScreen(),
-  () => [PrestamoDetailScreen],
+  { next: () => [PrestamoDetailScreen] },
 );
 export const PrestamoFormScreen = lazyScreen(async () =>
   (await screenLoaders()).loadPrestamoFormScreen(),
@@ -95,7 +101,9 @@ export const GpsRequiredScreen = lazyScreen(async () =>
   (await screenLoaders()).loadGpsRequiredScreen(),
 );
 export const RastreoScreen = lazyScreen(async () => (await screenLoaders()).loadRastreoScreen());
-export const AppShell = lazyScreen(async () => (await screenLoaders()).loadAppShell());
+export const AppShell = lazyScreen(async () => (await screenLoaders()).loadAppShell(), {
+  isPage: false,
+});
 
 /**
  * Starts fetching the pages a signed-in person sees first (the redirect with the location

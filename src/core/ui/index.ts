@@ -48,6 +48,7 @@ export {
 } from './snackbar';
 export type { SnackbarHostProps, SnackbarMessage, SnackbarOptions } from './snackbar';
 export { useIsMounted } from './use-is-mounted';
+export { afterNextPaint, useAfterFirstPaint, useFirstPaintDone } from './after-first-paint';
 export { PULL_THRESHOLD_PX, PullToRefresh } from './pull-to-refresh';
 export type { PullToRefreshProps } from './pull-to-refresh';
 export { SwipeActions } from './swipe-actions';

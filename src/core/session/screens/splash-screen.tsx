@@ -6,13 +6,13 @@ import logo from '@/assets/icons/logo_quorvinn.png';
 import { useNotifier, useProviderState } from '@/core/state';
 import { AppColors } from '@/core/theme/colors';
 import { AppButton, AppButtonStyle } from '@/core/ui/app-button';
-import { authProvider } from '../auth-notifier';
+import { SPLASH_INTRO_MS, authProvider } from '../auth-notifier';
 
 const LOGO_SIZE = 192;
 const EASE_OUT = 'cubic-bezier(0, 0, 0.58, 1)';
 
-/** The intro runs once over 900 ms; the glow and the texts each take a part of it. */
-const INTRO_MS = 900;
+/** The intro runs once; the glow and the texts each take a part of it. */
+const INTRO_MS = SPLASH_INTRO_MS;
 const GLOW_IN_MS = INTRO_MS * 0.8;
 const FADE_DELAY_MS = INTRO_MS * 0.25;
 const FADE_MS = INTRO_MS - FADE_DELAY_MS;
