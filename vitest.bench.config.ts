@@ -5,7 +5,10 @@ import viteConfig from './vite.config.ts';
  * Benches that drive a browser on a build: run by `vitest.browser-bench.config.ts`, never
  * beside the timing benches of `npm run bench`.
  */
-export const BROWSER_BENCHES: readonly string[] = ['bench/startup.bench-run.ts'];
+export const BROWSER_BENCHES: readonly string[] = [
+  'bench/startup.bench-run.ts',
+  'bench/lists.bench-run.ts',
+];
 
 export default mergeConfig(
   viteConfig,
