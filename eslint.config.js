@@ -52,6 +52,23 @@ const testOnlyZone = {
   message: 'Only tests import test tools and src/testing.',
 };
 
+// "Now" comes from the `Clock` (the container's, or the one a test injects), never from the
+// platform's own. A block of its own: another no-restricted-syntax list for the same files
+// must spread `clockSyntax` into it, since a later list replaces an earlier one.
+const clockSyntax = [
+  {
+    selector: "NewExpression[callee.name='Date'][arguments.length=0]",
+    message: 'Take "now" from the Clock (`clock.now()`), not from `new Date()`.',
+  },
+  {
+    selector: "CallExpression[callee.name='Date']",
+    message: 'Take "now" from the Clock (`clock.now()`), not from `Date()`.',
+  },
+];
+const clockProperties = [
+  { object: 'Date', property: 'now', message: 'Take "now" from the Clock (`clock.nowMillis()`).' },
+];
+
 export default tseslint.config(
   { ignores: ['dist', 'dist-cloud', 'node_modules', 'coverage', 'test-results', 'dev-dist'] },
   js.configs.recommended,
@@ -112,6 +129,14 @@ export default tseslint.config(
   {
     files: TESTS,
     rules: { 'import-x/no-restricted-paths': ['error', { zones: layerZones }] },
+  },
+  {
+    files: ['src/**'],
+    ignores: [...TESTS, 'src/platform/clock/**'],
+    rules: {
+      'no-restricted-syntax': ['error', ...clockSyntax],
+      'no-restricted-properties': ['error', ...clockProperties],
+    },
   },
   {
     files: ['e2e/**', 'bench/**', 'scripts/**', ...TESTS],
