@@ -743,6 +743,29 @@ describe('listing', () => {
     }
   });
 
+  it('answers a loan with its instalments, and a broken one as a failure', async () => {
+    const app = await setUp();
+    await app.store.seed([
+      ['prestamos/14', aLoanDoc({ cobradorUid: app.uid })],
+      ['prestamos/15', aLoanDoc({ cobradorUid: app.uid, saldoPendiente: null })],
+    ]);
+    const load = async (id: number) =>
+      app.repository.loadPrestamoConCuotas(await app.store.doc(`prestamos/${id}`).get());
+
+    expect(
+      (await load(14)).fold(
+        () => null,
+        (p) => p.id,
+      ),
+    ).toBe(14);
+    expect(
+      (await load(15)).fold(
+        (f) => f.message,
+        () => '',
+      ),
+    ).toBe('Error al cargar préstamos: TypeError: Falta el campo "saldoPendiente"');
+  });
+
   it('gives an empty list without an organisation, and the failure of a broken loan', async () => {
     const app = await setUp();
     await app.store.seed([

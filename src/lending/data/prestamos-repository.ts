@@ -132,10 +132,8 @@ export interface PrestamosRepository {
     form: PrestamoForm,
     ids: readonly number[],
   ): Promise<Either<Failure, Prestamo>>;
-  /** A loan document with its instalments, read once in `numeroCuota` order; throws on failure. */
-  loadPrestamoConCuotas(snapshot: DocumentSnapshot): Promise<Prestamo>;
-  /** Every loan of a query result with its instalments, latest `creadoEn` first; throws. */
-  loadPrestamosConCuotas(result: QuerySnapshot): Promise<Prestamo[]>;
+  /** A loan document with its instalments, read once in `numeroCuota` order. */
+  loadPrestamoConCuotas(snapshot: DocumentSnapshot): Promise<Either<Failure, Prestamo>>;
   /**
    * One loan, live: none for a missing loan or one of another organisation. The loan and its
    * instalments are followed apart; a commit that changes both gives one value.
@@ -229,7 +227,14 @@ export class FirestorePrestamosRepository extends StoreRepository implements Pre
     });
   }
 
-  async loadPrestamoConCuotas(snapshot: DocumentSnapshot): Promise<Prestamo> {
+  loadPrestamoConCuotas(snapshot: DocumentSnapshot): Promise<Either<Failure, Prestamo>> {
+    return catchEither(LIST_FAILED_PREFIX, async () =>
+      right(await this.readPrestamoConCuotas(snapshot)),
+    );
+  }
+
+  /** `loadPrestamoConCuotas` for the reads that answer or report a failure themselves. */
+  private async readPrestamoConCuotas(snapshot: DocumentSnapshot): Promise<Prestamo> {
     const cuotasResult = await this.db
       .doc(snapshot.path)
       .collection(CUOTAS)
@@ -247,17 +252,18 @@ export class FirestorePrestamosRepository extends StoreRepository implements Pre
    */
   private async prestamoDeLista(snapshot: DocumentSnapshot): Promise<Prestamo> {
     const data = snapshot.data();
-    if (data === undefined) return this.loadPrestamoConCuotas(snapshot);
+    if (data === undefined) return this.readPrestamoConCuotas(snapshot);
     if (data[PrestamoKeys.estado] === EstadoPrestamo.pagado) {
       return pagadoSinCuotas(prestamoFromDoc(snapshot, [], this.clock.now()));
     }
     const resumen = resumenCuotasLeido(data);
-    if (resumen === undefined) return this.loadPrestamoConCuotas(snapshot);
+    if (resumen === undefined) return this.readPrestamoConCuotas(snapshot);
     return resumidoSinCuotas(prestamoFromDoc(snapshot, [], this.clock.now()), resumen);
   }
 
-  async loadPrestamosConCuotas(result: QuerySnapshot): Promise<Prestamo[]> {
-    const prestamos = await Promise.all(result.docs.map((doc) => this.loadPrestamoConCuotas(doc)));
+  /** Every loan of a query result with its instalments, latest `creadoEn` first. */
+  private async loadPrestamosConCuotas(result: QuerySnapshot): Promise<Prestamo[]> {
+    const prestamos = await Promise.all(result.docs.map((doc) => this.readPrestamoConCuotas(doc)));
     return prestamos.sort(comparePrestamosByCreadoEnDesc);
   }
 
