@@ -1,5 +1,5 @@
 import { BOTH_CI_SIDES_STEPS, FACE_CAPTURE_STEP } from './domain/capture-steps';
-import type { CaptureStep } from './domain/forma-guia';
+import type { CaptureStep } from '@/core/models/capture-step';
 import { openDocumentCapture } from './open-document-capture';
 
 export type OpenCapture = (steps: readonly CaptureStep[]) => Promise<string[] | null>;

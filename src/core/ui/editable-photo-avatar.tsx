@@ -21,7 +21,8 @@ import EditRounded from '@mui/icons-material/EditRounded';
 import PhotoLibraryRounded from '@mui/icons-material/PhotoLibraryRounded';
 import VisibilityRounded from '@mui/icons-material/VisibilityRounded';
 import { photoAvatarRoadsProvider } from './photo-avatar-roads';
-import type { CaptureStep, PhotoAvatarRoads, PickedPhoto } from './photo-avatar-roads';
+import type { CaptureStep } from '../models/capture-step';
+import type { PhotoAvatarRoads, PickedPhoto } from './photo-avatar-roads';
 import { AppColors } from '../theme/colors';
 import { isDecodableBase64 } from './mini-avatar';
 import { showAppBottomSheet, showAppDialog, useCloseModal } from './modal-host';
@@ -29,9 +30,9 @@ import { showSnackbar } from './snackbar';
 import { useIsMounted } from './use-is-mounted';
 
 export const FACE_CAPTURE_STEP: CaptureStep = Object.freeze({
-  title: 'Rostro',
-  hint: 'Ubicá la cara dentro del óvalo',
-  forma: 'rostro',
+  label: 'Rostro',
+  instruction: 'Ubicá la cara dentro del óvalo',
+  kind: 'rostro',
 });
 
 export const AvatarTexts = {

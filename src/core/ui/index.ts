@@ -14,7 +14,7 @@ export type {
 export { AvatarTexts, EditablePhotoAvatar, FACE_CAPTURE_STEP } from './editable-photo-avatar';
 export type { EditablePhotoAvatarProps } from './editable-photo-avatar';
 export { photoAvatarRoadsProvider } from './photo-avatar-roads';
-export type { CaptureStep, PhotoAvatarRoads, PickedPhoto } from './photo-avatar-roads';
+export type { PhotoAvatarRoads, PickedPhoto } from './photo-avatar-roads';
 export { displayError } from './error-text';
 export { MiniAvatar, isDecodableBase64 } from './mini-avatar';
 export type { MiniAvatarProps } from './mini-avatar';

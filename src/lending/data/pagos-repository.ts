@@ -64,7 +64,7 @@ import {
   cuotaCuadra,
   prestamoCuadra,
 } from '../domain/prestamo-cuadra';
-import { MONTO_INVALIDO, isWholeCents } from '../domain/prestamo-refusal';
+import { isWholeCents } from '../domain/prestamo-refusal';
 import {
   primeraCuotaPendiente,
   primeraCuotaPendienteLeida,
@@ -73,7 +73,8 @@ import type { CuotaPosicion } from '../domain/primera-cuota-pendiente';
 import { CUOTAS, CuotaKeys } from './cuota-doc';
 import { aportePagoDoc, cambioPrestamo, cuotaCifrasOf } from './cartera-doc';
 import type { CuotaConCifras } from './cartera-doc';
-import { TipoPago, comparePagosByCreadoEnDesc } from '../domain/pago';
+import { MOTIVO_REQUERIDO, TipoPago, comparePagosByCreadoEnDesc } from '../domain/pago';
+import { MONTO_INVALIDO, MONTO_NO_POSITIVO } from '@/core/format/validators';
 import { PAGOS, PagoKeys, pagoFromDoc } from './pago-doc';
 import type { Pago } from '../domain/pago';
 import { EstadoPrestamo } from '../domain/prestamo';
@@ -144,8 +145,6 @@ export const NO_PUEDE_COBRAR = 'Solo un administrador o un cobrador puede regist
 export const PRESTAMO_DE_OTRO_COBRADOR =
   'Este préstamo lo cobra otra persona: solo ella puede registrarle pagos.';
 export const NO_PUEDE_ANULAR = 'Solo un administrador o un supervisor puede anular pagos.';
-export const MOTIVO_REQUERIDO = 'Escribe por qué se anula, queda en el registro';
-export const MONTO_NO_POSITIVO = 'El monto debe ser mayor a 0';
 export const ANULAR_REFINANCIADO =
   'Este préstamo se liquidó con un refinanciamiento: su deuda pasó al préstamo nuevo, ' +
   'así que sus pagos ya no se pueden anular.';

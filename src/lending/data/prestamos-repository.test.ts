@@ -7,7 +7,6 @@ import { holdFirstReads } from '@/testing/hold-first-reads';
 import { aUserProfile } from '@/testing/user-profile-fixture';
 import { MAX_NUMERO_CUOTAS, MAX_NUMERO_CUOTAS_TEXT } from '../domain/schedule';
 import {
-  CLIENTE_NO_ENCONTRADO,
   NO_PUEDE_PRESTAR,
   REFINANCIA_NO_ACTIVO,
   REFINANCIA_NO_EXISTE,
@@ -21,10 +20,10 @@ import {
   FRECUENCIA_INVALIDA,
   INTERES_INVALIDO,
   MONTO_DEMASIADO_ALTO,
-  MONTO_INVALIDO,
   MONTO_MAXIMO,
-  MONTO_NO_POSITIVO,
 } from '../domain/prestamo-refusal';
+import { MONTO_INVALIDO, MONTO_NO_POSITIVO } from '@/core/format/validators';
+import { CLIENTE_NO_ENCONTRADO } from '@/clients';
 import type { PrestamoForm } from './prestamos-repository';
 import { aCuotaDoc, aPrestamoDoc } from '@/testing/prestamo-doc-fixture';
 import { rightValue } from '@/testing/either-values';

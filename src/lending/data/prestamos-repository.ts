@@ -40,7 +40,7 @@ import { readServices } from '@/core/services/app-services';
 import { authRepositoryProvider } from '@/core/session/auth-repository';
 import type { AuthRepository } from '@/core/session/auth-repository';
 import { valueProvider } from '@/core/state';
-import { CLIENTES, ClienteKeys, contadoresTrasPrestamo } from '@/clients';
+import { CLIENTES, CLIENTE_NO_ENCONTRADO, ClienteKeys, contadoresTrasPrestamo } from '@/clients';
 import { EstadoCuota, cuotaIdOf } from '../domain/cuota';
 import { CUOTAS, CuotaKeys, cuotaFromDoc, cuotaPendienteDoc } from './cuota-doc';
 import { cambioPrestamo, cuotasDesdePrimera } from './cartera-doc';
@@ -90,12 +90,11 @@ export type PrestamoForm = {
   readonly observaciones?: string | null;
 };
 
-export const CREATE_FAILED_PREFIX = 'Error al crear préstamo';
+export const PRESTAMO_CREATE_FAILED_PREFIX = 'Error al crear préstamo';
 export const REFINANCE_FAILED_PREFIX = 'No se pudo refinanciar';
 export const LIST_FAILED_PREFIX = 'Error al cargar préstamos';
 
 export const NO_PUEDE_PRESTAR = 'Solo un administrador o un cobrador puede crear préstamos.';
-export const CLIENTE_NO_ENCONTRADO = 'Cliente no encontrado';
 export const REFINANCIA_VACIO = 'Elegí qué préstamo se liquida.';
 export const REFINANCIA_NO_EXISTE = 'Uno de esos préstamos ya no existe.';
 export const REFINANCIA_OTRA_ORGANIZACION = 'Ese préstamo no es de tu organización.';
@@ -544,7 +543,7 @@ export class FirestorePrestamosRepository extends StoreRepository implements Pre
         return right(prestamo);
       });
     } catch (error) {
-      return left(caughtFailure(CREATE_FAILED_PREFIX, error));
+      return left(caughtFailure(PRESTAMO_CREATE_FAILED_PREFIX, error));
     }
   }
 
@@ -780,7 +779,7 @@ function planFrom(form: PrestamoForm, now: Date, settled: number): Either<Failur
     if (refusal) return left(new MessageFailure(refusal));
     plan = planPrestamo(values);
   } catch (error) {
-    return left(caughtFailure(CREATE_FAILED_PREFIX, error));
+    return left(caughtFailure(PRESTAMO_CREATE_FAILED_PREFIX, error));
   }
   return right({ form: values, plan });
 }

@@ -27,8 +27,8 @@ import {
   usePopRoute,
   ScreenScaffold,
 } from '@/core/ui';
-import { MOTIVO_REQUERIDO } from '@/lending/data/pagos-repository';
-import { prestamoProvider } from '@/lending/data/prestamo-providers';
+import { MOTIVO_REQUERIDO } from '@/lending/domain/pago';
+import { prestamoProvider } from '@/lending/state/prestamo-providers';
 import type { Pago } from '@/lending/domain/pago';
 import {
   EstadoPrestamo,

@@ -46,7 +46,7 @@ import {
   totalCuotasText,
   validateInteres,
   validateNumeroCuotas,
-} from './prestamo-form-fields';
+} from '../state/prestamo-form-fields';
 
 const FRECUENCIAS: readonly { value: string; label: string }[] = [
   { value: FrecuenciaPago.diario, label: 'Diario' },

@@ -1,4 +1,4 @@
-import type { FormaGuia } from './forma-guia';
+import type { FormaGuia } from '@/core/models/capture-step';
 import type { GuideRect, Size } from './guide-geometry';
 
 export interface Rgb {

@@ -24,7 +24,7 @@ import {
   captureQuality,
   isGoodFrame,
 } from '../domain/capture-quality';
-import type { CaptureStep } from '../domain/forma-guia';
+import type { CaptureStep } from '@/core/models/capture-step';
 import { guideRect } from '../domain/guide-geometry';
 import type { Size } from '../domain/guide-geometry';
 import { DocumentCaptureController } from '../state/document-capture-controller';
