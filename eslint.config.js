@@ -45,6 +45,24 @@ const publicPieceZones = SUBSYSTEMS.map((s) => {
   };
 });
 
+// Screens and components reach the store only through state/: a notifier's action or a
+// provider, which answers an `Either` or a live value. The live value's type is the one piece
+// of core/data they may name.
+const viewTargets = ['./src/**/screens/**', './src/**/components/**'];
+const viewZones = [
+  {
+    target: viewTargets,
+    from: SUBSYSTEMS.map((s) => `./src/${s}/**/data/**`),
+    message: 'Screens and components reach data through state/ (a notifier or a provider).',
+  },
+  {
+    target: viewTargets,
+    from: './src/core/data',
+    except: ['./live-provider.ts'],
+    message: 'Screens and components reach data through state/ (a notifier or a provider).',
+  },
+];
+
 // Test tools and the shared test helpers stay out of what ships.
 const testOnlyZone = {
   target: './src',
@@ -122,7 +140,7 @@ export default tseslint.config(
     rules: {
       'import-x/no-restricted-paths': [
         'error',
-        { zones: [...layerZones, ...publicPieceZones, testOnlyZone] },
+        { zones: [...layerZones, ...publicPieceZones, ...viewZones, testOnlyZone] },
       ],
     },
   },

@@ -51,7 +51,7 @@ const sessionStopSteps: readonly SessionStopStep[] = [
 // the first screen.
 const openCapture: typeof openDocumentCapture = async (steps) =>
   (await import('@/clients/capture')).openDocumentCapture(steps);
-const clienteFotos = () => import('@/clients/data/cliente-fotos');
+const clienteFotos = () => import('@/clients/photos/cliente-fotos');
 
 /**
  * Providers of modules that come with their screens, not with the first download. What is

@@ -25,7 +25,7 @@ import {
   useIsMounted,
 } from '@/core/ui';
 import { readServices } from '@/core/services/app-services';
-import { ImageSource, pickPhotoWithThumbnail } from '../data/cliente-fotos';
+import { ImageSource, pickPhotoWithThumbnail } from '../photos/cliente-fotos';
 import type { Cliente } from '../domain/cliente';
 import { clienteFotoProvider } from '../state/cliente-providers';
 import { clientesProvider } from '../state/clientes-notifier';

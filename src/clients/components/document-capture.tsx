@@ -9,8 +9,8 @@ import { ImageSource } from '@/platform/picker';
 import { readServices } from '@/core/services/app-services';
 import { FormaGuia } from '@/core/models/capture-step';
 import type { CaptureStep } from '@/core/models/capture-step';
-import { photoToBase64 } from '../data/cliente-fotos';
-import type { FotoDevices } from '../data/cliente-fotos';
+import { photoToBase64 } from '../photos/cliente-fotos';
+import type { FotoDevices } from '../photos/cliente-fotos';
 import { CI_PICK_LIMITS } from '../domain/foto-compression';
 import { documentCaptureProvider } from './document-capture-provider';
 

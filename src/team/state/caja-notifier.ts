@@ -1,7 +1,7 @@
 import type { Unsubscribe } from '@/platform/store';
 import { notifyDataChanged } from '@/core/data/data-change-service';
 import type { MovimientoCaja } from '@/core/models/movimiento-caja';
-import { caughtFailure } from '@/core/result/either';
+import { MessageFailure, caughtFailure, errorMessage, left, rightVoid } from '@/core/result/either';
 import type { Either, Failure } from '@/core/result/either';
 import { authRepositoryProvider } from '@/core/session/auth-repository';
 import { notifierProvider, Notifier } from '@/core/state';
@@ -9,7 +9,11 @@ import type { Container } from '@/core/state';
 import { RESUMEN_FAILED_PREFIX, cajaRepositoryProvider } from '../data/caja-repository';
 import { RESUMEN_CAJA_VACIO } from '../domain/resumen-caja';
 import type { ResumenCaja } from '../domain/resumen-caja';
-import { novedadesCajaProvider } from './caja-providers';
+import {
+  movimientosCobradorProvider,
+  novedadesCajaProvider,
+  resumenCajaCobradorProvider,
+} from './caja-providers';
 
 export interface CajaState {
   readonly summary: ResumenCaja;
@@ -139,6 +143,39 @@ export class CajaNotifier extends Notifier<CajaState> {
     monto: number,
   ): Promise<Either<Failure, MovimientoCaja>> {
     return this.createAndReload(() => this.repository.createCapitalPropio(descripcion, monto));
+  }
+
+  /**
+   * Hands a member capital (`asignar`) or asks them for money. The member's figures are read
+   * again and the person's own cash reloads either way; a failure is only answered, since the
+   * person's own cash did not fail.
+   */
+  async sendMovimientoCobrador(
+    asignar: boolean,
+    cobradorNombre: string,
+    cobradorUid: string,
+    descripcion: string | null | undefined,
+    monto: number,
+  ): Promise<Either<Failure, MovimientoCaja>> {
+    const result = asignar
+      ? await this.repository.asignarCapital(cobradorNombre, cobradorUid, descripcion, monto)
+      : await this.repository.solicitarEntrega(cobradorNombre, cobradorUid, descripcion, monto);
+    resumenCajaCobradorProvider(cobradorUid).invalidate(this.container);
+    movimientosCobradorProvider(cobradorUid).invalidate(this.container);
+    void this.reloadCaja();
+    return this.written(result);
+  }
+
+  /** Marks the news seen, then reads the news and the cash again; a failure is only answered. */
+  async markNovedadesVistas(ids: readonly string[]): Promise<Either<Failure, void>> {
+    try {
+      await this.repository.markNovedadesVistas(ids);
+    } catch (error) {
+      return left(new MessageFailure(errorMessage(error)));
+    }
+    novedadesCajaProvider.invalidate(this.container);
+    void this.reloadCaja();
+    return rightVoid();
   }
 
   /** Confirms or rejects; the caller reloads. */
