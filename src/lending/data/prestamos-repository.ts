@@ -11,6 +11,7 @@ import type {
   WriteData,
 } from '@/platform/store';
 import { MAX_BATCH_WRITES } from '@/platform/store';
+import { montoPrestado } from '@/core/cartera/monto-prestado';
 import { aporteCuotas, aportePrestamo } from '@/core/cartera/resumen-cartera';
 import { CambiosDeCartera } from '@/core/cartera/resumen-cartera-doc';
 import { freeClockIdIn } from '@/core/data/free-clock-id';
@@ -561,7 +562,7 @@ export class FirestorePrestamosRepository extends StoreRepository implements Pre
         montoTotal: prestamo.montoTotal,
         totalPagado: 0,
         saldoPendiente: prestamo.saldoPendiente,
-        prestado: prestamo.efectivoEntregado ?? prestamo.monto,
+        prestado: montoPrestado(prestamo),
         activo: true,
         refinanciado: false,
         creadoEn: now,

@@ -6,6 +6,7 @@ import {
   readLenientAmount,
   readLenientText,
 } from '@/core/models/doc-read';
+import { montoPrestadoLeido } from '@/core/cartera/monto-prestado';
 import { computeGananciaResumen } from '@/core/ganancia/ganancia-resumen';
 import type { GananciaPrestamo } from '@/core/ganancia/ganancia-resumen';
 import { ClienteKeys, EstadoCliente } from '@/clients';
@@ -137,12 +138,7 @@ export function computeDashboard(bundle: DatosReporte, now: Date): MetricasDashb
     const estado = estadoPrestamoLeido(data);
     const activo = estado === EstadoPrestamo.activo;
     const clienteNombre = readLenientText(data, PrestamoKeys.clienteNombre) ?? '';
-    const efectivo = data[PrestamoKeys.efectivoEntregado];
-    // A present cash-handed figure is what left the cash, even when it is not a number.
-    prestado +=
-      efectivo == null
-        ? readLenientAmount(data, PrestamoKeys.monto)
-        : readLenientAmount(data, PrestamoKeys.efectivoEntregado);
+    prestado += montoPrestadoLeido(data);
     cobrado += readLenientAmount(data, PrestamoKeys.totalPagado);
     const saldoPendiente = readLenientAmount(data, PrestamoKeys.saldoPendiente);
     if (estado !== EstadoPrestamo.refinanciado) pendiente += saldoPendiente;

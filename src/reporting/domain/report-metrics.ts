@@ -1,3 +1,4 @@
+import { montoPrestado } from '@/core/cartera/monto-prestado';
 import { reportPeriodStart } from './report-period';
 import type { PeriodoReporte } from './report-period';
 
@@ -165,7 +166,7 @@ export function computeReportMetrics(
     if (activo) gananciaProyectada += prestamo.saldoPendiente * share;
     if (inPeriod(prestamo.creadoEn)) {
       nuevosPrestamos += 1;
-      totalPrestado += prestamo.efectivoEntregado ?? prestamo.monto;
+      totalPrestado += montoPrestado(prestamo);
     }
     let count = 0;
     let owed = 0;
