@@ -1,5 +1,6 @@
 import { differenceInCalendarDays, isSameDay, startOfMonth, subMonths } from 'date-fns';
 import type { DocumentData } from '@/platform/store';
+import { claveMes } from '@/core/format/formatters';
 import {
   dateOfTimestamp,
   integerIdOf,
@@ -68,10 +69,6 @@ export function dueDayLabel(date: Date, now: Date): string {
   return d > 1 ? `Vence en ${d} días` : `Vencido hace ${-d} días`;
 }
 
-export function monthKey(date: Date): string {
-  return `${date.getFullYear()}-${date.getMonth() + 1}`;
-}
-
 function fieldsOf(doc: DocReporte): DocumentData {
   return doc.data() ?? {};
 }
@@ -86,7 +83,7 @@ export function pagosPorMes(pagos: readonly DocReporte[], now: Date): CobrosMens
     if (!fecha) continue;
     const monto = readLenientAmount(data, PagoKeys.monto);
     if (fecha >= windowStart) {
-      const key = monthKey(fecha);
+      const key = claveMes(fecha);
       porMes.set(key, (porMes.get(key) ?? 0) + monto);
     }
     if (isSameDay(fecha, now)) hoy += monto;
@@ -102,13 +99,13 @@ export function resumenMes(
   now: Date,
 ): MesResumen {
   const month = subMonths(startOfMonth(now), MESES_GRAFICO - 1 - i);
-  const key = monthKey(month);
+  const key = claveMes(month);
   let prestado = 0;
   for (const prestamo of prestamos) {
     const data = fieldsOf(prestamo);
     // A loan whose creation time is not yet known was just made: it counts now.
     const creadoEn = dateOfTimestamp(data[PrestamoKeys.creadoEn]) ?? now;
-    if (monthKey(creadoEn) === key) prestado += readLenientAmount(data, PrestamoKeys.monto);
+    if (claveMes(creadoEn) === key) prestado += readLenientAmount(data, PrestamoKeys.monto);
   }
   return {
     label: MONTH_LABELS[month.getMonth()] ?? '',
