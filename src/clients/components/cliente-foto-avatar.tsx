@@ -15,6 +15,7 @@ import { useContainer, useProviderState } from '@/core/state';
 import type { Container } from '@/core/state';
 import { AppColors } from '@/core/theme';
 import {
+  PICKER_FAILED,
   confirmDialog,
   isDecodableBase64,
   popDialog,
@@ -33,7 +34,6 @@ import { clientesProvider } from '../state/clientes-notifier';
 export const FotoTexts = {
   updated: 'Foto actualizada',
   removed: 'Foto eliminada',
-  pickerFailed: 'No se pudo abrir la cámara o la galería',
 } as const;
 
 /** A floating 4 s message, red when `failed`. */
@@ -149,7 +149,7 @@ export async function changeClienteFoto(
       () => showFotoResultSnackBar(FotoTexts.updated, false),
     );
   } catch {
-    if (isShown()) showFotoResultSnackBar(FotoTexts.pickerFailed, true);
+    if (isShown()) showFotoResultSnackBar(PICKER_FAILED, true);
   }
 }
 

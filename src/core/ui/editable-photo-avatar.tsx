@@ -35,10 +35,8 @@ export const FACE_CAPTURE_STEP: CaptureStep = Object.freeze({
   kind: 'rostro',
 });
 
-export const AvatarTexts = {
-  saveFailed: 'No se pudo guardar la foto',
-  pickerFailed: 'No se pudo abrir la cámara o la galería',
-} as const;
+export const AVATAR_SAVE_FAILED = 'No se pudo guardar la foto';
+export const PICKER_FAILED = 'No se pudo abrir la cámara o la galería';
 
 function failureMessageOf(result: Either<Failure, void>): string | null {
   return result.fold(
@@ -175,7 +173,7 @@ export function EditablePhotoAvatar(props: EditablePhotoAvatarProps) {
       if (!isMounted()) return;
       message = failureMessageOf(await onPick(compressed));
     } catch {
-      message = AvatarTexts.saveFailed;
+      message = AVATAR_SAVE_FAILED;
     }
     finish(message);
   };
@@ -187,7 +185,7 @@ export function EditablePhotoAvatar(props: EditablePhotoAvatarProps) {
       if (!roads) throw new Error('Sin galería');
       picked = await roads.pickFromGallery();
     } catch {
-      finish(AvatarTexts.pickerFailed);
+      finish(PICKER_FAILED);
       return;
     }
     if (!isMounted()) return;
@@ -199,7 +197,7 @@ export function EditablePhotoAvatar(props: EditablePhotoAvatarProps) {
     try {
       message = failureMessageOf(await onPick(picked));
     } catch {
-      message = AvatarTexts.pickerFailed;
+      message = PICKER_FAILED;
     }
     finish(message);
   };
@@ -212,7 +210,7 @@ export function EditablePhotoAvatar(props: EditablePhotoAvatarProps) {
     try {
       message = failureMessageOf(await onRemove());
     } catch {
-      message = AvatarTexts.saveFailed;
+      message = AVATAR_SAVE_FAILED;
     }
     finish(message);
   };
