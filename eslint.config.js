@@ -52,6 +52,12 @@ const testOnlyZone = {
   message: 'Only tests import test tools and src/testing.',
 };
 
+// A page's address written by hand where the app navigates or matches a route.
+const routeLiteralSelectors = [
+  'CallExpression[callee.name=/^(navigate|usePopRoute)$/] > :matches(Literal[value=/^\\//], TemplateLiteral).arguments:first-child',
+  "Property[key.name='path'] > :matches(Literal[value=/^\\//], TemplateLiteral).value",
+];
+
 export default tseslint.config(
   { ignores: ['dist', 'dist-cloud', 'node_modules', 'coverage', 'test-results', 'dev-dist'] },
   js.configs.recommended,
@@ -112,6 +118,20 @@ export default tseslint.config(
   {
     files: TESTS,
     rules: { 'import-x/no-restricted-paths': ['error', { zones: layerZones }] },
+  },
+  {
+    // Addresses come from `paths` (src/core/routes/paths.ts), so a route is renamed in one place.
+    files: ['src/**'],
+    ignores: [...TESTS, 'src/core/routes/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...routeLiteralSelectors.map((selector) => ({
+          selector,
+          message: 'Build the address with `paths` (src/core/routes/paths.ts).',
+        })),
+      ],
+    },
   },
   {
     files: ['e2e/**', 'bench/**', 'scripts/**', ...TESTS],
