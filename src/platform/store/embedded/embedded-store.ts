@@ -16,7 +16,9 @@ import type {
   WriteBatch,
   WriteData,
 } from '../document-store';
-import { MAX_BATCH_WRITES, StoreError } from '../document-store';
+import { StoreError } from '../document-store';
+import { READS_BEFORE_WRITES, StagedWriteBatch } from '../staged-write-batch';
+import type { StagedWrite } from '../staged-write-batch';
 import { checkSegment, newAutoId, splitFieldPath, splitPath } from '../store-path';
 import type { CommitPlan, DocChange, StoredDoc } from './indexeddb-persistence';
 import {
@@ -197,7 +199,10 @@ export class EmbeddedStore implements DocumentStore {
   }
 
   batch(): WriteBatch {
-    return new EmbeddedWriteBatch(this);
+    return new StagedWriteBatch<PreparedWrite>({
+      prepare: prepareStaged,
+      commit: (writes) => this.commit(writes, new Map()),
+    });
   }
 
   async runTransaction<T>(fn: (tx: Transaction) => Promise<T>): Promise<T> {
@@ -854,50 +859,16 @@ function refPath(ref: DocumentReference): string {
   return ref.path;
 }
 
-class EmbeddedWriteBatch implements WriteBatch {
-  private readonly writes: PreparedWrite[] = [];
-  private isCommitted = false;
-
-  constructor(private readonly store: EmbeddedStore) {}
-
-  set(ref: DocumentReference, data: WriteData, options?: SetOptions): WriteBatch {
-    return this.stage(prepareWrite(refPath(ref), 'set', data, options));
-  }
-
-  update(ref: DocumentReference, data: WriteData): WriteBatch {
-    return this.stage(prepareWrite(refPath(ref), 'update', data));
-  }
-
-  create(ref: DocumentReference, data: WriteData): WriteBatch {
-    return this.stage(prepareWrite(refPath(ref), 'create', data));
-  }
-
-  delete(ref: DocumentReference): WriteBatch {
-    return this.stage({ kind: 'delete', path: refPath(ref) });
-  }
-
-  async commit(): Promise<void> {
-    this.checkOpen();
-    this.isCommitted = true;
-    if (this.writes.length > MAX_BATCH_WRITES) {
-      throw new StoreError(
-        'invalid-argument',
-        `Un lote admite como máximo ${MAX_BATCH_WRITES} escrituras (tiene ${this.writes.length}).`,
-      );
-    }
-    await this.store.commit(this.writes, new Map());
-  }
-
-  private stage(write: PreparedWrite): WriteBatch {
-    this.checkOpen();
-    this.writes.push(write);
-    return this;
-  }
-
-  private checkOpen(): void {
-    if (this.isCommitted) {
-      throw new StoreError('failed-precondition', 'Este lote ya se confirmó.');
-    }
+/** A batch's write checked and copied for this store's commit. */
+function prepareStaged(write: StagedWrite): PreparedWrite {
+  const path = refPath(write.ref);
+  switch (write.kind) {
+    case 'delete':
+      return { kind: 'delete', path };
+    case 'set':
+      return prepareWrite(path, 'set', write.data, write.options);
+    default:
+      return prepareWrite(path, write.kind, write.data);
   }
 }
 
@@ -910,10 +881,7 @@ class EmbeddedTransaction implements Transaction {
   async get(ref: DocumentReference): Promise<DocumentSnapshot> {
     const path = refPath(ref);
     if (this.writes.length > 0) {
-      throw new StoreError(
-        'invalid-argument',
-        'En una transacción todas las lecturas van antes de las escrituras.',
-      );
+      throw new StoreError('invalid-argument', READS_BEFORE_WRITES);
     }
     await this.store.ready(collectionOf(path));
     const stored = this.store.lookup(path);
