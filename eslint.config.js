@@ -5,7 +5,7 @@ import importX from 'eslint-plugin-import-x';
 import globals from 'globals';
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
 
-const SUBSYSTEMS = ['clients', 'lending', 'team', 'reporting'];
+const SUBSYSTEMS = ['clients', 'lending', 'cash', 'team', 'reporting'];
 const TESTS = ['**/*.test.{ts,tsx}', 'src/testing/**'];
 
 // Layers import one way: platform <- core <- subsystems <- app, whether the import is written

@@ -3,7 +3,7 @@ import { format } from 'date-fns';
 import { ManualClock } from '@/platform/clock';
 import { CODE_USED } from '@/core/session/auth-repository';
 import { CLIENTE_NO_ENCONTRADO, REFINANCIA_NO_ACTIVO } from '@/lending/data/prestamos-repository';
-import { RESOLVE_FAILED_PREFIX, YA_RESUELTO } from '@/team/data/caja-repository';
+import { RESOLVE_FAILED_PREFIX, YA_RESUELTO } from '@/cash/data/caja-repository';
 import { EquipoTexts } from '@/team/data/equipo-repository';
 import { cloudPhone, messageOf, valueOf } from '@/testing/cloud-phone';
 import type { CloudPhone } from '@/testing/cloud-phone';

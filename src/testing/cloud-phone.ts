@@ -10,7 +10,7 @@ import type { Either, Failure } from '@/core/result/either';
 import { clientesRepositoryProvider } from '@/clients/data/clientes-repository';
 import { pagosRepositoryProvider } from '@/lending/data/pagos-repository';
 import { prestamosRepositoryProvider } from '@/lending/data/prestamos-repository';
-import { cajaRepositoryProvider } from '@/team/data/caja-repository';
+import { cajaRepositoryProvider } from '@/cash/data/caja-repository';
 import { equipoRepositoryProvider } from '@/team/data/equipo-repository';
 import { userPhotoRepositoryProvider } from '@/team/photos';
 import { dashboardRepositoryProvider } from '@/reporting/data/dashboard-repository';

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import type { SxProps, Theme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
-import { useCajaCardColors } from '@/team';
+import { useCajaCardColors } from '@/cash';
 
 /** The home screen's card: white or #1C1C1E with the mode's thin border. */
 export function DashboardCard({

@@ -7,7 +7,7 @@ import InsertChartOutlinedRounded from '@mui/icons-material/InsertChartOutlinedR
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import { formatBs } from '@/core/format/money';
 import { AppColors } from '@/core/theme/colors';
-import { useCajaCardColors } from '@/team';
+import { useCajaCardColors } from '@/cash';
 import { MINUS, cuotasVencidasOf, saldoPendienteOf } from '../domain/reporte-export';
 import type { MorosoReporte } from '../domain/report-metrics';
 
