@@ -14,7 +14,7 @@ beforeEach(() => {
 });
 
 function repository(): EquipoRepository {
-  return new EquipoRepository(app.store, app.clock, authRepositoryProvider.read(app.container));
+  return new EquipoRepository(app.services, authRepositoryProvider.read(app.container));
 }
 
 describe('the team queries', () => {

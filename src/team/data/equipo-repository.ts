@@ -1,9 +1,8 @@
 import { serverTimestamp } from '@/platform/store';
-import type { DocumentReference, DocumentSnapshot, DocumentStore } from '@/platform/store';
-import type { Clock } from '@/platform/clock';
+import type { DocumentReference, DocumentSnapshot } from '@/platform/store';
+import { StoreRepository } from '@/core/data/repository-base';
 import { readServices } from '@/core/services/app-services';
 import { authRepositoryProvider } from '@/core/session/auth-repository';
-import type { AuthRepository } from '@/core/session/auth-repository';
 import { Role, USERS, UserKeys, isAdmin, userProfileFromDoc } from '@/core/models/user-profile';
 import type { UserProfile } from '@/core/models/user-profile';
 import { MOVIMIENTOS_CAJA, MovimientoKeys } from '@/core/models/movimiento-caja';
@@ -24,13 +23,7 @@ import { EquipoTexts } from './equipo-texts';
  * transfer dialog lists it. Every operation takes the caller from the cached profile at the
  * moment it runs.
  */
-export class EquipoRepository {
-  constructor(
-    private readonly db: DocumentStore,
-    private readonly clock: Clock,
-    private readonly authRepository: AuthRepository,
-  ) {}
-
+export class EquipoRepository extends StoreRepository {
   private get profile(): UserProfile | null {
     return this.authRepository.cachedProfile;
   }
@@ -161,11 +154,7 @@ export class EquipoRepository {
   }
 }
 
-export const equipoRepositoryProvider = valueProvider((container) => {
-  const services = readServices(container);
-  return new EquipoRepository(
-    services.store,
-    services.clock,
-    authRepositoryProvider.read(container),
-  );
-});
+export const equipoRepositoryProvider = valueProvider(
+  (container) =>
+    new EquipoRepository(readServices(container), authRepositoryProvider.read(container)),
+);

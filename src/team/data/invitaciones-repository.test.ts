@@ -33,8 +33,7 @@ beforeEach(() => {
 
 function repository(randomBytes = spelling('AAAAAA')): InvitacionesRepository {
   return new InvitacionesRepository(
-    app.store,
-    app.clock,
+    app.services,
     authRepositoryProvider.read(app.container),
     randomBytes,
   );

@@ -1,14 +1,10 @@
 import { addMilliseconds } from 'date-fns';
 import { StoreError, Timestamp, serverTimestamp } from '@/platform/store';
-import type {
-  DocumentReference,
-  DocumentSnapshot,
-  DocumentStore,
-  WriteData,
-} from '@/platform/store';
-import type { Clock } from '@/platform/clock';
+import type { DocumentReference, DocumentSnapshot, WriteData } from '@/platform/store';
 import { validateEmail, validatePhone } from '@/core/format/validators';
+import { StoreRepository } from '@/core/data/repository-base';
 import { readServices } from '@/core/services/app-services';
+import type { AppServices } from '@/core/services/app-services';
 import { INVITACIONES, authRepositoryProvider } from '@/core/session/auth-repository';
 import type { AuthRepository } from '@/core/session/auth-repository';
 import { Role, USERS, UserKeys, isAdmin, isManager } from '@/core/models/user-profile';
@@ -90,13 +86,14 @@ export const secureRandomBytes: RandomBytes = (bytes) => crypto.getRandomValues(
  * cancellation by the admin. Every operation takes the caller from the cached profile at the
  * moment it runs.
  */
-export class InvitacionesRepository {
+export class InvitacionesRepository extends StoreRepository {
   constructor(
-    private readonly db: DocumentStore,
-    private readonly clock: Clock,
-    private readonly authRepository: AuthRepository,
+    services: Pick<AppServices, 'store' | 'auth' | 'clock'>,
+    authRepository: AuthRepository,
     private readonly randomBytes: RandomBytes = secureRandomBytes,
-  ) {}
+  ) {
+    super(services, authRepository);
+  }
 
   private get profile(): UserProfile | null {
     return this.authRepository.cachedProfile;
@@ -259,11 +256,7 @@ export class InvitacionesRepository {
   }
 }
 
-export const invitacionesRepositoryProvider = valueProvider((container) => {
-  const services = readServices(container);
-  return new InvitacionesRepository(
-    services.store,
-    services.clock,
-    authRepositoryProvider.read(container),
-  );
-});
+export const invitacionesRepositoryProvider = valueProvider(
+  (container) =>
+    new InvitacionesRepository(readServices(container), authRepositoryProvider.read(container)),
+);

@@ -14,11 +14,7 @@ beforeEach(() => {
 });
 
 function repository(): TransferenciasRepository {
-  return new TransferenciasRepository(
-    app.store,
-    app.clock,
-    authRepositoryProvider.read(app.container),
-  );
+  return new TransferenciasRepository(app.services, authRepositoryProvider.read(app.container));
 }
 
 describe('transferring clients', () => {

@@ -1,8 +1,7 @@
-import type { DocumentSnapshot, DocumentStore, WriteBatch } from '@/platform/store';
-import type { Clock } from '@/platform/clock';
+import type { DocumentSnapshot, WriteBatch } from '@/platform/store';
+import { StoreRepository } from '@/core/data/repository-base';
 import { readServices } from '@/core/services/app-services';
 import { authRepositoryProvider } from '@/core/session/auth-repository';
-import type { AuthRepository } from '@/core/session/auth-repository';
 import { USERS, UserKeys, isAdmin, numericIdOfDoc } from '@/core/models/user-profile';
 import type { UserProfile } from '@/core/models/user-profile';
 import {
@@ -56,13 +55,7 @@ export const TRANSFER_BATCH_SIZE = 400;
  * the portfolio summaries with them. Only the admin transfers; the caller is taken from the
  * cached profile at the moment it runs.
  */
-export class TransferenciasRepository {
-  constructor(
-    private readonly db: DocumentStore,
-    private readonly clock: Clock,
-    private readonly authRepository: AuthRepository,
-  ) {}
-
+export class TransferenciasRepository extends StoreRepository {
   private get profile(): UserProfile | null {
     return this.authRepository.cachedProfile;
   }
@@ -242,11 +235,7 @@ function clienteIdOfDoc(documentId: string): number {
   return /^\d+$/.test(documentId) ? Number(documentId) : -1;
 }
 
-export const transferenciasRepositoryProvider = valueProvider((container) => {
-  const services = readServices(container);
-  return new TransferenciasRepository(
-    services.store,
-    services.clock,
-    authRepositoryProvider.read(container),
-  );
-});
+export const transferenciasRepositoryProvider = valueProvider(
+  (container) =>
+    new TransferenciasRepository(readServices(container), authRepositoryProvider.read(container)),
+);
