@@ -1,21 +1,25 @@
 import Box from '@mui/material/Box';
 import { alpha } from '@mui/material/styles';
 import type { ReactNode } from 'react';
+import { TileTint } from '../theme/tokens';
+
+export interface IconSquareProps {
+  color: string;
+  size: number;
+  radius?: number;
+  /** How strongly the square is tinted with `color`. */
+  tint?: number;
+  children: ReactNode;
+}
 
 /** An icon in its colour on a rounded square tinted with that colour. */
 export function IconSquare({
   color,
   size,
   radius = 10,
-  tint = 0.12,
+  tint = TileTint.iconSquare,
   children,
-}: {
-  color: string;
-  size: number;
-  radius?: number;
-  tint?: number;
-  children: ReactNode;
-}) {
+}: IconSquareProps) {
   return (
     <Box
       sx={{
