@@ -10,7 +10,6 @@ import SavingsRounded from '@mui/icons-material/SavingsRounded';
 import TrendingDownRounded from '@mui/icons-material/TrendingDownRounded';
 import TrendingUpRounded from '@mui/icons-material/TrendingUpRounded';
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
-import type { ReactNode } from 'react';
 import { formatBs } from '@/core/format/money';
 import type { GananciaResumen } from '@/core/ganancia/ganancia-resumen';
 import { AppColors, Gradients, Neutrals, OnColor } from '@/core/theme';
