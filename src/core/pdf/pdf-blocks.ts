@@ -2,7 +2,6 @@ import { pdfLineHeight } from '@/platform/pdf';
 import type { PdfColumn, PdfContent } from '@/platform/pdf';
 import { PdfColors } from '../theme/tokens';
 
-
 export const PRODUCT_NAME = 'Quorvin';
 
 const DISC_SIZE = 34;

@@ -22,12 +22,11 @@ import PhotoLibraryRounded from '@mui/icons-material/PhotoLibraryRounded';
 import VisibilityRounded from '@mui/icons-material/VisibilityRounded';
 import { photoAvatarRoadsProvider } from './photo-avatar-roads';
 import type { CaptureStep, PhotoAvatarRoads, PickedPhoto } from './photo-avatar-roads';
-import { AppColors } from '../theme/colors';
 import { isDecodableBase64 } from './mini-avatar';
 import { showAppBottomSheet, showAppDialog, useCloseModal } from './modal-host';
 import { showSnackbar } from './snackbar';
 import { useIsMounted } from './use-is-mounted';
-import { OnColor } from '@/core/theme';
+import { AppColors, OnColor } from '../theme';
 
 export const FACE_CAPTURE_STEP: CaptureStep = Object.freeze({
   title: 'Rostro',

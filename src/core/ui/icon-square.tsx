@@ -9,6 +9,8 @@ export interface IconSquareProps {
   radius?: number;
   /** How strongly the square is tinted with `color`. */
   tint?: number;
+  /** The icon's size; the icon's own when not given. */
+  iconSize?: number;
   children: ReactNode;
 }
 
@@ -18,6 +20,7 @@ export function IconSquare({
   size,
   radius = 10,
   tint = TileTint.iconSquare,
+  iconSize,
   children,
 }: IconSquareProps) {
   return (
@@ -32,6 +35,7 @@ export function IconSquare({
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
+        ...(iconSize !== undefined ? { '& svg': { fontSize: iconSize } } : {}),
       }}
     >
       {children}

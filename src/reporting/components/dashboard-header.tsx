@@ -143,7 +143,7 @@ export function DashboardHeader({
           <Typography sx={{ fontSize: 13, color: alpha(OnColor.text, 0.7) }}>Cobrado hoy</Typography>
           <Typography
             aria-label="Cobrado hoy"
-            sx={{ fontSize: 26, fontWeight: 700, color: '#FFFFFF' }}
+            sx={{ fontSize: 26, fontWeight: 700, color: OnColor.text }}
           >
             {formatBs(m.cobradoHoy)}
           </Typography>
