@@ -140,7 +140,9 @@ export function DashboardHeader({
           <PaymentsRounded />
         </Box>
         <Box>
-          <Typography sx={{ fontSize: 13, color: alpha(OnColor.text, 0.7) }}>Cobrado hoy</Typography>
+          <Typography sx={{ fontSize: 13, color: alpha(OnColor.text, 0.7) }}>
+            Cobrado hoy
+          </Typography>
           <Typography
             aria-label="Cobrado hoy"
             sx={{ fontSize: 26, fontWeight: 700, color: OnColor.text }}

@@ -13,12 +13,7 @@ import {
   sortedCategorias,
 } from './reporte-export';
 import type { ReporteExport } from './reporte-export';
-import {
-  PRODUCT_NAME,
-  pdfHeaderBand,
-  pdfSectionTitle,
-  pdfSummaryRow,
-} from '@/core/pdf/pdf-blocks';
+import { PRODUCT_NAME, pdfHeaderBand, pdfSectionTitle, pdfSummaryRow } from '@/core/pdf/pdf-blocks';
 import { PdfColors } from '@/core/theme';
 
 /** A4 portrait in points. */
