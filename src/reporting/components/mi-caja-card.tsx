@@ -10,7 +10,7 @@ import { AppColors } from '@/core/theme/colors';
 import { efectivo, isNegativeCash } from '@/cash';
 import type { ResumenCaja } from '@/cash';
 import { DashboardCard } from './dashboard-card';
-import { IconSquare } from './icon-square';
+import { IconSquare } from '@/core/ui';
 
 export function pendientesText(n: number): string {
   return n === 1 ? 'Tienes 1 movimiento por confirmar' : `Tienes ${n} movimientos por confirmar`;
