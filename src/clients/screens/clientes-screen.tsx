@@ -10,7 +10,7 @@ import FilterListRounded from '@mui/icons-material/FilterListRounded';
 import PersonAddAlt1Rounded from '@mui/icons-material/PersonAddAlt1Rounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import { useNotifier, useProviderState } from '@/core/state';
-import { AppColors } from '@/core/theme';
+import { AccentShades, AppColors, OnColor } from '@/core/theme';
 import {
   AppTextField,
   PullToRefresh,
@@ -221,11 +221,11 @@ export function ClientesListScreen() {
           right: 16,
           bottom: 16,
           bgcolor: AppColors.brandBlue,
-          color: '#FFFFFF',
+          color: OnColor.text,
           fontWeight: 500,
           textTransform: 'none',
           gap: '8px',
-          '&:hover': { bgcolor: '#1D4ED8' },
+          '&:hover': { bgcolor: AccentShades.brandBlueDark },
         }}
       >
         <PersonAddAlt1Rounded />

@@ -5,8 +5,7 @@ import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
-import Typography from '@mui/material/Typography';
-import { alpha, useTheme } from '@mui/material/styles';
+import { alpha } from '@mui/material/styles';
 import AddIcon from '@mui/icons-material/Add';
 import CheckIcon from '@mui/icons-material/Check';
 import ClearIcon from '@mui/icons-material/Clear';
@@ -14,13 +13,14 @@ import ReceiptLongOutlinedIcon from '@mui/icons-material/ReceiptLongOutlined';
 import ReportProblemOutlinedIcon from '@mui/icons-material/ReportProblemOutlined';
 import SearchIcon from '@mui/icons-material/Search';
 import { useNotifier, useProviderState } from '@/core/state';
-import { AppColors } from '@/core/theme/colors';
+import { AccentShades, AppColors, OnColor } from '@/core/theme';
 import {
   AppTextField,
+  EmptyState,
   hasLayout,
   ListSeparator,
-  PullToRefresh,
   PageTabs,
+  PullToRefresh,
   ScreenScaffold,
   useSwipeTabPages,
   useVirtualList,
@@ -36,29 +36,6 @@ import { filterPrestamos } from './filter-prestamos';
 /** "Sin resultados para "<search>"", the search quoted as typed. */
 export function sinResultadosText(search: string): string {
   return `Sin resultados para "${search}"`;
-}
-
-export function PrestamosEmptyView({ title, subtitle }: { title: string; subtitle: string }) {
-  const theme = useTheme();
-  const text = theme.palette.text.primary;
-  return (
-    <Box
-      sx={{
-        minHeight: '50dvh',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        textAlign: 'center',
-        px: 3,
-        gap: 1,
-      }}
-    >
-      <ReceiptLongOutlinedIcon aria-hidden sx={{ fontSize: 64, color: alpha(text, 0.25) }} />
-      <Typography sx={{ fontSize: 16, fontWeight: 600 }}>{title}</Typography>
-      <Typography sx={{ color: alpha(text, 0.45) }}>{subtitle}</Typography>
-    </Box>
-  );
 }
 
 export interface PrestamosTabPageProps {
@@ -133,7 +110,7 @@ export function PrestamosTabPage({
       sx={{ height: '100%' }}
     >
       {prestamos.length === 0 ? (
-        <PrestamosEmptyView title={emptyTitle} subtitle={emptySubtitle} />
+        <EmptyState icon={ReceiptLongOutlinedIcon} title={emptyTitle} subtitle={emptySubtitle} />
       ) : (
         <Box
           component="ul"
@@ -170,9 +147,9 @@ function NuevoPrestamoFab() {
         right: 16,
         bottom: 16,
         bgcolor: AppColors.brandBlue,
-        color: '#FFFFFF',
+        color: OnColor.text,
         textTransform: 'none',
-        '&:hover': { bgcolor: '#1D4ED8' },
+        '&:hover': { bgcolor: AccentShades.brandBlueDark },
       }}
     >
       <AddIcon sx={{ mr: 1 }} />

@@ -62,7 +62,7 @@ export const ADMIN_QUICK_ACTIONS: readonly QuickAction[] = [
   },
   {
     label: 'Ver\nRastreo',
-    color: '#7C3AED',
+    color: AppColors.violet,
     icon: <MapRounded />,
     path: paths.admin.rastreo.getHref(),
     push: true,
