@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { RULES_PATH } from '@/testing/firestore-rules-env';
-import { CATEGORIAS_GASTO } from '@/team/domain/movimiento-sign';
-import { CATEGORIA_NO_VALIDA } from '@/team/data/caja-repository';
+import { CATEGORIAS_GASTO } from '@/cash/domain/movimiento-sign';
+import { CATEGORIA_NO_VALIDA } from '@/cash/data/caja-repository';
 
 // The expense categories are listed in three places that cannot import each other: the
 // record, the refusal the phone shows and the store's rules. They must name the same ones.

@@ -11,7 +11,7 @@ import { authRepositoryProvider } from '@/core/session/auth-repository';
 import { AuthStatus } from '@/core/session/auth-state';
 import { lightTheme } from '@/core/theme';
 import { ModalHost, SnackbarHost, resetModals, resetSnackbars } from '@/core/ui';
-import { cajaRepositoryProvider } from '@/team/data/caja-repository';
+import { cajaRepositoryProvider } from '@/cash/data/caja-repository';
 import { RecordingFileSharer } from '@/testing/recording-file-sharer';
 import { createTestApp } from '@/testing/test-app';
 import { aUserProfile } from '@/testing/user-profile-fixture';

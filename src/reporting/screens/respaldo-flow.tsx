@@ -9,7 +9,7 @@ import TableChartRounded from '@mui/icons-material/TableChartRounded';
 import type { ReactNode } from 'react';
 import type { UserProfile } from '@/core/models/user-profile';
 import type { Container } from '@/core/state';
-import { AppColors } from '@/core/theme/colors';
+import { AppColors, FileFormatColors } from '@/core/theme';
 import {
   popModal,
   showAppBottomSheet,
@@ -18,7 +18,7 @@ import {
   useCloseModal,
 } from '@/core/ui';
 import { FormatoRespaldo, respaldoSummaryText } from '../domain/respaldo';
-import { IconSquare } from '../components/icon-square';
+import { IconSquare } from '@/core/ui';
 import { exportRespaldoFor } from '../state/respaldo-actions';
 
 function FormatoRow({
@@ -72,7 +72,7 @@ function RespaldoSheet() {
       </Typography>
       <FormatoRow
         icon={<TableChartRounded />}
-        color="#1A7F37"
+        color={FileFormatColors.excel}
         title="Para revisarlo (Excel)"
         subtitle="Tablas que puedes leer y ordenar"
         formato={FormatoRespaldo.excel}
