@@ -1,27 +1,17 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { Provider } from 'jotai';
-import { createMemoryRouter, RouterProvider } from 'react-router';
-import { ThemeProvider } from '@mui/material/styles';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { EmbeddedPushService } from '@/platform/push';
 import type { UserProfile } from '@/core/models/user-profile';
 import { authProvider } from '@/core/session/auth-notifier';
 import type { Container } from '@/core/state';
-import { darkModeProvider, lightTheme } from '@/core/theme';
-import { ModalHost, SnackbarHost, resetModals, resetSnackbars } from '@/core/ui';
+import { darkModeProvider } from '@/core/theme';
 import { createTestApp } from '@/testing/test-app';
 import { aUserProfile } from '@/testing/user-profile-fixture';
 import { ownSession, signIn } from '@/testing/render-app-routes';
+import { renderRoutes } from '@/testing/render-routes';
 import { respaldoEntryProvider } from './respaldo-entry';
 import { SettingsScreen } from './settings-screen';
-
-afterEach(() => {
-  act(() => {
-    resetModals();
-    resetSnackbars();
-  });
-});
 
 function renderSettings(profile: UserProfile | null, arrange: (c: Container) => void = () => {}) {
   const app = createTestApp({
@@ -30,23 +20,15 @@ function renderSettings(profile: UserProfile | null, arrange: (c: Container) => 
   ownSession(app.container);
   if (profile) signIn(app.container, profile);
   arrange(app.container);
-  const router = createMemoryRouter(
+  const { router } = renderRoutes(
+    app.container,
     [
       { path: '/settings', element: <SettingsScreen /> },
       { path: '/dashboard', element: <h1>Inicio</h1> },
       { path: '/admin/usuarios', element: <h1>Equipo</h1> },
       { path: '/clientes', element: <h1>Clientes</h1> },
     ],
-    { initialEntries: ['/settings'] },
-  );
-  render(
-    <Provider store={app.container}>
-      <ThemeProvider theme={lightTheme()}>
-        <RouterProvider router={router} />
-        <ModalHost />
-        <SnackbarHost />
-      </ThemeProvider>
-    </Provider>,
+    '/settings',
   );
   return { ...app, router };
 }

@@ -1,9 +1,8 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { ModalHost, SnackbarHost, resetModals, resetSnackbars } from '@/core/ui';
-import { Provider } from 'jotai';
 import { createTestApp } from '@/testing/test-app';
 import { FakeCameraPlatform, FakePageLifecycle } from '@/testing/fake-camera';
+import { renderScreen } from '@/testing/render-routes';
 import { captureBothCiSides, captureFace } from './capture-ci-sides';
 import { openDocumentCapture } from './open-document-capture';
 import { BOTH_CI_SIDES_STEPS } from './domain/capture-steps';
@@ -17,19 +16,7 @@ beforeEach(() => {
   });
   // jsdom draws nothing; the overlay skips painting without a 2D context.
   vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
-  render(
-    <Provider store={app.container}>
-      <ModalHost />
-      <SnackbarHost />
-    </Provider>,
-  );
-});
-
-afterEach(() => {
-  act(() => {
-    resetModals();
-    resetSnackbars();
-  });
+  renderScreen(app.container, null);
 });
 
 function open<T>(show: () => Promise<T>): Promise<T> {
