@@ -174,7 +174,7 @@ describe('the team screen', () => {
     renderTeam();
     await screen.findByText('Sin cobradores aún');
     fireEvent.click(screen.getByRole('button', { name: 'Agregar cobrador' }));
-    await screen.findByRole('heading', { name: 'Invitar' });
+    expect(await screen.findByRole('heading', { name: 'Invitar' })).toBeInTheDocument();
   });
 
   it.each([

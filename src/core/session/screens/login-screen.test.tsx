@@ -339,9 +339,9 @@ describe('LoginScreen', () => {
       await waitFor(() => expect(session.redeemCode).toHaveBeenCalledOnce());
 
       view.unmount();
-      const after = render(<ModalHost />);
+      render(<ModalHost />);
       await act(async () => answer(false));
-      expect(after.queryByRole('dialog')).toBeNull();
+      expect(screen.queryByRole('dialog')).toBeNull();
       expect(session.logout).not.toHaveBeenCalled();
     });
   });
