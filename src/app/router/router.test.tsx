@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { AuthStatus } from '@/core/session/auth-state';
 import { gpsGateProvider } from '@/team/gps/gps-gate-notifier';
@@ -84,8 +84,8 @@ describe('router', () => {
         ? signIn(app.container, profile)
         : setAuth(app.container, { status: AuthStatus.unauthenticated }),
     );
-    await vi.waitFor(() => expect(app.path()).toBe(path));
-    await vi.waitFor(() => expect(shown).toBe(true));
+    await waitFor(() => expect(app.path()).toBe(path));
+    await waitFor(() => expect(shown).toBe(true));
   });
 
   it('signing out on settings lands on the login', async () => {

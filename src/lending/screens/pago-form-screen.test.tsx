@@ -118,7 +118,8 @@ describe('PagoFormScreen', () => {
     const [file] = sharer.shared;
     expect(file?.fileName).toMatch(/^Quorvin_recibo_\d+\.pdf$/);
     expect(file?.mimeType).toBe('application/pdf');
-    const text = await readPdfText(file!.bytes);
+    // The sheet and the snackbar go on animating while the file is read.
+    const text = await act(() => readPdfText(file!.bytes));
     expect(text).toContain('SALDO ANTERIOR');
     expect(text).toContain('1.100,00\u00a0Bs 550,00\u00a0Bs');
   });

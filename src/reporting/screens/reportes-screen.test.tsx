@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MemoryFileStore } from '@/platform/files';
 import { Timestamp } from '@/platform/store';
@@ -247,7 +247,7 @@ describe('the reports screen', () => {
     await app.store.seed([
       ['pagos/3', { orgId: ORG, cobradorUid: app.uid, prestamoId: 1, monto: 30, fecha: ts(10, 9) }],
     ]);
-    bumpDataRevision(app.container);
+    act(() => bumpDataRevision(app.container));
     await waitFor(async () => expect(await cobrado()).toHaveTextContent(bs('150,00')));
   });
 });
