@@ -8,7 +8,7 @@ import vitest from '@vitest/eslint-plugin';
 import globals from 'globals';
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
 
-const SUBSYSTEMS = ['clients', 'lending', 'team', 'reporting'];
+const SUBSYSTEMS = ['clients', 'lending', 'cash', 'team', 'reporting'];
 const TESTS = ['**/*.test.{ts,tsx}', 'src/testing/**'];
 
 // Layers import one way: platform <- core <- subsystems <- app, whether the import is written
@@ -54,6 +54,32 @@ const testOnlyZone = {
   from: ['./src/testing', './node_modules/vitest', './node_modules/@testing-library'],
   message: 'Only tests import test tools and src/testing.',
 };
+
+// Colours come from the named tokens of src/core/theme, never from a literal in a screen, a
+// component or a document. The goal is the whole of src; src/team and src/cash are left out
+// only until their cash move settles, and then join the rest.
+const COLOUR_LITERAL = String.raw`/#[0-9a-fA-F]{3,8}\b|rgba?\(/`;
+const colourLiteralRule = [
+  'error',
+  {
+    selector: `Literal[value=${COLOUR_LITERAL}]`,
+    message: 'Use a named colour from src/core/theme instead of a colour literal.',
+  },
+  {
+    selector: `TemplateElement[value.raw=${COLOUR_LITERAL}]`,
+    message: 'Use a named colour from src/core/theme instead of a colour literal.',
+  },
+];
+
+// A page's address written by hand where the app navigates or matches a route: addresses come
+// from `paths` (src/core/routes/paths.ts), so a route is renamed in one place.
+const routeLiteralRules = [
+  'CallExpression[callee.name=/^(navigate|usePopRoute)$/] > :matches(Literal[value=/^\\//], TemplateLiteral).arguments:first-child',
+  "Property[key.name='path'] > :matches(Literal[value=/^\\//], TemplateLiteral).value",
+].map((selector) => ({
+  selector,
+  message: 'Build the address with `paths` (src/core/routes/paths.ts).',
+}));
 
 export default tseslint.config(
   { ignores: ['dist', 'dist-cloud', 'node_modules', 'coverage', 'test-results', 'dev-dist'] },
@@ -119,6 +145,23 @@ export default tseslint.config(
   {
     files: ['e2e/**', 'bench/**', 'scripts/**', ...TESTS],
     rules: { 'no-console': 'off' },
+  },
+  // One `no-restricted-syntax` per file (a later block replaces an earlier one's list), so
+  // each block holds every list that applies to its files.
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [...TESTS, 'src/core/routes/**'],
+    rules: { 'no-restricted-syntax': ['error', ...routeLiteralRules] },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [...TESTS, 'src/core/theme/**', 'src/team/**', 'src/cash/**', 'src/core/routes/**'],
+    rules: { 'no-restricted-syntax': [...colourLiteralRule, ...routeLiteralRules] },
+  },
+  {
+    files: ['src/core/routes/**/*.{ts,tsx}'],
+    ignores: TESTS,
+    rules: { 'no-restricted-syntax': colourLiteralRule },
   },
   {
     files: ['src/**/*.tsx'],

@@ -112,7 +112,7 @@ describeOnFirestoreEmulator('the repositories under the security rules', (addres
     );
     // An open code is refused to an account of another organisation, whose profile stays.
     const abierto = valueOf(
-      await phones.admin.equipo.createInvitacion('', 'Otra', '70000008', 'cobrador'),
+      await phones.admin.invitaciones.createInvitacion('', 'Otra', '70000008', 'cobrador'),
     ).codigo;
     expect(messageOf(await phones.ajena.session.redeemInvitationCode(abierto))).toBe(
       ACCOUNT_HAS_ORGANIZATION,
@@ -283,19 +283,23 @@ describeOnFirestoreEmulator('the repositories under the security rules', (addres
       people.supervisor.uid,
     );
 
-    const invitacion = valueOf(await team.createInvitacion('', 'Nuevo', '70000009', 'cobrador'));
-    expect(valueOf(await team.fetchInvitacionesPendientes()).map((i) => i.codigo)).toContain(
-      invitacion.codigo,
+    const invitacion = valueOf(
+      await admin.invitaciones.createInvitacion('', 'Nuevo', '70000009', 'cobrador'),
     );
+    expect(
+      valueOf(await admin.invitaciones.fetchInvitacionesPendientes()).map((i) => i.codigo),
+    ).toContain(invitacion.codigo);
     // The team screen shows the supervisor the same invitations waiting.
     const equipo = equipoProvider.read(supervisor.container);
     await vi.waitFor(() => expect(equipo.state.loaded).toBe(true));
     expect(equipo.state.invitationsError).toBeNull();
     expect(equipo.state.invitations.map((i) => i.codigo)).toContain(invitacion.codigo);
-    expect(valueOf(await phones.cobrador.equipo.fetchInvitacionesPendientes())).toEqual([]);
-    valueOf(await team.deleteInvitacion(invitacion.codigo));
+    expect(valueOf(await phones.cobrador.invitaciones.fetchInvitacionesPendientes())).toEqual([]);
+    valueOf(await admin.invitaciones.deleteInvitacion(invitacion.codigo));
     expect(
-      messageOf(await team.createInvitacion('otro@a.bo', 'Otro', '70000007', 'cobrador')),
+      messageOf(
+        await admin.invitaciones.createInvitacion('otro@a.bo', 'Otro', '70000007', 'cobrador'),
+      ),
     ).toBe('Ese correo ya forma parte de tu equipo.');
 
     const otro = people.otroCobrador.uid;
@@ -321,7 +325,7 @@ describeOnFirestoreEmulator('the repositories under the security rules', (addres
       await firstValue((o) => admin.prestamos.watchPrestamosDeCobrador(cobra, o)),
     ).toHaveLength(1);
     expect(valueOf(await team.fetchCarteraResumen(cobra)).carteraClientes).toHaveLength(1);
-    expect(valueOf(await team.transferClientes(otro, [clienteId], cobra))).toBe(1);
+    expect(valueOf(await admin.transferencias.transferClientes(otro, [clienteId], cobra))).toBe(1);
     expect(
       valueOf(await otroCobrador.clientes.fetchClientesPage(null, 1, null)).map((c) => c.id),
     ).toEqual([clienteId]);

@@ -3,8 +3,8 @@ import { format } from 'date-fns';
 import { ManualClock } from '@/platform/clock';
 import { CODE_USED } from '@/core/session/auth-repository';
 import { CLIENTE_NO_ENCONTRADO, REFINANCIA_NO_ACTIVO } from '@/lending/data/prestamos-repository';
-import { RESOLVE_FAILED_PREFIX, YA_RESUELTO } from '@/team/data/caja-repository';
-import { EquipoTexts } from '@/team/data/equipo-repository';
+import { RESOLVE_FAILED_PREFIX, YA_RESUELTO } from '@/cash/data/caja-repository';
+import { EquipoTexts } from '@/team/data/equipo-texts';
 import { cloudPhone, messageOf, valueOf } from '@/testing/cloud-phone';
 import type { CloudPhone } from '@/testing/cloud-phone';
 import { describeOnFirestoreEmulator } from '@/testing/firestore-emulator';
@@ -47,7 +47,8 @@ describeOnFirestoreEmulator('two phones racing under the security rules', (addre
     const admin = phone(person('duena'));
     valueOf(await admin.session.startOrganization());
     const invite = async () =>
-      valueOf(await admin.equipo.createInvitacion('', 'Nuevo', '70000001', 'cobrador')).codigo;
+      valueOf(await admin.invitaciones.createInvitacion('', 'Nuevo', '70000001', 'cobrador'))
+        .codigo;
     const cobrador = phone(person('cobra'));
     valueOf(await cobrador.session.redeemInvitationCode(await invite()));
     return { admin, cobrador, codigo: await invite() };
@@ -89,16 +90,18 @@ describeOnFirestoreEmulator('two phones racing under the security rules', (addre
   it('a code renewed while its person redeems it: the admin is told it was used, no new code left', async () => {
     const { admin, codigo } = await organisation();
     const rosa = phone(person('rosa'));
-    const [old] = valueOf(await admin.equipo.fetchInvitacionesPendientes()).filter(
+    const [old] = valueOf(await admin.invitaciones.fetchInvitacionesPendientes()).filter(
       (i) => i.codigo === codigo,
     );
     let otherResult = '';
     holdBeforeCommit(admin.store, async () => {
       otherResult = messageOf(await rosa.session.redeemInvitationCode(codigo));
     });
-    expect(messageOf(await admin.equipo.renewInvitacion(old!))).toBe(EquipoTexts.invitacionUsada);
+    expect(messageOf(await admin.invitaciones.renewInvitacion(old!))).toBe(
+      EquipoTexts.invitacionUsada,
+    );
     expect(otherResult).toBe('allowed');
-    expect(valueOf(await admin.equipo.fetchInvitacionesPendientes())).toEqual([]);
+    expect(valueOf(await admin.invitaciones.fetchInvitacionesPendientes())).toEqual([]);
   });
 
   it('one loan refinanced from two phones: the second is told it is no longer active', async () => {

@@ -28,7 +28,7 @@ describeOnFirestoreEmulator('the team screen under the security rules', (address
     const admin = cloudPhone(rules.as(duena), duena, clock);
     valueOf(await admin.session.startOrganization());
     const invite = async (nombre: string, role: string) =>
-      valueOf(await admin.equipo.createInvitacion('', nombre, '70000001', role)).codigo;
+      valueOf(await admin.invitaciones.createInvitacion('', nombre, '70000001', role)).codigo;
     const supervisor = cloudPhone(rules.as(sara), sara, clock);
     const profile = valueOf(
       await supervisor.session.redeemInvitationCode(await invite('Sara', 'supervisor')),

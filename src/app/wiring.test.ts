@@ -6,7 +6,7 @@ import { invalidateDataProviders } from '@/core/session/data-providers';
 import { authRepositoryProvider } from '@/core/session/auth-repository';
 import { dashboardProvider } from '@/reporting/state/dashboard-notifier';
 import { dataRevisionProvider } from '@/reporting/state/data-revision';
-import { cajaProvider } from '@/team/state/caja-notifier';
+import { cajaProvider } from '@/cash/state/caja-notifier';
 import { trackingProvider } from '@/team/state/tracking-notifier';
 import { equipoProvider } from '@/team/state/equipo-notifier';
 import { resumenEquipoProvider } from '@/team/state/resumen-equipo-provider';

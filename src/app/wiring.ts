@@ -30,7 +30,7 @@ import { equipoReloadProvider, userFotoProviders } from '@/team/photos';
  */
 // The cash state comes with the screens that show it; after a write it reloads only where one
 // of them has loaded it (importing a loaded module fetches nothing).
-const cajaNotifier = () => import('@/team/state/caja-notifier');
+const cajaNotifier = () => import('@/cash/state/caja-notifier');
 
 const dataChangeTargets: readonly DataChangeTarget[] = [
   (container) => dashboardProvider.peek(container)?.reloadAfterChange(),
@@ -102,7 +102,7 @@ const gate = droppedOnceLoaded(async () => [
 const cash = droppedOnceLoaded(async () => {
   const [notifier, providers] = await Promise.all([
     cajaNotifier(),
-    import('@/team/state/caja-providers'),
+    import('@/cash/state/caja-providers'),
   ]);
   return [notifier.cajaProvider, providers.cajaDataProviders];
 });

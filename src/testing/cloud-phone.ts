@@ -10,8 +10,10 @@ import type { Either, Failure } from '@/core/result/either';
 import { clientesRepositoryProvider } from '@/clients/data/clientes-repository';
 import { pagosRepositoryProvider } from '@/lending/data/pagos-repository';
 import { prestamosRepositoryProvider } from '@/lending/data/prestamos-repository';
-import { cajaRepositoryProvider } from '@/team/data/caja-repository';
+import { cajaRepositoryProvider } from '@/cash/data/caja-repository';
 import { equipoRepositoryProvider } from '@/team/data/equipo-repository';
+import { invitacionesRepositoryProvider } from '@/team/data/invitaciones-repository';
+import { transferenciasRepositoryProvider } from '@/team/data/transferencias-repository';
 import { userPhotoRepositoryProvider } from '@/team/photos';
 import { dashboardRepositoryProvider } from '@/reporting/data/dashboard-repository';
 import { reportesRepositoryProvider } from '@/reporting/data/reportes-repository';
@@ -60,6 +62,8 @@ export function cloudPhone(store: DocumentStore, person: Person & { name: string
     dashboard: dashboardRepositoryProvider.read(container),
     respaldo: respaldoServiceProvider.read(container),
     equipo: equipoRepositoryProvider.read(container),
+    invitaciones: invitacionesRepositoryProvider.read(container),
+    transferencias: transferenciasRepositoryProvider.read(container),
     fotos: userPhotoRepositoryProvider.read(container),
     reportes: reportesRepositoryProvider.read(container),
     store,

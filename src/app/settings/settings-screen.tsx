@@ -18,12 +18,19 @@ import { authProvider } from '@/core/session/auth-notifier';
 import { isAdmin } from '@/core/models/user-profile';
 import type { UserProfile } from '@/core/models/user-profile';
 import { initials } from '@/core/format/initials';
-import { AppColors } from '@/core/theme/colors';
+import { AppColors, PillColors } from '@/core/theme';
 import { darkModeProvider, setDarkMode } from '@/core/theme/dark-mode';
-import { EditablePhotoAvatar, confirmDialog, ScreenScaffold, useIsMounted } from '@/core/ui';
+import {
+  confirmDialog,
+  EditablePhotoAvatar,
+  ScreenScaffold,
+  StatusPill,
+  useIsMounted,
+} from '@/core/ui';
 import { roleLabel } from '@/team/domain/role-label';
 import { userFotoProvider } from '@/team/photos/user-foto-provider';
 import { userPhotoServiceProvider } from '@/team/photos/user-photo-service';
+import { paths } from '@/core/routes/paths';
 import { homePathFor } from '../router/redirect';
 import { PushStatusTile } from './push-status-tile';
 import { respaldoEntryProvider } from './respaldo-entry';
@@ -131,22 +138,13 @@ function ProfileCard({ profile }: { profile: UserProfile | null }) {
           {profile?.email ?? ''}
         </Typography>
         {profile && (
-          <Box
-            component="span"
-            sx={{
-              display: 'inline-block',
-              mt: '6px',
-              px: '8px',
-              py: '2px',
-              borderRadius: '6px',
-              fontSize: 10.5,
-              fontWeight: 700,
-              color: AppColors.brandBlue,
-              bgcolor: alpha(AppColors.brandBlue, 0.12),
-            }}
+          <StatusPill
+            color={PillColors.rol}
+            fontSize={10.5}
+            sx={{ display: 'inline-block', mt: '6px' }}
           >
             {roleLabel(profile)}
-          </Box>
+          </StatusPill>
         )}
       </Box>
     </Box>
@@ -192,7 +190,7 @@ export function SettingsScreen() {
             color={AppColors.skyBlue}
             title="Recordatorios de pago por WhatsApp"
             subtitle="Desde el detalle de un cliente"
-            onTap={() => void navigate('/clientes')}
+            onTap={() => void navigate(paths.clientes.list.getHref())}
           />
           <SettingsCardDivider dark={dark} />
           <SettingsLinkRow
@@ -200,7 +198,7 @@ export function SettingsScreen() {
             color={AppColors.green}
             title="Exportar reportes a PDF"
             subtitle="Desde la pantalla de Reportes"
-            onTap={() => void navigate('/reportes')}
+            onTap={() => void navigate(paths.reportes.getHref())}
           />
           <SettingsCardDivider dark={dark} />
           <SettingsLinkRow
@@ -208,7 +206,7 @@ export function SettingsScreen() {
             color={AppColors.amber}
             title="Recibos digitales de pago"
             subtitle="Al confirmar un cobro"
-            onTap={() => void navigate('/pagos/new')}
+            onTap={() => void navigate(paths.pagos.new.getHref())}
           />
         </Section>
 

@@ -25,23 +25,25 @@ import { formatBs } from '@/core/format/money';
 import { readServices } from '@/core/services/app-services';
 import { authProvider } from '@/core/session/auth-notifier';
 import { useContainer, useProviderState, useValue } from '@/core/state';
-import { AppColors } from '@/core/theme';
+import { AppColors, Gradients, OnColor } from '@/core/theme';
 import {
   ErrorScaffold,
   LoadingScaffold,
+  ScreenScaffold,
+  StatTile,
   useIsMounted,
   useMountedSnackbar,
   usePopRoute,
-  ScreenScaffold,
 } from '@/core/ui';
 import { prestamosDeClienteProvider } from '@/lending';
 import type { Prestamo } from '@/lending';
+import { paths } from '@/core/routes/paths';
 import {
   ClienteActionButton,
   ClienteDocumentoSection,
   ClienteRendimientoCard,
-  ClienteStatBox,
   DatosPersonalesSection,
+  useMutedColor,
 } from '../components/cliente-detail-parts';
 import { ClienteFotoAvatar } from '../components/cliente-foto-avatar';
 import { ClientePrestamosSection } from '../components/cliente-prestamos-section';
@@ -54,13 +56,7 @@ import {
 import type { ScreenHandle } from '../components/cliente-detail-actions';
 import { hasDeuda } from '../domain/cliente';
 import type { Cliente } from '../domain/cliente';
-import {
-  clienteEditPath,
-  isClienteActivo,
-  isOwnCliente,
-  nuevoPrestamoPath,
-  registrarPagoPath,
-} from '../domain/cliente-detail-actions';
+import { isClienteActivo, isOwnCliente, registrarPagoPath } from '../domain/cliente-detail-actions';
 import { canNavigateToCliente } from '../domain/cliente-directions';
 import { computeClienteRendimiento } from '../domain/cliente-rendimiento';
 import { clienteProvider } from '../state/cliente-providers';
@@ -76,7 +72,7 @@ export function ClienteDetailScreen({ clienteId }: ClienteDetailScreenProps) {
   const live = useProviderState(clienteProvider(clienteId));
   const isShown = useIsMounted();
   const show = useMountedSnackbar();
-  const leave = usePopRoute('/clientes');
+  const leave = usePopRoute(paths.clientes.list.getHref());
   // A change reloads the client; the page keeps what it showed until the new value is there.
   const [shown, setShown] = useState<Cliente | null>(null);
   if (live.status === 'data' && live.value !== shown) setShown(live.value);
@@ -113,9 +109,12 @@ function ClienteDetail({ cliente, handle }: { cliente: Cliente; handle: ScreenHa
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
   const loanList = loans.status === 'data' ? loans.value : undefined;
   const own = isOwnCliente(cliente, uid);
+  // The client's counters: the value over its label, on its colour at 9 %.
+  const clienteStat = { tint: 0.09, valueSize: 14, labelSize: 10, labelColor: useMutedColor() };
 
-  const openNuevoPrestamo = () => void navigate(nuevoPrestamoPath(cliente.id));
-  const openPrestamo = (prestamo: Prestamo) => void navigate(`/prestamos/${prestamo.id}`);
+  const openNuevoPrestamo = () => void navigate(paths.prestamos.new.getHref(cliente.id));
+  const openPrestamo = (prestamo: Prestamo) =>
+    void navigate(paths.prestamos.detail.getHref(prestamo.id));
   const onMenu = (value: 'estado' | 'eliminar') => {
     setMenuAnchor(null);
     if (value === 'estado') void toggleClienteEstado(handle.container, cliente, handle.show);
@@ -129,8 +128,8 @@ function ClienteDetail({ cliente, handle }: { cliente: Cliente; handle: ScreenHa
           component="header"
           sx={{
             minHeight: 200,
-            background: 'linear-gradient(135deg, #2563EB 0%, #3B82F6 100%)',
-            color: '#FFFFFF',
+            background: Gradients.brandBlue,
+            color: OnColor.text,
             display: 'flex',
             flexDirection: 'column',
           }}
@@ -141,7 +140,7 @@ function ClienteDetail({ cliente, handle }: { cliente: Cliente; handle: ScreenHa
               position: 'sticky',
               top: 0,
               zIndex: 1,
-              background: 'linear-gradient(135deg, #2563EB 0%, #3B82F6 100%)',
+              background: Gradients.brandBlue,
             }}
           >
             <IconButton edge="start" color="inherit" aria-label="Atrás" onClick={handle.leave}>
@@ -151,7 +150,7 @@ function ClienteDetail({ cliente, handle }: { cliente: Cliente; handle: ScreenHa
             <IconButton
               color="inherit"
               aria-label="Editar cliente"
-              onClick={() => void navigate(clienteEditPath(cliente.id))}
+              onClick={() => void navigate(paths.clientes.edit.getHref(cliente.id))}
             >
               <EditRounded />
             </IconButton>
@@ -180,13 +179,11 @@ function ClienteDetail({ cliente, handle }: { cliente: Cliente; handle: ScreenHa
             <ClienteFotoAvatar cliente={cliente} />
             <Typography
               component="h1"
-              sx={{ color: '#FFFFFF', fontSize: 20, fontWeight: 700, textAlign: 'center' }}
+              sx={{ color: OnColor.text, fontSize: 20, fontWeight: 700, textAlign: 'center' }}
             >
               {cliente.nombre}
             </Typography>
-            <Typography sx={{ color: 'rgba(255, 255, 255, 0.8)', fontSize: 14 }}>
-              {cliente.telefono}
-            </Typography>
+            <Typography sx={{ color: OnColor.soft, fontSize: 14 }}>{cliente.telefono}</Typography>
           </Box>
         </Box>
         <Menu anchorEl={menuAnchor} open={menuAnchor !== null} onClose={() => setMenuAnchor(null)}>
@@ -201,17 +198,20 @@ function ClienteDetail({ cliente, handle }: { cliente: Cliente; handle: ScreenHa
 
         <Section>
           <Box sx={{ display: 'flex', gap: '8px' }}>
-            <ClienteStatBox
+            <StatTile
+              {...clienteStat}
               label="Total Prestado"
               value={formatBs(cliente.totalPrestado)}
               color={AppColors.brandBlue}
             />
-            <ClienteStatBox
+            <StatTile
+              {...clienteStat}
               label="Pendiente"
               value={formatBs(cliente.totalPendiente)}
               color={hasDeuda(cliente) ? AppColors.amber : AppColors.green}
             />
-            <ClienteStatBox
+            <StatTile
+              {...clienteStat}
               label="Préstamos"
               value={String(cliente.prestamosActivos)}
               color={AppColors.brandBlue}
@@ -280,7 +280,7 @@ function ClienteDetail({ cliente, handle }: { cliente: Cliente; handle: ScreenHa
             <ClienteActionButton
               icon={<WhatsApp />}
               label={'Enviar\nRecordatorio'}
-              color="#25D366"
+              color={AppColors.whatsapp}
               onClick={() => sendClienteReminder(handle, cliente)}
             />
             <ClienteActionButton

@@ -10,7 +10,7 @@ import FilterListRounded from '@mui/icons-material/FilterListRounded';
 import PersonAddAlt1Rounded from '@mui/icons-material/PersonAddAlt1Rounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import { useNotifier, useProviderState } from '@/core/state';
-import { AppColors } from '@/core/theme';
+import { AccentShades, AppColors, OnColor } from '@/core/theme';
 import {
   AppTextField,
   PullToRefresh,
@@ -18,6 +18,7 @@ import {
   ScreenScaffold,
   useVirtualList,
 } from '@/core/ui';
+import { paths } from '@/core/routes/paths';
 import type { Cliente } from '../domain/cliente';
 import { ClienteListItem } from '../components/cliente-list-item';
 import { ClientesEmptyView, ClientesErrorView } from '../components/clientes-list-views';
@@ -72,7 +73,7 @@ export function ClientesListScreen() {
   };
 
   const openCliente = useCallback(
-    (cliente: Cliente) => void navigate(`/clientes/${cliente.id}`),
+    (cliente: Cliente) => void navigate(paths.clientes.detail.getHref(cliente.id)),
     [navigate],
   );
   const scroller = useRef<HTMLDivElement | null>(null);
@@ -214,17 +215,17 @@ export function ClientesListScreen() {
       {body}
       <Fab
         variant="extended"
-        onClick={() => void navigate('/clientes/new')}
+        onClick={() => void navigate(paths.clientes.new.getHref())}
         sx={{
           position: 'absolute',
           right: 16,
           bottom: 16,
           bgcolor: AppColors.brandBlue,
-          color: '#FFFFFF',
+          color: OnColor.text,
           fontWeight: 500,
           textTransform: 'none',
           gap: '8px',
-          '&:hover': { bgcolor: '#1D4ED8' },
+          '&:hover': { bgcolor: AccentShades.brandBlueDark },
         }}
       >
         <PersonAddAlt1Rounded />

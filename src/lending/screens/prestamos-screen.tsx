@@ -5,8 +5,7 @@ import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
-import Typography from '@mui/material/Typography';
-import { alpha, useTheme } from '@mui/material/styles';
+import { alpha } from '@mui/material/styles';
 import AddIcon from '@mui/icons-material/Add';
 import CheckIcon from '@mui/icons-material/Check';
 import ClearIcon from '@mui/icons-material/Clear';
@@ -14,52 +13,29 @@ import ReceiptLongOutlinedIcon from '@mui/icons-material/ReceiptLongOutlined';
 import ReportProblemOutlinedIcon from '@mui/icons-material/ReportProblemOutlined';
 import SearchIcon from '@mui/icons-material/Search';
 import { useNotifier, useProviderState } from '@/core/state';
-import { AppColors } from '@/core/theme/colors';
+import { AccentShades, AppColors, OnColor } from '@/core/theme';
 import {
   AppTextField,
+  EmptyState,
   hasLayout,
   ListSeparator,
-  PullToRefresh,
   PageTabs,
+  PullToRefresh,
   ScreenScaffold,
   useSwipeTabPages,
   useVirtualList,
 } from '@/core/ui';
 import type { Prestamo } from '@/lending/domain/prestamo';
+import { paths } from '@/core/routes/paths';
 import { useOpenPrestamoDetail } from '../components/open-prestamo-detail';
 import { PrestamoListCard } from '../components/prestamo-list-card';
 import { useTodayForRows } from '../components/use-today';
 import { prestamosProvider } from '../state/prestamos-notifier';
 import { filterPrestamos } from './filter-prestamos';
 
-export const NUEVO_PRESTAMO_PATH = '/prestamos/new';
-
 /** "Sin resultados para "<search>"", the search quoted as typed. */
 export function sinResultadosText(search: string): string {
   return `Sin resultados para "${search}"`;
-}
-
-export function PrestamosEmptyView({ title, subtitle }: { title: string; subtitle: string }) {
-  const theme = useTheme();
-  const text = theme.palette.text.primary;
-  return (
-    <Box
-      sx={{
-        minHeight: '50dvh',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        textAlign: 'center',
-        px: 3,
-        gap: 1,
-      }}
-    >
-      <ReceiptLongOutlinedIcon aria-hidden sx={{ fontSize: 64, color: alpha(text, 0.25) }} />
-      <Typography sx={{ fontSize: 16, fontWeight: 600 }}>{title}</Typography>
-      <Typography sx={{ color: alpha(text, 0.45) }}>{subtitle}</Typography>
-    </Box>
-  );
 }
 
 export interface PrestamosTabPageProps {
@@ -134,7 +110,7 @@ export function PrestamosTabPage({
       sx={{ height: '100%' }}
     >
       {prestamos.length === 0 ? (
-        <PrestamosEmptyView title={emptyTitle} subtitle={emptySubtitle} />
+        <EmptyState icon={ReceiptLongOutlinedIcon} title={emptyTitle} subtitle={emptySubtitle} />
       ) : (
         <Box
           component="ul"
@@ -165,15 +141,15 @@ function NuevoPrestamoFab() {
   return (
     <Fab
       variant="extended"
-      onClick={() => void navigate(NUEVO_PRESTAMO_PATH)}
+      onClick={() => void navigate(paths.prestamos.new.getHref())}
       sx={{
         position: 'absolute',
         right: 16,
         bottom: 16,
         bgcolor: AppColors.brandBlue,
-        color: '#FFFFFF',
+        color: OnColor.text,
         textTransform: 'none',
-        '&:hover': { bgcolor: '#1D4ED8' },
+        '&:hover': { bgcolor: AccentShades.brandBlueDark },
       }}
     >
       <AddIcon sx={{ mr: 1 }} />

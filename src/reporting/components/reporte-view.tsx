@@ -12,6 +12,7 @@ import SavingsRounded from '@mui/icons-material/SavingsRounded';
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import { formatBs } from '@/core/format/money';
 import { AppColors } from '@/core/theme/colors';
+import { StatTile } from '@/core/ui';
 import { metricOf, morososOf } from '../domain/report-metrics';
 import type { MetricasReporte } from '../domain/report-metrics';
 import { sortedCategorias } from '../domain/reporte-export';
@@ -22,8 +23,8 @@ import {
   ReporteAmountRow,
   ReporteCard,
   ReporteMorosoRow,
-  ReporteStatBox,
   TintedBox,
+  useReporteMuted,
 } from './reporte-parts';
 
 function sumOf(gastos: GastosPorCategoria): number {
@@ -210,6 +211,12 @@ export function ReporteView({
   const gastos = leidos.gastos;
   const morosos = morososOf(metricas);
   const totalGastos = leidos.error !== null ? null : gastos.size === 0 ? 0 : sumOf(gastos);
+  const summaryTile = {
+    align: 'start',
+    valueSize: 17,
+    labelSize: 12,
+    labelColor: useReporteMuted(),
+  } as const;
   const count = (key: 'nuevos_clientes' | 'nuevos_prestamos' | 'pagos_procesados') =>
     String(metricOf(metricas, key));
   return (
@@ -219,38 +226,43 @@ export function ReporteView({
           Resumen financiero
         </Typography>
         <Box sx={{ display: 'flex', gap: 1.25 }}>
-          <ReporteStatBox
+          <StatTile
+            {...summaryTile}
             label="Prestado"
             value={formatBs(metricOf(metricas, 'total_prestado'))}
             icon={<RequestQuoteRounded />}
-            colour={AppColors.brandBlue}
+            color={AppColors.brandBlue}
           />
-          <ReporteStatBox
+          <StatTile
+            {...summaryTile}
             label="Cobrado"
             value={formatBs(metricOf(metricas, 'total_cobrado'))}
             icon={<PaymentsRounded />}
-            colour={AppColors.green}
+            color={AppColors.green}
           />
         </Box>
         <Box sx={{ display: 'flex', gap: 1.25 }}>
-          <ReporteStatBox
+          <StatTile
+            {...summaryTile}
             label="Nuevos clientes"
             value={count('nuevos_clientes')}
             icon={<GroupAddRounded />}
-            colour={AppColors.skyBlue}
+            color={AppColors.skyBlue}
           />
-          <ReporteStatBox
+          <StatTile
+            {...summaryTile}
             label="Préstamos"
             value={count('nuevos_prestamos')}
             icon={<SavingsRounded />}
-            colour={AppColors.amber}
+            color={AppColors.amber}
           />
         </Box>
-        <ReporteStatBox
+        <StatTile
+          {...summaryTile}
           label="Pagos procesados"
           value={count('pagos_procesados')}
           icon={<ReceiptLongRounded />}
-          colour={AppColors.brandBlue}
+          color={AppColors.brandBlue}
         />
       </ReporteCard>
       {leidos.error !== null ? (

@@ -12,9 +12,9 @@ import type { UserProfile } from '@/core/models/user-profile';
 import { clientesRepositoryProvider } from '@/clients/data/clientes-repository';
 import { pagosRepositoryProvider } from '@/lending/data/pagos-repository';
 import { prestamosRepositoryProvider } from '@/lending/data/prestamos-repository';
-import { cajaRepositoryProvider } from '@/team/data/caja-repository';
-import { equipoRepositoryProvider } from '@/team/data/equipo-repository';
-import { efectivo } from '@/team/domain/resumen-caja';
+import { cajaRepositoryProvider } from '@/cash/data/caja-repository';
+import { transferenciasRepositoryProvider } from '@/team/data/transferencias-repository';
+import { efectivo } from '@/cash/domain/resumen-caja';
 import { createTestApp } from '@/testing/test-app';
 import type { TestApp } from '@/testing/test-app';
 import { aUserProfile } from '@/testing/user-profile-fixture';
@@ -280,7 +280,7 @@ describe('portfolio summaries kept by every write', () => {
           const prestamos = prestamosRepositoryProvider.read(app.container);
           const pagosRepo = pagosRepositoryProvider.read(app.container);
           const caja = cajaRepositoryProvider.read(app.container);
-          const equipo = equipoRepositoryProvider.read(app.container);
+          const transferencias = transferenciasRepositoryProvider.read(app.container);
           const clienteIds: number[] = [];
           const nuevoCliente = async () => {
             app.clock.advance(1000);
@@ -380,7 +380,11 @@ describe('portfolio summaries kept by every write', () => {
                 if (!data) break;
                 const origen = data.cobradorUid as string;
                 const antes = await efectivos(app, [uid, COB]);
-                await equipo.transferClientes(origen === uid ? COB : uid, [clienteId], origen);
+                await transferencias.transferClientes(
+                  origen === uid ? COB : uid,
+                  [clienteId],
+                  origen,
+                );
                 // Moving a portfolio moves no cash: each person's stays as it was.
                 const despues = await efectivos(app, [uid, COB]);
                 despues.forEach((cash, i) => expectClose(cash, antes[i] ?? 0, `efectivo ${i}`));
@@ -563,7 +567,9 @@ describe('a stored summary never holds a figure that is not finite', () => {
       app.clock.advance(1000);
 
       rightValue(await prestamos.createPrestamo(loanForm(cliente.id, 2, 200)));
-      await equipoRepositoryProvider.read(app.container).transferClientes(COB, [cliente.id], uid);
+      await transferenciasRepositoryProvider
+        .read(app.container)
+        .transferClientes(COB, [cliente.id], uid);
 
       expect((await numbers()).every(Number.isFinite)).toBe(true);
       const figures = rightValue(await repository.getDashboard());

@@ -7,7 +7,7 @@ import type { DocumentData } from '@/platform/store';
 import { authProvider } from '@/core/session/auth-notifier';
 import { authRepositoryProvider } from '@/core/session/auth-repository';
 import { AuthStatus } from '@/core/session/auth-state';
-import { cajaRepositoryProvider } from '@/team/data/caja-repository';
+import { cajaRepositoryProvider } from '@/cash/data/caja-repository';
 import { RecordingFileSharer } from '@/testing/recording-file-sharer';
 import { createTestApp } from '@/testing/test-app';
 import { aUserProfile } from '@/testing/user-profile-fixture';

@@ -18,6 +18,7 @@ import { showAppDialog, showSnackbar, useCloseModal, useIsMounted } from '@/core
 import { clientesProvider } from '@/clients';
 import { prestamosProvider } from '@/lending';
 import { dashboardProvider } from '@/reporting';
+import { cajaProvider, resumenCajaCobradorProvider } from '@/cash';
 import {
   filteredCartera,
   moverText,
@@ -29,8 +30,6 @@ import type { ClienteCartera } from '../domain/cliente-cartera';
 import { equipoProvider } from '../state/equipo-notifier';
 import type { EquipoState } from '../state/equipo-notifier';
 import { resumenEquipoProvider } from '../state/resumen-equipo-provider';
-import { cajaProvider } from '../state/caja-notifier';
-import { resumenCajaCobradorProvider } from '../state/caja-providers';
 
 /** Rows above which the dialog offers a search. */
 const SEARCH_FROM_ROWS = 8;

@@ -14,7 +14,7 @@ import type { TestApp } from '@/testing/test-app';
 import { aUserProfile } from '@/testing/user-profile-fixture';
 import { equipoRepositoryProvider } from '../data/equipo-repository';
 import { newTransferClientesDialog } from '../components/transfer-clientes-dialog';
-import { cajaProvider } from '../state/caja-notifier';
+import { cajaProvider } from '@/cash';
 import { equipoProvider } from '../state/equipo-notifier';
 import { CobradorDetailScreen } from './cobrador-detail-screen';
 

@@ -28,6 +28,12 @@ import {
   usePopRoute,
 } from '@/core/ui';
 import { AppColors } from '@/core/theme';
+import { paths } from '@/core/routes/paths';
+import {
+  CajaCobradorSection,
+  movimientosCobradorProvider,
+  resumenCajaCobradorProvider,
+} from '@/cash';
 import { userFotoProvider } from '../photos/user-foto-provider';
 import { userPhotoServiceProvider } from '../photos/user-photo-service';
 import { computeCarteraStats } from '../domain/cartera-stats';
@@ -39,13 +45,11 @@ import {
   RendimientoCarteraCard,
 } from '../components/cobrador-detail-parts';
 import type { ContactoRowData } from '../components/cobrador-detail-parts';
-import { CajaCobradorSection } from '../components/caja-cobrador-section';
 import { LiveLocationSection } from '../components/live-location-section';
 import { CobradorActionsMenu } from '../components/member-actions';
 import { CARTERA_VACIA, carteraCobradorProvider } from '../state/cartera-cobrador-provider';
 import type { CarteraCobrador } from '../state/cartera-cobrador-provider';
 import { equipoProvider } from '../state/equipo-notifier';
-import { movimientosCobradorProvider, resumenCajaCobradorProvider } from '../state/caja-providers';
 
 const GRADIENT = 'linear-gradient(135deg, #0EA5E9 0%, #2563EB 100%)';
 
@@ -54,7 +58,7 @@ export function CobradorDetailScreen({ numericId }: { numericId: number }) {
   const equipo = useProviderState(equipoProvider);
   const member = equipo.members.find((m) => m.numericId === numericId);
   const isShown = useIsMounted();
-  const popRoute = usePopRoute('/admin/usuarios');
+  const popRoute = usePopRoute(paths.admin.usuarios.getHref());
   // Leaving is asked for by a delete and by the list losing the member: it happens once.
   const leftAlready = useRef(false);
   const leave = useCallback(() => {
@@ -92,7 +96,7 @@ function CobradorDetail({ member, onLeave }: { member: UserProfile; onLeave: () 
   const { live, cartera } = useCartera(uid);
   const viewerIsAdmin = isAdmin(viewer);
   const today = readServices(container).clock.now();
-  const openMap = () => void navigate('/admin/rastreo');
+  const openMap = () => void navigate(paths.admin.rastreo.getHref());
 
   const retryCartera = () => carteraCobradorProvider(uid).invalidate(container);
   const refreshCobradorDetail = async () => {

@@ -6,7 +6,9 @@ import { authRepositoryProvider } from '@/core/session/auth-repository';
 import { createTestApp } from '@/testing/test-app';
 import type { TestApp } from '@/testing/test-app';
 import { aUserProfile } from '@/testing/user-profile-fixture';
-import { EquipoTexts, equipoRepositoryProvider } from '../data/equipo-repository';
+import { equipoRepositoryProvider } from '../data/equipo-repository';
+import { EquipoTexts } from '../data/equipo-texts';
+import { invitacionesRepositoryProvider } from '../data/invitaciones-repository';
 import { copyEquipoState, equipoProvider } from './equipo-notifier';
 
 let app: TestApp;
@@ -63,8 +65,8 @@ describe('the team state', () => {
   it('keeps the members and says why when the invitations cannot be read', async () => {
     notifier();
     await loaded();
-    const repository = equipoRepositoryProvider.read(app.container);
-    vi.spyOn(repository, 'fetchInvitacionesPendientes').mockResolvedValueOnce(
+    const invitaciones = invitacionesRepositoryProvider.read(app.container);
+    vi.spyOn(invitaciones, 'fetchInvitacionesPendientes').mockResolvedValueOnce(
       left(new MessageFailure('No se pudieron cargar las invitaciones: sin permiso')),
     );
     await app.store.doc('users/cob-2').set({ name: 'Eva', role: 'cobrador', orgId: 'org-1' });

@@ -7,6 +7,10 @@ import type { Invitacion } from '../domain/invitacion';
 import type { CarteraResumen } from '../domain/cliente-cartera';
 import { equipoRepositoryProvider } from '../data/equipo-repository';
 import type { EquipoRepository } from '../data/equipo-repository';
+import { invitacionesRepositoryProvider } from '../data/invitaciones-repository';
+import type { InvitacionesRepository } from '../data/invitaciones-repository';
+import { transferenciasRepositoryProvider } from '../data/transferencias-repository';
+import type { TransferenciasRepository } from '../data/transferencias-repository';
 
 /** What every team screen knows about the organisation's people. */
 export interface EquipoState {
@@ -53,6 +57,14 @@ export class EquipoNotifier extends Notifier<EquipoState> {
     return equipoRepositoryProvider.read(this.container);
   }
 
+  private get invitaciones(): InvitacionesRepository {
+    return invitacionesRepositoryProvider.read(this.container);
+  }
+
+  private get transferencias(): TransferenciasRepository {
+    return transferenciasRepositoryProvider.read(this.container);
+  }
+
   /**
    * Reads the members, then the invitations. A failed read of the members keeps the lists
    * shown before; a failed read of the invitations stores the members and the reason, which
@@ -67,7 +79,7 @@ export class EquipoNotifier extends Notifier<EquipoState> {
       }
       return left(members.failure);
     }
-    const invitations = await this.repository.fetchInvitacionesPendientes();
+    const invitations = await this.invitaciones.fetchInvitacionesPendientes();
     if (!this.mounted) return right(undefined);
     this.state = copyEquipoState(this.state, {
       members: members.value,
@@ -87,7 +99,7 @@ export class EquipoNotifier extends Notifier<EquipoState> {
     role: string,
   ): Promise<Either<Failure, Invitacion>> {
     this.state = copyEquipoState(this.state, { loading: true });
-    const result = await this.repository.createInvitacion(email, nombre, telefono, role);
+    const result = await this.invitaciones.createInvitacion(email, nombre, telefono, role);
     result.fold(
       (failure) => {
         this.state = copyEquipoState(this.state, { loading: false, error: failure.message });
@@ -104,7 +116,7 @@ export class EquipoNotifier extends Notifier<EquipoState> {
   }
 
   async removeInvitacion(codigo: string): Promise<Either<Failure, void>> {
-    const result = await this.repository.deleteInvitacion(codigo);
+    const result = await this.invitaciones.deleteInvitacion(codigo);
     result.fold(
       (failure) => {
         this.state = copyEquipoState(this.state, { error: failure.message });
@@ -125,7 +137,7 @@ export class EquipoNotifier extends Notifier<EquipoState> {
    */
   async regenerateInvitacion(invitacion: Invitacion): Promise<Either<Failure, Invitacion>> {
     this.state = copyEquipoState(this.state, { loading: true });
-    const result = await this.repository.renewInvitacion(invitacion);
+    const result = await this.invitaciones.renewInvitacion(invitacion);
     result.fold(
       (failure) => {
         this.state = copyEquipoState(this.state, { loading: false, error: failure.message });
@@ -157,7 +169,7 @@ export class EquipoNotifier extends Notifier<EquipoState> {
     origenUid: string,
   ): Promise<Either<Failure, number>> {
     this.state = copyEquipoState(this.state, { loading: true });
-    const result = await this.repository.transferClientes(destinoUid, clienteIds, origenUid);
+    const result = await this.transferencias.transferClientes(destinoUid, clienteIds, origenUid);
     this.state = copyEquipoState(this.state, {
       loading: false,
       error: result.fold(
