@@ -6,9 +6,9 @@ import type {
   Transaction,
   WriteData,
 } from '@/platform/store';
-import { increment } from '@/platform/store';
+import { deleteField, increment } from '@/platform/store';
 import { RESUMEN_CARTERA_VACIO, sumarResumen } from './resumen-cartera';
-import type { CuotasDelDia, ResumenCartera } from './resumen-cartera';
+import type { CuotasDelDia, PrestamoEnCurso, ResumenCartera } from './resumen-cartera';
 
 export const RESUMENES_CARTERA = 'resumenesCartera';
 export const RESUMEN_CARTERA_VERSION = 1;
@@ -32,6 +32,16 @@ export const ResumenCarteraKeys = {
   prestadoPorMes: 'prestadoPorMes',
   cuotasPorDia: 'cuotasPorDia',
   cobradoPorDia: 'cobradoPorDia',
+  /**
+   * By loan id: `cliente`, `clienteNombre`, `monto`, `montoTotal` and `cuotas`, the unpaid
+   * instalments as "<due ms>:<count>:<balance>" joined by ";" (one field, however many).
+   */
+  prestamosEnCurso: 'prestamosEnCurso',
+  /**
+   * Set by every whole write of this build: the summary keeps `prestamosEnCurso`. A summary
+   * of an earlier build has none; it counts as without a base until it is built again.
+   */
+  conPrestamosEnCurso: 'conPrestamosEnCurso',
 } as const;
 
 export function resumenCarteraId(orgId: string, cobradorUid: string): string {
@@ -69,6 +79,61 @@ function diasMap(value: unknown): Record<string, CuotasDelDia> {
   return out;
 }
 
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+/** The stored instalments of a loan in course; a part that cannot be read counts nowhere. */
+function cuotasEnCursoOf(value: unknown): Record<string, CuotasDelDia> {
+  const out: Record<string, CuotasDelDia> = {};
+  if (typeof value !== 'string' || value === '') return out;
+  for (const part of value.split(';')) {
+    const [vence, n, saldo] = part.split(':');
+    if (vence === undefined || !/^-?\d+$/.test(vence) || n === undefined || saldo === undefined) {
+      continue;
+    }
+    out[vence] = { n: finite(Number(n)), saldo: finite(Number(saldo)) };
+  }
+  return out;
+}
+
+function enCursoMap(value: unknown): Record<string, PrestamoEnCurso> {
+  const out: Record<string, PrestamoEnCurso> = {};
+  if (!isMap(value)) return out;
+  for (const [id, v] of Object.entries(value)) {
+    if (!isMap(v)) continue;
+    const cuotas = cuotasEnCursoOf(v.cuotas);
+    if (Object.keys(cuotas).length === 0) continue;
+    out[id] = {
+      cliente: text(v.cliente),
+      clienteNombre: text(v.clienteNombre),
+      monto: finite(v.monto),
+      montoTotal: finite(v.montoTotal),
+      cuotas,
+    };
+  }
+  return out;
+}
+
+/** A loan in course as stored; its instalments in due order. */
+export function enCursoDoc(entry: PrestamoEnCurso): WriteData {
+  const cuotas = Object.entries(entry.cuotas)
+    .sort(([a], [b]) => Number(a) - Number(b))
+    .map(([vence, { n, saldo }]) => `${vence}:${n}:${saldo}`)
+    .join(';');
+  return {
+    cliente: entry.cliente,
+    clienteNombre: entry.clienteNombre,
+    monto: entry.monto,
+    montoTotal: entry.montoTotal,
+    cuotas,
+  };
+}
+
+function enCursoDocs(map: Readonly<Record<string, PrestamoEnCurso>>): WriteData {
+  return Object.fromEntries(Object.entries(map).map(([id, entry]) => [id, enCursoDoc(entry)]));
+}
+
 /** The figures of a stored summary; what is not a number counts as 0. */
 export function resumenCarteraFromData(data: DocumentData): ResumenCartera {
   const K = ResumenCarteraKeys;
@@ -84,12 +149,20 @@ export function resumenCarteraFromData(data: DocumentData): ResumenCartera {
     prestadoPorMes: numberMap(data[K.prestadoPorMes]),
     cuotasPorDia: diasMap(data[K.cuotasPorDia]),
     cobradoPorDia: numberMap(data[K.cobradoPorDia]),
+    prestamosEnCurso: enCursoMap(data[K.prestamosEnCurso]),
   };
 }
 
-/** A summary the figures may be taken from: built once from a full read. */
+/**
+ * A summary the figures may be taken from: built once from a full read, and whole-written by
+ * this build since (so it keeps the loans in course).
+ */
 export function hasBase(snapshot: DocumentSnapshot): boolean {
-  return snapshot.exists && snapshot.get(ResumenCarteraKeys.base) === true;
+  return (
+    snapshot.exists &&
+    snapshot.get(ResumenCarteraKeys.base) === true &&
+    snapshot.get(ResumenCarteraKeys.conPrestamosEnCurso) === true
+  );
 }
 
 export function cambiosSinBaseOf(snapshot: DocumentSnapshot): number {
@@ -109,7 +182,9 @@ export function resumenCarteraDoc(
     [ResumenCarteraKeys.version]: RESUMEN_CARTERA_VERSION,
     [ResumenCarteraKeys.base]: true,
     [ResumenCarteraKeys.cambiosSinBase]: cambiosSinBase,
+    [ResumenCarteraKeys.conPrestamosEnCurso]: true,
     ...resumen,
+    [ResumenCarteraKeys.prestamosEnCurso]: enCursoDocs(resumen.prestamosEnCurso),
   };
 }
 
@@ -196,8 +271,15 @@ export class CambiosDeCartera {
 /**
  * `sign·cambio` as increments, for a merge that moves a summary without reading it in the
  * same commit (a batch). It also counts the change, so a builder reading meanwhile starts over.
+ * The loans in course of the change move whole: they leave the summary (sign −1) or join it as
+ * they are (sign +1); only a summary that keeps loans in course (`conPrestamosEnCurso`) gets
+ * them, since a merge into one of an earlier build would start an incomplete map.
  */
-export function incrementosResumen(cambio: ResumenCartera, sign: number): WriteData {
+export function incrementosResumen(
+  cambio: ResumenCartera,
+  sign: number,
+  conPrestamosEnCurso = false,
+): WriteData {
   const dias: Record<string, WriteData> = {};
   for (const [key, { n, saldo }] of Object.entries(cambio.cuotasPorDia)) {
     dias[key] = { n: increment(sign * n), saldo: increment(sign * saldo) };
@@ -223,6 +305,12 @@ export function incrementosResumen(cambio: ResumenCartera, sign: number): WriteD
   }
   if (Object.keys(cambio.cobradoPorDia).length > 0) {
     out[ResumenCarteraKeys.cobradoPorDia] = mapa(cambio.cobradoPorDia);
+  }
+  const enCurso = Object.entries(cambio.prestamosEnCurso);
+  if (conPrestamosEnCurso && enCurso.length > 0) {
+    out[ResumenCarteraKeys.prestamosEnCurso] = Object.fromEntries(
+      enCurso.map(([id, entry]) => [id, sign < 0 ? deleteField() : enCursoDoc(entry)]),
+    );
   }
   return out;
 }

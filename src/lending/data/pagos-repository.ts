@@ -281,6 +281,7 @@ export class FirestorePagosRepository extends StoreRepository implements PagosRe
           cartera.sumar(
             owner,
             cambioPrestamo(
+              prestamoRef.id,
               data,
               { ...data, ...balance },
               cuotas.map(cuotaConCifrasOf),
@@ -414,6 +415,7 @@ export class FirestorePagosRepository extends StoreRepository implements PagosRe
           cartera.sumar(
             owner,
             cambioPrestamo(
+              prestamoRef.id,
               loan,
               { ...loan, ...balance },
               replay.value.cuotas,

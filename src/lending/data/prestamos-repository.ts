@@ -11,7 +11,7 @@ import type {
   WriteData,
 } from '@/platform/store';
 import { MAX_BATCH_WRITES } from '@/platform/store';
-import { aporteCuotas, aportePrestamo } from '@/core/cartera/resumen-cartera';
+import { aporteCuotas, aporteEnCurso, aportePrestamo } from '@/core/cartera/resumen-cartera';
 import { CambiosDeCartera } from '@/core/cartera/resumen-cartera-doc';
 import { freeClockIdIn } from '@/core/data/free-clock-id';
 import {
@@ -43,7 +43,7 @@ import { valueProvider } from '@/core/state';
 import { CLIENTES, ClienteKeys } from '@/clients';
 import { EstadoCuota, cuotaIdOf } from '../domain/cuota';
 import { CUOTAS, CuotaKeys, cuotaFromDoc } from './cuota-doc';
-import { cambioPrestamo, cuotasDesdePrimera } from './cartera-doc';
+import { cambioPrestamo, cuotasDesdePrimera, datosEnCursoOf } from './cartera-doc';
 import type { CuotaConCifras } from './cartera-doc';
 import type { Cuota } from '../domain/cuota';
 import {
@@ -553,16 +553,33 @@ export class FirestorePrestamosRepository extends StoreRepository implements Pre
         creadoEn: now,
       }),
     );
+    const cuotas = prestamo.cuotas.map((c) => ({
+      pagada: false,
+      vence: c.fechaVencimiento,
+      saldo: c.monto,
+    }));
+    const id = String(prestamo.id);
+    cartera.sumar(prestamo.cobradorUid, aporteCuotas(cuotas, true));
     cartera.sumar(
       prestamo.cobradorUid,
-      aporteCuotas(
-        prestamo.cuotas.map((c) => ({ pagada: false, vence: c.fechaVencimiento, saldo: c.monto })),
+      aporteEnCurso(
+        id,
+        datosEnCursoOf(id, {
+          [PrestamoKeys.clienteId]: prestamo.clienteId,
+          [PrestamoKeys.clienteNombre]: prestamo.clienteNombre,
+          [PrestamoKeys.monto]: prestamo.monto,
+          [PrestamoKeys.montoTotal]: prestamo.montoTotal,
+        }),
+        cuotas,
         true,
       ),
     );
-    for (const { data, cuotas } of settled?.leidos.values() ?? []) {
+    for (const [settledId, { data, cuotas: leidas }] of settled?.leidos ?? []) {
       const despues = { ...data, [PrestamoKeys.estado]: EstadoPrestamo.refinanciado };
-      cartera.sumar(readOwnerOf(data), cambioPrestamo(data, despues, cuotas, [], now));
+      cartera.sumar(
+        readOwnerOf(data),
+        cambioPrestamo(String(settledId), data, despues, leidas, [], now),
+      );
     }
   }
 

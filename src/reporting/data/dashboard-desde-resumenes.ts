@@ -181,7 +181,7 @@ export function resumenesDeDatos(
     const cuotas = (bundle.cuotasPorPrestamo.get(prestamo.id) ?? []).map((c) =>
       cuotaCifrasOf(c.data() ?? {}),
     );
-    add(ownerOf(data), aportePrestamoDoc(data, cuotas, now));
+    add(ownerOf(data), aportePrestamoDoc(prestamo.id, data, cuotas, now));
   }
   for (const cliente of bundle.clientes) {
     const data = cliente.data() ?? {};

@@ -356,6 +356,7 @@ export class EquipoRepository {
       aportes.set(
         doc.path,
         aportePrestamoDoc(
+          doc.id,
           doc.data() ?? {},
           (cuotas[i] ?? []).map((c) => c.cifras),
           now,
@@ -369,13 +370,17 @@ export class EquipoRepository {
     return {
       aportes,
       stage: (batch: WriteBatch, cambio: ResumenCartera) => {
-        if (origenDoc.exists) batch.set(origen, incrementosResumen(cambio, -1), { merge: true });
+        if (origenDoc.exists) {
+          batch.set(origen, incrementosResumen(cambio, -1, keepsEnCurso(origenDoc)), {
+            merge: true,
+          });
+        }
         if (!destinoDoc.exists) return;
         batch.set(
           destino,
           descartaDestino
             ? { ...incrementosResumen(RESUMEN_CARTERA_VACIO, 1), [ResumenCarteraKeys.base]: false }
-            : incrementosResumen(cambio, 1),
+            : incrementosResumen(cambio, 1, keepsEnCurso(destinoDoc)),
           { merge: true },
         );
       },
@@ -475,6 +480,11 @@ export class EquipoRepository {
       return right<Failure, number>(clientes.length);
     });
   }
+}
+
+/** A summary whole-written by this build, which keeps the loans in course. */
+function keepsEnCurso(summary: DocumentSnapshot): boolean {
+  return summary.get(ResumenCarteraKeys.conPrestamosEnCurso) === true;
 }
 
 /** A loan of an earlier build, without the due date the upcoming list queries on. */
