@@ -12,6 +12,7 @@ import {
   arrayUnion as firebaseArrayUnion,
   collection as firebaseCollection,
   deleteDoc,
+  documentId,
   deleteField as firebaseDeleteField,
   doc as firebaseDoc,
   getDoc,
@@ -47,7 +48,7 @@ import type {
   WriteBatch,
   WriteData,
 } from '../document-store';
-import { MAX_BATCH_WRITES, StoreError } from '../document-store';
+import { DOCUMENT_ID, MAX_BATCH_WRITES, StoreError } from '../document-store';
 import type { FieldValue } from '../field-value';
 import { isFieldValue } from '../field-value';
 import { checkSegment, splitFieldPath, splitPath } from '../store-path';
@@ -227,7 +228,13 @@ class FirestoreQuery extends QueryBuilder {
 
   protected toFirebase(): FirebaseQuery {
     const constraints: QueryConstraint[] = [
-      ...this.filters.map((f) => firebaseWhere(f.field, f.op, toFirebaseValue(f.value))),
+      ...this.filters.map((f) =>
+        firebaseWhere(
+          f.field === DOCUMENT_ID ? documentId() : f.field,
+          f.op,
+          toFirebaseValue(f.value),
+        ),
+      ),
       ...this.orders.map((o) => firebaseOrderBy(o.field, o.direction)),
     ];
     if (this.limitCount !== undefined) constraints.push(firebaseLimit(this.limitCount));
