@@ -8,7 +8,7 @@ import type {
   SnapshotObserver,
   Unsubscribe,
 } from '@/platform/store/document-store';
-import { DOCUMENT_ID, MAX_BATCH_WRITES, StoreError } from '@/platform/store/document-store';
+import { MAX_BATCH_WRITES, StoreError } from '@/platform/store/document-store';
 import {
   arrayRemove,
   arrayUnion,
@@ -417,22 +417,6 @@ export function describeStoreContract(name: string, open: () => Promise<Contract
           expected: ['p2', 'p5'],
         },
         {
-          case: 'documents by id',
-          build: (q: Query) => q.where(DOCUMENT_ID, 'in', ['p4', 'p2', 'p9']),
-          expected: ['p2', 'p4'],
-        },
-        {
-          case: 'documents by id within the other filters',
-          build: (q: Query) =>
-            q.where('orgId', '==', 'o1').where(DOCUMENT_ID, 'in', ['p1', 'p4', 'p5']),
-          expected: ['p1', 'p5'],
-        },
-        {
-          case: 'one document by id',
-          build: (q: Query) => q.where(DOCUMENT_ID, '==', 'p3'),
-          expected: ['p3'],
-        },
-        {
           case: 'array-contains',
           build: (q: Query) => q.where('tags', 'array-contains', 'b'),
           expected: ['p1', 'p2'],
@@ -528,8 +512,6 @@ export function describeStoreContract(name: string, open: () => Promise<Contract
             ),
         },
         { case: 'a limit of zero', build: (q: Query) => q.limit(0) },
-        { case: 'a range of ids', build: (q: Query) => q.where(DOCUMENT_ID, '>=', 'p1') },
-        { case: 'an id that is a path', build: (q: Query) => q.where(DOCUMENT_ID, '==', 'a/b') },
         { case: 'an undefined value', build: (q: Query) => q.where('x', '==', undefined) },
       ])('refuses $case', async ({ build }) => {
         expect(await errorCode(() => build(store.collection('pagos')).get())).toBe(

@@ -16,12 +16,6 @@ export type DocumentData = { [field: string]: unknown };
 export type WriteData = { [field: string]: unknown | FieldValue };
 
 export type WhereOp = '==' | '!=' | '<' | '<=' | '>' | '>=' | 'in' | 'array-contains';
-
-/**
- * The field a query filters on to pick documents by id, as Firestore names it: only `==` and
- * `in`, with ids of the queried collection.
- */
-export const DOCUMENT_ID = '__name__';
 export type OrderDirection = 'asc' | 'desc';
 
 export interface Filter {

@@ -349,7 +349,7 @@ export class EmbeddedStore implements DocumentStore {
     const compiled = query.compiled;
     const prefix = `${query.path}/`;
     const matched: ResultDoc[] = [];
-    const candidates = compiled.ids ?? this.equalityCandidates(query, docs);
+    const candidates = this.equalityCandidates(query, docs);
     if (candidates) {
       for (const id of candidates) {
         const stored = docs.get(id);
@@ -527,9 +527,7 @@ export class EmbeddedStore implements DocumentStore {
     if (!queryListeners) return;
     for (const listener of queryListeners) {
       const wasInResult = listener.last === undefined || listener.last.has(path);
-      const ids = listener.query.compiled.ids;
-      const mayMatch = data !== null && (ids === undefined || ids.has(parentPath(path).id));
-      if (wasInResult || (mayMatch && listener.query.compiled.matches(data))) {
+      if (wasInResult || (data !== null && listener.query.compiled.matches(data))) {
         this.markDirty(listener);
       }
     }

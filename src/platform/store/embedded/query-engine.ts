@@ -1,5 +1,5 @@
 import type { DocumentData, Filter, OrderBy, OrderDirection, WhereOp } from '../document-store';
-import { DOCUMENT_ID, StoreError } from '../document-store';
+import { StoreError } from '../document-store';
 import { isFieldValue } from '../field-value';
 import { splitFieldPath } from '../store-path';
 import { Timestamp } from '../timestamp';
@@ -37,25 +37,7 @@ export function checkFilter(field: string, op: WhereOp, value: unknown): Filter 
       );
     }
   }
-  if (field === DOCUMENT_ID) checkIdFilter(op, value);
   return { field, op, value };
-}
-
-/** Ids are plain texts naming a document of the queried collection. */
-function checkIdFilter(op: WhereOp, value: unknown): void {
-  const ids: unknown[] = op === 'in' ? (value as unknown[]) : [value];
-  const isId = (id: unknown) => typeof id === 'string' && id !== '' && !id.includes('/');
-  if ((op !== '==' && op !== 'in') || !ids.every(isId)) {
-    throw new StoreError(
-      'invalid-argument',
-      'Por identificador solo se filtra con "==" o "in" y textos sin "/".',
-    );
-  }
-}
-
-/** The ids a document-id filter admits. */
-function idsOf(filter: Filter): readonly string[] {
-  return filter.op === 'in' ? (filter.value as string[]) : [filter.value as string];
 }
 
 export function checkLimit(count: number): number {
@@ -71,10 +53,7 @@ export interface CandidateDoc {
 }
 
 export interface CompiledQuery {
-  /** The fields' filters; a filter on the document id is left to `ids`. */
   matches(data: DocumentData): boolean;
-  /** The only ids that can match, when the query filters on the document id. */
-  readonly ids: ReadonlySet<string> | undefined;
   compare(a: CandidateDoc, b: CandidateDoc): number;
   /**
    * The documents in the query's order, cut to `limit`; reads each document's order fields
@@ -103,13 +82,7 @@ export function compileQuery(
   filters: readonly Filter[],
   orders: readonly OrderBy[],
 ): CompiledQuery {
-  let ids: Set<string> | undefined;
-  for (const filter of filters) {
-    if (filter.field !== DOCUMENT_ID) continue;
-    const admitted = new Set(idsOf(filter));
-    ids = ids === undefined ? admitted : new Set([...ids].filter((id) => admitted.has(id)));
-  }
-  const compiledFilters = filters.filter((f) => f.field !== DOCUMENT_ID).map(compileFilter);
+  const compiledFilters = filters.map(compileFilter);
   const effectiveOrders = [...orders];
   const lastDirection: OrderDirection = orders[orders.length - 1]?.direction ?? 'asc';
   const inequalityFields = [
@@ -132,7 +105,6 @@ export function compileQuery(
   );
 
   return {
-    ids,
     matches(data) {
       for (let i = 0; i < compiledFilters.length; i++) {
         if (!(compiledFilters[i] as CompiledFilter).test(data)) return false;

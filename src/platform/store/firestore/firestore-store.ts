@@ -12,7 +12,6 @@ import {
   arrayUnion as firebaseArrayUnion,
   collection as firebaseCollection,
   deleteDoc,
-  documentId,
   deleteField as firebaseDeleteField,
   doc as firebaseDoc,
   getDoc,
@@ -48,7 +47,7 @@ import type {
   WriteBatch,
   WriteData,
 } from '../document-store';
-import { DOCUMENT_ID, MAX_BATCH_WRITES, StoreError } from '../document-store';
+import { MAX_BATCH_WRITES, StoreError } from '../document-store';
 import type { FieldValue } from '../field-value';
 import { isFieldValue } from '../field-value';
 import { checkSegment, splitFieldPath, splitPath } from '../store-path';
@@ -228,13 +227,7 @@ class FirestoreQuery extends QueryBuilder {
 
   protected toFirebase(): FirebaseQuery {
     const constraints: QueryConstraint[] = [
-      ...this.filters.map((f) =>
-        firebaseWhere(
-          f.field === DOCUMENT_ID ? documentId() : f.field,
-          f.op,
-          toFirebaseValue(f.value),
-        ),
-      ),
+      ...this.filters.map((f) => firebaseWhere(f.field, f.op, toFirebaseValue(f.value))),
       ...this.orders.map((o) => firebaseOrderBy(o.field, o.direction)),
     ];
     if (this.limitCount !== undefined) constraints.push(firebaseLimit(this.limitCount));
