@@ -15,11 +15,13 @@ import { cajaRepositoryProvider } from '@/team/data/caja-repository';
 import { dashboardRepositoryProvider } from '@/reporting/data/dashboard-repository';
 import { loadReportData } from '@/reporting/data/report-data';
 import { computeDashboard } from '@/reporting/domain/compute-dashboard';
+import { computeReportMetrics } from '@/reporting/domain/report-metrics';
+import { registrosFromDatos } from '@/reporting/data/report-docs';
 import { SOLO_ADMIN_RESPALDO, respaldoServiceProvider } from '@/reporting/data/respaldo-service';
 import { FormatoRespaldo } from '@/reporting/domain/respaldo';
 import { equipoRepositoryProvider } from '@/team/data/equipo-repository';
 import { userPhotoRepositoryProvider } from '@/team/photos';
-import { reportesRepositoryProvider } from '@/reporting/data/reportes-repository';
+import { firestoreReportesRepositoryProvider } from '@/reporting/data/reportes-repository';
 import { describeOnFirestoreEmulator } from '@/testing/firestore-emulator';
 import { RecordingFileSharer } from '@/testing/recording-file-sharer';
 import { openRulesEnvironment } from '@/testing/firestore-rules-env';
@@ -78,7 +80,7 @@ function phoneOf(rules: RulesEnvironment, person: Person & { name: string }) {
     respaldo: respaldoServiceProvider.read(container),
     equipo: equipoRepositoryProvider.read(container),
     fotos: userPhotoRepositoryProvider.read(container),
-    reportes: reportesRepositoryProvider.read(container),
+    reportes: firestoreReportesRepositoryProvider.read(container),
     store: rules.as(person),
   };
 }
@@ -311,6 +313,40 @@ describeOnFirestoreEmulator('the repositories under the security rules', (addres
     expect(await report(ajena, true)).toEqual(nothing);
   });
 
+  it('once the home built the summaries, a report reads its period and the summaries', async () => {
+    const { admin, supervisor, cobrador, otroCobrador } = phones;
+    // Two days on, the collector settles the loan: the day's payment names a loan that is no
+    // longer in course nor lent that day, read by id within the collector's portfolio.
+    clock.advance(2 * 86_400_000);
+    valueOf(await cobrador.pagos.registerPago({ prestamo_id: prestamoId, monto: 110 }));
+    const roles = [
+      [cobrador, false, 1],
+      [cobrador, true, 1],
+      [admin, true, 1],
+      [supervisor, true, 1],
+      [otroCobrador, true, 0],
+    ] as const;
+    for (const [phone, team, pagos] of roles) {
+      for (const periodo of ['diario', 'semanal', 'mensual'] as const) {
+        const metricas = valueOf(await phone.reportes.getReport(periodo, team));
+        expect(phone.reportes.lastReads.lectura).toBe('periodo');
+        expect(metricas).toEqual(
+          computeReportMetrics(
+            periodo,
+            registrosFromDatos(await phone.reportes.loadReportData(team)),
+            clock.now(),
+          ),
+        );
+        expect(metricas.pagos_procesados).toBe(pagos);
+      }
+    }
+    expect(valueOf(await cobrador.reportes.getReport('diario', false))).toMatchObject({
+      total_cobrado: 110,
+      ganancia_intereses: 10,
+      total_pendiente: 0,
+    });
+  });
+
   it("another collector and another organisation reach nothing of the collector's", async () => {
     for (const phone of [phones.otroCobrador, phones.ajena]) {
       expect(valueOf(await phone.clientes.fetchClientesPage(null, 1, null))).toEqual([]);
@@ -410,5 +446,24 @@ describeOnFirestoreEmulator('the repositories under the security rules', (addres
     expect(valueOf(await admin.dashboard.getDashboard({ team: true }))).toEqual(
       await fullOf(admin, people.admin.uid, true),
     );
+  });
+
+  it('after the transfer, a collector’s report counts its payment on the loan it no longer has', async () => {
+    const { cobrador } = phones;
+    const metricas = valueOf(await cobrador.reportes.getReport('mensual', false));
+    expect(cobrador.reportes.lastReads.lectura).toBe('periodo');
+    expect(metricas).toEqual(
+      computeReportMetrics(
+        'mensual',
+        registrosFromDatos(await cobrador.reportes.loadReportData(false)),
+        clock.now(),
+      ),
+    );
+    // The rules refuse it the loan, now another's: the payment counts, without interest.
+    expect(metricas).toMatchObject({
+      pagos_procesados: 1,
+      total_cobrado: 110,
+      ganancia_intereses: 0,
+    });
   });
 });

@@ -8,7 +8,12 @@ import type {
 } from '@/platform/store';
 import { deleteField, increment } from '@/platform/store';
 import { RESUMEN_CARTERA_VACIO, sumarResumen } from './resumen-cartera';
-import type { CuotasDelDia, PrestamoEnCurso, ResumenCartera } from './resumen-cartera';
+import type {
+  CuotasDelDia,
+  DatosEnCurso,
+  PrestamoEnCurso,
+  ResumenCartera,
+} from './resumen-cartera';
 
 export const RESUMENES_CARTERA = 'resumenesCartera';
 export const RESUMEN_CARTERA_VERSION = 1;
@@ -83,34 +88,72 @@ function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
-/** The stored instalments of a loan in course; a part that cannot be read counts nowhere. */
-function cuotasEnCursoOf(value: unknown): Record<string, CuotasDelDia> {
-  const out: Record<string, CuotasDelDia> = {};
-  if (typeof value !== 'string' || value === '') return out;
-  for (const part of value.split(';')) {
-    const [vence, n, saldo] = part.split(':');
-    if (vence === undefined || !/^-?\d+$/.test(vence) || n === undefined || saldo === undefined) {
-      continue;
+/** One stored unpaid instalment of a loan in course. */
+export interface CuotaEnCurso {
+  /** Milliseconds since the epoch. */
+  readonly vence: number;
+  readonly n: number;
+  readonly saldo: number;
+}
+
+/**
+ * The stored instalments of a loan in course, in their stored (due) order; a part that cannot
+ * be read counts nowhere. Read without splitting: a team's summaries hold thousands.
+ */
+function cuotasEnCursoOf(value: unknown): CuotaEnCurso[] {
+  const out: CuotaEnCurso[] = [];
+  if (typeof value !== 'string') return out;
+  let start = 0;
+  while (start < value.length) {
+    let end = value.indexOf(';', start);
+    if (end < 0) end = value.length;
+    const a = value.indexOf(':', start);
+    const b = a < 0 ? -1 : value.indexOf(':', a + 1);
+    if (a > start && b > a + 1 && b + 1 < end) {
+      const vence = Number(value.slice(start, a));
+      const n = Number(value.slice(a + 1, b));
+      const saldo = Number(value.slice(b + 1, end));
+      if (Number.isSafeInteger(vence) && Number.isFinite(n) && Number.isFinite(saldo)) {
+        out.push({ vence, n, saldo });
+      }
     }
-    out[vence] = { n: finite(Number(n)), saldo: finite(Number(saldo)) };
+    start = end + 1;
+  }
+  return out;
+}
+
+/** A stored loan in course, read: its instalments as a list. */
+export interface PrestamoEnCursoLeido extends DatosEnCurso {
+  readonly id: string;
+  readonly cuotas: readonly CuotaEnCurso[];
+}
+
+/** The loans in course a stored summary keeps; an entry that cannot be read counts nowhere. */
+export function prestamosEnCursoLeidos(value: unknown): PrestamoEnCursoLeido[] {
+  const out: PrestamoEnCursoLeido[] = [];
+  if (!isMap(value)) return out;
+  for (const [id, v] of Object.entries(value)) {
+    if (!isMap(v)) continue;
+    const cuotas = cuotasEnCursoOf(v.cuotas);
+    if (cuotas.length === 0) continue;
+    out.push({
+      id,
+      cliente: text(v.cliente),
+      clienteNombre: text(v.clienteNombre),
+      monto: finite(v.monto),
+      montoTotal: finite(v.montoTotal),
+      cuotas,
+    });
   }
   return out;
 }
 
 function enCursoMap(value: unknown): Record<string, PrestamoEnCurso> {
   const out: Record<string, PrestamoEnCurso> = {};
-  if (!isMap(value)) return out;
-  for (const [id, v] of Object.entries(value)) {
-    if (!isMap(v)) continue;
-    const cuotas = cuotasEnCursoOf(v.cuotas);
-    if (Object.keys(cuotas).length === 0) continue;
-    out[id] = {
-      cliente: text(v.cliente),
-      clienteNombre: text(v.clienteNombre),
-      monto: finite(v.monto),
-      montoTotal: finite(v.montoTotal),
-      cuotas,
-    };
+  for (const { id, cuotas, ...datos } of prestamosEnCursoLeidos(value)) {
+    const porVencimiento: Record<string, CuotasDelDia> = {};
+    for (const { vence, n, saldo } of cuotas) porVencimiento[String(vence)] = { n, saldo };
+    out[id] = { ...datos, cuotas: porVencimiento };
   }
   return out;
 }

@@ -1,5 +1,5 @@
 import type { DocumentData, DocumentSnapshot, DocumentStore } from '@/platform/store';
-import { hasBase } from '@/core/cartera/resumen-cartera-doc';
+import { ResumenCarteraKeys, hasBase } from '@/core/cartera/resumen-cartera-doc';
 import { USERS, UserKeys } from '@/core/models/user-profile';
 
 /** The collector a portfolio document names; null when it names none. */
@@ -35,7 +35,8 @@ export function resumenesDelAlcance(
 ): ResumenesDelAlcance {
   const byUid = new Map<string, DocumentSnapshot>();
   for (const snapshot of snapshots) {
-    const owner = ownerOf(snapshot.data());
+    // One field, not the whole summary: its loans in course make it large.
+    const owner = ownerOf({ cobradorUid: snapshot.get(ResumenCarteraKeys.cobradorUid) });
     if (snapshot.exists && owner !== null) byUid.set(owner, snapshot);
   }
   const own = uid === null ? [] : [uid];

@@ -68,7 +68,8 @@ export const REGISTROS_REPORTE_VACIOS: RegistrosReporte = Object.freeze({
 export interface PrestamoEnCursoReporte {
   /** The document id. */
   readonly id: string;
-  readonly clienteKey: string;
+  /** Whose overdue entry the loan joins, as `PrestamoReporte.clienteKey`. */
+  readonly cliente: string;
   readonly clienteNombre: string;
   readonly monto: number;
   readonly montoTotal: number;
@@ -345,7 +346,7 @@ export function computePeriodReportMetrics(
       owed += cuota.saldo;
     }
     gananciaEnRiesgo += owed;
-    morosos.add(prestamo.clienteKey, prestamo.clienteNombre, count, owed);
+    morosos.add(prestamo.cliente, prestamo.clienteNombre, count, owed);
   }
   return metricasOf(
     cifrasDelPeriodo(
