@@ -149,7 +149,10 @@ export function aporteEnCurso(
     if (cuota.pagada || cuota.vence === undefined) continue;
     const key = String(cuota.vence.getTime());
     const prior = porVencimiento[key];
-    porVencimiento[key] = { n: (prior?.n ?? 0) + 1, saldo: (prior?.saldo ?? 0) + cuota.saldo };
+    porVencimiento[key] = {
+      n: (prior?.n ?? 0) + 1,
+      saldo: money((prior?.saldo ?? 0) + cuota.saldo),
+    };
   }
   if (Object.keys(porVencimiento).length === 0) return RESUMEN_CARTERA_VACIO;
   return {
