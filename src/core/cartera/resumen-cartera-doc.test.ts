@@ -117,6 +117,23 @@ describe('the loans in course of a summary', () => {
     ).toEqual([{ id: '4', ...DATOS, cuotas: [{ vence: 300, n: 1, saldo: 10 }] }]);
   });
 
+  it('writes back the loans a change did not touch as they were read', () => {
+    const stored = {
+      '10': { ...DATOS, cuotas: '100:1:40;200:1:40' },
+      '20': { ...DATOS, cuotas: '300:1:12' },
+    };
+    const leido = resumenCarteraFromData({ prestamosEnCurso: stored });
+    const cambio = cambioResumen(
+      aporteEnCurso('20', DATOS, [{ pagada: false, vence: new Date(300), saldo: 12 }], true),
+      aporteEnCurso('20', DATOS, [{ pagada: false, vence: new Date(300), saldo: 2 }], true),
+    );
+    const written = resumenCarteraDoc('org', 'u', sumarResumen(leido, cambio), 0);
+    expect(written.prestamosEnCurso).toEqual({
+      '10': stored['10'],
+      '20': { ...DATOS, cuotas: '300:1:2' },
+    });
+  });
+
   it.each([
     { case: 'a summary of this build', data: { base: true, conPrestamosEnCurso: true }, has: true },
     { case: 'one of an earlier build', data: { base: true }, has: false },

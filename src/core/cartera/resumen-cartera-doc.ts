@@ -148,18 +148,30 @@ export function prestamosEnCursoLeidos(value: unknown): PrestamoEnCursoLeido[] {
   return out;
 }
 
+/**
+ * The stored form of each entry read from a summary: a commit rewrites the whole summary, and
+ * the entries it did not change go back as they came instead of being written out again.
+ */
+const comoSeLeyo = new WeakMap<PrestamoEnCurso, WriteData>();
+
 function enCursoMap(value: unknown): Record<string, PrestamoEnCurso> {
   const out: Record<string, PrestamoEnCurso> = {};
+  if (!isMap(value)) return out;
   for (const { id, cuotas, ...datos } of prestamosEnCursoLeidos(value)) {
     const porVencimiento: Record<string, CuotasDelDia> = {};
     for (const { vence, n, saldo } of cuotas) porVencimiento[String(vence)] = { n, saldo };
-    out[id] = { ...datos, cuotas: porVencimiento };
+    const entry: PrestamoEnCurso = { ...datos, cuotas: porVencimiento };
+    const stored = value[id];
+    if (isMap(stored)) comoSeLeyo.set(entry, stored);
+    out[id] = entry;
   }
   return out;
 }
 
 /** A loan in course as stored; its instalments in due order. */
 export function enCursoDoc(entry: PrestamoEnCurso): WriteData {
+  const leido = comoSeLeyo.get(entry);
+  if (leido !== undefined) return leido;
   const cuotas = Object.entries(entry.cuotas)
     .sort(([a], [b]) => Number(a) - Number(b))
     .map(([vence, { n, saldo }]) => `${vence}:${n}:${saldo}`)
@@ -175,6 +187,18 @@ export function enCursoDoc(entry: PrestamoEnCurso): WriteData {
 
 function enCursoDocs(map: Readonly<Record<string, PrestamoEnCurso>>): WriteData {
   return Object.fromEntries(Object.entries(map).map(([id, entry]) => [id, enCursoDoc(entry)]));
+}
+
+/**
+ * The figures of a stored summary, without its loans in course: the home figures do not show
+ * them, and they are most of the document, so they are not even copied out of the snapshot.
+ */
+export function resumenSinEnCursoOf(snapshot: DocumentSnapshot): ResumenCartera {
+  const data: DocumentData = {};
+  for (const key of Object.values(ResumenCarteraKeys)) {
+    if (key !== ResumenCarteraKeys.prestamosEnCurso) data[key] = snapshot.get(key);
+  }
+  return resumenCarteraFromData(data);
 }
 
 /** The figures of a stored summary; what is not a number counts as 0. */

@@ -149,10 +149,10 @@ export function aporteEnCurso(
     if (cuota.pagada || cuota.vence === undefined) continue;
     const key = String(cuota.vence.getTime());
     const prior = porVencimiento[key];
-    porVencimiento[key] = {
-      n: (prior?.n ?? 0) + 1,
-      saldo: money((prior?.saldo ?? 0) + cuota.saldo),
-    };
+    porVencimiento[key] =
+      prior === undefined
+        ? { n: 1, saldo: cuota.saldo }
+        : { n: prior.n + 1, saldo: money(prior.saldo + cuota.saldo) };
   }
   if (Object.keys(porVencimiento).length === 0) return RESUMEN_CARTERA_VACIO;
   return {
@@ -240,10 +240,18 @@ function sumEnCurso(
   a: Readonly<Record<string, PrestamoEnCurso>>,
   b: Readonly<Record<string, PrestamoEnCurso>>,
   sign: number,
-): Record<string, PrestamoEnCurso> {
+): Readonly<Record<string, PrestamoEnCurso>> {
+  const ids = Object.keys(b);
+  // Most changes move no loan in course: the map (a whole portfolio's) is not copied for them.
+  if (ids.length === 0) return a;
   const out: Record<string, PrestamoEnCurso> = { ...a };
   for (const [id, entry] of Object.entries(b)) {
     const prior = out[id];
+    if (prior === undefined && sign > 0) {
+      // A loan joining: its entry as it comes (entries are never changed in place).
+      out[id] = entry;
+      continue;
+    }
     const cuotas = sumDias(prior?.cuotas ?? {}, entry.cuotas, sign);
     if (Object.keys(cuotas).length === 0) delete out[id];
     else out[id] = { ...datosEnCursoOf(prior ?? entry), cuotas };

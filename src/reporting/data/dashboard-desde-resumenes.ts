@@ -16,8 +16,8 @@ import {
   cambiosSinBaseOf,
   hasBase,
   resumenCarteraDoc,
-  resumenCarteraFromData,
   resumenCarteraRef,
+  resumenSinEnCursoOf,
 } from '@/core/cartera/resumen-cartera-doc';
 import {
   dateOfTimestamp,
@@ -85,9 +85,7 @@ export async function loadHomeFigures(scope: HomeScope, team: boolean): Promise<
   );
   const { byUid, needed, faltan } = resumenes;
   if (tienenBase(resumenes)) {
-    const resumen = sumaResumenes(
-      [...byUid.values()].map((s) => resumenCarteraFromData(s.data() ?? {})),
-    );
+    const resumen = sumaResumenes([...byUid.values()].map((s) => resumenSinEnCursoOf(s)));
     const proximos = await readProximos(db, orgId, teamScope ? null : uid, resumen, now);
     return dashboardDesdeResumen(resumen, proximos, now);
   }
