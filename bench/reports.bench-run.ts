@@ -19,7 +19,7 @@ import { PeriodoReporte } from '@/reporting/domain/report-period';
 import { createTestApp } from '@/testing/test-app';
 import { aSnapshot } from '@/testing/snapshot-fixture';
 import { aUserProfile } from '@/testing/user-profile-fixture';
-import { measure, ms, printBenchTable } from './bench-support';
+import { measure, printBenchTable } from './bench-support';
 import type { BenchRow } from './bench-support';
 import {
   CLIENTES,
@@ -260,7 +260,7 @@ it('computes the three periods of a collector and of the team', async () => {
     [
       `goals: a month's report ≤ ${GOAL_DOCUMENTS.collector} documents for one collector and ` +
         `≤ ${GOAL_DOCUMENTS.team} for the team, the day and the week less; the team's ` +
-        `≤ ${ms(GOAL_TEAM_MS)} in Node`,
+        `≤ ${GOAL_TEAM_MS} ms in Node`,
       'read: "periodo" the period and the summaries, "completo" the scope whole',
     ],
   );
