@@ -39,14 +39,14 @@ const SIN_REGISTROS: RegistrosPeriodo = Object.freeze({
 });
 
 /**
- * What one period's report needs, without reading the scope whole: the period's payments, and
- * the loans and clients created in it, each query from the period's start; the portfolio
- * summaries for the balances and the loans in course (the overdue list, the risk and most
- * interest shares); and, one by one, the few other loans the period's payments name. The scope is
- * the one `loadReportData` reads, and every query carries what the rules check: the
- * organisation and, in the personal scope, the collector. Answers null, having read only the
- * summaries, when one the scope needs is missing or has no base yet: the report then reads
- * the scope whole. Any failed read fails the load.
+ * What one period's report needs, without reading the scope whole: the portfolio summaries for
+ * the balances and the loans in course (the overdue list, the risk and most interest shares);
+ * the period's payments, and the loans and clients created in it, each query from the period's
+ * start; and, one by one, the few other loans the period's payments name. The scope is the one
+ * `loadReportData` reads, and every query carries what the rules check: the organisation and,
+ * in the personal scope, the collector. Answers null, having read only the summaries, when one
+ * the scope needs is missing or has no base yet: the report then reads the scope whole. Any
+ * failed read fails the load.
  */
 export async function loadReportPeriodData(
   source: ReportScopeSource,

@@ -141,8 +141,9 @@ async function expectPeriodReportsAsFullReads(app: TestApp, uid: string, admin: 
         const label = `${name} ${periodo} ${at.toISOString()}`;
         const lectura = await loadReportPeriodData(source, team, periodo, at);
         expect(lectura, `${label}: the summaries have their base`).not.toBeNull();
+        if (lectura === null) return;
         expectSameReport(
-          computePeriodReportMetrics(periodo, lectura?.registros as never, at),
+          computePeriodReportMetrics(periodo, lectura.registros, at),
           computeReportMetrics(periodo, full, at),
           label,
         );
