@@ -5,7 +5,7 @@ import importX from 'eslint-plugin-import-x';
 import globals from 'globals';
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
 
-const SUBSYSTEMS = ['clients', 'lending', 'team', 'reporting'];
+const SUBSYSTEMS = ['clients', 'lending', 'cash', 'team', 'reporting'];
 const TESTS = ['**/*.test.{ts,tsx}', 'src/testing/**'];
 
 // Layers import one way: platform <- core <- subsystems <- app, whether the import is written
@@ -51,6 +51,22 @@ const testOnlyZone = {
   from: ['./src/testing', './node_modules/vitest', './node_modules/@testing-library'],
   message: 'Only tests import test tools and src/testing.',
 };
+
+// Colours come from the named tokens of src/core/theme, never from a literal in a screen, a
+// component or a document. The goal is the whole of src; src/team and src/cash are left out
+// only until their cash move settles, and then join the rest.
+const COLOUR_LITERAL = String.raw`/#[0-9a-fA-F]{3,8}\b|rgba?\(/`;
+const colourLiteralRule = [
+  'error',
+  {
+    selector: `Literal[value=${COLOUR_LITERAL}]`,
+    message: 'Use a named colour from src/core/theme instead of a colour literal.',
+  },
+  {
+    selector: `TemplateElement[value.raw=${COLOUR_LITERAL}]`,
+    message: 'Use a named colour from src/core/theme instead of a colour literal.',
+  },
+];
 
 export default tseslint.config(
   { ignores: ['dist', 'dist-cloud', 'node_modules', 'coverage', 'test-results', 'dev-dist'] },
@@ -116,5 +132,10 @@ export default tseslint.config(
   {
     files: ['e2e/**', 'bench/**', 'scripts/**', ...TESTS],
     rules: { 'no-console': 'off' },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [...TESTS, 'src/core/theme/**', 'src/team/**', 'src/cash/**'],
+    rules: { 'no-restricted-syntax': colourLiteralRule },
   },
 );

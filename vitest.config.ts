@@ -7,7 +7,7 @@ export default mergeConfig(
     test: {
       environment: 'jsdom',
       globals: true,
-      include: ['src/**/*.test.{ts,tsx}'],
+      include: ['src/**/*.test.{ts,tsx}', 'vite.*.test.ts'],
       setupFiles: ['src/testing/setup-tests.ts'],
       env: { TZ: 'America/La_Paz' },
       restoreMocks: true,

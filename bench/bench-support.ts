@@ -92,3 +92,29 @@ export function printTable(
     ].join('\n'),
   );
 }
+
+/** A figure with its goal: at most `limit`, both printed by `format`. */
+export interface GoalFigure {
+  readonly measure: string;
+  readonly value: number;
+  readonly limit?: number;
+  readonly format: (value: number) => string;
+}
+
+/** One table of figures, each with its goal (≤ limit) and whether it is met, or by how much not. */
+export function printGoals(
+  title: string,
+  figures: readonly GoalFigure[],
+  notes: readonly string[] = [],
+): void {
+  printTable(
+    title,
+    ['measure', 'median', 'goal', ''],
+    figures.map(({ measure, value, limit, format }) => {
+      if (limit === undefined) return [measure, format(value), '', ''];
+      const verdict = value <= limit ? 'met' : `missed by ${format(value - limit)}`;
+      return [measure, format(value), `≤ ${format(limit)}`, verdict];
+    }),
+    notes,
+  );
+}

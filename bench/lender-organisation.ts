@@ -1,5 +1,7 @@
 import type { DocumentData } from '@/platform/store';
 import { Timestamp } from '@/platform/store';
+import { dateOfTimestamp } from '@/core/models/doc-read';
+import { cuotasGuardadasDoc } from '@/lending/data/prestamo-doc';
 import { seededRandom } from '@/testing/seeded-random';
 
 // An organisation the size of a busy lender, built the same on every run.
@@ -132,4 +134,31 @@ export function buildOrganisation() {
     });
   }
   return { cobradores, clientes, prestamos, cuotas, pagos, movimientos };
+}
+
+/**
+ * The rows with each loan keeping the summary of its instalments, as this build writes a
+ * loan: the list then shows a loan without reading its instalments.
+ */
+export function withKeptSummaries(rows: readonly Row[]): Row[] {
+  const cuotasOf = new Map<
+    string,
+    { numeroCuota: number; estado: string; fechaVencimiento: Date | undefined }[]
+  >();
+  for (const row of rows) {
+    const match = /^(prestamos\/[^/]+)\/cuotas\//.exec(row.path);
+    if (!match) continue;
+    const loan = match[1] as string;
+    const list = cuotasOf.get(loan) ?? [];
+    list.push({
+      numeroCuota: row.data.numeroCuota as number,
+      estado: row.data.estado as string,
+      fechaVencimiento: dateOfTimestamp(row.data.fechaVencimiento),
+    });
+    cuotasOf.set(loan, list);
+  }
+  return rows.map((row) => {
+    const cuotas = cuotasOf.get(row.path);
+    return cuotas ? { path: row.path, data: { ...row.data, ...cuotasGuardadasDoc(cuotas) } } : row;
+  });
 }

@@ -5,10 +5,11 @@ import { integerIdOf } from '@/core/models/doc-read';
 import { authRepositoryProvider } from '@/core/session/auth-repository';
 import { firestorePrestamosRepositoryProvider } from '@/lending/data/prestamos-repository';
 import type { PrestamoForm } from '@/lending/data/prestamos-repository';
-import { cuotaIdOf } from '@/lending/domain/cuota';
+import { EstadoCuota, cuotaIdOf } from '@/lending/domain/cuota';
+import type { Cuota } from '@/lending/domain/cuota';
 import { cuotaFromDoc } from '@/lending/data/cuota-doc';
 import { comparePrestamosByCreadoEnDesc } from '@/lending/domain/prestamo';
-import { prestamoFromDoc } from '@/lending/data/prestamo-doc';
+import { cuotasGuardadasDoc, prestamoFromDoc } from '@/lending/data/prestamo-doc';
 import type { Prestamo } from '@/lending/domain/prestamo';
 import { parseFechaInicio, planPrestamo } from '@/lending/domain/schedule';
 import { createTestApp } from '@/testing/test-app';
@@ -199,7 +200,8 @@ it('measures creating and listing loans against plain array passes', async () =>
   });
 
   // Creating: the store side is the repository's transaction (client and id read, 363 writes);
-  // the plain side computes the same plan and puts the same documents and counters in a map.
+  // the plain side computes the same plan, the instalments the creation answers with and the
+  // summary of them the loan keeps, and puts the same documents and counters in a map.
   const form = (i: number): PrestamoForm => ({
     cliente_id: START.getTime() + 3 + (i % 10) * COBRADORES,
     cliente_nombre: 'Cliente bench',
@@ -226,48 +228,83 @@ it('measures creating and listing loans against plain array passes', async () =>
       fechaInicio,
     });
     const path = `prestamos/${id}`;
+    const cuotas: Cuota[] = plan.montos.map((monto, j) => ({
+      id: cuotaIdOf(id, j),
+      prestamoId: id,
+      numeroCuota: j + 1,
+      monto,
+      saldoPendiente: monto,
+      fechaVencimiento: plan.vencimientos[j] as Date,
+      fechaPago: undefined,
+      estado: EstadoCuota.pendiente,
+    }));
     plainDocs.set(path, {
       orgId: ORG,
       cobradorUid: user.uid,
+      userId: 0,
       clienteId: f.cliente_id,
+      clienteNombre: f.cliente_nombre,
       monto: f.monto,
+      interes: f.interes,
       montoTotal: plan.montoTotal,
       saldoPendiente: plan.montoTotal,
+      totalPagado: 0,
+      frecuencia: f.frecuencia,
+      numeroCuotas: f.numero_cuotas,
       montoCuota: plan.montoCuota,
       fechaInicio: Timestamp.fromDate(fechaInicio),
       fechaFin: Timestamp.fromDate(plan.fechaFin),
       estado: 'activo',
+      observaciones: f.observaciones,
+      creadoEn: Timestamp.fromMillis(app.clock.nowMillis()),
+      ...cuotasGuardadasDoc(cuotas),
     });
-    plan.montos.forEach((monto, j) => {
-      plainDocs.set(`${path}/cuotas/${cuotaIdOf(id, j)}`, {
+    for (const cuota of cuotas) {
+      plainDocs.set(`${path}/cuotas/${cuota.id}`, {
         orgId: ORG,
-        numeroCuota: j + 1,
-        monto,
+        numeroCuota: cuota.numeroCuota,
+        monto: cuota.monto,
         montoPagado: 0,
-        saldoPendiente: monto,
-        fechaVencimiento: Timestamp.fromDate(plan.vencimientos[j] as Date),
+        saldoPendiente: cuota.monto,
+        fechaVencimiento: Timestamp.fromDate(cuota.fechaVencimiento),
         fechaPago: null,
         estado: 'pendiente',
       });
-    });
+    }
     const orgDoc = plainDocs.get(`organizations/${ORG}`) as DocumentData;
     orgDoc.totalPrestamos = (orgDoc.totalPrestamos as number) + 1;
     const cliente = plainDocs.get(`clientes/${f.cliente_id}`) as DocumentData;
     cliente.prestamosActivos = (cliente.prestamosActivos as number) + 1;
     cliente.totalPrestado = (cliente.totalPrestado as number) + f.monto;
     cliente.totalPendiente = (cliente.totalPendiente as number) + plan.montoTotal;
+    return { id, montoTotal: plan.montoTotal, cuotas };
   };
+  let createdId = 0;
   app.store.resetStats();
   const createStore = await measureRuns(CREATE_RUNS, async (i) => {
     app.clock.advance(1);
     const result = await repository.createPrestamo(form(i));
     if (result.isLeft()) throw new Error(result.failure.message);
+    createdId = result.value.id;
   });
   const createReads = app.store.stats.reads / (CREATE_RUNS + WARM_UP);
+  const createPlainMedian = await measureRuns(CREATE_RUNS, createPlain);
+  // Both sides write the same fields: the loan's and an instalment's.
+  const plainId = createPlain(0).id;
+  for (const path of [
+    (id: number) => `prestamos/${id}`,
+    (id: number) => `prestamos/${id}/cuotas/${cuotaIdOf(id, 0)}`,
+  ]) {
+    const stored = Object.keys((await app.store.doc(path(createdId)).get()).data() ?? {});
+    const plain = Object.keys(plainDocs.get(path(plainId)) ?? {});
+    if (stored.sort().join() !== plain.sort().join()) {
+      throw new Error(`The two creations write other fields: ${stored} / ${plain}`);
+    }
+  }
   rows.push({
     shape: `createPrestamo: ${CUOTAS_DIARIAS} daily cuotas, one transaction of ${CUOTAS_DIARIAS + 3} writes`,
     store: createStore,
-    plain: await measureRuns(CREATE_RUNS, createPlain),
+    plain: createPlainMedian,
     reads: `${createReads}`,
   });
 

@@ -1,8 +1,8 @@
-import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { firstChunk, kB } from './support/first-download';
+import { firstChunk, kB, staticImportsOf } from './support/first-download';
 
 // Sizes of a build are the same on every machine, unlike times: this is the check that fails,
 // and `npm run bench:startup` prints the times.
@@ -21,6 +21,16 @@ describe('the first download', () => {
       total,
       files.map((file) => `${file.path} ${kB(file.gzipBytes)}`).join(', '),
     ).toBeLessThanOrEqual(FIRST_CHUNK_BUDGET);
+  });
+
+  it('puts what the home needs beyond it in one file that needs nothing more', () => {
+    const home = readdirSync('dist/assets').filter((name) => /^home-.*\.js$/.test(name));
+    expect(home).toHaveLength(1);
+    const path = `/assets/${home[0]}`;
+    const first = new Set(firstChunk('dist').map((file) => file.path));
+
+    expect(first.has(path)).toBe(false);
+    expect(staticImportsOf('dist', path).filter((imported) => !first.has(imported))).toEqual([]);
   });
 
   it('counts every script loaded with the entry, not only the entry', () => {

@@ -47,6 +47,8 @@ describe('growing the team', () => {
     expect(code).toMatch(/^[A-HJKMNP-Z2-9]{3}-[A-HJKMNP-Z2-9]{3}$/);
     await equipo.waitForIt();
     await equipo.invitation('Carlos Cobrador').waitFor();
+    // While Carlos has not joined yet, someone else can be invited already.
+    await page.getByRole('button', { name: 'Invitar', exact: true }).waitFor();
 
     await signOutThroughSettings(page);
     await login.signInAsNew('Carlos Cobrador', 'carlos@example.com');

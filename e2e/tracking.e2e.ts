@@ -57,6 +57,16 @@ describe('live positions', () => {
     await rastreo.status().getByText('En línea · ahora').waitFor();
     expect(session.tilesServed()).toBeGreaterThan(0);
 
+    // The chip's name starts after its pin, and the map's zoom buttons speak Spanish.
+    const { icon, label } = rastreo.chipParts(collector.name);
+    const iconBox = await icon.boundingBox();
+    const labelBox = await label.boundingBox();
+    if (iconBox === null || labelBox === null) throw new Error('the chip is not drawn');
+    expect(labelBox.x).toBeGreaterThanOrEqual(iconBox.x + iconBox.width + 2);
+    await rastreo.zoomButton('Acercar').waitFor();
+    await rastreo.zoomButton('Alejar').waitFor();
+    expect(await admin.getByRole('button', { name: /zoom/i }).count()).toBe(0);
+
     await admin.close();
     // The collector's tab is the collector's again; signing out marks the position inactive.
     await page.evaluate(([key, uid]) => localStorage.setItem(key, uid), [

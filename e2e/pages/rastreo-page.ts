@@ -16,6 +16,16 @@ export class RastreoPage {
       .getByRole('button', { name });
   }
 
+  /** The chip's pin and its name, to see that one does not lie over the other. */
+  chipParts(name: string): { icon: Locator; label: Locator } {
+    const chip = this.chip(name);
+    return { icon: chip.locator('svg'), label: chip.getByText(name, { exact: true }) };
+  }
+
+  zoomButton(name: 'Acercar' | 'Alejar'): Locator {
+    return this.page.locator('.leaflet-control-zoom').getByRole('button', { name, exact: true });
+  }
+
   marker(name: string): Locator {
     return this.page.locator('.leaflet-marker-pane').getByRole('img', { name });
   }

@@ -19,7 +19,7 @@ const STATIC_IMPORT =
   /(?:^|[;}\s])(?:import|export)\s*(?:[\w$*{},\s]+?\s*from\s*)?["']([^"']+\.js)["']/g;
 
 /** The built scripts `path` imports statically, as paths from the build's root ("/assets/…"). */
-function staticImports(dist: string, path: string): string[] {
+export function staticImportsOf(dist: string, path: string): string[] {
   const code = readFileSync(join(dist, path.replace(/^\//, '')), 'utf8');
   return [...code.matchAll(STATIC_IMPORT)].map((match) =>
     posix.resolve(posix.dirname(path), match[1] as string),
@@ -42,7 +42,7 @@ export function firstChunk(dist: string): BuiltFile[] {
     const path = queue.shift() as string;
     if (seen.has(path)) continue;
     seen.add(path);
-    queue.push(...staticImports(dist, path));
+    queue.push(...staticImportsOf(dist, path));
   }
   return [...seen].map((path) => ({ path, gzipBytes: gzipSize(dist, path) }));
 }

@@ -1,29 +1,18 @@
 // @vitest-environment node
-import type { AuthService, AuthUser } from '@/platform/auth/auth-service';
 import { ManualClock } from '@/platform/clock';
-import { readAppConfig } from '@/platform/config/app-config';
 import { Timestamp } from '@/platform/store';
 import type { SnapshotObserver, Unsubscribe } from '@/platform/store';
-import { createAppServices, provideServices } from '@/core/services/app-services';
-import { authRepositoryProvider } from '@/core/session/auth-repository';
-import { createContainer } from '@/core/state';
-import type { Either, Failure } from '@/core/result/either';
-import { clientesRepositoryProvider } from '@/clients/data/clientes-repository';
-import { pagosRepositoryProvider } from '@/lending/data/pagos-repository';
-import { prestamosRepositoryProvider } from '@/lending/data/prestamos-repository';
-import { cajaRepositoryProvider } from '@/team/data/caja-repository';
-import { dashboardRepositoryProvider } from '@/reporting/data/dashboard-repository';
 import { loadReportData } from '@/reporting/data/report-data';
 import { computeDashboard } from '@/reporting/domain/compute-dashboard';
 import { computeReportMetrics } from '@/reporting/domain/report-metrics';
 import { registrosFromDatos } from '@/reporting/data/report-docs';
-import { SOLO_ADMIN_RESPALDO, respaldoServiceProvider } from '@/reporting/data/respaldo-service';
+import { SOLO_ADMIN_RESPALDO } from '@/reporting/data/respaldo-service';
 import { FormatoRespaldo } from '@/reporting/domain/respaldo';
-import { equipoRepositoryProvider } from '@/team/data/equipo-repository';
-import { userPhotoRepositoryProvider } from '@/team/photos';
-import { firestoreReportesRepositoryProvider } from '@/reporting/data/reportes-repository';
+import { ACCOUNT_HAS_ORGANIZATION } from '@/core/session/auth-repository';
+import { equipoProvider } from '@/team/state/equipo-notifier';
+import { cloudPhone, messageOf, valueOf } from '@/testing/cloud-phone';
+import type { CloudPhone } from '@/testing/cloud-phone';
 import { describeOnFirestoreEmulator } from '@/testing/firestore-emulator';
-import { RecordingFileSharer } from '@/testing/recording-file-sharer';
 import { openRulesEnvironment } from '@/testing/firestore-rules-env';
 import type { Person, RulesEnvironment } from '@/testing/firestore-rules-env';
 import { TEST_NOW } from '@/testing/test-app';
@@ -34,69 +23,10 @@ import { TEST_NOW } from '@/testing/test-app';
  * must be refused by the repository before the store is asked.
  */
 
-function signedInAs(account: AuthUser): AuthService {
-  return {
-    mode: 'firebase',
-    currentUser: () => account,
-    ready: async () => {},
-    onAuthStateChanged: () => () => {},
-    signInWithGoogle: async () => account,
-    signOutGoogle: async () => {},
-    signOut: async () => {},
-  } as unknown as AuthService;
-}
-
 const clock = new ManualClock(TEST_NOW);
 
-function phoneOf(rules: RulesEnvironment, person: Person & { name: string }) {
-  const container = createContainer();
-  const sharer = new RecordingFileSharer();
-  const account: AuthUser = {
-    uid: person.uid,
-    email: person.email ?? null,
-    displayName: person.name,
-    photoURL: null,
-  };
-  provideServices(
-    container,
-    createAppServices(
-      {
-        store: rules.as(person),
-        auth: signedInAs(account),
-        clock,
-        config: readAppConfig({}),
-      },
-      { fileSharer: sharer },
-    ),
-  );
-  return {
-    sharer,
-    session: authRepositoryProvider.read(container),
-    clientes: clientesRepositoryProvider.read(container),
-    prestamos: prestamosRepositoryProvider.read(container),
-    pagos: pagosRepositoryProvider.read(container),
-    caja: cajaRepositoryProvider.read(container),
-    dashboard: dashboardRepositoryProvider.read(container),
-    respaldo: respaldoServiceProvider.read(container),
-    equipo: equipoRepositoryProvider.read(container),
-    fotos: userPhotoRepositoryProvider.read(container),
-    reportes: firestoreReportesRepositoryProvider.read(container),
-    store: rules.as(person),
-  };
-}
-
-function valueOf<V>(result: Either<Failure, V>): V {
-  return result.fold(
-    (failure) => expect.fail(failure.message),
-    (value) => value,
-  );
-}
-
-function messageOf<V>(result: Either<Failure, V>): string {
-  return result.fold(
-    (failure) => failure.message,
-    () => 'allowed',
-  );
+function phoneOf(rules: RulesEnvironment, person: Person & { name: string }): CloudPhone {
+  return cloudPhone(rules.as(person), person, clock);
 }
 
 /** The first value a live view delivers; its error fails the test. */
@@ -149,6 +79,7 @@ describeOnFirestoreEmulator('the repositories under the security rules', (addres
     const invite = (id: string, role: string) =>
       phones.admin.store.doc(`invitaciones/${id}`).set({
         codigo: id,
+        nombre: id,
         orgId: admin.orgId,
         role,
         usado: false,
@@ -181,6 +112,17 @@ describeOnFirestoreEmulator('the repositories under the security rules', (addres
     expect(messageOf(await phones.ajena.session.redeemInvitationCode('COBRA1'))).toBe(
       'Ese código ya se usó. Pide uno nuevo.',
     );
+    // An open code is refused to an account of another organisation, whose profile stays.
+    const abierto = valueOf(
+      await phones.admin.invitaciones.createInvitacion('', 'Otra', '70000008', 'cobrador'),
+    ).codigo;
+    expect(messageOf(await phones.ajena.session.redeemInvitationCode(abierto))).toBe(
+      ACCOUNT_HAS_ORGANIZATION,
+    );
+    expect((await phones.ajena.store.doc(`users/${people.ajena.uid}`).get()).data()).toMatchObject({
+      role: 'admin',
+      orgId: phones.ajena.session.cachedProfile?.orgId,
+    });
   });
 
   it('a collector registers a client, lends, collects and reads its own lists', async () => {
@@ -377,14 +319,24 @@ describeOnFirestoreEmulator('the repositories under the security rules', (addres
       people.supervisor.uid,
     );
 
-    const invitacion = valueOf(await team.createInvitacion('', 'Nuevo', '70000009', 'cobrador'));
-    expect((await team.fetchInvitacionesPendientes()).map((i) => i.codigo)).toContain(
-      invitacion.codigo,
+    const invitacion = valueOf(
+      await admin.invitaciones.createInvitacion('', 'Nuevo', '70000009', 'cobrador'),
     );
-    valueOf(await team.deleteInvitacion(invitacion.codigo));
-    expect(messageOf(await team.createInvitacion('otro@a.bo', 'Otro', '7', 'cobrador'))).toBe(
-      'Ese correo ya forma parte de tu equipo.',
-    );
+    expect(
+      valueOf(await admin.invitaciones.fetchInvitacionesPendientes()).map((i) => i.codigo),
+    ).toContain(invitacion.codigo);
+    // The team screen shows the supervisor the same invitations waiting.
+    const equipo = equipoProvider.read(supervisor.container);
+    await vi.waitFor(() => expect(equipo.state.loaded).toBe(true));
+    expect(equipo.state.invitationsError).toBeNull();
+    expect(equipo.state.invitations.map((i) => i.codigo)).toContain(invitacion.codigo);
+    expect(valueOf(await phones.cobrador.invitaciones.fetchInvitacionesPendientes())).toEqual([]);
+    valueOf(await admin.invitaciones.deleteInvitacion(invitacion.codigo));
+    expect(
+      messageOf(
+        await admin.invitaciones.createInvitacion('otro@a.bo', 'Otro', '70000007', 'cobrador'),
+      ),
+    ).toBe('Ese correo ya forma parte de tu equipo.');
 
     const otro = people.otroCobrador.uid;
     await otroCobrador.store.doc(`collector_locations/${otro}`).set({
@@ -409,10 +361,25 @@ describeOnFirestoreEmulator('the repositories under the security rules', (addres
       await firstValue((o) => admin.prestamos.watchPrestamosDeCobrador(cobra, o)),
     ).toHaveLength(1);
     expect(valueOf(await team.fetchCarteraResumen(cobra)).carteraClientes).toHaveLength(1);
-    expect(valueOf(await team.transferClientes(otro, [clienteId], cobra))).toBe(1);
+    expect(valueOf(await admin.transferencias.transferClientes(otro, [clienteId], cobra))).toBe(1);
     expect(
       valueOf(await otroCobrador.clientes.fetchClientesPage(null, 1, null)).map((c) => c.id),
     ).toEqual([clienteId]);
+    // The loan's lending stays in the cash that lent it; what its client owes moves (nothing:
+    // the collector settled it before the reports read their period).
+    const caja = async (phone: ReturnType<typeof phoneOf>, uid: string) => {
+      const { prestadoClientes, saldoPorCobrar } = valueOf(
+        await phone.caja.computeResumenCaja(uid),
+      );
+      return { prestadoClientes, saldoPorCobrar };
+    };
+    const lender = { prestadoClientes: 100, saldoPorCobrar: 0 };
+    const holder = { prestadoClientes: 0, saldoPorCobrar: 0 };
+    expect(await caja(phones.cobrador, cobra)).toEqual(lender);
+    expect(await caja(admin, cobra)).toEqual(lender);
+    expect(await caja(supervisor, cobra)).toEqual(lender);
+    expect(await caja(otroCobrador, otro)).toEqual(holder);
+    expect(await caja(admin, otro)).toEqual(holder);
 
     valueOf(await team.deleteMember(otro));
     expect(valueOf(await team.fetchTeamMembers()).map((m) => m.id)).not.toContain(otro);
@@ -464,6 +431,84 @@ describeOnFirestoreEmulator('the repositories under the security rules', (addres
       pagos_procesados: 1,
       total_cobrado: 110,
       ganancia_intereses: 0,
+    });
+  });
+
+  it('a loan paid off, reopened by an annulment, paid on and refinanced passes the money rules', async () => {
+    const { cobrador, supervisor } = phones;
+    const fromServer = async (path: string) => (await cobrador.store.doc(path).get()).data();
+    clock.advance(1000);
+    const cliente = valueOf(
+      await cobrador.clientes.createCliente({ nombre: 'Lia', telefono: '70000003' }),
+    ).id;
+    clock.advance(1000);
+    const form = {
+      cliente_id: cliente,
+      cliente_nombre: 'Lia',
+      monto: 100,
+      interes: 10,
+      frecuencia: 'semanal',
+      numero_cuotas: 2,
+      fecha_inicio: '2026-03-10',
+    };
+    const loan = valueOf(await cobrador.prestamos.createPrestamo(form)).id;
+    clock.advance(1000);
+    // The balance and one cent more pays it off.
+    const payoff = valueOf(await cobrador.pagos.registerPago({ prestamo_id: loan, monto: 110.01 }));
+    clock.advance(1000);
+    expect(await fromServer(`prestamos/${loan}`)).toMatchObject({
+      saldoPendiente: 0,
+      totalPagado: 110,
+      estado: 'pagado',
+    });
+    expect(await fromServer(`clientes/${cliente}`)).toMatchObject({
+      prestamosActivos: 0,
+      totalPendiente: 0,
+    });
+
+    valueOf(await supervisor.pagos.annulPago(payoff.id, 'No era de este préstamo'));
+    clock.advance(1000);
+    expect(await fromServer(`prestamos/${loan}`)).toMatchObject({
+      saldoPendiente: 110,
+      totalPagado: 0,
+      estado: 'activo',
+    });
+    expect(await fromServer(`clientes/${cliente}`)).toMatchObject({
+      prestamosActivos: 1,
+      totalPendiente: 110,
+    });
+
+    valueOf(await cobrador.pagos.registerPago({ prestamo_id: loan, monto: 30 }));
+    clock.advance(1000);
+    const nuevo = valueOf(
+      await cobrador.prestamos.refinancePrestamos({ ...form, monto: 200 }, [loan]),
+    );
+    expect(nuevo).toMatchObject({ montoRefinanciado: 80, efectivoEntregado: 120 });
+    expect(await fromServer(`prestamos/${loan}`)).toMatchObject({
+      estado: 'refinanciado',
+      saldoAlRefinanciar: 80,
+      refinanciadoCon: nuevo.id,
+    });
+    expect(await fromServer(`clientes/${cliente}`)).toMatchObject({
+      prestamosActivos: 1,
+      totalPrestado: 220,
+      totalPendiente: 220,
+    });
+    expect(messageOf(await supervisor.pagos.annulPago(payoff.id, 'Otra vez'))).toBe(
+      'Ese pago ya está anulado.',
+    );
+
+    // The admin lends to the collector's client and collects its own loan: the client's
+    // counters follow the admin's loan.
+    clock.advance(1000);
+    const propio = valueOf(await phones.admin.prestamos.createPrestamo(form)).id;
+    clock.advance(1000);
+    valueOf(await phones.admin.pagos.registerPago({ prestamo_id: propio, monto: 10 }));
+    expect(await fromServer(`clientes/${cliente}`)).toMatchObject({
+      prestamosActivos: 2,
+      totalPrestado: 320,
+      totalPendiente: 320,
+      ultimoPrestamoMovido: propio,
     });
   });
 });

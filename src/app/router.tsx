@@ -4,6 +4,7 @@ import { LoginScreen } from '@/core/session/screens/login-screen';
 import { SessionSplash } from '@/core/session/screens/splash-screen';
 import { valueProvider } from '@/core/state';
 import { DashboardRoute } from './dashboard-route';
+import { FirstScreenMark } from './first-screen';
 import { RootLayout } from './root-layout';
 import { NoRoutePage, RouteErrorPage, withScreenErrorBoundaries } from './router/not-found-page';
 import {
@@ -116,7 +117,15 @@ export function createAppRoutes(): RouteObject[] {
           element: <RedirectGuard />,
           children: withScreenErrorBoundaries([
             { path: '/', element: <SessionSplash /> },
-            { path: '/login', element: <LoginScreen /> },
+            {
+              path: '/login',
+              element: (
+                <>
+                  <LoginScreen />
+                  <FirstScreenMark />
+                </>
+              ),
+            },
             { path: '/gps-required', element: <GpsRequiredScreen /> },
             { element: <AppShell />, children: shellRoutes },
             { path: '*', element: <NoRoutePage /> },

@@ -1,10 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act } from '@testing-library/react';
+import { setAppServiceWorker } from '@/platform/notifications/service-worker';
 import { EmbeddedPushService, chosenPushService } from '@/platform/push';
 import { readServices } from '@/core/services/app-services';
 import { initNotifications } from '@/core/services/notification-service';
 import type * as NotificationService from '@/core/services/notification-service';
 import { sessionStopStepsProvider } from '@/core/session/data-providers';
+import { firstScreenProvider } from './first-screen';
 import { startApp } from './start-app';
 
 vi.mock('./app-root', () => ({ AppRoot: () => <p>pantalla inicial</p> }));
@@ -46,6 +48,26 @@ describe('startApp', () => {
 
     expect(root.textContent).toBe('pantalla inicial');
     await vi.waitFor(() => expect(initNotifications).toHaveBeenCalled());
+  });
+
+  it('registers the service worker only once the first screen is painted', async () => {
+    const register = vi.fn(async () => ({}) as ServiceWorkerRegistration);
+    Object.defineProperty(navigator, 'serviceWorker', { configurable: true, value: { register } });
+    try {
+      const container = await act(() => startApp(document.createElement('div'), {}));
+      const services = readServices(container);
+      // The push service is chosen without it, and the notifications set up.
+      await expect(chosenPushService(services.push)).resolves.toBeInstanceOf(EmbeddedPushService);
+      await vi.waitFor(() => expect(initNotifications).toHaveBeenCalled());
+      expect(register).not.toHaveBeenCalled();
+
+      firstScreenProvider.read(container).drawn();
+
+      await vi.waitFor(() => expect(register).toHaveBeenCalledWith('/sw.js', { scope: '/' }));
+    } finally {
+      Reflect.deleteProperty(navigator, 'serviceWorker');
+      setAppServiceWorker(null);
+    }
   });
 
   it('shows nothing when the build settings are unusable', async () => {

@@ -19,6 +19,7 @@ import {
 import { createContainer } from '@/core/state';
 import type { Container } from '@/core/state';
 import { AppRoot } from './app-root';
+import { firstScreenProvider } from './first-screen';
 import { preloadSignedInPages } from './router/lazy-screens';
 import { wireContainer } from './wiring';
 
@@ -55,6 +56,14 @@ function pageLoaded(): Promise<void> {
   return new Promise((resolve) => window.addEventListener('load', () => resolve(), { once: true }));
 }
 
+/** Settles when the page next has nothing to do (soon, where the browser cannot tell). */
+function idle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve());
+    else setTimeout(resolve, 0);
+  });
+}
+
 /**
  * Prepares the platform and shows the app. Sign-in is not done here: the session starts with
  * the first frame, behind the splash. The notification set-up runs after the first frame and
@@ -75,12 +84,20 @@ export async function startApp(
   // callers wait for it.
   const push = new PendingPushService();
   const services = createAppServices({ store, auth, clock: systemClock, config }, { push });
+  lockPortrait();
+
+  const container = createContainer();
+  provideServices(container, services);
+  wireContainer(container);
   // Not awaited: nothing of it is needed for the first screen, and on a phone a pending
   // permission prompt or a slow service worker would keep the page blank.
   // Its code (the worker's registration, Firebase's messaging) is fetched after the load too.
+  // The worker's first install fetches every file of the app: it is registered once the first
+  // screen is painted and the page is idle, so it never takes the network from that screen.
+  const registerAfter = firstScreenProvider.read(container).shown.then(idle);
   void pageLoaded()
     .then(() => import('@/platform/push/prepare-push'))
-    .then(({ preparePush }) => preparePush(config, cloud ? cloud.opened : null))
+    .then(({ preparePush }) => preparePush(config, cloud ? cloud.opened : null, { registerAfter }))
     .catch(() => unsupportedPushService())
     .then((chosen) => {
       push.choose(chosen);
@@ -89,11 +106,6 @@ export async function startApp(
     .catch(() => {
       // Without it only foreground notifications are missing; the app works.
     });
-  lockPortrait();
-
-  const container = createContainer();
-  provideServices(container, services);
-  wireContainer(container);
   createRoot(root).render(
     <StrictMode>
       <Provider store={container}>

@@ -6,7 +6,7 @@ import { invalidateDataProviders } from '@/core/session/data-providers';
 import { authRepositoryProvider } from '@/core/session/auth-repository';
 import { dashboardProvider } from '@/reporting/state/dashboard-notifier';
 import { dataRevisionProvider } from '@/reporting/state/data-revision';
-import { cajaProvider } from '@/team/state/caja-notifier';
+import { cajaProvider } from '@/cash/state/caja-notifier';
 import { trackingProvider } from '@/team/state/tracking-notifier';
 import { equipoProvider } from '@/team/state/equipo-notifier';
 import { resumenEquipoProvider } from '@/team/state/resumen-equipo-provider';
@@ -91,6 +91,26 @@ describe('the data-change broadcast as wired', () => {
     expect([resumen.mounted, foto.mounted]).toEqual([false, false]);
     // The team list comes with its screen; dropped once its module is known here.
     await vi.waitFor(() => expect(equipo.mounted).toBe(false));
+  });
+});
+
+describe('a cash write as wired', () => {
+  it('reloads the home figures after an expense, as a payment does', async () => {
+    const { container, store, auth } = wiredApp();
+    const uid = auth.signInAs({ name: 'Carlos', email: 'carlos@example.com' }).uid;
+    authRepositoryProvider
+      .read(container)
+      .setCachedProfile(aUserProfile({ id: uid, orgId: 'org-1', role: 'cobrador' }));
+    await store.seed([[`users/${uid}`, { name: 'Carlos', role: 'cobrador', orgId: 'org-1' }]]);
+    const gastos = () => container.get(dashboardProvider.state).data?.ganancia.gastos;
+    dashboardProvider.read(container);
+    await vi.waitFor(() => expect(gastos()).toBe(0));
+
+    const written = await cajaProvider.read(container).registrarGasto('Comida', null, 10);
+
+    expect(written.isRight()).toBe(true);
+    await vi.waitFor(() => expect(gastos()).toBe(10));
+    expect(container.get(dataRevisionProvider.atom)).toBe(1);
   });
 });
 

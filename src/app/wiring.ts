@@ -22,14 +22,15 @@ import { dashboardRepositoryProvider } from '@/reporting/data/dashboard-reposito
 import { equipoReloadProvider, userFotoProviders } from '@/team/photos';
 
 /**
- * After a client, loan or payment was written: the home figures reload first (writes in one
- * burst share one load), then the reports learn of the change, then the own cash reloads.
+ * After a client, loan, payment or cash movement was written: the home figures reload first
+ * (writes in one burst share one load), then the reports learn of the change, then the own
+ * cash reloads.
  * None is awaited. Figures not loaded yet are left alone: their first reader loads them after
  * the write anyway, and reading them now would bill a whole portfolio for nobody.
  */
 // The cash state comes with the screens that show it; after a write it reloads only where one
 // of them has loaded it (importing a loaded module fetches nothing).
-const cajaNotifier = () => import('@/team/state/caja-notifier');
+const cajaNotifier = () => import('@/cash/state/caja-notifier');
 
 const dataChangeTargets: readonly DataChangeTarget[] = [
   (container) => dashboardProvider.peek(container)?.reloadAfterChange(),
@@ -101,7 +102,7 @@ const gate = droppedOnceLoaded(async () => [
 const cash = droppedOnceLoaded(async () => {
   const [notifier, providers] = await Promise.all([
     cajaNotifier(),
-    import('@/team/state/caja-providers'),
+    import('@/cash/state/caja-providers'),
   ]);
   return [notifier.cajaProvider, providers.cajaDataProviders];
 });

@@ -1,6 +1,7 @@
 // What other subsystems may use of the clients: the stored client, its list and the active
 // clients the loan form offers. The composition root (src/app) may reach further.
-export { CLIENTES, ClienteKeys } from './data/cliente-doc';
+export { CLIENTES, ClienteKeys, contadoresTrasPrestamo } from './data/cliente-doc';
+export type { CambioContadores } from './data/cliente-doc';
 export type { Cliente } from './domain/cliente';
 export { EstadoCliente } from './domain/cliente';
 export { clientesActivosProvider } from './state/cliente-providers';

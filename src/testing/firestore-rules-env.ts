@@ -21,6 +21,8 @@ export interface RulesEnvironment {
   readonly env: RulesTestEnvironment;
   /** The document store as this person's phone sees it, every request checked by the rules. */
   as(person: Person): DocumentStore;
+  /** Another phone of the same person: a client of its own, signed in to the same account. */
+  anotherPhone(person: Person): DocumentStore;
   /** Empties the database and writes these documents past the rules. */
   reset(documents: Readonly<Record<string, WriteData>>): Promise<void>;
   cleanup(): Promise<void>;
@@ -41,18 +43,20 @@ export async function openRulesEnvironment(
     firestore: { host, port, rules: readFileSync(RULES_PATH, 'utf8') },
   });
   const stores = new Map<string, DocumentStore>();
+  const phone = (person: Person) => {
+    const claims = person.email ? { email: person.email, email_verified: true } : {};
+    return createFirestoreStore(modular(env.authenticatedContext(person.uid, claims).firestore()));
+  };
   return {
     env,
     as(person) {
       const known = stores.get(person.uid);
       if (known) return known;
-      const claims = person.email ? { email: person.email, email_verified: true } : {};
-      const store = createFirestoreStore(
-        modular(env.authenticatedContext(person.uid, claims).firestore()),
-      );
+      const store = phone(person);
       stores.set(person.uid, store);
       return store;
     },
+    anotherPhone: phone,
     async reset(documents) {
       await env.clearFirestore();
       await env.withSecurityRulesDisabled(async (context) => {

@@ -11,6 +11,7 @@ import {
   setGateOk,
   signIn,
 } from '@/testing/render-app-routes';
+import { firstScreenProvider } from '../first-screen';
 import { parseWholeNumber } from './route-params';
 import { loadAllScreens } from './lazy-screens';
 
@@ -72,6 +73,27 @@ describe('router', () => {
     act(() => setGateOk(app.container, true));
     expect(await heading(HOME_HEADING)).toBeInTheDocument();
     expect(app.path()).toBe('/dashboard');
+  });
+
+  it.each([
+    { case: 'the login page', path: '/login', profile: null },
+    { case: 'a page of the shell', path: '/admin/usuarios', profile: supervisor },
+  ])('counts $case as the first screen once painted, the splash not', async ({ path, profile }) => {
+    const app = renderAppRoutes('/');
+    let shown = false;
+    void firstScreenProvider.read(app.container).shown.then(() => (shown = true));
+    expect(await screen.findByText('Tu cobro, siempre contigo')).toBeInTheDocument();
+    await act(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(shown).toBe(false);
+
+    act(() =>
+      profile
+        ? signIn(app.container, profile)
+        : setAuth(app.container, { status: AuthStatus.unauthenticated }),
+    );
+    await vi.waitFor(() => expect(app.path()).toBe(path));
+    await vi.waitFor(() => expect(shown).toBe(true));
   });
 
   it('signing out on settings lands on the login', async () => {

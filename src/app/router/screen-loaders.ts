@@ -26,7 +26,7 @@ export const loadPagoFormScreen = async () =>
 export const loadSettingsScreen = async () =>
   (await import('../settings/settings-screen')).SettingsScreen;
 export const loadCajaScreen = async () =>
-  (await import('@/team/screens/mi-caja-screen')).CajaScreen;
+  (await import('@/cash/screens/mi-caja-screen')).CajaScreen;
 export const loadEquipoScreen = async () =>
   (await import('@/team/screens/equipo-screen')).EquipoScreen;
 export const loadInvitarScreen = async () =>

@@ -8,14 +8,11 @@ import DarkModeRounded from '@mui/icons-material/DarkModeRounded';
 import LightModeRounded from '@mui/icons-material/LightModeRounded';
 import { alpha } from '@mui/material/styles';
 import type { Theme } from '@mui/material/styles';
+import { AppColors, Neutrals, cardColors } from '@/core/theme';
+import { IconSquare } from '@/core/ui';
 
 /** Subtitles, chevrons and the quieter values. */
 export const mutedText = (theme: Theme) => alpha(theme.palette.text.primary, 0.45);
-
-/** The cards follow the dark-mode switch itself rather than the theme. */
-export function cardColors(dark: boolean): { fill: string; border: string } {
-  return dark ? { fill: '#1C1C1E', border: '#2C2C2E' } : { fill: '#FFFFFF', border: '#C6C6C8' };
-}
 
 export function SettingsSectionHeader({ title }: { title: string }) {
   return (
@@ -45,14 +42,15 @@ export function SettingsCard({
   children: ReactNode;
   label?: string;
 }) {
-  const { fill, border } = cardColors(dark);
+  // The cards follow the dark-mode switch itself rather than the theme.
+  const { surface, border } = cardColors(dark);
   return (
     <Box
       component="section"
       aria-label={label}
-      data-card-fill={fill}
+      data-card-fill={surface}
       sx={{
-        bgcolor: fill,
+        bgcolor: surface,
         border: `0.5px solid ${border}`,
         borderRadius: '14px',
         overflow: 'hidden',
@@ -67,6 +65,7 @@ export function SettingsCardDivider({ dark }: { dark: boolean }) {
   return <Box sx={{ height: '0.5px', bgcolor: cardColors(dark).border, ml: '66px' }} />;
 }
 
+/** A settings row's icon on its tinted square. */
 export function IconTile({
   color,
   children,
@@ -77,22 +76,9 @@ export function IconTile({
   opacity?: number;
 }) {
   return (
-    <Box
-      sx={{
-        width: 36,
-        height: 36,
-        flexShrink: 0,
-        borderRadius: '10px',
-        bgcolor: alpha(color, opacity),
-        color,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        '& svg': { fontSize: 18 },
-      }}
-    >
+    <IconSquare color={color} size={36} tint={opacity} iconSize={18}>
       {children}
-    </Box>
+    </IconSquare>
   );
 }
 
@@ -174,7 +160,7 @@ export function DarkModeRow({
   dark: boolean;
   onChange: (value: boolean) => void;
 }) {
-  const color = dark ? '#2563EB' : '#F59E0B';
+  const color = dark ? AppColors.brandBlue : AppColors.orange;
   return (
     <Box sx={rowSx}>
       <IconTile color={color} opacity={0.12}>
@@ -193,9 +179,9 @@ export function DarkModeRow({
         onChange={(event) => onChange(event.target.checked)}
         slotProps={{ input: { 'aria-label': 'Modo oscuro' } }}
         sx={{
-          '& .MuiSwitch-switchBase.Mui-checked': { color: '#FFFFFF' },
+          '& .MuiSwitch-switchBase.Mui-checked': { color: Neutrals.white },
           '& .MuiSwitch-switchBase.Mui-checked + .MuiSwitch-track': {
-            backgroundColor: '#2563EB',
+            backgroundColor: AppColors.brandBlue,
             opacity: 1,
           },
         }}

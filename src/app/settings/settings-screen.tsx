@@ -18,9 +18,15 @@ import { authProvider } from '@/core/session/auth-notifier';
 import { isAdmin } from '@/core/models/user-profile';
 import type { UserProfile } from '@/core/models/user-profile';
 import { initials } from '@/core/format/initials';
-import { AppColors } from '@/core/theme/colors';
+import { AppColors, PillColors } from '@/core/theme';
 import { darkModeProvider, setDarkMode } from '@/core/theme/dark-mode';
-import { EditablePhotoAvatar, confirmDialog, ScreenScaffold, useIsMounted } from '@/core/ui';
+import {
+  confirmDialog,
+  EditablePhotoAvatar,
+  ScreenScaffold,
+  StatusPill,
+  useIsMounted,
+} from '@/core/ui';
 import { roleLabel } from '@/team/domain/role-label';
 import { userFotoProvider } from '@/team/photos/user-foto-provider';
 import { userPhotoServiceProvider } from '@/team/photos/user-photo-service';
@@ -131,22 +137,13 @@ function ProfileCard({ profile }: { profile: UserProfile | null }) {
           {profile?.email ?? ''}
         </Typography>
         {profile && (
-          <Box
-            component="span"
-            sx={{
-              display: 'inline-block',
-              mt: '6px',
-              px: '8px',
-              py: '2px',
-              borderRadius: '6px',
-              fontSize: 10.5,
-              fontWeight: 700,
-              color: AppColors.brandBlue,
-              bgcolor: alpha(AppColors.brandBlue, 0.12),
-            }}
+          <StatusPill
+            color={PillColors.rol}
+            fontSize={10.5}
+            sx={{ display: 'inline-block', mt: '6px' }}
           >
             {roleLabel(profile)}
-          </Box>
+          </StatusPill>
         )}
       </Box>
     </Box>

@@ -12,6 +12,7 @@ import { useIsMounted, useSnackbarBottomOffset } from '@/core/ui';
 import { dashboardProvider } from '@/reporting/state/dashboard-notifier';
 import { selectedTabIndex, shellRoleOf, shellTabsFor } from './shell-tabs';
 import type { ShellTab } from './shell-tabs';
+import { Neutrals, cardColors } from '@/core/theme';
 
 /** The bar's height before it is measured: 8 + 6 + icon 23 + 3 + label 13 + 6 + 8. */
 const ESTIMATED_BAR_HEIGHT = 67;
@@ -140,8 +141,8 @@ export function AppShell({ children }: { children?: ReactNode }) {
           pb: 'calc(8px + env(safe-area-inset-bottom))',
           pl: 'env(safe-area-inset-left)',
           pr: 'env(safe-area-inset-right)',
-          bgcolor: theme.palette.mode === 'dark' ? '#111111' : '#FFFFFF',
-          borderTop: `0.5px solid ${theme.palette.mode === 'dark' ? '#2C2C2E' : '#C6C6C8'}`,
+          bgcolor: theme.palette.mode === 'dark' ? Neutrals.darkSurface : Neutrals.white,
+          borderTop: `0.5px solid ${cardColors(theme.palette.mode === 'dark').border}`,
         }}
       >
         {tabs.map((tab, index) => (

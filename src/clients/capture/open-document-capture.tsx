@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { showAppDialog, useCloseModal } from '@/core/ui';
 import type { CaptureStep } from './domain/forma-guia';
 import { DocumentCaptureScreen } from './screens/document-capture-screen';
+import { Viewfinder } from '@/core/theme';
 
 /** Key of the history entry pushed while the capture page is open. */
 const HISTORY_KEY = 'quorvinCapture';
@@ -56,7 +57,7 @@ const FULL_SCREEN = {
   height: '100%',
   maxHeight: '100%',
   borderRadius: 0,
-  backgroundColor: '#000000',
+  backgroundColor: Viewfinder.background,
   backgroundImage: 'none',
   overflow: 'hidden',
 } as const;

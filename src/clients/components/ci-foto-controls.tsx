@@ -16,7 +16,7 @@ import CloseRounded from '@mui/icons-material/CloseRounded';
 import PhotoLibraryRounded from '@mui/icons-material/PhotoLibraryRounded';
 import { errorMessage } from '@/core/result/either';
 import { useContainer, useProviderState } from '@/core/state';
-import { AppColors } from '@/core/theme';
+import { AppColors, Viewfinder } from '@/core/theme';
 import {
   isDecodableBase64,
   popDialog,
@@ -138,9 +138,9 @@ export function showCiFotoViewer(picture: string, label = 'Documento'): Promise<
             top: 'calc(env(safe-area-inset-top) + 8px)',
             right: '8px',
             zIndex: 1,
-            color: '#FFFFFF',
-            bgcolor: 'rgba(0, 0, 0, 0.45)',
-            '&:hover': { bgcolor: 'rgba(0, 0, 0, 0.6)' },
+            color: Viewfinder.mark,
+            bgcolor: Viewfinder.scrimLight,
+            '&:hover': { bgcolor: Viewfinder.scrim },
           }}
         >
           <CloseRounded />
@@ -151,7 +151,7 @@ export function showCiFotoViewer(picture: string, label = 'Documento'): Promise<
       fullScreen: true,
       // Lengths as CSS text: a bare number here would be read in theme units.
       paperSx: {
-        backgroundColor: '#000000',
+        backgroundColor: Viewfinder.background,
         backgroundImage: 'none',
         borderRadius: '0px',
         overflow: 'hidden',
@@ -169,8 +169,8 @@ function BottomStrip({ text }: { text: string }) {
         right: 0,
         bottom: 0,
         py: '3px',
-        bgcolor: 'rgba(0, 0, 0, 0.55)',
-        color: '#FFFFFF',
+        bgcolor: Viewfinder.scrimMedium,
+        color: Viewfinder.mark,
         fontSize: 10,
         textAlign: 'center',
       }}

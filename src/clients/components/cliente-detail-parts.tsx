@@ -4,24 +4,18 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
-import type { Theme } from '@mui/material/styles';
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import { formatBs, isAboveZero } from '@/core/format/money';
-import { AppColors } from '@/core/theme';
+import { AppColors, PillColors } from '@/core/theme';
 import { ClienteCiFotoTile } from './ci-foto-controls';
 import { CI_SIDE_LABELS, CiSide } from '../domain/cliente';
 import { cuotasVencidasText, isCapitalRecuperado } from '../domain/cliente-rendimiento';
 import type { ClienteRendimiento } from '../domain/cliente-rendimiento';
+import { StatusPill, useCardColors } from '@/core/ui';
 
 /** The page's secondary text: the on-surface colour at 45 %. */
 export function useMutedColor(opacity = 0.45): string {
   return alpha(useTheme().palette.text.primary, opacity);
-}
-
-function cardColors(theme: Theme): { fill: string; border: string } {
-  return theme.palette.mode === 'dark'
-    ? { fill: '#1C1C1E', border: '#2C2C2E' }
-    : { fill: '#FFFFFF', border: '#C6C6C8' };
 }
 
 /** The page's card look: plain fill, hairline border, radius 14, inner margin 16. */
@@ -33,14 +27,13 @@ export function DetailCard({
   /** Names the card as a region for assistive technology. */
   label?: string;
 }) {
-  const theme = useTheme();
-  const { fill, border } = cardColors(theme);
+  const { surface, border } = useCardColors();
   return (
     <Box
       component="section"
       aria-label={label}
       sx={{
-        bgcolor: fill,
+        bgcolor: surface,
         border: `0.5px solid ${border}`,
         borderRadius: '14px',
         p: '16px',
@@ -56,37 +49,6 @@ export function SectionTitle({ children }: { children: ReactNode }) {
     <Typography component="h2" sx={{ fontSize: 15, fontWeight: 600 }}>
       {children}
     </Typography>
-  );
-}
-
-export interface ClienteStatBoxProps {
-  label: string;
-  value: string;
-  color: string;
-}
-
-/** One counter of the client document: the value over its label, on its colour at 9 %. */
-export function ClienteStatBox({ label, value, color }: ClienteStatBoxProps) {
-  const muted = useMutedColor();
-  return (
-    <Box
-      role="group"
-      aria-label={label}
-      sx={{
-        flex: 1,
-        minWidth: 0,
-        bgcolor: alpha(color, 0.09),
-        borderRadius: '12px',
-        py: '12px',
-        px: '8px',
-        textAlign: 'center',
-      }}
-    >
-      <Typography sx={{ fontSize: 14, fontWeight: 700, color }} noWrap>
-        {value}
-      </Typography>
-      <Typography sx={{ fontSize: 10, color: muted }}>{label}</Typography>
-    </Box>
   );
 }
 
@@ -212,20 +174,9 @@ export function ClienteRendimientoCard({ rendimiento }: { rendimiento: ClienteRe
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', flexWrap: 'wrap' }}>
         <SectionTitle>{TITLE}</SectionTitle>
         {isCapitalRecuperado(rendimiento) ? (
-          <Box
-            component="span"
-            sx={{
-              fontSize: 9.5,
-              fontWeight: 700,
-              color: AppColors.green,
-              bgcolor: alpha(AppColors.green, 0.14),
-              borderRadius: '5px',
-              px: '6px',
-              py: '2px',
-            }}
-          >
+          <StatusPill color={PillColors.capitalRecuperado} size="small" tint={0.14}>
             Capital recuperado
-          </Box>
+          </StatusPill>
         ) : null}
       </Box>
       <Box sx={{ display: 'flex', alignItems: 'flex-end', gap: '12px', mt: '12px' }}>

@@ -13,7 +13,7 @@ import VisibilityRounded from '@mui/icons-material/VisibilityRounded';
 import { clienteInitials } from '@/core/format/initials';
 import { useContainer, useProviderState } from '@/core/state';
 import type { Container } from '@/core/state';
-import { AppColors } from '@/core/theme';
+import { AppColors, OnColor } from '@/core/theme';
 import {
   confirmDialog,
   isDecodableBase64,
@@ -191,8 +191,8 @@ export function ClienteFotoAvatar({ cliente }: { cliente: Pick<Cliente, 'id' | '
           height: 80,
           borderRadius: '50%',
           overflow: 'hidden',
-          bgcolor: 'rgba(255, 255, 255, 0.2)',
-          color: '#FFFFFF',
+          bgcolor: OnColor.chip,
+          color: OnColor.text,
           fontSize: 28,
           fontWeight: 700,
           display: 'flex',
@@ -219,9 +219,9 @@ export function ClienteFotoAvatar({ cliente }: { cliente: Pick<Cliente, 'id' | '
           p: '5px',
           borderRadius: '50%',
           bgcolor: AppColors.brandBlue,
-          border: '1.5px solid #FFFFFF',
+          border: `1.5px solid ${OnColor.text}`,
           display: 'flex',
-          color: '#FFFFFF',
+          color: OnColor.text,
         }}
       >
         {photo !== null ? (

@@ -5,8 +5,8 @@ import { alpha } from '@mui/material/styles';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import { clienteInitials } from '@/core/format/initials';
 import { formatBs } from '@/core/format/money';
-import { AppColors } from '@/core/theme';
-import { MiniAvatar } from '@/core/ui';
+import { AppColors, cardColors, Neutrals, PillColors } from '@/core/theme';
+import { MiniAvatar, StatusPill } from '@/core/ui';
 import { EstadoCliente, hasDeuda } from '../domain/cliente';
 import type { Cliente } from '../domain/cliente';
 
@@ -22,7 +22,7 @@ export function prestamosActivosText(n: number): string {
 /** One client of the list: avatar, name and phone, state badge and what the client owes. */
 export function ClienteListItem({ cliente, onTap }: ClienteListItemProps) {
   const activo = cliente.estado === EstadoCliente.activo;
-  const badgeColor = activo ? AppColors.green : AppColors.red;
+  const badgeColor = activo ? PillColors.clienteActivo : PillColors.clienteInactivo;
   return (
     <ButtonBase
       onClick={onTap}
@@ -35,8 +35,8 @@ export function ClienteListItem({ cliente, onTap }: ClienteListItemProps) {
         p: '12px',
         textAlign: 'start',
         borderRadius: '14px',
-        bgcolor: theme.palette.mode === 'dark' ? '#1C1C1E' : '#FFFFFF',
-        border: `1px solid ${theme.palette.mode === 'dark' ? '#2C2C2E' : '#E5E7EB'}`,
+        bgcolor: cardColors(theme.palette.mode === 'dark').surface,
+        border: `1px solid ${theme.palette.mode === 'dark' ? Neutrals.darkOutline : Neutrals.lightHairline}`,
       })}
     >
       <MiniAvatar
@@ -63,20 +63,9 @@ export function ClienteListItem({ cliente, onTap }: ClienteListItemProps) {
         ) : null}
       </Box>
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: '4px' }}>
-        <Box
-          component="span"
-          sx={{
-            fontSize: 11,
-            fontWeight: 600,
-            color: badgeColor,
-            bgcolor: alpha(badgeColor, 0.12),
-            borderRadius: '6px',
-            px: '8px',
-            py: '2px',
-          }}
-        >
+        <StatusPill color={badgeColor} fontSize={11} fontWeight={600}>
           {activo ? 'Activo' : 'Inactivo'}
-        </Box>
+        </StatusPill>
         <Typography
           sx={(theme) => ({
             fontSize: 13,

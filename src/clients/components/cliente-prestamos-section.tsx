@@ -22,6 +22,7 @@ import type { Prestamo } from '@/lending';
 import { clientePrestamoEstado } from '../domain/cliente-prestamo-estado';
 import type { ClientePrestamoTone } from '../domain/cliente-prestamo-estado';
 import { DetailCard, SectionTitle, useMutedColor } from './cliente-detail-parts';
+import { StatusPill } from '@/core/ui';
 
 const TONE_ICONS: Readonly<Record<ClientePrestamoTone, SvgIconComponent>> = {
   cancelado: BlockRounded,
@@ -83,20 +84,9 @@ export function ClientePrestamoCard({ prestamo, muted, today, onOpen }: ClienteP
           <Typography component="span" sx={{ fontSize: 14, fontWeight: 700 }}>
             {formatBs(prestamo.monto)}
           </Typography>
-          <Box
-            component="span"
-            sx={{
-              fontSize: 9.5,
-              fontWeight: 700,
-              color,
-              bgcolor: alpha(color, 0.15),
-              borderRadius: '5px',
-              px: '6px',
-              py: '1px',
-            }}
-          >
+          <StatusPill color={color} size="small" tint={0.15} sx={{ py: '1px' }}>
             {estado.badge}
-          </Box>
+          </StatusPill>
         </Box>
         <Typography sx={{ fontSize: 11.5, color: muted }}>{estado.secondLine}</Typography>
       </Box>

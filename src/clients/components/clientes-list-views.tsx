@@ -6,6 +6,7 @@ import CloudOffRounded from '@mui/icons-material/CloudOffRounded';
 import PeopleOutlineRounded from '@mui/icons-material/PeopleOutlineRounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import { AppColors } from '@/core/theme';
+import { EmptyState } from '@/core/ui';
 
 const centred = {
   flex: 1,
@@ -21,18 +22,11 @@ const centred = {
 /** No client to show: none yet, or none matching the search or filter. */
 export function ClientesEmptyView() {
   return (
-    <Box sx={centred}>
-      <PeopleOutlineRounded
-        aria-hidden
-        sx={(theme) => ({ fontSize: 64, color: alpha(theme.palette.text.primary, 0.25) })}
-      />
-      <Typography variant="h6" component="p">
-        Sin clientes registrados
-      </Typography>
-      <Typography sx={(theme) => ({ color: alpha(theme.palette.text.primary, 0.45) })}>
-        Agrega tu primer cliente
-      </Typography>
-    </Box>
+    <EmptyState
+      icon={PeopleOutlineRounded}
+      title="Sin clientes registrados"
+      subtitle="Agrega tu primer cliente"
+    />
   );
 }
 

@@ -1,4 +1,5 @@
-import type { DocumentSnapshot } from '@/platform/store';
+import { increment } from '@/platform/store';
+import type { DocumentData, DocumentSnapshot, WriteData } from '@/platform/store';
 import {
   integerIdOf,
   readInteger,
@@ -36,6 +37,11 @@ export const ClienteKeys = {
   prestamosActivos: 'prestamosActivos',
   totalPrestado: 'totalPrestado',
   totalPendiente: 'totalPendiente',
+  /**
+   * The loan whose creation, payment, annulment or refinancing last moved the counters, in
+   * the same commit; absent on clients whose counters never moved since it was kept.
+   */
+  ultimoPrestamoMovido: 'ultimoPrestamoMovido',
   creadoEn: 'creadoEn',
   tieneFoto: 'tieneFoto',
   tieneCiAnverso: 'tieneCiAnverso',
@@ -59,6 +65,42 @@ export function ciFotoDocName(side: CiSide): string {
 /** Flag set on the client once a card face is stored: "tieneCiAnverso", "tieneCiReverso". */
 export function ciFlagKey(side: CiSide): string {
   return `tieneCi${side.charAt(0).toUpperCase()}${side.slice(1)}`;
+}
+
+/** How a commit moves a client's counters; a missing one stays. */
+export interface CambioContadores {
+  readonly prestamosActivos?: number;
+  readonly totalPrestado?: number;
+  readonly totalPendiente?: number;
+}
+
+type Contador = keyof CambioContadores;
+
+const CONTADORES: readonly Contador[] = ['prestamosActivos', 'totalPrestado', 'totalPendiente'];
+
+/**
+ * The update of a client's counters (the client `data` as read in the same commit) that
+ * follows loan `prestamoId`: each moves by its change, and one that would fall below zero (a
+ * client whose counters were kept short) is written as zero. Answers the changes as applied.
+ */
+export function contadoresTrasPrestamo(
+  data: DocumentData,
+  prestamoId: number,
+  cambio: CambioContadores,
+): { readonly changes: WriteData; readonly aplicado: Required<CambioContadores> } {
+  const changes: WriteData = { [ClienteKeys.ultimoPrestamoMovido]: prestamoId };
+  const aplicado = { prestamosActivos: 0, totalPrestado: 0, totalPendiente: 0 };
+  for (const key of CONTADORES) {
+    const delta = cambio[key];
+    if (delta === undefined || delta === 0) continue;
+    const stored: unknown = data[ClienteKeys[key]];
+    const current = typeof stored === 'number' && Number.isFinite(stored) ? stored : 0;
+    const applied = current + delta < 0 ? 0 - current : delta;
+    if (applied === 0) continue;
+    aplicado[key] = applied;
+    changes[ClienteKeys[key]] = increment(applied);
+  }
+  return { changes, aplicado };
 }
 
 /**

@@ -25,14 +25,15 @@ import { formatBs } from '@/core/format/money';
 import { readServices } from '@/core/services/app-services';
 import { authProvider } from '@/core/session/auth-notifier';
 import { useContainer, useProviderState, useValue } from '@/core/state';
-import { AppColors } from '@/core/theme';
+import { AppColors, Gradients, OnColor } from '@/core/theme';
 import {
   ErrorScaffold,
   LoadingScaffold,
+  ScreenScaffold,
+  StatTile,
   useIsMounted,
   useMountedSnackbar,
   usePopRoute,
-  ScreenScaffold,
 } from '@/core/ui';
 import { prestamosDeClienteProvider } from '@/lending';
 import type { Prestamo } from '@/lending';
@@ -40,8 +41,8 @@ import {
   ClienteActionButton,
   ClienteDocumentoSection,
   ClienteRendimientoCard,
-  ClienteStatBox,
   DatosPersonalesSection,
+  useMutedColor,
 } from '../components/cliente-detail-parts';
 import { ClienteFotoAvatar } from '../components/cliente-foto-avatar';
 import { ClientePrestamosSection } from '../components/cliente-prestamos-section';
@@ -113,6 +114,8 @@ function ClienteDetail({ cliente, handle }: { cliente: Cliente; handle: ScreenHa
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
   const loanList = loans.status === 'data' ? loans.value : undefined;
   const own = isOwnCliente(cliente, uid);
+  // The client's counters: the value over its label, on its colour at 9 %.
+  const clienteStat = { tint: 0.09, valueSize: 14, labelSize: 10, labelColor: useMutedColor() };
 
   const openNuevoPrestamo = () => void navigate(nuevoPrestamoPath(cliente.id));
   const openPrestamo = (prestamo: Prestamo) => void navigate(`/prestamos/${prestamo.id}`);
@@ -129,8 +132,8 @@ function ClienteDetail({ cliente, handle }: { cliente: Cliente; handle: ScreenHa
           component="header"
           sx={{
             minHeight: 200,
-            background: 'linear-gradient(135deg, #2563EB 0%, #3B82F6 100%)',
-            color: '#FFFFFF',
+            background: Gradients.brandBlue,
+            color: OnColor.text,
             display: 'flex',
             flexDirection: 'column',
           }}
@@ -141,7 +144,7 @@ function ClienteDetail({ cliente, handle }: { cliente: Cliente; handle: ScreenHa
               position: 'sticky',
               top: 0,
               zIndex: 1,
-              background: 'linear-gradient(135deg, #2563EB 0%, #3B82F6 100%)',
+              background: Gradients.brandBlue,
             }}
           >
             <IconButton edge="start" color="inherit" aria-label="Atrás" onClick={handle.leave}>
@@ -180,13 +183,11 @@ function ClienteDetail({ cliente, handle }: { cliente: Cliente; handle: ScreenHa
             <ClienteFotoAvatar cliente={cliente} />
             <Typography
               component="h1"
-              sx={{ color: '#FFFFFF', fontSize: 20, fontWeight: 700, textAlign: 'center' }}
+              sx={{ color: OnColor.text, fontSize: 20, fontWeight: 700, textAlign: 'center' }}
             >
               {cliente.nombre}
             </Typography>
-            <Typography sx={{ color: 'rgba(255, 255, 255, 0.8)', fontSize: 14 }}>
-              {cliente.telefono}
-            </Typography>
+            <Typography sx={{ color: OnColor.soft, fontSize: 14 }}>{cliente.telefono}</Typography>
           </Box>
         </Box>
         <Menu anchorEl={menuAnchor} open={menuAnchor !== null} onClose={() => setMenuAnchor(null)}>
@@ -201,17 +202,20 @@ function ClienteDetail({ cliente, handle }: { cliente: Cliente; handle: ScreenHa
 
         <Section>
           <Box sx={{ display: 'flex', gap: '8px' }}>
-            <ClienteStatBox
+            <StatTile
+              {...clienteStat}
               label="Total Prestado"
               value={formatBs(cliente.totalPrestado)}
               color={AppColors.brandBlue}
             />
-            <ClienteStatBox
+            <StatTile
+              {...clienteStat}
               label="Pendiente"
               value={formatBs(cliente.totalPendiente)}
               color={hasDeuda(cliente) ? AppColors.amber : AppColors.green}
             />
-            <ClienteStatBox
+            <StatTile
+              {...clienteStat}
               label="Préstamos"
               value={String(cliente.prestamosActivos)}
               color={AppColors.brandBlue}
@@ -280,7 +284,7 @@ function ClienteDetail({ cliente, handle }: { cliente: Cliente; handle: ScreenHa
             <ClienteActionButton
               icon={<WhatsApp />}
               label={'Enviar\nRecordatorio'}
-              color="#25D366"
+              color={AppColors.whatsapp}
               onClick={() => sendClienteReminder(handle, cliente)}
             />
             <ClienteActionButton

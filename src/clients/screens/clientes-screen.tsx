@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
@@ -10,8 +10,15 @@ import FilterListRounded from '@mui/icons-material/FilterListRounded';
 import PersonAddAlt1Rounded from '@mui/icons-material/PersonAddAlt1Rounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import { useNotifier, useProviderState } from '@/core/state';
-import { AppColors } from '@/core/theme';
-import { AppTextField, PullToRefresh, useIsMounted, ScreenScaffold } from '@/core/ui';
+import { AccentShades, AppColors, OnColor } from '@/core/theme';
+import {
+  AppTextField,
+  PullToRefresh,
+  useIsMounted,
+  ScreenScaffold,
+  useVirtualList,
+} from '@/core/ui';
+import type { Cliente } from '../domain/cliente';
 import { ClienteListItem } from '../components/cliente-list-item';
 import { ClientesEmptyView, ClientesErrorView } from '../components/clientes-list-views';
 import { showEstadoFilterSheet } from '../components/estado-filter-sheet';
@@ -21,6 +28,23 @@ import { clientesProvider } from '../state/clientes-notifier';
 export const SEARCH_DEBOUNCE_MS = 400;
 /** The next page is asked for this close to the end of the list. */
 const LOAD_MORE_EDGE_PX = 200;
+/** A client's row height before it is measured. */
+const ROW_ESTIMATE_PX = 76;
+const ROW_GAP_PX = 8;
+const LIST_PADDING_TOP_PX = 4;
+/** Room under the last row for the floating button. */
+const LIST_PADDING_BOTTOM_PX = 100;
+
+/** One client's row, drawn again only when that client changes. */
+const ClienteRow = memo(function ClienteRow({
+  cliente,
+  onOpen,
+}: {
+  cliente: Cliente;
+  onOpen: (cliente: Cliente) => void;
+}) {
+  return <ClienteListItem cliente={cliente} onTap={() => onOpen(cliente)} />;
+});
 
 /** The "Clientes" tab: the signed-in person's clients, newest first. */
 export function ClientesListScreen() {
@@ -46,6 +70,23 @@ export function ClientesListScreen() {
       if (isMounted()) void notifier.setClientesSearch(value);
     }, SEARCH_DEBOUNCE_MS);
   };
+
+  const openCliente = useCallback(
+    (cliente: Cliente) => void navigate(`/clientes/${cliente.id}`),
+    [navigate],
+  );
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const items = state.items;
+  const getItemKey = useCallback((index: number) => items[index]?.id ?? index, [items]);
+  const list = useVirtualList({
+    count: items.length,
+    getItemKey,
+    getScrollElement: () => scroller.current,
+    estimateSize: ROW_ESTIMATE_PX,
+    gap: ROW_GAP_PX,
+    paddingStart: LIST_PADDING_TOP_PX,
+    paddingEnd: LIST_PADDING_BOTTOM_PX,
+  });
 
   const onClear = () => {
     setText('');
@@ -92,6 +133,7 @@ export function ClientesListScreen() {
       <PullToRefresh
         onRefresh={() => notifier.refreshClientes({ resetPaging: true })}
         color={AppColors.brandBlue}
+        scrollRef={scroller}
         sx={{ flex: 1, minHeight: 0 }}
       >
         <Box
@@ -102,19 +144,16 @@ export function ClientesListScreen() {
             listStyle: 'none',
             m: 0,
             px: '16px',
-            pt: '4px',
-            pb: '100px',
             display: 'flex',
             flexDirection: 'column',
-            gap: '8px',
+            gap: `${ROW_GAP_PX}px`,
+            overflowAnchor: 'none',
           }}
+          style={list.style}
         >
-          {state.items.map((cliente) => (
-            <li key={cliente.id}>
-              <ClienteListItem
-                cliente={cliente}
-                onTap={() => void navigate(`/clientes/${cliente.id}`)}
-              />
+          {list.rows.map((row) => (
+            <li key={row.key} data-index={row.index} ref={list.measureRow}>
+              <ClienteRow cliente={items[row.index] as Cliente} onOpen={openCliente} />
             </li>
           ))}
           {state.isLoadingMore ? (
@@ -181,11 +220,11 @@ export function ClientesListScreen() {
           right: 16,
           bottom: 16,
           bgcolor: AppColors.brandBlue,
-          color: '#FFFFFF',
+          color: OnColor.text,
           fontWeight: 500,
           textTransform: 'none',
           gap: '8px',
-          '&:hover': { bgcolor: '#1D4ED8' },
+          '&:hover': { bgcolor: AccentShades.brandBlueDark },
         }}
       >
         <PersonAddAlt1Rounded />

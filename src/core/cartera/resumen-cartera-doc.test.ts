@@ -1,19 +1,25 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { ManualClock } from '@/platform/clock';
 import { deleteField } from '@/platform/store';
+import { createMemoryStore } from '@/platform/store/embedded';
 import { aSnapshot } from '@/testing/snapshot-fixture';
 import {
   RESUMEN_CARTERA_VACIO,
+  aporteCliente,
   aporteEnCurso,
+  aporteGasto,
   cambioResumen,
   sumarResumen,
 } from './resumen-cartera';
 import type { CuotaCifras, DatosEnCurso } from './resumen-cartera';
 import {
+  CambiosDeCartera,
   hasBase,
   incrementosResumen,
   prestamosEnCursoLeidos,
   resumenCarteraDoc,
   resumenCarteraFromData,
+  resumenCarteraRef,
 } from './resumen-cartera-doc';
 
 const DATOS: DatosEnCurso = { cliente: '7', clienteNombre: 'Rosa', monto: 100, montoTotal: 120 };
@@ -138,6 +144,15 @@ describe('the loans in course of a summary', () => {
     { case: 'a summary of this build', data: { base: true, conPrestamosEnCurso: true }, has: true },
     { case: 'one of an earlier build', data: { base: true }, has: false },
     { case: 'one still being built', data: { base: false, conPrestamosEnCurso: true }, has: false },
+    {
+      case: 'one holding a figure that is not finite',
+      data: {
+        base: true,
+        conPrestamosEnCurso: true,
+        cuotasPorDia: { '2026-03-09': { n: 1, saldo: NaN } },
+      },
+      has: false,
+    },
   ])('has a base for the figures: $case', ({ data, has }) => {
     expect(hasBase(aSnapshot('org_u', data))).toBe(has);
   });
@@ -149,5 +164,53 @@ describe('the loans in course of a summary', () => {
       '10': { ...DATOS, cuotas: `${day(9).getTime()}:1:40` },
     });
     expect(incrementosResumen(cambio, 1).prestamosEnCurso).toBeUndefined();
+  });
+});
+
+const ORG = 'org-1';
+const UID = 'cob-1';
+
+async function commitCambios(seeded: boolean, sumar: (cartera: CambiosDeCartera) => void) {
+  const store = createMemoryStore({ clock: new ManualClock(new Date(2026, 2, 10, 9, 30)) });
+  const ref = resumenCarteraRef(store, ORG, UID);
+  if (seeded) {
+    await store.seed([
+      [ref.path, resumenCarteraDoc(ORG, UID, { ...RESUMEN_CARTERA_VACIO, gastos: 10 }, 0)],
+    ]);
+  }
+  await store.runTransaction(async (tx) => {
+    const cartera = new CambiosDeCartera(store, ORG);
+    await cartera.leer(tx, [UID]);
+    sumar(cartera);
+    cartera.escribir(tx);
+  });
+  return (await ref.get()).data();
+}
+
+describe('CambiosDeCartera', () => {
+  it('adds a change given as a function like one given as a value', async () => {
+    const written = await commitCambios(true, (cartera) => {
+      cartera.sumar(UID, () => aporteGasto(2.5));
+      cartera.sumar(UID, aporteCliente(true));
+    });
+    expect(resumenCarteraFromData(written ?? {})).toMatchObject({
+      gastos: 12.5,
+      clientesActivos: 1,
+    });
+  });
+
+  it('leaves a summary nobody started alone without working its change out', async () => {
+    const cambio = vi.fn(() => aporteGasto(2.5));
+    const written = await commitCambios(false, (cartera) => cartera.sumar(UID, cambio));
+    expect(written).toBeUndefined();
+    expect(cambio).not.toHaveBeenCalled();
+  });
+
+  it('refuses a collector whose summary was not read, whatever the change', async () => {
+    await commitCambios(true, (cartera) => {
+      expect(() => cartera.sumar('otro', () => aporteGasto(1))).toThrow(
+        'Resumen de cartera no leído: otro',
+      );
+    });
   });
 });

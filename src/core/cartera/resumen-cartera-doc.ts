@@ -7,7 +7,7 @@ import type {
   WriteData,
 } from '@/platform/store';
 import { deleteField, increment } from '@/platform/store';
-import { RESUMEN_CARTERA_VACIO, sumarResumen } from './resumen-cartera';
+import { RESUMEN_CARTERA_VACIO, isResumenFinito, sumarResumen } from './resumen-cartera';
 import type {
   CuotasDelDia,
   DatosEnCurso,
@@ -64,6 +64,27 @@ export function resumenCarteraRef(
 function finite(value: unknown): number {
   return typeof value === 'number' && Number.isFinite(value) ? value : 0;
 }
+
+/** Whether every number the stored figures hold is finite (∞ or NaN are no figures at all). */
+function numerosFinitos(value: unknown): boolean {
+  if (typeof value === 'number') return Number.isFinite(value);
+  if (isMap(value)) return Object.values(value).every(numerosFinitos);
+  return true;
+}
+
+/** The running totals of a summary, beside its maps by month and by day. */
+const TOTAL_KEYS = [
+  'prestado',
+  'cobrado',
+  'pendiente',
+  'prestamosActivos',
+  'interesesCobrados',
+  'porGanar',
+  'clientesActivos',
+  'gastos',
+] as const;
+
+const FIGURE_KEYS = [...TOTAL_KEYS, 'prestadoPorMes', 'cuotasPorDia', 'cobradoPorDia'] as const;
 
 function isMap(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -221,22 +242,27 @@ export function resumenCarteraFromData(data: DocumentData): ResumenCartera {
 }
 
 /**
- * A summary the figures may be taken from: built once from a full read, and whole-written by
- * this build since (so it keeps the loans in course).
+ * A summary the figures may be taken from: built once from a full read, whole-written by this
+ * build since (so it keeps the loans in course), and holding no figure that is not finite (one
+ * that does is built again, as if it had never been).
  */
 export function hasBase(snapshot: DocumentSnapshot): boolean {
-  return (
-    snapshot.exists &&
-    snapshot.get(ResumenCarteraKeys.base) === true &&
-    snapshot.get(ResumenCarteraKeys.conPrestamosEnCurso) === true
-  );
+  if (
+    !snapshot.exists ||
+    snapshot.get(ResumenCarteraKeys.base) !== true ||
+    snapshot.get(ResumenCarteraKeys.conPrestamosEnCurso) !== true
+  ) {
+    return false;
+  }
+  // Figure by figure: the loans in course, most of the document, are not copied out for this.
+  return FIGURE_KEYS.every((key) => numerosFinitos(snapshot.get(ResumenCarteraKeys[key])));
 }
 
 export function cambiosSinBaseOf(snapshot: DocumentSnapshot): number {
   return snapshot.exists ? finite(snapshot.get(ResumenCarteraKeys.cambiosSinBase)) : 0;
 }
 
-/** The whole stored form of a summary with its figures. */
+/** The whole stored form of a summary with its figures (stored only when `isResumenFinito`). */
 export function resumenCarteraDoc(
   orgId: string,
   cobradorUid: string,
@@ -286,13 +312,27 @@ export class CambiosDeCartera {
     nuevos.forEach((uid, i) => this.leidos.set(uid, snapshots[i] as DocumentSnapshot));
   }
 
-  /** Adds `sign·cambio` to `uid`'s summary; a collector not read is a programming error. */
-  sumar(uid: string | null | undefined, cambio: ResumenCartera, sign = 1): void {
+  /**
+   * Adds `sign·cambio` to `uid`'s summary; a collector not read is a programming error. A
+   * change costly to work out can be given as a function, called only when it counts.
+   */
+  sumar(
+    uid: string | null | undefined,
+    cambio: ResumenCartera | (() => ResumenCartera),
+    sign = 1,
+  ): void {
     if (typeof uid !== 'string' || uid === '') return;
-    if (!this.leidos.has(uid)) throw new Error(`Resumen de cartera no leído: ${uid}`);
+    const leido = this.leidos.get(uid);
+    if (!leido) throw new Error(`Resumen de cartera no leído: ${uid}`);
+    // A summary nobody started is not written (see `escribir`): its change need not be summed.
+    if (!leido.exists) return;
     this.cambios.set(
       uid,
-      sumarResumen(this.cambios.get(uid) ?? RESUMEN_CARTERA_VACIO, cambio, sign),
+      sumarResumen(
+        this.cambios.get(uid) ?? RESUMEN_CARTERA_VACIO,
+        typeof cambio === 'function' ? cambio() : cambio,
+        sign,
+      ),
     );
   }
 
@@ -316,12 +356,12 @@ export class CambiosDeCartera {
       if (!snapshot.exists) continue;
       const ref = resumenCarteraRef(this.db, this.orgId, uid);
       const cambiosSinBase = cambiosSinBaseOf(snapshot);
-      if (!descartado && hasBase(snapshot)) {
-        const actual = resumenCarteraFromData(snapshot.data() ?? {});
-        tx.set(
-          ref,
-          resumenCarteraDoc(this.orgId, uid, sumarResumen(actual, cambio), cambiosSinBase),
-        );
+      const despues = hasBase(snapshot)
+        ? sumarResumen(resumenCarteraFromData(snapshot.data() ?? {}), cambio)
+        : null;
+      // A sum that is no longer finite is never stored: the figures are built again instead.
+      if (!descartado && despues !== null && isResumenFinito(despues)) {
+        tx.set(ref, resumenCarteraDoc(this.orgId, uid, despues, cambiosSinBase));
       } else {
         tx.set(ref, {
           [ResumenCarteraKeys.orgId]: this.orgId,
@@ -354,16 +394,7 @@ export function incrementosResumen(
   const mapa = (m: Readonly<Record<string, number>>) =>
     Object.fromEntries(Object.entries(m).map(([key, v]) => [key, increment(sign * v)]));
   const out: WriteData = { [ResumenCarteraKeys.cambiosSinBase]: increment(1) };
-  for (const key of [
-    'prestado',
-    'cobrado',
-    'pendiente',
-    'prestamosActivos',
-    'interesesCobrados',
-    'porGanar',
-    'clientesActivos',
-    'gastos',
-  ] as const) {
+  for (const key of TOTAL_KEYS) {
     if (cambio[key] !== 0) out[key] = increment(sign * cambio[key]);
   }
   if (Object.keys(dias).length > 0) out[ResumenCarteraKeys.cuotasPorDia] = dias;

@@ -209,8 +209,8 @@ function sumMap(
   sign: number,
 ): Record<string, number> {
   const out: Record<string, number> = { ...a };
-  for (const [key, value] of Object.entries(b)) {
-    const sum = money((out[key] ?? 0) + sign * value);
+  for (const key of Object.keys(b)) {
+    const sum = money((out[key] ?? 0) + sign * (b[key] as number));
     if (sum === 0) delete out[key];
     else out[key] = sum;
   }
@@ -223,9 +223,11 @@ function sumDias(
   sign: number,
 ): Record<string, CuotasDelDia> {
   const out: Record<string, CuotasDelDia> = { ...a };
-  for (const [key, value] of Object.entries(b)) {
-    const n = (out[key]?.n ?? 0) + sign * value.n;
-    const saldo = money((out[key]?.saldo ?? 0) + sign * value.saldo);
+  for (const key of Object.keys(b)) {
+    const value = b[key] as CuotasDelDia;
+    const prior = out[key];
+    const n = (prior?.n ?? 0) + sign * value.n;
+    const saldo = money((prior?.saldo ?? 0) + sign * value.saldo);
     if (n === 0 && saldo === 0) delete out[key];
     else out[key] = { n, saldo };
   }
@@ -289,6 +291,25 @@ export function sumarResumen(a: ResumenCartera, b: ResumenCartera, sign = 1): Re
 /** What a change adds: the contribution after less the one before. */
 export function cambioResumen(antes: ResumenCartera, despues: ResumenCartera): ResumenCartera {
   return sumarResumen(despues, antes, -1);
+}
+
+/** Every figure is a finite number: what a stored summary must hold. */
+export function isResumenFinito(r: ResumenCartera): boolean {
+  const finito = (x: number) => Number.isFinite(x);
+  return (
+    [
+      r.prestado,
+      r.cobrado,
+      r.pendiente,
+      r.prestamosActivos,
+      r.interesesCobrados,
+      r.porGanar,
+      r.clientesActivos,
+      r.gastos,
+      ...Object.values(r.prestadoPorMes),
+      ...Object.values(r.cobradoPorDia),
+    ].every(finito) && Object.values(r.cuotasPorDia).every((d) => finito(d.n) && finito(d.saldo))
+  );
 }
 
 export function sumaResumenes(resumenes: Iterable<ResumenCartera>): ResumenCartera {

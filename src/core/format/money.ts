@@ -11,8 +11,14 @@
  */
 export function centsOf(x: number): number {
   if (!Number.isFinite(x)) return x;
-  const scaled = Number((Math.abs(x) * 100).toPrecision(15));
-  const cents = Math.floor(scaled + 0.5);
+  const product = Math.abs(x) * 100;
+  let cents = Math.round(product);
+  // Below 1e12 the 15-digit reading moves the product by at most 0.006, so a product within a
+  // quarter of a whole number gives that number either way; only one nearer a half (or
+  // larger) is read back, which is the slow part and rare: most amounts are whole cents.
+  if (!(product < 1e12 && Math.abs(product - cents) <= 0.25)) {
+    cents = Math.floor(Number(product.toPrecision(15)) + 0.5);
+  }
   return cents === 0 ? 0 : Math.sign(x) * cents;
 }
 
@@ -32,6 +38,13 @@ export function roundHalfAwayFromZero(x: number): number {
   const n = Math.sign(x) * Math.floor(Math.abs(x) + 0.5);
   return n === 0 ? 0 : n;
 }
+
+/**
+ * The most any amount may come to, in Bs: a loan's total (and so every balance and payment of
+ * it) is refused above it. Far above any loan of the business, and far below where a double
+ * stops holding every cent exactly (about 90 billion billion cents).
+ */
+export const MONTO_MAXIMO = 1_000_000_000;
 
 /**
  * Half a cent: an amount or a balance below it counts as nothing. Sums of doubles leave

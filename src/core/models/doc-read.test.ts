@@ -4,7 +4,9 @@ import {
   integerIdOf,
   readBoolean,
   readInteger,
+  readLenientAmount,
   readLenientNumber,
+  readLenientText,
   readNumber,
   readOptionalDate,
   readOptionalNumber,
@@ -91,6 +93,30 @@ describe('readLenientNumber', () => {
     { key: 'nan', value: 0 },
   ])('reads $key as $value', ({ key, value }) => {
     expect(readLenientNumber(data, key)).toBe(value);
+  });
+});
+
+describe('readLenientAmount', () => {
+  it.each([
+    { case: 'an amount', value: 12.5, read: 12.5 },
+    { case: 'zero', value: 0, read: 0 },
+    { case: 'the largest amount a loan may reach', value: 1_000_000_000, read: 1_000_000_000 },
+    { case: 'a cent more', value: 1_000_000_000.01, read: 0 },
+    { case: 'a negative amount', value: -0.01, read: 0 },
+    { case: 'infinity', value: Infinity, read: 0 },
+    { case: 'a text', value: '5', read: 0 },
+  ])('reads $case as $read', ({ value, read }) => {
+    expect(readLenientAmount({ monto: value }, 'monto')).toBe(read);
+  });
+});
+
+describe('readLenientText', () => {
+  it.each([
+    { value: 'Rosa', read: 'Rosa' },
+    { value: 5, read: undefined },
+    { value: null, read: undefined },
+  ])('reads $value as $read', ({ value, read }) => {
+    expect(readLenientText({ nombre: value }, 'nombre')).toBe(read);
   });
 });
 

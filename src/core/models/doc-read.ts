@@ -1,5 +1,6 @@
 import type { DocumentData, DocumentSnapshot } from '@/platform/store';
 import { Timestamp, isTimestamp } from '@/platform/store';
+import { MONTO_MAXIMO } from '../format/money';
 
 /**
  * Strict readers of stored document values, shared by every record reader. "Absent" is a
@@ -80,10 +81,31 @@ export function readInteger(data: DocumentData, key: string, fallback: number): 
   return readOptionalInteger(data, key) ?? fallback;
 }
 
-/** Lenient amount: a stored number as it is, anything else (absent, text, NaN, ∞) as 0. */
+/** Lenient number: a stored number as it is, anything else (absent, text, NaN, ∞) as 0. */
 export function readLenientNumber(data: DocumentData, key: string): number {
   const value = data[key];
   return typeof value === 'number' && Number.isFinite(value) ? value : 0;
+}
+
+/** Whether a stored amount can be one the app wrote: finite, not negative, within the limit. */
+export function isStoredAmount(value: unknown): value is number {
+  return typeof value === 'number' && Number.isFinite(value) && value >= 0 && value <= MONTO_MAXIMO;
+}
+
+/**
+ * Lenient amount, as the figures read one: a stored amount as it is; anything no writer of the
+ * app can have stored (absent, text, NaN, ∞, negative, beyond `MONTO_MAXIMO`) as 0, so one bad
+ * document neither fails nor swamps a sum.
+ */
+export function readLenientAmount(data: DocumentData, key: string): number {
+  const value = data[key];
+  return isStoredAmount(value) ? value : 0;
+}
+
+/** Lenient text: a stored text as it is, anything else as absent. */
+export function readLenientText(data: DocumentData, key: string): string | undefined {
+  const value = data[key];
+  return typeof value === 'string' ? value : undefined;
 }
 
 export function readOptionalBoolean(data: DocumentData, key: string): boolean | undefined {

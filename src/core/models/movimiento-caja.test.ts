@@ -85,6 +85,9 @@ describe('movimientoFromDoc', () => {
     { case: 'a text amount reads as 0', data: { monto: '50' }, field: 'monto', value: 0 },
     { case: 'an integer amount', data: { monto: 50 }, field: 'monto', value: 50 },
     { case: 'a boolean amount reads as 0', data: { monto: true }, field: 'monto', value: 0 },
+    { case: 'a negative amount reads as 0', data: { monto: -5 }, field: 'monto', value: 0 },
+    { case: 'an amount beyond any reads as 0', data: { monto: 1e20 }, field: 'monto', value: 0 },
+    { case: 'the largest amount', data: { monto: 1_000_000_000 }, field: 'monto', value: 1e9 },
     { case: 'a missing tipo reads as gasto', data: {}, field: 'tipo', value: 'gasto' },
     {
       case: 'a pending server timestamp in fecha reads as now',

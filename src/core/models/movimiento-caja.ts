@@ -1,6 +1,6 @@
 import type { DocumentSnapshot } from '@/platform/store';
 import {
-  readLenientNumber,
+  readLenientAmount,
   readOptionalDate,
   readOptionalText,
   readText,
@@ -72,7 +72,7 @@ export function movimientoFromDoc(snapshot: DocumentSnapshot, now: Date): Movimi
     cobradorUid: readText(data, MovimientoKeys.cobradorUid, ''),
     cobradorNombre: readText(data, MovimientoKeys.cobradorNombre, 'Cobrador'),
     tipo: readText(data, MovimientoKeys.tipo, TipoMovimiento.gasto),
-    monto: readLenientNumber(data, MovimientoKeys.monto),
+    monto: readLenientAmount(data, MovimientoKeys.monto),
     categoria: readOptionalText(data, MovimientoKeys.categoria),
     descripcion: readOptionalText(data, MovimientoKeys.descripcion),
     estado: readText(data, MovimientoKeys.estado, EstadoMovimiento.confirmado),

@@ -68,6 +68,15 @@ export function uidHash(uid: string): number {
 }
 
 /**
+ * The number a profile's loans store as `userId`, as `userProfileFromDoc` reads it, without
+ * failing on the profile's other fields: a stored integer, else the stand-in of its uid.
+ */
+export function numericIdOfDoc(snapshot: DocumentSnapshot): number {
+  const stored: unknown = snapshot.get(UserKeys.numericId);
+  return typeof stored === 'number' && Number.isSafeInteger(stored) ? stored : uidHash(snapshot.id);
+}
+
+/**
  * Reads a `users` document. `now` (from the app's clock) stands in for a missing
  * `createdAt`, as it does for a server timestamp not yet confirmed. Throws a TypeError for
  * a key of the wrong type or a document that does not exist.

@@ -1,21 +1,6 @@
 import { pdfLineHeight } from '@/platform/pdf';
 import type { PdfColumn, PdfContent } from '@/platform/pdf';
-
-/** The colours of the app's PDF documents. */
-export const PdfColors = {
-  navy: '#0C2A52',
-  skyBlue: '#0EA5E9',
-  green: '#16A34A',
-  blue: '#2563EB',
-  red: '#DC2626',
-  amber: '#CA8A04',
-  cardFill: '#F3F6FB',
-  bodyText: '#1F2937',
-  grey: '#6B7280',
-  hairline: '#E5E7EB',
-  lightBlueOnNavy: '#BFD4F0',
-  white: '#FFFFFF',
-} as const;
+import { PdfColors } from '../theme/tokens';
 
 export const PRODUCT_NAME = 'Quorvin';
 

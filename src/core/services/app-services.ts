@@ -20,6 +20,8 @@ import type { ImagePicker } from '@/platform/picker';
 import { EmbeddedPushService } from '@/platform/push';
 import type { PushService } from '@/platform/push';
 import { createBrowserFileSharer } from '@/platform/share';
+import { browserStartupSplash } from '@/platform/splash';
+import type { StartupSplash } from '@/platform/splash';
 import type { FileSharer } from '@/platform/share';
 import type { DocumentStore } from '@/platform/store';
 import { createBrowserWakeLock } from '@/platform/wake-lock';
@@ -42,6 +44,8 @@ export interface DeviceServices {
   readonly clipboard: Clipboard;
   /** Keeps the screen on while the phone shares its position. */
   readonly screenWakeLock: ScreenWakeLock;
+  /** The splash painted before the app's code came; the session's hold counts from it. */
+  readonly startupSplash: StartupSplash;
 }
 
 /** The outside world as the app sees it; chosen at start-up by the composition root. */
@@ -70,6 +74,7 @@ const BROWSER_DEVICES: {
   push: () => new EmbeddedPushService(),
   clipboard: () => browserClipboard,
   screenWakeLock: () => createBrowserWakeLock(),
+  startupSplash: () => browserStartupSplash(),
 };
 
 /**

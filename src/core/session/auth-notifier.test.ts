@@ -103,6 +103,29 @@ describe('bootstrapSession', () => {
     expect(syncPushToken).toHaveBeenCalledWith(app.container);
   });
 
+  it.each([
+    {
+      case: 'holds a splash the page painted 1.0 s ago for the 1.4 s left of its 2.4 s',
+      shownMs: 1000,
+      heldMs: 1400,
+    },
+    {
+      case: "holds a splash the page painted 2.0 s ago until the app's intro has played",
+      shownMs: 2000,
+      heldMs: 900,
+    },
+  ])('$case', async ({ shownMs, heldMs }) => {
+    const app = await appWithProfileAfter(300);
+    app.devices.startupSplash = { shownForMs: () => shownMs };
+    const status = () => app.container.get(authProvider.state).status;
+
+    authProvider.read(app.container);
+    await vi.advanceTimersByTimeAsync(heldMs - 1);
+    expect(status()).toBe(AuthStatus.initial);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(status()).toBe(AuthStatus.authenticated);
+  });
+
   it('waits for a profile that takes 5 s', async () => {
     const app = await appWithProfileAfter(5000);
     const status = () => app.container.get(authProvider.state).status;

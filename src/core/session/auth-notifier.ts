@@ -3,6 +3,7 @@ import type { Container } from '../state';
 import { errorMessage } from '../result/either';
 import type { Either, Failure } from '../result/either';
 import type { UserProfile } from '../models/user-profile';
+import { readServices } from '../services/app-services';
 import { removePushToken, syncPushToken } from '../services/notification-service';
 import { authRepositoryProvider } from './auth-repository';
 import type { AuthRepository } from './auth-repository';
@@ -14,8 +15,18 @@ import {
   runSessionStopSteps,
 } from './data-providers';
 
-/** The splash stays at least this long, however fast the profile loads. */
+/**
+ * The splash stays at least this long, however fast the profile loads. It counts from the
+ * static splash the page paints before the app's code arrives: the app's own splash takes
+ * its place unchanged, so to the person it is one splash.
+ */
 export const SPLASH_MIN_MS = 2400;
+
+/**
+ * The app's splash plays its intro over this long from when it replaces the static one; the
+ * hold never cuts it short.
+ */
+export const SPLASH_INTRO_MS = 900;
 
 function delay(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
@@ -45,12 +56,22 @@ export class AuthNotifier extends Notifier<AuthState> implements SessionActions 
     return authRepositoryProvider.read(this.container);
   }
 
+  /** How long the splash has already shown; without the app's services, not at all. */
+  private splashShownForMs(): number {
+    try {
+      return readServices(this.container).startupSplash.shownForMs();
+    } catch {
+      return 0;
+    }
+  }
+
   /**
    * A profile that cannot be read keeps the splash with the failure and a retry: sending the
    * person to the login screen would hide it and ask them to sign in when they already are.
    */
   async bootstrapSession(minimumMs: number = SPLASH_MIN_MS): Promise<void> {
-    const splash = delay(minimumMs);
+    const intro = Math.min(minimumMs, SPLASH_INTRO_MS);
+    const splash = delay(Math.max(intro, minimumMs - this.splashShownForMs()));
     let profile: UserProfile | null = null;
     try {
       const repository = this.repository;

@@ -357,6 +357,46 @@ describe('redeemInvitationCode', () => {
     expect(app.repository.cachedProfile).toBeNull();
   });
 
+  it.each([
+    { case: 'the admin of an organisation', role: 'admin', orgId: 'org-2' },
+    { case: 'a collector of another organisation', role: 'cobrador', orgId: 'org-2' },
+    { case: 'already a member of the code’s organisation', role: 'cobrador', orgId: 'org-1' },
+  ])('refuses an account that is $case and writes nothing', async ({ role, orgId }) => {
+    const app = await signedInApp({ ABC123: invitation({ role: 'supervisor' }) });
+    const uid = app.auth.currentUser()!.uid;
+    const paths = [`users/${uid}`, 'organizations/org-2', 'invitaciones/ABC123'];
+    await seed(app, {
+      [`users/${uid}`]: { name: 'Ana', email: 'ana.quispe@example.com', role, orgId },
+      'organizations/org-2': { name: 'Otra', ownerId: uid, active: true },
+    });
+    const everything = async () => ({
+      size: app.store.size,
+      docs: await Promise.all(paths.map((path) => data(app, path))),
+    });
+    const before = await everything();
+
+    const result = await app.repository.redeemInvitationCode('ABC123');
+
+    expect(messageOf(result)).toBe(
+      'Esta cuenta ya es parte de una organización. Para usar el código, entra con otra cuenta de Google.',
+    );
+    expect(await everything()).toEqual(before);
+    expect(app.repository.cachedProfile).toBeNull();
+  });
+
+  it('lets an account whose profile names no organisation join', async () => {
+    const app = await signedInApp({ ABC123: invitation() });
+    const uid = app.auth.currentUser()!.uid;
+    await seed(app, {
+      [`users/${uid}`]: { name: 'Ana', email: '', role: 'cobrador', orgId: null },
+    });
+
+    const result = await app.repository.redeemInvitationCode('ABC123');
+
+    expect(result.isRight() && result.value).toMatchObject({ orgId: 'org-1', role: 'cobrador' });
+    expect(await data(app, `users/${uid}`)).toMatchObject({ orgId: 'org-1' });
+  });
+
   it('asks to sign in with Google first', async () => {
     const app = setup();
 

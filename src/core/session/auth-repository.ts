@@ -4,6 +4,7 @@ import { serverTimestamp } from '@/platform/store';
 import type {
   DocumentData,
   DocumentReference,
+  DocumentSnapshot,
   DocumentStore,
   Transaction,
   WriteData,
@@ -45,6 +46,8 @@ export const CODE_UNKNOWN = 'Ese código no existe. Revísalo con quien te invit
 export const CODE_USED = 'Ese código ya se usó. Pide uno nuevo.';
 export const CODE_EXPIRED = 'Ese código venció. Pide uno nuevo.';
 export const CODE_FAILED_PREFIX = 'No se pudo usar el código: ';
+export const ACCOUNT_HAS_ORGANIZATION =
+  'Esta cuenta ya es parte de una organización. Para usar el código, entra con otra cuenta de Google.';
 export const SIGN_IN_FAILED_PREFIX = 'Error al iniciar con Google: ';
 export const ORGANIZATION_FAILED_PREFIX = 'No se pudo crear la organización: ';
 export const PROFILE_LOAD_FAILED_PREFIX = 'No se pudo cargar tu perfil: ';
@@ -138,7 +141,10 @@ export interface AuthRepository {
   ): Promise<UserProfile>;
   /** Makes the signed-in account the admin of a new organisation (or of the one it owns). */
   startOrganization(): Promise<Either<Failure, UserProfile>>;
-  /** Never fails: every failure is a `Left` with the text to show. */
+  /**
+   * Never fails: every failure is a `Left` with the text to show. An account whose profile
+   * already names an organisation is refused, and nothing is written.
+   */
   redeemInvitationCode(code: string): Promise<Either<Failure, UserProfile>>;
   /**
    * Always leaves the cached profile cleared. A failure of the Google client is ignored; a
@@ -215,6 +221,14 @@ function signInFailureMessage(error: unknown): string {
   if (error instanceof AuthFlowError) return error.message;
   if (isAuthServiceError(error)) return authErrorMessage(error);
   return SIGN_IN_FAILED_PREFIX + errorText(error);
+}
+
+/**
+ * A profile that names an organisation: an invitation never writes over it, or the account
+ * would leave its organisation (an admin's, without its admin) for the one of the code.
+ */
+function hasOrganization(profile: DocumentSnapshot): boolean {
+  return profile.exists && profile.get(UserKeys.orgId) != null;
 }
 
 /** Role, name, phone, organisation and inviter of a profile made from an invitation. */
@@ -334,13 +348,19 @@ export class FirebaseAuthRepository implements AuthRepository {
 
   /**
    * Uses the open invitation filed under the e-mail, if any. The profile and the mark of use
-   * are one transaction that re-reads `usado`, so the invitation admits one account only.
-   * Its expiry is not looked at on this road.
+   * are one transaction that re-reads `usado`, so the invitation admits one account only,
+   * and the profile, so one that another tab wrote meanwhile is answered as it is. Its expiry
+   * is not looked at on this road.
    */
   private redeemEmailInvitation(account: AuthUser, email: string): Promise<UserProfile | null> {
     const ref = this.store.collection(INVITACIONES).doc(email);
     return this.store.runTransaction(async (tx) => {
-      const data = (await tx.get(ref)).data();
+      const [invitation, current] = await Promise.all([
+        tx.get(ref),
+        tx.get(this.userRef(account.uid)),
+      ]);
+      if (hasOrganization(current)) return userProfileFromDoc(current, this.clock.now());
+      const data = invitation.data();
       if (data === undefined || data[InvitacionKeys.usado] === true) return null;
       const profile = this.writeUserProfile(tx, invitedProfile(data, account, email));
       tx.update(ref, {
@@ -431,13 +451,18 @@ export class FirebaseAuthRepository implements AuthRepository {
       // Checks, profile and mark of use in one transaction: of two people redeeming one code
       // at once, the second finds it used when its attempt is retried.
       const profile = await this.store.runTransaction(async (tx) => {
-        const data = (await tx.get(ref)).data();
+        const [invitation, current] = await Promise.all([
+          tx.get(ref),
+          tx.get(this.userRef(account.uid)),
+        ]);
+        const data = invitation.data();
         if (data === undefined) throw new CodeRefused(CODE_UNKNOWN);
         if (data[InvitacionKeys.usado] === true) throw new CodeRefused(CODE_USED);
         const expiraEn = readOptionalDate(data, InvitacionKeys.expiraEn);
         if (expiraEn !== undefined && expiraEn.getTime() < this.clock.nowMillis()) {
           throw new CodeRefused(CODE_EXPIRED);
         }
+        if (hasOrganization(current)) throw new CodeRefused(ACCOUNT_HAS_ORGANIZATION);
         const written = this.writeUserProfile(tx, {
           ...invitedProfile(data, account, email),
           codigoInvitacion: codigo,

@@ -1,7 +1,7 @@
 import { createTheme } from '@mui/material/styles';
 import type { Theme } from '@mui/material/styles';
 import { alpha } from '@mui/material/styles';
-import { AppColors } from './colors';
+import { AppColors, Neutrals } from './colors';
 
 const FONT = '"Inter", system-ui, -apple-system, "Segoe UI", Roboto, sans-serif';
 
@@ -34,54 +34,54 @@ interface Tones {
 
 const LIGHT: Tones = {
   mode: 'light',
-  text: '#000000',
-  surface: '#FFFFFF',
-  onSurface: '#000000',
-  outline: '#C6C6C8',
-  page: '#F2F2F7',
-  cardBg: '#FFFFFF',
-  cardBorder: '#C6C6C8',
-  fieldFill: '#FFFFFF',
-  fieldBorder: '#C6C6C8',
-  label: '#3C3C43',
-  hint: '#8E8E93',
-  chipBg: '#F2F2F7',
+  text: Neutrals.black,
+  surface: Neutrals.white,
+  onSurface: Neutrals.black,
+  outline: Neutrals.lightOutline,
+  page: Neutrals.lightPage,
+  cardBg: Neutrals.white,
+  cardBorder: Neutrals.lightOutline,
+  fieldFill: Neutrals.white,
+  fieldBorder: Neutrals.lightOutline,
+  label: Neutrals.lightLabel,
+  hint: Neutrals.grey,
+  chipBg: Neutrals.lightPage,
   chipSelectedOpacity: 0.1,
-  chipBorder: '#C6C6C8',
-  chipLabel: '#3C3C43',
+  chipBorder: Neutrals.lightOutline,
+  chipLabel: Neutrals.lightLabel,
   snackBg: null,
-  navBg: '#FFFFFF',
-  navUnselected: '#8E8E93',
-  divider: '#C6C6C8',
-  dialogBg: '#FFFFFF',
-  tertiary: '#FFFFFF',
-  onTertiary: '#000000',
+  navBg: Neutrals.white,
+  navUnselected: Neutrals.grey,
+  divider: Neutrals.lightOutline,
+  dialogBg: Neutrals.white,
+  tertiary: Neutrals.white,
+  onTertiary: Neutrals.black,
 };
 
 const DARK: Tones = {
   mode: 'dark',
-  text: '#FFFFFF',
-  surface: '#111111',
-  onSurface: '#FFFFFF',
-  outline: '#2C2C2E',
-  page: '#000000',
-  cardBg: '#1C1C1E',
+  text: Neutrals.white,
+  surface: Neutrals.darkSurface,
+  onSurface: Neutrals.white,
+  outline: Neutrals.darkOutline,
+  page: Neutrals.black,
+  cardBg: Neutrals.darkCard,
   cardBorder: null,
-  fieldFill: '#1C1C1E',
-  fieldBorder: '#2C2C2E',
-  label: '#8E8E93',
-  hint: '#48484A',
-  chipBg: '#1C1C1E',
+  fieldFill: Neutrals.darkCard,
+  fieldBorder: Neutrals.darkOutline,
+  label: Neutrals.grey,
+  hint: Neutrals.darkHint,
+  chipBg: Neutrals.darkCard,
   chipSelectedOpacity: 0.15,
-  chipBorder: '#2C2C2E',
-  chipLabel: '#8E8E93',
-  snackBg: '#1C1C1E',
-  navBg: '#111111',
-  navUnselected: '#48484A',
-  divider: '#1C1C1E',
-  dialogBg: '#1C1C1E',
-  tertiary: '#121212',
-  onTertiary: '#FFFFFF',
+  chipBorder: Neutrals.darkOutline,
+  chipLabel: Neutrals.grey,
+  snackBg: Neutrals.darkCard,
+  navBg: Neutrals.darkSurface,
+  navUnselected: Neutrals.darkHint,
+  divider: Neutrals.darkCard,
+  dialogBg: Neutrals.darkCard,
+  tertiary: Neutrals.darkTertiary,
+  onTertiary: Neutrals.white,
 };
 
 declare module '@mui/material/styles' {
@@ -108,11 +108,11 @@ function buildTheme(t: Tones): Theme {
   return createTheme({
     palette: {
       mode: t.mode,
-      primary: { main: AppColors.brandBlue, contrastText: '#FFFFFF' },
-      secondary: { main: AppColors.skyBlue, contrastText: '#FFFFFF' },
-      error: { main: AppColors.red, contrastText: '#FFFFFF' },
-      success: { main: AppColors.green, contrastText: '#FFFFFF' },
-      warning: { main: AppColors.amber, contrastText: '#FFFFFF' },
+      primary: { main: AppColors.brandBlue, contrastText: Neutrals.white },
+      secondary: { main: AppColors.skyBlue, contrastText: Neutrals.white },
+      error: { main: AppColors.red, contrastText: Neutrals.white },
+      success: { main: AppColors.green, contrastText: Neutrals.white },
+      warning: { main: AppColors.amber, contrastText: Neutrals.white },
       background: { default: t.page, paper: t.surface },
       text: {
         primary: t.text,
@@ -222,7 +222,7 @@ function buildTheme(t: Tones): Theme {
           root: { borderRadius: 12 },
           contained: {
             backgroundColor: AppColors.brandBlue,
-            color: '#FFFFFF',
+            color: Neutrals.white,
             fontSize: 15,
             fontWeight: 600,
             letterSpacing: -0.2,
@@ -252,20 +252,23 @@ function buildTheme(t: Tones): Theme {
             },
           },
           label: { fontFamily: FONT, fontSize: 12, color: t.chipLabel, padding: 0 },
+          // The label has no padding of its own here, so the icon keeps the space itself;
+          // the library's negative margin would lay the icon over the first letter.
+          icon: { marginLeft: 0, marginRight: 6 },
         },
       },
       MuiSwitch: dark
         ? {
             styleOverrides: {
               switchBase: {
-                color: '#48484A',
-                '&.Mui-checked': { color: '#FFFFFF' },
+                color: Neutrals.darkHint,
+                '&.Mui-checked': { color: Neutrals.white },
                 '&.Mui-checked + .MuiSwitch-track': {
                   backgroundColor: AppColors.brandBlue,
                   opacity: 1,
                 },
               },
-              track: { backgroundColor: '#1C1C1E', opacity: 1 },
+              track: { backgroundColor: Neutrals.darkCard, opacity: 1 },
             },
           }
         : {},
@@ -276,7 +279,7 @@ function buildTheme(t: Tones): Theme {
             boxShadow: 'none',
             fontFamily: FONT,
             fontSize: 14,
-            color: '#FFFFFF',
+            color: Neutrals.white,
             ...(t.snackBg ? { backgroundColor: t.snackBg } : {}),
           },
         },

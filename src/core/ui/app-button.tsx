@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import type { SxProps, Theme } from '@mui/material/styles';
+import { AccentShades, AppColors, OnColor } from '../theme';
 
 /** The five looks of `AppButton`, drawn by position in `appButtonStyles`. */
 export const AppButtonStyle = {
@@ -36,9 +37,9 @@ interface Look {
 
 const looks: readonly Look[] = [
   { variant: 'contained' },
-  { variant: 'contained', fill: '#0EA5E9', hover: '#0284C7' },
+  { variant: 'contained', fill: AppColors.skyBlue, hover: AccentShades.skyBlueDark },
   { variant: 'outlined' },
-  { variant: 'contained', fill: '#DC2626', hover: '#B91C1C' },
+  { variant: 'contained', fill: AppColors.red, hover: AccentShades.redDark },
   { variant: 'text' },
 ];
 
@@ -70,12 +71,12 @@ export function AppButton({ label, onPressed, style, loading = false, icon }: Ap
         ? {}
         : {
             backgroundColor: look.fill,
-            color: '#FFFFFF',
+            color: OnColor.text,
             '&:hover': { backgroundColor: look.hover },
           }),
       // While loading the button keeps its fill so the white spinner stays visible.
       ...(loading && fill !== undefined
-        ? { '&.Mui-disabled': { backgroundColor: fill, color: '#FFFFFF' } }
+        ? { '&.Mui-disabled': { backgroundColor: fill, color: OnColor.text } }
         : {}),
     };
   };
@@ -93,7 +94,7 @@ export function AppButton({ label, onPressed, style, loading = false, icon }: Ap
       sx={sx}
     >
       {loading ? (
-        <CircularProgress size={20} thickness={(2 / 20) * 44} sx={{ color: '#FFFFFF' }} />
+        <CircularProgress size={20} thickness={(2 / 20) * 44} sx={{ color: OnColor.text }} />
       ) : (
         <>
           {icon === undefined ? null : (

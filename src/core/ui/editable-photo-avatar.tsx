@@ -22,11 +22,11 @@ import PhotoLibraryRounded from '@mui/icons-material/PhotoLibraryRounded';
 import VisibilityRounded from '@mui/icons-material/VisibilityRounded';
 import { photoAvatarRoadsProvider } from './photo-avatar-roads';
 import type { CaptureStep, PhotoAvatarRoads, PickedPhoto } from './photo-avatar-roads';
-import { AppColors } from '../theme/colors';
 import { isDecodableBase64 } from './mini-avatar';
 import { showAppBottomSheet, showAppDialog, useCloseModal } from './modal-host';
 import { showSnackbar } from './snackbar';
 import { useIsMounted } from './use-is-mounted';
+import { AppColors, OnColor } from '../theme';
 
 export const FACE_CAPTURE_STEP: CaptureStep = Object.freeze({
   title: 'Rostro',
@@ -263,8 +263,8 @@ export function EditablePhotoAvatar(props: EditablePhotoAvatarProps) {
           height: size,
           borderRadius: '50%',
           overflow: 'hidden',
-          backgroundColor: 'rgba(255, 255, 255, 0.2)',
-          color: '#FFFFFF',
+          backgroundColor: OnColor.chip,
+          color: OnColor.text,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
@@ -289,7 +289,7 @@ export function EditablePhotoAvatar(props: EditablePhotoAvatarProps) {
             aria-label="Guardando foto"
             size={22}
             thickness={(2.4 / 22) * 44}
-            sx={{ color: '#FFFFFF', position: hasPhoto ? 'absolute' : 'static' }}
+            sx={{ color: OnColor.text, position: hasPhoto ? 'absolute' : 'static' }}
           />
         )}
         {!hasPhoto && !busy && initialsText}
@@ -304,9 +304,9 @@ export function EditablePhotoAvatar(props: EditablePhotoAvatarProps) {
             p: '5px',
             borderRadius: '50%',
             backgroundColor: AppColors.brandBlue,
-            border: '1.5px solid #FFFFFF',
+            border: `1.5px solid ${OnColor.text}`,
             display: 'flex',
-            color: '#FFFFFF',
+            color: OnColor.text,
           }}
         >
           <BadgeIcon sx={{ fontSize: 0.32 * radius }} />

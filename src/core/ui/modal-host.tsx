@@ -18,6 +18,7 @@ import {
 } from './modal-state';
 import type { ModalEntry } from './modal-state';
 import { useSnackbarBottomOffset } from './snackbar-state';
+import { AppColors } from '../theme/colors';
 
 // The hosts' state, for whoever imports the host.
 export * from './modal-state';
@@ -131,7 +132,7 @@ export interface ConfirmDialogOptions {
   destructive?: boolean;
 }
 
-const destructiveColor = '#DC2626';
+const destructiveColor = AppColors.red;
 
 /**
  * A yes/no question: true on the confirming action, false on cancel, undefined when

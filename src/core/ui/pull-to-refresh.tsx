@@ -3,6 +3,7 @@ import type { ReactNode, Ref, TouchEvent, UIEvent } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import type { SxProps, Theme } from '@mui/material/styles';
+import { AppColors } from '../theme/colors';
 
 /** How far the finger must pull (after damping) for a release to refresh. */
 export const PULL_THRESHOLD_PX = 64;
@@ -38,7 +39,7 @@ function isAtTop(element: HTMLElement): boolean {
 export function PullToRefresh({
   onRefresh,
   children,
-  color = '#2563EB',
+  color = AppColors.brandBlue,
   scrollRef,
   onScroll,
   sx,

@@ -1,6 +1,7 @@
 import { useCallback, useEffect } from 'react';
 import { stripException } from '../result/either';
 import { useIsMounted } from './use-is-mounted';
+import { SnackbarColors } from '../theme/tokens';
 
 export const SnackbarTone = {
   success: 'success',
@@ -27,9 +28,9 @@ export interface SnackbarMessage {
 
 /** Background per tone; `neutral` keeps the theme's own snackbar colour. */
 export const snackbarToneColors: Readonly<Record<SnackbarTone, string | undefined>> = {
-  success: '#16A34A',
-  error: '#DC2626',
-  warning: '#CA8A04',
+  success: SnackbarColors.success,
+  error: SnackbarColors.error,
+  warning: SnackbarColors.warning,
   neutral: undefined,
 };
 

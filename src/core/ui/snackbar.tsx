@@ -10,6 +10,7 @@ import {
   snackbarToneColors,
   subscribeSnackbars,
 } from './snackbar-state';
+import { SnackbarColors } from '../theme/tokens';
 
 // The hosts' state, for whoever imports the host.
 export * from './snackbar-state';
@@ -57,7 +58,7 @@ export function SnackbarHost({ bottomOffset = defaultBottomOffset }: SnackbarHos
           boxShadow: 'none',
           fontFamily: theme.typography.fontFamily,
           fontSize: 14,
-          color: '#FFFFFF',
+          color: SnackbarColors.text,
           ...(background === undefined ? {} : { backgroundColor: background }),
         })}
       />

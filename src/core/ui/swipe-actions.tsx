@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import type { ReactNode, TouchEvent } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
+import { OnColor } from '../theme/tokens';
 
 export interface SwipeAction {
   label: string;
@@ -89,7 +90,7 @@ export function SwipeActions({
               flexDirection: 'column',
               gap: '4px',
               bgcolor: action.color,
-              color: '#FFFFFF',
+              color: OnColor.text,
               fontSize: 12,
               fontWeight: 600,
             }}

@@ -1,13 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
-import { fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { useSwipeTabPages } from './swipe-tab-pages';
 
-function Harness({ onSwipe }: { onSwipe: (index: number) => void }) {
+function Harness({ onSwipe, lazy }: { onSwipe: (index: number) => void; lazy?: boolean }) {
   const [selected, setSelected] = useState(0);
   const { view, showPage } = useSwipeTabPages({
     idPrefix: 't',
     selected,
+    lazy,
     onSwipe: (index) => {
       onSwipe(index);
       setSelected(index);
@@ -52,5 +53,33 @@ describe('tab pages swiped sideways', () => {
     scrollTo(pages, 300);
     expect(onSwipe).toHaveBeenCalledWith(1);
     expect(screen.getByRole('tabpanel')).toHaveTextContent('dos');
+  });
+
+  it('draws only the page in view when lazy, and every page while they move', () => {
+    vi.useFakeTimers();
+    try {
+      render(<Harness onSwipe={() => {}} lazy />);
+      const pages = screen.getByTestId('pages').firstElementChild as HTMLElement;
+      Object.defineProperty(pages, 'clientWidth', { value: 300 });
+      const drawn = () =>
+        screen.getAllByRole('tabpanel', { hidden: true }).map((page) => page.textContent);
+      expect(drawn()).toEqual(['uno', '', '']);
+
+      scrollTo(pages, 100);
+      expect(drawn()).toEqual(['uno', 'dos', 'tres']);
+      act(() => {
+        vi.advanceTimersByTime(250);
+      });
+      expect(drawn()).toEqual(['uno', '', '']);
+
+      scrollTo(pages, 300);
+      expect(drawn()).toEqual(['uno', 'dos', 'tres']);
+      act(() => {
+        vi.advanceTimersByTime(250);
+      });
+      expect(drawn()).toEqual(['', 'dos', '']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

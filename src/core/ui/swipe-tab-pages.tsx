@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Tab from '@mui/material/Tab';
@@ -14,10 +14,18 @@ export interface SwipeTabPagesProps {
   onSwipe: (index: number) => void;
   /** One page per tab, in tab order. */
   pages: readonly ReactNode[];
+  /**
+   * Draws only the selected page, and the others only while the pages move sideways (a
+   * swipe, or a tapped tab's scroll): a page that is not in view costs nothing. A page not
+   * drawn is unmounted, so it keeps nothing of its own state.
+   */
+  lazy?: boolean;
 }
 
 /** Longest a tapped tab's smooth scroll is waited for before scrolling counts as a swipe again. */
 const SCROLL_SETTLE_MS = 1000;
+/** The pages have stopped moving once they have not scrolled for this long. */
+const PAGES_STILL_MS = 250;
 
 /** Scrolls the pages to the tab's page; call it when a tab is tapped. */
 export type ShowPage = (index: number) => void;
@@ -26,17 +34,42 @@ export type ShowPage = (index: number) => void;
  * The pages of a tab bar side by side, one in view, swiped sideways. Returns the pages and
  * the function that brings a tapped tab's page into view.
  */
-export function useSwipeTabPages({ idPrefix, selected, onSwipe, pages }: SwipeTabPagesProps): {
+export function useSwipeTabPages({
+  idPrefix,
+  selected,
+  onSwipe,
+  pages,
+  lazy = false,
+}: SwipeTabPagesProps): {
   view: ReactNode;
   showPage: ShowPage;
 } {
   const container = useRef<HTMLDivElement | null>(null);
   /** The page a tapped tab scrolls to, while the scroll is on its way there. */
   const scrollingTo = useRef<{ index: number; until: number } | null>(null);
+  const [moving, setMoving] = useState(false);
+  const stillTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (stillTimer.current !== null) clearTimeout(stillTimer.current);
+    },
+    [],
+  );
+  /** The pages are moving: draw them all until they have been still for a moment. */
+  const noteMoving = () => {
+    if (!lazy) return;
+    setMoving(true);
+    if (stillTimer.current !== null) clearTimeout(stillTimer.current);
+    stillTimer.current = setTimeout(() => {
+      stillTimer.current = null;
+      setMoving(false);
+    }, PAGES_STILL_MS);
+  };
   const showPage: ShowPage = (index) => {
     const element = container.current;
     if (element && element.clientWidth > 0 && typeof element.scrollTo === 'function') {
       scrollingTo.current = { index, until: Date.now() + SCROLL_SETTLE_MS };
+      noteMoving();
       element.scrollTo({ left: index * element.clientWidth, behavior: 'smooth' });
     }
   };
@@ -44,6 +77,7 @@ export function useSwipeTabPages({ idPrefix, selected, onSwipe, pages }: SwipeTa
   const onScroll = () => {
     const element = container.current;
     if (!element || element.clientWidth === 0) return;
+    noteMoving();
     const index = Math.round(element.scrollLeft / element.clientWidth);
     // A tapped tab's scroll passes over the pages between: they are not swipes.
     const target = scrollingTo.current;
@@ -75,7 +109,7 @@ export function useSwipeTabPages({ idPrefix, selected, onSwipe, pages }: SwipeTa
           aria-hidden={index !== selected || undefined}
           sx={{ flex: '0 0 100%', width: '100%', minHeight: 0, scrollSnapAlign: 'start' }}
         >
-          {page}
+          {!lazy || moving || index === selected ? page : null}
         </Box>
       ))}
     </Box>

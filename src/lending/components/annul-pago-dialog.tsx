@@ -7,7 +7,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
 import { formatDate } from '@/core/format/formatters';
 import { formatBs } from '@/core/format/money';
-import { AppColors } from '@/core/theme/colors';
+import { AccentShades, AppColors, OnColor } from '@/core/theme';
 import { showAppDialog, useCloseModal } from '@/core/ui';
 import type { Pago } from '@/lending/domain/pago';
 
@@ -58,7 +58,11 @@ export function AnnulPagoDialog({ pago, reason }: AnnulPagoDialogProps) {
           variant="contained"
           disableElevation
           onClick={() => closeThis(true)}
-          sx={{ bgcolor: AppColors.red, color: '#FFFFFF', '&:hover': { bgcolor: '#B91C1C' } }}
+          sx={{
+            bgcolor: AppColors.red,
+            color: OnColor.text,
+            '&:hover': { bgcolor: AccentShades.redDark },
+          }}
         >
           Anular
         </Button>

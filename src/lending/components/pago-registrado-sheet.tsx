@@ -8,6 +8,7 @@ import { formatBs } from '@/core/format/money';
 import { AppButton, AppButtonStyle, useCloseModal } from '@/core/ui';
 import { isCompleto, numeroCuotaText } from '../domain/pago';
 import type { Pago } from '../domain/pago';
+import { cardColors, Gradients, OnColor } from '@/core/theme';
 
 export interface PagoRegistradoSheetProps {
   pago: Pago;
@@ -49,7 +50,7 @@ export function PagoRegistradoSheet({ pago, onShare }: PagoRegistradoSheetProps)
         p: 2.5,
         pt: 1.5,
         borderRadius: '24px',
-        bgcolor: theme.palette.mode === 'dark' ? '#1C1C1E' : '#FFFFFF',
+        bgcolor: cardColors(theme.palette.mode === 'dark').surface,
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
@@ -69,8 +70,8 @@ export function PagoRegistradoSheet({ pago, onShare }: PagoRegistradoSheetProps)
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
-          background: 'linear-gradient(135deg, #16A34A, #22C55E)',
-          color: '#FFFFFF',
+          background: Gradients.green,
+          color: OnColor.text,
           '& .MuiSvgIcon-root': { fontSize: 36 },
         }}
       >

@@ -1,3 +1,5 @@
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import type { Ref } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
@@ -11,6 +13,7 @@ import { formatDate } from '@/core/format/formatters';
 import { formatBs } from '@/core/format/money';
 import { useValue } from '@/core/state';
 import { AppColors } from '@/core/theme/colors';
+import { scrollingAncestor, useVirtualList } from '@/core/ui';
 import { pagosDePrestamoProvider } from '@/lending/data/pago-providers';
 import { numeroCuotaText } from '@/lending/domain/pago';
 import type { Pago } from '@/lending/domain/pago';
@@ -50,14 +53,19 @@ export interface PagoHistoryItemProps {
   muted: string;
   /** Present only for someone who may annul a live payment. */
   onAnnul?: () => void;
+  /** The row's place in a list that draws only the rows in view, and its measuring ref. */
+  index?: number;
+  rowRef?: Ref<HTMLLIElement>;
 }
 
-export function PagoHistoryItem({ pago, muted, onAnnul }: PagoHistoryItemProps) {
+export function PagoHistoryItem({ pago, muted, onAnnul, index, rowRef }: PagoHistoryItemProps) {
   const tone = pago.anulado ? muted : AppColors.green;
   const observaciones = pago.observaciones?.trim() ?? '';
   return (
     <Box
       component="li"
+      ref={rowRef}
+      data-index={index}
       sx={{
         display: 'flex',
         alignItems: 'flex-start',
@@ -109,6 +117,86 @@ export interface PagosRecibidosSectionProps {
   onAnnul: (pago: Pago) => void;
 }
 
+/** A payment's row height before it is measured. */
+const PAGO_ESTIMATE_PX = 74;
+const PAGO_GAP_PX = 8;
+
+/** The payments as a list that draws only the rows in view of the page that scrolls it. */
+function PagosList({
+  pagos,
+  muted,
+  mayAnnul,
+  onAnnul,
+}: {
+  pagos: readonly Pago[];
+  muted: string;
+  mayAnnul: boolean;
+  onAnnul: (pago: Pago) => void;
+}) {
+  const listRef = useRef<HTMLUListElement | null>(null);
+  const scrollBox = useRef<HTMLElement | null>(null);
+  const getScrollElement = useCallback(() => {
+    scrollBox.current ??= scrollingAncestor(listRef.current);
+    return scrollBox.current;
+  }, []);
+  // Where the list starts in the page: the cards above it move it as they change.
+  const [scrollMargin, setScrollMargin] = useState(0);
+  useLayoutEffect(() => {
+    const list = listRef.current;
+    const box = getScrollElement();
+    if (list === null || box === null) return undefined;
+    const measure = () => {
+      const top =
+        list.getBoundingClientRect().top - box.getBoundingClientRect().top + box.scrollTop;
+      setScrollMargin((margin) => (Math.abs(top - margin) >= 1 ? top : margin));
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined') return undefined;
+    const observer = new ResizeObserver(measure);
+    for (const child of box.children) observer.observe(child);
+    return () => observer.disconnect();
+  }, [getScrollElement]);
+  const getItemKey = useCallback((index: number) => pagos[index]?.id ?? index, [pagos]);
+  const list = useVirtualList({
+    count: pagos.length,
+    getItemKey,
+    getScrollElement,
+    estimateSize: PAGO_ESTIMATE_PX,
+    gap: PAGO_GAP_PX,
+    scrollMargin,
+  });
+  return (
+    <Box
+      component="ul"
+      ref={listRef}
+      aria-label="Pagos"
+      sx={{
+        listStyle: 'none',
+        m: 0,
+        px: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        gap: `${PAGO_GAP_PX}px`,
+      }}
+      style={list.style}
+    >
+      {list.rows.map((row) => {
+        const pago = pagos[row.index] as Pago;
+        return (
+          <PagoHistoryItem
+            key={row.key}
+            index={row.index}
+            rowRef={list.measureRow}
+            pago={pago}
+            muted={muted}
+            onAnnul={mayAnnul && !pago.anulado ? () => onAnnul(pago) : undefined}
+          />
+        );
+      })}
+    </Box>
+  );
+}
+
 /** The loan's payments, latest first, live; annulled ones struck through. */
 export function PagosRecibidosSection({
   prestamoId,
@@ -154,20 +242,7 @@ export function PagosRecibidosSection({
           Todavía no se registró ningún pago
         </Typography>
       ) : (
-        <Box
-          component="ul"
-          aria-label="Pagos"
-          sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: 1 }}
-        >
-          {live.value.map((pago) => (
-            <PagoHistoryItem
-              key={pago.id}
-              pago={pago}
-              muted={muted}
-              onAnnul={mayAnnul && !pago.anulado ? () => onAnnul(pago) : undefined}
-            />
-          ))}
-        </Box>
+        <PagosList pagos={live.value} muted={muted} mayAnnul={mayAnnul} onAnnul={onAnnul} />
       )}
     </Box>
   );

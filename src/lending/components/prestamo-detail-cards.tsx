@@ -5,7 +5,7 @@ import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import { formatDate } from '@/core/format/formatters';
 import { formatBs } from '@/core/format/money';
-import { AppColors } from '@/core/theme/colors';
+import { AppColors, cardColors } from '@/core/theme';
 import {
   countCuotasPagadas,
   countCuotasVencidas,
@@ -29,8 +29,7 @@ function cardSx(background: string) {
 }
 
 function useCardBackground(): string {
-  const theme = useTheme();
-  return theme.palette.mode === 'dark' ? '#1C1C1E' : '#FFFFFF';
+  return cardColors(useTheme().palette.mode === 'dark').surface;
 }
 
 export interface AvisoCardProps {

@@ -8,7 +8,7 @@ import SummarizeOutlinedIcon from '@mui/icons-material/SummarizeOutlined';
 import { formatDate } from '@/core/format/formatters';
 import { formatBs } from '@/core/format/money';
 import { useValue } from '@/core/state';
-import { AppColors } from '@/core/theme/colors';
+import { AppColors, Neutrals } from '@/core/theme';
 import { prestamosDeClienteProvider } from '@/lending/data/prestamo-providers';
 import { countCuotasPagadas, isEnMora } from '@/lending/domain/prestamo';
 import type { Prestamo } from '@/lending/domain/prestamo';
@@ -32,7 +32,7 @@ export interface PrestamoPreviewCardProps {
 function PreviewRow({ label, value }: { label: string; value: string }) {
   return (
     <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1, py: '3px' }}>
-      <Typography sx={{ color: '#8E8E93', fontSize: 14 }}>{label}</Typography>
+      <Typography sx={{ color: Neutrals.grey, fontSize: 14 }}>{label}</Typography>
       <Typography sx={{ fontWeight: 600, fontSize: 14 }}>{value}</Typography>
     </Box>
   );

@@ -8,7 +8,7 @@ import ReportProblemOutlinedIcon from '@mui/icons-material/ReportProblemOutlined
 import SwapHorizIcon from '@mui/icons-material/SwapHoriz';
 import { formatDate } from '@/core/format/formatters';
 import { formatBs } from '@/core/format/money';
-import { AppColors } from '@/core/theme/colors';
+import { AppColors, cardColors, PillColors } from '@/core/theme';
 import {
   EstadoPrestamo,
   countCuotasPagadas,
@@ -17,17 +17,18 @@ import {
   progresoPago,
 } from '@/lending/domain/prestamo';
 import type { Prestamo } from '@/lending/domain/prestamo';
+import { StatusPill } from '@/core/ui';
 
 /** The card's accent by state; unknown states take the muted text colour. */
 export function prestamoAccentColor(estado: string, muted: string): string {
   switch (estado) {
     case EstadoPrestamo.activo:
     case EstadoPrestamo.refinanciado:
-      return AppColors.brandBlue;
+      return PillColors.activo;
     case EstadoPrestamo.pagado:
-      return AppColors.green;
+      return PillColors.pagado;
     case 'vencido':
-      return AppColors.red;
+      return PillColors.vencido;
     default:
       return muted;
   }
@@ -73,27 +74,14 @@ export function PrestamoListCard({ prestamo, today, onTap }: PrestamoListCardPro
         p: '14px',
         borderRadius: '14px',
         border: `1px solid ${border}`,
-        bgcolor: dark ? '#1C1C1E' : '#FFFFFF',
+        bgcolor: cardColors(dark).surface,
       }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <Typography sx={{ flex: 1, minWidth: 0, fontSize: 15, fontWeight: 600 }} noWrap>
           {prestamo.clienteNombre}
         </Typography>
-        <Box
-          component="span"
-          sx={{
-            px: '8px',
-            py: '2px',
-            borderRadius: '6px',
-            fontSize: 10,
-            fontWeight: 700,
-            color: accent,
-            bgcolor: alpha(accent, 0.12),
-          }}
-        >
-          {prestamo.estado.toUpperCase()}
-        </Box>
+        <StatusPill color={accent}>{prestamo.estado.toUpperCase()}</StatusPill>
       </Box>
       <Box
         sx={{ display: 'flex', justifyContent: 'space-between', gap: 1, mt: '10px', mb: '10px' }}

@@ -1,10 +1,9 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import { alpha } from '@mui/material/styles';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import { formatBs } from '@/core/format/money';
-import { AppColors } from '@/core/theme/colors';
+import { AppColors, PillColors } from '@/core/theme';
 import {
   EstadoPrestamo,
   countCuotasPagadas,
@@ -14,6 +13,7 @@ import {
 import type { Prestamo } from '@/lending/domain/prestamo';
 import { useOpenPrestamoDetail } from './open-prestamo-detail';
 import { useToday } from './use-today';
+import { StatusPill } from '@/core/ui';
 
 export interface EstadoResumen {
   readonly color: string;
@@ -24,14 +24,15 @@ export interface EstadoResumen {
 export function estadoResumen(prestamo: Prestamo, today: Date): EstadoResumen {
   if (isActivo(prestamo)) {
     return countCuotasVencidas(prestamo, today) >= 1
-      ? { color: AppColors.red, label: 'En mora' }
-      : { color: AppColors.brandBlue, label: 'Activo' };
+      ? { color: PillColors.enMora, label: 'En mora' }
+      : { color: PillColors.activo, label: 'Activo' };
   }
-  if (prestamo.estado === EstadoPrestamo.pagado) return { color: AppColors.green, label: 'Pagado' };
+  if (prestamo.estado === EstadoPrestamo.pagado)
+    return { color: PillColors.pagado, label: 'Pagado' };
   if (prestamo.estado === EstadoPrestamo.refinanciado) {
-    return { color: AppColors.brandBlue, label: 'Refinanciado' };
+    return { color: PillColors.refinanciado, label: 'Refinanciado' };
   }
-  return { color: AppColors.red, label: 'Cancelado' };
+  return { color: PillColors.cancelado, label: 'Cancelado' };
 }
 
 /** "1.000,00 Bs · mensual · 10%": the interest only when there is some. */
@@ -91,21 +92,9 @@ export function PrestamoResumenTile({ prestamo, mutedColor }: PrestamoResumenTil
           {resumenDetalle(prestamo, today)}
         </Typography>
       </Box>
-      <Box
-        component="span"
-        sx={{
-          px: '8px',
-          py: '2px',
-          borderRadius: '6px',
-          fontSize: 10,
-          fontWeight: 600,
-          color: estado.color,
-          bgcolor: alpha(estado.color, 0.1),
-          flexShrink: 0,
-        }}
-      >
+      <StatusPill color={estado.color} tint={0.1} fontWeight={600} sx={{ flexShrink: 0 }}>
         {estado.label}
-      </Box>
+      </StatusPill>
       <ChevronRightIcon aria-hidden sx={{ color: mutedColor, fontSize: 20, flexShrink: 0 }} />
     </ButtonBase>
   );

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
+import { cardColors } from '@/core/theme';
 
 export interface TipoPagoChipProps {
   label: string;
@@ -27,7 +28,7 @@ export function TipoPagoChip({ label, icon, selected, accent, onTap }: TipoPagoC
         gap: 1,
         borderRadius: '12px',
         transition: 'all 200ms',
-        bgcolor: selected ? alpha(accent, 0.12) : dark ? '#1C1C1E' : '#FFFFFF',
+        bgcolor: selected ? alpha(accent, 0.12) : cardColors(dark).surface,
         border: selected ? `1.5px solid ${accent}` : `0.5px solid ${theme.palette.divider}`,
         color: selected ? accent : idle,
         '& .MuiSvgIcon-root': { fontSize: 20 },

@@ -16,7 +16,7 @@ import type {
   PrestamoCifras,
   ResumenCartera,
 } from '@/core/cartera/resumen-cartera';
-import { dateOfTimestamp, readLenientNumber } from '@/core/models/doc-read';
+import { dateOfTimestamp, readLenientAmount, readLenientNumber } from '@/core/models/doc-read';
 import type { CuotaActualizada } from '../domain/allocation';
 import { EstadoCuota } from '../domain/cuota';
 import { EstadoPrestamo } from '../domain/prestamo';
@@ -26,8 +26,9 @@ import { PagoKeys } from './pago-doc';
 import { PrestamoKeys, cuotasGuardadasDoc } from './prestamo-doc';
 
 /*
- * The stored documents read as the home figures read them: amounts that are not numbers count
- * as 0, dates that are not timestamps count nowhere. A summary is never a reason for a write to
+ * The stored documents read as the home figures read them: amounts that are not numbers, or
+ * that no writer can have stored (negative, beyond the loan limit), count as 0, dates that
+ * are not timestamps count nowhere. A summary is never a reason for a write to
  * fail, so a state that is not text counts as the loan's default.
  */
 
@@ -44,14 +45,14 @@ export function prestamoCifrasOf(data: DocumentData, now: Date): PrestamoCifras 
   const estado = estadoPrestamoLeido(data);
   const efectivo = data[PrestamoKeys.efectivoEntregado];
   return {
-    monto: readLenientNumber(data, PrestamoKeys.monto),
-    montoTotal: readLenientNumber(data, PrestamoKeys.montoTotal),
-    totalPagado: readLenientNumber(data, PrestamoKeys.totalPagado),
-    saldoPendiente: readLenientNumber(data, PrestamoKeys.saldoPendiente),
+    monto: readLenientAmount(data, PrestamoKeys.monto),
+    montoTotal: readLenientAmount(data, PrestamoKeys.montoTotal),
+    totalPagado: readLenientAmount(data, PrestamoKeys.totalPagado),
+    saldoPendiente: readLenientAmount(data, PrestamoKeys.saldoPendiente),
     prestado:
       efectivo == null
-        ? readLenientNumber(data, PrestamoKeys.monto)
-        : readLenientNumber(data, PrestamoKeys.efectivoEntregado),
+        ? readLenientAmount(data, PrestamoKeys.monto)
+        : readLenientAmount(data, PrestamoKeys.efectivoEntregado),
     activo: estado === EstadoPrestamo.activo,
     refinanciado: estado === EstadoPrestamo.refinanciado,
     creadoEn: dateOfTimestamp(data[PrestamoKeys.creadoEn]) ?? now,
@@ -62,7 +63,7 @@ export function cuotaCifrasOf(data: DocumentData): CuotaCifras {
   return {
     pagada: textOr(data[CuotaKeys.estado], EstadoCuota.pendiente) === EstadoCuota.pagada,
     vence: dateOfTimestamp(data[CuotaKeys.fechaVencimiento]),
-    saldo: readLenientNumber(data, CuotaKeys.saldoPendiente),
+    saldo: readLenientAmount(data, CuotaKeys.saldoPendiente),
   };
 }
 
@@ -71,8 +72,8 @@ export function datosEnCursoOf(id: string, data: DocumentData): DatosEnCurso {
   return {
     cliente: claveClienteDe(data[PrestamoKeys.clienteId], id),
     clienteNombre: nombreClienteDe(data[PrestamoKeys.clienteNombre]),
-    monto: readLenientNumber(data, PrestamoKeys.monto),
-    montoTotal: readLenientNumber(data, PrestamoKeys.montoTotal),
+    monto: readLenientAmount(data, PrestamoKeys.monto),
+    montoTotal: readLenientAmount(data, PrestamoKeys.montoTotal),
   };
 }
 
@@ -120,7 +121,7 @@ function aporteDeCuotas(
 export function aportePagoDoc(data: DocumentData): ResumenCartera {
   return aportePago(
     dateOfTimestamp(data[PagoKeys.fecha]),
-    readLenientNumber(data, PagoKeys.monto),
+    readLenientAmount(data, PagoKeys.monto),
     data[PagoKeys.anulado] === true,
   );
 }

@@ -1,4 +1,5 @@
-import type { DocumentSnapshot } from '@/platform/store';
+import { Timestamp } from '@/platform/store';
+import type { DocumentSnapshot, WriteData } from '@/platform/store';
 import {
   integerIdOf,
   readInteger,
@@ -25,6 +26,25 @@ export const CuotaKeys = {
   fechaPago: 'fechaPago',
   estado: 'estado',
 } as const;
+
+/** The stored form of an instalment of a new loan: nothing paid yet. */
+export function cuotaPendienteDoc(
+  orgId: string,
+  numeroCuota: number,
+  monto: number,
+  fechaVencimiento: Date,
+): WriteData {
+  return {
+    [CuotaKeys.orgId]: orgId,
+    [CuotaKeys.numeroCuota]: numeroCuota,
+    [CuotaKeys.monto]: monto,
+    [CuotaKeys.montoPagado]: 0,
+    [CuotaKeys.saldoPendiente]: monto,
+    [CuotaKeys.fechaVencimiento]: Timestamp.fromDate(fechaVencimiento),
+    [CuotaKeys.fechaPago]: null,
+    [CuotaKeys.estado]: EstadoCuota.pendiente,
+  };
+}
 
 /**
  * Reads a `cuotas` document of the loan `prestamoId`. `monto`, `saldoPendiente`,

@@ -21,6 +21,8 @@ import {
   prestamoNoActivo,
 } from './pagos-repository';
 import type { PagoForm } from './pagos-repository';
+import { CIFRAS_NO_CUADRAN } from '../domain/prestamo-cuadra';
+import { MONTO_INVALIDO } from '../domain/prestamo-refusal';
 
 const ORG = 'org-1';
 const CLIENTE = 1_690_000_000_000;
@@ -270,6 +272,13 @@ describe('registering a payment', () => {
       message: prestamoNoActivo('cancelado'),
     },
     { case: 'a zero amount', form: { monto: 0 }, message: MONTO_NO_POSITIVO },
+    { case: 'an amount with part of a cent', form: { monto: 10.005 }, message: MONTO_INVALIDO },
+    {
+      case: 'a loan whose stored paid amount exceeds what is left to pay',
+      loan: { totalPagado: 290 },
+      form: {},
+      message: CIFRAS_NO_CUADRAN,
+    },
     {
       case: 'an amount as text',
       form: { monto: '10' },
@@ -308,6 +317,31 @@ describe('registering a payment', () => {
       expect(await everything()).toEqual(before);
     },
   );
+
+  it('names the payment on its loan and the loan on its client, in the same commit', async () => {
+    const { register, data } = await setUp();
+    expect((await register({ monto: 50 })).isRight()).toBe(true);
+    expect((await data(`prestamos/${LOAN}`)).ultimoPago).toBe(NOW_MS);
+    expect((await data(`clientes/${CLIENTE}`)).ultimoPrestamoMovido).toBe(LOAN);
+  });
+
+  it("writes a client's pending total kept short as 0, never below", async () => {
+    const { repository, data, store } = await setUp();
+    await store.doc(`clientes/${CLIENTE}`).update({ totalPendiente: 20 });
+    const result = await repository.registerPagoConEfecto({ prestamo_id: LOAN, monto: 50 });
+    expect(
+      result.fold(
+        () => null,
+        (r) => r.efecto.cliente,
+      ),
+    ).toEqual({
+      id: CLIENTE,
+      totalPendienteDelta: -20,
+      prestamosActivosDelta: 0,
+    });
+    expect(await data(`clientes/${CLIENTE}`)).toMatchObject({ totalPendiente: 0 });
+    expect(await data(`prestamos/${LOAN}`)).toMatchObject({ saldoPendiente: 250 });
+  });
 
   it('writes nothing when the organisation document is missing', async () => {
     const { register, everything, store } = await setUp();
@@ -376,14 +410,17 @@ describe('annulling a payment', () => {
     expect(cuotaFields(await data(cuotaPath(1)))).toEqual([0, 100, 'pendiente']);
     expect(cuotaFields(await data(cuotaPath(2)))).toEqual([100, 0, 'pagada']);
     expect((await data(cuotaPath(1))).fechaPago).toBeNull();
+    // The loan names the payment whose annulment rebuilt it, the client the loan.
     expect(await data(`prestamos/${LOAN}`)).toMatchObject({
       saldoPendiente: 100,
       totalPagado: 200,
       estado: 'activo',
+      ultimaAnulacion: a.id,
     });
     expect(await data(`clientes/${CLIENTE}`)).toMatchObject({
       totalPendiente: 100,
       prestamosActivos: 1,
+      ultimoPrestamoMovido: LOAN,
     });
     expect(await data(`pagos/${a.id}`)).toMatchObject({
       anulado: true,
@@ -443,9 +480,14 @@ describe('annulling a payment', () => {
     },
     { case: 'a payment already annulled', pagoId: 2, message: PAGO_YA_ANULADO },
     { case: 'a payment of a refinanced loan', refinanced: true, message: ANULAR_REFINANCIADO },
+    {
+      case: 'a payment of a loan whose paid amount does not follow its payments',
+      loan: { saldoPendiente: 180, totalPagado: 120 },
+      message: CIFRAS_NO_CUADRAN,
+    },
   ])(
     'refuses $case and writes nothing',
-    async ({ role, motivo, pagoId, message, notFound, refinanced }) => {
+    async ({ role, motivo, pagoId, message, notFound, refinanced, loan }) => {
       const { pay, repository, everything, store, signInAs } = await setUp();
       const pago = await pay({ monto: 50 });
       await store.seed([
@@ -453,6 +495,7 @@ describe('annulling a payment', () => {
         ['pagos/2', { orgId: ORG, prestamoId: LOAN, monto: 5, fecha: ts(TEST_NOW), anulado: true }],
       ]);
       if (refinanced) await store.doc(`prestamos/${LOAN}`).update({ estado: 'refinanciado' });
+      if (loan) await store.doc(`prestamos/${LOAN}`).update(loan);
       if (role) signInAs(role);
       const before = await everything();
       const result = await repository.annulPago(pagoId ?? pago.id, motivo ?? 'Error de monto');

@@ -6,7 +6,6 @@ import type {
   SnapshotObserver,
   Transaction,
   Unsubscribe,
-  WriteData,
 } from '@/platform/store';
 import { CambiosDeCartera } from '@/core/cartera/resumen-cartera-doc';
 import { aportePago } from '@/core/cartera/resumen-cartera';
@@ -22,6 +21,7 @@ import {
   readOptionalDate,
   readOptionalInteger,
   readOptionalNumber,
+  readNumber,
   readOptionalText,
   readText,
   requireData,
@@ -44,7 +44,7 @@ import type { AppServices } from '@/core/services/app-services';
 import { authRepositoryProvider } from '@/core/session/auth-repository';
 import type { AuthRepository } from '@/core/session/auth-repository';
 import { valueProvider } from '@/core/state';
-import { CLIENTES, ClienteKeys } from '@/clients';
+import { CLIENTES, ClienteKeys, contadoresTrasPrestamo } from '@/clients';
 import {
   UMBRAL_SALDO,
   allocatePago,
@@ -58,6 +58,13 @@ import type {
   PrestamoLeido,
 } from '../domain/allocation';
 import { EstadoCuota } from '../domain/cuota';
+import {
+  CIFRAS_NO_CUADRAN,
+  anulacionCuadra,
+  cuotaCuadra,
+  prestamoCuadra,
+} from '../domain/prestamo-cuadra';
+import { MONTO_INVALIDO, isWholeCents } from '../domain/prestamo-refusal';
 import {
   primeraCuotaPendiente,
   primeraCuotaPendienteLeida,
@@ -208,6 +215,7 @@ export class FirestorePagosRepository extends StoreRepository implements PagosRe
       return left(caughtFailure(REGISTER_FAILED_PREFIX, error));
     }
     if (!(values.monto > 0)) return left(new MessageFailure(MONTO_NO_POSITIVO));
+    if (!isWholeCents(values.monto)) return left(new MessageFailure(MONTO_INVALIDO));
     try {
       const staged = await this.db.runTransaction(
         async (
@@ -264,6 +272,10 @@ export class FirestorePagosRepository extends StoreRepository implements PagosRe
           await cartera.leer(tx, [owner, scope.uid]);
 
           const pago = allocate(cuotas);
+          const montos = new Map(cuotas.map((c) => [c.leida.docId, c.leida.monto]));
+          if (!cifrasCuadran(leido.montoTotal, pago, montos)) {
+            return left(new MessageFailure(CIFRAS_NO_CUADRAN));
+          }
           const tras = estadosTras(cuotas, pago.cuotas);
           const primera = primeraCuotaPendiente(tras, desde);
           const resumen = resumenTrasPago(cuotasPagadasAntes(data, leido), cuotas, tras);
@@ -273,10 +285,12 @@ export class FirestorePagosRepository extends StoreRepository implements PagosRe
             [PrestamoKeys.totalPagado]: roundCents(pago.totalPagado),
             [PrestamoKeys.estado]: pago.estado,
           };
+          // The loan names the payment that moves it, for the store's rules to check the move.
           tx.update(prestamoRef, {
             ...balance,
             [PrestamoKeys.primeraCuotaPendiente]: primera,
             ...(resumen === undefined ? {} : resumenCuotasDoc(resumen)),
+            [PrestamoKeys.ultimoPago]: id,
           });
           cartera.sumar(
             owner,
@@ -291,14 +305,13 @@ export class FirestorePagosRepository extends StoreRepository implements PagosRe
           );
           cartera.sumar(scope.uid, aportePago(values.fecha, values.monto, false));
           cartera.escribir(tx);
-          const clienteTocado = isOwnCliente(cliente, scope.orgId);
-          if (clienteTocado) {
-            const changes: WriteData = {
-              [ClienteKeys.totalPendiente]: increment(-roundCents(pago.aplicado)),
-            };
-            if (pago.saldado) changes[ClienteKeys.prestamosActivos] = increment(-1);
-            tx.update(this.clienteRef(clienteId), changes);
-          }
+          const contadores = isOwnCliente(cliente, scope.orgId)
+            ? contadoresTrasPrestamo(requireData(cliente), values.prestamoId, {
+                totalPendiente: -roundCents(pago.aplicado),
+                prestamosActivos: pago.saldado ? -1 : 0,
+              })
+            : null;
+          if (contadores) tx.update(this.clienteRef(clienteId), contadores.changes);
           tx.create(this.pagoRef(id), {
             [PagoKeys.orgId]: scope.orgId,
             [PagoKeys.cobradorUid]: scope.uid,
@@ -327,11 +340,11 @@ export class FirestorePagosRepository extends StoreRepository implements PagosRe
               estado: pago.estado,
               cuotas: pago.cuotas,
               resumen,
-              cliente: clienteTocado
+              cliente: contadores
                 ? {
                     id: clienteId,
-                    totalPendienteDelta: -roundCents(pago.aplicado),
-                    prestamosActivosDelta: pago.saldado ? -1 : 0,
+                    totalPendienteDelta: contadores.aplicado.totalPendiente,
+                    prestamosActivosDelta: contadores.aplicado.prestamosActivos,
                   }
                 : null,
             },
@@ -398,20 +411,31 @@ export class FirestorePagosRepository extends StoreRepository implements PagosRe
 
         let efecto: EfectoPago | null = null;
         if (replay?.isRight()) {
-          const { result, clienteRef, clienteId, resumen } = replay.value;
+          const { result, cliente, clienteId, resumen, montos } = replay.value;
+          const loan = data as DocumentData;
+          if (
+            !cifrasCuadran(requiredNumber(loan, PrestamoKeys.montoTotal), result, montos) ||
+            !anulacionCuadra(
+              readNumber(loan, PrestamoKeys.totalPagado, 0),
+              montoAnulado(pagoData),
+              roundCents(result.totalPagado),
+            )
+          ) {
+            return left(new MessageFailure(CIFRAS_NO_CUADRAN));
+          }
           this.stageCuotas(tx, prestamoRef, result.cuotas);
           const balance = {
             [PrestamoKeys.totalPagado]: roundCents(result.totalPagado),
             [PrestamoKeys.saldoPendiente]: roundCents(result.saldoPendiente),
             [PrestamoKeys.estado]: result.estado,
           };
+          // The loan names the payment whose annulment rebuilds it, for the store's rules.
           tx.update(prestamoRef, {
             ...balance,
             [PrestamoKeys.primeraCuotaPendiente]: replay.value.primera,
             ...resumenCuotasDoc(resumen),
+            [PrestamoKeys.ultimaAnulacion]: pagoId,
           });
-          const totalPendienteDelta = roundCents(result.totalPendienteDelta);
-          const loan = data as DocumentData;
           cartera.sumar(
             owner,
             cambioPrestamo(
@@ -423,15 +447,13 @@ export class FirestorePagosRepository extends StoreRepository implements PagosRe
               this.clock.now(),
             ),
           );
-          if (clienteRef) {
-            const changes: WriteData = {
-              [ClienteKeys.totalPendiente]: increment(totalPendienteDelta),
-            };
-            if (result.prestamosActivosDelta !== 0) {
-              changes[ClienteKeys.prestamosActivos] = increment(result.prestamosActivosDelta);
-            }
-            tx.update(clienteRef, changes);
-          }
+          const contadores = cliente
+            ? contadoresTrasPrestamo(requireData(cliente), prestamoId, {
+                totalPendiente: roundCents(result.totalPendienteDelta),
+                prestamosActivos: result.prestamosActivosDelta,
+              })
+            : null;
+          if (cliente && contadores) tx.update(this.db.doc(cliente.path), contadores.changes);
           efecto = {
             prestamoId,
             saldoPendiente: roundCents(result.saldoPendiente),
@@ -439,11 +461,11 @@ export class FirestorePagosRepository extends StoreRepository implements PagosRe
             estado: result.estado,
             cuotas: result.cuotas,
             resumen,
-            cliente: clienteRef
+            cliente: contadores
               ? {
                   id: clienteId,
-                  totalPendienteDelta,
-                  prestamosActivosDelta: result.prestamosActivosDelta,
+                  totalPendienteDelta: contadores.aplicado.totalPendiente,
+                  prestamosActivosDelta: contadores.aplicado.prestamosActivos,
                 }
               : null,
           };
@@ -482,7 +504,10 @@ export class FirestorePagosRepository extends StoreRepository implements PagosRe
       {
         result: ReplayResult;
         clienteId: number;
-        clienteRef: DocumentReference | null;
+        /** The loan's client as read, when it is the organisation's. */
+        cliente: DocumentSnapshot | null;
+        /** Each instalment's amount as read, by document id. */
+        montos: ReadonlyMap<string, number | undefined>;
         primera: number;
         resumen: ResumenCuotas;
         cuotas: readonly CuotaConCifras[];
@@ -527,7 +552,10 @@ export class FirestorePagosRepository extends StoreRepository implements PagosRe
     return right({
       result,
       clienteId,
-      clienteRef: isOwnCliente(cliente, orgId) ? clienteRef : null,
+      cliente: isOwnCliente(cliente, orgId) ? cliente : null,
+      montos: new Map(
+        cuotas.map((doc) => [doc.id, readOptionalNumber(requireData(doc), CuotaKeys.monto)]),
+      ),
       primera: primeraCuotaPendiente(tras),
       resumen: resumenCuotas(tras),
       cuotas: cuotas.map((doc) => ({ docId: doc.id, cifras: cuotaCifrasOf(requireData(doc)) })),
@@ -822,4 +850,41 @@ function cuotaConCifrasOf(c: CuotaEnOrden): CuotaConCifras {
 /** A client document of the organisation; another's is left alone as if it were missing. */
 function isOwnCliente(cliente: DocumentSnapshot, orgId: string): boolean {
   return cliente.exists && cliente.get(ClienteKeys.orgId) === orgId;
+}
+
+/** The annulled payment's amount, read as the replay reads the others: an odd one counts 0. */
+function montoAnulado(data: DocumentData): number {
+  const monto = data[PagoKeys.monto];
+  return typeof monto === 'number' && Number.isFinite(monto) ? monto : 0;
+}
+
+/**
+ * Whether the loan and the instalments a payment or an annulment writes keep figures that
+ * agree, rounded as they are written (`montos`: each instalment's amount as read).
+ */
+function cifrasCuadran(
+  montoTotal: number,
+  cambio: {
+    readonly saldoPendiente: number;
+    readonly totalPagado: number;
+    readonly estado: string;
+    readonly cuotas: readonly CuotaActualizada[];
+  },
+  montos: ReadonlyMap<string, number | undefined>,
+): boolean {
+  return (
+    prestamoCuadra({
+      montoTotal,
+      saldoPendiente: roundCents(cambio.saldoPendiente),
+      totalPagado: roundCents(cambio.totalPagado),
+      estado: cambio.estado,
+    }) &&
+    cambio.cuotas.every((cuota) =>
+      cuotaCuadra(montos.get(cuota.docId), {
+        montoPagado: roundCents(cuota.montoPagado),
+        saldoPendiente: roundCents(cuota.saldoPendiente),
+        estado: cuota.estado,
+      }),
+    )
+  );
 }

@@ -63,6 +63,20 @@ export const PrestamoKeys = {
   saldoAlRefinanciar: 'saldoAlRefinanciar',
   refinanciadoEn: 'refinanciadoEn',
   refinanciadoPor: 'refinanciadoPor',
+  /**
+   * Only on a loan moved to another collector: the uid of whose cash lent it, named by the
+   * first transfer. The cash counts its lending there, wherever the loan is held.
+   */
+  prestadoPor: 'prestadoPor',
+  /** Only on a settled loan of this build on: the id of the loan that settled it. */
+  refinanciadoCon: 'refinanciadoCon',
+  /**
+   * The id of the payment whose registration last moved the loan, written in the same commit
+   * so that the store's rules can check the move; absent until a payment of this build.
+   */
+  ultimoPago: 'ultimoPago',
+  /** Likewise the id of the payment whose annulment last rebuilt the loan. */
+  ultimaAnulacion: 'ultimaAnulacion',
 } as const;
 
 /**

@@ -191,10 +191,12 @@ describe('creating a loan', () => {
 
     expect(await data(`organizations/${ORG}`)).toMatchObject({ totalPrestamos: 4 });
     expect((await data(`organizations/${ORG}`))?.ultimaActividad).toBeInstanceOf(Timestamp);
+    // The client names the loan its counters follow, for the store's rules to check.
     expect(await data(`clientes/${CLIENTE}`)).toMatchObject({
       prestamosActivos: 3,
       totalPrestado: 1900,
       totalPendiente: 1600,
+      ultimoPrestamoMovido: NOW_MS,
     });
     expect(prestamo).toMatchObject({
       saldoPendiente: 1100,
@@ -426,6 +428,7 @@ describe('refinancing', () => {
         saldoAlRefinanciar: saldo,
         saldoPendiente: saldo,
         refinanciadoPor: uid,
+        refinanciadoCon: prestamo.id,
       });
       expect(settled?.refinanciadoEn).toBeInstanceOf(Timestamp);
     }
@@ -434,6 +437,7 @@ describe('refinancing', () => {
       prestamosActivos: 1,
       totalPrestado: 900,
       totalPendiente: 600,
+      ultimoPrestamoMovido: prestamo.id,
     });
     expect(await data(`organizations/${ORG}`)).toMatchObject({ totalPrestamos: 4 });
   });
@@ -599,7 +603,44 @@ describe('refinancing', () => {
       ),
     ).toBe(REFINANCIA_DEMASIADOS);
     expect(await everything()).toEqual(before);
-    expect((await repository.refinancePrestamos(aForm(), ids.slice(0, 96))).isRight()).toBe(true);
+  });
+
+  it('settles at most five loans at once, as the store can check them', async () => {
+    const { repository, store, everything, uid } = await setUp();
+    const ids = Array.from({ length: 6 }, (_, i) => 1767000000100 + i);
+    await store.seed(
+      ids.map(
+        (id) => [`prestamos/${id}`, aLoanDoc({ cobradorUid: uid, saldoPendiente: 1 })] as const,
+      ),
+    );
+    const before = await everything();
+    const refused = await repository.refinancePrestamos(aForm(), ids);
+    expect(
+      refused.fold(
+        (f) => f.message,
+        () => '',
+      ),
+    ).toBe(REFINANCIA_DEMASIADOS);
+    expect(await everything()).toEqual(before);
+    const settled = await repository.refinancePrestamos(aForm(), ids.slice(0, 5));
+    expect(
+      settled.fold(
+        () => null,
+        (p) => p.refinancia,
+      ),
+    ).toEqual(ids.slice(0, 5));
+  });
+
+  it('writes counters of a client kept short as 0, never below', async () => {
+    const { repository, data, store } = await withTwoLoans();
+    await store.doc(`clientes/${CLIENTE}`).update({ prestamosActivos: 0, totalPendiente: 100 });
+    const result = await repository.refinancePrestamos(aForm({ monto: 500, interes: 0 }), [A, B]);
+    expect(result.isRight()).toBe(true);
+    // 0 + 1 − 2 settled would be −1; 100 + 500 − 500 settled stays 100.
+    expect(await data(`clientes/${CLIENTE}`)).toMatchObject({
+      prestamosActivos: 0,
+      totalPendiente: 100,
+    });
   });
 
   it('counts a loan named twice once', async () => {

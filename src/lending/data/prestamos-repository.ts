@@ -12,6 +12,7 @@ import type {
 } from '@/platform/store';
 import { MAX_BATCH_WRITES } from '@/platform/store';
 import { aporteCuotas, aporteEnCurso, aportePrestamo } from '@/core/cartera/resumen-cartera';
+import type { CuotaCifras } from '@/core/cartera/resumen-cartera';
 import { CambiosDeCartera } from '@/core/cartera/resumen-cartera-doc';
 import { freeClockIdIn } from '@/core/data/free-clock-id';
 import {
@@ -40,9 +41,9 @@ import { readServices } from '@/core/services/app-services';
 import { authRepositoryProvider } from '@/core/session/auth-repository';
 import type { AuthRepository } from '@/core/session/auth-repository';
 import { valueProvider } from '@/core/state';
-import { CLIENTES, ClienteKeys } from '@/clients';
+import { CLIENTES, ClienteKeys, contadoresTrasPrestamo } from '@/clients';
 import { EstadoCuota, cuotaIdOf } from '../domain/cuota';
-import { CUOTAS, CuotaKeys, cuotaFromDoc } from './cuota-doc';
+import { CUOTAS, CuotaKeys, cuotaFromDoc, cuotaPendienteDoc } from './cuota-doc';
 import { cambioPrestamo, cuotasDesdePrimera, datosEnCursoOf } from './cartera-doc';
 import type { CuotaConCifras } from './cartera-doc';
 import type { Cuota } from '../domain/cuota';
@@ -103,6 +104,12 @@ export const REFINANCIA_OTRO_CLIENTE = 'Solo se pueden refinanciar préstamos de
 export const REFINANCIA_NO_ACTIVO =
   'Ese préstamo ya no está activo. Volvé a abrir la pantalla para ver cómo quedó.';
 export const REFINANCIA_DEMASIADOS = 'Son demasiados préstamos para refinanciar de una vez.';
+
+/**
+ * Most loans one refinancing settles: the store's rules read each settled loan to check the
+ * debt the new loan absorbs, and they may read only so many documents in one commit.
+ */
+export const MAX_PRESTAMOS_REFINANCIADOS = 5;
 
 /** The refusal when the new amount does not cover the debt; both written as 1500.00. */
 export function refinanciaNoAlcanza(monto: number, deuda: number): string {
@@ -433,6 +440,9 @@ export class FirestorePrestamosRepository extends StoreRepository implements Pre
     // The same loan twice would be settled (and its debt counted) twice.
     const unique = [...new Set(ids)];
     if (unique.length === 0) return left(new MessageFailure(REFINANCIA_VACIO));
+    if (unique.length > MAX_PRESTAMOS_REFINANCIADOS) {
+      return left(new MessageFailure(REFINANCIA_DEMASIADOS));
+    }
     let monto: number;
     let clienteId: number;
     try {
@@ -523,7 +533,7 @@ export class FirestorePrestamosRepository extends StoreRepository implements Pre
           readOwnerOf(data),
         );
         await cartera.leer(tx, [scope.uid, ...settledOwners]);
-        const prestamo = this.stageCreation(tx, id, loan, settled, scope, profile);
+        const prestamo = this.stageCreation(tx, id, loan, settled, scope, profile, cliente);
         this.sumarCreacion(cartera, prestamo, settled);
         cartera.escribir(tx);
         return right(prestamo);
@@ -553,15 +563,17 @@ export class FirestorePrestamosRepository extends StoreRepository implements Pre
         creadoEn: now,
       }),
     );
-    const cuotas = prestamo.cuotas.map((c) => ({
-      pagada: false,
-      vence: c.fechaVencimiento,
-      saldo: c.monto,
-    }));
     const id = String(prestamo.id);
-    cartera.sumar(prestamo.cobradorUid, aporteCuotas(cuotas, true));
-    cartera.sumar(
-      prestamo.cobradorUid,
+    // Worked out once, and only when the lender's summary is kept (see `sumar`).
+    let cuotas: CuotaCifras[] | undefined;
+    const cuotasCifras = () =>
+      (cuotas ??= prestamo.cuotas.map((c) => ({
+        pagada: false,
+        vence: c.fechaVencimiento,
+        saldo: c.monto,
+      })));
+    cartera.sumar(prestamo.cobradorUid, () => aporteCuotas(cuotasCifras(), true));
+    cartera.sumar(prestamo.cobradorUid, () =>
       aporteEnCurso(
         id,
         datosEnCursoOf(id, {
@@ -570,7 +582,7 @@ export class FirestorePrestamosRepository extends StoreRepository implements Pre
           [PrestamoKeys.monto]: prestamo.monto,
           [PrestamoKeys.montoTotal]: prestamo.montoTotal,
         }),
-        cuotas,
+        cuotasCifras(),
         true,
       ),
     );
@@ -590,6 +602,8 @@ export class FirestorePrestamosRepository extends StoreRepository implements Pre
     settled: Refinancing | null,
     scope: { uid: string; orgId: string },
     profile: UserProfile,
+    /** The client as read in the same commit. */
+    cliente: DocumentSnapshot,
   ): Prestamo {
     const { form, plan } = loan;
     const montoRefinanciado = settled?.deuda ?? 0;
@@ -640,32 +654,29 @@ export class FirestorePrestamosRepository extends StoreRepository implements Pre
     // The summary the list reads instead of the instalments, from the loan's first commit on.
     Object.assign(document, cuotasGuardadasDoc(cuotas));
     tx.create(prestamoRef, document);
+    const cuotasRef = prestamoRef.collection(CUOTAS);
     for (const { id: cuotaId, numeroCuota, monto, fechaVencimiento } of cuotas) {
-      tx.set(prestamoRef.collection(CUOTAS).doc(String(cuotaId)), {
-        [CuotaKeys.orgId]: scope.orgId,
-        [CuotaKeys.numeroCuota]: numeroCuota,
-        [CuotaKeys.monto]: monto,
-        [CuotaKeys.montoPagado]: 0,
-        [CuotaKeys.saldoPendiente]: monto,
-        [CuotaKeys.fechaVencimiento]: Timestamp.fromDate(fechaVencimiento),
-        [CuotaKeys.fechaPago]: null,
-        [CuotaKeys.estado]: EstadoCuota.pendiente,
-      });
+      tx.set(
+        cuotasRef.doc(String(cuotaId)),
+        cuotaPendienteDoc(scope.orgId, numeroCuota, monto, fechaVencimiento),
+      );
     }
 
     tx.update(this.db.collection(ORGANIZATIONS).doc(scope.orgId), {
       [OrganizacionKeys.totalPrestamos]: increment(1),
       [OrganizacionKeys.ultimaActividad]: serverTimestamp(),
     });
-    const clienteRef = this.clienteRef(form.clienteId);
-    tx.update(clienteRef, {
-      [ClienteKeys.prestamosActivos]: increment(1),
-      [ClienteKeys.totalPrestado]: increment(
-        roundCentsOfBinaryDouble(form.monto - montoRefinanciado),
-      ),
-      [ClienteKeys.totalPendiente]: increment(plan.montoTotal),
-    });
-    if (settled) this.closeRefinancedPrestamos(tx, settled, scope.uid, clienteRef);
+    // One update of the client's counters, naming the new loan: it counts one loan more and
+    // its total, less the settled loans and their debt.
+    tx.update(
+      this.clienteRef(form.clienteId),
+      contadoresTrasPrestamo(cliente.data() ?? {}, id, {
+        prestamosActivos: 1 - (settled?.ids.length ?? 0),
+        totalPrestado: roundCentsOfBinaryDouble(form.monto - montoRefinanciado),
+        totalPendiente: plan.montoTotal - montoRefinanciado,
+      }).changes,
+    );
+    if (settled) this.closeRefinancedPrestamos(tx, settled, scope.uid, id);
 
     return {
       id,
@@ -692,14 +703,15 @@ export class FirestorePrestamosRepository extends StoreRepository implements Pre
   }
 
   /**
-   * Marks the settled loans and takes them out of the client's counters. Their balances,
-   * payments and instalments stay as they were.
+   * Marks the settled loans, each naming the loan `nuevoId` that settles it. Their balances,
+   * payments and instalments stay as they were; the client's counters lose them with the new
+   * loan's update.
    */
   private closeRefinancedPrestamos(
     tx: Transaction,
     settled: Refinancing,
     uid: string,
-    clienteRef: DocumentReference,
+    nuevoId: number,
   ): void {
     for (const id of settled.ids) {
       tx.update(this.prestamoRef(id), {
@@ -707,12 +719,9 @@ export class FirestorePrestamosRepository extends StoreRepository implements Pre
         [PrestamoKeys.saldoAlRefinanciar]: settled.saldos.get(id) ?? 0,
         [PrestamoKeys.refinanciadoEn]: serverTimestamp(),
         [PrestamoKeys.refinanciadoPor]: uid,
+        [PrestamoKeys.refinanciadoCon]: nuevoId,
       });
     }
-    tx.update(clienteRef, {
-      [ClienteKeys.prestamosActivos]: increment(-settled.ids.length),
-      [ClienteKeys.totalPendiente]: increment(-roundCentsOfBinaryDouble(settled.deuda)),
-    });
   }
 }
 

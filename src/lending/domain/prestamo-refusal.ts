@@ -1,12 +1,9 @@
-import { formatBs } from '@/core/format/money';
+import { MONTO_MAXIMO, formatBs } from '@/core/format/money';
 import { formatDate } from '@/core/format/formatters';
 import { FrecuenciaPago } from './prestamo';
 
-/**
- * The most a loan may come to, in Bs. Far above any loan of the business, and far below
- * where a double stops holding every cent exactly (about 90 billion billion cents).
- */
-export const MONTO_MAXIMO = 1_000_000_000;
+/** The most a loan may come to, in Bs. */
+export { MONTO_MAXIMO };
 
 /** How far the start day may lie from today, in years: older loans are copied in, too. */
 const YEARS_BEFORE = 10;
@@ -30,7 +27,8 @@ function yearsFrom(today: Date, years: number): Date {
   return date;
 }
 
-function isWholeCents(monto: number): boolean {
+/** A whole number of cents, as the forms take amounts. */
+export function isWholeCents(monto: number): boolean {
   return Math.round(monto * 100) / 100 === monto;
 }
 

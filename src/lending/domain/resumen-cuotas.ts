@@ -26,7 +26,8 @@ export function resumenCuotas(cuotas: readonly CuotaResumible[]): ResumenCuotas 
       cuotasPagadas++;
     } else if (
       cuota.fechaVencimiento !== undefined &&
-      (vencimientoPendiente === null || cuota.fechaVencimiento < vencimientoPendiente)
+      (vencimientoPendiente === null ||
+        cuota.fechaVencimiento.getTime() < vencimientoPendiente.getTime())
     ) {
       vencimientoPendiente = cuota.fechaVencimiento;
     }

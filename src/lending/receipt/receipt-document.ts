@@ -3,7 +3,6 @@ import { pdfLineHeight } from '@/platform/pdf';
 import { formatDate, formatDateTime } from '@/core/format/formatters';
 import { formatBs } from '@/core/format/money';
 import {
-  PdfColors,
   estimateLineCount,
   estimateTextWidth,
   pdfHeaderBand,
@@ -13,6 +12,7 @@ import {
 import { UMBRAL_SALDO } from '../domain/allocation';
 import { isCompleto, numeroCuotaText } from '../domain/pago';
 import type { Pago } from '../domain/pago';
+import { PdfColors } from '@/core/theme';
 
 /** A5 portrait (148 × 210 mm) in points. */
 export const RECEIPT_PAGE = { width: 419.53, height: 595.28 } as const;
@@ -21,13 +21,13 @@ const BODY_PADDING = { left: 20, top: 18, right: 20, bottom: 20 } as const;
 const BODY_WIDTH = RECEIPT_PAGE.width - BODY_PADDING.left - BODY_PADDING.right;
 
 const ReceiptColors = {
-  dark: '#1F2937',
+  dark: PdfColors.bodyText,
   grey: PdfColors.grey,
   green: PdfColors.green,
   amber: PdfColors.amber,
   panel: PdfColors.cardFill,
   rule: PdfColors.hairline,
-  paidNotice: '#E8F6EC',
+  paidNotice: PdfColors.paidNotice,
 } as const;
 
 /** What the collector's copy is named; "Cobrador" stands in when no one is signed in. */

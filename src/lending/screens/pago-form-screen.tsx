@@ -33,6 +33,7 @@ import {
   RequiredSelectField,
   ScreenScaffold,
   FormBody,
+  useAfterFirstPaint,
 } from '@/core/ui';
 import type { AppFormController } from '@/core/ui';
 import { prestamoProvider } from '@/lending/data/prestamo-providers';
@@ -64,6 +65,9 @@ export function PagoFormScreen({ prestamoId: preselected }: PagoFormScreenProps)
   const isMounted = useIsMounted();
   const form = useAppForm();
   const clock = readServices(container).clock;
+  // The receipt is drawn by a large writer: it starts coming once the form is on screen, so
+  // the success sheet has it at hand instead of waiting for it.
+  useAfterFirstPaint(preloadPdfWriter);
 
   const [selectedId, setSelectedId] = useState<number | null>(preselected);
   const [cuotaId, setCuotaId] = useState<number | null>(null);
@@ -112,9 +116,6 @@ export function PagoFormScreen({ prestamoId: preselected }: PagoFormScreenProps)
     setMontoText('');
     setNotaText('');
     form.reset();
-    // The receipt is drawn by a large writer: fetched while the person reads the sheet, not
-    // with the form, which many open without registering anything.
-    preloadPdfWriter();
     const receipt = prepareReceiptFor(container, pago, saldoAnterior);
     void showAppBottomSheet(
       () => (

@@ -18,7 +18,7 @@ import { canCobrar, isManager } from '@/core/models/user-profile';
 import type { UserProfile } from '@/core/models/user-profile';
 import { authProvider } from '@/core/session/auth-notifier';
 import { useContainer, useProviderState, useValue } from '@/core/state';
-import { AppColors } from '@/core/theme/colors';
+import { AccentShades, AppColors, Gradients, OnColor } from '@/core/theme';
 import {
   ErrorScaffold,
   LoadingScaffold,
@@ -70,11 +70,11 @@ export function mayAnnul(profile: UserProfile | null): boolean {
 }
 
 function headerGradient(estado: string): string {
-  if (estado === EstadoPrestamo.activo) return 'linear-gradient(135deg, #2563EB, #3B82F6)';
+  if (estado === EstadoPrestamo.activo) return Gradients.brandBlue;
   if (estado === EstadoPrestamo.pagado || estado === EstadoPrestamo.refinanciado) {
-    return 'linear-gradient(135deg, #0EA5E9, #38BDF8)';
+    return Gradients.skyBlue;
   }
-  return 'linear-gradient(135deg, #DC2626, #EF4444)';
+  return Gradients.red;
 }
 
 function BackButton() {
@@ -136,7 +136,7 @@ function PrestamoDetail({ prestamo }: { prestamo: Prestamo }) {
     <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column', pb: 12 }}>
       <Box
         component="header"
-        sx={{ background: headerGradient(prestamo.estado), color: '#FFFFFF', minHeight: 180 }}
+        sx={{ background: headerGradient(prestamo.estado), color: OnColor.text, minHeight: 180 }}
       >
         <Toolbar sx={{ justifyContent: 'space-between' }}>
           <BackButton />
@@ -149,11 +149,11 @@ function PrestamoDetail({ prestamo }: { prestamo: Prestamo }) {
           ) : null}
         </Toolbar>
         <Box sx={{ px: 3, pb: 3 }}>
-          <Typography component="h1" sx={{ fontSize: 20, fontWeight: 700, color: '#FFFFFF' }}>
+          <Typography component="h1" sx={{ fontSize: 20, fontWeight: 700, color: OnColor.text }}>
             {prestamo.clienteNombre}
           </Typography>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, mt: 0.5 }}>
-            <Typography sx={{ color: '#FFFFFF', fontSize: 16 }}>
+            <Typography sx={{ color: OnColor.text, fontSize: 16 }}>
               {formatBs(prestamo.monto)}
             </Typography>
             <Box
@@ -161,7 +161,7 @@ function PrestamoDetail({ prestamo }: { prestamo: Prestamo }) {
                 px: 1,
                 py: '2px',
                 borderRadius: '8px',
-                bgcolor: alpha('#FFFFFF', 0.2),
+                bgcolor: OnColor.chip,
                 fontSize: 12,
                 fontWeight: 700,
               }}
@@ -258,7 +258,11 @@ function PrestamoDetail({ prestamo }: { prestamo: Prestamo }) {
           <Fab
             variant="extended"
             onClick={registrarPago}
-            sx={{ ...fabSx, bgcolor: AppColors.brandBlue, '&:hover': { bgcolor: '#1D4ED8' } }}
+            sx={{
+              ...fabSx,
+              bgcolor: AppColors.brandBlue,
+              '&:hover': { bgcolor: AccentShades.brandBlueDark },
+            }}
           >
             <PaymentsOutlinedIcon sx={{ mr: 1 }} />
             Registrar pago
@@ -268,7 +272,11 @@ function PrestamoDetail({ prestamo }: { prestamo: Prestamo }) {
           <Fab
             variant="extended"
             onClick={() => void navigate(`/prestamos/new?cliente_id=${prestamo.clienteId}`)}
-            sx={{ ...fabSx, bgcolor: AppColors.green, '&:hover': { bgcolor: '#15803D' } }}
+            sx={{
+              ...fabSx,
+              bgcolor: AppColors.green,
+              '&:hover': { bgcolor: AccentShades.greenDark },
+            }}
           >
             <CelebrationIcon sx={{ mr: 1 }} />
             Prestarle de nuevo
@@ -291,7 +299,7 @@ const fabAreaSx = {
 
 const fabSx = {
   pointerEvents: 'auto',
-  color: '#FFFFFF',
+  color: OnColor.text,
   textTransform: 'none',
   fontWeight: 600,
 } as const;

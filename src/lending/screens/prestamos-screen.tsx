@@ -1,12 +1,11 @@
-import { useState } from 'react';
+import { memo, useCallback, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
-import Typography from '@mui/material/Typography';
-import { alpha, useTheme } from '@mui/material/styles';
+import { alpha } from '@mui/material/styles';
 import AddIcon from '@mui/icons-material/Add';
 import CheckIcon from '@mui/icons-material/Check';
 import ClearIcon from '@mui/icons-material/Clear';
@@ -14,19 +13,22 @@ import ReceiptLongOutlinedIcon from '@mui/icons-material/ReceiptLongOutlined';
 import ReportProblemOutlinedIcon from '@mui/icons-material/ReportProblemOutlined';
 import SearchIcon from '@mui/icons-material/Search';
 import { useNotifier, useProviderState } from '@/core/state';
-import { AppColors } from '@/core/theme/colors';
+import { AccentShades, AppColors, OnColor } from '@/core/theme';
 import {
   AppTextField,
+  EmptyState,
+  hasLayout,
   ListSeparator,
-  PullToRefresh,
   PageTabs,
+  PullToRefresh,
   ScreenScaffold,
   useSwipeTabPages,
+  useVirtualList,
 } from '@/core/ui';
 import type { Prestamo } from '@/lending/domain/prestamo';
 import { useOpenPrestamoDetail } from '../components/open-prestamo-detail';
 import { PrestamoListCard } from '../components/prestamo-list-card';
-import { useToday } from '../components/use-today';
+import { useTodayForRows } from '../components/use-today';
 import { prestamosProvider } from '../state/prestamos-notifier';
 import { filterPrestamos } from './filter-prestamos';
 
@@ -37,74 +39,133 @@ export function sinResultadosText(search: string): string {
   return `Sin resultados para "${search}"`;
 }
 
-export function PrestamosEmptyView({ title, subtitle }: { title: string; subtitle: string }) {
-  const theme = useTheme();
-  const text = theme.palette.text.primary;
-  return (
-    <Box
-      sx={{
-        minHeight: '50dvh',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        textAlign: 'center',
-        px: 3,
-        gap: 1,
-      }}
-    >
-      <ReceiptLongOutlinedIcon aria-hidden sx={{ fontSize: 64, color: alpha(text, 0.25) }} />
-      <Typography sx={{ fontSize: 16, fontWeight: 600 }}>{title}</Typography>
-      <Typography sx={{ color: alpha(text, 0.45) }}>{subtitle}</Typography>
-    </Box>
-  );
-}
-
 export interface PrestamosTabPageProps {
   prestamos: readonly Prestamo[];
   emptyTitle: string;
   emptySubtitle: string;
   today: Date;
   onRefresh: () => Promise<void>;
+  /** Where the page was scrolled to, kept while it is not drawn and read when it is again. */
+  scrollKept?: { top: number };
 }
 
+/** A card's height with the gap above it, before it is measured. */
+const CARD_ESTIMATE_PX = 148;
+const LIST_PADDING_TOP_PX = 8;
+/** Room under the last card for the floating button. */
+const LIST_PADDING_BOTTOM_PX = 96;
+
+interface PrestamoRowProps {
+  prestamo: Prestamo;
+  today: Date;
+  separated: boolean;
+  onOpen: (prestamo: Prestamo) => void;
+}
+
+/** One card of the list, drawn again only when its own loan (or the day) changes. */
+const PrestamoRow = memo(function PrestamoRow({
+  prestamo,
+  today,
+  separated,
+  onOpen,
+}: PrestamoRowProps) {
+  return (
+    <>
+      {separated ? <ListSeparator /> : null}
+      <PrestamoListCard prestamo={prestamo} today={today} onTap={() => onOpen(prestamo)} />
+    </>
+  );
+});
+
+/** One tab's loans: only the cards in view are drawn. */
 export function PrestamosTabPage({
   prestamos,
   emptyTitle,
   emptySubtitle,
   today,
   onRefresh,
+  scrollKept,
 }: PrestamosTabPageProps) {
   const openPrestamoDetail = useOpenPrestamoDetail();
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const getItemKey = useCallback((index: number) => prestamos[index]?.id ?? index, [prestamos]);
+  const list = useVirtualList({
+    count: prestamos.length,
+    getItemKey,
+    getScrollElement: () => scroller.current,
+    estimateSize: CARD_ESTIMATE_PX,
+    paddingStart: LIST_PADDING_TOP_PX,
+    paddingEnd: LIST_PADDING_BOTTOM_PX,
+    initialOffset: scrollKept?.top,
+  });
   return (
-    <PullToRefresh onRefresh={onRefresh} sx={{ height: '100%' }}>
+    <PullToRefresh
+      onRefresh={onRefresh}
+      scrollRef={scroller}
+      onScroll={(event) => {
+        // A hidden page reads as scrolled to the top: where it was is kept.
+        if (scrollKept && hasLayout(event.currentTarget)) {
+          scrollKept.top = event.currentTarget.scrollTop;
+        }
+      }}
+      sx={{ height: '100%' }}
+    >
       {prestamos.length === 0 ? (
-        <PrestamosEmptyView title={emptyTitle} subtitle={emptySubtitle} />
+        <EmptyState icon={ReceiptLongOutlinedIcon} title={emptyTitle} subtitle={emptySubtitle} />
       ) : (
-        <Box component="ul" sx={{ listStyle: 'none', m: 0, px: 2, pt: 1, pb: '96px' }}>
-          {prestamos.map((prestamo, index) => (
-            <li key={prestamo.id}>
-              {index > 0 ? <ListSeparator /> : null}
-              <PrestamoListCard
-                prestamo={prestamo}
-                today={today}
-                onTap={() => openPrestamoDetail(prestamo)}
-              />
-            </li>
-          ))}
+        <Box
+          component="ul"
+          sx={{ listStyle: 'none', m: 0, px: 2, overflowAnchor: 'none' }}
+          style={list.style}
+        >
+          {list.rows.map((row) => {
+            const prestamo = prestamos[row.index] as Prestamo;
+            return (
+              <li key={row.key} data-index={row.index} ref={list.measureRow}>
+                <PrestamoRow
+                  prestamo={prestamo}
+                  today={today}
+                  separated={row.index > 0}
+                  onOpen={openPrestamoDetail}
+                />
+              </li>
+            );
+          })}
         </Box>
       )}
     </PullToRefresh>
   );
 }
 
+function NuevoPrestamoFab() {
+  const navigate = useNavigate();
+  return (
+    <Fab
+      variant="extended"
+      onClick={() => void navigate(NUEVO_PRESTAMO_PATH)}
+      sx={{
+        position: 'absolute',
+        right: 16,
+        bottom: 16,
+        bgcolor: AppColors.brandBlue,
+        color: OnColor.text,
+        textTransform: 'none',
+        '&:hover': { bgcolor: AccentShades.brandBlueDark },
+      }}
+    >
+      <AddIcon sx={{ mr: 1 }} />
+      Nuevo préstamo
+    </Fab>
+  );
+}
+
 /** The person's loans in two tabs, with a search and the overdue-only filter. */
 export function PrestamosListScreen() {
-  const navigate = useNavigate();
   const state = useProviderState(prestamosProvider);
   const notifier = useNotifier(prestamosProvider);
-  const today = useToday();
+  const today = useTodayForRows();
   const [tab, setTab] = useState(0);
+  const [scrollKept] = useState(() => [{ top: 0 }, { top: 0 }] as const);
   const [search, setSearch] = useState('');
   const [soloMora, setSoloMora] = useState(false);
 
@@ -118,12 +179,14 @@ export function PrestamosListScreen() {
     idPrefix: 'prestamos-tab',
     selected: tab,
     onSwipe: setTab,
+    lazy: true,
     pages: [
       <PrestamosTabPage
         key="activos"
         prestamos={activos}
         today={today}
         onRefresh={reload}
+        scrollKept={scrollKept[0]}
         emptyTitle={searching ? sinResultadosText(search) : 'Sin préstamos activos'}
         emptySubtitle={searching ? 'Prueba con otro nombre' : 'Crea tu primer préstamo'}
       />,
@@ -132,6 +195,7 @@ export function PrestamosListScreen() {
         prestamos={pagados}
         today={today}
         onRefresh={reload}
+        scrollKept={scrollKept[1]}
         emptyTitle={searching ? sinResultadosText(search) : 'Aún no hay préstamos pagados'}
         emptySubtitle={
           searching ? 'Prueba con otro nombre' : 'Aquí aparecerán los préstamos saldados'
@@ -203,22 +267,7 @@ export function PrestamosListScreen() {
       ) : (
         tabPages
       )}
-      <Fab
-        variant="extended"
-        onClick={() => void navigate(NUEVO_PRESTAMO_PATH)}
-        sx={{
-          position: 'absolute',
-          right: 16,
-          bottom: 16,
-          bgcolor: AppColors.brandBlue,
-          color: '#FFFFFF',
-          textTransform: 'none',
-          '&:hover': { bgcolor: '#1D4ED8' },
-        }}
-      >
-        <AddIcon sx={{ mr: 1 }} />
-        Nuevo préstamo
-      </Fab>
+      <NuevoPrestamoFab />
     </ScreenScaffold>
   );
 }

@@ -17,7 +17,7 @@ export async function decodeWithBrowser(bytes: Uint8Array): Promise<RasterImage 
     const canvas = new OffscreenCanvas(width, height);
     const context = canvas.getContext('2d');
     if (!context || width < 1 || height < 1) return null;
-    context.fillStyle = '#ffffff';
+    context.fillStyle = 'white';
     context.fillRect(0, 0, width, height);
     context.drawImage(bitmap, 0, 0);
     bitmap.close();

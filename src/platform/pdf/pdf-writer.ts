@@ -48,6 +48,9 @@ function defaultExport<T>(module: unknown): T {
   return value.default ?? (module as T);
 }
 
+/** The performance mark set once the writer is loaded and ready to draw. */
+export const PDF_WRITER_READY_MARK = 'pdf-writer-ready';
+
 async function loadPdfMake(): Promise<PdfMake> {
   // The writer and its fonts are a large download: fetched on the first document only.
   const [writerModule, fontsModule] = await Promise.all([
@@ -62,6 +65,8 @@ async function loadPdfMake(): Promise<PdfMake> {
   const localPolicy = (path: string) => fontFileNames.has(path);
   if (typeof pdfMake.setLocalAccessPolicy === 'function') pdfMake.setLocalAccessPolicy(localPolicy);
   else pdfMake.localAccessPolicy = localPolicy;
+  // On the page's timeline, for the start-up bench: when a document could first be drawn.
+  globalThis.performance?.mark?.(PDF_WRITER_READY_MARK);
   return pdfMake;
 }
 

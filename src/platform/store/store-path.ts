@@ -31,7 +31,7 @@ export function checkSegment(id: string, what = 'id'): string {
   if (id.includes('/')) {
     throw new StoreError('invalid-argument', `El ${what} "${id}" no puede contener "/".`);
   }
-  if (id === '.' || id === '..' || /^__.*__$/.test(id)) {
+  if (id === '.' || id === '..' || (id.startsWith('__') && /^__.*__$/.test(id))) {
     throw new StoreError('invalid-argument', `El ${what} "${id}" no es válido.`);
   }
   return id;

@@ -1,9 +1,9 @@
 import Box from '@mui/material/Box';
 import type { SxProps, Theme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
-import { useCajaCardColors } from '@/team';
+import { useCardColors } from '@/core/ui';
 
-/** The home screen's card: white or #1C1C1E with the mode's thin border. */
+/** The home screen's card: the theme's card surface with its thin border. */
 export function DashboardCard({
   children,
   radius = 16,
@@ -13,7 +13,7 @@ export function DashboardCard({
   radius?: number;
   sx?: SxProps<Theme>;
 }) {
-  const { surface, border } = useCajaCardColors();
+  const { surface, border } = useCardColors();
   return (
     <Box
       sx={[

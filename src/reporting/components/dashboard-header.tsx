@@ -10,14 +10,13 @@ import SavingsRounded from '@mui/icons-material/SavingsRounded';
 import TrendingDownRounded from '@mui/icons-material/TrendingDownRounded';
 import TrendingUpRounded from '@mui/icons-material/TrendingUpRounded';
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
-import type { ReactNode } from 'react';
 import { formatBs } from '@/core/format/money';
 import type { GananciaResumen } from '@/core/ganancia/ganancia-resumen';
-import { AppColors } from '@/core/theme/colors';
+import { AppColors, Gradients, Neutrals, OnColor } from '@/core/theme';
+import { StatTile } from '@/core/ui';
 import type { MetricasDashboard } from '../domain/metricas-dashboard';
 import { METRICAS_DASHBOARD_VACIAS } from '../domain/metricas-dashboard';
 import { DashboardCard } from './dashboard-card';
-import { IconSquare } from './icon-square';
 
 /** "1 cuota vencida requiere atención", or the plural for any other count. */
 export function cuotasVencidasText(n: number): string {
@@ -27,7 +26,7 @@ export function cuotasVencidasText(n: number): string {
 /** Stands in for the header while a load runs, figures from before or not. */
 export function DashboardSkeleton() {
   const dark = useTheme().palette.mode === 'dark';
-  const fill = dark ? '#1C1C1E' : '#C6C6C8';
+  const fill = dark ? Neutrals.darkCard : Neutrals.lightOutline;
   return (
     <Box
       aria-label="Cargando"
@@ -36,36 +35,6 @@ export function DashboardSkeleton() {
     >
       <Box sx={{ height: 92, borderRadius: '16px', bgcolor: fill }} />
       <Box sx={{ height: 148, borderRadius: '16px', bgcolor: fill }} />
-    </Box>
-  );
-}
-
-export function StatTile({
-  icon,
-  color,
-  label,
-  value,
-}: {
-  icon: ReactNode;
-  color: string;
-  label: string;
-  value: string;
-}) {
-  return (
-    <Box
-      sx={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: '10px', px: '12px' }}
-    >
-      <IconSquare color={color} size={34}>
-        {icon}
-      </IconSquare>
-      <Box sx={{ minWidth: 0 }}>
-        <Typography sx={{ fontSize: 15, fontWeight: 700, whiteSpace: 'nowrap' }}>
-          {value}
-        </Typography>
-        <Typography noWrap sx={{ fontSize: 11.5, color: 'text.secondary' }}>
-          {label}
-        </Typography>
-      </Box>
     </Box>
   );
 }
@@ -150,7 +119,7 @@ export function DashboardHeader({
         sx={{
           borderRadius: '16px',
           p: '16px',
-          background: `linear-gradient(135deg, ${AppColors.skyBlue}, #38BDF8)`,
+          background: Gradients.skyBlue,
           display: 'flex',
           alignItems: 'center',
           gap: '14px',
@@ -161,8 +130,8 @@ export function DashboardHeader({
             width: 44,
             height: 44,
             borderRadius: '12px',
-            bgcolor: alpha('#FFFFFF', 0.2),
-            color: '#FFFFFF',
+            bgcolor: OnColor.chip,
+            color: OnColor.text,
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
@@ -171,10 +140,12 @@ export function DashboardHeader({
           <PaymentsRounded />
         </Box>
         <Box>
-          <Typography sx={{ fontSize: 13, color: alpha('#FFFFFF', 0.7) }}>Cobrado hoy</Typography>
+          <Typography sx={{ fontSize: 13, color: alpha(OnColor.text, 0.7) }}>
+            Cobrado hoy
+          </Typography>
           <Typography
             aria-label="Cobrado hoy"
-            sx={{ fontSize: 26, fontWeight: 700, color: '#FFFFFF' }}
+            sx={{ fontSize: 26, fontWeight: 700, color: OnColor.text }}
           >
             {formatBs(m.cobradoHoy)}
           </Typography>
@@ -205,6 +176,7 @@ export function DashboardHeader({
       <DashboardCard>
         <Box sx={{ display: 'flex', alignItems: 'center', py: '12px' }}>
           <StatTile
+            layout="beside"
             icon={<SavingsRounded />}
             color={AppColors.brandBlue}
             label="Prestado"
@@ -212,6 +184,7 @@ export function DashboardHeader({
           />
           <VerticalRule height={44} />
           <StatTile
+            layout="beside"
             icon={<PaymentsRounded />}
             color={AppColors.green}
             label="Cobrado"
@@ -221,6 +194,7 @@ export function DashboardHeader({
         <Box sx={{ height: '0.5px', bgcolor: 'divider' }} />
         <Box sx={{ display: 'flex', alignItems: 'center', py: '12px' }}>
           <StatTile
+            layout="beside"
             icon={<GroupsRounded />}
             color={AppColors.brandBlue}
             label="Clientes activos"
@@ -228,6 +202,7 @@ export function DashboardHeader({
           />
           <VerticalRule height={44} />
           <StatTile
+            layout="beside"
             icon={<ReceiptLongRounded />}
             color={AppColors.amber}
             label="Préstamos activos"

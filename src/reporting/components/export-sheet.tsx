@@ -10,6 +10,7 @@ import TableChartRounded from '@mui/icons-material/TableChartRounded';
 import { preloadPdfWriter } from '@/platform/pdf';
 import { showAppBottomSheet, useCloseModal } from '@/core/ui';
 import { FormatoReporte } from '../data/report-files';
+import { FileFormatColors } from '@/core/theme';
 
 export function ExportOptionTile({
   icon,
@@ -76,21 +77,21 @@ function ExportSheet() {
       </Typography>
       <ExportOptionTile
         icon={<PictureAsPdfRounded />}
-        colour="#B3261E"
+        colour={FileFormatColors.pdf}
         title="PDF"
         subtitle="Para imprimir o enviar por WhatsApp"
         onTap={() => close(FormatoReporte.pdf)}
       />
       <ExportOptionTile
         icon={<TableChartRounded />}
-        colour="#1A7F37"
+        colour={FileFormatColors.excel}
         title="Excel"
         subtitle="Para sacar tus propias cuentas"
         onTap={() => close(FormatoReporte.excel)}
       />
       <ExportOptionTile
         icon={<DescriptionRounded />}
-        colour="#1B4F9C"
+        colour={FileFormatColors.word}
         title="Word"
         subtitle="Para editarlo y agregarle comentarios"
         onTap={() => close(FormatoReporte.word)}

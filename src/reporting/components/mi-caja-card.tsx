@@ -7,10 +7,10 @@ import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import PendingActionsRounded from '@mui/icons-material/PendingActionsRounded';
 import { formatBs } from '@/core/format/money';
 import { AppColors } from '@/core/theme/colors';
-import { efectivo, isNegativeCash } from '@/team';
-import type { ResumenCaja } from '@/team';
+import { efectivo, isNegativeCash } from '@/cash';
+import type { ResumenCaja } from '@/cash';
 import { DashboardCard } from './dashboard-card';
-import { IconSquare } from './icon-square';
+import { IconSquare } from '@/core/ui';
 
 export function pendientesText(n: number): string {
   return n === 1 ? 'Tienes 1 movimiento por confirmar' : `Tienes ${n} movimientos por confirmar`;

@@ -1,6 +1,6 @@
 import { BarChart } from '@mui/x-charts/BarChart';
 import { useTheme } from '@mui/material/styles';
-import { AppColors } from '@/core/theme/colors';
+import { AppColors, cardColors } from '@/core/theme';
 import type { MesResumen } from '../domain/metricas-dashboard';
 import { chartMaxY } from './chart-scale';
 
@@ -34,7 +34,7 @@ export default function MonthlyBarChart({ meses }: { meses: readonly MesResumen[
       ]}
       sx={{
         '& .MuiChartsGrid-line': {
-          stroke: dark ? '#2C2C2E' : '#C6C6C8',
+          stroke: cardColors(dark).border,
           strokeWidth: 0.5,
         },
       }}

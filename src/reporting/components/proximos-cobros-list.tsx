@@ -8,7 +8,7 @@ import { AppColors } from '@/core/theme/colors';
 import { daysFromToday, dueDayLabel, PROXIMOS_MAX } from '../domain/compute-dashboard';
 import type { ProximoCobro } from '../domain/metricas-dashboard';
 import { DashboardCard } from './dashboard-card';
-import { IconSquare } from './icon-square';
+import { IconSquare } from '@/core/ui';
 
 function rowColor(d: number): string {
   if (d < 0) return AppColors.red;

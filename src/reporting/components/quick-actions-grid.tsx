@@ -61,7 +61,7 @@ export const ADMIN_QUICK_ACTIONS: readonly QuickAction[] = [
   },
   {
     label: 'Ver\nRastreo',
-    color: '#7C3AED',
+    color: AppColors.violet,
     icon: <MapRounded />,
     path: '/admin/rastreo',
     push: true,

@@ -7,7 +7,7 @@ import InsertChartOutlinedRounded from '@mui/icons-material/InsertChartOutlinedR
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import { formatBs } from '@/core/format/money';
 import { AppColors } from '@/core/theme/colors';
-import { useCajaCardColors } from '@/team';
+import { EmptyState, useCardColors } from '@/core/ui';
 import { MINUS, cuotasVencidasOf, saldoPendienteOf } from '../domain/reporte-export';
 import type { MorosoReporte } from '../domain/report-metrics';
 
@@ -16,13 +16,14 @@ export function signedBs(value: number): string {
   return value < 0 && formatBs(value).startsWith('-') ? MINUS + formatBs(-value) : formatBs(value);
 }
 
-function useMuted(): string {
+/** The reports' quieter text: the on-surface colour at 55 %. */
+export function useReporteMuted(): string {
   return alpha(useTheme().palette.text.primary, 0.55);
 }
 
 /** A framed card of the reports, titled for assistive technology. */
 export function ReporteCard({ label, children }: { label: string; children: ReactNode }) {
-  const { surface, border } = useCajaCardColors();
+  const { surface, border } = useCardColors();
   return (
     <Box
       role="region"
@@ -42,40 +43,6 @@ export function ReporteCard({ label, children }: { label: string; children: Reac
   );
 }
 
-export function ReporteStatBox({
-  label,
-  value,
-  icon,
-  colour,
-}: {
-  label: string;
-  value: string;
-  icon: ReactNode;
-  colour: string;
-}) {
-  const muted = useMuted();
-  return (
-    <Box
-      role="group"
-      aria-label={label}
-      sx={{
-        flex: 1,
-        minWidth: 0,
-        borderRadius: '12px',
-        bgcolor: alpha(colour, 0.1),
-        p: 1.5,
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 0.5,
-      }}
-    >
-      <Box sx={{ color: colour, display: 'flex' }}>{icon}</Box>
-      <Typography sx={{ color: colour, fontWeight: 700, fontSize: 17 }}>{value}</Typography>
-      <Typography sx={{ color: muted, fontSize: 12 }}>{label}</Typography>
-    </Box>
-  );
-}
-
 export function ReporteAmountRow({
   label,
   value,
@@ -88,7 +55,7 @@ export function ReporteAmountRow({
   bold?: boolean;
 }) {
   const theme = useTheme();
-  const muted = useMuted();
+  const muted = useReporteMuted();
   return (
     <Box
       role="group"
@@ -141,31 +108,22 @@ export function ReporteMorosoRow({ entry }: { entry: MorosoReporte }) {
 }
 
 export function ReporteEmptyState({ onRetry }: { onRetry: () => void }) {
-  const muted = useMuted();
   return (
-    <Box
-      sx={{
-        minHeight: '50dvh',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 1,
-        p: 3,
-      }}
-    >
-      <InsertChartOutlinedRounded aria-hidden sx={{ fontSize: 64, color: muted }} />
-      <Typography sx={{ color: muted }}>Sin datos de reporte</Typography>
-      <Button startIcon={<RefreshRounded />} onClick={onRetry} sx={{ textTransform: 'none' }}>
-        Reintentar
-      </Button>
-    </Box>
+    <EmptyState
+      icon={InsertChartOutlinedRounded}
+      title="Sin datos de reporte"
+      action={
+        <Button startIcon={<RefreshRounded />} onClick={onRetry} sx={{ textTransform: 'none' }}>
+          Reintentar
+        </Button>
+      }
+    />
   );
 }
 
 /** A card's title with the grey hint "del período" at its right. */
 export function PeriodCardTitle({ title }: { title: string }) {
-  const muted = useMuted();
+  const muted = useReporteMuted();
   return (
     <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'baseline' }}>
       <Typography component="h2" sx={{ fontWeight: 700, fontSize: 16 }}>

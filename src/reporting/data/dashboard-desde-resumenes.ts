@@ -5,6 +5,7 @@ import {
   RESUMEN_CARTERA_VACIO,
   aporteCliente,
   aporteGasto,
+  isResumenFinito,
   sumaResumenes,
   sumarResumen,
 } from '@/core/cartera/resumen-cartera';
@@ -22,8 +23,8 @@ import {
 import {
   dateOfTimestamp,
   integerIdOf,
-  readLenientNumber,
-  readOptionalText,
+  readLenientAmount,
+  readLenientText,
 } from '@/core/models/doc-read';
 import { MOVIMIENTOS_CAJA, MovimientoKeys, TipoMovimiento } from '@/core/models/movimiento-caja';
 import { isManager } from '@/core/models/user-profile';
@@ -188,7 +189,7 @@ async function gastosPorCobrador(db: DocumentStore, orgId: string): Promise<Map<
     if (owner === null) continue;
     out.set(
       owner,
-      (out.get(owner) ?? 0) + readLenientNumber(doc.data() ?? {}, MovimientoKeys.monto),
+      (out.get(owner) ?? 0) + readLenientAmount(doc.data() ?? {}, MovimientoKeys.monto),
     );
   }
   return out;
@@ -220,10 +221,10 @@ async function build(
       const u = uids[i] as string;
       const count = cambiosSinBaseOf(snapshot);
       if (!snapshot.exists || hasBase(snapshot) || count !== claimed.get(u)) return;
-      tx.set(
-        refs[i] as (typeof refs)[number],
-        resumenCarteraDoc(orgId, u, resumenes.get(u) ?? RESUMEN_CARTERA_VACIO, count),
-      );
+      const resumen = resumenes.get(u) ?? RESUMEN_CARTERA_VACIO;
+      // Figures that are not finite are never stored; the next load reads everything again.
+      if (!isResumenFinito(resumen)) return;
+      tx.set(refs[i] as (typeof refs)[number], resumenCarteraDoc(orgId, u, resumen, count));
     });
   });
 }
@@ -303,7 +304,11 @@ async function readProximos(
   return proximosEnOrden(candidatos.flat());
 }
 
-/** A loan's unpaid instalments due before `finDia`, at most as many as the list shows. */
+/**
+ * A loan's unpaid instalments due before `finDia`, at most as many as the list shows. They are
+ * found by due date, not by number, so one stored without `numeroCuota` is listed as the full
+ * read lists it; none unpaid falls due before the earliest unpaid due date the loan keeps.
+ */
 async function candidatosDe(
   db: DocumentStore,
   prestamo: DocumentSnapshot,
@@ -311,24 +316,23 @@ async function candidatosDe(
   now: Date,
 ): Promise<CandidatoProximo[]> {
   const data = prestamo.data() ?? {};
-  const clienteNombre = readOptionalText(data, PrestamoKeys.clienteNombre) ?? '';
-  const primera = data[PrestamoKeys.primeraCuotaPendiente];
-  const cuotas = db.doc(prestamo.path).collection(CUOTAS);
-  const out: CandidatoProximo[] = [];
-  let desde =
-    typeof primera === 'number' && Number.isInteger(primera) && primera >= 1 ? primera : 1;
-  let size = PROXIMOS_MAX;
-  for (;;) {
-    const page = await cuotas
-      .where(CuotaKeys.numeroCuota, '>=', desde)
-      .orderBy(CuotaKeys.numeroCuota)
-      .limit(size)
-      .get();
+  const clienteNombre = readLenientText(data, PrestamoKeys.clienteNombre) ?? '';
+  const desde = dateOfTimestamp(data[PrestamoKeys.vencimientoPendiente]);
+  let query: Query = db
+    .doc(prestamo.path)
+    .collection(CUOTAS)
+    .where(CuotaKeys.fechaVencimiento, '<', Timestamp.fromDate(finDia));
+  if (desde !== undefined) {
+    query = query.where(CuotaKeys.fechaVencimiento, '>=', Timestamp.fromDate(desde));
+  }
+  query = query.orderBy(CuotaKeys.fechaVencimiento);
+  // Paid instalments among them (paid ahead of their turn) make the page read again, larger.
+  for (let size = PROXIMOS_MAX; ; size *= 2) {
+    const page = await query.limit(size).get();
+    const out: CandidatoProximo[] = [];
     for (const cuota of page.docs) {
       const cuotaData = cuota.data() ?? {};
       const vence = dateOfTimestamp(cuotaData[CuotaKeys.fechaVencimiento]);
-      // Later instalments fall due later: past the last day, none of them is listed.
-      if (vence !== undefined && vence >= finDia) return out;
       if (cuotaCifrasOf(cuotaData).pagada || vence === undefined) continue;
       out.push({
         prestamoDocId: prestamo.id,
@@ -337,16 +341,13 @@ async function candidatosDe(
           cuotaId: integerIdOf(cuota.id),
           prestamoId: integerIdOf(prestamo.id),
           clienteNombre,
-          saldo: readLenientNumber(cuotaData, CuotaKeys.saldoPendiente),
+          saldo: readLenientAmount(cuotaData, CuotaKeys.saldoPendiente),
           fechaVencimiento: vence,
           dias: dayCount(vence, now),
         },
       });
       if (out.length >= PROXIMOS_MAX) return out;
     }
-    const last = page.docs.at(-1);
-    if (page.docs.length < size || last === undefined) return out;
-    desde = readLenientNumber(last.data() ?? {}, CuotaKeys.numeroCuota) + 1;
-    size *= 2;
+    if (page.docs.length < size) return out;
   }
 }

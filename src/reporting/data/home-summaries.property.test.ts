@@ -12,8 +12,9 @@ import type { UserProfile } from '@/core/models/user-profile';
 import { clientesRepositoryProvider } from '@/clients/data/clientes-repository';
 import { pagosRepositoryProvider } from '@/lending/data/pagos-repository';
 import { prestamosRepositoryProvider } from '@/lending/data/prestamos-repository';
-import { cajaRepositoryProvider } from '@/team/data/caja-repository';
-import { equipoRepositoryProvider } from '@/team/data/equipo-repository';
+import { cajaRepositoryProvider } from '@/cash/data/caja-repository';
+import { transferenciasRepositoryProvider } from '@/team/data/transferencias-repository';
+import { efectivo } from '@/cash/domain/resumen-caja';
 import { createTestApp } from '@/testing/test-app';
 import type { TestApp } from '@/testing/test-app';
 import { aUserProfile } from '@/testing/user-profile-fixture';
@@ -28,7 +29,8 @@ import { loadReportData } from './report-data';
 
 // The portfolio summaries each write keeps, against a recomputation from the documents, and
 // the home figures read from them against the full read's, after generated sequences of
-// loans, payments, annulments, refinancings, clients, expenses and transfers.
+// loans, payments, annulments, refinancings, clients, expenses and transfers; and the cash,
+// which no transfer moves.
 
 const ORG = 'org-1';
 const ADMIN = 'admin-1';
@@ -234,6 +236,37 @@ async function expectSummariesRecomputed(
   }
 }
 
+/** Each person's cash in hand, as their Mi caja shows it. */
+async function efectivos(app: TestApp, uids: readonly string[]): Promise<number[]> {
+  const caja = cajaRepositoryProvider.read(app.container);
+  return Promise.all(uids.map(async (u) => efectivo(rightValue(await caja.computeResumenCaja(u)))));
+}
+
+/**
+ * Every loan's lending leaves exactly one person's cash and every payment enters exactly
+ * one's, wherever transfers took the loans: the people's cash adds up to what was collected
+ * less what was lent and spent (no capital moves here).
+ */
+async function expectCashOfEveryLoanOnce(app: TestApp, uids: readonly string[]) {
+  const sum = (values: number[]) => values.reduce((a, b) => a + b, 0);
+  const prestado = sum(
+    (await docs(app, 'prestamos')).map(({ data }) =>
+      data.efectivoEntregado == null
+        ? readLenientNumber(data, 'monto')
+        : readLenientNumber(data, 'efectivoEntregado'),
+    ),
+  );
+  const cobrado = sum(
+    (await docs(app, 'pagos'))
+      .filter(({ data }) => data.anulado !== true)
+      .map(({ data }) => readLenientNumber(data, 'monto')),
+  );
+  const gastos = sum(
+    (await docs(app, MOVIMIENTOS_CAJA)).map(({ data }) => readLenientNumber(data, 'monto')),
+  );
+  expectClose(sum(await efectivos(app, uids)), cobrado - prestado - gastos, 'efectivo total');
+}
+
 describe('portfolio summaries kept by every write', () => {
   it('equal a recomputation from the documents, and give the full read’s home figures', async () => {
     await fc.assert(
@@ -247,7 +280,7 @@ describe('portfolio summaries kept by every write', () => {
           const prestamos = prestamosRepositoryProvider.read(app.container);
           const pagosRepo = pagosRepositoryProvider.read(app.container);
           const caja = cajaRepositoryProvider.read(app.container);
-          const equipo = equipoRepositoryProvider.read(app.container);
+          const transferencias = transferenciasRepositoryProvider.read(app.container);
           const clienteIds: number[] = [];
           const nuevoCliente = async () => {
             app.clock.advance(1000);
@@ -346,12 +379,21 @@ describe('portfolio summaries kept by every write', () => {
                 const data = (await app.store.doc(`clientes/${clienteId}`).get()).data();
                 if (!data) break;
                 const origen = data.cobradorUid as string;
-                await equipo.transferClientes(origen === uid ? COB : uid, [clienteId], origen);
+                const antes = await efectivos(app, [uid, COB]);
+                await transferencias.transferClientes(
+                  origen === uid ? COB : uid,
+                  [clienteId],
+                  origen,
+                );
+                // Moving a portfolio moves no cash: each person's stays as it was.
+                const despues = await efectivos(app, [uid, COB]);
+                despues.forEach((cash, i) => expectClose(cash, antes[i] ?? 0, `efectivo ${i}`));
                 break;
               }
             }
           }
           await expectSummariesRecomputed(app, uid);
+          await expectCashOfEveryLoanOnce(app, [uid, COB]);
         },
       ),
       { numRuns: 40 },
@@ -360,8 +402,11 @@ describe('portfolio summaries kept by every write', () => {
 });
 
 describe('the home page over documents of an earlier build', () => {
-  /** Two collectors' loans, payments, clients and an expense, none with a summary or kept fields. */
-  async function earlierBuild(app: TestApp, uid: string) {
+  /**
+   * Two collectors' loans, payments, clients and an expense, none with a summary or kept
+   * fields; with `numeradas` false the instalments carry no `numeroCuota`.
+   */
+  async function earlierBuild(app: TestApp, uid: string, { numeradas = true } = {}) {
     const ts = (days: number) => Timestamp.fromDate(addDays(app.clock.now(), days));
     const rows: [string, DocumentData][] = [];
     for (const [n, owner] of [
@@ -397,7 +442,7 @@ describe('the home page over documents of an earlier build', () => {
           `prestamos/${loan}/cuotas/${loan * 1000 + j}`,
           {
             orgId: ORG,
-            numeroCuota: j + 1,
+            ...(numeradas ? { numeroCuota: j + 1 } : {}),
             monto: 120,
             montoPagado: j === 0 ? 120 : 0,
             saldoPendiente: j === 0 ? 0 : 120,
@@ -443,6 +488,21 @@ describe('the home page over documents of an earlier build', () => {
     expect(app.store.stats.reads).toBeLessThan(20);
   });
 
+  it('lists instalments stored without a number once the summaries exist', async () => {
+    const app = await setUp();
+    const uid = app.auth.currentUser()?.uid as string;
+    await earlierBuild(app, uid, { numeradas: false });
+    const scope = { db: app.store, profile, uid };
+    const full = computeDashboard(await loadReportData(scope, false), app.clock.now());
+    expect(full.proximos).toHaveLength(4);
+    const repository = dashboardRepositoryProvider.read(app.container);
+    rightValue(await repository.getDashboard());
+
+    const kept = rightValue(await repository.getDashboard());
+    expect((await app.store.doc(`resumenesCartera/${ORG}_${uid}`).get()).get('base')).toBe(true);
+    expect(kept.proximos).toEqual(full.proximos);
+  });
+
   it('does not lose a payment committed while the documents are read for the build', async () => {
     const app = await setUp();
     const uid = app.auth.currentUser()?.uid as string;
@@ -466,4 +526,58 @@ describe('the home page over documents of an earlier build', () => {
     rightValue(await repository.getDashboard());
     await expectSummariesRecomputed(app, uid, [uid]);
   });
+});
+
+describe('a stored summary never holds a figure that is not finite', () => {
+  /** The admin's portfolio with one loan, its summary built by a first home load. */
+  async function built() {
+    const app = await setUp();
+    const uid = app.auth.currentUser()?.uid as string;
+    const cliente = rightValue(
+      await clientesRepositoryProvider
+        .read(app.container)
+        .createCliente({ nombre: 'Rosa', telefono: '70000000' }),
+    );
+    app.clock.advance(1000);
+    const prestamos = prestamosRepositoryProvider.read(app.container);
+    rightValue(await prestamos.createPrestamo(loanForm(cliente.id, 4, 400)));
+    const repository = dashboardRepositoryProvider.read(app.container);
+    rightValue(await repository.getDashboard());
+    const ref = app.store.doc(`resumenesCartera/${ORG}_${uid}`);
+    const numbers = async () => {
+      const out: unknown[] = [];
+      const walk = (v: unknown) => {
+        if (typeof v === 'number') out.push(v);
+        else if (typeof v === 'object' && v !== null) Object.values(v).forEach(walk);
+      };
+      walk((await ref.get()).data());
+      return out;
+    };
+    return { app, uid, cliente, prestamos, repository, ref, numbers };
+  }
+
+  it.each([
+    { case: 'a huge one a write would overflow', prestado: 1.7e308 },
+    { case: 'one that already is not', prestado: Infinity },
+  ])(
+    'drops figures holding $case, and the next home load builds them again',
+    async ({ prestado }) => {
+      const { app, uid, cliente, prestamos, repository, ref, numbers } = await built();
+      await ref.update({ prestado });
+      app.clock.advance(1000);
+
+      rightValue(await prestamos.createPrestamo(loanForm(cliente.id, 2, 200)));
+      await transferenciasRepositoryProvider
+        .read(app.container)
+        .transferClientes(COB, [cliente.id], uid);
+
+      expect((await numbers()).every(Number.isFinite)).toBe(true);
+      const figures = rightValue(await repository.getDashboard());
+      expect(figures.prestado).toBe(0);
+      expect((await ref.get()).get('base')).toBe(true);
+      expect((await numbers()).every(Number.isFinite)).toBe(true);
+      const cob = rightValue(await repository.getDashboard({ team: true }));
+      expect(cob.prestado).toBe(600);
+    },
+  );
 });

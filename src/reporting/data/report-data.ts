@@ -1,5 +1,5 @@
 import type { DocumentData, Query } from '@/platform/store';
-import { readLenientNumber } from '@/core/models/doc-read';
+import { readLenientAmount } from '@/core/models/doc-read';
 import { MOVIMIENTOS_CAJA, MovimientoKeys, TipoMovimiento } from '@/core/models/movimiento-caja';
 import { isManager } from '@/core/models/user-profile';
 import type { UserProfile } from '@/core/models/user-profile';
@@ -59,7 +59,7 @@ export async function loadReportData(
     pagos: pagos.docs.filter((doc) => doc.data()?.[PagoKeys.anulado] !== true),
     cuotasPorPrestamo,
     totalGastos: gastos.docs.reduce(
-      (sum, doc) => sum + readLenientNumber(doc.data() ?? {}, MovimientoKeys.monto),
+      (sum, doc) => sum + readLenientAmount(doc.data() ?? {}, MovimientoKeys.monto),
       0,
     ),
   };

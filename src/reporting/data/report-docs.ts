@@ -1,4 +1,5 @@
 import { isTimestamp } from '@/platform/store';
+import { isStoredAmount } from '@/core/models/doc-read';
 import type { DocumentData } from '@/platform/store';
 import { claveClienteDe, integerIdText, nombreClienteDe } from '@/core/cartera/resumen-cartera';
 import type { DatosReporte, DocReporte } from '../domain/datos-reporte';
@@ -14,13 +15,13 @@ type DocumentSnapshot = DocReporte;
 
 /**
  * The report's lenient readers: a field of the wrong kind never fails the report. An amount
- * that is no finite number counts 0, a date that is no timestamp puts the document outside
+ * that no writer can have stored (no finite number, negative, beyond the loan limit) counts 0, a date that is no timestamp puts the document outside
  * every period, and a text that is no text counts as absent.
  */
 
 function amountOf(data: DocumentData, key: string): number {
   const value = data[key];
-  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
+  return isStoredAmount(value) ? value : 0;
 }
 
 /**

@@ -9,7 +9,7 @@ import type { UserProfile } from '@/core/models/user-profile';
 import { clientesRepositoryProvider } from '@/clients/data/clientes-repository';
 import { pagosRepositoryProvider } from '@/lending/data/pagos-repository';
 import { prestamosRepositoryProvider } from '@/lending/data/prestamos-repository';
-import { equipoRepositoryProvider } from '@/team/data/equipo-repository';
+import { transferenciasRepositoryProvider } from '@/team/data/transferencias-repository';
 import { createTestApp } from '@/testing/test-app';
 import type { TestApp } from '@/testing/test-app';
 import { aUserProfile } from '@/testing/user-profile-fixture';
@@ -179,7 +179,7 @@ async function runSteps(app: TestApp, uid: string, clienteIds: number[], steps: 
   const clientes = clientesRepositoryProvider.read(app.container);
   const prestamos = prestamosRepositoryProvider.read(app.container);
   const pagosRepo = pagosRepositoryProvider.read(app.container);
-  const equipo = equipoRepositoryProvider.read(app.container);
+  const transferencias = transferenciasRepositoryProvider.read(app.container);
   const pagos: number[] = [];
   for (const s of steps) {
     app.clock.advance(3 * 3_600_000);
@@ -242,7 +242,7 @@ async function runSteps(app: TestApp, uid: string, clienteIds: number[], steps: 
         const data = (await app.store.doc(`clientes/${clienteId}`).get()).data();
         if (!data) break;
         const origen = data.cobradorUid as string;
-        await equipo.transferClientes(origen === uid ? COB : uid, [clienteId], origen);
+        await transferencias.transferClientes(origen === uid ? COB : uid, [clienteId], origen);
         break;
       }
       case 'esperar':

@@ -170,13 +170,59 @@ describe('computeDashboard', () => {
   });
 
   it.each([
-    { field: 'estado', value: 3 },
-    { field: 'clienteNombre', value: true },
-  ])('a stored $field that is not text fails the figures', ({ field, value }) => {
-    expect(() =>
-      computeDashboard({ ...DATOS_REPORTE_VACIOS, prestamos: [doc('1', { [field]: value })] }, NOW),
-    ).toThrow(TypeError);
-  });
+    // A state that is not text counts as the summaries count it: the loan is still collected.
+    { case: 'a state that is not text', bad: { estado: 3 }, prestado: 100, activos: 1 },
+    {
+      case: 'a client name that is not text',
+      bad: { clienteNombre: true },
+      prestado: 100,
+      activos: 1,
+    },
+    {
+      case: 'a cuota state that is not text',
+      bad: {},
+      cuota: { estado: 7 },
+      prestado: 100,
+      activos: 1,
+    },
+    {
+      case: 'amounts no writer can store',
+      bad: { monto: -500, efectivoEntregado: 1e12, totalPagado: Infinity, saldoPendiente: 1e308 },
+      cuota: { saldoPendiente: -40 },
+      prestado: 0,
+      activos: 1,
+    },
+  ])(
+    'one loan with $case leaves every other figure as it was',
+    ({ bad, cuota, prestado, activos }) => {
+      const base = fixture();
+      const before = computeDashboard(base, NOW);
+      const datos: DatosReporte = {
+        ...base,
+        prestamos: [
+          ...base.prestamos,
+          doc('1099', { estado: 'activo', clienteNombre: 'Eva', monto: 100, ...bad }),
+        ],
+        cuotasPorPrestamo: new Map([
+          ...base.cuotasPorPrestamo,
+          [
+            '1099',
+            [doc('1099000', { saldoPendiente: 10, fechaVencimiento: at(2026, 3, 20), ...cuota })],
+          ],
+        ]),
+      };
+
+      const after = computeDashboard(datos, NOW);
+
+      expect(after.cobradoHoy).toBe(before.cobradoHoy);
+      expect(after.prestado).toBe(before.prestado + prestado);
+      expect(after.prestamosActivos).toBe(before.prestamosActivos + activos);
+      expect([after.cobrado, after.pendiente]).toEqual([before.cobrado, before.pendiente]);
+      expect(after.ganancia.interesesCobrados).toBe(before.ganancia.interesesCobrados);
+      expect(Object.values(after.ganancia).every(Number.isFinite)).toBe(true);
+      expect(after.proximos.map((p) => p.prestamoId)).toContain(1099);
+    },
+  );
 
   it('a present cash-handed figure that is not a number adds nothing', () => {
     const got = computeDashboard(

@@ -3,13 +3,19 @@ import type { DocumentData } from '@/platform/store';
 import {
   dateOfTimestamp,
   integerIdOf,
-  readLenientNumber,
-  readOptionalText,
+  readLenientAmount,
+  readLenientText,
 } from '@/core/models/doc-read';
 import { computeGananciaResumen } from '@/core/ganancia/ganancia-resumen';
 import type { GananciaPrestamo } from '@/core/ganancia/ganancia-resumen';
 import { ClienteKeys, EstadoCliente } from '@/clients';
-import { CuotaKeys, EstadoCuota, EstadoPrestamo, PagoKeys, PrestamoKeys } from '@/lending';
+import {
+  EstadoPrestamo,
+  PagoKeys,
+  PrestamoKeys,
+  cuotaCifrasOf,
+  estadoPrestamoLeido,
+} from '@/lending';
 import type { DatosReporte, DocReporte } from './datos-reporte';
 import type { MesResumen, MetricasDashboard, ProximoCobro } from './metricas-dashboard';
 
@@ -77,7 +83,7 @@ export function pagosPorMes(pagos: readonly DocReporte[], now: Date): CobrosMens
     const data = fieldsOf(pago);
     const fecha = dateOfTimestamp(data[PagoKeys.fecha]);
     if (!fecha) continue;
-    const monto = readLenientNumber(data, PagoKeys.monto);
+    const monto = readLenientAmount(data, PagoKeys.monto);
     if (fecha >= windowStart) {
       const key = monthKey(fecha);
       porMes.set(key, (porMes.get(key) ?? 0) + monto);
@@ -101,7 +107,7 @@ export function resumenMes(
     const data = fieldsOf(prestamo);
     // A loan whose creation time is not yet known was just made: it counts now.
     const creadoEn = dateOfTimestamp(data[PrestamoKeys.creadoEn]) ?? now;
-    if (monthKey(creadoEn) === key) prestado += readLenientNumber(data, PrestamoKeys.monto);
+    if (monthKey(creadoEn) === key) prestado += readLenientAmount(data, PrestamoKeys.monto);
   }
   return {
     label: MONTH_LABELS[month.getMonth()] ?? '',
@@ -111,9 +117,10 @@ export function resumenMes(
 }
 
 /**
- * The home figures of one bundle at `now`. A stored `estado` or `clienteNombre` that is not
- * text throws, and the caller reports the load as failed; amounts that are not numbers count
- * as 0 and dates that are not timestamps count nowhere.
+ * The home figures of one bundle at `now`, read as the portfolio summaries read the same
+ * documents, so one odd document never fails the page: a state that is not text counts as
+ * the default ("activo", "pendiente"), a client name that is not text as none, an amount no
+ * writer can have stored as 0, and a date that is not a timestamp counts nowhere.
  */
 export function computeDashboard(bundle: DatosReporte, now: Date): MetricasDashboard {
   let prestado = 0;
@@ -127,29 +134,25 @@ export function computeDashboard(bundle: DatosReporte, now: Date): MetricasDashb
 
   for (const prestamo of bundle.prestamos) {
     const data = fieldsOf(prestamo);
-    const estado = readOptionalText(data, PrestamoKeys.estado) ?? EstadoPrestamo.activo;
+    const estado = estadoPrestamoLeido(data);
     const activo = estado === EstadoPrestamo.activo;
-    const clienteNombre = readOptionalText(data, PrestamoKeys.clienteNombre) ?? '';
+    const clienteNombre = readLenientText(data, PrestamoKeys.clienteNombre) ?? '';
     const efectivo = data[PrestamoKeys.efectivoEntregado];
     // A present cash-handed figure is what left the cash, even when it is not a number.
     prestado +=
       efectivo == null
-        ? readLenientNumber(data, PrestamoKeys.monto)
-        : readLenientNumber(data, PrestamoKeys.efectivoEntregado);
-    cobrado += readLenientNumber(data, PrestamoKeys.totalPagado);
-    const saldoPendiente = readLenientNumber(data, PrestamoKeys.saldoPendiente);
+        ? readLenientAmount(data, PrestamoKeys.monto)
+        : readLenientAmount(data, PrestamoKeys.efectivoEntregado);
+    cobrado += readLenientAmount(data, PrestamoKeys.totalPagado);
+    const saldoPendiente = readLenientAmount(data, PrestamoKeys.saldoPendiente);
     if (estado !== EstadoPrestamo.refinanciado) pendiente += saldoPendiente;
     if (activo) prestamosActivos += 1;
 
     let saldoVencido = 0;
     for (const cuota of bundle.cuotasPorPrestamo.get(prestamo.id) ?? []) {
-      const cuotaData = fieldsOf(cuota);
-      const cuotaEstado = readOptionalText(cuotaData, CuotaKeys.estado) ?? EstadoCuota.pendiente;
-      if (cuotaEstado === EstadoCuota.pagada) continue;
-      const vence = dateOfTimestamp(cuotaData[CuotaKeys.fechaVencimiento]);
-      if (!vence) continue;
+      const { pagada, vence, saldo } = cuotaCifrasOf(fieldsOf(cuota));
+      if (pagada || !vence) continue;
       const d = dayCount(vence, now);
-      const saldo = readLenientNumber(cuotaData, CuotaKeys.saldoPendiente);
       if (d < 0) {
         cuotasVencidas += 1;
         saldoVencido += saldo;
@@ -167,9 +170,9 @@ export function computeDashboard(bundle: DatosReporte, now: Date): MetricasDashb
       }
     }
     filas.push({
-      monto: readLenientNumber(data, PrestamoKeys.monto),
-      montoTotal: readLenientNumber(data, PrestamoKeys.montoTotal),
-      totalPagado: readLenientNumber(data, PrestamoKeys.totalPagado),
+      monto: readLenientAmount(data, PrestamoKeys.monto),
+      montoTotal: readLenientAmount(data, PrestamoKeys.montoTotal),
+      totalPagado: readLenientAmount(data, PrestamoKeys.totalPagado),
       saldoPendiente,
       activo,
       saldoVencido,

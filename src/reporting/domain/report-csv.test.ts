@@ -115,12 +115,38 @@ describe('a cell of the spreadsheet', () => {
     { text: '-5', safe: "'-5" },
     { text: '@SUM(A1)', safe: "'@SUM(A1)" },
     { text: 'Ana = Beto', safe: 'Ana = Beto' },
+    { text: '\t=1+1', safe: "'\t=1+1" },
+    { text: '\r=1+1', safe: "'\r=1+1" },
   ])('a typed text "$text" never runs as a formula', ({ text, safe }) => {
     expect(csvTypedText(text)).toBe(safe);
   });
 
   it('joins the cells of a row with ";"', () => {
     expect(csvJoinRow(['a', 'b;c', ''])).toBe('a;"b;c";');
+  });
+
+  it.each([
+    { case: 'a formula', cell: '=cmd|calc', written: "'=cmd|calc" },
+    { case: 'a tab before a formula', cell: '\t@SUM(A1)', written: "'\t@SUM(A1)" },
+    { case: 'a carriage return first', cell: '\r=1+1', written: `"'\r=1+1"` },
+    { case: 'a sum after a minus', cell: '-1+2', written: "'-1+2" },
+    { case: 'a marked typed text', cell: "'=1+1", written: "'=1+1" },
+    { case: 'a negative amount', cell: '-80,00', written: '-80,00' },
+    { case: 'a count', cell: '3', written: '3' },
+    { case: 'a negative stored number', cell: '-1.5', written: '-1.5' },
+  ])('guards every cell of a row: $case', ({ cell, written }) => {
+    expect(csvJoinRow(['A', cell])).toBe(`A;${written}`);
+  });
+
+  it('guards the typed names of a report', () => {
+    const metricas = {
+      ...METRICAS,
+      clientes_morosos: [{ nombre: '\r=2+2', cuotas_vencidas: 1, saldo_pendiente: 15 }],
+    };
+    const reporte = buildReportExport(metricas, new Map([['\t=1+1', 5]]));
+    const rows = buildReportCsv('semanal', false, reporte, NOW).split('\r\n');
+    expect(rows).toContain("'\t=1+1;5,00");
+    expect(rows).toContain(`"'\r=2+2";1;15,00`);
   });
 });
 

@@ -26,17 +26,32 @@ export function csvEscape(celda: string): string {
   return `"${celda.replaceAll('"', '""')}"`;
 }
 
-export function csvJoinRow(celdas: readonly string[]): string {
-  return celdas.map(csvEscape).join(';');
+/**
+ * What a spreadsheet takes for the start of a formula: "=", "+", "-", "@", and a tab or a
+ * carriage return, which some spreadsheets drop before reading the rest as one.
+ */
+const FORMULA_START = /^[=+\-@\t\r]/;
+
+/** A number as this app writes one ("1234,50", "-80,00", "3"): read as a number, never run. */
+const APP_NUMBER = /^-?\d+(?:[.,]\d+)?$/;
+
+/**
+ * A text a person typed (a client's, a category's or the organisation's name), made safe for
+ * a spreadsheet: one that starts like a formula gets a leading "'" so it is shown, never run.
+ * It stays text even when it reads like a number ("-5").
+ */
+export function csvTypedText(text: string): string {
+  return FORMULA_START.test(text) ? `'${text}` : text;
 }
 
 /**
- * A text a person typed (a client's or a category's name), made safe for a spreadsheet:
- * one that starts like a formula gets a leading "'" so it is shown, never run. The app's
- * own cells (amounts, counts, labels) are written as they are.
+ * A row as written. Every cell is guarded, whatever it holds, so a text that reached a cell
+ * without `csvTypedText` still cannot run; only the app's own numbers keep their leading "-".
  */
-export function csvTypedText(text: string): string {
-  return /^[=+\-@]/.test(text) ? `'${text}` : text;
+export function csvJoinRow(celdas: readonly string[]): string {
+  return celdas
+    .map((celda) => csvEscape(APP_NUMBER.test(celda) ? celda : csvTypedText(celda)))
+    .join(';');
 }
 
 /** `n` (0 or more) with at least two digits: 7 → "07". */

@@ -1,5 +1,6 @@
 import { formatDateTime } from '@/core/format/formatters';
 import { formatBs } from '@/core/format/money';
+import { PdfColors } from '@/core/theme';
 import { reportPeriodLabel, reportPeriodTitle } from './report-period';
 import type { PeriodoReporte } from './report-period';
 import {
@@ -13,32 +14,34 @@ import {
 } from './reporte-export';
 import type { ReporteExport } from './reporte-export';
 
+const C = PdfColors;
+
 const STYLE_RULES = [
   '@page { margin: 1.6cm; }',
-  'body { font-family: Calibri, Arial, sans-serif; font-size: 10.5pt; color: #1F2937; }',
-  '.cabecera { background: #0C2A52; color: #FFFFFF; padding: 14pt 16pt; margin-bottom: 12pt; }',
-  '.marca { font-size: 19pt; font-weight: bold; color: #FFFFFF; }',
-  '.cabecera .sub { color: #BFD4F0; font-size: 9.5pt; margin-top: 3pt; }',
-  'h2 { font-size: 11.5pt; color: #0C2A52; border-left: 3pt solid #0EA5E9; padding-left: 6pt;',
+  `body { font-family: Calibri, Arial, sans-serif; font-size: 10.5pt; color: ${C.bodyText}; }`,
+  `.cabecera { background: ${C.navy}; color: ${C.white}; padding: 14pt 16pt; margin-bottom: 12pt; }`,
+  `.marca { font-size: 19pt; font-weight: bold; color: ${C.white}; }`,
+  `.cabecera .sub { color: ${C.lightBlueOnNavy}; font-size: 9.5pt; margin-top: 3pt; }`,
+  `h2 { font-size: 11.5pt; color: ${C.navy}; border-left: 3pt solid ${C.skyBlue}; padding-left: 6pt;`,
   '  text-transform: uppercase; letter-spacing: 0.5pt; margin: 16pt 0 6pt 0; }',
   'table { border-collapse: collapse; width: 100%; }',
-  'th { background: #0C2A52; color: #FFFFFF; text-align: left; font-size: 9.5pt; padding: 5pt 7pt; }',
-  'th.rojo { background: #DC2626; }',
-  'td { font-size: 10pt; padding: 5pt 7pt; border-bottom: 0.5pt solid #E5E7EB; }',
-  'tr.par td { background: #F3F6FB; }',
+  `th { background: ${C.navy}; color: ${C.white}; text-align: left; font-size: 9.5pt; padding: 5pt 7pt; }`,
+  `th.rojo { background: ${C.red}; }`,
+  `td { font-size: 10pt; padding: 5pt 7pt; border-bottom: 0.5pt solid ${C.hairline}; }`,
+  `tr.par td { background: ${C.cardFill}; }`,
   'td.num, th.num { text-align: right; }',
-  'tr.total td { font-weight: bold; background: #F3F6FB; color: #0C2A52;',
-  '  border-top: 1.2pt solid #0C2A52; }',
+  `tr.total td { font-weight: bold; background: ${C.cardFill}; color: ${C.navy};`,
+  `  border-top: 1.2pt solid ${C.navy}; }`,
   '.tarjetas td { border: none; padding: 0 8pt 0 0; }',
-  '.tarjeta { background: #F3F6FB; border-left: 3pt solid #0EA5E9; padding: 8pt 10pt; }',
-  '.tarjeta .et { font-size: 7.5pt; color: #6B7280; text-transform: uppercase; }',
+  `.tarjeta { background: ${C.cardFill}; border-left: 3pt solid ${C.skyBlue}; padding: 8pt 10pt; }`,
+  `.tarjeta .et { font-size: 7.5pt; color: ${C.grey}; text-transform: uppercase; }`,
   '.tarjeta .vl { font-size: 14pt; font-weight: bold; }',
-  '.neg { color: #DC2626; }',
-  '.pos { color: #16A34A; }',
-  '.azul { color: #2563EB; }',
-  '.ambar { color: #CA8A04; }',
-  '.nota { font-size: 8pt; color: #6B7280; font-style: italic; }',
-  '.pie { font-size: 8pt; color: #6B7280; border-top: 0.5pt solid #E5E7EB; margin-top: 18pt;',
+  `.neg { color: ${C.red}; }`,
+  `.pos { color: ${C.green}; }`,
+  `.azul { color: ${C.blue}; }`,
+  `.ambar { color: ${C.amber}; }`,
+  `.nota { font-size: 8pt; color: ${C.grey}; font-style: italic; }`,
+  `.pie { font-size: 8pt; color: ${C.grey}; border-top: 0.5pt solid ${C.hairline}; margin-top: 18pt;`,
   '  padding-top: 6pt; }',
 ];
 

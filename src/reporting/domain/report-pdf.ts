@@ -13,13 +13,8 @@ import {
   sortedCategorias,
 } from './reporte-export';
 import type { ReporteExport } from './reporte-export';
-import {
-  PRODUCT_NAME,
-  PdfColors,
-  pdfHeaderBand,
-  pdfSectionTitle,
-  pdfSummaryRow,
-} from '@/core/pdf/pdf-blocks';
+import { PRODUCT_NAME, pdfHeaderBand, pdfSectionTitle, pdfSummaryRow } from '@/core/pdf/pdf-blocks';
+import { PdfColors } from '@/core/theme';
 
 /** A4 portrait in points. */
 export const REPORT_PAGE = { width: 595.2756, height: 841.8898 } as const;
@@ -44,7 +39,7 @@ function columnWidths(columns: number, width: number): number[] {
 }
 
 /**
- * A table of texts: a header row in `headerColour`, white and #F3F6FB rows in turn, and an
+ * A table of texts: a header row in `headerColour`, white and card-fill rows in turn, and an
  * optional bold total row under a navy rule. Columns in `rightAligned` align right.
  */
 export function pdfTable(

@@ -217,6 +217,8 @@ describe('typed texts in the semicolon copy', () => {
     { nombre: '@SUM(A1)', want: "'@SUM(A1)" },
     { nombre: '-1+2', want: "'-1+2" },
     { nombre: 'Rosa', want: 'Rosa' },
+    { nombre: '\t=1+1', want: "'\t=1+1" },
+    { nombre: '\r=1+1', want: `"'\r=1+1"` },
   ])('writes the name $nombre as $want', ({ nombre, want }) => {
     const csv = buildRespaldoCsv(
       'Ana',
@@ -228,6 +230,29 @@ describe('typed texts in the semicolon copy', () => {
       [],
     );
     expect(csv.split('\r\n')).toContain(`1;${want};;;;;;;-5,00;;`);
+  });
+
+  it.each([
+    { nombre: '=cmd|calc', want: "Organización;'=cmd|calc" },
+    { nombre: '\t+591', want: "Organización;'\t+591" },
+    { nombre: '-5', want: "Organización;'-5" },
+    { nombre: 'Préstamos Ana', want: 'Organización;Préstamos Ana' },
+  ])("writes the organisation's name $nombre as typed text", ({ nombre, want }) => {
+    const csv = buildRespaldoCsv(nombre, AHORA, [], [], new Map(), [], []);
+    expect(csv.split('\r\n')[1]).toBe(want);
+  });
+
+  it('guards a stored text that is not a typed name, such as an id', () => {
+    const csv = buildRespaldoCsv(
+      'Ana',
+      AHORA,
+      [{ id: '=1+1', data: { nombre: 'Rosa' } }],
+      [],
+      new Map(),
+      [],
+      [],
+    );
+    expect(csv.split('\r\n')).toContain("'=1+1;Rosa;;;;;;;;;");
   });
 });
 

@@ -264,7 +264,7 @@ export function buildRespaldoCsv(
   }
   const rows: string[][] = [
     ['QUORVIN', 'Respaldo completo'],
-    ['Organización', nombre],
+    ['Organización', csvTypedText(nombre)],
     ['Generado', formatDateTime(ahora)],
     ...table('CLIENTES', CLIENTES_COLUMNS, clientes),
     ...table('PRÉSTAMOS', PRESTAMOS_COLUMNS, prestamos),

@@ -5,6 +5,7 @@ import { Provider } from 'jotai';
 import { ThemeProvider } from '@mui/material/styles';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 import { Timestamp } from '@/platform/store';
+import type { DocumentData } from '@/platform/store';
 import { MessageFailure, left } from '@/core/result/either';
 import { lightTheme } from '@/core/theme';
 import { TEST_NOW } from '@/testing/test-app';
@@ -23,10 +24,14 @@ function Where() {
   return <span data-testid="where">{useLocation().pathname}</span>;
 }
 
-async function renderHome(role: 'admin' | 'cobrador') {
+async function renderHome(
+  role: 'admin' | 'cobrador',
+  more: (uid: string) => [string, DocumentData][] = () => [],
+) {
   const app = await createCajaTestApp(role);
   const uid = role === 'cobrador' ? app.uids.cobrador : app.uids.admin;
   await app.store.seed([
+    ...more(uid),
     [
       'prestamos/1767000000001',
       {
@@ -100,6 +105,40 @@ describe('DashboardScreen', () => {
       'Gestionar\nEquipo',
       'Ver\nRastreo',
     ]);
+  });
+});
+
+describe('odd documents', () => {
+  it('are read leniently on the first load and on those from the summaries, never failing the home', async () => {
+    const app = await renderHome('cobrador', (uid) => [
+      [
+        'prestamos/1767000000002',
+        { orgId: ORG, cobradorUid: uid, estado: 7, monto: 200, saldoPendiente: 200 },
+      ],
+      [
+        'prestamos/1767000000003',
+        { orgId: ORG, cobradorUid: uid, estado: 'activo', clienteNombre: 5, monto: 1e300 },
+      ],
+      [
+        'prestamos/1767000000003/cuotas/1767000000003000',
+        { numeroCuota: 1, saldoPendiente: 80, fechaVencimiento: day(1) },
+      ],
+      ['pagos/1767000000101', { orgId: ORG, cobradorUid: uid, monto: -1e9, fecha: day(0, 9) }],
+    ]);
+    const cobradoHoy = () => screen.getByLabelText('Cobrado hoy').textContent;
+    await waitFor(() => expect(cobradoHoy()).toBe('150,00\u00a0Bs '));
+
+    for (let load = 0; load < 2; load++) {
+      expect(screen.queryByRole('alert')).toBeNull();
+      expect(cobradoHoy()).toBe('150,00\u00a0Bs ');
+      // 1.000 + 200 of the loan whose state is no text; the amount beyond any loan counts 0.
+      expect(screen.getByText('1.200,00 Bs')).toBeVisible();
+      const proximos = within(screen.getByRole('region', { name: 'Próximos cobros' }));
+      expect(proximos.getByText('Vence mañana')).toBeVisible();
+      await act(() => dashboardProvider.read(app.container).loadDashboard());
+    }
+    const resumen = await app.store.doc(`resumenesCartera/${ORG}_${app.uids.cobrador}`).get();
+    expect(resumen.get('base')).toBe(true);
   });
 });
 

@@ -13,7 +13,7 @@ import { authProvider } from '@/core/session/auth-notifier';
 import { useContainer, useNotifier, useProviderState } from '@/core/state';
 import { AppColors } from '@/core/theme/colors';
 import { PullToRefresh } from '@/core/ui';
-import { cajaProvider } from '@/team';
+import { cajaProvider } from '@/cash';
 import { DashboardHeader, DashboardSkeleton } from '../components/dashboard-header';
 import { MiCajaCard } from '../components/mi-caja-card';
 import { MonthlyChartCard } from '../components/monthly-chart-card';

@@ -11,7 +11,7 @@ import { authRepositoryProvider } from '@/core/session/auth-repository';
 import { AuthStatus } from '@/core/session/auth-state';
 import { lightTheme } from '@/core/theme';
 import { ModalHost, SnackbarHost, resetModals, resetSnackbars } from '@/core/ui';
-import { cajaRepositoryProvider } from '@/team/data/caja-repository';
+import { cajaRepositoryProvider } from '@/cash/data/caja-repository';
 import { RecordingFileSharer } from '@/testing/recording-file-sharer';
 import { createTestApp } from '@/testing/test-app';
 import { aUserProfile } from '@/testing/user-profile-fixture';
@@ -192,6 +192,61 @@ describe('the reports screen', () => {
     ).toBeVisible();
     expect(app.sharer.shared).toEqual([]);
   });
+
+  it.each([
+    {
+      case: "the team's expenses",
+      role: 'admin' as const,
+      team: true,
+      title: 'Gastos del equipo',
+      fail: (app: Awaited<ReturnType<typeof setUp>>) =>
+        vi
+          .spyOn(cajaRepositoryProvider.read(app.container), 'fetchGastosEquipoPorCategoria')
+          .mockRejectedValue(new Error('sin conexión')),
+    },
+    {
+      case: 'the own expenses',
+      role: 'cobrador' as const,
+      team: false,
+      title: 'Gastos',
+      fail: (app: Awaited<ReturnType<typeof setUp>>) =>
+        vi
+          .spyOn(cajaRepositoryProvider.read(app.container), 'computeResumenCaja')
+          .mockRejectedValue(new Error('sin conexión')),
+    },
+  ])(
+    'shows a failed read of $case with Reintentar, not as a period without expenses',
+    async ({ role, team, title, fail }) => {
+      const user = userEvent.setup();
+      const app = await setUp(role);
+      const failing = fail(app);
+      app.view(team);
+      await user.click(screen.getByRole('tab', { name: 'Semanal' }));
+      const week = shownPage();
+
+      const gastos = await within(week).findByRole('region', { name: title });
+      expect(within(gastos).getByRole('alert')).toHaveTextContent(
+        /^No se pudieron leer los gastos: .*sin conexión/,
+      );
+      const ganancia = within(week).getByRole('region', { name: 'Ganancia' });
+      const balance = within(week).getByRole('region', { name: 'Balance' });
+      expect(within(ganancia).queryByRole('group', { name: /Ganancia neta|Pérdida/ })).toBeNull();
+      expect(within(balance).queryByRole('group', { name: /caja/ })).toBeNull();
+      expect(ganancia).toHaveTextContent('Sin los gastos no se puede dar la ganancia neta.');
+      expect(balance).toHaveTextContent('Sin los gastos no se puede dar lo que entró a caja.');
+
+      failing.mockRestore();
+      await user.click(within(gastos).getByRole('button', { name: 'Reintentar' }));
+      expect(await within(shownPage()).findByRole('region', { name: title })).toHaveTextContent(
+        `Transporte${bs('15,00')}`,
+      );
+      expect(
+        within(within(shownPage()).getByRole('region', { name: 'Balance' })).getByRole('group', {
+          name: 'Salió de caja',
+        }),
+      ).toHaveTextContent(`\u2212 ${bs('835,00')}`);
+    },
+  );
 
   it('loads the shown period again after a change of the data', async () => {
     const app = await setUp('cobrador');

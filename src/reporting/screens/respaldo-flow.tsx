@@ -10,7 +10,7 @@ import type { ReactNode } from 'react';
 import type { UserProfile } from '@/core/models/user-profile';
 import { errorText } from '@/core/result/either';
 import type { Container } from '@/core/state';
-import { AppColors } from '@/core/theme/colors';
+import { AppColors, FileFormatColors } from '@/core/theme';
 import {
   popModal,
   showAppBottomSheet,
@@ -20,7 +20,7 @@ import {
 } from '@/core/ui';
 import { respaldoServiceProvider } from '../data/respaldo-service';
 import { FormatoRespaldo, respaldoSummaryText } from '../domain/respaldo';
-import { IconSquare } from '../components/icon-square';
+import { IconSquare } from '@/core/ui';
 
 export const RESPALDO_FAILED_PREFIX = 'No se pudo generar el respaldo: ';
 
@@ -75,7 +75,7 @@ function RespaldoSheet() {
       </Typography>
       <FormatoRow
         icon={<TableChartRounded />}
-        color="#1A7F37"
+        color={FileFormatColors.excel}
         title="Para revisarlo (Excel)"
         subtitle="Tablas que puedes leer y ordenar"
         formato={FormatoRespaldo.excel}

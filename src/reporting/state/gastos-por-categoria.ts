@@ -6,9 +6,9 @@ import { authRepositoryProvider } from '@/core/session/auth-repository';
 import { providerFamily, useContainer } from '@/core/state';
 import type { Container, Invalidatable } from '@/core/state';
 import { oneShot } from '@/core/data/async-value-provider';
-import type { AsyncValueProvider } from '@/core/data/async-value-provider';
-import { cajaProvider, cajaRepositoryProvider, loadErrorOf, sumGastosByCategoria } from '@/team';
-import type { CajaState } from '@/team';
+import type { AsyncValue, AsyncValueProvider } from '@/core/data/async-value-provider';
+import { cajaProvider, cajaRepositoryProvider, loadErrorOf, sumGastosByCategoria } from '@/cash';
+import type { CajaState } from '@/cash';
 import { reportPeriodStart } from '../domain/report-period';
 import type { PeriodoReporte } from '../domain/report-period';
 import type { GastosPorCategoria } from '../domain/reporte-export';
@@ -51,25 +51,53 @@ function ownGastos(state: CajaState, desde: number): GastosPorCategoria {
   return sumGastosByCategoria(state.movements, new Date(desde));
 }
 
+/** Why the expenses of a report or an export could not be read. */
+export const GASTOS_NO_LEIDOS = 'No se pudieron leer los gastos';
+
+/** The period's expenses as a report shows them, or why they could not be read. */
+export interface GastosDelPeriodo {
+  readonly gastos: GastosPorCategoria;
+  /**
+   * The failed read's message; while it is set, `gastos` is empty and no figure that takes
+   * the expenses off may be shown.
+   */
+  readonly error: string | null;
+  /** Reads the expenses again. */
+  readonly retry: () => void;
+}
+
 /**
  * The period's confirmed expenses per category, watched: the person's own from the live cash
- * state, or the team's once their read ends. Empty until there is something to show.
+ * state, or the team's once their read ends. Empty while the first read runs; a read that
+ * failed before anything was read says so instead of passing for no expenses.
  */
-export function useGastosPorCategoria(periodo: PeriodoReporte, team: boolean): GastosPorCategoria {
+export function useGastosPorCategoria(periodo: PeriodoReporte, team: boolean): GastosDelPeriodo {
   const container = useContainer();
   const desde = desdeOf(container, periodo);
   const teamScope = isTeamScope(container, team);
   const source = teamScope ? gastosEquipoPorCategoriaProvider(desde).state : cajaProvider.state;
   const value = useAtomValue(source);
   return useMemo(() => {
-    if (!teamScope) return ownGastos(value as CajaState, desde);
-    const team = value as { status: string; value?: Map<string, number> };
-    return team.status === 'data' && team.value ? team.value : SIN_GASTOS;
-  }, [value, teamScope, desde]);
+    if (!teamScope) {
+      const caja = value as CajaState;
+      const failed = loadErrorOf(caja);
+      if (caja.uid === null && failed !== null) {
+        return {
+          gastos: SIN_GASTOS,
+          error: `${GASTOS_NO_LEIDOS}: ${failed}`,
+          retry: () => void cajaProvider.read(container).reloadCaja(),
+        };
+      }
+      return { gastos: ownGastos(caja, desde), error: null, retry: () => {} };
+    }
+    const read = value as AsyncValue<Map<string, number>>;
+    const retry = () => gastosEquipoPorCategoriaProvider(desde).invalidate(container);
+    if (read.status === 'error') {
+      return { gastos: SIN_GASTOS, error: `${GASTOS_NO_LEIDOS}: ${read.error}`, retry };
+    }
+    return { gastos: read.status === 'data' ? read.value : SIN_GASTOS, error: null, retry };
+  }, [value, teamScope, desde, container]);
 }
-
-/** Why the expenses of the export could not be read. */
-export const GASTOS_NO_LEIDOS = 'No se pudieron leer los gastos';
 
 /**
  * The period's expenses for an export: waits for them, and fails rather than taking "not

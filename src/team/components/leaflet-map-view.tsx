@@ -1,7 +1,7 @@
 import 'leaflet/dist/leaflet.css';
 import L from 'leaflet';
 import { useEffect, useMemo } from 'react';
-import { MapContainer, Marker, Polyline, TileLayer, useMap } from 'react-leaflet';
+import { MapContainer, Marker, Polyline, TileLayer, ZoomControl, useMap } from 'react-leaflet';
 
 /** Moves a map's view; given to the screen that owns the map. */
 export interface MapCamera {
@@ -72,7 +72,10 @@ export default function LeafletMapView(props: LeafletMapViewProps) {
         zoom={start.zoom}
         style={{ width: '100%', height: '100%', background: '#E0E0E0' }}
         attributionControl
+        zoomControl={false}
       >
+        {/* Leaflet's own control names its buttons in English. */}
+        <ZoomControl position="topleft" zoomInTitle="Acercar" zoomOutTitle="Alejar" />
         <TileLayer
           url={`${tileUrl}/{z}/{x}/{y}.png`}
           tileSize={256}

@@ -18,6 +18,7 @@ import { showAppDialog, showSnackbar, useCloseModal, useIsMounted } from '@/core
 import { clientesProvider } from '@/clients';
 import { prestamosProvider } from '@/lending';
 import { dashboardProvider } from '@/reporting';
+import { cajaProvider, resumenCajaCobradorProvider } from '@/cash';
 import {
   filteredCartera,
   moverText,
@@ -55,15 +56,18 @@ export function transferCandidates(
 }
 
 /**
- * After a committed transfer the lists that show portfolios are read again. Their failures
- * stay in their own states: the clients already moved, so the dialog closes with success.
+ * After a committed transfer the lists that show portfolios are read again, and the cash of
+ * both people: what their clients owe moved. Their failures stay in their own states: the
+ * clients already moved, so the dialog closes with success.
  */
-async function reloadAfterTransfer(container: Container): Promise<void> {
+async function reloadAfterTransfer(container: Container, uids: readonly string[]): Promise<void> {
+  for (const uid of uids) resumenCajaCobradorProvider(uid).invalidate(container);
   await Promise.allSettled([
     clientesProvider.read(container).refreshClientes({ resetPaging: true }),
     prestamosProvider.read(container).reloadPrestamos(),
     dashboardProvider.read(container).loadDashboard(),
     equipoProvider.read(container).reloadEquipo(),
+    cajaProvider.read(container).reloadCaja(),
   ]);
   resumenEquipoProvider.invalidate(container);
 }
@@ -141,7 +145,7 @@ export function TransferClientesDialog({ member }: { member: UserProfile }) {
       setError(result.failure.message);
       return;
     }
-    await reloadAfterTransfer(container);
+    await reloadAfterTransfer(container, [sourceUid, destinoUid]);
     if (!isShown()) return;
     close();
     showSnackbar(transferidosText(result.value), { tone: 'success' });

@@ -12,6 +12,12 @@ import {
 } from './collector-location-doc';
 
 export const SOLO_TU_UBICACION = 'Solo puedes compartir tu propia ubicación.';
+export const POSICION_NO_VALIDA = 'La posición no tiene coordenadas válidas.';
+
+/** Degrees of a real place: latitude within ±90, longitude within ±180, as the rules check. */
+function isOnTheGlobe(latitude: number, longitude: number): boolean {
+  return Math.abs(latitude) <= 90 && Math.abs(longitude) <= 180;
+}
 
 /** What one position write carries besides the document's id. */
 export interface PositionWrite {
@@ -44,8 +50,8 @@ export class CollectorLocationRepository extends StoreRepository {
   async writeCollectorLocation(position: PositionWrite): Promise<void> {
     this.assertOwn(position.uid, position.orgId);
     const finite = (value: number) => (Number.isFinite(value) ? value : 0);
-    if (!Number.isFinite(position.latitude) || !Number.isFinite(position.longitude)) {
-      throw new Error('La posición no tiene coordenadas válidas.');
+    if (!isOnTheGlobe(position.latitude, position.longitude)) {
+      throw new Error(POSICION_NO_VALIDA);
     }
     await this.db
       .collection(COLLECTOR_LOCATIONS)

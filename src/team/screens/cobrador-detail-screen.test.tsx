@@ -14,6 +14,7 @@ import type { TestApp } from '@/testing/test-app';
 import { aUserProfile } from '@/testing/user-profile-fixture';
 import { equipoRepositoryProvider } from '../data/equipo-repository';
 import { newTransferClientesDialog } from '../components/transfer-clientes-dialog';
+import { cajaProvider } from '@/cash';
 import { equipoProvider } from '../state/equipo-notifier';
 import { CobradorDetailScreen } from './cobrador-detail-screen';
 
@@ -145,6 +146,58 @@ describe('the collector page', () => {
 });
 
 describe('the transfer dialog', () => {
+  it("reads the collector's cash again: what the clients owe moves, the lending stays", async () => {
+    await app.store.seed([
+      [
+        'prestamos/20',
+        {
+          orgId: 'org-1',
+          cobradorUid: 'cob-1',
+          userId: LUIS,
+          clienteId: 10,
+          monto: 800,
+          saldoPendiente: 880,
+          estado: 'activo',
+        },
+      ],
+    ]);
+    vi.spyOn(app.auth, 'currentUser').mockReturnValue({
+      uid: 'admin-1',
+      email: null,
+      displayName: 'Ana',
+      photoURL: null,
+    });
+    renderAt(LUIS);
+    const row = (label: string) =>
+      within(screen.getByRole('list', { name: 'Caja del cobrador' })).getByRole('listitem', {
+        name: label,
+      }).textContent;
+    await screen.findByRole('list', { name: 'Caja del cobrador' });
+    expect(row('Colocado (por cobrar)')).toBe('Colocado (por cobrar)880,00\u00a0Bs ');
+    expect(row('Efectivo en su caja')).toBe('Efectivo en su caja-800,00\u00a0Bs ');
+
+    const luis = app.container.get(equipoProvider.state).members[0]!;
+    act(() => void newTransferClientesDialog(luis));
+    const dialog = await screen.findByRole('dialog', { name: 'Transferir clientes' });
+    fireEvent.click(await within(dialog).findByRole('checkbox', { name: /Rosa/ }));
+    fireEvent.change(within(dialog).getByRole('combobox', { name: 'Pasar a' }), {
+      target: { value: 'admin-1' },
+    });
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Transferir 1' }));
+    await screen.findByText('1 cliente transferido.');
+
+    await waitFor(() =>
+      expect(row('Colocado (por cobrar)')).toBe('Colocado (por cobrar)0,00\u00a0Bs '),
+    );
+    // Luis lent the 800 out of his cash; the admin, who collects it now, lent nothing.
+    expect(row('Efectivo en su caja')).toBe('Efectivo en su caja-800,00\u00a0Bs ');
+    expect(app.container.get(cajaProvider.state).summary).toMatchObject({
+      prestadoClientes: 0,
+      saldoPorCobrar: 880,
+    });
+    expect((await app.store.doc('prestamos/20').get()).get('prestadoPor')).toBe('cob-1');
+  });
+
   it('counts the clients that moved and closes with success even when the team reload fails', async () => {
     await equipoProvider.read(app.container).reloadEquipo();
     render(

@@ -28,6 +28,11 @@ import {
   usePopRoute,
 } from '@/core/ui';
 import { AppColors } from '@/core/theme';
+import {
+  CajaCobradorSection,
+  movimientosCobradorProvider,
+  resumenCajaCobradorProvider,
+} from '@/cash';
 import { userFotoProvider } from '../photos/user-foto-provider';
 import { userPhotoServiceProvider } from '../photos/user-photo-service';
 import { computeCarteraStats } from '../domain/cartera-stats';
@@ -39,13 +44,11 @@ import {
   RendimientoCarteraCard,
 } from '../components/cobrador-detail-parts';
 import type { ContactoRowData } from '../components/cobrador-detail-parts';
-import { CajaCobradorSection } from '../components/caja-cobrador-section';
 import { LiveLocationSection } from '../components/live-location-section';
 import { CobradorActionsMenu } from '../components/member-actions';
 import { CARTERA_VACIA, carteraCobradorProvider } from '../state/cartera-cobrador-provider';
 import type { CarteraCobrador } from '../state/cartera-cobrador-provider';
 import { equipoProvider } from '../state/equipo-notifier';
-import { movimientosCobradorProvider, resumenCajaCobradorProvider } from '../state/caja-providers';
 
 const GRADIENT = 'linear-gradient(135deg, #0EA5E9 0%, #2563EB 100%)';
 

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { createMemoryRouter, RouterProvider } from 'react-router';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Timestamp } from '@/platform/store';
 import { formatBs } from '@/core/format/money';
 import { right } from '@/core/result/either';
@@ -75,7 +75,7 @@ afterEach(() => {
 });
 
 describe('the team screen', () => {
-  it('shows the waiting invitations, marks the expired one, and offers no button with no member', async () => {
+  it('shows the waiting invitations, marks the expired one, and invites someone more', async () => {
     signIn(ADMIN);
     renderTeam();
     const waiting = await screen.findByRole('list', { name: 'Esperando que entren' });
@@ -86,9 +86,11 @@ describe('the team screen', () => {
     expect(within(pedro).getByText('El código venció: genera uno nuevo')).toBeDefined();
     expect(screen.getByRole('heading', { name: 'COBRADORES' })).toBeDefined();
     expect(screen.queryByText('Sin cobradores aún')).toBeNull();
-    expect(screen.queryByRole('button', { name: 'Invitar' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Agregar cobrador' })).toBeNull();
     expect(screen.queryByText('Tu cartera')).toBeNull();
     expect(await screen.findByText('No se pudo cargar el resumen')).toBeDefined();
+    fireEvent.click(screen.getByRole('button', { name: 'Invitar' }));
+    await screen.findByRole('heading', { name: 'Invitar' });
   });
 
   it('cancels an invitation after the question, and keeps it on "Volver"', async () => {
@@ -149,6 +151,22 @@ describe('the team screen', () => {
     expect(screen.queryByRole('button', { name: 'Más acciones' })).toBeNull();
   });
 
+  it('says so when the waiting invitations cannot be read, and reads them again on "Reintentar"', async () => {
+    const collection = app.store.collection.bind(app.store);
+    let refusals = 1;
+    vi.spyOn(app.store, 'collection').mockImplementation((path) => {
+      if (path === 'invitaciones' && refusals-- > 0) throw new Error('sin permiso');
+      return collection(path);
+    });
+    signIn(SUPERVISOR);
+    renderTeam();
+    const alert = await screen.findByRole('alert');
+    expect(alert.textContent).toContain('No se pudieron cargar las invitaciones');
+    fireEvent.click(within(alert).getByRole('button', { name: 'Reintentar' }));
+    await screen.findByRole('list', { name: 'Esperando que entren' });
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
   it('the empty team invites from its empty state, for the admin only', async () => {
     await app.store.doc('invitaciones/VIGENT').delete();
     await app.store.doc('invitaciones/VENCID').delete();
@@ -157,6 +175,31 @@ describe('the team screen', () => {
     await screen.findByText('Sin cobradores aún');
     fireEvent.click(screen.getByRole('button', { name: 'Agregar cobrador' }));
     await screen.findByRole('heading', { name: 'Invitar' });
+  });
+
+  it.each([
+    { case: 'members and invitations', members: true, invitations: true, invitar: true },
+    { case: 'only invitations', members: false, invitations: true, invitar: true },
+    { case: 'only members', members: true, invitations: false, invitar: true },
+    { case: 'nobody yet', members: false, invitations: false, invitar: false },
+  ])('the admin may invite with $case', async ({ members, invitations, invitar }) => {
+    if (members) {
+      await app.store.seed([['users/cob-1', { name: 'Luis', role: 'cobrador', orgId: 'org-1' }]]);
+    }
+    if (!invitations) {
+      await app.store.doc('invitaciones/VIGENT').delete();
+      await app.store.doc('invitaciones/VENCID').delete();
+    }
+    signIn(ADMIN);
+    renderTeam();
+    await screen.findByRole('heading', { name: 'COBRADORES' });
+    if (members) await screen.findByRole('listitem', { name: 'Luis' });
+    if (invitations) await screen.findByRole('list', { name: 'Esperando que entren' });
+    if (!members && !invitations) await screen.findByText('Sin cobradores aún');
+    expect(screen.queryAllByRole('button', { name: 'Invitar' })).toHaveLength(invitar ? 1 : 0);
+    expect(screen.queryAllByRole('button', { name: 'Agregar cobrador' })).toHaveLength(
+      invitar ? 0 : 1,
+    );
   });
 
   it('shows the team figures once they are computed', async () => {

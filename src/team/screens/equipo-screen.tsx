@@ -7,18 +7,11 @@ import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { alpha, useTheme } from '@mui/material/styles';
-import AccountBalanceWalletRounded from '@mui/icons-material/AccountBalanceWalletRounded';
+import { alpha } from '@mui/material/styles';
 import BarChartRounded from '@mui/icons-material/BarChartRounded';
 import GroupsRounded from '@mui/icons-material/GroupsRounded';
 import MapRounded from '@mui/icons-material/MapRounded';
-import PaymentsRounded from '@mui/icons-material/PaymentsRounded';
 import PersonAddRounded from '@mui/icons-material/PersonAddRounded';
-import PeopleRounded from '@mui/icons-material/PeopleRounded';
-import SavingsRounded from '@mui/icons-material/SavingsRounded';
-import TrendingUpRounded from '@mui/icons-material/TrendingUpRounded';
-import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
-import { formatBs } from '@/core/format/money';
 import { isAdmin } from '@/core/models/user-profile';
 import { readServices } from '@/core/services/app-services';
 import { authProvider } from '@/core/session/auth-notifier';
@@ -26,208 +19,21 @@ import { useContainer, useProviderState } from '@/core/state';
 import type { Container } from '@/core/state';
 import { AppColors } from '@/core/theme';
 import { PullToRefresh, ScreenScaffold, useIsMounted, useMountedSnackbar } from '@/core/ui';
-import type { MetricasDashboard } from '@/reporting';
+import { NovedadesCard } from '@/cash';
 import { formatInvitationCode, isInvitacionVencida } from '../domain/invitacion';
 import type { Invitacion } from '../domain/invitacion';
 import { showCodeSheet } from '../components/code-sheet';
 import { InvitacionCard } from '../components/invitacion-card';
-import { NovedadesCard } from '../components/novedades-card';
 import { sendInvitationWhatsApp } from '../components/invitation-actions';
 import { confirmMemberAction } from '../components/member-actions';
 import { TeamMemberCard } from '../components/team-member-card';
 import type { TeamCardColors } from '../components/team-member-card';
-import { newTransferClientesDialog } from '../components/transfer-clientes-dialog';
+import { ResumenFiguras } from '../components/resumen-figuras';
+import { SectionHeader } from '../components/section-header';
+import { useTeamCardColors } from '../components/team-card-colors';
+import { TuCarteraCard } from '../components/tu-cartera-card';
 import { equipoProvider } from '../state/equipo-notifier';
 import { resumenEquipoProvider } from '../state/resumen-equipo-provider';
-
-/** The theme's card colours of the team screens. */
-export function useTeamCardColors(): TeamCardColors & { dark: boolean } {
-  const theme = useTheme();
-  const dark = theme.palette.mode === 'dark';
-  return {
-    dark,
-    card: dark ? '#1C1C1E' : '#FFFFFF',
-    border: dark ? '#2C2C2E' : '#C6C6C8',
-    muted: alpha(theme.palette.text.primary, 0.45),
-  };
-}
-
-function SectionHeader({ text, muted }: { text: string; muted: string }) {
-  return (
-    <Typography
-      component="h2"
-      sx={{
-        fontSize: 11,
-        fontWeight: 600,
-        letterSpacing: 0.8,
-        color: muted,
-        mt: '18px',
-        mb: '8px',
-      }}
-    >
-      {text}
-    </Typography>
-  );
-}
-
-/** An icon in a rounded square tinted with its colour. */
-function IconSquare({
-  icon,
-  size,
-  color,
-  tint,
-}: {
-  icon: ReactNode;
-  size: number;
-  color: string;
-  tint: string;
-}) {
-  return (
-    <Box
-      sx={{
-        width: size,
-        height: size,
-        borderRadius: `${Math.round(size / 4)}px`,
-        bgcolor: tint,
-        color,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        flexShrink: 0,
-      }}
-    >
-      {icon}
-    </Box>
-  );
-}
-
-function FigureTile({
-  icon,
-  label,
-  value,
-  color,
-  muted,
-}: {
-  icon: ReactNode;
-  label: string;
-  value: string;
-  color: string;
-  muted: string;
-}) {
-  return (
-    <Box
-      sx={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: '10px', p: '12px' }}
-    >
-      <IconSquare icon={icon} size={34} color={color} tint={alpha(color, 0.12)} />
-      <Box sx={{ minWidth: 0 }}>
-        <Typography noWrap sx={{ fontWeight: 700 }}>
-          {value}
-        </Typography>
-        <Typography sx={{ fontSize: 12, color: muted }}>{label}</Typography>
-      </Box>
-    </Box>
-  );
-}
-
-/** The team's four figures, two by two. */
-function figureRows(m: MetricasDashboard) {
-  return [
-    [
-      {
-        icon: <TrendingUpRounded />,
-        label: 'Prestado',
-        value: formatBs(m.prestado),
-        color: AppColors.brandBlue,
-      },
-      {
-        icon: <SavingsRounded />,
-        label: 'Cobrado',
-        value: formatBs(m.cobrado),
-        color: AppColors.green,
-      },
-    ],
-    [
-      {
-        icon: <AccountBalanceWalletRounded />,
-        label: 'Por cobrar',
-        value: formatBs(m.pendiente),
-        color: AppColors.amber,
-      },
-      {
-        icon: <PeopleRounded />,
-        label: 'Clientes',
-        value: String(m.clientesActivos),
-        color: AppColors.brandBlue,
-      },
-    ],
-  ];
-}
-
-function ResumenFiguras({ m, colors }: { m: MetricasDashboard; colors: TeamCardColors }) {
-  const divider = `0.5px solid ${colors.border}`;
-  return (
-    <>
-      <Box
-        sx={{
-          p: '16px',
-          borderRadius: '14px',
-          background: 'linear-gradient(135deg, #0EA5E9 0%, #38BDF8 100%)',
-          color: '#FFFFFF',
-          display: 'flex',
-          alignItems: 'center',
-          gap: '12px',
-        }}
-      >
-        <IconSquare
-          icon={<PaymentsRounded />}
-          size={40}
-          color="#FFFFFF"
-          tint="rgba(255,255,255,0.2)"
-        />
-        <Box>
-          <Typography sx={{ fontSize: 13, color: 'rgba(255,255,255,0.7)' }}>
-            Cobrado hoy · equipo
-          </Typography>
-          <Typography sx={{ fontSize: 22, fontWeight: 700 }}>{formatBs(m.cobradoHoy)}</Typography>
-        </Box>
-      </Box>
-      {m.cuotasVencidas > 0 ? (
-        <Box
-          sx={{
-            mt: '10px',
-            p: '10px 12px',
-            borderRadius: '12px',
-            bgcolor: alpha(AppColors.red, 0.08),
-            border: `1px solid ${alpha(AppColors.red, 0.25)}`,
-            display: 'flex',
-            alignItems: 'center',
-            gap: '8px',
-            color: AppColors.red,
-          }}
-        >
-          <WarningAmberRounded />
-          <Typography sx={{ fontWeight: 600, color: AppColors.red }}>
-            {m.cuotasVencidas === 1
-              ? '1 cuota vencida en el equipo'
-              : `${m.cuotasVencidas} cuotas vencidas en el equipo`}
-          </Typography>
-        </Box>
-      ) : null}
-      <Box sx={{ mt: '10px', borderRadius: '14px', border: divider, bgcolor: colors.card }}>
-        {figureRows(m).map((row, index) => (
-          <Box key={index} sx={{ display: 'flex', borderTop: index === 0 ? undefined : divider }}>
-            {row.map((tile, column) => (
-              <Box key={tile.label} sx={{ flex: 1, minWidth: 0, display: 'flex' }}>
-                {column > 0 ? <Box sx={{ borderLeft: divider }} /> : null}
-                <FigureTile {...tile} muted={colors.muted} />
-              </Box>
-            ))}
-          </Box>
-        ))}
-      </Box>
-    </>
-  );
-}
 
 function ResumenEquipoCard({ colors }: { colors: TeamCardColors }) {
   const navigate = useNavigate();
@@ -269,45 +75,6 @@ function ResumenEquipoCard({ colors }: { colors: TeamCardColors }) {
         Ver reportes del equipo
       </Button>
     </>
-  );
-}
-
-function TuCarteraCard({ colors }: { colors: TeamCardColors }) {
-  const profile = useProviderState(authProvider).profile;
-  if (profile === null) return null;
-  return (
-    <Box
-      sx={{
-        mt: '14px',
-        p: '14px',
-        borderRadius: '14px',
-        border: `0.5px solid ${colors.border}`,
-        bgcolor: colors.card,
-        display: 'flex',
-        alignItems: 'center',
-        gap: '12px',
-      }}
-    >
-      <IconSquare
-        icon={<AccountBalanceWalletRounded />}
-        size={40}
-        color={AppColors.brandBlue}
-        tint={alpha(AppColors.brandBlue, 0.12)}
-      />
-      <Box sx={{ flex: 1 }}>
-        <Typography sx={{ fontWeight: 600 }}>Tu cartera</Typography>
-        <Typography sx={{ fontSize: 12, color: colors.muted }}>
-          Los clientes que están a tu nombre
-        </Typography>
-      </Box>
-      <Button
-        size="small"
-        variant="outlined"
-        onClick={() => void newTransferClientesDialog(profile)}
-      >
-        Pasar
-      </Button>
-    </Box>
   );
 }
 
@@ -443,7 +210,23 @@ export function EquipoScreen() {
                 ))}
               </Box>
             )}
-            {equipo.invitations.length > 0 ? (
+            {equipo.invitationsError !== null ? (
+              <>
+                <SectionHeader text="ESPERANDO QUE ENTREN" muted={colors.muted} />
+                <Box role="alert" sx={{ textAlign: 'center', py: 2 }}>
+                  <Typography sx={{ color: AppColors.red, fontSize: 13.5, mb: 1 }}>
+                    {equipo.invitationsError}
+                  </Typography>
+                  <Button
+                    variant="outlined"
+                    sx={{ textTransform: 'none' }}
+                    onClick={() => void equipoProvider.read(container).reloadEquipo()}
+                  >
+                    Reintentar
+                  </Button>
+                </Box>
+              </>
+            ) : equipo.invitations.length > 0 ? (
               <>
                 <SectionHeader text="ESPERANDO QUE ENTREN" muted={colors.muted} />
                 <Box
@@ -472,7 +255,8 @@ export function EquipoScreen() {
           </Box>
         </PullToRefresh>
       )}
-      {admin && equipo.members.length > 0 ? (
+      {/* Inviting goes on while others wait to join; the empty team has its own button. */}
+      {admin && !empty ? (
         <Fab
           variant="extended"
           aria-label="Invitar"

@@ -1,11 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { StoreError } from '@/platform/store';
 import { left } from '@/core/result/either';
 import { MessageFailure } from '@/core/result/either';
 import { authRepositoryProvider } from '@/core/session/auth-repository';
 import { createTestApp } from '@/testing/test-app';
 import type { TestApp } from '@/testing/test-app';
 import { aUserProfile } from '@/testing/user-profile-fixture';
-import { EquipoTexts, equipoRepositoryProvider } from '../data/equipo-repository';
+import { equipoRepositoryProvider } from '../data/equipo-repository';
+import { EquipoTexts } from '../data/equipo-texts';
+import { invitacionesRepositoryProvider } from '../data/invitaciones-repository';
 import { copyEquipoState, equipoProvider } from './equipo-notifier';
 
 let app: TestApp;
@@ -23,6 +26,11 @@ beforeEach(async () => {
 
 const notifier = () => equipoProvider.read(app.container);
 const state = () => app.container.get(equipoProvider.state);
+
+const invitationIds = async () =>
+  (await app.store.collection('invitaciones').get()).docs.map((doc) => doc.id);
+const everyInvitation = async () =>
+  (await app.store.collection('invitaciones').get()).docs.map((doc) => [doc.id, doc.data()]);
 
 async function loaded() {
   await vi.waitFor(() => expect(state().loaded).toBe(true));
@@ -52,6 +60,26 @@ describe('the team state', () => {
       'No se pudo cargar el equipo: Exception: sin red',
     );
     expect(state().members.map((m) => m.id)).toEqual(['cob-1']);
+  });
+
+  it('keeps the members and says why when the invitations cannot be read', async () => {
+    notifier();
+    await loaded();
+    const invitaciones = invitacionesRepositoryProvider.read(app.container);
+    vi.spyOn(invitaciones, 'fetchInvitacionesPendientes').mockResolvedValueOnce(
+      left(new MessageFailure('No se pudieron cargar las invitaciones: sin permiso')),
+    );
+    await app.store.doc('users/cob-2').set({ name: 'Eva', role: 'cobrador', orgId: 'org-1' });
+    expect((await notifier().reloadEquipo()).isRight()).toBe(true);
+    expect(
+      state()
+        .members.map((m) => m.id)
+        .sort(),
+    ).toEqual(['cob-1', 'cob-2']);
+    expect(state().invitationsError).toBe('No se pudieron cargar las invitaciones: sin permiso');
+    await notifier().reloadEquipo();
+    expect(state()).toMatchObject({ invitationsError: null });
+    expect(state().invitations.map((i) => i.codigo)).toEqual(['OLD111']);
   });
 
   it('stores nothing once disposed during a load', async () => {
@@ -93,14 +121,30 @@ describe('the team state', () => {
     notifier();
     await loaded();
     const old = state().invitations[0]!;
-    vi.spyOn(
-      equipoRepositoryProvider.read(app.container),
-      'deleteInvitacion',
-    ).mockResolvedValueOnce(left(new MessageFailure('No se pudo cancelar: sin red')));
+    vi.spyOn(app.store, 'runTransaction').mockRejectedValueOnce(
+      new StoreError('unavailable', 'sin red'),
+    );
     const result = await notifier().regenerateInvitacion(old);
-    expect(result.isLeft() && result.failure.message).toBe('No se pudo cancelar: sin red');
-    expect(state().error).toBe('No se pudo cancelar: sin red');
+    expect(result.isLeft() && result.failure.message).toBe(
+      'No se pudo invitar: [unavailable] sin red',
+    );
+    expect(state().error).toBe('No se pudo invitar: [unavailable] sin red');
+    expect(state()).toMatchObject({ loading: false, lastInvitation: null });
     expect(state().invitations.map((i) => i.codigo)).toContain('OLD111');
+    expect(await invitationIds()).toEqual(['OLD111']);
+  });
+
+  it('a renewal of a code used meanwhile fails and leaves no live code behind', async () => {
+    notifier();
+    await loaded();
+    const old = state().invitations[0]!;
+    // Rosa redeems the code on her phone while the admin still sees it waiting.
+    await app.store.doc('invitaciones/OLD111').update({ usado: true, uid: 'rosa' });
+    const before = await everyInvitation();
+    const result = await notifier().regenerateInvitacion(old);
+    expect(result.isLeft() && result.failure.message).toBe(EquipoTexts.invitacionUsada);
+    expect(state().error).toBe(EquipoTexts.invitacionUsada);
+    expect(await everyInvitation()).toEqual(before);
   });
 
   it('reloads the lists after a member write that held, and not after a refused one', async () => {

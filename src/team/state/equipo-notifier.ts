@@ -7,6 +7,10 @@ import type { Invitacion } from '../domain/invitacion';
 import type { CarteraResumen } from '../domain/cliente-cartera';
 import { equipoRepositoryProvider } from '../data/equipo-repository';
 import type { EquipoRepository } from '../data/equipo-repository';
+import { invitacionesRepositoryProvider } from '../data/invitaciones-repository';
+import type { InvitacionesRepository } from '../data/invitaciones-repository';
+import { transferenciasRepositoryProvider } from '../data/transferencias-repository';
+import type { TransferenciasRepository } from '../data/transferencias-repository';
 
 /** What every team screen knows about the organisation's people. */
 export interface EquipoState {
@@ -14,6 +18,8 @@ export interface EquipoState {
   readonly members: readonly UserProfile[];
   /** Not yet redeemed, newest first. */
   readonly invitations: readonly Invitacion[];
+  /** Why the last read of the invitations failed; null once one held. */
+  readonly invitationsError: string | null;
   /** An invitation is being created or clients are being transferred. */
   readonly loading: boolean;
   /** The message of the last failed invitation, cancellation or transfer. */
@@ -26,6 +32,7 @@ export interface EquipoState {
 export const INITIAL_EQUIPO_STATE: EquipoState = Object.freeze({
   members: [],
   invitations: [],
+  invitationsError: null,
   loading: false,
   error: null,
   lastInvitation: null,
@@ -50,9 +57,18 @@ export class EquipoNotifier extends Notifier<EquipoState> {
     return equipoRepositoryProvider.read(this.container);
   }
 
+  private get invitaciones(): InvitacionesRepository {
+    return invitacionesRepositoryProvider.read(this.container);
+  }
+
+  private get transferencias(): TransferenciasRepository {
+    return transferenciasRepositoryProvider.read(this.container);
+  }
+
   /**
    * Reads the members, then the invitations. A failed read of the members keeps the lists
-   * shown before; a failed read of the invitations is an empty list.
+   * shown before; a failed read of the invitations stores the members and the reason, which
+   * the team screen shows instead of the waiting list (never as nobody waiting).
    */
   async reloadEquipo(): Promise<Either<Failure, void>> {
     const members = await this.repository.fetchTeamMembers();
@@ -63,11 +79,14 @@ export class EquipoNotifier extends Notifier<EquipoState> {
       }
       return left(members.failure);
     }
-    const invitations = await this.repository.fetchInvitacionesPendientes();
+    const invitations = await this.invitaciones.fetchInvitacionesPendientes();
     if (!this.mounted) return right(undefined);
     this.state = copyEquipoState(this.state, {
       members: members.value,
-      invitations,
+      ...invitations.fold<Partial<EquipoState>>(
+        (failure) => ({ invitationsError: failure.message }),
+        (list) => ({ invitations: list, invitationsError: null }),
+      ),
       loaded: true,
     });
     return right(undefined);
@@ -80,7 +99,7 @@ export class EquipoNotifier extends Notifier<EquipoState> {
     role: string,
   ): Promise<Either<Failure, Invitacion>> {
     this.state = copyEquipoState(this.state, { loading: true });
-    const result = await this.repository.createInvitacion(email, nombre, telefono, role);
+    const result = await this.invitaciones.createInvitacion(email, nombre, telefono, role);
     result.fold(
       (failure) => {
         this.state = copyEquipoState(this.state, { loading: false, error: failure.message });
@@ -97,7 +116,7 @@ export class EquipoNotifier extends Notifier<EquipoState> {
   }
 
   async removeInvitacion(codigo: string): Promise<Either<Failure, void>> {
-    const result = await this.repository.deleteInvitacion(codigo);
+    const result = await this.invitaciones.deleteInvitacion(codigo);
     result.fold(
       (failure) => {
         this.state = copyEquipoState(this.state, { error: failure.message });
@@ -112,19 +131,29 @@ export class EquipoNotifier extends Notifier<EquipoState> {
   }
 
   /**
-   * A new code with the same data, then the old one cancelled. A failed cancellation is a
-   * failure of the renewal: the old code would still let someone in.
+   * A new code with the same data in place of the old one, in one commit that first checks
+   * the old one is still unused: a failed renewal leaves the old code as it was, and no new
+   * one behind.
    */
   async regenerateInvitacion(invitacion: Invitacion): Promise<Either<Failure, Invitacion>> {
-    const created = await this.inviteMember(
-      invitacion.email,
-      invitacion.nombre,
-      invitacion.telefono,
-      invitacion.role,
+    this.state = copyEquipoState(this.state, { loading: true });
+    const result = await this.invitaciones.renewInvitacion(invitacion);
+    result.fold(
+      (failure) => {
+        this.state = copyEquipoState(this.state, { loading: false, error: failure.message });
+      },
+      (nueva) => {
+        this.state = copyEquipoState(this.state, {
+          invitations: [
+            nueva,
+            ...this.state.invitations.filter((i) => i.codigo !== invitacion.codigo),
+          ],
+          loading: false,
+          lastInvitation: nueva,
+        });
+      },
     );
-    if (created.isLeft()) return created;
-    const removed = await this.removeInvitacion(invitacion.codigo);
-    return removed.map(() => created.value);
+    return result;
   }
 
   /** The member's portfolio as the transfer dialog lists it; null when it cannot be read. */
@@ -140,7 +169,7 @@ export class EquipoNotifier extends Notifier<EquipoState> {
     origenUid: string,
   ): Promise<Either<Failure, number>> {
     this.state = copyEquipoState(this.state, { loading: true });
-    const result = await this.repository.transferClientes(destinoUid, clienteIds, origenUid);
+    const result = await this.transferencias.transferClientes(destinoUid, clienteIds, origenUid);
     this.state = copyEquipoState(this.state, {
       loading: false,
       error: result.fold(

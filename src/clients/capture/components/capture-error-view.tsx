@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import NoPhotography from '@mui/icons-material/NoPhotography';
 import Refresh from '@mui/icons-material/Refresh';
+import { Viewfinder } from '@/core/theme';
 
 export interface CaptureErrorViewProps {
   readonly text: string;
@@ -23,13 +24,13 @@ export function CaptureErrorView({ text, onRetry }: CaptureErrorViewProps) {
         px: 4,
       }}
     >
-      <NoPhotography sx={{ fontSize: 48, color: 'rgba(255, 255, 255, 0.54)' }} />
-      <Box sx={{ color: '#FFFFFF', fontSize: 14, textAlign: 'center' }}>{text}</Box>
+      <NoPhotography sx={{ fontSize: 48, color: Viewfinder.markSoft }} />
+      <Box sx={{ color: Viewfinder.mark, fontSize: 14, textAlign: 'center' }}>{text}</Box>
       <Button
         variant="outlined"
         startIcon={<Refresh />}
         onClick={onRetry}
-        sx={{ color: '#FFFFFF', borderColor: 'rgba(255, 255, 255, 0.54)' }}
+        sx={{ color: Viewfinder.mark, borderColor: Viewfinder.markSoft }}
       >
         Reintentar
       </Button>

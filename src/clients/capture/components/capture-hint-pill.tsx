@@ -7,6 +7,7 @@ import PanTool from '@mui/icons-material/PanTool';
 import TouchApp from '@mui/icons-material/TouchApp';
 import type { ReactNode } from 'react';
 import type { CaptureHint, CaptureHintIcon } from '../domain/capture-quality';
+import { AppColors, Viewfinder } from '@/core/theme';
 
 const ICONS: Readonly<Record<CaptureHintIcon, ReactNode>> = {
   search: <DocumentScanner fontSize="inherit" />,
@@ -42,9 +43,9 @@ export function CaptureHintPill({ hint, isGood, alignment }: CaptureHintPillProp
         px: 1.75,
         py: 1,
         borderRadius: '24px',
-        bgcolor: isGood ? '#16A34A' : 'rgba(0, 0, 0, 0.6)',
+        bgcolor: isGood ? AppColors.green : Viewfinder.scrim,
         transition: 'background-color 220ms',
-        color: '#FFFFFF',
+        color: Viewfinder.mark,
         fontSize: 18,
         whiteSpace: 'nowrap',
         pointerEvents: 'none',

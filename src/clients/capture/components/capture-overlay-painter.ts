@@ -1,12 +1,10 @@
 import type { Size } from '../domain/guide-geometry';
 import {
   CARD_CORNER_RADIUS,
-  OVERLAY_GREEN,
   boxHeight,
   boxWidth,
   cardSilhouette,
   cornerMarks,
-  cssColor,
   glowOpacity,
   guideBox,
   progressBar,
@@ -14,6 +12,7 @@ import {
   shouldersBox,
 } from '../domain/overlay-geometry';
 import type { Box, CaptureOverlayProps, RoundedBox } from '../domain/overlay-geometry';
+import { OVERLAY_GREEN, Viewfinder, cssColor } from '@/core/theme';
 
 /** The drawing calls the painter uses; a browser canvas context has them all. */
 export type OverlayCanvas = Pick<
@@ -88,7 +87,7 @@ export function paintCaptureOverlay(
   ctx.beginPath();
   ctx.rect(0, 0, size.width, size.height);
   addGuideShape(ctx, kind, r);
-  ctx.fillStyle = 'rgba(0, 0, 0, 0.66)';
+  ctx.fillStyle = Viewfinder.scrimDeep;
   ctx.fill('evenodd');
 
   ctx.save();
@@ -102,14 +101,14 @@ export function paintCaptureOverlay(
   ctx.restore();
 
   ctx.lineWidth = 1.5;
-  ctx.strokeStyle = 'rgba(255, 255, 255, 0.35)';
+  ctx.strokeStyle = Viewfinder.guideEdge;
   ctx.beginPath();
   addGuideShape(ctx, kind, r);
   ctx.stroke();
 
   if (cardHint && kind === 'documento') {
     const silhouette = cardSilhouette(r);
-    ctx.fillStyle = 'rgba(255, 255, 255, 0.16)';
+    ctx.fillStyle = Viewfinder.silhouette;
     fillRounded(ctx, silhouette.photo);
     for (const bar of silhouette.bars) fillRounded(ctx, bar);
   }
@@ -117,7 +116,7 @@ export function paintCaptureOverlay(
   if (kind === 'rostro') {
     const s = shouldersBox(r);
     ctx.lineWidth = 2;
-    ctx.strokeStyle = 'rgba(255, 255, 255, 0.22)';
+    ctx.strokeStyle = Viewfinder.silhouetteEdge;
     ctx.beginPath();
     ctx.ellipse(
       (s.left + s.right) / 2,

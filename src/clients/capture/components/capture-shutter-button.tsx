@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
+import { Viewfinder } from '@/core/theme';
 
 const RING = 82;
 const DISC = 64;
@@ -30,7 +31,7 @@ export function CaptureShutterButton({
         value={100}
         size={RING}
         thickness={RING_THICKNESS}
-        sx={{ ...ring, color: 'rgba(255, 255, 255, 0.24)' }}
+        sx={{ ...ring, color: Viewfinder.markFaint }}
       />
       {progress > 0 ? (
         <CircularProgress
@@ -38,13 +39,13 @@ export function CaptureShutterButton({
           value={progress * 100}
           size={RING}
           thickness={RING_THICKNESS}
-          sx={{ ...ring, color: '#4ADE80' }}
+          sx={{ ...ring, color: Viewfinder.ready }}
         />
       ) : (
         <CircularProgress
           size={RING}
           thickness={RING_THICKNESS}
-          sx={{ ...ring, color: '#4ADE80' }}
+          sx={{ ...ring, color: Viewfinder.ready }}
         />
       )}
       <ButtonBase
@@ -60,10 +61,10 @@ export function CaptureShutterButton({
           width: DISC,
           height: DISC,
           borderRadius: '50%',
-          bgcolor: '#FFFFFF',
+          bgcolor: Viewfinder.mark,
         }}
       >
-        {capturing && <CircularProgress size={22} sx={{ color: 'rgba(0, 0, 0, 0.54)' }} />}
+        {capturing && <CircularProgress size={22} sx={{ color: Viewfinder.busyOnWhite }} />}
       </ButtonBase>
     </Box>
   );

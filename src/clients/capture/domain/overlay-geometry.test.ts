@@ -1,7 +1,5 @@
+import { OVERLAY_AMBER, OVERLAY_GREEN, OVERLAY_GREY_BLUE } from '@/core/theme';
 import {
-  OVERLAY_AMBER,
-  OVERLAY_GREEN,
-  OVERLAY_GREY_BLUE,
   cardSilhouette,
   cornerMarks,
   guideBox,

@@ -1,15 +1,7 @@
+import { OVERLAY_AMBER, OVERLAY_GREEN, OVERLAY_GREY_BLUE } from '@/core/theme';
+import type { Rgb } from '@/core/theme';
 import type { FormaGuia } from './forma-guia';
 import type { GuideRect, Size } from './guide-geometry';
-
-export interface Rgb {
-  readonly r: number;
-  readonly g: number;
-  readonly b: number;
-}
-
-export const OVERLAY_GREEN: Rgb = { r: 0x4a, g: 0xde, b: 0x80 };
-export const OVERLAY_AMBER: Rgb = { r: 0xfb, g: 0xbf, b: 0x24 };
-export const OVERLAY_GREY_BLUE: Rgb = { r: 0xcb, g: 0xd5, b: 0xe1 };
 
 function lerp(a: Rgb, b: Rgb, t: number): Rgb {
   return { r: a.r + (b.r - a.r) * t, g: a.g + (b.g - a.g) * t, b: a.b + (b.b - a.b) * t };
@@ -20,10 +12,6 @@ export function qualityColor(quality: number): Rgb {
   if (quality >= 0.8) return OVERLAY_GREEN;
   if (quality >= 0.45) return lerp(OVERLAY_AMBER, OVERLAY_GREEN, (quality - 0.45) / 0.35);
   return lerp(OVERLAY_GREY_BLUE, OVERLAY_AMBER, Math.min(1, Math.max(0, quality / 0.45)));
-}
-
-export function cssColor(color: Rgb, opacity = 1): string {
-  return `rgba(${color.r}, ${color.g}, ${color.b}, ${opacity})`;
 }
 
 /** A box in canvas pixels. */

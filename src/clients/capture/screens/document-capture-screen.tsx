@@ -28,13 +28,12 @@ import type { CaptureStep } from '../domain/forma-guia';
 import { guideRect } from '../domain/guide-geometry';
 import type { Size } from '../domain/guide-geometry';
 import { DocumentCaptureController } from '../state/document-capture-controller';
+import { AppColors, Viewfinder } from '@/core/theme';
 
 export const AUTO_CAPTURE_ON_LABEL = 'Captura automática activada';
 export const AUTO_CAPTURE_OFF_LABEL = 'Captura automática apagada';
 export const TORCH_LABEL = 'Linterna';
 export const CLOSE_LABEL = 'Cerrar';
-
-const WHITE_24 = 'rgba(255, 255, 255, 0.24)';
 
 export interface DocumentCaptureScreenProps {
   readonly steps: readonly CaptureStep[];
@@ -163,7 +162,7 @@ function CaptureView({
   return (
     <Box
       ref={rootRef}
-      sx={{ position: 'absolute', inset: 0, bgcolor: '#000000', overflow: 'hidden' }}
+      sx={{ position: 'absolute', inset: 0, bgcolor: Viewfinder.background, overflow: 'hidden' }}
     >
       {errorText !== null ? (
         <CaptureErrorView text={errorText} onRetry={() => void controller.openCamera()} />
@@ -177,7 +176,7 @@ function CaptureView({
             justifyContent: 'center',
           }}
         >
-          <CircularProgress sx={{ color: '#FFFFFF' }} aria-label="Abriendo la cámara" />
+          <CircularProgress sx={{ color: Viewfinder.mark }} aria-label="Abriendo la cámara" />
         </Box>
       ) : (
         <>
@@ -206,8 +205,8 @@ function CaptureView({
         <Box sx={{ display: 'flex', alignItems: 'center' }}>
           <RoundButton
             label={CLOSE_LABEL}
-            background={WHITE_24}
-            color="#FFFFFF"
+            background={Viewfinder.markFaint}
+            color={Viewfinder.mark}
             onClick={() => onClose(null)}
           >
             <Close />
@@ -218,8 +217,8 @@ function CaptureView({
           <RoundButton
             label={autoLabel}
             pressed={autoCapture}
-            background={autoCapture ? '#16A34A' : WHITE_24}
-            color="#FFFFFF"
+            background={autoCapture ? AppColors.green : Viewfinder.markFaint}
+            color={Viewfinder.mark}
             onClick={() => controller.toggleAutoCapture()}
           >
             <AutoMode />
@@ -230,11 +229,11 @@ function CaptureView({
           sx={{
             m: 0,
             mt: '12px',
-            color: '#FFFFFF',
+            color: Viewfinder.mark,
             fontSize: 16,
             fontWeight: 700,
             textAlign: 'center',
-            textShadow: '0 1px 8px rgba(0, 0, 0, 0.6)',
+            textShadow: Viewfinder.textShadow,
           }}
         >
           {step.instruction}
@@ -266,8 +265,8 @@ function CaptureView({
             label={TORCH_LABEL}
             pressed={state.torchOn}
             size={42}
-            background={state.torchOn ? '#FFFFFF' : WHITE_24}
-            color={state.torchOn ? '#000000' : '#FFFFFF'}
+            background={state.torchOn ? Viewfinder.mark : Viewfinder.markFaint}
+            color={state.torchOn ? Viewfinder.background : Viewfinder.mark}
             onClick={() => void controller.toggleTorch()}
           >
             {state.torchOn ? <FlashlightOn /> : <FlashlightOff />}
@@ -319,7 +318,7 @@ export function DocumentCaptureScreen({
   }, [steps, camera, lifecycle, encodePicture, services]);
 
   if (controller === null || controller.isDisposed) {
-    return <Box sx={{ position: 'absolute', inset: 0, bgcolor: '#000000' }} />;
+    return <Box sx={{ position: 'absolute', inset: 0, bgcolor: Viewfinder.background }} />;
   }
   return <CaptureView controller={controller} onClose={(result) => onCloseRef.current(result)} />;
 }

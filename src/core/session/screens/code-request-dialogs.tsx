@@ -11,6 +11,7 @@ import { confirmDialog, showAppDialog, useCloseModal } from '@/core/ui';
 import type { ModalOptions } from '@/core/ui';
 import type { SessionActions } from '../auth-state';
 import type { InvitationCodeController } from './invitation-code-dialog';
+import { AppColors } from '@/core/theme';
 
 // Questions the person must answer: a tap outside does not close them.
 const questionOptions: ModalOptions = {
@@ -24,7 +25,7 @@ function NeedsCodeChoiceDialog({ email }: { email: string }) {
   return (
     <>
       <Box sx={{ display: 'flex', justifyContent: 'center', pt: 3 }}>
-        <LoginRounded sx={{ fontSize: 40, color: '#0EA5E9' }} />
+        <LoginRounded sx={{ fontSize: 40, color: AppColors.skyBlue }} />
       </Box>
       <DialogTitle sx={{ textAlign: 'center' }}>¿Cómo quieres entrar?</DialogTitle>
       <DialogContent>

@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useTheme } from '@mui/material/styles';
+import { GoogleColors } from '@/core/theme';
 
 interface Slice {
   color: string;
@@ -11,10 +12,10 @@ interface Slice {
 }
 
 const slices: readonly Slice[] = [
-  { color: '#4285F4', start: -15, sweep: 105 },
-  { color: '#EA4335', start: 90, sweep: 90 },
-  { color: '#FBBC05', start: 180, sweep: 45 },
-  { color: '#34A853', start: 225, sweep: 120 },
+  { color: GoogleColors.blue, start: -15, sweep: 105 },
+  { color: GoogleColors.red, start: 90, sweep: 90 },
+  { color: GoogleColors.yellow, start: 180, sweep: 45 },
+  { color: GoogleColors.green, start: 225, sweep: 120 },
 ];
 
 function pointAt(c: number, r: number, degrees: number): string {
@@ -41,8 +42,8 @@ export function GoogleLogoPainter({ size }: { size: number }) {
       {slices.map((slice) => (
         <path key={slice.color} d={slicePath(c, r, slice)} fill={slice.color} />
       ))}
-      <circle cx={c} cy={c} r={0.55 * r} fill="#FFFFFF" />
-      <rect x={r} y={c - bar} width={r} height={2 * bar} fill="#4285F4" />
+      <circle cx={c} cy={c} r={0.55 * r} fill={GoogleColors.buttonLight} />
+      <rect x={r} y={c - bar} width={r} height={2 * bar} fill={GoogleColors.blue} />
     </g>
   );
 }
@@ -78,8 +79,8 @@ export interface GoogleSignInButtonProps {
 /** The login screen's one way in; its look follows the brightness of the theme. */
 export function GoogleSignInButton({ action, loading }: GoogleSignInButtonProps) {
   const dark = useTheme().palette.mode === 'dark';
-  const background = dark ? '#1C1C1E' : '#FFFFFF';
-  const border = `1.5px solid ${dark ? '#3A3A3C' : '#DEE1E6'}`;
+  const background = dark ? GoogleColors.buttonDark : GoogleColors.buttonLight;
+  const border = `1.5px solid ${dark ? GoogleColors.borderDark : GoogleColors.borderLight}`;
 
   return (
     <Button
@@ -105,7 +106,7 @@ export function GoogleSignInButton({ action, loading }: GoogleSignInButtonProps)
         <CircularProgress
           size={SPINNER_SIZE}
           thickness={SPINNER_THICKNESS}
-          sx={{ color: dark ? 'rgb(255 255 255 / 0.54)' : 'rgb(0 0 0 / 0.38)' }}
+          sx={{ color: dark ? GoogleColors.spinnerDark : GoogleColors.spinnerLight }}
         />
       ) : (
         <Box component="span" sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
@@ -116,7 +117,7 @@ export function GoogleSignInButton({ action, loading }: GoogleSignInButtonProps)
               fontSize: 15,
               fontWeight: 600,
               letterSpacing: '0.1px',
-              color: dark ? '#FFFFFF' : '#1F1F1F',
+              color: dark ? GoogleColors.labelDark : GoogleColors.labelLight,
             }}
           >
             {LABEL}

@@ -9,6 +9,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import VpnKeyRounded from '@mui/icons-material/VpnKeyRounded';
 import { useCloseModal } from '@/core/ui';
+import { AppColors } from '@/core/theme';
 
 /**
  * The typed code, kept by the code loop across its attempts so that what the person typed is
@@ -46,7 +47,7 @@ export function InvitationCodeDialog({ controller, error }: InvitationCodeDialog
   return (
     <Box component="form" onSubmit={submit} noValidate>
       <Box sx={{ display: 'flex', justifyContent: 'center', pt: 3 }}>
-        <VpnKeyRounded sx={{ fontSize: 40, color: '#2563EB' }} />
+        <VpnKeyRounded sx={{ fontSize: 40, color: AppColors.brandBlue }} />
       </Box>
       <DialogTitle sx={{ textAlign: 'center' }}>Código de invitación</DialogTitle>
       <DialogContent>

@@ -7,6 +7,7 @@ import { displayError, useIsMounted, useMountedSnackbar } from '@/core/ui';
 import { authProvider } from '../auth-notifier';
 import { AuthStatus } from '../auth-state';
 import { GoogleSignInButton } from './google-sign-in-button';
+import { Gradients, LoginColors } from '@/core/theme';
 
 /** How the sign-in asks for an invitation code: this prefix, then the account's e-mail. */
 const CODE_REQUEST = 'NECESITA_CODIGO';
@@ -105,7 +106,7 @@ export function LoginScreen() {
         position: 'fixed',
         inset: 0,
         overflow: 'hidden',
-        background: 'linear-gradient(180deg, #0C2A52 0%, #061428 42%, #000000 85%)',
+        background: Gradients.loginSky,
       }}
     >
       <Box
@@ -123,7 +124,7 @@ export function LoginScreen() {
           bottom: 0,
           left: 0,
           right: 0,
-          background: `linear-gradient(180deg, rgb(0 0 0 / 0) 0%, #000000 ${overlayStop * 100}%)`,
+          background: `linear-gradient(180deg, ${LoginColors.fadeFrom} 0%, ${LoginColors.fadeTo} ${overlayStop * 100}%)`,
         }}
       />
       <Box
@@ -146,11 +147,11 @@ export function LoginScreen() {
         {/* The page is dark in both themes, so its texts are light in both. */}
         <Typography
           component="h1"
-          sx={{ fontSize: 24, fontWeight: 700, lineHeight: 1.3, color: '#FFFFFF' }}
+          sx={{ fontSize: 24, fontWeight: 700, lineHeight: 1.3, color: LoginColors.title }}
         >
           Bienvenido
         </Typography>
-        <Typography sx={{ mt: '6px', fontSize: 15, color: 'rgb(255 255 255 / 0.5)' }}>
+        <Typography sx={{ mt: '6px', fontSize: 15, color: LoginColors.subtitle }}>
           Entra con la cuenta de Google que te autorizaron
         </Typography>
         <Box sx={{ mt: '28px' }}>
@@ -159,7 +160,7 @@ export function LoginScreen() {
             loading={status === AuthStatus.loading}
           />
         </Box>
-        <Typography sx={{ mt: '12px', fontSize: 12, color: 'rgb(255 255 255 / 0.45)' }}>
+        <Typography sx={{ mt: '12px', fontSize: 12, color: LoginColors.footnote }}>
           Si eres cobrador, usa el correo con el que te invitó tu administrador.
         </Typography>
         <Box sx={{ height: 52, flexShrink: 0 }} />

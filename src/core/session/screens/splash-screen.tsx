@@ -4,15 +4,15 @@ import Typography from '@mui/material/Typography';
 import { keyframes } from '@mui/material/styles';
 import logo from '@/assets/icons/logo_quorvinn.png';
 import { useNotifier, useProviderState } from '@/core/state';
-import { AppColors } from '@/core/theme/colors';
+import { AppColors, brandBlueGlow, LoginColors } from '@/core/theme';
 import { AppButton, AppButtonStyle } from '@/core/ui/app-button';
-import { authProvider } from '../auth-notifier';
+import { SPLASH_INTRO_MS, authProvider } from '../auth-notifier';
 
 const LOGO_SIZE = 192;
 const EASE_OUT = 'cubic-bezier(0, 0, 0.58, 1)';
 
-/** The intro runs once over 900 ms; the glow and the texts each take a part of it. */
-const INTRO_MS = 900;
+/** The intro runs once; the glow and the texts each take a part of it. */
+const INTRO_MS = SPLASH_INTRO_MS;
 const GLOW_IN_MS = INTRO_MS * 0.8;
 const FADE_DELAY_MS = INTRO_MS * 0.25;
 const FADE_MS = INTRO_MS - FADE_DELAY_MS;
@@ -36,7 +36,7 @@ const p = `var(${PULSE})`;
 const g = `var(${GLOW})`;
 const glowShadow =
   `0 0 calc(55px + 30px * ${p}) calc((4px + 6px * ${p}) * ${g}) ` +
-  `rgb(37 99 235 / calc((0.16 + 0.14 * ${p}) * ${g}))`;
+  brandBlueGlow(`calc((0.16 + 0.14 * ${p}) * ${g})`);
 
 /** The logo's centre lies the status bar's height above the middle of the screen. */
 const logoTop = `calc(50% - env(safe-area-inset-top, 0px) - ${LOGO_SIZE / 2}px)`;
@@ -122,7 +122,7 @@ export function SplashScreen({ failure }: { failure?: StartupFailure } = {}) {
           sx={{
             mt: '8px',
             fontSize: 15,
-            color: 'rgb(96 165 250 / 0.9)',
+            color: LoginColors.tagline,
           }}
         >
           Tu cobro, siempre contigo

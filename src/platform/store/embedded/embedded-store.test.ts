@@ -521,6 +521,92 @@ describe('embedded store: large collections', () => {
   });
 });
 
+describe('embedded store: one commit across collections', () => {
+  const contents = async (store: EmbeddedStore, collection: string) =>
+    ids(await store.collection(collection).get()).sort();
+
+  it('puts each document in its own collection, however the collections interleave', async () => {
+    const store = createMemoryStore({ clock: clock() });
+    await store.seed([
+      ['pagos/1', { n: 0 }],
+      ['pagos/3', { n: 0 }],
+    ]);
+    const seen: string[][] = [];
+    store.collection('pagos').onSnapshot({ next: (snapshot) => seen.push(ids(snapshot).sort()) });
+    await Promise.resolve();
+    const batch = store.batch();
+    for (const path of [
+      'pagos/1/notas/a',
+      'pagosx/1',
+      'pagos/2',
+      'pagos/1/notas/b',
+      'pagos/1/notasx/c',
+      'pago/5',
+      'pagos/4',
+    ]) {
+      batch.set(store.doc(path), { n: 1 });
+    }
+    batch.delete(store.doc('pagos/3'));
+    await batch.commit();
+    expect({
+      pagos: await contents(store, 'pagos'),
+      notas: await contents(store, 'pagos/1/notas'),
+      notasx: await contents(store, 'pagos/1/notasx'),
+      pagosx: await contents(store, 'pagosx'),
+      pago: await contents(store, 'pago'),
+    }).toEqual({
+      pagos: ['1', '2', '4'],
+      notas: ['a', 'b'],
+      notasx: ['c'],
+      pagosx: ['1'],
+      pago: ['5'],
+    });
+    expect(seen).toEqual([
+      ['1', '3'],
+      ['1', '2', '4'],
+    ]);
+  });
+
+  it('brings a deleted document back on a later set, and lets a set then an update build on it', async () => {
+    const store = createMemoryStore({ clock: clock() });
+    await store.seed([['pagos/1', { n: 0 }]]);
+    await store.doc('pagos/1').delete();
+    const batch = store.batch();
+    batch.set(store.doc('pagos/1'), { n: 1, etiquetas: ['a'] });
+    batch.update(store.doc('pagos/1'), { n: increment(1) });
+    await batch.commit();
+    expect((await store.doc('pagos/1').get()).data()).toEqual({ n: 2, etiquetas: ['a'] });
+  });
+
+  it('keeps its own copy of a Timestamp given to a set', async () => {
+    const store = createMemoryStore({ clock: clock() });
+    const fecha = new Timestamp(100, 0);
+    await store.doc('pagos/1').set({ fecha });
+    (fecha as { seconds: number }).seconds = 200;
+    expect((await store.doc('pagos/1').get()).get('fecha')).toEqual(new Timestamp(100, 0));
+  });
+
+  it('keeps the equality index of a large collection right when a commit moves between collections', async () => {
+    const store = createMemoryStore({ clock: clock() });
+    const SIZE = 300;
+    await store.seed(
+      Array.from({ length: SIZE }, (_, i) => [`pagos/${i}`, { cobradorUid: `u${i % 3}` }]),
+    );
+    const ofU9 = async () =>
+      ids(await store.collection('pagos').where('cobradorUid', '==', 'u9').get()).sort();
+    expect(await ofU9()).toEqual([]);
+    const batch = store.batch();
+    batch.update(store.doc('pagos/1'), { cobradorUid: 'u9' });
+    batch.set(store.doc('otros/2'), { cobradorUid: 'u9' });
+    batch.update(store.doc('pagos/2'), { cobradorUid: 'u9' });
+    batch.set(store.doc('pagos/1/notas/3'), { cobradorUid: 'u9' });
+    batch.set(store.doc('pagos/4'), { cobradorUid: 'u9' });
+    batch.delete(store.doc('pagos/2'));
+    await batch.commit();
+    expect(await ofU9()).toEqual(['1', '4']);
+  });
+});
+
 function ids(snapshot: QuerySnapshot): string[] {
   return snapshot.docs.map((doc) => doc.id);
 }

@@ -403,8 +403,13 @@ export class EmbeddedStore implements DocumentStore {
     return index;
   }
 
-  private reindex(collection: string, id: string, before?: DocumentData, after?: DocumentData) {
-    const byField = this.indexes.get(collection);
+  /** Moves `id` in its collection's indexes (`byField`, none when it has none). */
+  private reindex(
+    byField: Map<string, EqualityIndex> | undefined,
+    id: string,
+    before?: DocumentData,
+    after?: DocumentData,
+  ) {
     if (!byField) return;
     for (const [field, index] of byField) {
       const old = before?.[field];
@@ -442,15 +447,21 @@ export class EmbeddedStore implements DocumentStore {
       }
       const working = new Map<string, DocumentData | null>();
       for (const write of writes) {
-        const before = working.has(write.path)
-          ? working.get(write.path)
-          : current(write.path)?.data;
+        // Staged documents are never undefined (a deleted one is null). A set replaces what is
+        // there, so only the other writes need the document held.
+        const staged = working.get(write.path);
+        const before =
+          staged !== undefined
+            ? staged
+            : write.kind === 'set'
+              ? undefined
+              : current(write.path)?.data;
         working.set(write.path, applyWrite(before ?? undefined, write, nowMillis));
       }
       const changes: DocChange[] = [];
-      for (const [path, data] of working) {
+      working.forEach((data, path) => {
         if (data !== null || current(path) !== undefined) changes.push({ path, data, version });
-      }
+      });
       return changes;
     };
     if (isCounted) this.writes += writes.length;
@@ -485,30 +496,46 @@ export class EmbeddedStore implements DocumentStore {
    * not take the collection back; they are served once the load is done.
    */
   applyChanges(changes: readonly DocChange[]): void {
+    // A commit's documents mostly come collection by collection (a loan's instalments), so a
+    // collection's maps are looked up once for a run of its documents.
+    let collection: string | undefined;
+    let docs: Map<string, StoredDoc> | undefined;
+    let byField: Map<string, EqualityIndex> | undefined;
+    let queryListeners: Set<QueryListener> | undefined;
     for (const change of changes) {
-      const { collection, id } = parentPath(change.path);
-      let docs = this.collections.get(collection);
-      const known = docs?.get(id)?.version ?? this.deletedVersions.get(change.path) ?? 0;
+      const path = change.path;
+      const slash = path.lastIndexOf('/');
+      if (collection === undefined || slash !== collection.length || !path.startsWith(collection)) {
+        collection = path.slice(0, slash);
+        docs = this.collections.get(collection);
+        byField = this.indexes.get(collection);
+        queryListeners = this.queryListeners.get(collection);
+      }
+      const id = path.slice(slash + 1);
+      const stored = docs?.get(id);
+      // A path is either held or remembered as deleted, never both.
+      const deletedVersion = stored === undefined ? this.deletedVersions.get(path) : undefined;
+      const known = stored?.version ?? deletedVersion ?? 0;
       if (change.version <= known && known !== 0) continue;
       if (change.version > this.lastVersion) this.lastVersion = change.version;
       if (change.data === null) {
-        if (!docs?.has(id)) {
-          this.deletedVersions.set(change.path, change.version);
+        if (stored === undefined) {
+          this.deletedVersions.set(path, change.version);
           continue;
         }
-        this.reindex(collection, id, docs.get(id)?.data, undefined);
-        docs.delete(id);
-        this.deletedVersions.set(change.path, change.version);
+        this.reindex(byField, id, stored.data, undefined);
+        docs?.delete(id);
+        this.deletedVersions.set(path, change.version);
       } else {
         if (!docs) {
           docs = new Map();
           this.collections.set(collection, docs);
         }
-        this.reindex(collection, id, docs.get(id)?.data, change.data);
+        this.reindex(byField, id, stored?.data, change.data);
         docs.set(id, { data: change.data, version: change.version });
-        this.deletedVersions.delete(change.path);
+        if (deletedVersion !== undefined) this.deletedVersions.delete(path);
       }
-      this.markChanged(change.path, collection, change.data);
+      this.markChanged(path, queryListeners, change.data);
     }
   }
 
@@ -520,10 +547,14 @@ export class EmbeddedStore implements DocumentStore {
     for (const listener of this.queryListeners.get(collection) ?? []) this.markDirty(listener);
   }
 
-  private markChanged(path: string, collection: string, data: DocumentData | null): void {
+  /** Marks the listeners a change of `path` concerns; `queryListeners` are its collection's. */
+  private markChanged(
+    path: string,
+    queryListeners: ReadonlySet<QueryListener> | undefined,
+    data: DocumentData | null,
+  ): void {
     const docListeners = this.docListeners.get(path);
     if (docListeners) for (const listener of docListeners) this.markDirty(listener);
-    const queryListeners = this.queryListeners.get(collection);
     if (!queryListeners) return;
     for (const listener of queryListeners) {
       const wasInResult = listener.last === undefined || listener.last.has(path);
@@ -780,7 +811,7 @@ class EmbeddedDocumentReference implements DocumentReference {
     private readonly store: EmbeddedStore,
     readonly path: string,
   ) {
-    this.id = parentPath(path).id;
+    this.id = path.slice(path.lastIndexOf('/') + 1);
   }
 
   get parent(): CollectionReference {
@@ -818,7 +849,8 @@ class EmbeddedDocumentReference implements DocumentReference {
 }
 
 function refPath(ref: DocumentReference): string {
-  splitPath(ref.path, 'document');
+  // This store's references were checked when they were made; another store's are checked here.
+  if (!(ref instanceof EmbeddedDocumentReference)) splitPath(ref.path, 'document');
   return ref.path;
 }
 

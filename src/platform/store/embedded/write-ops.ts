@@ -11,11 +11,21 @@ import { cloneData, cloneValue, getFieldValue, isPlainMap, valuesEqual } from '.
  * holds at commit time (so increments and array transforms act on the stored value).
  */
 export type PreparedWrite =
-  | { readonly kind: 'set'; readonly path: string; readonly fields: readonly FieldWrite[] }
+  | {
+      readonly kind: 'set' | 'create';
+      readonly path: string;
+      readonly fields: readonly FieldWrite[];
+      /**
+       * The whole new document, a private copy, when the write holds no transform; `fields`
+       * is then empty.
+       */
+      readonly document?: DocumentData;
+    }
   | { readonly kind: 'merge'; readonly path: string; readonly fields: readonly FieldWrite[] }
   | { readonly kind: 'update'; readonly path: string; readonly fields: readonly FieldWrite[] }
-  | { readonly kind: 'create'; readonly path: string; readonly fields: readonly FieldWrite[] }
   | { readonly kind: 'delete'; readonly path: string };
+
+const NO_FIELDS: readonly FieldWrite[] = [];
 
 /** One leaf of a write: a plain value to put at a field path, or a transform to run there. */
 export interface FieldWrite {
@@ -36,6 +46,10 @@ export function prepareWrite(
     throw new StoreError('invalid-argument', `Los datos para "${path}" deben ser un mapa.`);
   }
   const kind: Mode = mode === 'set' && options?.merge === true ? 'merge' : mode;
+  if (kind === 'set' || kind === 'create') {
+    const document = plainDocument(data);
+    if (document) return { kind, path, fields: NO_FIELDS, document };
+  }
   const fields: FieldWrite[] = [];
   for (const key of Object.keys(data)) {
     // Only update takes dotted keys as paths; set and create take them as plain field names.
@@ -46,6 +60,42 @@ export function prepareWrite(
     throw new StoreError('invalid-argument', `La actualización de "${path}" no tiene campos.`);
   }
   return { kind, path, fields };
+}
+
+/**
+ * The checked copy a set or create stores, built in one pass: what collecting its fields one
+ * by one would give. Undefined when some value holds a transform.
+ */
+function plainDocument(data: WriteData): DocumentData | undefined {
+  const document: { [key: string]: unknown } = {};
+  // The own keys, as Object.keys gives them, without building their list for every write.
+  for (const key in data) {
+    if (!Object.hasOwn(data, key)) continue;
+    const name = checkFieldName(key);
+    const value = data[key];
+    switch (typeof value) {
+      case 'string':
+      case 'boolean':
+      case 'number':
+        document[name] = value;
+        continue;
+      case 'object':
+        if (value === null) {
+          document[name] = null;
+          continue;
+        }
+        if (value instanceof Timestamp) {
+          document[name] = cloneValue(value);
+          continue;
+        }
+        break;
+      default:
+        break;
+    }
+    if (isFieldValue(value) || (isPlainMap(value) && containsFieldValue(value))) return undefined;
+    document[name] = checkValue(value, [name]);
+  }
+  return document;
 }
 
 function checkFieldName(name: string): string {
@@ -111,7 +161,10 @@ function collectFields(
 
 function containsFieldValue(value: unknown): boolean {
   if (isFieldValue(value)) return true;
-  if (isPlainMap(value)) return Object.values(value).some(containsFieldValue);
+  if (!isPlainMap(value)) return false;
+  for (const key in value) {
+    if (Object.hasOwn(value, key) && containsFieldValue(value[key])) return true;
+  }
   return false;
 }
 
@@ -172,7 +225,17 @@ export function checkValue(value: unknown, segments: readonly string[]): unknown
       if (isPlainMap(value)) {
         const copy: { [key: string]: unknown } = {};
         for (const key of Object.keys(value)) {
-          copy[checkFieldName(key)] = checkValue(value[key], [...segments, key]);
+          const child = value[key];
+          // A scalar, most of any map, is kept as it is: no path to spell out for it.
+          if (
+            typeof child === 'string' ||
+            typeof child === 'number' ||
+            typeof child === 'boolean'
+          ) {
+            copy[checkFieldName(key)] = child;
+          } else {
+            copy[checkFieldName(key)] = checkValue(child, [...segments, key]);
+          }
         }
         return copy;
       }
@@ -210,9 +273,9 @@ export function applyWrite(
       if (current !== undefined) {
         throw new StoreError('already-exists', `El documento ya existe: ${write.path}`);
       }
-      return applyFields({}, write.fields, nowMillis);
+      return write.document ?? applyFields({}, write.fields, nowMillis);
     case 'set':
-      return applyFields({}, write.fields, nowMillis);
+      return write.document ?? applyFields({}, write.fields, nowMillis);
     case 'merge':
       return applyFields(current ? cloneData(current) : {}, write.fields, nowMillis);
     case 'update':

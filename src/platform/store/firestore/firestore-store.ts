@@ -61,6 +61,9 @@ import { QueryBuilder } from '../query-builder';
 /** Firestore's default, which the embedded store mirrors. */
 const MAX_TRANSACTION_ATTEMPTS = 5;
 
+/** Runs of a transaction whose commit the rules refused: the first and one on fresh reads. */
+const RUNS_AFTER_REFUSED_COMMIT = 2;
+
 const SPANISH_BY_CODE: Record<StoreErrorCode, string> = {
   'not-found': 'El documento no existe',
   'already-exists': 'El documento ya existe',
@@ -496,25 +499,41 @@ export class FirestoreStore implements DocumentStore {
     return new FirestoreWriteBatch(this);
   }
 
+  /**
+   * Firebase runs the function again when a read went stale before the commit. The rules,
+   * though, may judge the commit first, against what another phone committed after this one
+   * read, and refuse it with permission-denied, which firebase does not retry. A refused
+   * commit is therefore run once more, on fresh reads, so that the function's own checks give
+   * the answer ("Ese código ya se usó."); a second refusal is the rules' own answer.
+   */
   async runTransaction<T>(fn: (tx: Transaction) => Promise<T>): Promise<T> {
-    try {
-      return await firebaseRunTransaction(
-        this.db,
-        async (firebaseTx) => {
-          const tx = new FirestoreTransaction(this, firebaseTx);
-          const result = await fn(tx);
-          await applyToTransaction(firebaseTx, tx.writes);
-          return result;
-        },
-        { maxAttempts: MAX_TRANSACTION_ATTEMPTS },
-      );
-    } catch (error) {
-      // Once the attempts run out, firebase gives the last conflict as aborted or, for a read
-      // that went stale, failed-precondition: both mean the data kept changing.
-      if (isFirebaseError(error) && error.code === 'failed-precondition') {
-        throw new StoreError('aborted', `${SPANISH_BY_CODE.aborted} (${error.message})`);
+    for (let run = 1; ; run++) {
+      let isCommitting = false;
+      try {
+        return await firebaseRunTransaction(
+          this.db,
+          async (firebaseTx) => {
+            isCommitting = false;
+            const tx = new FirestoreTransaction(this, firebaseTx);
+            const result = await fn(tx);
+            await applyToTransaction(firebaseTx, tx.writes);
+            // What fails from here on is the commit.
+            isCommitting = true;
+            return result;
+          },
+          { maxAttempts: MAX_TRANSACTION_ATTEMPTS },
+        );
+      } catch (error) {
+        const isRefusedCommit =
+          isCommitting && isFirebaseError(error) && error.code === 'permission-denied';
+        if (isRefusedCommit && run < RUNS_AFTER_REFUSED_COMMIT) continue;
+        // Once the attempts run out, firebase gives the last conflict as aborted or, for a
+        // read that went stale, failed-precondition: both mean the data kept changing.
+        if (isFirebaseError(error) && error.code === 'failed-precondition') {
+          throw new StoreError('aborted', `${SPANISH_BY_CODE.aborted} (${error.message})`);
+        }
+        throw toStoreError(error);
       }
-      throw toStoreError(error);
     }
   }
 

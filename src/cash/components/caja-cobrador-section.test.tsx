@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { dataChangeTargetsProvider } from '@/core/data/data-change-service';
 import { cajaRepositoryProvider } from '../data/caja-repository';
 import { cajaProvider } from '../state/caja-notifier';
 import { createCajaTestApp } from '@/testing/caja-test-app';
@@ -22,6 +23,8 @@ describe("a manager's view of a member's cash", () => {
     const app = await renderSection();
     const user = userEvent.setup();
     const reload = vi.spyOn(cajaProvider.read(app.container), 'reloadCaja');
+    const broadcast = vi.fn();
+    app.container.set(dataChangeTargetsProvider.atom, [broadcast]);
     app.section();
     await screen.findByText('Todavía no hay movimientos de caja');
 
@@ -52,6 +55,7 @@ describe("a manager's view of a member's cash", () => {
     // Not counted before the member confirms it.
     expect(rowText('Capital entregado')).toBe('Capital entregado0,00\u00a0Bs ');
     expect(reload).toHaveBeenCalled();
+    expect(broadcast).toHaveBeenCalledTimes(1);
   });
 
   it('refuses an amount that is no number and creates nothing', async () => {
@@ -64,6 +68,20 @@ describe("a manager's view of a member's cash", () => {
     await user.type(screen.getByLabelText('Monto Bs'), 'abc');
     await user.click(screen.getByRole('button', { name: 'Solicitar' }));
     expect(await screen.findByText('Ingresa un monto válido')).toBeVisible();
+    expect(await app.movimientos()).toEqual([]);
+  });
+
+  it('refuses capital beyond the bound and creates nothing', async () => {
+    const app = await renderSection();
+    const user = userEvent.setup();
+    app.section();
+    await screen.findByText('Todavía no hay movimientos de caja');
+    await user.click(screen.getByRole('button', { name: 'Asignar capital' }));
+    await user.type(screen.getByLabelText('Monto Bs'), '99999999999999999999');
+    await user.click(screen.getByRole('button', { name: 'Asignar' }));
+    expect(
+      await screen.findByText('El monto no puede pasar de 1.000.000.000,00 Bs.'),
+    ).toBeVisible();
     expect(await app.movimientos()).toEqual([]);
   });
 
@@ -111,10 +129,35 @@ describe("a manager's view of a member's cash", () => {
     expect(rowText('Colocado (por cobrar)')).toBe('Colocado (por cobrar)1.100,00\u00a0Bs ');
     expect(rowText('Efectivo en su caja')).toBe('Efectivo en su caja-4,99\u00a0Bs ');
     expect(rowText('Gastado')).toBe('Gastado5,00\u00a0Bs ');
-    expect(screen.getByText('Tiene 0,01 Bs de capital sin prestar.')).toBeVisible();
+    // 0,01 of the capital was not lent, but the 5,00 spent came out of it: none is in hand.
+    expect(screen.queryByText(/de capital sin prestar/)).toBeNull();
     const historial = within(await screen.findByRole('list', { name: 'Historial de caja' }));
     expect(historial.getByRole('listitem', { name: 'Te entregó' })).toHaveTextContent('rechazado');
     expect(historial.getByRole('listitem', { name: 'Gasto · Otros' })).toBeVisible();
+  });
+
+  it('says a failed read of the history failed, with Reintentar, not that there is none', async () => {
+    const app = await renderSection();
+    await app.seedMovimiento({
+      cobradorUid: app.uids.cobrador,
+      creadoPor: app.uids.cobrador,
+      tipo: 'gasto',
+      monto: 5,
+      estado: 'confirmado',
+    });
+    vi.spyOn(
+      cajaRepositoryProvider.read(app.container),
+      'fetchMovimientosCobrador',
+    ).mockRejectedValueOnce(new Error('sin red'));
+    const user = userEvent.setup();
+    app.section();
+
+    const failed = await screen.findByRole('alert', { name: 'Historial de caja' });
+    expect(failed).toHaveTextContent('No se pudo cargar el historial de caja: sin red');
+    expect(screen.queryByText('Todavía no hay movimientos de caja')).toBeNull();
+    await user.click(within(failed).getByRole('button', { name: 'Reintentar' }));
+    const historial = await screen.findByRole('list', { name: 'Historial de caja' });
+    expect(within(historial).getByRole('listitem', { name: 'Gasto · Otros' })).toBeVisible();
   });
 
   it('says a failed read failed, with Reintentar, instead of showing zeros', async () => {

@@ -82,6 +82,20 @@ describe('Mi caja', () => {
     },
   );
 
+  it.each(['99999999999999999999', '1000000000.01'])(
+    'refuses the amount "%s" as beyond the bound and writes nothing',
+    async (typed) => {
+      const { user, ...app } = await openGastoSheet();
+      await user.type(screen.getByLabelText('Monto Bs'), typed);
+      await user.click(screen.getByRole('button', { name: 'Guardar gasto' }));
+
+      expect(
+        await screen.findByText('El monto no puede pasar de 1.000.000.000,00 Bs.'),
+      ).toBeVisible();
+      expect(await app.movimientos()).toEqual([]);
+    },
+  );
+
   it('shows a refused expense as its message, not as a failed load', async () => {
     const { user, ...app } = await openGastoSheet();
     vi.spyOn(cajaRepositoryProvider.read(app.container), 'createGasto').mockResolvedValue(
@@ -176,6 +190,24 @@ describe('Mi caja', () => {
     expect(screen.queryByRole('button', { name: 'Ingresar capital propio' }) !== null).toBe(
       offered,
     );
+  });
+
+  it('counts as capital not lent only what the admin still holds of it', async () => {
+    const app = await createCajaTestApp('admin');
+    const { admin, cobrador } = app.uids;
+    const capital = { creadoPor: admin, tipo: 'capital', estado: 'confirmado' };
+    await app.seedMovimiento({ ...capital, cobradorUid: admin, monto: 1000 });
+    await app.seedMovimiento({ ...capital, cobradorUid: cobrador, monto: 300 });
+    await app.seedMovimiento({
+      ...capital,
+      cobradorUid: cobrador,
+      monto: 100,
+      estado: 'pendiente',
+    });
+    app.render(<CajaScreen />);
+
+    await waitFor(() => expect(efectivoText()).toBe('600,00\u00a0Bs '));
+    expect(screen.getByText('De eso, 600,00 Bs es capital sin prestar todavía.')).toBeVisible();
   });
 
   it('breaks down a person with nothing into the first two rows at zero', async () => {

@@ -61,12 +61,12 @@ const fixture = {
     { monto: Number.NaN },
   ],
   prestamos: [
-    { monto: 400, saldoPendiente: 440, estado: 'activo' },
-    { monto: 300, efectivoEntregado: 100, saldoPendiente: 330, estado: 'activo' },
-    { monto: 250, efectivoEntregado: 0, saldoPendiente: 275 },
-    { monto: 200, saldoPendiente: 90, estado: 'refinanciado' },
-    { monto: 100, saldoPendiente: 110, estado: 'cancelado' },
-    { monto: 50, saldoPendiente: 0, estado: 'pagado' },
+    { cobradorUid: ME, monto: 400, saldoPendiente: 440, estado: 'activo' },
+    { cobradorUid: ME, monto: 300, efectivoEntregado: 100, saldoPendiente: 330, estado: 'activo' },
+    { cobradorUid: ME, monto: 250, efectivoEntregado: 0, saldoPendiente: 275 },
+    { cobradorUid: ME, monto: 200, saldoPendiente: 90, estado: 'refinanciado' },
+    { cobradorUid: ME, monto: 100, saldoPendiente: 110, estado: 'cancelado' },
+    { cobradorUid: ME, monto: 50, saldoPendiente: 0, estado: 'pagado' },
   ],
 };
 
@@ -93,13 +93,84 @@ describe('the cash summary of one person', () => {
 
   it('gives the cash in hand and the capital not lent yet', () => {
     expect(efectivo(resumen)).toBe(1000 + 200 + 80 - 850 - 20 - 300 - 700);
-    expect(capitalSinPrestar(resumen)).toBe(150);
+    // 1000 received, 850 lent and 700 handed on: none of the capital is left unlent.
+    expect(isSignificant(capitalSinPrestar(resumen))).toBe(false);
   });
 
   it('is all zero for a person with no documents', () => {
     const empty = resumenCajaFrom(ME, { propios: [], creados: [], pagos: [], prestamos: [] });
     expect(empty).toEqual(RESUMEN_CAJA_VACIO);
     expect(isNegativeCash(efectivo(empty))).toBe(false);
+  });
+});
+
+describe('who lent a loan and who holds it', () => {
+  const MINE = 1001;
+  const THEIRS = 2002;
+  it.each([
+    {
+      case: 'made and held by the person',
+      loan: { cobradorUid: ME, userId: MINE },
+      lent: true,
+      held: true,
+    },
+    // Moved to the person by a transfer: collected by the person, lent by someone else.
+    {
+      case: 'made by another, held by the person',
+      loan: { cobradorUid: ME, userId: THEIRS },
+      lent: false,
+      held: true,
+    },
+    {
+      case: 'made by the person, moved away',
+      loan: { cobradorUid: OTHER, userId: MINE },
+      lent: true,
+      held: false,
+    },
+    {
+      case: 'named lent by the person by a transfer',
+      loan: { cobradorUid: OTHER, userId: THEIRS, prestadoPor: ME },
+      lent: true,
+      held: false,
+    },
+    {
+      case: 'named lent by another, though made by the person',
+      loan: { cobradorUid: ME, userId: MINE, prestadoPor: OTHER },
+      lent: false,
+      held: true,
+    },
+    { case: 'of an earlier build, held', loan: { cobradorUid: ME }, lent: true, held: true },
+    {
+      case: 'whose maker had no number',
+      loan: { cobradorUid: ME, userId: 0 },
+      lent: true,
+      held: true,
+    },
+    {
+      case: 'of an earlier build, held by another',
+      loan: { cobradorUid: OTHER },
+      lent: false,
+      held: false,
+    },
+  ])('a loan $case', ({ loan, lent, held }) => {
+    const resumen = resumenCajaFrom(ME, {
+      propios: [],
+      creados: [],
+      pagos: [],
+      prestamos: [{ ...loan, monto: 800, saldoPendiente: 880, estado: 'activo' }],
+      numericId: MINE,
+    });
+    expect(resumen.prestadoClientes).toBe(lent ? 800 : 0);
+    expect(resumen.saldoPorCobrar).toBe(held ? 880 : 0);
+  });
+
+  it('takes the holder for the lender when the person’s number is unknown', () => {
+    const prestamos = [
+      { cobradorUid: ME, userId: THEIRS, monto: 800, saldoPendiente: 880 },
+      { cobradorUid: OTHER, userId: MINE, monto: 300, saldoPendiente: 330 },
+    ];
+    const resumen = resumenCajaFrom(ME, { propios: [], creados: [], pagos: [], prestamos });
+    expect([resumen.prestadoClientes, resumen.saldoPorCobrar]).toEqual([800, 880]);
   });
 });
 
@@ -116,6 +187,26 @@ describe('the half-cent thresholds', () => {
     expect(isNegativeCash(amount)).toBe(negative);
     expect(isSignificant(amount)).toBe(significant);
     expect(isNonZero(amount)).toBe(nonZero);
+  });
+
+  it.each([
+    { case: 'nothing lent', capitalRecibido: 1000, sinPrestar: 1000 },
+    { case: 'part lent', capitalRecibido: 1000, prestadoClientes: 400, sinPrestar: 600 },
+    // The admin's own capital, part of it handed to collectors: only the rest is in hand.
+    { case: 'handed on', capitalRecibido: 1000, capitalAsignado: 400, sinPrestar: 600 },
+    { case: 'spent', capitalRecibido: 1000, prestadoClientes: 400, gastos: 500, sinPrestar: 100 },
+    { case: 'handed back', capitalRecibido: 1000, entregadoAlAdmin: 700, sinPrestar: 300 },
+    {
+      case: 'collections do not make capital',
+      capitalRecibido: 1000,
+      prestadoClientes: 1000,
+      cobradoClientes: 300,
+      sinPrestar: 0,
+    },
+  ])('capital not lent never exceeds the cash held: $case', ({ sinPrestar, ...figures }) => {
+    const resumen = { ...RESUMEN_CAJA_VACIO, ...figures };
+    expect(capitalSinPrestar(resumen)).toBe(sinPrestar);
+    expect(capitalSinPrestar(resumen)).toBeLessThanOrEqual(efectivo(resumen));
   });
 
   it('tells capital not lent only beyond half a cent', () => {

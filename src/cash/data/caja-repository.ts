@@ -1,4 +1,4 @@
-import { serverTimestamp, Timestamp } from '@/platform/store';
+import { StoreError, serverTimestamp, Timestamp } from '@/platform/store';
 import type {
   DocumentData,
   DocumentReference,
@@ -23,7 +23,14 @@ import {
   movimientoFromDoc,
 } from '@/core/models/movimiento-caja';
 import type { MovimientoCaja } from '@/core/models/movimiento-caja';
-import { DEFAULT_USER_NAME, USERS, isAdmin, isManager } from '@/core/models/user-profile';
+import {
+  DEFAULT_USER_NAME,
+  USERS,
+  UserKeys,
+  isAdmin,
+  isManager,
+  numericIdOfDoc,
+} from '@/core/models/user-profile';
 import type { UserProfile } from '@/core/models/user-profile';
 import {
   MessageFailure,
@@ -37,13 +44,14 @@ import type { Either, Failure } from '@/core/result/either';
 import { readServices } from '@/core/services/app-services';
 import { authRepositoryProvider } from '@/core/session/auth-repository';
 import { valueProvider } from '@/core/state';
-import { PAGOS, PRESTAMOS } from '@/lending';
+import { PAGOS, PRESTAMOS, PrestamoKeys } from '@/lending';
 import {
   canDeleteMovimiento,
   canResolveMovimiento,
   isCategoriaGasto,
   isNovedad,
 } from '../domain/movimiento-sign';
+import { montoCajaRefusal } from '../domain/monto-caja';
 import { RESUMEN_CAJA_VACIO, resumenCajaFrom } from '../domain/resumen-caja';
 import type { ResumenCaja } from '../domain/resumen-caja';
 import { sumGastosByCategoria } from '../domain/sum-gastos-by-categoria';
@@ -53,7 +61,6 @@ export const RESOLVE_FAILED_PREFIX = 'No se pudo confirmar';
 export const DELETE_FAILED_PREFIX = 'No se pudo cancelar';
 export const RESUMEN_FAILED_PREFIX = 'Error al cargar la caja';
 
-export const MONTO_NO_POSITIVO = 'El monto debe ser mayor a 0.';
 export const CATEGORIA_NO_VALIDA =
   'Elige en qué fue el gasto: Transporte, Comida, Celular u Otros.';
 export const SOLO_ADMIN_CAPITAL_PROPIO = 'Solo el administrador puede ingresar capital propio.';
@@ -75,7 +82,7 @@ export interface MovimientoInput {
   readonly descripcion?: string | null;
   readonly estado: string;
   readonly tipo: string;
-  /** Bs, a finite amount above 0. */
+  /** Bs, above 0, in whole cents, at most `MONTO_CAJA_MAXIMO`. */
   readonly monto: number;
   readonly categoria?: string | null;
 }
@@ -129,9 +136,8 @@ export class FirestoreCajaRepository extends StoreRepository {
     const scope = this.scope;
     const profile = this.profile;
     if (!scope || !profile) return left(NO_AUTENTICADO);
-    if (!(Number.isFinite(input.monto) && input.monto > 0)) {
-      return left(new MessageFailure(MONTO_NO_POSITIVO));
-    }
+    const montoRefused = montoCajaRefusal(input.monto);
+    if (montoRefused) return left(new MessageFailure(montoRefused));
     const refused = this.refusalOf(input, scope, profile);
     if (refused) return left(new MessageFailure(refused));
     return catchEither(CREATE_FAILED_PREFIX, async () => {
@@ -139,7 +145,8 @@ export class FirestoreCajaRepository extends StoreRepository {
         return left<Failure, MovimientoCaja>(new MessageFailure(NO_ES_DEL_EQUIPO));
       }
       const creadoPorNombre = profile.name || DEFAULT_USER_NAME;
-      const descripcion = input.descripcion == null ? null : input.descripcion.trim();
+      // A note of blanks is no note: stored as null, as an absent one.
+      const descripcion = input.descripcion?.trim() || null;
       const categoria = input.categoria ?? null;
       const fecha = this.clock.now();
       const confirmado = input.estado === EstadoMovimiento.confirmado;
@@ -492,8 +499,9 @@ export class FirestoreCajaRepository extends StoreRepository {
   }
 
   /**
-   * One person's cash from the whole history: the person's movements, payments and loans of
-   * the organisation, read together. Without a profile or a uid, the all-zero summary.
+   * One person's cash from the whole history: the person's movements, the payments the person
+   * collected, the loans the person holds and those the person lent, read together. Without a
+   * profile or a uid, the all-zero summary.
    */
   computeResumenCaja(uid: string): Promise<Either<Failure, ResumenCaja>> {
     const orgId = this.currentOrgId;
@@ -501,16 +509,16 @@ export class FirestoreCajaRepository extends StoreRepository {
     if (!orgId || !uid || !scope) return Promise.resolve(right(RESUMEN_CAJA_VACIO));
     return catchEither(RESUMEN_FAILED_PREFIX, async () => {
       if (!this.mayRead(scope, uid)) throw new Error(SOLO_TU_CAJA);
-      const [queries, pagos, prestamos] = [
-        this.misMovimientosQueries(scope, uid),
-        this.db.collection(PAGOS).where('orgId', '==', orgId).where('cobradorUid', '==', uid),
-        this.db.collection(PRESTAMOS).where('orgId', '==', orgId).where('cobradorUid', '==', uid),
-      ];
-      const [propios, creados, pagosRead, prestamosRead] = await Promise.all([
+      const queries = this.misMovimientosQueries(scope, uid);
+      const pagos = this.db
+        .collection(PAGOS)
+        .where('orgId', '==', orgId)
+        .where('cobradorUid', '==', uid);
+      const [propios, creados, pagosRead, prestamos] = await Promise.all([
         queries[0]!.get(),
         queries[1]?.get(),
         pagos.get(),
-        prestamos.get(),
+        this.prestamosDeCaja(scope, uid),
       ]);
       const now = this.clock.now();
       const raw = (docs: readonly { data(): DocumentData | undefined; path: string }[]) =>
@@ -524,10 +532,56 @@ export class FirestoreCajaRepository extends StoreRepository {
           propios: propios.docs.map((doc) => movimientoFromDoc(doc, now)),
           creados: raw(creados?.docs ?? []),
           pagos: raw(pagosRead.docs),
-          prestamos: raw(prestamosRead.docs),
+          prestamos: raw(prestamos.docs),
+          numericId: prestamos.numericId,
         }),
       );
     });
+  }
+
+  /**
+   * The loans a person's cash counts, each once: those the person holds (what the clients owe
+   * the person), those a transfer named the person's lending, and for a manager's reading
+   * also those whose maker's number is the person's (moved by builds that named no lender).
+   * A collector may read only the first two; the rules allow nothing more.
+   */
+  private async prestamosDeCaja(
+    scope: RepositoryScope,
+    uid: string,
+  ): Promise<{ docs: DocumentSnapshot[]; numericId: number | undefined }> {
+    const prestamos = this.db.collection(PRESTAMOS).where(PrestamoKeys.orgId, '==', scope.orgId);
+    const numericId = await this.numericIdOf(uid, scope);
+    const reads = [
+      prestamos.where(PrestamoKeys.cobradorUid, '==', uid).get(),
+      prestamos.where(PrestamoKeys.prestadoPor, '==', uid).get(),
+    ];
+    if (isManager(this.profile) && numericId !== undefined) {
+      reads.push(prestamos.where(PrestamoKeys.userId, '==', numericId).get());
+    }
+    const byId = new Map<string, DocumentSnapshot>();
+    for (const result of await Promise.all(reads)) {
+      for (const doc of result.docs) byId.set(doc.id, doc);
+    }
+    return { docs: [...byId.values()], numericId };
+  }
+
+  /**
+   * The `numericId` loans store as `userId` for `uid`, read as the profile reader reads it.
+   * Unknown for a profile that is gone (the store refuses to read a removed one) or of another
+   * organisation: the loans then count for whoever holds them, as before lenders were told
+   * apart. Any other failure fails the reading.
+   */
+  private async numericIdOf(uid: string, scope: RepositoryScope): Promise<number | undefined> {
+    const own = this.profile;
+    if (uid === scope.uid && own) return own.numericId;
+    try {
+      const member = await this.db.collection(USERS).doc(uid).get();
+      if (!member.exists || member.get(UserKeys.orgId) !== scope.orgId) return undefined;
+      return numericIdOfDoc(member);
+    } catch (error) {
+      if (error instanceof StoreError && error.code === 'permission-denied') return undefined;
+      throw error;
+    }
   }
 }
 

@@ -1,3 +1,4 @@
+import { isStoredAmount } from '@/core/models/doc-read';
 import { compareMovimientosByFechaDesc } from '@/core/models/movimiento-caja';
 import type { MovimientoCaja } from '@/core/models/movimiento-caja';
 
@@ -45,9 +46,13 @@ export function efectivo(s: ResumenCaja): number {
   );
 }
 
-/** Capital received and not lent yet; worth telling only when `isSignificant`. */
+/**
+ * Capital received and neither lent nor handed on to collectors yet; worth telling only when
+ * `isSignificant`. It is part of the cash held, so it never exceeds `efectivo`: what was
+ * spent or handed back came out of the same money.
+ */
 export function capitalSinPrestar(s: ResumenCaja): number {
-  return s.capitalRecibido - s.prestadoClientes;
+  return Math.min(s.capitalRecibido - s.prestadoClientes - s.capitalAsignado, efectivo(s));
 }
 
 export function isNegativeCash(amount: number): boolean {
@@ -66,10 +71,10 @@ export function isNonZero(amount: number): boolean {
 
 type RawDoc = Readonly<Record<string, unknown>>;
 
-/** A stored amount; absent, text or not finite counts 0. */
+/** A stored amount; absent, text, not finite, negative or beyond the loan limit counts 0. */
 function amountOf(data: RawDoc, key: string): number {
   const value = data[key];
-  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
+  return isStoredAmount(value) ? value : 0;
 }
 
 /** What one person's balance is made of, as read from the store. */
@@ -78,14 +83,35 @@ export interface CajaDocs {
   readonly propios: readonly MovimientoCaja[];
   /** Raw movements the person created; those the person also owns are skipped. */
   readonly creados: readonly RawDoc[];
+  /** The payments the person collected. */
   readonly pagos: readonly RawDoc[];
+  /** The loans the person holds and those the person lent, each once. */
   readonly prestamos: readonly RawDoc[];
+  /** The person's `numericId`, which loans store as `userId`; unknown for a removed member. */
+  readonly numericId?: number;
+}
+
+/**
+ * Whether `uid`'s cash lent the loan, whoever holds it now: the lender a transfer named, else
+ * the maker its `userId` names (loans are made by the collector they start with), else, on a
+ * loan that records neither, its holder.
+ */
+export function lentBy(data: RawDoc, uid: string, numericId: number | undefined): boolean {
+  const prestadoPor = data.prestadoPor;
+  if (typeof prestadoPor === 'string' && prestadoPor !== '') return prestadoPor === uid;
+  const userId = data.userId;
+  if (numericId !== undefined && typeof userId === 'number' && userId !== 0) {
+    return userId === numericId;
+  }
+  return data.cobradorUid === uid;
 }
 
 /**
  * One person's cash summary from the complete history. Plain sums, never rounded; only
  * "confirmado" movements count for the owner, and a capital handed to someone else leaves
- * the giver's cash at once, pending or confirmed.
+ * the giver's cash at once, pending or confirmed. Cash follows the money: a loan's lending
+ * counts for whoever lent it and a payment for whoever collected it, whoever holds the loan
+ * now; what the clients still owe counts for the holder.
  */
 export function resumenCajaFrom(uid: string, docs: CajaDocs): ResumenCaja {
   let capitalRecibido = 0;
@@ -125,13 +151,16 @@ export function resumenCajaFrom(uid: string, docs: CajaDocs): ResumenCaja {
   let prestadoClientes = 0;
   let saldoPorCobrar = 0;
   for (const data of docs.prestamos) {
-    const entregado = data.efectivoEntregado;
-    // A refinancing hands over only the new cash; a zero there is cash not handed at all.
-    prestadoClientes +=
-      entregado !== undefined && entregado !== null
-        ? amountOf(data, 'efectivoEntregado')
-        : amountOf(data, 'monto');
-    if (data.estado !== 'cancelado' && data.estado !== 'refinanciado') {
+    if (lentBy(data, uid, docs.numericId)) {
+      const entregado = data.efectivoEntregado;
+      // A refinancing hands over only the new cash; a zero there is cash not handed at all.
+      prestadoClientes +=
+        entregado !== undefined && entregado !== null
+          ? amountOf(data, 'efectivoEntregado')
+          : amountOf(data, 'monto');
+    }
+    const held = data.cobradorUid === uid;
+    if (held && data.estado !== 'cancelado' && data.estado !== 'refinanciado') {
       saldoPorCobrar += amountOf(data, 'saldoPendiente');
     }
   }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Timestamp } from '@/platform/store';
 import type { DocumentData } from '@/platform/store';
+import { uidHash } from '@/core/models/user-profile';
 import { authRepositoryProvider } from '@/core/session/auth-repository';
 import type { Either, Failure } from '@/core/result/either';
 import { TEST_NOW, createTestApp } from '@/testing/test-app';
@@ -96,12 +97,14 @@ describe('creating movements', () => {
     const app = await setUp();
     const repository = app.as('admin');
     const m = value(await repository.asignarCapital('Carlos', app.uids.cobrador, '   ', 500));
-    expect(m).toMatchObject({ estado: 'pendiente', tipo: 'capital', descripcion: '' });
+    expect(m).toMatchObject({ estado: 'pendiente', tipo: 'capital', descripcion: undefined });
+    // A note of blanks is no note.
     expect(await app.data(`movimientos_caja/${m.id}`)).toMatchObject({
       creadoPor: app.uids.admin,
       cobradorUid: app.uids.cobrador,
       resueltoEn: null,
       categoria: null,
+      descripcion: null,
     });
   });
 
@@ -129,6 +132,30 @@ describe('creating movements', () => {
       'cobrador',
       (r: Repo) => r.createGasto('Comida', null, Infinity),
       'El monto debe ser mayor a 0.',
+    ],
+    [
+      'an amount with sub-cents',
+      'cobrador',
+      (r: Repo) => r.createGasto('Comida', null, 12.505),
+      'Ingresa un monto válido',
+    ],
+    [
+      'an amount just beyond the bound',
+      'admin',
+      (r: Repo) => r.createCapitalPropio(null, 1_000_000_000.01),
+      'El monto no puede pasar de 1.000.000.000,00\u00a0Bs.',
+    ],
+    [
+      'an amount of 1e16',
+      'admin',
+      (r: Repo, u: Uids) => r.asignarCapital('C', u.cobrador, null, 1e16),
+      'El monto no puede pasar de 1.000.000.000,00\u00a0Bs.',
+    ],
+    [
+      'an amount of 1e308',
+      'admin',
+      (r: Repo, u: Uids) => r.solicitarEntrega('C', u.cobrador, null, 1e308),
+      'El monto no puede pasar de 1.000.000.000,00\u00a0Bs.',
     ],
     [
       'an unknown category',
@@ -357,6 +384,31 @@ describe('reading the ledger', () => {
     expect([efectivo(owner), owner.pendientes.length]).toEqual([500, 0]);
     const giver = value(await app.as('admin').computeResumenCaja(app.uids.admin));
     expect([efectivo(giver), giver.capitalAsignadoPendiente]).toEqual([-500, 0]);
+  });
+
+  it('counts a loan moved by an earlier build for whoever lent it, as a manager reads it', async () => {
+    const app = await setUp();
+    const admin = app.as('admin');
+    // Lent by the collector (its maker's number), moved to the admin before lenders were named.
+    await app.store.seed([
+      [
+        'prestamos/1',
+        {
+          orgId: ORG,
+          cobradorUid: app.uids.admin,
+          userId: uidHash(app.uids.cobrador),
+          monto: 800,
+          saldoPendiente: 880,
+          estado: 'activo',
+        },
+      ],
+    ]);
+    const figures = async (uid: string) => {
+      const { prestadoClientes, saldoPorCobrar } = value(await admin.computeResumenCaja(uid));
+      return { prestadoClientes, saldoPorCobrar };
+    };
+    expect(await figures(app.uids.cobrador)).toEqual({ prestadoClientes: 800, saldoPorCobrar: 0 });
+    expect(await figures(app.uids.admin)).toEqual({ prestadoClientes: 0, saldoPorCobrar: 880 });
   });
 
   it('fails the summary of a broken document instead of counting it as nothing', async () => {

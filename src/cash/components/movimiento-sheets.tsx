@@ -16,9 +16,8 @@ import {
   showAppBottomSheet,
   useCloseModal,
 } from '@/core/ui';
+import { MONTO_INVALIDO, montoCajaRefusal } from '../domain/monto-caja';
 import { CATEGORIAS_GASTO } from '../domain/movimiento-sign';
-
-export const MONTO_INVALIDO = 'Ingresa un monto válido';
 
 /** What a cash sheet was closed with; read once it answers yes. */
 export interface MovimientoSheetValues {
@@ -27,10 +26,16 @@ export interface MovimientoSheetValues {
   categoria: string;
 }
 
-/** The typed amount, or null when it is no finite amount above 0 (the sheet says so). */
-export function montoFromField(text: string): number | null {
+/**
+ * The typed amount, or what the sheet says instead: "Ingresa un monto válido" for text that
+ * is no amount above 0 (more than two decimals included), the bound for one beyond it, so
+ * that "99999999999999999999" is refused before anything is sent.
+ */
+export function montoFromField(text: string): { monto: number } | { refusal: string } {
   const monto = parseMonto(text);
-  return monto !== null && monto > 0 ? monto : null;
+  if (monto === null || !(monto > 0)) return { refusal: MONTO_INVALIDO };
+  const refusal = montoCajaRefusal(monto);
+  return refusal === null ? { monto } : { refusal };
 }
 
 /** The note when it holds more than blanks. */

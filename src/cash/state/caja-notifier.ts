@@ -1,4 +1,5 @@
 import type { Unsubscribe } from '@/platform/store';
+import { notifyDataChanged } from '@/core/data/data-change-service';
 import type { MovimientoCaja } from '@/core/models/movimiento-caja';
 import { caughtFailure } from '@/core/result/either';
 import type { Either, Failure } from '@/core/result/either';
@@ -142,19 +143,28 @@ export class CajaNotifier extends Notifier<CajaState> {
 
   /** Confirms or rejects; the caller reloads. */
   async resolve(id: string, confirm: boolean): Promise<Either<Failure, void>> {
-    return this.failed(await this.repository.resolveMovimiento(id, confirm));
+    return this.written(this.failed(await this.repository.resolveMovimiento(id, confirm)));
   }
 
   /** Deletes; the caller reloads. */
   async removeMovimiento(id: string): Promise<Either<Failure, void>> {
-    return this.failed(await this.repository.deleteMovimiento(id));
+    return this.written(this.failed(await this.repository.deleteMovimiento(id)));
   }
 
   private async createAndReload(
     create: () => Promise<Either<Failure, MovimientoCaja>>,
   ): Promise<Either<Failure, MovimientoCaja>> {
-    const result = this.failed(await create());
+    const result = this.written(this.failed(await create()));
     if (result.isRight()) await this.reloadCaja();
+    return result;
+  }
+
+  /**
+   * A cash write moves figures shown elsewhere too (an expense leaves the home's profit): it
+   * starts the same reloads as a client, loan or payment written.
+   */
+  private written<V>(result: Either<Failure, V>): Either<Failure, V> {
+    if (result.isRight()) notifyDataChanged(this.container);
     return result;
   }
 

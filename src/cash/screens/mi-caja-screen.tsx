@@ -18,7 +18,6 @@ import { EfectivoCard } from '../components/efectivo-card';
 import {
   CapitalPropioSheet,
   GastoSheet,
-  MONTO_INVALIDO,
   askMovimiento,
   montoFromField,
   notaFromField,
@@ -54,13 +53,13 @@ export function CajaScreen() {
   ) => {
     const values = await ask();
     if (values === null) return;
-    const monto = montoFromField(values.monto);
-    if (monto === null) {
-      snackbar(MONTO_INVALIDO, { tone: 'error' });
+    const leido = montoFromField(values.monto);
+    if ('refusal' in leido) {
+      snackbar(leido.refusal, { tone: 'error' });
       return;
     }
     const result = await save({
-      monto,
+      monto: leido.monto,
       nota: notaFromField(values.nota),
       categoria: values.categoria,
     });

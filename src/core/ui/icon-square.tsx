@@ -1,21 +1,28 @@
 import Box from '@mui/material/Box';
 import { alpha } from '@mui/material/styles';
 import type { ReactNode } from 'react';
+import { TileTint } from '../theme/tokens';
+
+export interface IconSquareProps {
+  color: string;
+  size: number;
+  radius?: number;
+  /** How strongly the square is tinted with `color`. */
+  tint?: number;
+  /** The icon's size; the icon's own when not given. */
+  iconSize?: number;
+  children: ReactNode;
+}
 
 /** An icon in its colour on a rounded square tinted with that colour. */
 export function IconSquare({
   color,
   size,
   radius = 10,
-  tint = 0.12,
+  tint = TileTint.iconSquare,
+  iconSize,
   children,
-}: {
-  color: string;
-  size: number;
-  radius?: number;
-  tint?: number;
-  children: ReactNode;
-}) {
+}: IconSquareProps) {
   return (
     <Box
       sx={{
@@ -28,6 +35,7 @@ export function IconSquare({
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
+        ...(iconSize !== undefined ? { '& svg': { fontSize: iconSize } } : {}),
       }}
     >
       {children}

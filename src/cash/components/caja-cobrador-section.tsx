@@ -9,6 +9,7 @@ import HourglassTopRounded from '@mui/icons-material/HourglassTopRounded';
 import InboxRounded from '@mui/icons-material/InboxRounded';
 import RequestQuoteRounded from '@mui/icons-material/RequestQuoteRounded';
 import SavingsRounded from '@mui/icons-material/SavingsRounded';
+import { notifyDataChanged } from '@/core/data/data-change-service';
 import { formatDate } from '@/core/format/formatters';
 import { formatBs } from '@/core/format/money';
 import type { MovimientoCaja } from '@/core/models/movimiento-caja';
@@ -23,7 +24,6 @@ import { movimientosCobradorProvider, resumenCajaCobradorProvider } from '../sta
 import { cajaProvider } from '../state/caja-notifier';
 import { detailLineSx, useCajaCardColors } from './caja-card-style';
 import {
-  MONTO_INVALIDO,
   MovimientoCobradorSheet,
   askMovimiento,
   montoFromField,
@@ -51,11 +51,12 @@ export async function openMovimientoCobradorSheet(
     <MovimientoCobradorSheet values={v} asignar={asignar} nombre={nombre} />
   ));
   if (values === null) return;
-  const monto = montoFromField(values.monto);
-  if (monto === null) {
-    snackbar(MONTO_INVALIDO, { tone: 'error' });
+  const leido = montoFromField(values.monto);
+  if ('refusal' in leido) {
+    snackbar(leido.refusal, { tone: 'error' });
     return;
   }
+  const { monto } = leido;
   const repository = cajaRepositoryProvider.read(container);
   const nota = notaFromField(values.nota);
   const result = asignar
@@ -64,6 +65,7 @@ export async function openMovimientoCobradorSheet(
   resumenCajaCobradorProvider(uid).invalidate(container);
   movimientosCobradorProvider(uid).invalidate(container);
   void cajaProvider.read(container).reloadCaja();
+  if (result.isRight()) notifyDataChanged(container);
   result.fold(
     (failure) => snackbar(failure.message, { tone: 'error' }),
     () => snackbar(`Enviado. ${nombre} debe confirmarlo desde su teléfono.`, { tone: 'success' }),
@@ -242,17 +244,47 @@ export function CajaCobradorSection(props: CajaCobradorSectionProps) {
   );
 }
 
+export const HISTORIAL_NO_LEIDO = 'No se pudo cargar el historial de caja';
+
 function historialTitle(m: MovimientoCaja): string {
   if (m.tipo === 'capital') return 'Capital asignado';
   if (m.tipo === 'gasto') return `Gasto · ${m.categoria ?? 'Otros'}`;
   return 'Te entregó';
 }
 
-/** One member's movements as a manager reads them, newest first, without signs. */
+/**
+ * One member's movements as a manager reads them, newest first, without signs. A failed read
+ * says so with "Reintentar"; it never passes for a member without movements.
+ */
 export function HistorialCajaSection({ uid }: { uid: string }) {
-  const list = useProviderState(movimientosCobradorProvider(uid));
+  const container = useContainer();
+  const provider = movimientosCobradorProvider(uid);
+  const list = useProviderState(provider);
   const { border, surface } = useCajaCardColors();
-  const movements = list.status === 'data' ? list.value : [];
+  if (list.status === 'loading') {
+    return (
+      <Box sx={{ display: 'flex', justifyContent: 'center', py: 1 }}>
+        <CircularProgress size={22} aria-label="Cargando el historial de caja" />
+      </Box>
+    );
+  }
+  if (list.status === 'error') {
+    return (
+      <Box role="alert" aria-label="Historial de caja" sx={{ textAlign: 'center', py: 1 }}>
+        <Typography sx={{ color: AppColors.red, fontSize: 13.5, mb: 1 }}>
+          {`${HISTORIAL_NO_LEIDO}: ${list.error}`}
+        </Typography>
+        <Button
+          variant="outlined"
+          sx={{ textTransform: 'none' }}
+          onClick={() => provider.invalidate(container)}
+        >
+          Reintentar
+        </Button>
+      </Box>
+    );
+  }
+  const movements = list.value;
   if (movements.length === 0) {
     return (
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, opacity: 0.6 }}>

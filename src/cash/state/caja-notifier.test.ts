@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Timestamp } from '@/platform/store';
+import { dataChangeTargetsProvider } from '@/core/data/data-change-service';
 import { authRepositoryProvider } from '@/core/session/auth-repository';
 import { right } from '@/core/result/either';
 import type { Either, Failure } from '@/core/result/either';
@@ -122,6 +123,28 @@ describe('the own cash state', () => {
     expect(result.isLeft()).toBe(true);
     expect(app.container.get(cajaProvider.state).error).toBe('El monto debe ser mayor a 0.');
     expect(app.store.size).toBe(0);
+  });
+
+  it('starts the data-change reloads after every cash write that went through, and only then', async () => {
+    const app = await setUp();
+    const broadcast = vi.fn();
+    app.container.set(dataChangeTargetsProvider.atom, [broadcast]);
+    const notifier = cajaProvider.read(app.container);
+    await app.settle();
+    await app.capital(1, 500, 'pendiente');
+
+    const gasto = await notifier.registrarGasto('Comida', null, 10);
+    expect(broadcast).toHaveBeenCalledTimes(1);
+    await notifier.resolve('1', true);
+    expect(broadcast).toHaveBeenCalledTimes(2);
+    await notifier.removeMovimiento(gasto.isRight() ? gasto.value.id : '');
+    expect(broadcast).toHaveBeenCalledTimes(3);
+
+    // Refused: nothing changed anywhere, nothing reloads.
+    await notifier.registrarGasto('Comida', null, 0);
+    await notifier.resolve('1', true);
+    await notifier.ingresarCapitalPropio(null, 100);
+    expect(broadcast).toHaveBeenCalledTimes(3);
   });
 
   it('stops listening once dropped', async () => {

@@ -1,0 +1,2 @@
+export { browserStartupSplash } from './startup-splash';
+export type { PaintTimeline, StartupSplash } from './startup-splash';

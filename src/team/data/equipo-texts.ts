@@ -1,0 +1,21 @@
+/** The team's messages: its members' administration and its invitations. */
+export const EquipoTexts = {
+  soloAdminInvita: 'Solo el admin puede invitar cobradores.',
+  rolNoValido: 'Rol no válido.',
+  propioCorreo: 'Ese es tu propio correo. Usa el de la otra persona.',
+  correoDelEquipo: 'Ese correo ya forma parte de tu equipo.',
+  invitarFallo: 'No se pudo invitar',
+  cancelarFallo: 'No se pudo cancelar',
+  soloAdminAdministra: 'Solo el admin puede administrar el equipo.',
+  noEsDelEquipo: 'Esa persona no es de tu equipo.',
+  propiaCuenta: 'No puedes hacer esto con tu propia cuenta.',
+  miembroFallo: 'No se pudo guardar el cambio',
+  cargarFallo: 'No se pudo cargar el equipo',
+  invitacionesFallo: 'No se pudieron cargar las invitaciones',
+  carteraFallo: 'No se pudo cargar su cartera',
+  invitacionAjena: 'Esa invitación no es de tu organización.',
+  invitacionUsada: 'Esa invitación ya se usó.',
+  invitacionNoExiste: 'Esa invitación ya no existe.',
+  nombreVacio: 'El nombre no puede estar vacío',
+  nombreInvitacionVacio: 'Ingresa el nombre',
+} as const;
