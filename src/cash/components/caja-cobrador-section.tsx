@@ -9,7 +9,6 @@ import HourglassTopRounded from '@mui/icons-material/HourglassTopRounded';
 import InboxRounded from '@mui/icons-material/InboxRounded';
 import RequestQuoteRounded from '@mui/icons-material/RequestQuoteRounded';
 import SavingsRounded from '@mui/icons-material/SavingsRounded';
-import { notifyDataChanged } from '@/core/data/data-change-service';
 import { formatDate } from '@/core/format/formatters';
 import { formatBs } from '@/core/format/money';
 import type { MovimientoCaja } from '@/core/models/movimiento-caja';
@@ -17,7 +16,6 @@ import { useContainer, useProviderState } from '@/core/state';
 import type { Container } from '@/core/state';
 import { AppColors } from '@/core/theme/colors';
 import { useMountedSnackbar } from '@/core/ui';
-import { cajaRepositoryProvider } from '../data/caja-repository';
 import { capitalSinPrestar, efectivo, isNegativeCash, isSignificant } from '../domain/resumen-caja';
 import type { ResumenCaja } from '../domain/resumen-caja';
 import { movimientosCobradorProvider, resumenCajaCobradorProvider } from '../state/caja-providers';
@@ -57,15 +55,9 @@ export async function openMovimientoCobradorSheet(
     return;
   }
   const { monto } = leido;
-  const repository = cajaRepositoryProvider.read(container);
-  const nota = notaFromField(values.nota);
-  const result = asignar
-    ? await repository.asignarCapital(nombre, uid, nota, monto)
-    : await repository.solicitarEntrega(nombre, uid, nota, monto);
-  resumenCajaCobradorProvider(uid).invalidate(container);
-  movimientosCobradorProvider(uid).invalidate(container);
-  void cajaProvider.read(container).reloadCaja();
-  if (result.isRight()) notifyDataChanged(container);
+  const result = await cajaProvider
+    .read(container)
+    .enviarMovimiento(asignar, nombre, uid, notaFromField(values.nota), monto);
   result.fold(
     (failure) => snackbar(failure.message, { tone: 'error' }),
     () => snackbar(`Enviado. ${nombre} debe confirmarlo desde su teléfono.`, { tone: 'success' }),

@@ -7,11 +7,9 @@ import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
 import NotificationsActiveRounded from '@mui/icons-material/NotificationsActiveRounded';
 import { formatBs } from '@/core/format/money';
 import type { MovimientoCaja } from '@/core/models/movimiento-caja';
-import { errorMessage } from '@/core/result/either';
 import { useContainer, useProviderState } from '@/core/state';
 import { AppColors } from '@/core/theme';
 import { useMountedSnackbar } from '@/core/ui';
-import { cajaRepositoryProvider } from '../data/caja-repository';
 import { cajaProvider } from '../state/caja-notifier';
 import { novedadesCajaProvider } from '../state/caja-providers';
 
@@ -36,14 +34,8 @@ export function NovedadesCard() {
   const green = AppColors.green;
 
   const entendido = async () => {
-    try {
-      await cajaRepositoryProvider.read(container).markNovedadesVistas(list.map((m) => m.id));
-    } catch (error) {
-      show(errorMessage(error), { tone: 'error' });
-      return;
-    }
-    novedadesCajaProvider.invalidate(container);
-    void cajaProvider.read(container).reloadCaja();
+    const result = await cajaProvider.read(container).marcarNovedadesVistas(list.map((m) => m.id));
+    if (result.isLeft()) show(result.failure.message, { tone: 'error' });
   };
 
   return (

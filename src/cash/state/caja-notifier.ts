@@ -1,7 +1,7 @@
 import type { Unsubscribe } from '@/platform/store';
 import { notifyDataChanged } from '@/core/data/data-change-service';
 import type { MovimientoCaja } from '@/core/models/movimiento-caja';
-import { caughtFailure } from '@/core/result/either';
+import { catchEither, left } from '@/core/result/either';
 import type { Either, Failure } from '@/core/result/either';
 import { authRepositoryProvider } from '@/core/session/auth-repository';
 import { notifierProvider, Notifier } from '@/core/state';
@@ -9,7 +9,11 @@ import type { Container } from '@/core/state';
 import { RESUMEN_FAILED_PREFIX, cajaRepositoryProvider } from '../data/caja-repository';
 import { RESUMEN_CAJA_VACIO } from '../domain/resumen-caja';
 import type { ResumenCaja } from '../domain/resumen-caja';
-import { novedadesCajaProvider } from './caja-providers';
+import {
+  movimientosCobradorProvider,
+  novedadesCajaProvider,
+  resumenCajaCobradorProvider,
+} from './caja-providers';
 
 export interface CajaState {
   readonly summary: ResumenCaja;
@@ -77,26 +81,23 @@ export class CajaNotifier extends Notifier<CajaState> {
     this.listenCaja();
     const reload = ++this.latestReload;
     this.state = copyCajaState(this.state, { loading: true });
-    let next: CajaState;
-    try {
+    const loaded = await catchEither(RESUMEN_FAILED_PREFIX, async () => {
       const summary = await this.repository.computeResumenCaja(uid);
-      if (summary.isLeft()) {
-        next = copyCajaState(this.state, { loading: false, error: summary.failure.message });
-      } else {
-        const movements = await this.repository.fetchMisMovimientos(uid);
-        next = copyCajaState(this.state, {
+      if (summary.isLeft()) return left<Failure, CajaState>(summary.failure);
+      const movements = await this.repository.fetchMisMovimientos(uid);
+      return movements.map((list) =>
+        copyCajaState(this.state, {
           summary: summary.value,
-          movements,
+          movements: list,
           loading: false,
           uid,
-        });
-      }
-    } catch (error) {
-      next = copyCajaState(this.state, {
-        loading: false,
-        error: caughtFailure(RESUMEN_FAILED_PREFIX, error).message,
-      });
-    }
+        }),
+      );
+    });
+    const next = loaded.fold(
+      (failure) => copyCajaState(this.state, { loading: false, error: failure.message }),
+      (state) => state,
+    );
     if (!this.mounted || reload !== this.latestReload) return;
     this.state = next;
   }
@@ -149,6 +150,36 @@ export class CajaNotifier extends Notifier<CajaState> {
   /** Deletes; the caller reloads. */
   async removeMovimiento(id: string): Promise<Either<Failure, void>> {
     return this.written(this.failed(await this.repository.deleteMovimiento(id)));
+  }
+
+  /**
+   * Hands a member capital or asks them for money; either way the member's figures are read
+   * again and the person's own cash reloads.
+   */
+  async enviarMovimiento(
+    asignar: boolean,
+    cobradorNombre: string,
+    cobradorUid: string,
+    descripcion: string | null | undefined,
+    monto: number,
+  ): Promise<Either<Failure, MovimientoCaja>> {
+    const result = asignar
+      ? await this.repository.asignarCapital(cobradorNombre, cobradorUid, descripcion, monto)
+      : await this.repository.solicitarEntrega(cobradorNombre, cobradorUid, descripcion, monto);
+    resumenCajaCobradorProvider(cobradorUid).invalidate(this.container);
+    movimientosCobradorProvider(cobradorUid).invalidate(this.container);
+    void this.reloadCaja();
+    return this.written(result);
+  }
+
+  /** Marks the news seen; once marked, the news is read again and the cash reloads. */
+  async marcarNovedadesVistas(ids: readonly string[]): Promise<Either<Failure, void>> {
+    const result = await this.repository.markNovedadesVistas(ids);
+    if (result.isRight()) {
+      novedadesCajaProvider.invalidate(this.container);
+      void this.reloadCaja();
+    }
+    return result;
   }
 
   private async createAndReload(
