@@ -20,6 +20,7 @@ import type { Container } from '@/core/state';
 import { AppColors } from '@/core/theme';
 import { PullToRefresh, ScreenScaffold, useIsMounted, useMountedSnackbar } from '@/core/ui';
 import { NovedadesCard } from '@/cash';
+import { paths } from '@/core/routes/paths';
 import { formatInvitationCode, isInvitacionVencida } from '../domain/invitacion';
 import type { Invitacion } from '../domain/invitacion';
 import { showCodeSheet } from '../components/code-sheet';
@@ -70,7 +71,7 @@ function ResumenEquipoCard({ colors }: { colors: TeamCardColors }) {
       <Button
         startIcon={<BarChartRounded />}
         sx={{ mt: '8px' }}
-        onClick={() => void navigate('/admin/reportes-equipo')}
+        onClick={() => void navigate(paths.admin.reportesEquipo.getHref())}
       >
         Ver reportes del equipo
       </Button>
@@ -154,7 +155,7 @@ export function EquipoScreen() {
           <IconButton
             color="inherit"
             aria-label="Ver rastreo"
-            onClick={() => void navigate('/admin/rastreo')}
+            onClick={() => void navigate(paths.admin.rastreo.getHref())}
           >
             <MapRounded />
           </IconButton>
@@ -190,7 +191,7 @@ export function EquipoScreen() {
                     variant="contained"
                     startIcon={<PersonAddRounded />}
                     sx={{ mt: 2 }}
-                    onClick={() => void navigate('/admin/usuarios/new')}
+                    onClick={() => void navigate(paths.admin.invitar.getHref())}
                   >
                     Agregar cobrador
                   </Button>
@@ -204,8 +205,8 @@ export function EquipoScreen() {
                     member={member}
                     colors={colors}
                     showMenu={admin}
-                    onTap={() => void navigate(`/admin/cobradores/${member.numericId}`)}
-                    onVerUbicacion={() => void navigate('/admin/rastreo')}
+                    onTap={() => void navigate(paths.admin.cobrador.getHref(member.numericId))}
+                    onVerUbicacion={() => void navigate(paths.admin.rastreo.getHref())}
                   />
                 ))}
               </Box>
@@ -260,7 +261,7 @@ export function EquipoScreen() {
         <Fab
           variant="extended"
           aria-label="Invitar"
-          onClick={() => void navigate('/admin/usuarios/new')}
+          onClick={() => void navigate(paths.admin.invitar.getHref())}
           sx={{
             position: 'fixed',
             right: 16,
