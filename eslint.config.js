@@ -67,6 +67,16 @@ const colourLiteralRule = [
   },
 ];
 
+// A page's address written by hand where the app navigates or matches a route: addresses come
+// from `paths` (src/core/routes/paths.ts), so a route is renamed in one place.
+const routeLiteralRules = [
+  'CallExpression[callee.name=/^(navigate|usePopRoute)$/] > :matches(Literal[value=/^\\//], TemplateLiteral).arguments:first-child',
+  "Property[key.name='path'] > :matches(Literal[value=/^\\//], TemplateLiteral).value",
+].map((selector) => ({
+  selector,
+  message: 'Build the address with `paths` (src/core/routes/paths.ts).',
+}));
+
 export default tseslint.config(
   { ignores: ['dist', 'dist-cloud', 'node_modules', 'coverage', 'test-results', 'dev-dist'] },
   js.configs.recommended,
@@ -132,9 +142,21 @@ export default tseslint.config(
     files: ['e2e/**', 'bench/**', 'scripts/**', ...TESTS],
     rules: { 'no-console': 'off' },
   },
+  // One `no-restricted-syntax` per file (a later block replaces an earlier one's list), so
+  // each block holds every list that applies to its files.
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: [...TESTS, 'src/core/theme/**'],
+    ignores: [...TESTS, 'src/core/routes/**'],
+    rules: { 'no-restricted-syntax': ['error', ...routeLiteralRules] },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [...TESTS, 'src/core/theme/**', 'src/core/routes/**'],
+    rules: { 'no-restricted-syntax': [...colourLiteralRule, ...routeLiteralRules] },
+  },
+  {
+    files: ['src/core/routes/**/*.{ts,tsx}'],
+    ignores: TESTS,
     rules: { 'no-restricted-syntax': colourLiteralRule },
   },
 );

@@ -2,6 +2,7 @@ import { createBrowserRouter } from 'react-router';
 import type { RouteObject } from 'react-router';
 import { LoginScreen } from '@/core/session/screens/login-screen';
 import { SessionSplash } from '@/core/session/screens/splash-screen';
+import { paths } from '@/core/routes/paths';
 import { valueProvider } from '@/core/state';
 import { DashboardRoute } from './dashboard-route';
 import { FirstScreenMark } from './first-screen';
@@ -28,16 +29,19 @@ import {
 import { RedirectGuard } from './router/redirect-guard';
 import { QueryIdRoute, StackedPage, WholeNumberIdRoute } from './router/route-elements';
 
-/** The pages inside the navigation shell; a child route's page stands on its parent's. */
+/**
+ * The pages inside the navigation shell; a child route's page stands on its parent's. Child
+ * patterns are written whole (they start with their parent's), as `paths` keeps them.
+ */
 const shellRoutes: RouteObject[] = [
-  { path: '/dashboard', element: <DashboardRoute /> },
+  { path: paths.dashboard.path, element: <DashboardRoute /> },
   {
-    path: '/clientes',
+    path: paths.clientes.list.path,
     element: <StackedPage page={<ClientesListScreen />} />,
     children: [
-      { path: 'new', element: <ClienteFormScreen /> },
+      { path: paths.clientes.new.path, element: <ClienteFormScreen /> },
       {
-        path: ':id',
+        path: paths.clientes.detail.path,
         element: (
           <StackedPage
             page={
@@ -49,7 +53,7 @@ const shellRoutes: RouteObject[] = [
         ),
         children: [
           {
-            path: 'edit',
+            path: paths.clientes.edit.path,
             element: (
               <WholeNumberIdRoute>
                 {(id) => <ClienteFormScreen clienteId={id} />}
@@ -61,19 +65,19 @@ const shellRoutes: RouteObject[] = [
     ],
   },
   {
-    path: '/prestamos',
+    path: paths.prestamos.list.path,
     element: <StackedPage page={<PrestamosListScreen />} />,
     children: [
       {
-        path: 'new',
+        path: paths.prestamos.new.path,
         element: (
-          <QueryIdRoute name="cliente_id">
+          <QueryIdRoute name={paths.prestamos.new.query}>
             {(id) => <PrestamoFormScreen clienteId={id} />}
           </QueryIdRoute>
         ),
       },
       {
-        path: ':id',
+        path: paths.prestamos.detail.path,
         element: (
           <WholeNumberIdRoute>
             {(id) => <PrestamoDetailScreen prestamoId={id} />}
@@ -83,27 +87,29 @@ const shellRoutes: RouteObject[] = [
     ],
   },
   {
-    path: '/pagos/new',
+    path: paths.pagos.new.path,
     element: (
-      <QueryIdRoute name="prestamo_id">{(id) => <PagoFormScreen prestamoId={id} />}</QueryIdRoute>
+      <QueryIdRoute name={paths.pagos.new.query}>
+        {(id) => <PagoFormScreen prestamoId={id} />}
+      </QueryIdRoute>
     ),
   },
-  { path: '/reportes', element: <ReportesScreen key="personal" team={false} /> },
-  { path: '/settings', element: <SettingsScreen /> },
+  { path: paths.reportes.path, element: <ReportesScreen key="personal" team={false} /> },
+  { path: paths.settings.path, element: <SettingsScreen /> },
   {
-    path: '/admin/usuarios',
+    path: paths.admin.usuarios.path,
     element: <StackedPage page={<EquipoScreen />} />,
-    children: [{ path: 'new', element: <InvitarScreen /> }],
+    children: [{ path: paths.admin.invitar.path, element: <InvitarScreen /> }],
   },
-  { path: '/caja', element: <CajaScreen /> },
-  { path: '/admin/rastreo', element: <RastreoScreen /> },
+  { path: paths.caja.path, element: <CajaScreen /> },
+  { path: paths.admin.rastreo.path, element: <RastreoScreen /> },
   {
-    path: '/admin/cobradores/:id',
+    path: paths.admin.cobrador.path,
     element: (
       <WholeNumberIdRoute>{(id) => <CobradorDetailScreen numericId={id} />}</WholeNumberIdRoute>
     ),
   },
-  { path: '/admin/reportes-equipo', element: <ReportesScreen key="equipo" team /> },
+  { path: paths.admin.reportesEquipo.path, element: <ReportesScreen key="equipo" team /> },
 ];
 
 /** Every route of the app, under the root layout that hosts dialogs and snackbars. */
@@ -116,9 +122,9 @@ export function createAppRoutes(): RouteObject[] {
         {
           element: <RedirectGuard />,
           children: withScreenErrorBoundaries([
-            { path: '/', element: <SessionSplash /> },
+            { path: paths.splash.path, element: <SessionSplash /> },
             {
-              path: '/login',
+              path: paths.login.path,
               element: (
                 <>
                   <LoginScreen />
@@ -126,7 +132,7 @@ export function createAppRoutes(): RouteObject[] {
                 </>
               ),
             },
-            { path: '/gps-required', element: <GpsRequiredScreen /> },
+            { path: paths.gpsRequired.path, element: <GpsRequiredScreen /> },
             { element: <AppShell />, children: shellRoutes },
             { path: '*', element: <NoRoutePage /> },
           ]),

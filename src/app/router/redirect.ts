@@ -1,12 +1,13 @@
 import type { AuthStatus } from '@/core/session/auth-state';
 import { Role } from '@/core/models/user-profile';
+import { paths } from '@/core/routes/paths';
 
-export const AppPaths = {
-  splash: '/',
-  login: '/login',
-  gpsRequired: '/gps-required',
-  dashboard: '/dashboard',
-  equipo: '/admin/usuarios',
+const AppPaths = {
+  splash: paths.splash.getHref(),
+  login: paths.login.getHref(),
+  gpsRequired: paths.gpsRequired.getHref(),
+  dashboard: paths.dashboard.getHref(),
+  equipo: paths.admin.usuarios.getHref(),
 } as const;
 
 export interface RedirectInput {
@@ -31,7 +32,7 @@ function normalise(path: string): string {
 }
 
 function isAdminPath(path: string): boolean {
-  return path === '/admin' || path.startsWith('/admin/');
+  return path === paths.admin.root || path.startsWith(`${paths.admin.root}/`);
 }
 
 /**

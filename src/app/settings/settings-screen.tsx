@@ -30,6 +30,7 @@ import {
 import { roleLabel } from '@/team/domain/role-label';
 import { userFotoProvider } from '@/team/photos/user-foto-provider';
 import { userPhotoServiceProvider } from '@/team/photos/user-photo-service';
+import { paths } from '@/core/routes/paths';
 import { homePathFor } from '../router/redirect';
 import { PushStatusTile } from './push-status-tile';
 import { respaldoEntryProvider } from './respaldo-entry';
@@ -189,7 +190,7 @@ export function SettingsScreen() {
             color={AppColors.skyBlue}
             title="Recordatorios de pago por WhatsApp"
             subtitle="Desde el detalle de un cliente"
-            onTap={() => void navigate('/clientes')}
+            onTap={() => void navigate(paths.clientes.list.getHref())}
           />
           <SettingsCardDivider dark={dark} />
           <SettingsLinkRow
@@ -197,7 +198,7 @@ export function SettingsScreen() {
             color={AppColors.green}
             title="Exportar reportes a PDF"
             subtitle="Desde la pantalla de Reportes"
-            onTap={() => void navigate('/reportes')}
+            onTap={() => void navigate(paths.reportes.getHref())}
           />
           <SettingsCardDivider dark={dark} />
           <SettingsLinkRow
@@ -205,7 +206,7 @@ export function SettingsScreen() {
             color={AppColors.amber}
             title="Recibos digitales de pago"
             subtitle="Al confirmar un cobro"
-            onTap={() => void navigate('/pagos/new')}
+            onTap={() => void navigate(paths.pagos.new.getHref())}
           />
         </Section>
 

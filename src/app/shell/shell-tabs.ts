@@ -8,6 +8,7 @@ import RequestQuoteRounded from '@mui/icons-material/RequestQuoteRounded';
 import SettingsRounded from '@mui/icons-material/SettingsRounded';
 import type SvgIcon from '@mui/material/SvgIcon';
 import { Role } from '@/core/models/user-profile';
+import { paths } from '@/core/routes/paths';
 
 export interface ShellTab {
   readonly label: string;
@@ -29,21 +30,27 @@ export function shellRoleOf(role: string | null | undefined): ShellRole {
 const tab = (label: string, path: string, icon: typeof SvgIcon, refreshesDashboard = false) =>
   Object.freeze({ label, path, icon, refreshesDashboard });
 
-const inicio = tab('Inicio', '/dashboard', HomeRounded, true);
-const clientes = tab('Clientes', '/clientes', PeopleAltRounded);
-const prestamos = tab('Préstamos', '/prestamos', RequestQuoteRounded);
-const cobrar = tab('Cobrar', '/pagos/new', PointOfSaleRounded);
-const equipo = tab('Equipo', '/admin/usuarios', GroupsRounded);
+const inicio = tab('Inicio', paths.dashboard.getHref(), HomeRounded, true);
+const clientes = tab('Clientes', paths.clientes.list.getHref(), PeopleAltRounded);
+const prestamos = tab('Préstamos', paths.prestamos.list.getHref(), RequestQuoteRounded);
+const cobrar = tab('Cobrar', paths.pagos.new.getHref(), PointOfSaleRounded);
+const equipo = tab('Equipo', paths.admin.usuarios.getHref(), GroupsRounded);
 
 const TABS: Readonly<Record<ShellRole, readonly ShellTab[]>> = {
   supervisor: [
     equipo,
-    tab('Caja', '/caja', AccountBalanceWalletRounded),
-    tab('Reportes', '/admin/reportes-equipo', BarChartRounded),
-    tab('Ajustes', '/settings', SettingsRounded),
+    tab('Caja', paths.caja.getHref(), AccountBalanceWalletRounded),
+    tab('Reportes', paths.admin.reportesEquipo.getHref(), BarChartRounded),
+    tab('Ajustes', paths.settings.getHref(), SettingsRounded),
   ],
   admin: [inicio, clientes, prestamos, cobrar, equipo],
-  collector: [inicio, clientes, prestamos, cobrar, tab('Reportes', '/reportes', BarChartRounded)],
+  collector: [
+    inicio,
+    clientes,
+    prestamos,
+    cobrar,
+    tab('Reportes', paths.reportes.getHref(), BarChartRounded),
+  ],
 };
 
 export function shellTabsFor(role: ShellRole): readonly ShellTab[] {
@@ -52,20 +59,20 @@ export function shellTabsFor(role: ShellRole): readonly ShellTab[] {
 
 /** The selected tab of an admin's or a collector's bar, by the location's path. */
 export function shellTabIndex(path: string, isAdmin: boolean): number {
-  if (path.startsWith('/clientes')) return 1;
-  if (path.startsWith('/prestamos')) return 2;
-  if (path.startsWith('/pagos')) return 3;
-  if (isAdmin && path.startsWith('/admin')) return 4;
-  if (!isAdmin && path.startsWith('/reportes')) return 4;
+  if (path.startsWith(paths.clientes.list.path)) return 1;
+  if (path.startsWith(paths.prestamos.list.path)) return 2;
+  if (path.startsWith(paths.pagos.root)) return 3;
+  if (isAdmin && path.startsWith(paths.admin.root)) return 4;
+  if (!isAdmin && path.startsWith(paths.reportes.path)) return 4;
   return 0;
 }
 
 /** The selected tab of a supervisor's bar, by the location's path. */
 export function supervisorTabIndex(path: string): number {
-  if (path.startsWith('/caja')) return 1;
-  if (path.startsWith('/admin/reportes-equipo')) return 2;
-  if (path.startsWith('/reportes')) return 2;
-  if (path.startsWith('/settings')) return 3;
+  if (path.startsWith(paths.caja.path)) return 1;
+  if (path.startsWith(paths.admin.reportesEquipo.path)) return 2;
+  if (path.startsWith(paths.reportes.path)) return 2;
+  if (path.startsWith(paths.settings.path)) return 3;
   return 0;
 }
 

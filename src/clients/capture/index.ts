@@ -1,5 +1,3 @@
-export { captureBothCiSides, captureFace } from './capture-ci-sides';
-export type { OpenCapture } from './capture-ci-sides';
 export { openDocumentCapture } from './open-document-capture';
 export {
   AUTO_CAPTURE_OFF_LABEL,
@@ -10,6 +8,6 @@ export {
 } from './screens/document-capture-screen';
 export type { DocumentCaptureScreenProps } from './screens/document-capture-screen';
 export { SHUTTER_LABEL } from './components/capture-shutter-button';
-export { BOTH_CI_SIDES_STEPS, FACE_CAPTURE_STEP, ciCaptureStep } from './domain/capture-steps';
+export { BOTH_CI_SIDES_STEPS, ciCaptureStep } from './domain/capture-steps';
 export { FormaGuia } from './domain/forma-guia';
 export type { CaptureStep } from './domain/forma-guia';

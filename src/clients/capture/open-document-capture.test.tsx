@@ -4,17 +4,28 @@ import { ModalHost, SnackbarHost, resetModals, resetSnackbars } from '@/core/ui'
 import { Provider } from 'jotai';
 import { createTestApp } from '@/testing/test-app';
 import { FakeCameraPlatform, FakePageLifecycle } from '@/testing/fake-camera';
-import { captureBothCiSides, captureFace } from './capture-ci-sides';
+import { captureBothCiSides } from '../components/document-capture';
+import { documentCaptureProvider } from '../components/document-capture-provider';
 import { openDocumentCapture } from './open-document-capture';
 import { BOTH_CI_SIDES_STEPS } from './domain/capture-steps';
+import { FormaGuia } from './domain/forma-guia';
+
+const FACE_STEP = {
+  label: 'Rostro',
+  instruction: 'Ubicá la cara dentro del óvalo',
+  kind: FormaGuia.rostro,
+};
 
 let camera: FakeCameraPlatform;
+let app: ReturnType<typeof createTestApp>;
 
 beforeEach(() => {
   camera = new FakeCameraPlatform();
-  const app = createTestApp({
+  app = createTestApp({
     devices: { cameras: camera, pageLifecycle: new FakePageLifecycle() },
   });
+  // The client form's road to the capture page, as the composition root sets it.
+  app.container.set(documentCaptureProvider.atom, () => openDocumentCapture);
   // jsdom draws nothing; the overlay skips painting without a 2D context.
   vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
   render(
@@ -75,7 +86,7 @@ describe('the capture page', () => {
 
   it('answers nothing when closed after the first of two pictures', async () => {
     const user = userEvent.setup();
-    const result = open(() => captureBothCiSides());
+    const result = open(() => captureBothCiSides(app.container));
     await user.click(await shutter());
     await screen.findByText('Paso 2 de 2');
     const entryWhileOpen = historyEntry();
@@ -88,10 +99,10 @@ describe('the capture page', () => {
   });
 
   it('answers nothing when the browser goes back', async () => {
-    const result = open(() => captureFace());
+    const result = open(() => openDocumentCapture([FACE_STEP]));
     await shutter();
     expect(camera.current?.description.lensDirection).toBe('front');
-    let answer: string | null | undefined;
+    let answer: string[] | null | undefined;
     await act(async () => {
       window.history.back();
       answer = await result;

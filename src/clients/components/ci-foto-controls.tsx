@@ -31,7 +31,8 @@ import { pickCiFotoFromGallery } from '../data/cliente-fotos';
 import type { CiSide } from '../domain/cliente';
 import { clienteCiFotoProvider } from '../state/cliente-providers';
 import { clientesProvider } from '../state/clientes-notifier';
-import { ciCaptureStep, openDocumentCapture } from './document-capture';
+import { ciCaptureStep } from '../capture/domain/capture-steps';
+import { openDocumentCapture } from './document-capture';
 
 export const CiFotoSource = { camara: 'camara', galeria: 'galeria' } as const;
 export type CiFotoSource = (typeof CiFotoSource)[keyof typeof CiFotoSource];

@@ -7,26 +7,12 @@ import type { Container } from '@/core/state';
 import { showAppDialog, useCloseModal } from '@/core/ui';
 import { ImageSource } from '@/platform/picker';
 import { readServices } from '@/core/services/app-services';
-import { FormaGuia } from '../capture/domain/forma-guia';
+import { BOTH_CI_SIDES_STEPS } from '../capture/domain/capture-steps';
 import type { CaptureStep } from '../capture/domain/forma-guia';
 import { photoToBase64 } from '../data/cliente-fotos';
 import type { FotoDevices } from '../data/cliente-fotos';
 import { CI_PICK_LIMITS } from '../domain/foto-compression';
 import { documentCaptureProvider } from './document-capture-provider';
-
-/** The one-face step of the card field and tile: "Encuadrá el ANVERSO del carnet". */
-export function ciCaptureStep(label: string): CaptureStep {
-  return {
-    label,
-    instruction: `Encuadrá el ${label.toUpperCase()} del carnet`,
-    kind: FormaGuia.documento,
-  };
-}
-
-export const BOTH_CI_SIDES_STEPS: readonly CaptureStep[] = Object.freeze([
-  { label: 'Anverso', instruction: 'Encuadrá el ANVERSO del carnet', kind: FormaGuia.documento },
-  { label: 'Reverso', instruction: 'Ahora dalo vuelta: el REVERSO', kind: FormaGuia.documento },
-]);
 
 export function openDocumentCapture(
   container: Container,

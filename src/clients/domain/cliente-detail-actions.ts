@@ -1,5 +1,6 @@
 import { isActivo } from '@/lending';
 import type { Prestamo } from '@/lending';
+import { paths } from '@/core/routes/paths';
 import { EstadoCliente } from './cliente';
 import type { Cliente } from './cliente';
 
@@ -22,14 +23,6 @@ export function hasPrestamosRegistrados(
   return cliente.prestamosActivos > 0 || cliente.totalPrestado > 0;
 }
 
-export function clienteEditPath(id: number): string {
-  return `/clientes/${id}/edit`;
-}
-
-export function nuevoPrestamoPath(clienteId: number): string {
-  return `/prestamos/new?cliente_id=${clienteId}`;
-}
-
 /**
  * The payment form, with the loan chosen when exactly one loan is active; with none, several,
  * or the loans not known yet (undefined) the person chooses there.
@@ -39,5 +32,5 @@ export function registrarPagoPath(
 ): string {
   const activos = (loans ?? []).filter(isActivo);
   const only = activos.length === 1 ? activos[0] : undefined;
-  return only === undefined ? '/pagos/new' : `/pagos/new?prestamo_id=${only.id}`;
+  return paths.pagos.new.getHref(only?.id);
 }

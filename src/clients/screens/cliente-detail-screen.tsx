@@ -37,6 +37,7 @@ import {
 } from '@/core/ui';
 import { prestamosDeClienteProvider } from '@/lending';
 import type { Prestamo } from '@/lending';
+import { paths } from '@/core/routes/paths';
 import {
   ClienteActionButton,
   ClienteDocumentoSection,
@@ -55,13 +56,7 @@ import {
 import type { ScreenHandle } from '../components/cliente-detail-actions';
 import { hasDeuda } from '../domain/cliente';
 import type { Cliente } from '../domain/cliente';
-import {
-  clienteEditPath,
-  isClienteActivo,
-  isOwnCliente,
-  nuevoPrestamoPath,
-  registrarPagoPath,
-} from '../domain/cliente-detail-actions';
+import { isClienteActivo, isOwnCliente, registrarPagoPath } from '../domain/cliente-detail-actions';
 import { canNavigateToCliente } from '../domain/cliente-directions';
 import { computeClienteRendimiento } from '../domain/cliente-rendimiento';
 import { clienteProvider } from '../state/cliente-providers';
@@ -77,7 +72,7 @@ export function ClienteDetailScreen({ clienteId }: ClienteDetailScreenProps) {
   const live = useProviderState(clienteProvider(clienteId));
   const isShown = useIsMounted();
   const show = useMountedSnackbar();
-  const leave = usePopRoute('/clientes');
+  const leave = usePopRoute(paths.clientes.list.getHref());
   // A change reloads the client; the page keeps what it showed until the new value is there.
   const [shown, setShown] = useState<Cliente | null>(null);
   if (live.status === 'data' && live.value !== shown) setShown(live.value);
@@ -117,8 +112,9 @@ function ClienteDetail({ cliente, handle }: { cliente: Cliente; handle: ScreenHa
   // The client's counters: the value over its label, on its colour at 9 %.
   const clienteStat = { tint: 0.09, valueSize: 14, labelSize: 10, labelColor: useMutedColor() };
 
-  const openNuevoPrestamo = () => void navigate(nuevoPrestamoPath(cliente.id));
-  const openPrestamo = (prestamo: Prestamo) => void navigate(`/prestamos/${prestamo.id}`);
+  const openNuevoPrestamo = () => void navigate(paths.prestamos.new.getHref(cliente.id));
+  const openPrestamo = (prestamo: Prestamo) =>
+    void navigate(paths.prestamos.detail.getHref(prestamo.id));
   const onMenu = (value: 'estado' | 'eliminar') => {
     setMenuAnchor(null);
     if (value === 'estado') void toggleClienteEstado(handle.container, cliente, handle.show);
@@ -154,7 +150,7 @@ function ClienteDetail({ cliente, handle }: { cliente: Cliente; handle: ScreenHa
             <IconButton
               color="inherit"
               aria-label="Editar cliente"
-              onClick={() => void navigate(clienteEditPath(cliente.id))}
+              onClick={() => void navigate(paths.clientes.edit.getHref(cliente.id))}
             >
               <EditRounded />
             </IconButton>

@@ -23,6 +23,7 @@ import {
   FormBody,
   SCROLLING_FORM_SX,
 } from '@/core/ui';
+import { paths } from '@/core/routes/paths';
 import { CiSide, EstadoCliente } from '../domain/cliente';
 import type { Cliente, ClienteInput } from '../domain/cliente';
 import { CiFotoField } from '../components/ci-foto-controls';
@@ -151,7 +152,7 @@ export function ClienteFormScreen({ clienteId = null }: ClienteFormScreenProps) 
   const form = useAppForm();
   const isMounted = useIsMounted();
   const show = useMountedSnackbar();
-  const popRoute = usePopRoute('/clientes');
+  const popRoute = usePopRoute(paths.clientes.list.getHref());
   const creating = clienteId === null;
 
   const [fields, setFields] = useState<Fields>(EMPTY_FIELDS);

@@ -18,6 +18,7 @@ import {
   ScreenScaffold,
   useVirtualList,
 } from '@/core/ui';
+import { paths } from '@/core/routes/paths';
 import type { Cliente } from '../domain/cliente';
 import { ClienteListItem } from '../components/cliente-list-item';
 import { ClientesEmptyView, ClientesErrorView } from '../components/clientes-list-views';
@@ -72,7 +73,7 @@ export function ClientesListScreen() {
   };
 
   const openCliente = useCallback(
-    (cliente: Cliente) => void navigate(`/clientes/${cliente.id}`),
+    (cliente: Cliente) => void navigate(paths.clientes.detail.getHref(cliente.id)),
     [navigate],
   );
   const scroller = useRef<HTMLDivElement | null>(null);
@@ -214,7 +215,7 @@ export function ClientesListScreen() {
       {body}
       <Fab
         variant="extended"
-        onClick={() => void navigate('/clientes/new')}
+        onClick={() => void navigate(paths.clientes.new.getHref())}
         sx={{
           position: 'absolute',
           right: 16,

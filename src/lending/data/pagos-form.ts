@@ -1,4 +1,7 @@
 import { format } from 'date-fns';
+import type { DocumentData } from '@/platform/store';
+import { readOptionalInteger, readOptionalText, readText } from '@/core/models/doc-read';
+import { TipoPago } from '../domain/pago';
 
 const ISO_DATE_TIME =
   /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?)?(Z|[+-]\d{2}(?::?\d{2})?)?$/;
@@ -41,4 +44,53 @@ export function parseFechaPago(text: string | null | undefined, now: Date): Date
 /** A payment date as the form sends it: local fields, "2026-03-10T09:30:00.000". */
 export function fechaPagoIso(date: Date): string {
   return format(date, "yyyy-MM-dd'T'HH:mm:ss.SSS");
+}
+
+/**
+ * What the payment form hands to the store, with the stored form's snake_case keys. The
+ * values are checked again here: a key of the wrong type fails the registration.
+ */
+export type PagoForm = {
+  readonly prestamo_id: number;
+  /** Bs as entered; up to the loan's balance plus one cent is accepted. */
+  readonly monto: number;
+  /** Document id of the instalment to pay first; absent or null when none was chosen. */
+  readonly cuota_id?: number | null;
+  /**
+   * The payment date as ISO-8601 text ("2026-03-10T09:30:00.000" is local time; a "Z" or an
+   * offset is honoured). Absent, empty or unreadable dates the payment now.
+   */
+  readonly fecha?: string | null;
+  /** "completo" or "parcial"; "parcial" when absent. */
+  readonly tipo?: string | null;
+  /** The trimmed note, only when not blank. */
+  readonly observaciones?: string | null;
+};
+
+export interface PagoValues {
+  readonly prestamoId: number;
+  readonly monto: number;
+  readonly cuotaId: number | undefined;
+  readonly fecha: Date;
+  readonly tipo: string;
+  readonly observaciones: string | undefined;
+}
+
+/** The form's values, checked again; a key of the wrong type throws a TypeError naming it. */
+export function readPagoForm(form: PagoForm, now: Date): PagoValues {
+  const data = form as DocumentData;
+  const monto = data.monto;
+  if (typeof monto !== 'number' || !Number.isFinite(monto)) {
+    throw new TypeError('El campo "monto" debía ser un número');
+  }
+  const prestamoId = readOptionalInteger(data, 'prestamo_id');
+  if (prestamoId === undefined) throw new TypeError('Falta el campo "prestamo_id"');
+  return {
+    prestamoId,
+    monto,
+    cuotaId: readOptionalInteger(data, 'cuota_id'),
+    fecha: parseFechaPago(readOptionalText(data, 'fecha'), now),
+    tipo: readText(data, 'tipo', TipoPago.parcial),
+    observaciones: readOptionalText(data, 'observaciones'),
+  };
 }

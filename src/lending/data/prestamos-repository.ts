@@ -1,29 +1,17 @@
-import { increment, serverTimestamp, Timestamp } from '@/platform/store';
 import type {
   CollectionReference,
-  DocumentData,
   DocumentReference,
   DocumentSnapshot,
   QuerySnapshot,
   SnapshotObserver,
   Transaction,
   Unsubscribe,
-  WriteData,
 } from '@/platform/store';
-import { MAX_BATCH_WRITES } from '@/platform/store';
-import { aporteCuotas, aportePrestamo } from '@/core/cartera/resumen-cartera';
 import { CambiosDeCartera } from '@/core/cartera/resumen-cartera-doc';
 import { freeClockIdIn } from '@/core/data/free-clock-id';
-import {
-  mayCollect,
-  mayEditPortfolio,
-  mayReadPortfolio,
-  portfolioConstraint,
-} from '@/core/data/access-policy';
+import { mayEditPortfolio, mayReadPortfolio, portfolioConstraint } from '@/core/data/access-policy';
 import { StoreRepository } from '@/core/data/repository-base';
-import { roundCentsOfBinaryDouble } from '@/core/format/money';
-import { integerIdOf, readNumber, readOptionalText, readText } from '@/core/models/doc-read';
-import { ORGANIZATIONS, OrganizacionKeys } from '@/core/models/organizacion';
+import { integerIdOf } from '@/core/models/doc-read';
 import { canCobrar } from '@/core/models/user-profile';
 import type { UserProfile } from '@/core/models/user-profile';
 import {
@@ -40,83 +28,49 @@ import { readServices } from '@/core/services/app-services';
 import { authRepositoryProvider } from '@/core/session/auth-repository';
 import type { AuthRepository } from '@/core/session/auth-repository';
 import { valueProvider } from '@/core/state';
-import { CLIENTES, ClienteKeys, contadoresTrasPrestamo } from '@/clients';
-import { EstadoCuota, cuotaIdOf } from '../domain/cuota';
-import { CUOTAS, CuotaKeys, cuotaFromDoc, cuotaPendienteDoc } from './cuota-doc';
-import { cambioPrestamo, cuotasDesdePrimera } from './cartera-doc';
-import type { CuotaConCifras } from './cartera-doc';
-import type { Cuota } from '../domain/cuota';
+import { CLIENTES, ClienteKeys } from '@/clients';
+import { CUOTAS, CuotaKeys, cuotaFromDoc } from './cuota-doc';
 import {
   EstadoPrestamo,
-  FrecuenciaPago,
   comparePrestamosByCreadoEnDesc,
   pagadoSinCuotas,
   resumidoSinCuotas,
 } from '../domain/prestamo';
-import {
-  PRESTAMOS,
-  PrestamoKeys,
-  prestamoFromDoc,
-  cuotasGuardadasDoc,
-  resumenCuotasLeido,
-} from './prestamo-doc';
+import { PRESTAMOS, PrestamoKeys, prestamoFromDoc, resumenCuotasLeido } from './prestamo-doc';
 import type { Prestamo } from '../domain/prestamo';
+import { formInteger, formNumber, planFrom } from './prestamo-plan';
+import type { PlannedLoan, PrestamoForm } from './prestamo-plan';
+import { ownerOf, readOwnerOf, readRefinancing } from './prestamo-refinancing';
+import type { Refinancing } from './prestamo-refinancing';
+import { stageCreation, sumarCreacion } from './prestamo-creation';
+import { watchInTurn } from './watch-in-turn';
 import {
-  MAX_NUMERO_CUOTAS,
-  MAX_NUMERO_CUOTAS_TEXT,
-  montoTotalOf,
-  parseFechaInicio,
-  planPrestamo,
-} from '../domain/schedule';
-import type { PlanPrestamo } from '../domain/schedule';
-import { prestamoRefusal } from '../domain/prestamo-refusal';
+  CLIENTE_NO_ENCONTRADO,
+  CREATE_FAILED_PREFIX,
+  LIST_FAILED_PREFIX,
+  MAX_PRESTAMOS_REFINANCIADOS,
+  NO_PUEDE_PRESTAR,
+  REFINANCE_FAILED_PREFIX,
+  REFINANCIA_DEMASIADOS,
+  REFINANCIA_VACIO,
+} from './prestamos-messages';
 
-/**
- * What the loan form hands to the store, with the stored form's snake_case keys. The values
- * are checked again here: a key of the wrong type fails the creation.
- */
-export type PrestamoForm = {
-  readonly cliente_id: number;
-  /** "Cliente" is written when missing or null; an empty name stays empty. */
-  readonly cliente_nombre?: string | null;
-  readonly monto: number;
-  /** Flat interest, percent of `monto`. */
-  readonly interes: number;
-  /** "mensual" when missing or null. */
-  readonly frecuencia?: string | null;
-  readonly numero_cuotas: number;
-  /** The start day, "yyyy-mm-dd"; missing or unreadable starts the loan now. */
-  readonly fecha_inicio?: string | null;
-  readonly observaciones?: string | null;
-};
-
-export const CREATE_FAILED_PREFIX = 'Error al crear préstamo';
-export const REFINANCE_FAILED_PREFIX = 'No se pudo refinanciar';
-export const LIST_FAILED_PREFIX = 'Error al cargar préstamos';
-
-export const NO_PUEDE_PRESTAR = 'Solo un administrador o un cobrador puede crear préstamos.';
-export const CLIENTE_NO_ENCONTRADO = 'Cliente no encontrado';
-export const REFINANCIA_VACIO = 'Elegí qué préstamo se liquida.';
-export const REFINANCIA_NO_EXISTE = 'Uno de esos préstamos ya no existe.';
-export const REFINANCIA_OTRA_ORGANIZACION = 'Ese préstamo no es de tu organización.';
-export const REFINANCIA_OTRO_CLIENTE = 'Solo se pueden refinanciar préstamos del mismo cliente.';
-export const REFINANCIA_NO_ACTIVO =
-  'Ese préstamo ya no está activo. Volvé a abrir la pantalla para ver cómo quedó.';
-export const REFINANCIA_DEMASIADOS = 'Son demasiados préstamos para refinanciar de una vez.';
-
-/**
- * Most loans one refinancing settles: the store's rules read each settled loan to check the
- * debt the new loan absorbs, and they may read only so many documents in one commit.
- */
-export const MAX_PRESTAMOS_REFINANCIADOS = 5;
-
-/** The refusal when the new amount does not cover the debt; both written as 1500.00. */
-export function refinanciaNoAlcanza(monto: number, deuda: number): string {
-  return (
-    `El préstamo nuevo (${monto.toFixed(2)} Bs) no alcanza a cubrir lo que debe ` +
-    `(${deuda.toFixed(2)} Bs). Subí el monto.`
-  );
-}
+export type { PrestamoForm } from './prestamo-plan';
+export {
+  CREATE_FAILED_PREFIX,
+  REFINANCE_FAILED_PREFIX,
+  LIST_FAILED_PREFIX,
+  NO_PUEDE_PRESTAR,
+  CLIENTE_NO_ENCONTRADO,
+  REFINANCIA_VACIO,
+  REFINANCIA_NO_EXISTE,
+  REFINANCIA_OTRA_ORGANIZACION,
+  REFINANCIA_OTRO_CLIENTE,
+  REFINANCIA_NO_ACTIVO,
+  REFINANCIA_DEMASIADOS,
+  MAX_PRESTAMOS_REFINANCIADOS,
+  refinanciaNoAlcanza,
+} from './prestamos-messages';
 
 /** The loans store: the signed-in person's loans, their creation and refinancing. */
 export interface PrestamosRepository {
@@ -155,50 +109,6 @@ export function prestamosCollection(repository: {
   db: StoreRepository['db'];
 }): CollectionReference {
   return repository.db.collection(PRESTAMOS);
-}
-
-interface FormValues {
-  readonly clienteId: number;
-  readonly clienteNombre: string;
-  readonly monto: number;
-  readonly interes: number;
-  readonly frecuencia: string;
-  readonly numeroCuotas: number;
-  readonly fechaInicio: Date;
-  readonly observaciones: string | null;
-}
-
-interface Refinancing {
-  readonly ids: readonly number[];
-  /** The settled debt, rounded to cents. */
-  readonly deuda: number;
-  /** Each settled loan's `saldoPendiente` as read (0 when missing), by id. */
-  readonly saldos: ReadonlyMap<number, number>;
-  /** Each settled loan as read, with its instalments from the first unpaid one on. */
-  readonly leidos: ReadonlyMap<number, { data: DocumentData; cuotas: readonly CuotaConCifras[] }>;
-}
-
-/** A number the form must carry; NaN and infinities are not amounts. */
-function formNumber(form: DocumentData, key: string): number {
-  const value = form[key];
-  if (typeof value !== 'number' || !Number.isFinite(value)) {
-    throw new TypeError(`El campo "${key}" debía ser un número`);
-  }
-  return value;
-}
-
-function formInteger(form: DocumentData, key: string): number {
-  const value = formNumber(form, key);
-  if (!Number.isInteger(value)) throw new TypeError(`El campo "${key}" debía ser un número entero`);
-  return value;
-}
-
-/**
- * How many writes a creation commits: the loan, its instalments, organisation, client and the
- * lender's portfolio summary (the settled loans are the lender's own).
- */
-function creationWrites(numeroCuotas: number, settled: number): number {
-  return 1 + numeroCuotas + 1 + 1 + 1 + (settled > 0 ? 1 + settled : 0);
 }
 
 export class FirestorePrestamosRepository extends StoreRepository implements PrestamosRepository {
@@ -363,7 +273,7 @@ export class FirestorePrestamosRepository extends StoreRepository implements Pre
       .where(PrestamoKeys.clienteId, '==', clienteId);
     const cobrador = portfolioConstraint(this.profile, this.currentUid ?? '');
     if (cobrador !== null) query = query.where(PrestamoKeys.cobradorUid, '==', cobrador);
-    return this.watchInTurn(
+    return watchInTurn(
       (next) => query.onSnapshot(next),
       (result: QuerySnapshot) => this.loadPrestamosConCuotas(result),
       observer,
@@ -379,46 +289,11 @@ export class FirestorePrestamosRepository extends StoreRepository implements Pre
     const query = prestamosCollection(this)
       .where(PrestamoKeys.orgId, '==', orgId)
       .where(PrestamoKeys.cobradorUid, '==', uid);
-    return this.watchInTurn(
+    return watchInTurn(
       (next) => query.onSnapshot(next),
       (result: QuerySnapshot) => this.loadPrestamosConCuotas(result),
       observer,
     );
-  }
-
-  /**
-   * Maps every snapshot of a listener through an asynchronous load, one after another, so a
-   * slow load of an older snapshot never overwrites a newer result; nothing is delivered
-   * after the listener is stopped.
-   */
-  private watchInTurn<S, T>(
-    listen: (observer: SnapshotObserver<S>) => Unsubscribe,
-    load: (snapshot: S) => Promise<T>,
-    observer: SnapshotObserver<T>,
-  ): Unsubscribe {
-    let stopped = false;
-    let chain: Promise<void> = Promise.resolve();
-    const fail = (error: unknown) => {
-      if (!stopped) observer.error?.(error instanceof Error ? error : new Error(String(error)));
-    };
-    const unsubscribe = listen({
-      next: (snapshot) => {
-        chain = chain.then(async () => {
-          if (stopped) return;
-          try {
-            const value = await load(snapshot);
-            if (!stopped) observer.next(value);
-          } catch (error) {
-            fail(error);
-          }
-        });
-      },
-      error: fail,
-    });
-    return () => {
-      stopped = true;
-      unsubscribe();
-    };
   }
 
   async createPrestamo(form: PrestamoForm): Promise<Either<Failure, Prestamo>> {
@@ -452,41 +327,9 @@ export class FirestorePrestamosRepository extends StoreRepository implements Pre
     }
     // A bad value further in the form is reported only once the loans to settle passed.
     const planned = planFrom(form, this.clock.now(), unique.length);
-    return this.commitCreation(planned, async (tx) => {
-      let snapshots: DocumentSnapshot[];
-      let deuda = 0;
-      const saldos = new Map<number, number>();
-      const leidos = new Map<number, { data: DocumentData; cuotas: readonly CuotaConCifras[] }>();
-      try {
-        snapshots = await Promise.all(unique.map((id) => tx.get(this.prestamoRef(id))));
-        for (const [i, snapshot] of snapshots.entries()) {
-          const refusal =
-            settlementRefusal(snapshot, scope.orgId, clienteId) ??
-            (mayCollect(this.profile, scope.uid, ownerOf(snapshot)) ? null : REFINANCIA_NO_EXISTE);
-          if (refusal) return left(new MessageFailure(refusal));
-          const data = snapshot.data() as DocumentData;
-          const saldo = readNumber(data, PrestamoKeys.saldoPendiente, 0);
-          saldos.set(unique[i] as number, saldo);
-          deuda += saldo;
-        }
-        // The settled loans leave the due-day tally: their unpaid instalments are read. Every
-        // writer of instalments writes the loan too, so the loans read above guard them.
-        const pendientes = await Promise.all(
-          snapshots.map((snapshot) => cuotasDesdePrimera(this.db, snapshot)),
-        );
-        snapshots.forEach((snapshot, i) =>
-          leidos.set(unique[i] as number, {
-            data: snapshot.data() as DocumentData,
-            cuotas: pendientes[i] ?? [],
-          }),
-        );
-      } catch (error) {
-        return left(caughtFailure(REFINANCE_FAILED_PREFIX, error));
-      }
-      deuda = roundCentsOfBinaryDouble(deuda);
-      if (deuda > monto) return left(new MessageFailure(refinanciaNoAlcanza(monto, deuda)));
-      return right({ ids: unique, deuda, saldos, leidos });
-    });
+    return this.commitCreation(planned, (tx) =>
+      readRefinancing(this.db, tx, { ids: unique, scope, profile: this.profile, clienteId, monto }),
+    );
   }
 
   /** "No autenticado", or the refusal for someone who may not lend; null when allowed. */
@@ -532,8 +375,8 @@ export class FirestorePrestamosRepository extends StoreRepository implements Pre
           readOwnerOf(data),
         );
         await cartera.leer(tx, [scope.uid, ...settledOwners]);
-        const prestamo = this.stageCreation(tx, id, loan, settled, scope, profile, cliente);
-        this.sumarCreacion(cartera, prestamo, settled);
+        const prestamo = stageCreation(this, tx, id, loan, settled, scope, profile, cliente);
+        sumarCreacion(cartera, prestamo, settled, this.clock.now());
         cartera.escribir(tx);
         return right(prestamo);
       });
@@ -541,242 +384,6 @@ export class FirestorePrestamosRepository extends StoreRepository implements Pre
       return left(caughtFailure(CREATE_FAILED_PREFIX, error));
     }
   }
-
-  /** The new loan joins its lender's summary; the settled loans leave the due-day tally. */
-  private sumarCreacion(
-    cartera: CambiosDeCartera,
-    prestamo: Prestamo,
-    settled: Refinancing | null,
-  ): void {
-    const now = this.clock.now();
-    cartera.sumar(
-      prestamo.cobradorUid,
-      aportePrestamo({
-        monto: prestamo.monto,
-        montoTotal: prestamo.montoTotal,
-        totalPagado: 0,
-        saldoPendiente: prestamo.saldoPendiente,
-        prestado: prestamo.efectivoEntregado ?? prestamo.monto,
-        activo: true,
-        refinanciado: false,
-        creadoEn: now,
-      }),
-    );
-    cartera.sumar(prestamo.cobradorUid, () =>
-      aporteCuotas(
-        prestamo.cuotas.map((c) => ({ pagada: false, vence: c.fechaVencimiento, saldo: c.monto })),
-        true,
-      ),
-    );
-    for (const { data, cuotas } of settled?.leidos.values() ?? []) {
-      const despues = { ...data, [PrestamoKeys.estado]: EstadoPrestamo.refinanciado };
-      cartera.sumar(readOwnerOf(data), cambioPrestamo(data, despues, cuotas, [], now));
-    }
-  }
-
-  private stageCreation(
-    tx: Transaction,
-    id: number,
-    loan: PlannedLoan,
-    settled: Refinancing | null,
-    scope: { uid: string; orgId: string },
-    profile: UserProfile,
-    /** The client as read in the same commit. */
-    cliente: DocumentSnapshot,
-  ): Prestamo {
-    const { form, plan } = loan;
-    const montoRefinanciado = settled?.deuda ?? 0;
-    const efectivoEntregado = settled
-      ? roundCentsOfBinaryDouble(form.monto - montoRefinanciado)
-      : undefined;
-    const document: WriteData = {
-      [PrestamoKeys.orgId]: scope.orgId,
-      [PrestamoKeys.cobradorUid]: scope.uid,
-      [PrestamoKeys.userId]: profile.numericId ?? 0,
-      [PrestamoKeys.clienteId]: form.clienteId,
-      [PrestamoKeys.clienteNombre]: form.clienteNombre,
-      [PrestamoKeys.monto]: form.monto,
-      [PrestamoKeys.interes]: form.interes,
-      [PrestamoKeys.montoTotal]: plan.montoTotal,
-      [PrestamoKeys.saldoPendiente]: plan.montoTotal,
-      [PrestamoKeys.totalPagado]: 0,
-      [PrestamoKeys.frecuencia]: form.frecuencia,
-      [PrestamoKeys.numeroCuotas]: form.numeroCuotas,
-      [PrestamoKeys.montoCuota]: plan.montoCuota,
-      [PrestamoKeys.fechaInicio]: Timestamp.fromDate(form.fechaInicio),
-      [PrestamoKeys.fechaFin]: Timestamp.fromDate(plan.fechaFin),
-      [PrestamoKeys.estado]: EstadoPrestamo.activo,
-      [PrestamoKeys.observaciones]: form.observaciones,
-      [PrestamoKeys.creadoEn]: serverTimestamp(),
-    };
-    if (settled) {
-      document[PrestamoKeys.refinancia] = [...settled.ids];
-      document[PrestamoKeys.montoRefinanciado] = montoRefinanciado;
-      document[PrestamoKeys.efectivoEntregado] = efectivoEntregado;
-    }
-    const prestamoRef = this.prestamoRef(id);
-
-    const cuotas: Cuota[] = plan.montos.map((monto, j) => {
-      const cuotaId = cuotaIdOf(id, j);
-      const fechaVencimiento = plan.vencimientos[j] as Date;
-      return {
-        id: cuotaId,
-        prestamoId: id,
-        numeroCuota: j + 1,
-        monto,
-        saldoPendiente: monto,
-        fechaVencimiento,
-        fechaPago: undefined,
-        estado: EstadoCuota.pendiente,
-      };
-    });
-    // The summary the list reads instead of the instalments, from the loan's first commit on.
-    Object.assign(document, cuotasGuardadasDoc(cuotas));
-    tx.create(prestamoRef, document);
-    const cuotasRef = prestamoRef.collection(CUOTAS);
-    for (const { id: cuotaId, numeroCuota, monto, fechaVencimiento } of cuotas) {
-      tx.set(
-        cuotasRef.doc(String(cuotaId)),
-        cuotaPendienteDoc(scope.orgId, numeroCuota, monto, fechaVencimiento),
-      );
-    }
-
-    tx.update(this.db.collection(ORGANIZATIONS).doc(scope.orgId), {
-      [OrganizacionKeys.totalPrestamos]: increment(1),
-      [OrganizacionKeys.ultimaActividad]: serverTimestamp(),
-    });
-    // One update of the client's counters, naming the new loan: it counts one loan more and
-    // its total, less the settled loans and their debt.
-    tx.update(
-      this.clienteRef(form.clienteId),
-      contadoresTrasPrestamo(cliente.data() ?? {}, id, {
-        prestamosActivos: 1 - (settled?.ids.length ?? 0),
-        totalPrestado: roundCentsOfBinaryDouble(form.monto - montoRefinanciado),
-        totalPendiente: plan.montoTotal - montoRefinanciado,
-      }).changes,
-    );
-    if (settled) this.closeRefinancedPrestamos(tx, settled, scope.uid, id);
-
-    return {
-      id,
-      clienteId: form.clienteId,
-      clienteNombre: form.clienteNombre,
-      monto: form.monto,
-      interes: form.interes,
-      montoTotal: plan.montoTotal,
-      saldoPendiente: plan.montoTotal,
-      totalPagado: 0,
-      frecuencia: form.frecuencia,
-      numeroCuotas: form.numeroCuotas,
-      montoCuota: plan.montoCuota,
-      fechaInicio: form.fechaInicio,
-      fechaFin: plan.fechaFin,
-      estado: EstadoPrestamo.activo,
-      cuotas,
-      creadoEn: this.clock.now(),
-      cobradorUid: scope.uid,
-      refinancia: settled ? [...settled.ids] : [],
-      montoRefinanciado,
-      efectivoEntregado,
-    };
-  }
-
-  /**
-   * Marks the settled loans, each naming the loan `nuevoId` that settles it. Their balances,
-   * payments and instalments stay as they were; the client's counters lose them with the new
-   * loan's update.
-   */
-  private closeRefinancedPrestamos(
-    tx: Transaction,
-    settled: Refinancing,
-    uid: string,
-    nuevoId: number,
-  ): void {
-    for (const id of settled.ids) {
-      tx.update(this.prestamoRef(id), {
-        [PrestamoKeys.estado]: EstadoPrestamo.refinanciado,
-        [PrestamoKeys.saldoAlRefinanciar]: settled.saldos.get(id) ?? 0,
-        [PrestamoKeys.refinanciadoEn]: serverTimestamp(),
-        [PrestamoKeys.refinanciadoPor]: uid,
-        [PrestamoKeys.refinanciadoCon]: nuevoId,
-      });
-    }
-  }
-}
-
-function readOwnerOf(data: DocumentData): string | null {
-  const owner = data[PrestamoKeys.cobradorUid];
-  return typeof owner === 'string' ? owner : null;
-}
-
-/** The collector whose portfolio holds the document, if it names one. */
-function ownerOf(snapshot: DocumentSnapshot): string | null {
-  const owner = snapshot.get(PrestamoKeys.cobradorUid);
-  return typeof owner === 'string' ? owner : null;
-}
-
-/** Why a loan cannot be settled for this client, checked in this order; null when it can. */
-function settlementRefusal(
-  snapshot: DocumentSnapshot,
-  orgId: string,
-  clienteId: number,
-): string | null {
-  const data = snapshot.data();
-  if (data === undefined) return REFINANCIA_NO_EXISTE;
-  const owner = data[PrestamoKeys.orgId];
-  // Another organisation's loan is as good as missing; one without an organisation is no one's.
-  if (typeof owner === 'string' && owner !== orgId) return REFINANCIA_NO_EXISTE;
-  if (owner !== orgId) return REFINANCIA_OTRA_ORGANIZACION;
-  if (readOptionalIntegerOrNone(data, PrestamoKeys.clienteId) !== clienteId) {
-    return REFINANCIA_OTRO_CLIENTE;
-  }
-  if (readText(data, PrestamoKeys.estado, '') !== EstadoPrestamo.activo)
-    return REFINANCIA_NO_ACTIVO;
-  return null;
-}
-
-function readOptionalIntegerOrNone(data: DocumentData, key: string): number | null {
-  const value = readNumber(data, key, Number.NaN);
-  return Number.isNaN(value) ? null : Math.trunc(value);
-}
-
-interface PlannedLoan {
-  readonly form: FormValues;
-  readonly plan: PlanPrestamo;
-}
-
-/**
- * The form's values and the stored plan, or the creation's failure: a missing or mistyped
- * value, or more instalments (with the loans to settle) than one commit can write.
- */
-function planFrom(form: PrestamoForm, now: Date, settled: number): Either<Failure, PlannedLoan> {
-  let values: FormValues;
-  let plan: PlanPrestamo;
-  try {
-    const data = form as DocumentData;
-    values = {
-      clienteId: formInteger(data, 'cliente_id'),
-      clienteNombre: readText(data, 'cliente_nombre', 'Cliente'),
-      monto: formNumber(data, 'monto'),
-      interes: formNumber(data, 'interes'),
-      frecuencia: readText(data, 'frecuencia', FrecuenciaPago.mensual),
-      numeroCuotas: formInteger(data, 'numero_cuotas'),
-      fechaInicio: parseFechaInicio(readOptionalText(data, 'fecha_inicio'), now),
-      observaciones: readOptionalText(data, 'observaciones') ?? null,
-    };
-    if (values.numeroCuotas > MAX_NUMERO_CUOTAS) {
-      return left(new MessageFailure(MAX_NUMERO_CUOTAS_TEXT));
-    }
-    if (creationWrites(values.numeroCuotas, settled) > MAX_BATCH_WRITES) {
-      return left(new MessageFailure(REFINANCIA_DEMASIADOS));
-    }
-    const refusal = prestamoRefusal(values, montoTotalOf(values.monto, values.interes), now);
-    if (refusal) return left(new MessageFailure(refusal));
-    plan = planPrestamo(values);
-  } catch (error) {
-    return left(caughtFailure(CREATE_FAILED_PREFIX, error));
-  }
-  return right({ form: values, plan });
 }
 
 export const firestorePrestamosRepositoryProvider = valueProvider<FirestorePrestamosRepository>(

@@ -43,6 +43,7 @@ import { TipoPago } from '@/lending/domain/pago';
 import type { Pago } from '@/lending/domain/pago';
 import { isPrestamoActivo } from '@/lending/domain/prestamo';
 import type { Prestamo } from '@/lending/domain/prestamo';
+import { paths } from '@/core/routes/paths';
 import { FormSectionTitle } from '../components/form-section-title';
 import { PagoRegistradoSheet } from '../components/pago-registrado-sheet';
 import { TipoPagoChip } from '../components/tipo-pago-chip';
@@ -61,7 +62,7 @@ export interface PagoFormScreenProps {
 /** Records money received for one of the signed-in person's active loans. */
 export function PagoFormScreen({ prestamoId: preselected }: PagoFormScreenProps) {
   const container = useContainer();
-  const popRoute = usePopRoute('/dashboard');
+  const popRoute = usePopRoute(paths.dashboard.getHref());
   const isMounted = useIsMounted();
   const form = useAppForm();
   const clock = readServices(container).clock;

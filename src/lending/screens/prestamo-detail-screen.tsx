@@ -38,6 +38,7 @@ import {
   isRefinanciado,
 } from '@/lending/domain/prestamo';
 import type { Prestamo } from '@/lending/domain/prestamo';
+import { paths } from '@/core/routes/paths';
 import { askAnnulPago } from '../components/annul-pago-dialog';
 import { CuotaRow } from '../components/cuota-row';
 import { PagosRecibidosSection } from '../components/pagos-recibidos-section';
@@ -51,11 +52,6 @@ import { annulPagoAndRefresh } from '../state/pago-actions';
 
 export interface PrestamoDetailScreenProps {
   prestamoId: number;
-}
-
-/** Where the payment form opens on this loan. */
-export function pagoFormPath(prestamoId: number): string {
-  return `/pagos/new?prestamo_id=${prestamoId}`;
 }
 
 /** Registering payments: admins and collectors (anyone without a profile), on their own loans. */
@@ -78,7 +74,7 @@ function headerGradient(estado: string): string {
 }
 
 function BackButton() {
-  const popRoute = usePopRoute('/prestamos');
+  const popRoute = usePopRoute(paths.prestamos.list.getHref());
   return (
     <IconButton edge="start" color="inherit" aria-label="Atrás" onClick={popRoute}>
       <ArrowBackIcon />
@@ -88,7 +84,7 @@ function BackButton() {
 
 /** One loan as stored, live: its state, progress, terms, payments and instalments. */
 export function PrestamoDetailScreen({ prestamoId }: PrestamoDetailScreenProps) {
-  const popRoute = usePopRoute('/prestamos');
+  const popRoute = usePopRoute(paths.prestamos.list.getHref());
   const live = useValue(prestamoProvider(prestamoId));
   if (live.status === 'loading') return <LoadingScaffold />;
   if (live.status === 'error') return <ErrorScaffold error={live.error} />;
@@ -130,7 +126,7 @@ function PrestamoDetail({ prestamo }: { prestamo: Prestamo }) {
   const operate = mayOperate(profile, prestamo);
   const annul = mayAnnul(profile);
   const confirmAnnulPago = useConfirmAnnulPago();
-  const registrarPago = () => void navigate(pagoFormPath(prestamo.id));
+  const registrarPago = () => void navigate(paths.pagos.new.getHref(prestamo.id));
 
   return (
     <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column', pb: 12 }}>
@@ -271,7 +267,7 @@ function PrestamoDetail({ prestamo }: { prestamo: Prestamo }) {
         {operate && isPagado(prestamo) ? (
           <Fab
             variant="extended"
-            onClick={() => void navigate(`/prestamos/new?cliente_id=${prestamo.clienteId}`)}
+            onClick={() => void navigate(paths.prestamos.new.getHref(prestamo.clienteId))}
             sx={{
               ...fabSx,
               bgcolor: AppColors.green,

@@ -35,9 +35,9 @@ import type { AppFormController } from '@/core/ui';
 import { clientesActivosProvider, clientesProvider } from '@/clients';
 import type { Cliente } from '@/clients';
 import { FrecuenciaPago } from '@/lending/domain/prestamo';
+import { paths } from '@/core/routes/paths';
 import { PrestamoPreviewCard, RefinanciamientoCard } from '../components/prestamo-form-cards';
 import { FormSectionTitle } from '../components/form-section-title';
-import { prestamoPath } from '../components/open-prestamo-detail';
 import { prestamosProvider } from '../state/prestamos-notifier';
 import {
   buildPrestamoForm,
@@ -65,7 +65,7 @@ export interface PrestamoFormScreenProps {
 export function PrestamoFormScreen({ clienteId: preselected }: PrestamoFormScreenProps) {
   const container = useContainer();
   const navigate = useNavigate();
-  const popRoute = usePopRoute('/prestamos');
+  const popRoute = usePopRoute(paths.prestamos.list.getHref());
   const isMounted = useIsMounted();
   const form = useAppForm();
   const clock = readServices(container).clock;
@@ -181,7 +181,7 @@ export function PrestamoFormScreen({ clienteId: preselected }: PrestamoFormScree
         : 'Préstamo creado exitosamente',
       'success',
     );
-    void navigate(prestamoPath(prestamo.id), { replace: true });
+    void navigate(paths.prestamos.detail.getHref(prestamo.id), { replace: true });
   };
 
   return (

@@ -26,13 +26,12 @@ import {
   useVirtualList,
 } from '@/core/ui';
 import type { Prestamo } from '@/lending/domain/prestamo';
+import { paths } from '@/core/routes/paths';
 import { useOpenPrestamoDetail } from '../components/open-prestamo-detail';
 import { PrestamoListCard } from '../components/prestamo-list-card';
 import { useTodayForRows } from '../components/use-today';
 import { prestamosProvider } from '../state/prestamos-notifier';
 import { filterPrestamos } from './filter-prestamos';
-
-export const NUEVO_PRESTAMO_PATH = '/prestamos/new';
 
 /** "Sin resultados para "<search>"", the search quoted as typed. */
 export function sinResultadosText(search: string): string {
@@ -142,7 +141,7 @@ function NuevoPrestamoFab() {
   return (
     <Fab
       variant="extended"
-      onClick={() => void navigate(NUEVO_PRESTAMO_PATH)}
+      onClick={() => void navigate(paths.prestamos.new.getHref())}
       sx={{
         position: 'absolute',
         right: 16,

@@ -1,3 +1,5 @@
+import { clickLink } from './click-link';
+
 /**
  * Opens links in an outside application (a new browser tab, WhatsApp, the dialler, the
  * mail or maps app), never inside the app's own page.
@@ -40,17 +42,11 @@ export function createBrowserUrlLauncher(doc: Document = document): UrlLauncher 
     openExternal(url: string): Promise<boolean> {
       const parsed = openableUrl(url);
       if (parsed === null) return Promise.resolve(false);
-      const link = doc.createElement('a');
-      link.href = parsed.href;
-      link.rel = 'noopener noreferrer';
-      if (parsed.protocol === 'http:' || parsed.protocol === 'https:') link.target = '_blank';
-      link.style.display = 'none';
-      doc.body.appendChild(link);
-      try {
-        link.click();
-      } finally {
-        link.remove();
-      }
+      clickLink(doc, (link) => {
+        link.href = parsed.href;
+        link.rel = 'noopener noreferrer';
+        if (parsed.protocol === 'http:' || parsed.protocol === 'https:') link.target = '_blank';
+      });
       return Promise.resolve(true);
     },
   };

@@ -1,5 +1,6 @@
 import { fileNameOf } from '@/platform/files/file-store';
 import type { FileStore } from '@/platform/files/file-store';
+import { downloadBlob } from '@/platform/share/download-blob';
 
 /** The name the app's own native side answers under. */
 export const APP_CHANNEL_NAME = 'com.xq.quorvan/app';
@@ -46,20 +47,7 @@ export function createDownloadInstaller(doc: Document = document): PackageInstal
     install(fileName, contents) {
       if (typeof URL.createObjectURL !== 'function') return Promise.resolve(false);
       const file = new Blob([contents], { type: ANDROID_PACKAGE_TYPE });
-      const href = URL.createObjectURL(file);
-      const link = doc.createElement('a');
-      link.href = href;
-      link.download = fileName;
-      link.rel = 'noopener';
-      link.style.display = 'none';
-      doc.body.appendChild(link);
-      try {
-        link.click();
-      } finally {
-        link.remove();
-        // Long enough for the browser to start saving it.
-        setTimeout(() => URL.revokeObjectURL(href), 60_000);
-      }
+      downloadBlob(file, fileName, doc);
       return Promise.resolve(true);
     },
   };

@@ -1,3 +1,5 @@
+import { downloadBlob } from './download-blob';
+
 /** A finished file handed to the person to send on or keep. */
 export interface SharedFile {
   readonly bytes: Uint8Array;
@@ -41,21 +43,7 @@ function toBlobPart(bytes: Uint8Array): ArrayBuffer {
 /** Saves the file through a link with a download name, as the browser's downloads do. */
 export function downloadFile(file: SharedFile, doc: Document = document): void {
   const blob = new Blob([toBlobPart(file.bytes)], { type: file.mimeType });
-  const url = URL.createObjectURL(blob);
-  const link = doc.createElement('a');
-  link.href = url;
-  link.download = file.fileName;
-  link.rel = 'noopener';
-  link.style.display = 'none';
-  doc.body.appendChild(link);
-  try {
-    link.click();
-  } finally {
-    link.remove();
-    // The download has its own copy once started; the URL is let go a little later so a slow
-    // browser still finds it.
-    setTimeout(() => URL.revokeObjectURL(url), 60_000);
-  }
+  downloadBlob(blob, file.fileName, doc);
 }
 
 /**

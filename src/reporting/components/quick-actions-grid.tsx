@@ -10,6 +10,7 @@ import PersonAddRounded from '@mui/icons-material/PersonAddRounded';
 import RequestQuoteRounded from '@mui/icons-material/RequestQuoteRounded';
 import type { ReactNode } from 'react';
 import { AppColors } from '@/core/theme/colors';
+import { paths } from '@/core/routes/paths';
 
 /** How a tile leaves the home screen: on top of it (push) or as a tab change (go). */
 export interface QuickAction {
@@ -25,28 +26,28 @@ export const QUICK_ACTIONS: readonly QuickAction[] = [
     label: 'Nuevo\nCliente',
     color: AppColors.brandBlue,
     icon: <PersonAddRounded />,
-    path: '/clientes/new',
+    path: paths.clientes.new.getHref(),
     push: true,
   },
   {
     label: 'Nuevo\nPréstamo',
     color: AppColors.skyBlue,
     icon: <RequestQuoteRounded />,
-    path: '/prestamos/new',
+    path: paths.prestamos.new.getHref(),
     push: true,
   },
   {
     label: 'Registrar\nPago',
     color: AppColors.green,
     icon: <PaymentsRounded />,
-    path: '/pagos/new',
+    path: paths.pagos.new.getHref(),
     push: true,
   },
   {
     label: 'Ver\nReportes',
     color: AppColors.amber,
     icon: <AssessmentRounded />,
-    path: '/reportes',
+    path: paths.reportes.getHref(),
     push: false,
   },
 ];
@@ -56,14 +57,14 @@ export const ADMIN_QUICK_ACTIONS: readonly QuickAction[] = [
     label: 'Gestionar\nEquipo',
     color: AppColors.brandBlue,
     icon: <GroupsRounded />,
-    path: '/admin/usuarios',
+    path: paths.admin.usuarios.getHref(),
     push: false,
   },
   {
     label: 'Ver\nRastreo',
     color: AppColors.violet,
     icon: <MapRounded />,
-    path: '/admin/rastreo',
+    path: paths.admin.rastreo.getHref(),
     push: true,
   },
 ];

@@ -14,6 +14,7 @@ import { useContainer, useNotifier, useProviderState } from '@/core/state';
 import { AppColors } from '@/core/theme/colors';
 import { PullToRefresh } from '@/core/ui';
 import { cajaProvider } from '@/cash';
+import { paths } from '@/core/routes/paths';
 import { DashboardHeader, DashboardSkeleton } from '../components/dashboard-header';
 import { MiCajaCard } from '../components/mi-caja-card';
 import { MonthlyChartCard } from '../components/monthly-chart-card';
@@ -131,10 +132,12 @@ export function DashboardScreen({ onOpenSettings }: { onOpenSettings: () => void
           ) : (
             <DashboardHeader
               data={data}
-              onOpenVencidas={() => void navigate('/prestamos', { replace: true })}
+              onOpenVencidas={() =>
+                void navigate(paths.prestamos.list.getHref(), { replace: true })
+              }
             />
           )}
-          <MiCajaCard summary={caja.summary} onOpen={() => void navigate('/caja')} />
+          <MiCajaCard summary={caja.summary} onOpen={() => void navigate(paths.caja.getHref())} />
           <MonthlyChartCard meses={data?.meses ?? []} />
           <ProximosCobrosList proximos={data?.proximos ?? []} now={now} />
           <QuickActionsGrid isAdmin={profile?.role === 'admin'} onTap={onQuickAction} />

@@ -20,6 +20,7 @@ import { AppColors, Neutrals, cardColors } from '@/core/theme';
 import { MiniAvatar } from '@/core/ui';
 import { isActivo, PrestamoResumenTile, useToday } from '@/lending';
 import type { Prestamo } from '@/lending';
+import { paths } from '@/core/routes/paths';
 import { cobradorClienteSubtitle, prestamosBadgeText } from '../domain/cartera-cliente';
 import type { CarteraClienteTone } from '../domain/cartera-cliente';
 import type { Cliente } from '@/clients';
@@ -163,7 +164,7 @@ export function CarteraClienteCard({ cliente, prestamos, dark }: CarteraClienteC
           <Button
             size="small"
             startIcon={<OpenInNewRounded />}
-            onClick={() => void navigate(`/clientes/${cliente.id}`)}
+            onClick={() => void navigate(paths.clientes.detail.getHref(cliente.id))}
           >
             Ver ficha completa
           </Button>

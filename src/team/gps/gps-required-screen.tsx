@@ -15,6 +15,7 @@ import { useContainer, useProviderState } from '@/core/state';
 import type { Container } from '@/core/state';
 import { AppColors, OnColor } from '@/core/theme';
 import { showAppDialog, useCloseModal, useIsMounted } from '@/core/ui';
+import { paths } from '@/core/routes/paths';
 import { trackingProvider } from '../state/tracking-notifier';
 import { GpsPermissionStatus, gpsGateProvider } from './gps-gate-notifier';
 
@@ -107,7 +108,7 @@ export function GpsRequiredScreen() {
       // The router may already be taking the person home; sharing starts all the same, since
       // passing the gate is what starts it.
       await startLocationSharing(container);
-      if (isMounted()) void navigate('/dashboard', { replace: true });
+      if (isMounted()) void navigate(paths.dashboard.getHref(), { replace: true });
     },
     [container, isMounted, navigate, stopTimer],
   );

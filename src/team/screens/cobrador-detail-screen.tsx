@@ -28,6 +28,7 @@ import {
   usePopRoute,
 } from '@/core/ui';
 import { AppColors, Gradients, InactiveColors, OnColor } from '@/core/theme';
+import { paths } from '@/core/routes/paths';
 import {
   CajaCobradorSection,
   movimientosCobradorProvider,
@@ -55,7 +56,7 @@ export function CobradorDetailScreen({ numericId }: { numericId: number }) {
   const equipo = useProviderState(equipoProvider);
   const member = equipo.members.find((m) => m.numericId === numericId);
   const isShown = useIsMounted();
-  const popRoute = usePopRoute('/admin/usuarios');
+  const popRoute = usePopRoute(paths.admin.usuarios.getHref());
   // Leaving is asked for by a delete and by the list losing the member: it happens once.
   const leftAlready = useRef(false);
   const leave = useCallback(() => {
@@ -93,7 +94,7 @@ function CobradorDetail({ member, onLeave }: { member: UserProfile; onLeave: () 
   const { live, cartera } = useCartera(uid);
   const viewerIsAdmin = isAdmin(viewer);
   const today = readServices(container).clock.now();
-  const openMap = () => void navigate('/admin/rastreo');
+  const openMap = () => void navigate(paths.admin.rastreo.getHref());
 
   const retryCartera = () => carteraCobradorProvider(uid).invalidate(container);
   const refreshCobradorDetail = async () => {

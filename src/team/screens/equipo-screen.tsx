@@ -26,6 +26,7 @@ import {
   useMountedSnackbar,
 } from '@/core/ui';
 import { NovedadesCard } from '@/cash';
+import { paths } from '@/core/routes/paths';
 import { formatInvitationCode, isInvitacionVencida } from '../domain/invitacion';
 import type { Invitacion } from '../domain/invitacion';
 import { showCodeSheet } from '../components/code-sheet';
@@ -76,7 +77,7 @@ function ResumenEquipoCard({ colors }: { colors: TeamCardColors }) {
       <Button
         startIcon={<BarChartRounded />}
         sx={{ mt: '8px' }}
-        onClick={() => void navigate('/admin/reportes-equipo')}
+        onClick={() => void navigate(paths.admin.reportesEquipo.getHref())}
       >
         Ver reportes del equipo
       </Button>
@@ -160,7 +161,7 @@ export function EquipoScreen() {
           <IconButton
             color="inherit"
             aria-label="Ver rastreo"
-            onClick={() => void navigate('/admin/rastreo')}
+            onClick={() => void navigate(paths.admin.rastreo.getHref())}
           >
             <MapRounded />
           </IconButton>
@@ -199,7 +200,7 @@ export function EquipoScreen() {
                       variant="contained"
                       startIcon={<PersonAddRounded />}
                       sx={{ mt: 1 }}
-                      onClick={() => void navigate('/admin/usuarios/new')}
+                      onClick={() => void navigate(paths.admin.invitar.getHref())}
                     >
                       Agregar cobrador
                     </Button>
@@ -214,8 +215,8 @@ export function EquipoScreen() {
                     member={member}
                     colors={colors}
                     showMenu={admin}
-                    onTap={() => void navigate(`/admin/cobradores/${member.numericId}`)}
-                    onVerUbicacion={() => void navigate('/admin/rastreo')}
+                    onTap={() => void navigate(paths.admin.cobrador.getHref(member.numericId))}
+                    onVerUbicacion={() => void navigate(paths.admin.rastreo.getHref())}
                   />
                 ))}
               </Box>
@@ -270,7 +271,7 @@ export function EquipoScreen() {
         <Fab
           variant="extended"
           aria-label="Invitar"
-          onClick={() => void navigate('/admin/usuarios/new')}
+          onClick={() => void navigate(paths.admin.invitar.getHref())}
           sx={{
             position: 'fixed',
             right: 16,

@@ -26,6 +26,7 @@ import {
   FormBody,
   SCROLLING_FORM_SX,
 } from '@/core/ui';
+import { paths } from '@/core/routes/paths';
 import { CodeIcon, showCodeSheet } from '../components/code-sheet';
 import { equipoProvider } from '../state/equipo-notifier';
 
@@ -91,7 +92,7 @@ function SectionTitle({ children }: { children: string }) {
 export function InvitarScreen() {
   const container = useContainer();
   const form = useAppForm();
-  const popRoute = usePopRoute('/admin/usuarios');
+  const popRoute = usePopRoute(paths.admin.usuarios.getHref());
   const isMounted = useIsMounted();
   const show = useMountedSnackbar();
   const [role, setRole] = useState<string>(Role.cobrador);

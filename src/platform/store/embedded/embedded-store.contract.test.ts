@@ -1,7 +1,7 @@
 import { ManualClock } from '@/platform/clock';
 import { immediateRetry } from '@/testing/immediate-retry';
 import { describeStoreContract } from '@/testing/store-contract';
-import { createMemoryStore, openEmbeddedStore } from './embedded-store';
+import { createMemoryStore, openEmbeddedStore } from './open-embedded-store';
 
 describeStoreContract('embedded store in memory', async () => {
   const clock = new ManualClock(Date.UTC(2025, 0, 15, 14));

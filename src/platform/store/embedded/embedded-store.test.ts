@@ -6,7 +6,7 @@ import { StoreError } from '../document-store';
 import { increment } from '../field-value';
 import { Timestamp } from '../timestamp';
 import type { EmbeddedStore, StoreChannel } from './embedded-store';
-import { createMemoryStore, openEmbeddedStore } from './embedded-store';
+import { createMemoryStore, openEmbeddedStore } from './open-embedded-store';
 import { retryDelayMs } from './transaction-retry';
 import { encodeValue } from './values';
 

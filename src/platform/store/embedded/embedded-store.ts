@@ -5,35 +5,44 @@ import type {
   DocumentReference,
   DocumentSnapshot,
   DocumentStore,
-  Filter,
-  OrderBy,
-  Query,
   QuerySnapshot,
-  SetOptions,
   SnapshotObserver,
   Transaction,
   Unsubscribe,
   WriteBatch,
-  WriteData,
 } from '../document-store';
-import { MAX_BATCH_WRITES, StoreError } from '../document-store';
-import { checkSegment, newAutoId, splitFieldPath, splitPath } from '../store-path';
-import type { CommitPlan, DocChange, StoredDoc } from './indexeddb-persistence';
+import { StoreError } from '../document-store';
+import { StagedWriteBatch } from '../staged-write-batch';
+import { splitPath } from '../store-path';
+import type {
+  CommitPlan,
+  DocChange,
+  StoredDoc,
+  IndexedDbPersistence,
+} from './indexeddb-persistence';
 import {
   collectionOf,
   decodeChanges,
   encodeChanges,
-  IndexedDbPersistence,
   StaleReadError,
 } from './indexeddb-persistence';
 import type { TransactionRetry } from './transaction-retry';
 import { retryDelayMs, systemRetry } from './transaction-retry';
-import type { CompiledQuery } from './query-engine';
-import { compileQuery, isIndexableValue } from './query-engine';
-import { cloneData, cloneValue, getFieldValue } from './values';
 import type { PreparedWrite } from './write-ops';
 import { applyWrite, prepareWrite } from './write-ops';
-import { QueryBuilder } from '../query-builder';
+import {
+  EmbeddedCollectionReference,
+  EmbeddedDocumentReference,
+  EmbeddedDocumentSnapshot,
+  EmbeddedTransaction,
+  collectionId,
+  parentPath,
+  prepareStaged,
+  toQuerySnapshot,
+} from './embedded-refs';
+import type { EmbeddedQuery, EmbeddedStoreAccess, ResultDoc } from './embedded-refs';
+import { equalityCandidates, reindex } from './equality-index';
+import type { EqualityIndex } from './equality-index';
 
 /** Firestore's default number of attempts of a transaction. */
 export const MAX_TRANSACTION_ATTEMPTS = 5;
@@ -50,36 +59,11 @@ export interface StoreStats {
   readonly readsByCollection: Readonly<Record<string, number>>;
 }
 
-export type StorePersistence = 'indexeddb' | 'memory';
-
-export interface OpenEmbeddedStoreOptions {
-  readonly clock: Clock;
-  readonly persistence: StorePersistence;
-  /** Name of the IndexedDB database and of the channel that keeps tabs in step. */
-  readonly name?: string;
-  /** The wait between attempts of a transaction; Firestore's backoff unless given. */
-  readonly retry?: TransactionRetry;
-  /**
-   * Opens the channel that tells the other tabs of each commit; a BroadcastChannel unless
-   * given. Undefined leaves the tab to catch up from the database alone.
-   */
-  readonly openChannel?: (name: string) => StoreChannel | undefined;
-}
-
 /** What the store needs of a BroadcastChannel. */
 export interface StoreChannel {
   postMessage(message: unknown): void;
   onmessage: ((event: MessageEvent) => void) | null;
   close(): void;
-}
-
-export const DEFAULT_STORE_NAME = 'quorvin-store';
-
-interface ResultDoc {
-  readonly id: string;
-  readonly path: string;
-  readonly data: DocumentData;
-  readonly version: number;
 }
 
 interface DocListener {
@@ -106,38 +90,6 @@ interface ChannelMessage {
   readonly changes: unknown;
 }
 
-/** Below this size a scan is as quick as keeping an index. */
-const MIN_INDEXED_COLLECTION = 256;
-
-type EqualityIndex = Map<unknown, Set<string>>;
-const EMPTY_IDS: ReadonlySet<string> = new Set();
-
-function addToIndex(index: EqualityIndex, value: unknown, id: string): void {
-  if (!isIndexableValue(value)) return;
-  let ids = index.get(value);
-  if (!ids) {
-    ids = new Set();
-    index.set(value, ids);
-  }
-  ids.add(id);
-}
-
-function removeFromIndex(index: EqualityIndex, value: unknown, id: string): void {
-  if (!isIndexableValue(value)) return;
-  const ids = index.get(value);
-  ids?.delete(id);
-  if (ids?.size === 0) index.delete(value);
-}
-
-function parentPath(path: string): { collection: string; id: string } {
-  const slash = path.lastIndexOf('/');
-  return { collection: path.slice(0, slash), id: path.slice(slash + 1) };
-}
-
-function collectionId(collectionPath: string): string {
-  return collectionPath.slice(collectionPath.lastIndexOf('/') + 1);
-}
-
 /**
  * The document store kept in memory: documents indexed by collection path, so a query scans
  * only its own collection. With IndexedDB persistence the memory copy mirrors the database:
@@ -152,7 +104,7 @@ function collectionId(collectionPath: string): string {
  * snapshot). So once `await ref.set(...)` returns, the listeners of this store have seen the
  * change.
  */
-export class EmbeddedStore implements DocumentStore {
+export class EmbeddedStore implements DocumentStore, EmbeddedStoreAccess {
   readonly kind = 'embedded' as const;
   private readonly collections = new Map<string, Map<string, StoredDoc>>();
   /** Equality indexes, built on a collection's first `==` query on a top-level field. */
@@ -197,7 +149,10 @@ export class EmbeddedStore implements DocumentStore {
   }
 
   batch(): WriteBatch {
-    return new EmbeddedWriteBatch(this);
+    return new StagedWriteBatch<PreparedWrite>({
+      prepare: prepareStaged,
+      commit: (writes) => this.commit(writes, new Map()),
+    });
   }
 
   async runTransaction<T>(fn: (tx: Transaction) => Promise<T>): Promise<T> {
@@ -349,7 +304,7 @@ export class EmbeddedStore implements DocumentStore {
     const compiled = query.compiled;
     const prefix = `${query.path}/`;
     const matched: ResultDoc[] = [];
-    const candidates = this.equalityCandidates(query, docs);
+    const candidates = equalityCandidates(this.indexes, query, docs);
     if (candidates) {
       for (const id of candidates) {
         const stored = docs.get(id);
@@ -365,59 +320,6 @@ export class EmbeddedStore implements DocumentStore {
       }
     }
     return compiled.select(matched, query.limitCount);
-  }
-
-  /**
-   * The ids that can match the query's most selective top-level `==` filter, or undefined
-   * when it has none (or the collection is too small to bother). Every candidate still goes
-   * through the whole query.
-   */
-  private equalityCandidates(
-    query: EmbeddedQuery,
-    docs: Map<string, StoredDoc>,
-  ): ReadonlySet<string> | undefined {
-    if (docs.size < MIN_INDEXED_COLLECTION) return undefined;
-    let best: ReadonlySet<string> | undefined;
-    for (const filter of query.filters) {
-      if (filter.op !== '==' || filter.field.includes('.') || !isIndexableValue(filter.value)) {
-        continue;
-      }
-      const bucket = this.indexFor(query.path, filter.field, docs).get(filter.value) ?? EMPTY_IDS;
-      if (!best || bucket.size < best.size) best = bucket;
-    }
-    return best;
-  }
-
-  private indexFor(collection: string, field: string, docs: Map<string, StoredDoc>): EqualityIndex {
-    let byField = this.indexes.get(collection);
-    if (!byField) {
-      byField = new Map();
-      this.indexes.set(collection, byField);
-    }
-    let index = byField.get(field);
-    if (!index) {
-      index = new Map();
-      for (const [id, stored] of docs) addToIndex(index, stored.data[field], id);
-      byField.set(field, index);
-    }
-    return index;
-  }
-
-  /** Moves `id` in its collection's indexes (`byField`, none when it has none). */
-  private reindex(
-    byField: Map<string, EqualityIndex> | undefined,
-    id: string,
-    before?: DocumentData,
-    after?: DocumentData,
-  ) {
-    if (!byField) return;
-    for (const [field, index] of byField) {
-      const old = before?.[field];
-      const now = after?.[field];
-      if (before && after && old === now) continue;
-      if (before) removeFromIndex(index, old, id);
-      if (after) addToIndex(index, now, id);
-    }
   }
 
   readQuery(query: EmbeddedQuery): QuerySnapshot {
@@ -523,7 +425,7 @@ export class EmbeddedStore implements DocumentStore {
           this.deletedVersions.set(path, change.version);
           continue;
         }
-        this.reindex(byField, id, stored.data, undefined);
+        reindex(byField, id, stored.data, undefined);
         docs?.delete(id);
         this.deletedVersions.set(path, change.version);
       } else {
@@ -531,7 +433,7 @@ export class EmbeddedStore implements DocumentStore {
           docs = new Map();
           this.collections.set(collection, docs);
         }
-        this.reindex(byField, id, stored?.data, change.data);
+        reindex(byField, id, stored?.data, change.data);
         docs.set(id, { data: change.data, version: change.version });
         if (deletedVersion !== undefined) this.deletedVersions.delete(path);
       }
@@ -713,269 +615,4 @@ function isSameResult(
     if (previousOrder[i] !== doc.path || previous.get(doc.path) !== doc.version) return false;
   }
   return true;
-}
-
-function toQuerySnapshot(results: readonly ResultDoc[]): QuerySnapshot {
-  const docs = results.map((doc) => new EmbeddedDocumentSnapshot(doc.path, doc.data));
-  return { docs, size: docs.length, empty: docs.length === 0 };
-}
-
-class EmbeddedDocumentSnapshot implements DocumentSnapshot {
-  readonly id: string;
-  readonly exists: boolean;
-
-  constructor(
-    readonly path: string,
-    private readonly stored: DocumentData | undefined,
-  ) {
-    this.id = parentPath(path).id;
-    this.exists = stored !== undefined;
-  }
-
-  data(): DocumentData | undefined {
-    return this.stored === undefined ? undefined : cloneData(this.stored);
-  }
-
-  get(field: string): unknown {
-    if (this.stored === undefined) return undefined;
-    return cloneValue(getFieldValue(this.stored, splitFieldPath(field)));
-  }
-}
-
-class EmbeddedQuery extends QueryBuilder {
-  private compiledQuery: CompiledQuery | undefined;
-
-  constructor(
-    protected readonly store: EmbeddedStore,
-    path: string,
-    filters: readonly Filter[] = [],
-    orders: readonly OrderBy[] = [],
-    limitCount: number | undefined = undefined,
-  ) {
-    super(path, filters, orders, limitCount);
-  }
-
-  get compiled(): CompiledQuery {
-    this.compiledQuery ??= compileQuery(this.filters, this.orders);
-    return this.compiledQuery;
-  }
-
-  protected withShape(
-    filters: readonly Filter[],
-    orders: readonly OrderBy[],
-    limitCount: number | undefined,
-  ): Query {
-    return new EmbeddedQuery(this.store, this.path, filters, orders, limitCount);
-  }
-
-  get(): Promise<QuerySnapshot> {
-    const read = () => {
-      try {
-        return Promise.resolve(this.store.readQuery(this));
-      } catch (error) {
-        return Promise.reject(error instanceof Error ? error : new Error(String(error)));
-      }
-    };
-    return this.store.ready(this.path)?.then(read) ?? read();
-  }
-
-  onSnapshot(observer: SnapshotObserver<QuerySnapshot>): Unsubscribe {
-    return this.store.listenQuery(this, observer);
-  }
-}
-
-class EmbeddedCollectionReference extends EmbeddedQuery implements CollectionReference {
-  readonly id: string;
-
-  constructor(store: EmbeddedStore, path: string) {
-    super(store, path);
-    this.id = collectionId(path);
-  }
-
-  doc(id?: string): DocumentReference {
-    const docId = id === undefined ? newAutoId() : checkSegment(id);
-    return new EmbeddedDocumentReference(this.store, `${this.path}/${docId}`);
-  }
-
-  async add(data: WriteData): Promise<DocumentReference> {
-    const ref = this.doc();
-    await ref.set(data);
-    return ref;
-  }
-}
-
-class EmbeddedDocumentReference implements DocumentReference {
-  readonly id: string;
-
-  constructor(
-    private readonly store: EmbeddedStore,
-    readonly path: string,
-  ) {
-    this.id = path.slice(path.lastIndexOf('/') + 1);
-  }
-
-  get parent(): CollectionReference {
-    return new EmbeddedCollectionReference(this.store, parentPath(this.path).collection);
-  }
-
-  collection(id: string): CollectionReference {
-    return new EmbeddedCollectionReference(this.store, `${this.path}/${checkSegment(id)}`);
-  }
-
-  async get(): Promise<DocumentSnapshot> {
-    await this.store.ready(collectionOf(this.path));
-    return this.store.readDocument(this.path);
-  }
-
-  async set(data: WriteData, options?: SetOptions): Promise<void> {
-    await this.store.commit([prepareWrite(this.path, 'set', data, options)], new Map());
-  }
-
-  async update(data: WriteData): Promise<void> {
-    await this.store.commit([prepareWrite(this.path, 'update', data)], new Map());
-  }
-
-  async create(data: WriteData): Promise<void> {
-    await this.store.commit([prepareWrite(this.path, 'create', data)], new Map());
-  }
-
-  async delete(): Promise<void> {
-    await this.store.commit([{ kind: 'delete', path: this.path }], new Map());
-  }
-
-  onSnapshot(observer: SnapshotObserver<DocumentSnapshot>): Unsubscribe {
-    return this.store.listenDocument(this.path, observer);
-  }
-}
-
-function refPath(ref: DocumentReference): string {
-  // This store's references were checked when they were made; another store's are checked here.
-  if (!(ref instanceof EmbeddedDocumentReference)) splitPath(ref.path, 'document');
-  return ref.path;
-}
-
-class EmbeddedWriteBatch implements WriteBatch {
-  private readonly writes: PreparedWrite[] = [];
-  private isCommitted = false;
-
-  constructor(private readonly store: EmbeddedStore) {}
-
-  set(ref: DocumentReference, data: WriteData, options?: SetOptions): WriteBatch {
-    return this.stage(prepareWrite(refPath(ref), 'set', data, options));
-  }
-
-  update(ref: DocumentReference, data: WriteData): WriteBatch {
-    return this.stage(prepareWrite(refPath(ref), 'update', data));
-  }
-
-  create(ref: DocumentReference, data: WriteData): WriteBatch {
-    return this.stage(prepareWrite(refPath(ref), 'create', data));
-  }
-
-  delete(ref: DocumentReference): WriteBatch {
-    return this.stage({ kind: 'delete', path: refPath(ref) });
-  }
-
-  async commit(): Promise<void> {
-    this.checkOpen();
-    this.isCommitted = true;
-    if (this.writes.length > MAX_BATCH_WRITES) {
-      throw new StoreError(
-        'invalid-argument',
-        `Un lote admite como máximo ${MAX_BATCH_WRITES} escrituras (tiene ${this.writes.length}).`,
-      );
-    }
-    await this.store.commit(this.writes, new Map());
-  }
-
-  private stage(write: PreparedWrite): WriteBatch {
-    this.checkOpen();
-    this.writes.push(write);
-    return this;
-  }
-
-  private checkOpen(): void {
-    if (this.isCommitted) {
-      throw new StoreError('failed-precondition', 'Este lote ya se confirmó.');
-    }
-  }
-}
-
-class EmbeddedTransaction implements Transaction {
-  readonly writes: PreparedWrite[] = [];
-  readonly readVersions = new Map<string, number>();
-
-  constructor(private readonly store: EmbeddedStore) {}
-
-  async get(ref: DocumentReference): Promise<DocumentSnapshot> {
-    const path = refPath(ref);
-    if (this.writes.length > 0) {
-      throw new StoreError(
-        'invalid-argument',
-        'En una transacción todas las lecturas van antes de las escrituras.',
-      );
-    }
-    await this.store.ready(collectionOf(path));
-    const stored = this.store.lookup(path);
-    if (!this.readVersions.has(path)) this.readVersions.set(path, stored?.version ?? 0);
-    return this.store.readDocument(path);
-  }
-
-  set(ref: DocumentReference, data: WriteData, options?: SetOptions): Transaction {
-    this.writes.push(prepareWrite(refPath(ref), 'set', data, options));
-    return this;
-  }
-
-  update(ref: DocumentReference, data: WriteData): Transaction {
-    this.writes.push(prepareWrite(refPath(ref), 'update', data));
-    return this;
-  }
-
-  create(ref: DocumentReference, data: WriteData): Transaction {
-    this.writes.push(prepareWrite(refPath(ref), 'create', data));
-    return this;
-  }
-
-  delete(ref: DocumentReference): Transaction {
-    this.writes.push({ kind: 'delete', path: refPath(ref) });
-    return this;
-  }
-}
-
-/** A store kept in memory only; for tests and fixtures. */
-export function createMemoryStore(options: {
-  clock: Clock;
-  retry?: TransactionRetry;
-}): EmbeddedStore {
-  return new EmbeddedStore(options.clock, undefined, options.retry);
-}
-
-function openBroadcastChannel(name: string): StoreChannel | undefined {
-  return typeof BroadcastChannel === 'undefined' ? undefined : new BroadcastChannel(name);
-}
-
-/**
- * Opens the embedded store. With 'indexeddb' it resolves once the database is open, without
- * reading its documents: each collection is read when it is first used. It follows the
- * commits of the other tabs that opened the same name.
- */
-export async function openEmbeddedStore(options: OpenEmbeddedStoreOptions): Promise<EmbeddedStore> {
-  if (options.persistence === 'memory') {
-    return new EmbeddedStore(options.clock, undefined, options.retry);
-  }
-  const name = options.name ?? DEFAULT_STORE_NAME;
-  const persistence = await IndexedDbPersistence.open(name);
-  let version: number;
-  try {
-    version = await persistence.version();
-  } catch (error) {
-    persistence.close();
-    throw error;
-  }
-  // Collections are loaded after this version was read, so a commit of another tab made
-  // meanwhile reaches this tab by the load itself, a catch-up, or its broadcast.
-  const store = new EmbeddedStore(options.clock, persistence, options.retry, version);
-  const channel = (options.openChannel ?? openBroadcastChannel)(`${name}:changes`);
-  if (channel) store.connectChannel(channel);
-  return store;
 }

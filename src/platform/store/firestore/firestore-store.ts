@@ -47,7 +47,7 @@ import type {
   WriteBatch,
   WriteData,
 } from '../document-store';
-import { MAX_BATCH_WRITES, StoreError } from '../document-store';
+import { StoreError } from '../document-store';
 import type { FieldValue } from '../field-value';
 import { isFieldValue } from '../field-value';
 import { checkSegment, splitFieldPath, splitPath } from '../store-path';
@@ -57,6 +57,8 @@ import { Timestamp } from '../timestamp';
 import { isPlainMap } from '../embedded/values';
 import { prepareWrite } from '../embedded/write-ops';
 import { QueryBuilder } from '../query-builder';
+import { READS_BEFORE_WRITES, StagedWriteBatch } from '../staged-write-batch';
+import type { StagedWrite } from '../staged-write-batch';
 
 /** Firestore's default, which the embedded store mirrors. */
 const MAX_TRANSACTION_ATTEMPTS = 5;
@@ -327,7 +329,7 @@ class FirestoreDocumentReference implements DocumentReference {
 
 // ---- batches and transactions ----
 
-type StagedWrite =
+type OwnWrite =
   | { kind: 'set'; ref: FirestoreDocumentReference; data: WriteData; options?: SetOptions }
   | { kind: 'update' | 'create'; ref: FirestoreDocumentReference; data: WriteData }
   | { kind: 'delete'; ref: FirestoreDocumentReference };
@@ -337,8 +339,21 @@ function asOwnRef(store: FirestoreStore, ref: DocumentReference): FirestoreDocum
   return store.doc(ref.path) as FirestoreDocumentReference;
 }
 
+/** A batch's write on this store's reference. */
+function toOwnWrite(store: FirestoreStore, write: StagedWrite): OwnWrite {
+  const ref = asOwnRef(store, write.ref);
+  switch (write.kind) {
+    case 'delete':
+      return { kind: 'delete', ref };
+    case 'set':
+      return { kind: 'set', ref, data: write.data, options: write.options };
+    default:
+      return { kind: write.kind, ref, data: write.data };
+  }
+}
+
 /** Checks a write when it is staged, as the embedded store does. */
-function stageWrite(write: StagedWrite): StagedWrite {
+function stageWrite(write: OwnWrite): OwnWrite {
   if (write.kind === 'set') writeData(write.ref.path, 'set', write.data, write.options);
   else if (write.kind !== 'delete') writeData(write.ref.path, write.kind, write.data);
   return write;
@@ -351,7 +366,7 @@ function stageWrite(write: StagedWrite): StagedWrite {
  */
 async function applyToTransaction(
   tx: FirebaseTransaction,
-  writes: readonly StagedWrite[],
+  writes: readonly OwnWrite[],
 ): Promise<void> {
   for (const write of writes) {
     if (write.kind !== 'create') continue;
@@ -380,55 +395,8 @@ async function applyToTransaction(
   }
 }
 
-class FirestoreWriteBatch implements WriteBatch {
-  private readonly writes: StagedWrite[] = [];
-  private isCommitted = false;
-
-  constructor(private readonly store: FirestoreStore) {}
-
-  set(ref: DocumentReference, data: WriteData, options?: SetOptions): WriteBatch {
-    return this.stage({ kind: 'set', ref: asOwnRef(this.store, ref), data, options });
-  }
-
-  update(ref: DocumentReference, data: WriteData): WriteBatch {
-    return this.stage({ kind: 'update', ref: asOwnRef(this.store, ref), data });
-  }
-
-  create(ref: DocumentReference, data: WriteData): WriteBatch {
-    return this.stage({ kind: 'create', ref: asOwnRef(this.store, ref), data });
-  }
-
-  delete(ref: DocumentReference): WriteBatch {
-    return this.stage({ kind: 'delete', ref: asOwnRef(this.store, ref) });
-  }
-
-  async commit(): Promise<void> {
-    this.checkOpen();
-    this.isCommitted = true;
-    if (this.writes.length > MAX_BATCH_WRITES) {
-      throw new StoreError(
-        'invalid-argument',
-        `Un lote admite como máximo ${MAX_BATCH_WRITES} escrituras (tiene ${this.writes.length}).`,
-      );
-    }
-    await this.store.commitWrites(this.writes);
-  }
-
-  private stage(write: StagedWrite): WriteBatch {
-    this.checkOpen();
-    this.writes.push(stageWrite(write));
-    return this;
-  }
-
-  private checkOpen(): void {
-    if (this.isCommitted) {
-      throw new StoreError('failed-precondition', 'Este lote ya se confirmó.');
-    }
-  }
-}
-
 class FirestoreTransaction implements Transaction {
-  readonly writes: StagedWrite[] = [];
+  readonly writes: OwnWrite[] = [];
   private readonly readAsMissing = new Set<string>();
 
   constructor(
@@ -438,10 +406,7 @@ class FirestoreTransaction implements Transaction {
 
   async get(ref: DocumentReference): Promise<DocumentSnapshot> {
     if (this.writes.length > 0) {
-      throw new StoreError(
-        'invalid-argument',
-        'En una transacción todas las lecturas van antes de las escrituras.',
-      );
+      throw new StoreError('invalid-argument', READS_BEFORE_WRITES);
     }
     // Firebase's own errors pass through untouched here: its runner retries on them.
     const snapshot = await this.tx.get(asOwnRef(this.store, ref).ref);
@@ -496,7 +461,10 @@ export class FirestoreStore implements DocumentStore {
   }
 
   batch(): WriteBatch {
-    return new FirestoreWriteBatch(this);
+    return new StagedWriteBatch<OwnWrite>({
+      prepare: (write) => stageWrite(toOwnWrite(this, write)),
+      commit: (writes) => this.commitWrites(writes),
+    });
   }
 
   /**
@@ -538,7 +506,7 @@ export class FirestoreStore implements DocumentStore {
   }
 
   /** Batches without creates go as one firebase batch; with creates, as one transaction. */
-  commitWrites(writes: readonly StagedWrite[]): Promise<void> {
+  commitWrites(writes: readonly OwnWrite[]): Promise<void> {
     return mapErrors(async () => {
       if (writes.some((write) => write.kind === 'create')) {
         await firebaseRunTransaction(this.db, (tx) => applyToTransaction(tx, writes), {
