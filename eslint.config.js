@@ -2,6 +2,9 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import importX from 'eslint-plugin-import-x';
+import jsxA11y from 'eslint-plugin-jsx-a11y';
+import testingLibrary from 'eslint-plugin-testing-library';
+import vitest from '@vitest/eslint-plugin';
 import globals from 'globals';
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
 
@@ -158,5 +161,54 @@ export default tseslint.config(
     files: ['src/core/routes/**/*.{ts,tsx}'],
     ignores: TESTS,
     rules: { 'no-restricted-syntax': colourLiteralRule },
+  },
+  {
+    files: ['src/**/*.tsx'],
+    ...jsxA11y.flatConfigs.recommended,
+    rules: {
+      ...jsxA11y.flatConfigs.recommended.rules,
+      // A dialog opened to type one thing focuses its field; plain elements still may not.
+      'jsx-a11y/no-autofocus': ['error', { ignoreNonDOM: true }],
+    },
+  },
+  {
+    files: ['**/*.test.{ts,tsx}', 'e2e/**/*.e2e.ts'],
+    ...vitest.configs.recommended,
+    rules: {
+      ...vitest.configs.recommended.rules,
+      // Our own `expect…` helpers and fast-check's property runs assert too.
+      'vitest/expect-expect': [
+        'error',
+        { assertFunctionNames: ['expect', 'expect*', 'fc.assert'] },
+      ],
+      // Vitest's expect takes the message of a failure as its second argument.
+      'vitest/valid-expect': ['error', { maxArgs: 2 }],
+      // A race is a test of its own, written with `scheduledRace`.
+      'vitest/no-standalone-expect': ['error', { additionalTestBlockFunctions: ['scheduledRace'] }],
+      // A suite that needs the emulator says in its name why it is skipped.
+      'vitest/valid-title': ['error', { ignoreTypeOfDescribeName: true }],
+      // Tables of cases: a refused row asserts the refusal, an accepted row what was stored.
+      'vitest/no-conditional-expect': 'off',
+    },
+  },
+  {
+    files: ['src/**/*.test.tsx'],
+    ...testingLibrary.configs['flat/react'],
+    rules: {
+      ...testingLibrary.configs['flat/react'].rules,
+      // Our render helpers answer the test app with its router, not Testing Library's queries.
+      'testing-library/render-result-naming-convention': 'off',
+      // `container` is the app's state container here (`app.container`), not the DOM one.
+      'testing-library/no-container': 'off',
+      // An empty act lets what the screen started settle before the next check.
+      'testing-library/no-unnecessary-act': 'off',
+      // Rows read the value beside their label, shared pieces measure the nodes MUI draws.
+      'testing-library/no-node-access': 'off',
+      // A file whose every test needs the hosts mounts them before each.
+      'testing-library/no-render-in-lifecycle': [
+        'error',
+        { allowTestingFrameworkSetupHook: 'beforeEach' },
+      ],
+    },
   },
 );

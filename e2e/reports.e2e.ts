@@ -1,7 +1,7 @@
-import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { readPdfLayout } from '../src/testing/pdf-text';
 import { CajaPage } from './pages/caja-page';
 import { PagoFormPage } from './pages/pago-form-page';
 import { ReportesPage } from './pages/reportes-page';
@@ -73,9 +73,7 @@ describe("a collector's report", () => {
     expect(pdf.suggestedFilename()).toBe('Quorvin_reporte_semanal.pdf');
     const pdfPath = join(images, pdf.suggestedFilename());
     await pdf.saveAs(pdfPath);
-    const pdfText = execFileSync('pdftotext', ['-layout', '-enc', 'UTF-8', pdfPath, '-'], {
-      encoding: 'utf8',
-    }).replace(/\s+/g, ' ');
+    const pdfText = (await readPdfLayout(readFileSync(pdfPath))).replace(/\s+/g, ' ');
     expect(pdfText).toContain(`Cobrado a clientes ${cobrado}`);
     expect(pdfText).toContain(`Prestado − ${prestado}`);
     expect(pdfText).toContain(`Intereses cobrados ${intereses}`);

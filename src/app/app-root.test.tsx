@@ -1,11 +1,11 @@
 import { act, render, screen } from '@testing-library/react';
 import { Provider } from 'jotai';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { createContainer } from '@/core/state';
 import { createTestApp } from '@/testing/test-app';
 import { wireContainer } from './wiring';
 import { darkModeProvider, setDarkMode } from '@/core/theme';
-import { resetModals, showAppDialog } from '@/core/ui';
+import { showAppDialog } from '@/core/ui';
 import { AppRoot } from './app-root';
 
 function renderApp() {
@@ -22,8 +22,6 @@ function renderApp() {
 const bodyBackground = () => getComputedStyle(document.body).backgroundColor;
 
 describe('AppRoot', () => {
-  afterEach(() => act(() => resetModals()));
-
   it('starts dark on every new start, whatever the switch was before', async () => {
     const first = renderApp();
     act(() => setDarkMode(first, false));

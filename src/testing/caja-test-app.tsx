@@ -1,16 +1,12 @@
-import { render } from '@testing-library/react';
-import { Provider } from 'jotai';
-import { ThemeProvider } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { Timestamp } from '@/platform/store';
 import type { DocumentData } from '@/platform/store';
 import { authProvider } from '@/core/session/auth-notifier';
 import { authRepositoryProvider } from '@/core/session/auth-repository';
 import { AuthStatus } from '@/core/session/auth-state';
-import { lightTheme } from '@/core/theme';
-import { ModalHost, SnackbarHost, resetModals, resetSnackbars } from '@/core/ui';
-import { TEST_NOW, createTestApp } from '@/testing/test-app';
-import { aUserProfile } from '@/testing/user-profile-fixture';
+import { renderScreen } from './render-routes';
+import { TEST_NOW, createTestApp } from './test-app';
+import { aUserProfile } from './user-profile-fixture';
 
 export const ORG = 'org-1';
 
@@ -19,8 +15,6 @@ export const ORG = 'org-1';
  * "Ana" as members; `render` mounts a screen with dialogs and snackbars as the app hosts them.
  */
 export async function createCajaTestApp(role: 'admin' | 'supervisor' | 'cobrador') {
-  resetModals();
-  resetSnackbars();
   const app = createTestApp();
   const cobrador = app.auth.signInAs({ name: 'Carlos', email: 'carlos@example.com' }).uid;
   const admin = app.auth.signInAs({ name: 'Ana', email: 'ana@example.com' }).uid;
@@ -73,15 +67,7 @@ export async function createCajaTestApp(role: 'admin' | 'supervisor' | 'cobrador
     seedMovimiento,
     movimientos,
     render(screen: ReactNode) {
-      return render(
-        <Provider store={app.container}>
-          <ThemeProvider theme={lightTheme()}>
-            {screen}
-            <ModalHost />
-            <SnackbarHost />
-          </ThemeProvider>
-        </Provider>,
-      );
+      return renderScreen(app.container, screen);
     },
   };
 }

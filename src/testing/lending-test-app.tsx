@@ -1,6 +1,5 @@
-import { Outlet, useParams, useSearchParams } from 'react-router';
+import { useParams, useSearchParams } from 'react-router';
 import type { DocumentData } from '@/platform/store';
-import { ModalHost, SnackbarHost } from '@/core/ui';
 import { ORG, createSignedInApp } from './signed-in-app';
 import type { TestApp } from '@/testing/test-app';
 import { renderRoutes } from './render-routes';
@@ -64,20 +63,9 @@ export async function createLendingTestApp(): Promise<LendingTestApp> {
       return renderRoutes(
         app.container,
         [
-          {
-            element: (
-              <>
-                <Outlet />
-                <ModalHost />
-                <SnackbarHost />
-              </>
-            ),
-            children: [
-              { path: '/prestamos', element: <PrestamosListScreen /> },
-              { path: '/prestamos/new', element: <FormRoute /> },
-              { path: '/prestamos/:id', element: <DetailRoute /> },
-            ],
-          },
+          { path: '/prestamos', element: <PrestamosListScreen /> },
+          { path: '/prestamos/new', element: <FormRoute /> },
+          { path: '/prestamos/:id', element: <DetailRoute /> },
         ],
         path,
       );

@@ -13,13 +13,13 @@ import { geolocationProvider } from '@/core/services/geolocation-provider';
 import { gpsGateProvider } from '@/team/gps/gps-gate-notifier';
 import { createAppRoutes } from '@/app/router';
 
+/** The home screen's heading: its greeting of the signed-in person. */
+export const HOME_HEADING = /^Hola, /;
+
 /**
  * Hands the session to the test: the session notifier is retired so its own start-up (a
  * profile load and a 2.4 s wait) can no longer write, and the test sets its state directly.
  */
-/** The home screen's heading: its greeting of the signed-in person. */
-export const HOME_HEADING = /^Hola, /;
-
 export function ownSession(container: Container): void {
   authProvider.read(container).dispose();
 }
@@ -58,5 +58,7 @@ export function renderAppRoutes(
   app.container.set(geolocationProvider.atom, geolocation);
   ownSession(app.container);
   arrange(app.container);
-  return { ...app, ...renderRoutes(app.container, createAppRoutes(), path), geolocation };
+  // The app's routes host their own dialogs and snackbars, in its root layout.
+  const routes = renderRoutes(app.container, createAppRoutes(), path, { hosts: false });
+  return { ...app, ...routes, geolocation };
 }

@@ -1,11 +1,7 @@
-import { render } from '@testing-library/react';
-import { Provider } from 'jotai';
-import { ThemeProvider } from '@mui/material/styles';
 import type { ReactNode } from 'react';
-import { createMemoryRouter, RouterProvider } from 'react-router';
 import { vi } from 'vitest';
 import { darkTheme, lightTheme } from '@/core/theme';
-import { SnackbarHost, resetSnackbars } from '@/core/ui';
+import { renderRoutes } from './render-routes';
 import { createTestApp } from './test-app';
 import { showSignedIn } from './signed-in-session';
 import { aUserProfile } from './user-profile-fixture';
@@ -35,7 +31,6 @@ export const lastMap = (label: string) => drawnMaps.filter((m) => m.label === la
  * snapshot of positions, as the store would.
  */
 export function createTrackingTestApp(options: { dark?: boolean } = {}) {
-  resetSnackbars();
   drawnMaps.length = 0;
   cameraMoves.length = 0;
   const app = createTestApp();
@@ -74,25 +69,16 @@ export function createTrackingTestApp(options: { dark?: boolean } = {}) {
       }
     },
     render(screen: ReactNode) {
-      const router = createMemoryRouter(
+      return renderRoutes(
+        app.container,
         [
           { path: '/', element: <div>Inicio</div> },
           { path: '/screen', element: screen },
           { path: '/admin/rastreo', element: <div>Mapa completo</div> },
         ],
-        { initialEntries: ['/', '/screen'], initialIndex: 1 },
+        ['/', '/screen'],
+        { theme: options.dark ? darkTheme() : lightTheme() },
       );
-      return {
-        router,
-        ...render(
-          <Provider store={app.container}>
-            <ThemeProvider theme={options.dark ? darkTheme() : lightTheme()}>
-              <RouterProvider router={router} />
-              <SnackbarHost />
-            </ThemeProvider>
-          </Provider>,
-        ),
-      };
     },
   };
 }

@@ -1,5 +1,4 @@
 import type { ReactElement } from 'react';
-import { cleanup } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { createSignedInApp } from '@/testing/signed-in-app';
 import { renderRoutes } from '@/testing/render-routes';
@@ -24,9 +23,9 @@ const loaders = await import('./screen-loaders');
 /** Whether the element has drawn anything by the end of its first render, without waiting. */
 function drawsAtOnce(element: ReactElement): boolean {
   const app = createSignedInApp();
-  renderRoutes(app.container, [{ path: '/x', element }], '/x');
+  const { unmount } = renderRoutes(app.container, [{ path: '/x', element }], '/x');
   const drawn = document.body.querySelector('main, [role="progressbar"]') !== null;
-  cleanup();
+  unmount();
   return drawn;
 }
 

@@ -4,7 +4,6 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Timestamp } from '@/platform/store';
 import type { DocumentData } from '@/platform/store';
 import { geolocationProvider } from '@/core/services/geolocation-provider';
-import { resetModals, resetSnackbars } from '@/core/ui';
 import { FakeGeolocation } from '@/testing/fake-geolocation';
 import { ownSession, setGateOk, signIn } from '@/testing/render-app-routes';
 import { renderRoutes } from '@/testing/render-routes';
@@ -108,10 +107,7 @@ async function collectorAt(path: string) {
 beforeAll(() => loadAllScreens(), 60_000);
 
 afterEach(() => {
-  act(() => {
-    resetModals();
-    resetSnackbars();
-  });
+  act(() => {});
   drawn.prestamos.length = 0;
   drawn.clientes.length = 0;
 });

@@ -1,7 +1,6 @@
-import { act, screen } from '@testing-library/react';
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { act, screen, waitFor } from '@testing-library/react';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { AuthStatus } from '@/core/session/auth-state';
-import { resetModals, resetSnackbars } from '@/core/ui';
 import { gpsGateProvider } from '@/team/gps/gps-gate-notifier';
 import { aUserProfile } from '@/testing/user-profile-fixture';
 import {
@@ -25,13 +24,6 @@ const heading = (name: string | RegExp) => screen.findByRole('heading', { name }
 beforeAll(() => loadAllScreens(), 60_000);
 
 describe('router', () => {
-  afterEach(() => {
-    act(() => {
-      resetModals();
-      resetSnackbars();
-    });
-  });
-
   it('at start-up sends any location to the splash', async () => {
     const app = renderAppRoutes('/clientes');
     await vi.waitFor(() => expect(app.path()).toBe('/'));
@@ -92,8 +84,8 @@ describe('router', () => {
         ? signIn(app.container, profile)
         : setAuth(app.container, { status: AuthStatus.unauthenticated }),
     );
-    await vi.waitFor(() => expect(app.path()).toBe(path));
-    await vi.waitFor(() => expect(shown).toBe(true));
+    await waitFor(() => expect(app.path()).toBe(path));
+    await waitFor(() => expect(shown).toBe(true));
   });
 
   it('signing out on settings lands on the login', async () => {

@@ -1,53 +1,41 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { Provider } from 'jotai';
-import { createMemoryRouter, RouterProvider } from 'react-router';
-import { ThemeProvider } from '@mui/material/styles';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { EmbeddedPushService } from '@/platform/push';
 import type { UserProfile } from '@/core/models/user-profile';
 import { authProvider } from '@/core/session/auth-notifier';
 import type { Container } from '@/core/state';
-import { darkModeProvider, lightTheme } from '@/core/theme';
-import { ModalHost, SnackbarHost, resetModals, resetSnackbars } from '@/core/ui';
+import { darkModeProvider } from '@/core/theme';
 import { createTestApp } from '@/testing/test-app';
 import { aUserProfile } from '@/testing/user-profile-fixture';
 import { ownSession, signIn } from '@/testing/render-app-routes';
+import { renderRoutes } from '@/testing/render-routes';
 import { respaldoEntryProvider } from './respaldo-entry';
 import { SettingsScreen } from './settings-screen';
 
-afterEach(() => {
-  act(() => {
-    resetModals();
-    resetSnackbars();
-  });
-});
-
-function renderSettings(profile: UserProfile | null, arrange: (c: Container) => void = () => {}) {
+async function renderSettings(
+  profile: UserProfile | null,
+  arrange: (c: Container) => void = () => {},
+) {
   const app = createTestApp({
     devices: { push: new EmbeddedPushService({ permission: 'granted' }) },
   });
   ownSession(app.container);
   if (profile) signIn(app.container, profile);
   arrange(app.container);
-  const router = createMemoryRouter(
+  const { router } = renderRoutes(
+    app.container,
     [
       { path: '/settings', element: <SettingsScreen /> },
       { path: '/dashboard', element: <h1>Inicio</h1> },
       { path: '/admin/usuarios', element: <h1>Equipo</h1> },
       { path: '/clientes', element: <h1>Clientes</h1> },
     ],
-    { initialEntries: ['/settings'] },
+    '/settings',
   );
-  render(
-    <Provider store={app.container}>
-      <ThemeProvider theme={lightTheme()}>
-        <RouterProvider router={router} />
-        <ModalHost />
-        <SnackbarHost />
-      </ThemeProvider>
-    </Provider>,
-  );
+  // The tiles read the version, the notices and the photo as they mount: those reads land
+  // before the test looks, inside act.
+  await act(async () => {});
   return { ...app, router };
 }
 
@@ -55,7 +43,7 @@ const admin = aUserProfile({ id: 'uid-admin', role: 'admin', name: 'Rosa Quispe'
 
 describe('settings screen', () => {
   it('switches dark mode and recolours the cards at once', async () => {
-    const app = renderSettings(admin);
+    const app = await renderSettings(admin);
     const appearance = screen.getByRole('region', { name: 'Apariencia' });
     expect(within(appearance).getByText('Activado')).toBeInTheDocument();
     expect(appearance).toHaveAttribute('data-card-fill', '#1C1C1E');
@@ -67,7 +55,7 @@ describe('settings screen', () => {
   });
 
   it('signs out only after the confirmation', async () => {
-    const app = renderSettings(admin);
+    const app = await renderSettings(admin);
     const logout = vi
       .spyOn(authProvider.read(app.container), 'logout')
       .mockResolvedValue(undefined);
@@ -85,15 +73,15 @@ describe('settings screen', () => {
     await waitFor(() => expect(logout).toHaveBeenCalledTimes(1));
   });
 
-  it('shows the profile with its role chip and the editable photo', () => {
-    renderSettings(admin);
+  it('shows the profile with its role chip and the editable photo', async () => {
+    await renderSettings(admin);
     expect(screen.getByText('Rosa Quispe')).toBeInTheDocument();
     expect(screen.getByText('Dueño de organización')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Cambiar foto' })).toBeInTheDocument();
   });
 
-  it('without a profile shows the plain initial and no role', () => {
-    renderSettings(null);
+  it('without a profile shows the plain initial and no role', async () => {
+    await renderSettings(null);
     expect(screen.getByText('Usuario')).toBeInTheDocument();
     expect(screen.getByLabelText('Foto de perfil')).toHaveTextContent('U');
     expect(screen.getByTestId('settings-email')).toHaveTextContent('');
@@ -112,7 +100,7 @@ describe('settings screen', () => {
     { case: 'no backup provided yet', profile: admin, entry: false, shown: false },
   ])('the backup row for $case: $shown', async ({ profile, entry, shown }) => {
     const runRespaldo = vi.fn(() => Promise.resolve());
-    renderSettings(profile, (c) => {
+    await renderSettings(profile, (c) => {
       if (entry) c.set(respaldoEntryProvider.atom, { runRespaldo });
     });
     const row = screen.queryByRole('button', { name: /Descargar respaldo/ });
@@ -124,21 +112,21 @@ describe('settings screen', () => {
   });
 
   it('back with nothing beneath goes to the role home', async () => {
-    const app = renderSettings(aUserProfile({ role: 'supervisor' }));
+    const app = await renderSettings(aUserProfile({ role: 'supervisor' }));
     await userEvent.click(screen.getByRole('button', { name: 'Volver' }));
     expect(await screen.findByRole('heading', { name: 'Equipo' })).toBeInTheDocument();
     expect(app.router.state.location.pathname).toBe('/admin/usuarios');
   });
 
   it('shows the installed version and says when there is nothing newer', async () => {
-    renderSettings(admin);
+    await renderSettings(admin);
     expect(await screen.findByText('0.1.0 (1)')).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: /Buscar actualización/ }));
     expect(await screen.findByRole('status')).toHaveTextContent('Ya tenés la última versión');
   });
 
   it('registers the phone for notices with "Activar"', async () => {
-    const app = renderSettings(admin);
+    const app = await renderSettings(admin);
     const account = app.auth.signInAs({ name: 'Rosa', email: 'rosa@example.com' });
     await app.store.doc(`users/${account.uid}`).set({ name: 'Rosa' });
     const card = screen.getByRole('region', { name: 'Notificaciones' });

@@ -1,7 +1,6 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { resetModals, resetSnackbars } from '@/core/ui';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { dashboardProvider } from '@/reporting/state/dashboard-notifier';
 import { aUserProfile } from '@/testing/user-profile-fixture';
 import { HOME_HEADING, renderAppRoutes, setGateOk, signIn } from '@/testing/render-app-routes';
@@ -35,13 +34,6 @@ const selectedTab = () =>
 beforeAll(() => loadAllScreens(), 60_000);
 
 describe('AppShell', () => {
-  afterEach(() => {
-    act(() => {
-      resetModals();
-      resetSnackbars();
-    });
-  });
-
   it.each([
     {
       role: 'admin',

@@ -1,9 +1,8 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { ModalHost, SnackbarHost, resetModals, resetSnackbars } from '@/core/ui';
-import { Provider } from 'jotai';
 import { createTestApp } from '@/testing/test-app';
 import { FakeCameraPlatform, FakePageLifecycle } from '@/testing/fake-camera';
+import { renderScreen } from '@/testing/render-routes';
 import { captureBothCiSides } from '../components/document-capture';
 import { documentCaptureProvider } from '../components/document-capture-provider';
 import { openDocumentCapture } from './open-document-capture';
@@ -28,19 +27,7 @@ beforeEach(() => {
   app.container.set(documentCaptureProvider.atom, () => openDocumentCapture);
   // jsdom draws nothing; the overlay skips painting without a 2D context.
   vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
-  render(
-    <Provider store={app.container}>
-      <ModalHost />
-      <SnackbarHost />
-    </Provider>,
-  );
-});
-
-afterEach(() => {
-  act(() => {
-    resetModals();
-    resetSnackbars();
-  });
+  renderScreen(app.container, null);
 });
 
 function open<T>(show: () => Promise<T>): Promise<T> {

@@ -1,31 +1,17 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { Provider } from 'jotai';
-import { afterEach, describe, expect, it } from 'vitest';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
 import { FakeImagePicker } from '@/testing/fake-image-picker';
-import { ModalHost, SnackbarHost, resetModals, resetSnackbars } from '@/core/ui';
+import { renderScreen } from '@/testing/render-routes';
 import { createClientesTestApp } from '@/testing/clientes-test-app';
 import type { ClientesTestApp } from '@/testing/clientes-test-app';
 import { ClienteCiFotoTile } from './ci-foto-controls';
 import { ClienteFotoAvatar } from './cliente-foto-avatar';
 
 function renderIn(app: ClientesTestApp, ui: React.ReactNode) {
-  render(
-    <Provider store={app.container}>
-      {ui}
-      <ModalHost />
-      <SnackbarHost />
-    </Provider>,
-  );
+  renderScreen(app.container, ui);
 }
 
 describe('client picture controls', () => {
-  afterEach(() => {
-    act(() => {
-      resetModals();
-      resetSnackbars();
-    });
-  });
-
   it('a missing card face is taken from the gallery, stored at once and then only viewed', async () => {
     const app = createClientesTestApp();
     await app.seedCliente(7);

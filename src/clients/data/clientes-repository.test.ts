@@ -632,6 +632,9 @@ describe('client pictures', () => {
           : await app.repository.saveCiFoto(100, 'anverso', datos);
       if (limitOk) {
         rightValue(result);
+        const stored =
+          kind === 'photo' ? 'clientes/100/media/foto' : 'clientes/100/media/ci_anverso';
+        expect(await data(app, stored)).toMatchObject({ datos });
       } else {
         expect(leftMessage(result)).toBe(
           kind === 'photo' ? FOTO_DEMASIADO_PESADA : CI_FOTO_DEMASIADO_PESADA,

@@ -1,14 +1,13 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { Provider } from 'jotai';
-import { createMemoryRouter, RouterProvider, useParams } from 'react-router';
-import { afterEach, describe, expect, it } from 'vitest';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { useParams } from 'react-router';
+import { describe, expect, it } from 'vitest';
 import { Timestamp } from '@/platform/store';
 import type { DocumentData } from '@/platform/store';
 import { authProvider } from '@/core/session/auth-notifier';
 import { authRepositoryProvider } from '@/core/session/auth-repository';
 import { AuthStatus } from '@/core/session/auth-state';
 import type { Role } from '@/core/models/user-profile';
-import { ModalHost, SnackbarHost, resetModals, resetSnackbars } from '@/core/ui';
+import { renderRoutes } from '@/testing/render-routes';
 import { RecordingUrlLauncher } from '@/testing/url-launcher-fake';
 import { aUserProfile } from '@/testing/user-profile-fixture';
 import { ORG, createClientesTestApp } from '@/testing/clientes-test-app';
@@ -39,7 +38,8 @@ function signIn(app: ClientesTestApp, role: Role = 'cobrador') {
 }
 
 function renderDetail(app: ClientesTestApp, id = CLIENTE) {
-  const router = createMemoryRouter(
+  return renderRoutes(
+    app.container,
     [
       { path: '/clientes', element: <Path /> },
       { path: '/clientes/:id', element: <DetailRoute /> },
@@ -48,18 +48,8 @@ function renderDetail(app: ClientesTestApp, id = CLIENTE) {
       { path: '/prestamos/:id', element: <Path /> },
       { path: '/pagos/new', element: <Path /> },
     ],
-    { initialEntries: ['/clientes', `/clientes/${id}`], initialIndex: 1 },
+    ['/clientes', `/clientes/${id}`],
   );
-  render(
-    <Provider store={app.container}>
-      <RouterProvider router={router} />
-      <ModalHost />
-      <SnackbarHost />
-    </Provider>,
-  );
-  return {
-    location: () => `${router.state.location.pathname}${router.state.location.search}`,
-  };
 }
 
 const day = (m: number, d: number) => Timestamp.fromDate(new Date(2026, m - 1, d));
@@ -117,13 +107,6 @@ async function openMenuEntry(name: string) {
 }
 
 describe('ClienteDetailScreen', () => {
-  afterEach(() => {
-    act(() => {
-      resetModals();
-      resetSnackbars();
-    });
-  });
-
   it('shows the counters, the loans with their states and what the client leaves', async () => {
     const app = createClientesTestApp();
     signIn(app);

@@ -1,14 +1,13 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { Provider } from 'jotai';
-import { createMemoryRouter, RouterProvider, useParams } from 'react-router';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { useParams } from 'react-router';
+import { describe, expect, it, vi } from 'vitest';
 import { FakeReverseGeocoder } from '@/testing/fake-reverse-geocoder';
 import { LocationPermission } from '@/platform/geolocation';
 import { FakeGeolocation } from '@/testing/fake-geolocation';
 import { FakeImagePicker } from '@/testing/fake-image-picker';
 import { left } from '@/core/result/either';
 import { MessageFailure } from '@/core/result/either';
-import { ModalHost, SnackbarHost, resetModals, resetSnackbars } from '@/core/ui';
+import { renderRoutes } from '@/testing/render-routes';
 import { geolocationProvider } from '@/core/services/geolocation-provider';
 import { createClientesTestApp } from '@/testing/clientes-test-app';
 import type { ClientesTestApp } from '@/testing/clientes-test-app';
@@ -22,22 +21,15 @@ function EditRoute() {
 
 /** The form opened from the list, which stands beneath it. */
 function renderForm(app: ClientesTestApp, path = '/clientes/new') {
-  const router = createMemoryRouter(
+  return renderRoutes(
+    app.container,
     [
       { path: '/clientes', element: <h1>Lista de clientes</h1> },
       { path: '/clientes/new', element: <ClienteFormScreen /> },
       { path: '/clientes/:id/edit', element: <EditRoute /> },
     ],
-    { initialEntries: ['/clientes', path], initialIndex: 1 },
+    ['/clientes', path],
   );
-  render(
-    <Provider store={app.container}>
-      <RouterProvider router={router} />
-      <ModalHost />
-      <SnackbarHost />
-    </Provider>,
-  );
-  return { path: () => router.state.location.pathname };
 }
 
 const field = (label: string) => screen.getByLabelText(label);
@@ -59,13 +51,6 @@ async function clientesStored(app: ClientesTestApp) {
 }
 
 describe('ClienteFormScreen', () => {
-  afterEach(() => {
-    act(() => {
-      resetModals();
-      resetSnackbars();
-    });
-  });
-
   it('shows each field check and sends nothing while one fails', async () => {
     const app = createClientesTestApp();
     renderForm(app);

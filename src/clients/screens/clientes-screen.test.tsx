@@ -1,29 +1,20 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { Provider } from 'jotai';
-import { createMemoryRouter, RouterProvider } from 'react-router';
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ModalHost, SnackbarHost, resetModals, resetSnackbars } from '@/core/ui';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { renderRoutes } from '@/testing/render-routes';
 import { createClientesTestApp } from '@/testing/clientes-test-app';
 import type { ClientesTestApp } from '@/testing/clientes-test-app';
 import { ClientesListScreen, SEARCH_DEBOUNCE_MS } from './clientes-screen';
 
 function renderList(app: ClientesTestApp) {
-  const router = createMemoryRouter(
+  return renderRoutes(
+    app.container,
     [
       { path: '/clientes', element: <ClientesListScreen /> },
       { path: '/clientes/new', element: <h1>Formulario</h1> },
       { path: '/clientes/:id', element: <h1>Ficha</h1> },
     ],
-    { initialEntries: ['/clientes'] },
+    '/clientes',
   );
-  render(
-    <Provider store={app.container}>
-      <RouterProvider router={router} />
-      <ModalHost />
-      <SnackbarHost />
-    </Provider>,
-  );
-  return { path: () => router.state.location.pathname };
 }
 
 const listedNames = () =>
@@ -32,13 +23,6 @@ const listedNames = () =>
     .map((item) => item.querySelector('p')?.textContent);
 
 describe('ClientesListScreen', () => {
-  afterEach(() => {
-    act(() => {
-      resetModals();
-      resetSnackbars();
-    });
-  });
-
   it('shows the empty view when the person has no clients', async () => {
     const app = createClientesTestApp();
     renderList(app);

@@ -113,6 +113,8 @@ export function popDialog(): void {
 
 /** Closes every dialog and sheet with no result and forgets them; for tests and sign-out. */
 export function resetModals(): void {
+  // With none open there is nothing to tell the host: a new empty list would redraw it.
+  if (entries.length === 0) return;
   const pending = entries.filter((e) => e.open);
   setEntries([]);
   for (const entry of pending) entry.resolve(undefined);

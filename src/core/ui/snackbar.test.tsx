@@ -65,7 +65,7 @@ describe('SnackbarHost', () => {
     act(() => {
       vi.advanceTimersByTime(stillAt);
     });
-    expect(screen.queryByText('Aviso')).not.toBeNull();
+    expect(screen.getByText('Aviso')).not.toBeNull();
     act(() => {
       vi.advanceTimersByTime(goneAt - stillAt);
     });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { renderPdf } from '@/platform/pdf';
-import { countPdfPages, readPdfLines } from '@/platform/pdf/read-pdf-text';
+import { countPdfPages, readPdfLines } from '@/testing/pdf-text';
 import type { Pago } from '../domain/pago';
 import { buildReceiptDocument, receiptFileName, saldoDespuesDelPago } from './receipt-document';
 
@@ -29,7 +29,7 @@ const madeAt = new Date(2026, 2, 10, 9, 45);
 
 async function receiptLines(pago: Pago, saldoAnterior: number | undefined): Promise<string[]> {
   const bytes = await renderPdf(buildReceiptDocument('Ana López', pago, saldoAnterior, madeAt));
-  expect(countPdfPages(bytes)).toBe(1);
+  expect(await countPdfPages(bytes)).toBe(1);
   return readPdfLines(bytes);
 }
 
@@ -110,8 +110,8 @@ describe('the payment receipt', () => {
     const bytes = await renderPdf(
       buildReceiptDocument(collector, aPago({ ...pago, monto: 1100 }), 1100, madeAt),
     );
-    expect(countPdfPages(bytes)).toBe(1);
-    const lines = readPdfLines(bytes);
+    expect(await countPdfPages(bytes)).toBe(1);
+    const lines = await readPdfLines(bytes);
     expect(lines).toContain('Con este pago el préstamo queda totalmente cancelado.');
     expect(lines.at(-1)).toBe('Documento generado por Quorvin  ·  Comprobante N° 1741600000000');
     expect(lines.filter((line) => line.endsWith('…')).length > 0).toBe(cut);

@@ -1,12 +1,9 @@
-import { act, render, screen } from '@testing-library/react';
-import { Provider } from 'jotai';
-import { RouterProvider, createMemoryRouter } from 'react-router';
-import { ThemeProvider } from '@mui/material/styles';
+import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { preloadPdfWriter } from '@/platform/pdf';
 import type * as Pdf from '@/platform/pdf';
-import { lightTheme } from '@/core/theme';
 import { createLendingTestApp } from '@/testing/lending-test-app';
+import { renderRoutes } from '@/testing/render-routes';
 import { PagoFormScreen } from './pago-form-screen';
 
 vi.mock('@/platform/pdf', async (importOriginal) => ({
@@ -25,16 +22,10 @@ afterEach(() => {
 
 it('starts fetching the receipt writer once the payment form is painted, not before', async () => {
   const app = await createLendingTestApp();
-  const router = createMemoryRouter(
+  renderRoutes(
+    app.container,
     [{ path: '/pagos/new', element: <PagoFormScreen prestamoId={null} /> }],
-    { initialEntries: ['/pagos/new'] },
-  );
-  render(
-    <Provider store={app.container}>
-      <ThemeProvider theme={lightTheme()}>
-        <RouterProvider router={router} />
-      </ThemeProvider>
-    </Provider>,
+    '/pagos/new',
   );
   expect(screen.getByRole('button', { name: 'Confirmar pago' })).toBeInTheDocument();
   await act(() => vi.advanceTimersToNextFrame());

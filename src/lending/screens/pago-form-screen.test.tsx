@@ -1,18 +1,15 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { Provider } from 'jotai';
-import { Outlet, RouterProvider, createMemoryRouter, useSearchParams } from 'react-router';
-import { ThemeProvider } from '@mui/material/styles';
-import { afterEach, describe, expect, it } from 'vitest';
-import { readPdfText } from '@/platform/pdf/read-pdf-text';
+import { useSearchParams } from 'react-router';
+import { describe, expect, it } from 'vitest';
+import { readPdfText } from '@/testing/pdf-text';
 import { RecordingFileSharer } from '@/testing/recording-file-sharer';
 import { dataChangeTargetsProvider } from '@/core/data/data-change-service';
-import { lightTheme } from '@/core/theme';
-import { ModalHost, SnackbarHost, resetModals, resetSnackbars } from '@/core/ui';
 import { prestamosRepositoryProvider } from '@/lending/data/prestamos-repository';
 import { PAGOS } from '@/lending/data/pago-doc';
 import { createLendingTestApp } from '@/testing/lending-test-app';
 import type { LendingTestApp } from '@/testing/lending-test-app';
+import { renderRoutes } from '@/testing/render-routes';
 import { PagoFormScreen } from './pago-form-screen';
 
 const CLIENTE = 1600000000001;
@@ -24,28 +21,7 @@ function FormRoute() {
 }
 
 function renderForm(app: LendingTestApp, path: string) {
-  const router = createMemoryRouter(
-    [
-      {
-        element: (
-          <>
-            <Outlet />
-            <ModalHost />
-            <SnackbarHost />
-          </>
-        ),
-        children: [{ path: '/pagos/new', element: <FormRoute /> }],
-      },
-    ],
-    { initialEntries: [path] },
-  );
-  render(
-    <Provider store={app.container}>
-      <ThemeProvider theme={lightTheme()}>
-        <RouterProvider router={router} />
-      </ThemeProvider>
-    </Provider>,
-  );
+  renderRoutes(app.container, [{ path: '/pagos/new', element: <FormRoute /> }], path);
 }
 
 async function lend(app: LendingTestApp, monto: number, numeroCuotas: number): Promise<number> {
@@ -71,11 +47,6 @@ async function lend(app: LendingTestApp, monto: number, numeroCuotas: number): P
 async function pagosStored(app: LendingTestApp) {
   return (await app.store.collection(PAGOS).get()).docs.map((doc) => doc.data());
 }
-
-afterEach(() => {
-  resetModals();
-  resetSnackbars();
-});
 
 describe('PagoFormScreen', () => {
   it('takes up to one cent over the balance, compared in cents', async () => {
@@ -147,7 +118,8 @@ describe('PagoFormScreen', () => {
     const [file] = sharer.shared;
     expect(file?.fileName).toMatch(/^Quorvin_recibo_\d+\.pdf$/);
     expect(file?.mimeType).toBe('application/pdf');
-    const text = readPdfText(file!.bytes);
+    // The sheet and the snackbar go on animating while the file is read.
+    const text = await act(() => readPdfText(file!.bytes));
     expect(text).toContain('SALDO ANTERIOR');
     expect(text).toContain('1.100,00\u00a0Bs 550,00\u00a0Bs');
   });

@@ -1,12 +1,11 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { dataChangeTargetsProvider } from '@/core/data/data-change-service';
 import type { Role } from '@/core/models/user-profile';
 import { authProvider } from '@/core/session/auth-notifier';
 import { authRepositoryProvider } from '@/core/session/auth-repository';
 import { AuthStatus } from '@/core/session/auth-state';
-import { resetModals, resetSnackbars } from '@/core/ui';
 import { ANULAR_REFINANCIADO, pagosRepositoryProvider } from '@/lending/data/pagos-repository';
 import { prestamosRepositoryProvider } from '@/lending/data/prestamos-repository';
 import { aUserProfile } from '@/testing/user-profile-fixture';
@@ -60,11 +59,6 @@ async function pay(app: LendingTestApp, prestamoId: number, monto: number): Prom
 function pending(): string {
   return screen.getByTestId('saldo-pendiente').textContent ?? '';
 }
-
-afterEach(() => {
-  resetModals();
-  resetSnackbars();
-});
 
 describe('PrestamoDetailScreen', () => {
   it('shows the loan’s state, progress, payments and instalments to its collector', async () => {

@@ -1,8 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { formatBs } from '@/core/format/money';
-import { resetModals, resetSnackbars } from '@/core/ui';
 import { clientesActivosProvider } from '@/clients/state/cliente-providers';
 import { prestamosRepositoryProvider } from '@/lending/data/prestamos-repository';
 import { MAX_NUMERO_CUOTAS, MAX_NUMERO_CUOTAS_TEXT } from '@/lending/domain/schedule';
@@ -11,13 +10,6 @@ import { createLendingTestApp } from '@/testing/lending-test-app';
 
 const ROSA = 1600000000001;
 const LUIS = 1600000000002;
-
-afterEach(() => {
-  act(() => {
-    resetModals();
-    resetSnackbars();
-  });
-});
 
 async function openForm() {
   const app = await createLendingTestApp();

@@ -1,18 +1,10 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Timestamp } from '@/platform/store';
 import type { DocumentData } from '@/platform/store';
-import { resetModals, resetSnackbars } from '@/core/ui';
 import { ORG, createLendingTestApp } from '@/testing/lending-test-app';
 import type { LendingTestApp } from '@/testing/lending-test-app';
-
-afterEach(() => {
-  act(() => {
-    resetModals();
-    resetSnackbars();
-  });
-});
 
 const ts = (date: Date) => Timestamp.fromDate(date);
 

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { renderPdf } from './pdf-writer';
-import { countPdfPages, readPdfLines } from './read-pdf-text';
+import { countPdfPages, readPdfLines } from '@/testing/pdf-text';
 
 describe('renderPdf', () => {
   it('draws the Spanish letters, the middle dot, the minus sign and the no-break space, without warnings', async () => {
@@ -11,8 +11,8 @@ describe('renderPdf', () => {
       content: [{ text: 'Préstamo N° 42 · Ñandú' }, { text: '− 1.234,50\u00a0Bs ', bold: true }],
     });
     expect(new TextDecoder('latin1').decode(bytes.subarray(0, 5))).toBe('%PDF-');
-    expect(readPdfLines(bytes)).toEqual(['Préstamo N° 42 · Ñandú', '− 1.234,50\u00a0Bs']);
-    expect(countPdfPages(bytes)).toBe(1);
+    expect(await readPdfLines(bytes)).toEqual(['Préstamo N° 42 · Ñandú', '− 1.234,50\u00a0Bs']);
+    expect(await countPdfPages(bytes)).toBe(1);
     expect(warn).not.toHaveBeenCalled();
   });
 

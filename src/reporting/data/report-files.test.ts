@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryFileStore } from '@/platform/files';
 import { RecordingFileSharer } from '@/testing/recording-file-sharer';
-import { pdfToText } from '@/testing/pdf-to-text';
+import { readPdfLayout } from '@/testing/pdf-text';
 import { GASTOS, METRICAS } from '@/testing/report-fixture';
 import { emptyReportMetrics } from '../domain/report-metrics';
 import type { MorosoReporte } from '../domain/report-metrics';
@@ -66,7 +66,7 @@ describe('the PDF report', () => {
     expect(sharer.shared.map((f) => [f.fileName, f.mimeType])).toEqual([
       ['Quorvin_reporte_semanal.pdf', 'application/pdf'],
     ]);
-    const text = squeezed(pdfToText(sharer.shared[0]!.bytes));
+    const text = squeezed(await readPdfLayout(sharer.shared[0]!.bytes));
     const bs = (amount: string) => `${amount} Bs`;
     for (const line of [
       'Período: 03/03/2025 al 05/03/2025',
@@ -107,7 +107,7 @@ describe('the PDF report', () => {
       'diario',
       NOW,
     );
-    const text = pdfToText(sharer.shared[0]!.bytes);
+    const text = await readPdfLayout(sharer.shared[0]!.bytes);
     const pages = text.split('\f').filter((page) => page.trim() !== '');
     expect(pages.length).toBeGreaterThan(1);
     pages.forEach((page, i) => expect(page).toContain(`Página ${i + 1} de ${pages.length}`));

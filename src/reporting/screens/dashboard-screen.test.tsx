@@ -1,15 +1,15 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { Provider } from 'jotai';
 import { ThemeProvider } from '@mui/material/styles';
-import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
+import { useLocation } from 'react-router';
 import { Timestamp } from '@/platform/store';
 import type { DocumentData } from '@/platform/store';
 import { MessageFailure, left } from '@/core/result/either';
 import { lightTheme } from '@/core/theme';
 import { TEST_NOW } from '@/testing/test-app';
 import { createCajaTestApp, ORG } from '@/testing/caja-test-app';
+import { renderRoutes } from '@/testing/render-routes';
 import { GananciaCard, cuotasVencidasText } from '../components/dashboard-header';
 import { dashboardRepositoryProvider } from '../data/dashboard-repository';
 import { dashboardProvider } from '../state/dashboard-notifier';
@@ -61,17 +61,20 @@ async function renderHome(
     ['clientes/1', { orgId: ORG, cobradorUid: uid, estado: 'activo' }],
   ]);
   const user = userEvent.setup();
-  render(
-    <Provider store={app.container}>
-      <ThemeProvider theme={lightTheme()}>
-        <MemoryRouter initialEntries={['/dashboard']}>
-          <Routes>
-            <Route path="*" element={<DashboardScreen onOpenSettings={() => {}} />} />
-          </Routes>
-          <Where />
-        </MemoryRouter>
-      </ThemeProvider>
-    </Provider>,
+  renderRoutes(
+    app.container,
+    [
+      {
+        path: '*',
+        element: (
+          <>
+            <DashboardScreen onOpenSettings={() => {}} />
+            <Where />
+          </>
+        ),
+      },
+    ],
+    '/dashboard',
   );
   await screen.findByLabelText('Cobrado hoy');
   return { ...app, user };

@@ -1,20 +1,17 @@
 import { describe, expect, it, vi } from 'vitest';
-import { render, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { Provider } from 'jotai';
-import { ThemeProvider } from '@mui/material/styles';
 import { MemoryFileStore } from '@/platform/files';
 import { Timestamp } from '@/platform/store';
 import type { DocumentData } from '@/platform/store';
 import { authProvider } from '@/core/session/auth-notifier';
 import { authRepositoryProvider } from '@/core/session/auth-repository';
 import { AuthStatus } from '@/core/session/auth-state';
-import { lightTheme } from '@/core/theme';
-import { ModalHost, SnackbarHost, resetModals, resetSnackbars } from '@/core/ui';
 import { cajaRepositoryProvider } from '@/cash/data/caja-repository';
 import { RecordingFileSharer } from '@/testing/recording-file-sharer';
 import { createTestApp } from '@/testing/test-app';
 import { aUserProfile } from '@/testing/user-profile-fixture';
+import { renderScreen } from '@/testing/render-routes';
 import { bumpDataRevision } from '../state/data-revision';
 import { ReportesScreen } from './reportes-screen';
 
@@ -27,8 +24,6 @@ const ts = (d: number, h = 0) => Timestamp.fromDate(new Date(2026, 2, d, h));
 
 /** A signed-in person of "org-1" with a small portfolio: a loan of Monday, payments of both days. */
 async function setUp(role: 'cobrador' | 'admin') {
-  resetModals();
-  resetSnackbars();
   const sharer = new RecordingFileSharer();
   const app = createTestApp({
     now: NOW,
@@ -76,16 +71,7 @@ async function setUp(role: 'cobrador' | 'admin') {
     ],
   ];
   await app.store.seed(docs);
-  const view = (team: boolean) =>
-    render(
-      <Provider store={app.container}>
-        <ThemeProvider theme={lightTheme()}>
-          <ReportesScreen team={team} />
-          <ModalHost />
-          <SnackbarHost />
-        </ThemeProvider>
-      </Provider>,
-    );
+  const view = (team: boolean) => renderScreen(app.container, <ReportesScreen team={team} />);
   return { ...app, uid, sharer, view };
 }
 
@@ -261,7 +247,7 @@ describe('the reports screen', () => {
     await app.store.seed([
       ['pagos/3', { orgId: ORG, cobradorUid: app.uid, prestamoId: 1, monto: 30, fecha: ts(10, 9) }],
     ]);
-    bumpDataRevision(app.container);
+    act(() => bumpDataRevision(app.container));
     await waitFor(async () => expect(await cobrado()).toHaveTextContent(bs('150,00')));
   });
 });

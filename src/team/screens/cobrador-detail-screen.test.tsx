@@ -1,14 +1,14 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { createMemoryRouter, RouterProvider, useParams } from 'react-router';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Timestamp } from '@/platform/store';
 import { MessageFailure, left } from '@/core/result/either';
 import { authProvider } from '@/core/session/auth-notifier';
 import { authRepositoryProvider } from '@/core/session/auth-repository';
 import { AuthStatus } from '@/core/session/auth-state';
 import type { UserProfile } from '@/core/models/user-profile';
-import { ModalHost, SnackbarHost, resetModals, resetSnackbars } from '@/core/ui';
+import { ModalHost, SnackbarHost } from '@/core/ui';
 import { createTestApp } from '@/testing/test-app';
 import type { TestApp } from '@/testing/test-app';
 import { aUserProfile } from '@/testing/user-profile-fixture';
@@ -80,11 +80,6 @@ beforeEach(async () => {
     ['clientes/11', { orgId: 'org-1', cobradorUid: 'cob-1', nombre: 'Juan', telefono: '7002' }],
   ]);
   signIn();
-});
-
-afterEach(() => {
-  resetModals();
-  resetSnackbars();
 });
 
 describe('the collector page', () => {

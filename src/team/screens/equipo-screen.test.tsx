@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { createMemoryRouter, RouterProvider } from 'react-router';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Timestamp } from '@/platform/store';
 import { formatBs } from '@/core/format/money';
 import { right } from '@/core/result/either';
@@ -9,7 +9,7 @@ import { authProvider } from '@/core/session/auth-notifier';
 import { authRepositoryProvider } from '@/core/session/auth-repository';
 import { AuthStatus } from '@/core/session/auth-state';
 import type { UserProfile } from '@/core/models/user-profile';
-import { ModalHost, SnackbarHost, resetModals, resetSnackbars } from '@/core/ui';
+import { ModalHost, SnackbarHost } from '@/core/ui';
 import { METRICAS_DASHBOARD_VACIAS } from '@/reporting/domain/metricas-dashboard';
 import { TEST_NOW, createTestApp } from '@/testing/test-app';
 import type { TestApp } from '@/testing/test-app';
@@ -67,11 +67,6 @@ beforeEach(async () => {
     invitation('VIGENT', 'Rosa', TEST_NOW.getTime() + 1000),
     invitation('VENCID', 'Pedro', TEST_NOW.getTime() - 1),
   ]);
-});
-
-afterEach(() => {
-  resetModals();
-  resetSnackbars();
 });
 
 describe('the team screen', () => {
@@ -174,7 +169,7 @@ describe('the team screen', () => {
     renderTeam();
     await screen.findByText('Sin cobradores aún');
     fireEvent.click(screen.getByRole('button', { name: 'Agregar cobrador' }));
-    await screen.findByRole('heading', { name: 'Invitar' });
+    expect(await screen.findByRole('heading', { name: 'Invitar' })).toBeInTheDocument();
   });
 
   it.each([

@@ -1,10 +1,10 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { createMemoryRouter, RouterProvider } from 'react-router';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { RecordingClipboard } from '@/platform/clipboard';
 import { authRepositoryProvider } from '@/core/session/auth-repository';
-import { ModalHost, SnackbarHost, resetModals, resetSnackbars } from '@/core/ui';
+import { ModalHost, SnackbarHost } from '@/core/ui';
 import { createTestApp } from '@/testing/test-app';
 import type { TestApp } from '@/testing/test-app';
 import { RecordingUrlLauncher } from '@/testing/url-launcher-fake';
@@ -44,11 +44,6 @@ beforeEach(() => {
     .setCachedProfile(aUserProfile({ id: 'admin-1', role: 'admin', email: 'ana@example.com' }));
   clipboard = new RecordingClipboard();
   app.devices.clipboard = clipboard;
-});
-
-afterEach(() => {
-  resetModals();
-  resetSnackbars();
 });
 
 describe('the invitation form', () => {

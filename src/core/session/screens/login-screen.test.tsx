@@ -1,11 +1,10 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { Provider } from 'jotai';
-import { ThemeProvider } from '@mui/material/styles';
 import { createContainer } from '@/core/state';
 import type { Container } from '@/core/state';
 import { darkTheme, lightTheme } from '@/core/theme';
-import { ModalHost, SnackbarHost, resetModals, resetSnackbars } from '@/core/ui';
+import { ModalHost } from '@/core/ui';
+import { renderScreen } from '@/testing/render-routes';
 import { authProvider } from '../auth-notifier';
 import { AuthStatus, INITIAL_AUTH_STATE } from '../auth-state';
 import type { AuthState } from '../auth-state';
@@ -57,15 +56,9 @@ function renderLogin(options: { dark?: boolean } = {}) {
   const container = createContainer();
   const session = authProvider.read(container) as unknown as FakeSession;
   session.setState({ ...INITIAL_AUTH_STATE, status: AuthStatus.unauthenticated });
-  const view = render(
-    <Provider store={container}>
-      <ThemeProvider theme={options.dark === false ? lightTheme() : darkTheme()}>
-        <LoginScreen />
-        <ModalHost />
-        <SnackbarHost />
-      </ThemeProvider>
-    </Provider>,
-  );
+  const view = renderScreen(container, <LoginScreen />, {
+    theme: options.dark === false ? lightTheme() : darkTheme(),
+  });
   return { session, view };
 }
 
@@ -97,13 +90,6 @@ async function openCodeDialog(user: ReturnType<typeof userEvent.setup>) {
   await user.click(within(choice).getByRole('button', { name: 'Tengo un código' }));
   return screen.findByRole('textbox', { name: 'Código de invitación' });
 }
-
-afterEach(() => {
-  act(() => {
-    resetModals();
-    resetSnackbars();
-  });
-});
 
 describe('LoginScreen', () => {
   it('shows its texts and the Google button', () => {
@@ -353,9 +339,9 @@ describe('LoginScreen', () => {
       await waitFor(() => expect(session.redeemCode).toHaveBeenCalledOnce());
 
       view.unmount();
-      const after = render(<ModalHost />);
+      render(<ModalHost />);
       await act(async () => answer(false));
-      expect(after.queryByRole('dialog')).toBeNull();
+      expect(screen.queryByRole('dialog')).toBeNull();
       expect(session.logout).not.toHaveBeenCalled();
     });
   });
