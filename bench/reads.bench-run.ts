@@ -17,7 +17,7 @@ import { wireContainer } from '@/app/wiring';
 import { dashboardRepositoryProvider } from '@/reporting/data/dashboard-repository';
 import { dashboardProvider } from '@/reporting/state/dashboard-notifier';
 import { reportesRepositoryProvider } from '@/reporting/data/reportes-repository';
-import { PeriodoReporte } from '@/reporting/domain/report-period';
+import { PERIODOS_REPORTE, PeriodoReporte } from '@/reporting/domain/report-period';
 import { createTestApp } from '@/testing/test-app';
 import type { TestApp } from '@/testing/test-app';
 import { immediateRetry } from '@/testing/immediate-retry';
@@ -106,6 +106,29 @@ async function quiet(store: EmbeddedStore): Promise<void> {
 }
 
 const round = (x: number) => Math.round(x * 100) / 100;
+
+/** Reads of a month's report by scope; the day and the week read less. */
+const REPORT_GOALS = { cobrador: 1_500, equipo: 5_000 };
+
+/** Each report row against its goal, as text for the notes. */
+function reportGoalsMet(tally: Tally): string {
+  const reads = (periodo: PeriodoReporte, who: string) =>
+    tally.rows.get(`report, ${periodo}, ${who}`)?.reads ?? 0;
+  const verdicts = (
+    [
+      ['the collector', REPORT_GOALS.cobrador],
+      ['the admin’s team', REPORT_GOALS.equipo],
+    ] as const
+  ).map(([who, goal]) => {
+    const month = reads(PeriodoReporte.mensual, who);
+    const ok =
+      month <= goal &&
+      reads(PeriodoReporte.diario, who) < month &&
+      reads(PeriodoReporte.semanal, who) < month;
+    return `${who}: ${ok ? 'met' : 'NOT met'}`;
+  });
+  return verdicts.join(', ');
+}
 
 /** A loan with its schedule; paid loans have every instalment paid. */
 function loanRows(
@@ -435,9 +458,25 @@ it('reads of single actions in a lender-sized organisation', async () => {
     homeLoad(admin.app.container, true),
   );
   await tally.count('one home-page load, the admin’s team', homeLoad(admin.app.container, true));
+  // The reports, once the home loads built the summaries: each period's read, as the tab opens.
+  const reportLoad = (container: Container, periodo: PeriodoReporte, team: boolean) => async () => {
+    const result = await reportesRepositoryProvider.read(container).getReport(periodo, team);
+    if (result.isLeft()) throw new Error(result.failure.message);
+  };
+  for (const [who, container, team] of [
+    ['the collector', app.container, false],
+    ['the admin’s team', admin.app.container, true],
+  ] as const) {
+    for (const periodo of PERIODOS_REPORTE) {
+      await tally.count(`report, ${periodo}, ${who}`, reportLoad(container, periodo, team));
+    }
+  }
   tally.print(`One collector of the lender-sized organisation (${org.prestamos.length} loans)`, [
     'goals: a payment’s transaction ≤ 10 reads on a daily loan of a year, no list re-read ' +
       'after it, a list ≤ 2× the documents it shows, one home-page load ≤ 2000 reads',
+    `goals: a report of the month ≤ ${REPORT_GOALS.cobrador} reads for the collector, ` +
+      `≤ ${REPORT_GOALS.equipo} for the team, the day and the week less; ` +
+      reportGoalsMet(tally),
     shown,
   ]);
 });

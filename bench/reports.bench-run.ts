@@ -7,14 +7,20 @@ import {
   pagoReporteFromDoc,
   prestamoReporteFromDoc,
 } from '@/reporting/data/report-docs';
+import { dashboardRepositoryProvider } from '@/reporting/data/dashboard-repository';
 import { firestoreReportesRepositoryProvider } from '@/reporting/data/reportes-repository';
 import { computeReportMetrics } from '@/reporting/domain/report-metrics';
-import type { CuotaReporte, RegistrosReporte } from '@/reporting/domain/report-metrics';
-import { PERIODOS_REPORTE } from '@/reporting/domain/report-period';
+import type {
+  CuotaReporte,
+  MetricasReporte,
+  RegistrosReporte,
+} from '@/reporting/domain/report-metrics';
+import { PeriodoReporte } from '@/reporting/domain/report-period';
 import { createTestApp } from '@/testing/test-app';
 import { aSnapshot } from '@/testing/snapshot-fixture';
 import { aUserProfile } from '@/testing/user-profile-fixture';
 import { measure, printBenchTable } from './bench-support';
+import type { BenchRow } from './bench-support';
 import {
   CLIENTES,
   COBRADORES,
@@ -28,12 +34,19 @@ import {
 import type { Row } from './lender-organisation';
 
 // The report of each period, for one collector and for the whole team of the lender-sized
-// organisation: every load reads the scope whole plus the instalments of each active
-// loan, then folds it. Against one plain pass that filters the same arrays, reads them with the
-// same readers and folds them with the same function. Medians; no pass/fail on time.
+// organisation, once the home page has built the portfolio summaries: each load reads the
+// period's documents and the summaries. Before that (the first rows) a load reads the scope
+// whole plus the instalments of each active loan. Against one plain pass that filters the
+// same arrays, reads them with the same readers and folds them with the full read's function;
+// every load's figures are checked against that pass. Medians; no pass/fail on time.
 
 const RUNS = 11;
 const WARM_UP = 2;
+/** The goals: documents of a month's report by scope (the day and the week read less). */
+const GOAL_DOCUMENTS = { collector: 1_500, team: 5_000 };
+/** The goal: Node time of the team's report. */
+const GOAL_TEAM_MS = 40;
+const HALF_CENT = 0.005;
 /** Wednesday 18 December 2024: the organisation's payments reach into all three periods. */
 const NOW = new Date(2024, 11, 18, 10, 0);
 
@@ -115,6 +128,29 @@ function plainDatos(arrays: Arrays, uid: string | null): RegistrosReporte {
   };
 }
 
+/** The figures the screen shows agree: amounts to the half cent, the rest exactly. */
+function sameFigures(a: MetricasReporte, b: MetricasReporte): boolean {
+  const amounts = [
+    'total_prestado',
+    'total_cobrado',
+    'ganancia_intereses',
+    'ganancia_proyectada',
+    'ganancia_en_riesgo',
+    'total_pendiente',
+  ] as const;
+  const shown = (m: MetricasReporte) =>
+    m.clientes_morosos
+      .map((e) => `${Math.round(e.saldo_pendiente * 100)} ${e.cuotas_vencidas} ${e.nombre}`)
+      .sort();
+  return (
+    amounts.every((k) => Math.abs((a[k] ?? 0) - (b[k] ?? 0)) < HALF_CENT) &&
+    a.nuevos_clientes === b.nuevos_clientes &&
+    a.nuevos_prestamos === b.nuevos_prestamos &&
+    a.pagos_procesados === b.pagos_procesados &&
+    JSON.stringify(shown(a)) === JSON.stringify(shown(b))
+  );
+}
+
 it('computes the three periods of a collector and of the team', async () => {
   const app = createTestApp({ now: NOW });
   const account = (name: string) => ({ name, email: `${name}@example.com` });
@@ -124,39 +160,108 @@ it('computes the three periods of a collector and of the team', async () => {
   );
   const admin = app.auth.signInAs(account('admin')).uid;
   const docs = seedOrganisation(cobradores);
-  await app.store.seed(docs.map((d) => [d.path, d.data] as const));
+  await app.store.seed([
+    ...docs.map((d) => [d.path, d.data] as const),
+    // The team's profiles, as every member has one: the team's summaries are each member's.
+    ...[...cobradores, admin].map(
+      (uid, i) =>
+        [
+          `users/${uid}`,
+          { orgId: ORG, role: i < cobradores.length ? 'cobrador' : 'admin', name: uid },
+        ] as const,
+    ),
+  ]);
   const repository = firestoreReportesRepositoryProvider.read(app.container);
   const arrays = arraysOf(docs);
-
-  const rows = [];
-  for (const [scope, name, uid, role] of [
+  const scopes = [
     ['one collector', 'cobrador-0', cobradores[0] as string, 'cobrador'],
     ['the team', 'admin', admin, 'admin'],
-  ] as const) {
+  ] as const;
+  const signIn = (name: string, uid: string, role: 'cobrador' | 'admin') => {
     app.auth.signInAs(account(name));
     authRepositoryProvider
       .read(app.container)
       .setCachedProfile(aUserProfile({ id: uid, orgId: ORG, role }));
-    const team = role === 'admin';
-    for (const periodo of PERIODOS_REPORTE) {
-      const store = await measure(RUNS, WARM_UP, async () => {
-        const result = await repository.getReport(periodo, team);
-        if (result.isLeft()) throw new Error(result.failure.message);
-      });
-      const plain = await measure(RUNS, WARM_UP, () =>
-        computeReportMetrics(periodo, plainDatos(arrays, team ? null : uid), NOW),
-      );
-      rows.push({
-        shape: `${scope}, ${periodo}`,
-        store,
-        plain,
-        extra: [String(repository.lastReads.documents)],
-      });
-    }
+  };
+
+  const cases = scopes.flatMap((scope) =>
+    [PeriodoReporte.mensual, PeriodoReporte.diario, PeriodoReporte.semanal].map((periodo) => ({
+      scope,
+      periodo,
+      team: scope[3] === 'admin',
+      expected: computeReportMetrics(
+        periodo,
+        plainDatos(arrays, scope[3] === 'admin' ? null : scope[2]),
+        NOW,
+      ),
+    })),
+  );
+  type Case = (typeof cases)[number];
+  /** The store's median time for the case, its figures checked once before it is timed. */
+  const timeStore = async ({ scope, periodo, team, expected }: Case) => {
+    signIn(scope[1], scope[2], scope[3]);
+    const result = await repository.getReport(periodo, team);
+    if (result.isLeft()) throw new Error(result.failure.message);
+    if (!sameFigures(result.value, expected)) throw new Error(`${scope[0]}, ${periodo}: figures`);
+    const reads = repository.lastReads;
+    const time = await measure(RUNS, WARM_UP, () => repository.getReport(periodo, team));
+    return { time, ...reads };
+  };
+  const timePlain = ({ scope, periodo, team }: Case) =>
+    measure(RUNS, WARM_UP, () =>
+      computeReportMetrics(periodo, plainDatos(arrays, team ? null : scope[2]), NOW),
+    );
+  const timeGoal = (team: boolean, time: number) =>
+    team ? `≤ ${GOAL_TEAM_MS} ms: ${time <= GOAL_TEAM_MS ? 'met' : 'NOT met'}` : '';
+
+  // Once the home page has built the summaries. The store's loads are timed first, one after
+  // another, so the plain passes' garbage does not fall into their time.
+  signIn('admin', admin, 'admin');
+  const home = await dashboardRepositoryProvider.read(app.container).getDashboard({ team: true });
+  if (home.isLeft()) throw new Error(home.failure.message);
+  const stored: Awaited<ReturnType<typeof timeStore>>[] = [];
+  for (const c of cases) stored.push(await timeStore(c));
+  const plain: number[] = [];
+  for (const c of cases) plain.push(await timePlain(c));
+  const rows: BenchRow[] = cases.map((c, i) => {
+    const { time, documents, lectura } = stored[i] as (typeof stored)[number];
+    const month = stored[cases.findIndex((m) => m.scope === c.scope)]?.documents ?? 0;
+    const goal = c.team ? GOAL_DOCUMENTS.team : GOAL_DOCUMENTS.collector;
+    const documentsGoal =
+      c.periodo === PeriodoReporte.mensual
+        ? `≤ ${goal}: ${documents <= goal ? 'met' : `NOT met, ${documents - goal} over`}`
+        : `< the month's ${month}: ${documents < month ? 'met' : 'NOT met'}`;
+    return {
+      shape: `${c.scope[0]}, ${c.periodo}`,
+      store: time,
+      plain: plain[i] as number,
+      extra: [String(documents), documentsGoal, timeGoal(c.team, time), lectura],
+    };
+  });
+
+  // Without the summaries, as every load read before: the scope whole.
+  for (const doc of (await app.store.collection('resumenesCartera').get()).docs) {
+    await app.store.doc(doc.path).delete();
+  }
+  const months = cases.filter((c) => c.periodo === PeriodoReporte.mensual);
+  for (const [i, c] of months.entries()) {
+    const { time, documents, lectura } = await timeStore(c);
+    rows.splice(i, 0, {
+      shape: `${c.scope[0]}, ${c.periodo}, no summaries yet`,
+      store: time,
+      plain: await timePlain(c),
+      extra: [String(documents), '', '', lectura],
+    });
   }
   printBenchTable(
     `Report of each period over ${CLIENTES} clients, ${PRESTAMOS} loans with ${CUOTAS_POR_PRESTAMO} instalments each, ${PAGOS} payments and ${MOVIMIENTOS} cash movements`,
-    ['documents read'],
+    ['documents read', 'goal (documents)', 'goal (time)', 'read'],
     rows,
+    [
+      `goals: a month's report ≤ ${GOAL_DOCUMENTS.collector} documents for one collector and ` +
+        `≤ ${GOAL_DOCUMENTS.team} for the team, the day and the week less; the team's ` +
+        `≤ ${GOAL_TEAM_MS} ms in Node`,
+      'read: "periodo" the period and the summaries, "completo" the scope whole',
+    ],
   );
 });

@@ -4,6 +4,8 @@ import { Timestamp } from '@/platform/store';
 import type { SnapshotObserver, Unsubscribe } from '@/platform/store';
 import { loadReportData } from '@/reporting/data/report-data';
 import { computeDashboard } from '@/reporting/domain/compute-dashboard';
+import { computeReportMetrics } from '@/reporting/domain/report-metrics';
+import { registrosFromDatos } from '@/reporting/data/report-docs';
 import { SOLO_ADMIN_RESPALDO } from '@/reporting/data/respaldo-service';
 import { FormatoRespaldo } from '@/reporting/domain/respaldo';
 import { ACCOUNT_HAS_ORGANIZATION } from '@/core/session/auth-repository';
@@ -253,6 +255,40 @@ describeOnFirestoreEmulator('the repositories under the security rules', (addres
     expect(await report(ajena, true)).toEqual(nothing);
   });
 
+  it('once the home built the summaries, a report reads its period and the summaries', async () => {
+    const { admin, supervisor, cobrador, otroCobrador } = phones;
+    // Two days on, the collector settles the loan: the day's payment names a loan that is no
+    // longer in course nor lent that day, read by id within the collector's portfolio.
+    clock.advance(2 * 86_400_000);
+    valueOf(await cobrador.pagos.registerPago({ prestamo_id: prestamoId, monto: 110 }));
+    const roles = [
+      [cobrador, false, 1],
+      [cobrador, true, 1],
+      [admin, true, 1],
+      [supervisor, true, 1],
+      [otroCobrador, true, 0],
+    ] as const;
+    for (const [phone, team, pagos] of roles) {
+      for (const periodo of ['diario', 'semanal', 'mensual'] as const) {
+        const metricas = valueOf(await phone.reportes.getReport(periodo, team));
+        expect(phone.reportes.lastReads.lectura).toBe('periodo');
+        expect(metricas).toEqual(
+          computeReportMetrics(
+            periodo,
+            registrosFromDatos(await phone.reportes.loadReportData(team)),
+            clock.now(),
+          ),
+        );
+        expect(metricas.pagos_procesados).toBe(pagos);
+      }
+    }
+    expect(valueOf(await cobrador.reportes.getReport('diario', false))).toMatchObject({
+      total_cobrado: 110,
+      ganancia_intereses: 10,
+      total_pendiente: 0,
+    });
+  });
+
   it("another collector and another organisation reach nothing of the collector's", async () => {
     for (const phone of [phones.otroCobrador, phones.ajena]) {
       expect(valueOf(await phone.clientes.fetchClientesPage(null, 1, null))).toEqual([]);
@@ -329,7 +365,8 @@ describeOnFirestoreEmulator('the repositories under the security rules', (addres
     expect(
       valueOf(await otroCobrador.clientes.fetchClientesPage(null, 1, null)).map((c) => c.id),
     ).toEqual([clienteId]);
-    // The loan's lending stays in the cash that lent it; what its client owes moves.
+    // The loan's lending stays in the cash that lent it; what its client owes moves (nothing:
+    // the collector settled it before the reports read their period).
     const caja = async (phone: ReturnType<typeof phoneOf>, uid: string) => {
       const { prestadoClientes, saldoPorCobrar } = valueOf(
         await phone.caja.computeResumenCaja(uid),
@@ -337,7 +374,7 @@ describeOnFirestoreEmulator('the repositories under the security rules', (addres
       return { prestadoClientes, saldoPorCobrar };
     };
     const lender = { prestadoClientes: 100, saldoPorCobrar: 0 };
-    const holder = { prestadoClientes: 0, saldoPorCobrar: 110 };
+    const holder = { prestadoClientes: 0, saldoPorCobrar: 0 };
     expect(await caja(phones.cobrador, cobra)).toEqual(lender);
     expect(await caja(admin, cobra)).toEqual(lender);
     expect(await caja(supervisor, cobra)).toEqual(lender);
@@ -376,6 +413,25 @@ describeOnFirestoreEmulator('the repositories under the security rules', (addres
     expect(valueOf(await admin.dashboard.getDashboard({ team: true }))).toEqual(
       await fullOf(admin, people.admin.uid, true),
     );
+  });
+
+  it('after the transfer, a collector’s report counts its payment on the loan it no longer has', async () => {
+    const { cobrador } = phones;
+    const metricas = valueOf(await cobrador.reportes.getReport('mensual', false));
+    expect(cobrador.reportes.lastReads.lectura).toBe('periodo');
+    expect(metricas).toEqual(
+      computeReportMetrics(
+        'mensual',
+        registrosFromDatos(await cobrador.reportes.loadReportData(false)),
+        clock.now(),
+      ),
+    );
+    // The rules refuse it the loan, now another's: the payment counts, without interest.
+    expect(metricas).toMatchObject({
+      pagos_procesados: 1,
+      total_cobrado: 110,
+      ganancia_intereses: 0,
+    });
   });
 
   it('a loan paid off, reopened by an annulment, paid on and refinanced passes the money rules', async () => {

@@ -6,9 +6,14 @@ import type {
   Transaction,
   WriteData,
 } from '@/platform/store';
-import { increment } from '@/platform/store';
+import { deleteField, increment } from '@/platform/store';
 import { RESUMEN_CARTERA_VACIO, isResumenFinito, sumarResumen } from './resumen-cartera';
-import type { CuotasDelDia, ResumenCartera } from './resumen-cartera';
+import type {
+  CuotasDelDia,
+  DatosEnCurso,
+  PrestamoEnCurso,
+  ResumenCartera,
+} from './resumen-cartera';
 
 export const RESUMENES_CARTERA = 'resumenesCartera';
 export const RESUMEN_CARTERA_VERSION = 1;
@@ -32,6 +37,16 @@ export const ResumenCarteraKeys = {
   prestadoPorMes: 'prestadoPorMes',
   cuotasPorDia: 'cuotasPorDia',
   cobradoPorDia: 'cobradoPorDia',
+  /**
+   * By loan id: `cliente`, `clienteNombre`, `monto`, `montoTotal` and `cuotas`, the unpaid
+   * instalments as "<due ms>:<count>:<balance>" joined by ";" (one field, however many).
+   */
+  prestamosEnCurso: 'prestamosEnCurso',
+  /**
+   * Set by every whole write of this build: the summary keeps `prestamosEnCurso`. A summary
+   * of an earlier build has none; it counts as without a base until it is built again.
+   */
+  conPrestamosEnCurso: 'conPrestamosEnCurso',
 } as const;
 
 export function resumenCarteraId(orgId: string, cobradorUid: string): string {
@@ -90,6 +105,123 @@ function diasMap(value: unknown): Record<string, CuotasDelDia> {
   return out;
 }
 
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+/** One stored unpaid instalment of a loan in course. */
+export interface CuotaEnCurso {
+  /** Milliseconds since the epoch. */
+  readonly vence: number;
+  readonly n: number;
+  readonly saldo: number;
+}
+
+/**
+ * The stored instalments of a loan in course, in their stored (due) order; a part that cannot
+ * be read counts nowhere. Read without splitting: a team's summaries hold thousands.
+ */
+function cuotasEnCursoOf(value: unknown): CuotaEnCurso[] {
+  const out: CuotaEnCurso[] = [];
+  if (typeof value !== 'string') return out;
+  let start = 0;
+  while (start < value.length) {
+    let end = value.indexOf(';', start);
+    if (end < 0) end = value.length;
+    const a = value.indexOf(':', start);
+    const b = a < 0 ? -1 : value.indexOf(':', a + 1);
+    if (a > start && b > a + 1 && b + 1 < end) {
+      const vence = Number(value.slice(start, a));
+      const n = Number(value.slice(a + 1, b));
+      const saldo = Number(value.slice(b + 1, end));
+      if (Number.isSafeInteger(vence) && Number.isFinite(n) && Number.isFinite(saldo)) {
+        out.push({ vence, n, saldo });
+      }
+    }
+    start = end + 1;
+  }
+  return out;
+}
+
+/** A stored loan in course, read: its instalments as a list. */
+export interface PrestamoEnCursoLeido extends DatosEnCurso {
+  readonly id: string;
+  readonly cuotas: readonly CuotaEnCurso[];
+}
+
+/** The loans in course a stored summary keeps; an entry that cannot be read counts nowhere. */
+export function prestamosEnCursoLeidos(value: unknown): PrestamoEnCursoLeido[] {
+  const out: PrestamoEnCursoLeido[] = [];
+  if (!isMap(value)) return out;
+  for (const [id, v] of Object.entries(value)) {
+    if (!isMap(v)) continue;
+    const cuotas = cuotasEnCursoOf(v.cuotas);
+    if (cuotas.length === 0) continue;
+    out.push({
+      id,
+      cliente: text(v.cliente),
+      clienteNombre: text(v.clienteNombre),
+      monto: finite(v.monto),
+      montoTotal: finite(v.montoTotal),
+      cuotas,
+    });
+  }
+  return out;
+}
+
+/**
+ * The stored form of each entry read from a summary: a commit rewrites the whole summary, and
+ * the entries it did not change go back as they came instead of being written out again.
+ */
+const comoSeLeyo = new WeakMap<PrestamoEnCurso, WriteData>();
+
+function enCursoMap(value: unknown): Record<string, PrestamoEnCurso> {
+  const out: Record<string, PrestamoEnCurso> = {};
+  if (!isMap(value)) return out;
+  for (const { id, cuotas, ...datos } of prestamosEnCursoLeidos(value)) {
+    const porVencimiento: Record<string, CuotasDelDia> = {};
+    for (const { vence, n, saldo } of cuotas) porVencimiento[String(vence)] = { n, saldo };
+    const entry: PrestamoEnCurso = { ...datos, cuotas: porVencimiento };
+    const stored = value[id];
+    if (isMap(stored)) comoSeLeyo.set(entry, stored);
+    out[id] = entry;
+  }
+  return out;
+}
+
+/** A loan in course as stored; its instalments in due order. */
+export function enCursoDoc(entry: PrestamoEnCurso): WriteData {
+  const leido = comoSeLeyo.get(entry);
+  if (leido !== undefined) return leido;
+  const cuotas = Object.entries(entry.cuotas)
+    .sort(([a], [b]) => Number(a) - Number(b))
+    .map(([vence, { n, saldo }]) => `${vence}:${n}:${saldo}`)
+    .join(';');
+  return {
+    cliente: entry.cliente,
+    clienteNombre: entry.clienteNombre,
+    monto: entry.monto,
+    montoTotal: entry.montoTotal,
+    cuotas,
+  };
+}
+
+function enCursoDocs(map: Readonly<Record<string, PrestamoEnCurso>>): WriteData {
+  return Object.fromEntries(Object.entries(map).map(([id, entry]) => [id, enCursoDoc(entry)]));
+}
+
+/**
+ * The figures of a stored summary, without its loans in course: the home figures do not show
+ * them, and they are most of the document, so they are not even copied out of the snapshot.
+ */
+export function resumenSinEnCursoOf(snapshot: DocumentSnapshot): ResumenCartera {
+  const data: DocumentData = {};
+  for (const key of Object.values(ResumenCarteraKeys)) {
+    if (key !== ResumenCarteraKeys.prestamosEnCurso) data[key] = snapshot.get(key);
+  }
+  return resumenCarteraFromData(data);
+}
+
 /** The figures of a stored summary; what is not a number counts as 0. */
 export function resumenCarteraFromData(data: DocumentData): ResumenCartera {
   const K = ResumenCarteraKeys;
@@ -105,17 +237,25 @@ export function resumenCarteraFromData(data: DocumentData): ResumenCartera {
     prestadoPorMes: numberMap(data[K.prestadoPorMes]),
     cuotasPorDia: diasMap(data[K.cuotasPorDia]),
     cobradoPorDia: numberMap(data[K.cobradoPorDia]),
+    prestamosEnCurso: enCursoMap(data[K.prestamosEnCurso]),
   };
 }
 
 /**
- * A summary the figures may be taken from: built once from a full read, and holding no
- * figure that is not finite (one that does is built again, as if it had never been).
+ * A summary the figures may be taken from: built once from a full read, whole-written by this
+ * build since (so it keeps the loans in course), and holding no figure that is not finite (one
+ * that does is built again, as if it had never been).
  */
 export function hasBase(snapshot: DocumentSnapshot): boolean {
-  if (!snapshot.exists || snapshot.get(ResumenCarteraKeys.base) !== true) return false;
-  const data = snapshot.data() ?? {};
-  return FIGURE_KEYS.every((key) => numerosFinitos(data[ResumenCarteraKeys[key]]));
+  if (
+    !snapshot.exists ||
+    snapshot.get(ResumenCarteraKeys.base) !== true ||
+    snapshot.get(ResumenCarteraKeys.conPrestamosEnCurso) !== true
+  ) {
+    return false;
+  }
+  // Figure by figure: the loans in course, most of the document, are not copied out for this.
+  return FIGURE_KEYS.every((key) => numerosFinitos(snapshot.get(ResumenCarteraKeys[key])));
 }
 
 export function cambiosSinBaseOf(snapshot: DocumentSnapshot): number {
@@ -135,7 +275,9 @@ export function resumenCarteraDoc(
     [ResumenCarteraKeys.version]: RESUMEN_CARTERA_VERSION,
     [ResumenCarteraKeys.base]: true,
     [ResumenCarteraKeys.cambiosSinBase]: cambiosSinBase,
+    [ResumenCarteraKeys.conPrestamosEnCurso]: true,
     ...resumen,
+    [ResumenCarteraKeys.prestamosEnCurso]: enCursoDocs(resumen.prestamosEnCurso),
   };
 }
 
@@ -236,8 +378,15 @@ export class CambiosDeCartera {
 /**
  * `sign·cambio` as increments, for a merge that moves a summary without reading it in the
  * same commit (a batch). It also counts the change, so a builder reading meanwhile starts over.
+ * The loans in course of the change move whole: they leave the summary (sign −1) or join it as
+ * they are (sign +1); only a summary that keeps loans in course (`conPrestamosEnCurso`) gets
+ * them, since a merge into one of an earlier build would start an incomplete map.
  */
-export function incrementosResumen(cambio: ResumenCartera, sign: number): WriteData {
+export function incrementosResumen(
+  cambio: ResumenCartera,
+  sign: number,
+  conPrestamosEnCurso = false,
+): WriteData {
   const dias: Record<string, WriteData> = {};
   for (const [key, { n, saldo }] of Object.entries(cambio.cuotasPorDia)) {
     dias[key] = { n: increment(sign * n), saldo: increment(sign * saldo) };
@@ -254,6 +403,12 @@ export function incrementosResumen(cambio: ResumenCartera, sign: number): WriteD
   }
   if (Object.keys(cambio.cobradoPorDia).length > 0) {
     out[ResumenCarteraKeys.cobradoPorDia] = mapa(cambio.cobradoPorDia);
+  }
+  const enCurso = Object.entries(cambio.prestamosEnCurso);
+  if (conPrestamosEnCurso && enCurso.length > 0) {
+    out[ResumenCarteraKeys.prestamosEnCurso] = Object.fromEntries(
+      enCurso.map(([id, entry]) => [id, sign < 0 ? deleteField() : enCursoDoc(entry)]),
+    );
   }
   return out;
 }

@@ -25,11 +25,31 @@ export interface ResumenCartera {
   readonly cuotasPorDia: Readonly<Record<string, CuotasDelDia>>;
   /** Σ of live payments by local payment day, "2026-03-09". */
   readonly cobradoPorDia: Readonly<Record<string, number>>;
+  /**
+   * Each active loan with an unpaid instalment that falls due on some day, by the loan's
+   * document id: what the reports' overdue list and the interest of its payments need, so a
+   * report reads neither the loans nor their instalments.
+   */
+  readonly prestamosEnCurso: Readonly<Record<string, PrestamoEnCurso>>;
 }
 
 export interface CuotasDelDia {
   readonly n: number;
   readonly saldo: number;
+}
+
+/** What the overdue list and the interest split read of a loan document, besides its instalments. */
+export interface DatosEnCurso {
+  /** The overdue list's client: see `claveClienteDe`. */
+  readonly cliente: string;
+  readonly clienteNombre: string;
+  readonly monto: number;
+  readonly montoTotal: number;
+}
+
+/** An active loan's unpaid instalments, by due time (milliseconds since the epoch, as text). */
+export interface PrestamoEnCurso extends DatosEnCurso {
+  readonly cuotas: Readonly<Record<string, CuotasDelDia>>;
 }
 
 export const RESUMEN_CARTERA_VACIO: ResumenCartera = {
@@ -44,6 +64,7 @@ export const RESUMEN_CARTERA_VACIO: ResumenCartera = {
   prestadoPorMes: {},
   cuotasPorDia: {},
   cobradoPorDia: {},
+  prestamosEnCurso: {},
 };
 
 function pad(n: number): string {
@@ -111,6 +132,57 @@ export function aporteCuotas(cuotas: readonly CuotaCifras[], activo: boolean): R
   return { ...RESUMEN_CARTERA_VACIO, cuotasPorDia };
 }
 
+/**
+ * What an active loan's instalments add to its entry of loans in course; a loan that is not
+ * active has none. The instalments may be some of the loan's (those a commit read): their
+ * contributions add up, the others cancel out.
+ */
+export function aporteEnCurso(
+  id: string,
+  datos: DatosEnCurso,
+  cuotas: readonly CuotaCifras[],
+  activo: boolean,
+): ResumenCartera {
+  if (!activo) return RESUMEN_CARTERA_VACIO;
+  const porVencimiento: Record<string, CuotasDelDia> = {};
+  for (const cuota of cuotas) {
+    if (cuota.pagada || cuota.vence === undefined) continue;
+    const key = String(cuota.vence.getTime());
+    const prior = porVencimiento[key];
+    porVencimiento[key] =
+      prior === undefined
+        ? { n: 1, saldo: cuota.saldo }
+        : { n: prior.n + 1, saldo: money(prior.saldo + cuota.saldo) };
+  }
+  if (Object.keys(porVencimiento).length === 0) return RESUMEN_CARTERA_VACIO;
+  return {
+    ...RESUMEN_CARTERA_VACIO,
+    prestamosEnCurso: { [id]: { ...datos, cuotas: porVencimiento } },
+  };
+}
+
+/** An integer id as stored (a number, or its decimal text); null when it is neither. */
+export function integerIdText(value: unknown): string | null {
+  if (typeof value === 'number' && Number.isSafeInteger(value)) return String(value);
+  if (typeof value === 'string' && /^\d{1,16}$/.test(value)) return String(Number(value));
+  return null;
+}
+
+/**
+ * Whose overdue entry a loan joins: its client's id as text. A missing client id joins the
+ * entry of client 0; one that cannot be read stands alone, so it never adds another client's
+ * arrears to a stranger's.
+ */
+export function claveClienteDe(clienteId: unknown, prestamoDocId: string): string {
+  if (clienteId === undefined || clienteId === null) return '0';
+  return integerIdText(clienteId) ?? `prestamo:${prestamoDocId}`;
+}
+
+/** The client's name as a loan keeps it; "Cliente" when it is no text. */
+export function nombreClienteDe(clienteNombre: unknown): string {
+  return typeof clienteNombre === 'string' ? clienteNombre : 'Cliente';
+}
+
 /** What one payment adds; an annulled one adds nothing, one without a date counts nowhere. */
 export function aportePago(fecha: Date | undefined, monto: number, anulado: boolean) {
   if (anulado || fecha === undefined) return RESUMEN_CARTERA_VACIO;
@@ -162,6 +234,42 @@ function sumDias(
   return out;
 }
 
+/**
+ * Loans in course added instalment by instalment; a loan left with none leaves the map. What
+ * describes the loan stays as `a` has it (the later state, in a change), else as `b` has it.
+ */
+function sumEnCurso(
+  a: Readonly<Record<string, PrestamoEnCurso>>,
+  b: Readonly<Record<string, PrestamoEnCurso>>,
+  sign: number,
+): Readonly<Record<string, PrestamoEnCurso>> {
+  const ids = Object.keys(b);
+  // Most changes move no loan in course: the map (a whole portfolio's) is not copied for them.
+  if (ids.length === 0) return a;
+  const out: Record<string, PrestamoEnCurso> = { ...a };
+  for (const [id, entry] of Object.entries(b)) {
+    const prior = out[id];
+    if (prior === undefined && sign > 0) {
+      // A loan joining: its entry as it comes (entries are never changed in place).
+      out[id] = entry;
+      continue;
+    }
+    const cuotas = sumDias(prior?.cuotas ?? {}, entry.cuotas, sign);
+    if (Object.keys(cuotas).length === 0) delete out[id];
+    else out[id] = { ...datosEnCursoOf(prior ?? entry), cuotas };
+  }
+  return out;
+}
+
+function datosEnCursoOf(entry: DatosEnCurso): DatosEnCurso {
+  return {
+    cliente: entry.cliente,
+    clienteNombre: entry.clienteNombre,
+    monto: entry.monto,
+    montoTotal: entry.montoTotal,
+  };
+}
+
 /** `a + sign·b`, figure by figure. */
 export function sumarResumen(a: ResumenCartera, b: ResumenCartera, sign = 1): ResumenCartera {
   return {
@@ -176,6 +284,7 @@ export function sumarResumen(a: ResumenCartera, b: ResumenCartera, sign = 1): Re
     prestadoPorMes: sumMap(a.prestadoPorMes, b.prestadoPorMes, sign),
     cuotasPorDia: sumDias(a.cuotasPorDia, b.cuotasPorDia, sign),
     cobradoPorDia: sumMap(a.cobradoPorDia, b.cobradoPorDia, sign),
+    prestamosEnCurso: sumEnCurso(a.prestamosEnCurso, b.prestamosEnCurso, sign),
   };
 }
 

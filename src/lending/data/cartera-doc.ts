@@ -1,13 +1,21 @@
 import type { DocumentData, DocumentSnapshot, DocumentStore } from '@/platform/store';
 import {
   aporteCuotas,
+  aporteEnCurso,
   aportePago,
   aportePrestamo,
   cambioResumen,
+  claveClienteDe,
+  nombreClienteDe,
   sumarResumen,
 } from '@/core/cartera/resumen-cartera';
 import { roundCents } from '@/core/format/money';
-import type { CuotaCifras, PrestamoCifras, ResumenCartera } from '@/core/cartera/resumen-cartera';
+import type {
+  CuotaCifras,
+  DatosEnCurso,
+  PrestamoCifras,
+  ResumenCartera,
+} from '@/core/cartera/resumen-cartera';
 import { dateOfTimestamp, readLenientAmount, readLenientNumber } from '@/core/models/doc-read';
 import type { CuotaActualizada } from '../domain/allocation';
 import { EstadoCuota } from '../domain/cuota';
@@ -59,6 +67,16 @@ export function cuotaCifrasOf(data: DocumentData): CuotaCifras {
   };
 }
 
+/** What the overdue list reads of the loan document `id`, as the reports read it. */
+export function datosEnCursoOf(id: string, data: DocumentData): DatosEnCurso {
+  return {
+    cliente: claveClienteDe(data[PrestamoKeys.clienteId], id),
+    clienteNombre: nombreClienteDe(data[PrestamoKeys.clienteNombre]),
+    monto: readLenientAmount(data, PrestamoKeys.monto),
+    montoTotal: readLenientAmount(data, PrestamoKeys.montoTotal),
+  };
+}
+
 /** What a loan keeps of its instalments, from all their documents (a loan of an earlier build). */
 export function cuotasGuardadasDeDocs(cuotas: readonly DocumentData[]): DocumentData {
   return cuotasGuardadasDoc(
@@ -73,14 +91,30 @@ export function cuotasGuardadasDeDocs(cuotas: readonly DocumentData[]): Document
   );
 }
 
-/** What a loan with these instalments (its unpaid ones, or all) adds to its owner's summary. */
+/**
+ * What the loan document `id` with these instalments (its unpaid ones, or all) adds to its
+ * owner's summary.
+ */
 export function aportePrestamoDoc(
+  id: string,
   data: DocumentData,
   cuotas: readonly CuotaCifras[],
   now: Date,
 ): ResumenCartera {
   const cifras = prestamoCifrasOf(data, now);
-  return sumarResumen(aportePrestamo(cifras), aporteCuotas(cuotas, cifras.activo));
+  return sumarResumen(aportePrestamo(cifras), aporteDeCuotas(id, data, cuotas, cifras.activo));
+}
+
+function aporteDeCuotas(
+  id: string,
+  data: DocumentData,
+  cuotas: readonly CuotaCifras[],
+  activo: boolean,
+): ResumenCartera {
+  return sumarResumen(
+    aporteCuotas(cuotas, activo),
+    aporteEnCurso(id, datosEnCursoOf(id, data), cuotas, activo),
+  );
 }
 
 /** What a payment document adds to its collector's summary. */
@@ -99,11 +133,12 @@ export interface CuotaConCifras {
 }
 
 /**
- * What a change of one loan moves in its owner's summary: the loan document before and after,
- * the instalments the commit read (every unpaid one when the loan leaves "activo"; the others
- * are untouched and cancel out) and those it writes.
+ * What a change of the loan `id` moves in its owner's summary: the loan document before and
+ * after, the instalments the commit read (every unpaid one when the loan leaves "activo"; the
+ * others are untouched and cancel out) and those it writes.
  */
 export function cambioPrestamo(
+  id: string,
   antes: DocumentData,
   despues: DocumentData,
   cuotas: readonly CuotaConCifras[],
@@ -126,12 +161,14 @@ export function cambioPrestamo(
   return cambioResumen(
     sumarResumen(
       aportePrestamo(a),
-      aporteCuotas(
+      aporteDeCuotas(
+        id,
+        antes,
         cuotas.map((c) => c.cifras),
         a.activo,
       ),
     ),
-    sumarResumen(aportePrestamo(d), aporteCuotas(tras, d.activo)),
+    sumarResumen(aportePrestamo(d), aporteDeCuotas(id, despues, tras, d.activo)),
   );
 }
 

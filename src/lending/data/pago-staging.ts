@@ -140,6 +140,7 @@ export function stageCambioDelPrestamo(
   cartera.sumar(
     cambio.owner,
     cambioPrestamo(
+      cambio.prestamoRef.id,
       prestamo,
       { ...prestamo, ...balance },
       cambio.cuotasAntes,

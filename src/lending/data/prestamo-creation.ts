@@ -1,7 +1,8 @@
 import { increment, serverTimestamp, Timestamp } from '@/platform/store';
 import type { DocumentSnapshot, DocumentStore, Transaction, WriteData } from '@/platform/store';
 import type { Clock } from '@/platform/clock';
-import { aporteCuotas, aportePrestamo } from '@/core/cartera/resumen-cartera';
+import { aporteCuotas, aporteEnCurso, aportePrestamo } from '@/core/cartera/resumen-cartera';
+import type { CuotaCifras } from '@/core/cartera/resumen-cartera';
 import type { CambiosDeCartera } from '@/core/cartera/resumen-cartera-doc';
 import { roundCentsOfBinaryDouble } from '@/core/format/money';
 import { ORGANIZATIONS, OrganizacionKeys } from '@/core/models/organizacion';
@@ -11,7 +12,7 @@ import { EstadoCuota, cuotaIdOf } from '../domain/cuota';
 import type { Cuota } from '../domain/cuota';
 import { EstadoPrestamo } from '../domain/prestamo';
 import type { Prestamo } from '../domain/prestamo';
-import { cambioPrestamo } from './cartera-doc';
+import { cambioPrestamo, datosEnCursoOf } from './cartera-doc';
 import { CUOTAS, cuotaPendienteDoc } from './cuota-doc';
 import { PRESTAMOS, PrestamoKeys, cuotasGuardadasDoc } from './prestamo-doc';
 import type { PlannedLoan } from './prestamo-plan';
@@ -40,15 +41,35 @@ export function sumarCreacion(
       creadoEn: now,
     }),
   );
+  const id = String(prestamo.id);
+  // Worked out once, and only when the lender's summary is kept (see `sumar`).
+  let cuotas: CuotaCifras[] | undefined;
+  const cuotasCifras = () =>
+    (cuotas ??= prestamo.cuotas.map((c) => ({
+      pagada: false,
+      vence: c.fechaVencimiento,
+      saldo: c.monto,
+    })));
+  cartera.sumar(prestamo.cobradorUid, () => aporteCuotas(cuotasCifras(), true));
   cartera.sumar(prestamo.cobradorUid, () =>
-    aporteCuotas(
-      prestamo.cuotas.map((c) => ({ pagada: false, vence: c.fechaVencimiento, saldo: c.monto })),
+    aporteEnCurso(
+      id,
+      datosEnCursoOf(id, {
+        [PrestamoKeys.clienteId]: prestamo.clienteId,
+        [PrestamoKeys.clienteNombre]: prestamo.clienteNombre,
+        [PrestamoKeys.monto]: prestamo.monto,
+        [PrestamoKeys.montoTotal]: prestamo.montoTotal,
+      }),
+      cuotasCifras(),
       true,
     ),
   );
-  for (const { data, cuotas } of settled?.leidos.values() ?? []) {
+  for (const [settledId, { data, cuotas: leidas }] of settled?.leidos ?? []) {
     const despues = { ...data, [PrestamoKeys.estado]: EstadoPrestamo.refinanciado };
-    cartera.sumar(readOwnerOf(data), cambioPrestamo(data, despues, cuotas, [], now));
+    cartera.sumar(
+      readOwnerOf(data),
+      cambioPrestamo(String(settledId), data, despues, leidas, [], now),
+    );
   }
 }
 

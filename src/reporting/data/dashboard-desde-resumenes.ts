@@ -17,8 +17,8 @@ import {
   cambiosSinBaseOf,
   hasBase,
   resumenCarteraDoc,
-  resumenCarteraFromData,
   resumenCarteraRef,
+  resumenSinEnCursoOf,
 } from '@/core/cartera/resumen-cartera-doc';
 import {
   dateOfTimestamp,
@@ -27,7 +27,7 @@ import {
   readLenientText,
 } from '@/core/models/doc-read';
 import { MOVIMIENTOS_CAJA, MovimientoKeys, TipoMovimiento } from '@/core/models/movimiento-caja';
-import { USERS, UserKeys, isManager } from '@/core/models/user-profile';
+import { isManager } from '@/core/models/user-profile';
 import type { UserProfile } from '@/core/models/user-profile';
 import { ClienteKeys, EstadoCliente } from '@/clients';
 import {
@@ -51,6 +51,7 @@ import type { CandidatoProximo } from '../domain/dashboard-desde-resumen';
 import type { DatosReporte, DocReporte } from '../domain/datos-reporte';
 import type { MetricasDashboard } from '../domain/metricas-dashboard';
 import { loadReportData } from './report-data';
+import { memberUids, ownerOf, resumenesDelAlcance, tienenBase } from './resumenes-del-alcance';
 
 /** Who loads the home figures. */
 export interface HomeScope {
@@ -62,11 +63,6 @@ export interface HomeScope {
 
 /** Loans a backfill transaction checks and brings up to date at once. */
 const BACKFILL_CHUNK = 400;
-
-function ownerOf(data: DocumentData | undefined): string | null {
-  const owner = data?.cobradorUid;
-  return typeof owner === 'string' && owner !== '' ? owner : null;
-}
 
 /**
  * The home figures. From the portfolio summaries when every one the scope needs has its base;
@@ -83,24 +79,14 @@ export async function loadHomeFigures(scope: HomeScope, team: boolean): Promise<
     ? (await db.collection(RESUMENES_CARTERA).where(ResumenCarteraKeys.orgId, '==', orgId).get())
         .docs
     : [await resumenCarteraRef(db, orgId, uid).get()];
-  const byUid = new Map<string, DocumentSnapshot>();
-  for (const snapshot of snapshots) {
-    const owner = ownerOf(snapshot.data());
-    if (snapshot.exists && owner !== null) byUid.set(owner, snapshot);
-  }
-  const own = scope.uid === null ? [] : [scope.uid];
-  const needed = new Set(
-    teamScope ? [...own, ...byUid.keys(), ...(await memberUids(db, orgId))] : own,
+  const resumenes = resumenesDelAlcance(
+    snapshots,
+    scope.uid,
+    teamScope ? await memberUids(db, orgId) : null,
   );
-  const faltan = [...needed].filter((u) => {
-    const snapshot = byUid.get(u);
-    return snapshot === undefined || !hasBase(snapshot);
-  });
-  // With no summary needed at all, nothing says the scope is empty: it is read.
-  if (faltan.length === 0 && needed.size > 0) {
-    const resumen = sumaResumenes(
-      [...byUid.values()].map((s) => resumenCarteraFromData(s.data() ?? {})),
-    );
+  const { byUid, needed, faltan } = resumenes;
+  if (tienenBase(resumenes)) {
+    const resumen = sumaResumenes([...byUid.values()].map((s) => resumenSinEnCursoOf(s)));
     const proximos = await readProximos(db, orgId, teamScope ? null : uid, resumen, now);
     return dashboardDesdeResumen(resumen, proximos, now);
   }
@@ -127,12 +113,6 @@ function uidsDe(bundle: DatosReporte): Set<string> {
     if (owner !== null) out.add(owner);
   }
   return out;
-}
-
-/** The uids of the organisation's members (a manager's team view needs each one's summary). */
-async function memberUids(db: DocumentStore, orgId: string): Promise<string[]> {
-  const result = await db.collection(USERS).where(UserKeys.orgId, '==', orgId).get();
-  return result.docs.map((doc) => doc.id);
 }
 
 /**
@@ -182,7 +162,7 @@ export function resumenesDeDatos(
     const cuotas = (bundle.cuotasPorPrestamo.get(prestamo.id) ?? []).map((c) =>
       cuotaCifrasOf(c.data() ?? {}),
     );
-    add(ownerOf(data), aportePrestamoDoc(data, cuotas, now));
+    add(ownerOf(data), aportePrestamoDoc(prestamo.id, data, cuotas, now));
   }
   for (const cliente of bundle.clientes) {
     const data = cliente.data() ?? {};

@@ -1,6 +1,7 @@
 import { isTimestamp } from '@/platform/store';
 import { isStoredAmount } from '@/core/models/doc-read';
 import type { DocumentData } from '@/platform/store';
+import { claveClienteDe, integerIdText, nombreClienteDe } from '@/core/cartera/resumen-cartera';
 import type { DatosReporte, DocReporte } from '../domain/datos-reporte';
 import type {
   ClienteReporte,
@@ -37,13 +38,6 @@ function textOf(data: DocumentData, key: string): string | undefined {
   return typeof value === 'string' ? value : undefined;
 }
 
-/** An integer id as stored (a number, or its decimal text); null when it is neither. */
-function integerIdText(value: unknown): string | null {
-  if (typeof value === 'number' && Number.isSafeInteger(value)) return String(value);
-  if (typeof value === 'string' && /^\d{1,16}$/.test(value)) return String(Number(value));
-  return null;
-}
-
 function dataOf(snapshot: DocumentSnapshot): DocumentData {
   return snapshot.data() ?? {};
 }
@@ -51,13 +45,6 @@ function dataOf(snapshot: DocumentSnapshot): DocumentData {
 export function prestamoReporteFromDoc(snapshot: DocumentSnapshot): PrestamoReporte {
   const data = dataOf(snapshot);
   const entregado = data.efectivoEntregado;
-  const clienteId = data.clienteId;
-  // A missing client id joins the entry of client 0; one that cannot be read stands alone,
-  // so it never adds another client's arrears to a stranger's.
-  const clienteKey =
-    clienteId === undefined || clienteId === null
-      ? '0'
-      : (integerIdText(clienteId) ?? `prestamo:${snapshot.id}`);
   return {
     id: snapshot.id,
     estado: textOf(data, 'estado') ?? (data.estado == null ? 'activo' : ''),
@@ -67,8 +54,8 @@ export function prestamoReporteFromDoc(snapshot: DocumentSnapshot): PrestamoRepo
     efectivoEntregado:
       entregado === undefined || entregado === null ? null : amountOf(data, 'efectivoEntregado'),
     creadoEn: millisOf(data, 'creadoEn'),
-    clienteKey,
-    clienteNombre: textOf(data, 'clienteNombre') ?? 'Cliente',
+    clienteKey: claveClienteDe(data.clienteId, snapshot.id),
+    clienteNombre: nombreClienteDe(data.clienteNombre),
   };
 }
 

@@ -5,17 +5,24 @@ import { readServices } from '@/core/services/app-services';
 import { authRepositoryProvider } from '@/core/session/auth-repository';
 import { valueProvider } from '@/core/state';
 import type { DatosReporte } from '../domain/datos-reporte';
-import { computeReportMetrics, emptyReportMetrics } from '../domain/report-metrics';
+import {
+  computePeriodReportMetrics,
+  computeReportMetrics,
+  emptyReportMetrics,
+} from '../domain/report-metrics';
 import type { MetricasReporte } from '../domain/report-metrics';
 import type { PeriodoReporte } from '../domain/report-period';
 import { registrosFromDatos } from './report-docs';
 import { loadReportData } from './report-data';
+import { loadReportPeriodData } from './report-period-data';
 
 export const REPORT_FAILED_PREFIX = 'Error al cargar reporte';
 
 /** What one load of a scope read, for the benchmark's figures. */
 export interface ReportReads {
   readonly documents: number;
+  /** "periodo": the period's documents and the summaries; "completo": the scope whole. */
+  readonly lectura: 'periodo' | 'completo';
 }
 
 /** The report side of the payments: every figure is computed here from the scope's documents. */
@@ -27,12 +34,14 @@ export interface ReportesRepository {
 }
 
 /**
- * Reads whole scopes, never a page, by the loader the home figures share: the organisation
- * for a manager asking for the team, else the signed-in person's own portfolio.
+ * The organisation for a manager asking for the team, else the signed-in person's own
+ * portfolio. A period's report reads what the period holds and what the portfolio summaries
+ * keep; until the summaries it needs are built, the scope whole, by the loader the home
+ * figures share.
  */
 export class FirestoreReportesRepository extends StoreRepository implements ReportesRepository {
   /** Documents the last load kept (annulled payments and expense movements not counted). */
-  lastReads: ReportReads = { documents: 0 };
+  lastReads: ReportReads = { documents: 0, lectura: 'completo' };
 
   async getReport(
     periodo: PeriodoReporte,
@@ -40,20 +49,28 @@ export class FirestoreReportesRepository extends StoreRepository implements Repo
   ): Promise<Either<Failure, MetricasReporte>> {
     if (!this.currentOrgId) return right(emptyReportMetrics());
     return catchEither(REPORT_FAILED_PREFIX, async () => {
+      const now = this.clock.now();
+      const lectura = await loadReportPeriodData(this.source, team, periodo, now);
+      if (lectura !== null) {
+        this.lastReads = { documents: lectura.documentos, lectura: 'periodo' };
+        return right(computePeriodReportMetrics(periodo, lectura.registros, now));
+      }
       const registros = registrosFromDatos(await this.loadReportData(team));
-      return right(computeReportMetrics(periodo, registros, this.clock.now()));
+      return right(computeReportMetrics(periodo, registros, now));
     });
   }
 
+  private get source() {
+    return { db: this.db, profile: this.authRepository.cachedProfile, uid: this.currentUid };
+  }
+
   async loadReportData(team: boolean): Promise<DatosReporte> {
-    const datos = await loadReportData(
-      { db: this.db, profile: this.authRepository.cachedProfile, uid: this.currentUid },
-      team,
-    );
+    const datos = await loadReportData(this.source, team);
     let cuotas = 0;
     for (const list of datos.cuotasPorPrestamo.values()) cuotas += list.length;
     this.lastReads = {
       documents: datos.prestamos.length + datos.clientes.length + datos.pagos.length + cuotas,
+      lectura: 'completo',
     };
     return datos;
   }

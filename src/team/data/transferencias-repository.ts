@@ -90,6 +90,7 @@ export class TransferenciasRepository extends StoreRepository {
       aportes.set(
         doc.path,
         aportePrestamoDoc(
+          doc.id,
           doc.data() ?? {},
           (cuotas[i] ?? []).map((c) => c.cifras),
           now,
@@ -100,7 +101,10 @@ export class TransferenciasRepository extends StoreRepository {
     const destino = resumenCarteraRef(this.db, orgId, destinoUid);
     const [origenDoc, destinoDoc] = await Promise.all([origen.get(), destino.get()]);
     const descartaDestino = prestamos.some(lacksVencimiento);
-    /** How `sign·cambio` moves one summary: by increments, or by dropping its figures. */
+    /**
+     * How `sign·cambio` moves one summary: by increments, the loans in course with the other
+     * figures, or by dropping its figures.
+     */
     const mover = (
       doc: DocumentSnapshot,
       cambio: ResumenCartera,
@@ -108,7 +112,7 @@ export class TransferenciasRepository extends StoreRepository {
       descarta = false,
     ) =>
       !descarta && sumaFinita(doc, cambio, sign)
-        ? incrementosResumen(cambio, sign)
+        ? incrementosResumen(cambio, sign, keepsEnCurso(doc))
         : { ...incrementosResumen(RESUMEN_CARTERA_VACIO, 1), [ResumenCarteraKeys.base]: false };
     return {
       aportes,
@@ -220,6 +224,11 @@ function sumaFinita(doc: DocumentSnapshot, cambio: ResumenCartera, sign: number)
     hasBase(doc) &&
     isResumenFinito(sumarResumen(resumenCarteraFromData(doc.data() ?? {}), cambio, sign))
   );
+}
+
+/** A summary whole-written by this build, which keeps the loans in course. */
+function keepsEnCurso(summary: DocumentSnapshot): boolean {
+  return summary.get(ResumenCarteraKeys.conPrestamosEnCurso) === true;
 }
 
 /** A loan of an earlier build, without the due date the upcoming list queries on. */

@@ -4,7 +4,7 @@ import { resolve } from 'node:path';
 import { describeOnFirestoreEmulator } from '@/testing/firestore-emulator';
 import { openRulesEnvironment, outcome } from '@/testing/firestore-rules-env';
 import type { Person, RulesEnvironment } from '@/testing/firestore-rules-env';
-import type { DocumentStore, Query, WriteData } from '@/platform/store';
+import type { DocumentStore, Query, WhereOp, WriteData } from '@/platform/store';
 import { Timestamp, arrayUnion, deleteField, increment, serverTimestamp } from '@/platform/store';
 
 const adminA: Person = { uid: 'adminA', email: 'duena@a.bo' };
@@ -1008,6 +1008,59 @@ const NEVER: readonly (readonly [string, Person, Act])[] = [
   ['an unknown role lending', rogueA, newCliente(6, 'orgA', 'rogueA')],
 ];
 
+/** A query on `collection` with these filters. */
+const query =
+  (collection: string, ...filters: [string, WhereOp, unknown][]): Act =>
+  (db) =>
+    filters
+      .reduce<Query>(
+        (q, [field, op, value]) => q.where(field, op, value),
+        db.collection(collection),
+      )
+      .get();
+
+/** The shapes of a period's report, by the read rows: allowed with their filters, not without. */
+const REPORT_READS: readonly (readonly [string, 'allowed' | 'refused', Person, Act])[] = [
+  [
+    'a collector lists its own summary',
+    'allowed',
+    cobA,
+    query('resumenesCartera', ['orgId', '==', 'orgA'], ['cobradorUid', '==', 'cobA']),
+  ],
+  [
+    'a collector lists another collector’s summary',
+    'refused',
+    cobA,
+    query('resumenesCartera', ['orgId', '==', 'orgA'], ['cobradorUid', '==', 'cobA2']),
+  ],
+  [
+    'a collector lists its payments from a day',
+    'allowed',
+    cobA,
+    query('pagos', ['orgId', '==', 'orgA'], ['cobradorUid', '==', 'cobA'], ['fecha', '>=', past]),
+  ],
+  [
+    'a collector lists the payments of all from a day',
+    'refused',
+    cobA,
+    query('pagos', ['orgId', '==', 'orgA'], ['fecha', '>=', past]),
+  ],
+  ['a collector reads another collector’s loan by id', 'refused', cobA, get('prestamos/20')],
+  ['a collector reads a loan that does not exist', 'allowed', cobA, get('prestamos/99')],
+  [
+    'a supervisor lists the loans lent from a day',
+    'allowed',
+    supA,
+    query('prestamos', ['orgId', '==', 'orgA'], ['creadoEn', '>=', past]),
+  ],
+  [
+    'another organisation lists the loans lent from a day',
+    'refused',
+    adminB,
+    query('prestamos', ['orgId', '==', 'orgA'], ['creadoEn', '>=', past]),
+  ],
+];
+
 describeOnFirestoreEmulator('Firestore security rules', (address) => {
   let rules: RulesEnvironment;
 
@@ -1044,6 +1097,10 @@ describeOnFirestoreEmulator('Firestore security rules', (address) => {
 
   it.each(NEVER)('refuses %s', async (_case, person, act) => {
     expect(await outcome(() => act(rules.as(person)))).toBe('refused');
+  });
+
+  it.each(REPORT_READS)('%s: %s', async (_case, expected, person, act) => {
+    expect(await outcome(() => act(rules.as(person)))).toBe(expected);
   });
 });
 
