@@ -74,8 +74,7 @@ const testOnlyZone = {
 };
 
 // Colours come from the named tokens of src/core/theme, never from a literal in a screen, a
-// component or a document. The goal is the whole of src; src/team and src/cash are left out
-// only until their cash move settles, and then join the rest.
+// component or a document. Tests may still spell out the colours they check were drawn.
 const COLOUR_LITERAL = String.raw`/#[0-9a-fA-F]{3,8}\b|rgba?\(/`;
 const colourLiteralRule = [
   'error',
@@ -194,7 +193,7 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: [...TESTS, 'src/core/theme/**', 'src/team/**', 'src/cash/**', 'src/core/routes/**'],
+    ignores: [...TESTS, 'src/core/theme/**', 'src/core/routes/**'],
     rules: {
       'no-restricted-syntax': [...colourLiteralRule, ...routeLiteralRules, ...clockSyntax],
     },

@@ -194,12 +194,16 @@ describeOnFirestoreEmulator('the repositories under the security rules', (addres
     valueOf(await cobrador.caja.createGasto('Transporte', 'Micro', 5));
     clock.advance(1000);
     valueOf(await cobrador.caja.resolveMovimiento(sent.id, true));
-    expect(await cobrador.caja.fetchMisMovimientos(people.cobrador.uid)).toHaveLength(2);
+    expect(valueOf(await cobrador.caja.fetchMisMovimientos(people.cobrador.uid))).toHaveLength(2);
     valueOf(await cobrador.caja.computeResumenCaja(people.cobrador.uid));
-    expect(await supervisor.caja.fetchMovimientosCobrador(people.cobrador.uid)).toHaveLength(2);
-    expect(await admin.caja.fetchNovedadesCaja()).toHaveLength(1);
-    await admin.caja.markNovedadesVistas([sent.id]);
-    expect(await otroCobrador.caja.fetchMisMovimientos(people.otroCobrador.uid)).toEqual([]);
+    expect(
+      valueOf(await supervisor.caja.fetchMovimientosCobrador(people.cobrador.uid)),
+    ).toHaveLength(2);
+    expect(valueOf(await admin.caja.fetchNovedadesCaja())).toHaveLength(1);
+    valueOf(await admin.caja.markNovedadesVistas([sent.id]));
+    expect(valueOf(await otroCobrador.caja.fetchMisMovimientos(people.otroCobrador.uid))).toEqual(
+      [],
+    );
   });
 
   it('home figures load for every role; only the admin reads the organisation into a backup', async () => {

@@ -1,8 +1,6 @@
 // What other subsystems may use of the cash: the balances and their figures, the movements'
-// categories summed, the person's own cash, the card colours the cash cards share, and the
-// pieces of a collector's page that show their cash. The composition root (src/app) may reach
-// further.
-export { useCajaCardColors } from './components/caja-card-style';
+// categories summed, the person's own cash, and the pieces of a collector's page that show
+// their cash. The composition root (src/app) may reach further.
 export { CajaCobradorSection } from './components/caja-cobrador-section';
 export { NovedadesCard } from './components/novedades-card';
 export { cajaRepositoryProvider } from './data/caja-repository';

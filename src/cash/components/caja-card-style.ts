@@ -1,13 +1,3 @@
-import { useTheme } from '@mui/material/styles';
-
-/** The surface and border of the cash cards in the current theme. */
-export function useCajaCardColors(): { surface: string; border: string } {
-  const dark = useTheme().palette.mode === 'dark';
-  return dark
-    ? { surface: '#1C1C1E', border: '#2C2C2E' }
-    : { surface: '#FFFFFF', border: '#C6C6C8' };
-}
-
 /** U+2212 and a blank before an amount that leaves the cash. */
 export const MINUS = '\u2212 ';
 

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { MessageFailure, left } from '@/core/result/either';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { dataChangeTargetsProvider } from '@/core/data/data-change-service';
@@ -148,7 +149,7 @@ describe("a manager's view of a member's cash", () => {
     vi.spyOn(
       cajaRepositoryProvider.read(app.container),
       'fetchMovimientosCobrador',
-    ).mockRejectedValueOnce(new Error('sin red'));
+    ).mockResolvedValueOnce(left(new MessageFailure('sin red')));
     const user = userEvent.setup();
     app.section();
 

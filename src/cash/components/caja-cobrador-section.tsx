@@ -15,12 +15,12 @@ import type { MovimientoCaja } from '@/core/models/movimiento-caja';
 import { useContainer, useProviderState } from '@/core/state';
 import type { Container } from '@/core/state';
 import { AppColors } from '@/core/theme/colors';
-import { useMountedSnackbar } from '@/core/ui';
+import { useCardColors, useMountedSnackbar } from '@/core/ui';
 import { capitalSinPrestar, efectivo, isNegativeCash, isSignificant } from '../domain/resumen-caja';
 import type { ResumenCaja } from '../domain/resumen-caja';
 import { movimientosCobradorProvider, resumenCajaCobradorProvider } from '../state/caja-providers';
 import { cajaProvider } from '../state/caja-notifier';
-import { detailLineSx, useCajaCardColors } from './caja-card-style';
+import { detailLineSx } from './caja-card-style';
 import {
   MovimientoCobradorSheet,
   askMovimiento,
@@ -57,7 +57,7 @@ export async function openMovimientoCobradorSheet(
   const { monto } = leido;
   const result = await cajaProvider
     .read(container)
-    .sendMovimientoCobrador(asignar, nombre, uid, notaFromField(values.nota), monto);
+    .enviarMovimiento(asignar, nombre, uid, notaFromField(values.nota), monto);
   result.fold(
     (failure) => snackbar(failure.message, { tone: 'error' }),
     () => snackbar(`Enviado. ${nombre} debe confirmarlo desde su teléfono.`, { tone: 'success' }),
@@ -96,7 +96,7 @@ const ROWS: readonly {
 export function CajaCobradorSection(props: CajaCobradorSectionProps) {
   const container = useContainer();
   const snackbar = useMountedSnackbar();
-  const { border, surface } = useCajaCardColors();
+  const { border, surface } = useCardColors();
   const resumenProvider = resumenCajaCobradorProvider(props.uid);
   const resumen = useProviderState(resumenProvider);
   const sending = useRef(false);
@@ -252,7 +252,7 @@ export function HistorialCajaSection({ uid }: { uid: string }) {
   const container = useContainer();
   const provider = movimientosCobradorProvider(uid);
   const list = useProviderState(provider);
-  const { border, surface } = useCajaCardColors();
+  const { border, surface } = useCardColors();
   if (list.status === 'loading') {
     return (
       <Box sx={{ display: 'flex', justifyContent: 'center', py: 1 }}>

@@ -5,9 +5,10 @@ import ArrowUpwardRounded from '@mui/icons-material/ArrowUpwardRounded';
 import PendingActionsRounded from '@mui/icons-material/PendingActionsRounded';
 import { formatBs } from '@/core/format/money';
 import { AppColors } from '@/core/theme/colors';
+import { useCardColors } from '@/core/ui';
 import { isNonZero } from '../domain/resumen-caja';
 import type { ResumenCaja } from '../domain/resumen-caja';
-import { MINUS, useCajaCardColors } from './caja-card-style';
+import { MINUS } from './caja-card-style';
 
 const ROWS: readonly { label: string; key: keyof ResumenCaja; into: boolean }[] = [
   { label: 'Capital recibido', key: 'capitalRecibido', into: true },
@@ -21,7 +22,7 @@ const ROWS: readonly { label: string; key: keyof ResumenCaja; into: boolean }[] 
 
 /** What the cash in hand is made of: the rows that hold something, in a fixed order. */
 export function DesgloseCajaCard({ resumen }: { resumen: ResumenCaja }) {
-  const { surface, border } = useCajaCardColors();
+  const { surface, border } = useCardColors();
   const amount = (key: keyof ResumenCaja) => resumen[key] as number;
   const shown = ROWS.filter((row) => isNonZero(amount(row.key)));
   const rows = shown.length > 0 ? shown : ROWS.slice(0, 2);

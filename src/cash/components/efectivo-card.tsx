@@ -3,6 +3,7 @@ import Typography from '@mui/material/Typography';
 import AccountBalanceWalletRounded from '@mui/icons-material/AccountBalanceWalletRounded';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import { formatBs } from '@/core/format/money';
+import { Gradients, OnColor } from '@/core/theme';
 import { capitalSinPrestar, efectivo, isNegativeCash, isSignificant } from '../domain/resumen-caja';
 import type { ResumenCaja } from '../domain/resumen-caja';
 
@@ -11,7 +12,7 @@ export function EfectivoCard({ resumen }: { resumen: ResumenCaja }) {
   const cash = efectivo(resumen);
   const negative = isNegativeCash(cash);
   const sinPrestar = capitalSinPrestar(resumen);
-  const note = { fontSize: 12.5, color: 'rgba(255,255,255,0.7)', mt: 1 } as const;
+  const note = { fontSize: 12.5, color: OnColor.faded, mt: 1 } as const;
   return (
     <Box
       role="region"
@@ -19,10 +20,8 @@ export function EfectivoCard({ resumen }: { resumen: ResumenCaja }) {
       sx={{
         borderRadius: '20px',
         p: 2.5,
-        color: '#FFFFFF',
-        background: negative
-          ? 'linear-gradient(to right, #B3261E, #E04A3F)'
-          : 'linear-gradient(to bottom right, #0EA5E9, #38BDF8)',
+        color: OnColor.text,
+        background: negative ? Gradients.cashNegative : Gradients.cash,
       }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
@@ -31,21 +30,21 @@ export function EfectivoCard({ resumen }: { resumen: ResumenCaja }) {
             width: 42,
             height: 42,
             borderRadius: '13px',
-            bgcolor: 'rgba(255,255,255,0.2)',
+            bgcolor: OnColor.chip,
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
           }}
         >
-          <AccountBalanceWalletRounded sx={{ color: '#FFFFFF' }} />
+          <AccountBalanceWalletRounded sx={{ color: OnColor.text }} />
         </Box>
-        <Typography sx={{ fontSize: 13, fontWeight: 500, color: 'rgba(255,255,255,0.7)' }}>
+        <Typography sx={{ fontSize: 13, fontWeight: 500, color: OnColor.faded }}>
           Efectivo que debes tener
         </Typography>
       </Box>
       <Typography
         data-testid="efectivo"
-        sx={{ mt: '14px', fontSize: 32, fontWeight: 700, color: '#FFFFFF' }}
+        sx={{ mt: '14px', fontSize: 32, fontWeight: 700, color: OnColor.text }}
       >
         {formatBs(cash)}
       </Typography>
@@ -60,20 +59,20 @@ export function EfectivoCard({ resumen }: { resumen: ResumenCaja }) {
             mt: 1.5,
             p: 1.25,
             borderRadius: '10px',
-            bgcolor: 'rgba(255,255,255,0.18)',
+            bgcolor: OnColor.notice,
             display: 'flex',
             gap: 1,
             alignItems: 'center',
           }}
         >
-          <InfoOutlined sx={{ fontSize: 16, color: '#FFFFFF' }} />
-          <Typography sx={{ fontSize: 12.5, color: '#FFFFFF' }}>
+          <InfoOutlined sx={{ fontSize: 16, color: OnColor.text }} />
+          <Typography sx={{ fontSize: 12.5, color: OnColor.text }}>
             {`Ya descontamos ${formatBs(resumen.capitalAsignadoPendiente)} que entregaste y tus cobradores aún no confirman.`}
           </Typography>
         </Box>
       )}
       {negative && (
-        <Typography sx={{ ...note, color: '#FFFFFF' }}>
+        <Typography sx={{ ...note, color: OnColor.text }}>
           Prestaste más de lo que recibiste. Revisa los movimientos.
         </Typography>
       )}

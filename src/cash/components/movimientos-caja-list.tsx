@@ -6,8 +6,8 @@ import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import { formatDate } from '@/core/format/formatters';
 import { formatBs } from '@/core/format/money';
 import type { MovimientoCaja } from '@/core/models/movimiento-caja';
-import { AppColors } from '@/core/theme/colors';
-import { SwipeActions } from '@/core/ui';
+import { AppColors, OnColor } from '@/core/theme';
+import { SwipeActions, useCardColors } from '@/core/ui';
 import {
   canDeleteMovimiento,
   isAwaitingConfirmation,
@@ -17,7 +17,7 @@ import {
   movimientoSign,
   movimientoTitleFor,
 } from '../domain/movimiento-sign';
-import { MINUS, detailLineSx, useCajaCardColors } from './caja-card-style';
+import { MINUS, detailLineSx } from './caja-card-style';
 import { TipoMovimientoIcon } from './tipo-movimiento-icon';
 
 /** Answers whether the deletion went through. */
@@ -79,7 +79,7 @@ export function MovimientosCajaList({
                   {
                     label: 'Borrar',
                     color: AppColors.red,
-                    icon: <DeleteOutlineRounded sx={{ color: '#FFFFFF' }} />,
+                    icon: <DeleteOutlineRounded sx={{ color: OnColor.text }} />,
                     onAction: () => void remove(m),
                   },
                 ]}
@@ -104,7 +104,7 @@ export function MovimientoCajaTile({
   movimiento: MovimientoCaja;
   uid: string | null;
 }) {
-  const { surface, border } = useCajaCardColors();
+  const { surface, border } = useCardColors();
   const sign = movimientoSign(m, uid);
   const color = sign === 1 ? AppColors.green : AppColors.red;
   const awaiting = isAwaitingConfirmation(m, uid);

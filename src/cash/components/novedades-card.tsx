@@ -34,7 +34,7 @@ export function NovedadesCard() {
   const green = AppColors.green;
 
   const entendido = async () => {
-    const result = await cajaProvider.read(container).markNovedadesVistas(list.map((m) => m.id));
+    const result = await cajaProvider.read(container).marcarNovedadesVistas(list.map((m) => m.id));
     if (result.isLeft()) show(result.failure.message, { tone: 'error' });
   };
 

@@ -9,7 +9,7 @@ import HourglassTopRounded from '@mui/icons-material/HourglassTopRounded';
 import { formatDate } from '@/core/format/formatters';
 import { formatBs } from '@/core/format/money';
 import type { MovimientoCaja } from '@/core/models/movimiento-caja';
-import { AppColors } from '@/core/theme/colors';
+import { AccentShades, AppColors, OnColor } from '@/core/theme';
 
 export type ResolvePendiente = (m: MovimientoCaja, confirm: boolean) => Promise<void>;
 
@@ -97,8 +97,8 @@ export function PendienteCajaTile({
             flex: 1,
             textTransform: 'none',
             bgcolor: AppColors.green,
-            color: '#FFFFFF',
-            '&:hover': { bgcolor: '#15803D' },
+            color: OnColor.text,
+            '&:hover': { bgcolor: AccentShades.greenDark },
           }}
         >
           {capital ? 'Recibí' : 'Entregué'}

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Timestamp } from '@/platform/store';
 import type { DocumentData } from '@/platform/store';
 import { uidHash } from '@/core/models/user-profile';
@@ -8,6 +8,7 @@ import { TEST_NOW, createTestApp } from '@/testing/test-app';
 import { aUserProfile } from '@/testing/user-profile-fixture';
 import { efectivo } from '../domain/resumen-caja';
 import { cajaRepositoryProvider } from './caja-repository';
+import type { FirestoreCajaRepository } from './caja-repository';
 
 const ORG = 'org-1';
 const NOW_MS = TEST_NOW.getTime();
@@ -356,16 +357,16 @@ describe('reading the ledger', () => {
     value(await admin.asignarCapital('Carlos', app.uids.cobrador, null, 400));
     app.clock.advance(1);
 
-    const mine = await admin.fetchMisMovimientos(app.uids.admin);
+    const mine = value(await admin.fetchMisMovimientos(app.uids.admin));
     expect(mine.map((m) => [m.tipo, m.monto])).toEqual([
       ['capital', 400],
       ['capital', 1000],
     ]);
     const collector = app.as('cobrador');
-    expect((await collector.fetchMisMovimientos(app.uids.cobrador)).map((m) => m.monto)).toEqual([
-      400,
-    ]);
-    await expect(collector.fetchMisMovimientos(app.uids.admin)).rejects.toThrow(
+    expect(
+      value(await collector.fetchMisMovimientos(app.uids.cobrador)).map((m) => m.monto),
+    ).toEqual([400]);
+    expect(message(await collector.fetchMisMovimientos(app.uids.admin))).toBe(
       'Solo puedes ver tu propia caja.',
     );
   });
@@ -426,11 +427,61 @@ describe('reading the ledger', () => {
     const app = await withPending();
     value(await app.as('cobrador').resolveMovimiento(app.id, false));
     const admin = app.as('admin');
-    expect((await admin.fetchNovedadesCaja()).map((m) => m.id)).toEqual([app.id]);
-    await admin.markNovedadesVistas([app.id]);
-    expect(await admin.fetchNovedadesCaja()).toEqual([]);
+    expect(value(await admin.fetchNovedadesCaja()).map((m) => m.id)).toEqual([app.id]);
+    value(await admin.markNovedadesVistas([app.id]));
+    expect(value(await admin.fetchNovedadesCaja())).toEqual([]);
     const before = await app.everything();
-    await expect(app.as('cobrador').markNovedadesVistas([app.id])).rejects.toThrow();
+    expect(message(await app.as('cobrador').markNovedadesVistas([app.id]))).toBe(
+      `Movimiento desconocido: ${app.id}`,
+    );
+    expect(await app.everything()).toEqual(before);
+  });
+});
+
+describe('a failed read or write', () => {
+  it.each([
+    {
+      case: 'the own movements',
+      call: (r: FirestoreCajaRepository, admin: string) => r.fetchMisMovimientos(admin),
+      prefix: 'Error al cargar la caja',
+    },
+    {
+      case: 'a member’s movements',
+      call: (r: FirestoreCajaRepository, admin: string) => r.fetchMovimientosCobrador(admin),
+      prefix: 'Error al cargar los movimientos',
+    },
+    {
+      case: 'the news',
+      call: (r: FirestoreCajaRepository) => r.fetchNovedadesCaja(),
+      prefix: 'Error al cargar las novedades',
+    },
+    {
+      case: 'the expenses by category',
+      call: (r: FirestoreCajaRepository) => r.fetchGastosEquipoPorCategoria(new Date(2026, 2, 2)),
+      prefix: 'Error al cargar los gastos',
+    },
+    {
+      case: 'the news marked seen',
+      call: (r: FirestoreCajaRepository) => r.markNovedadesVistas(['1']),
+      prefix: 'No se pudo marcar lo visto',
+    },
+  ])('answers $case as its message instead of failing', async ({ call, prefix }) => {
+    const app = await setUp();
+    const admin = app.as('admin');
+    vi.spyOn(app.store, 'collection').mockImplementation(() => {
+      throw new Error('sin red');
+    });
+    const answer: Either<Failure, unknown> = await call(admin, app.uids.admin);
+    expect(message(answer)).toBe(`${prefix}: Exception: sin red`);
+  });
+
+  it('refuses marking seen a malformed id, and all of the list with it, writing nothing', async () => {
+    const app = await withPending();
+    value(await app.as('cobrador').resolveMovimiento(app.id, true));
+    const before = await app.everything();
+    expect(message(await app.as('admin').markNovedadesVistas([app.id, 'x/1']))).toBe(
+      'Movimiento desconocido: x/1',
+    );
     expect(await app.everything()).toEqual(before);
   });
 });
@@ -461,13 +512,13 @@ describe('expenses by category', () => {
       gasto(6, app.uids.cobrador, 100, { orgId: 'org-2' }),
     ]);
     const desde = new Date(2026, 2, 2);
-    expect(await app.as('admin').fetchGastosEquipoPorCategoria(desde)).toEqual(
+    expect(value(await app.as('admin').fetchGastosEquipoPorCategoria(desde))).toEqual(
       new Map([
         ['Comida', 17],
         ['Otros', 5],
       ]),
     );
-    expect(await app.as('cobrador').fetchGastosEquipoPorCategoria(desde)).toEqual(
+    expect(value(await app.as('cobrador').fetchGastosEquipoPorCategoria(desde))).toEqual(
       new Map([
         ['Comida', 10],
         ['Otros', 5],

@@ -60,6 +60,10 @@ export const CREATE_FAILED_PREFIX = 'No se pudo registrar';
 export const RESOLVE_FAILED_PREFIX = 'No se pudo confirmar';
 export const DELETE_FAILED_PREFIX = 'No se pudo cancelar';
 export const RESUMEN_FAILED_PREFIX = 'Error al cargar la caja';
+export const MOVIMIENTOS_FAILED_PREFIX = 'Error al cargar los movimientos';
+export const NOVEDADES_FAILED_PREFIX = 'Error al cargar las novedades';
+export const VISTAS_FAILED_PREFIX = 'No se pudo marcar lo visto';
+export const GASTOS_FAILED_PREFIX = 'Error al cargar los gastos';
 
 export const CATEGORIA_NO_VALIDA =
   'Elige en qué fue el gasto: Transporte, Comida, Celular u Otros.';
@@ -74,6 +78,7 @@ export const YA_RESUELTO = 'el movimiento ya fue resuelto';
 export const NO_SE_PUEDE_BORRAR =
   'solo se borran tus gastos y lo que enviaste mientras espera confirmación';
 export const SOLO_TU_CAJA = 'Solo puedes ver tu propia caja.';
+export const MOVIMIENTO_DESCONOCIDO = 'Movimiento desconocido';
 
 /** What a new movement holds besides what the signed-in session gives it. */
 export interface MovimientoInput {
@@ -390,42 +395,53 @@ export class FirestoreCajaRepository extends StoreRepository {
 
   /**
    * Marks the outcomes the person has seen, all or nothing; only movements the person sent
-   * to someone else. A refusal or a database error reaches the caller.
+   * to someone else. A refusal or a database error is the answer's `Left`.
    */
-  async markNovedadesVistas(ids: readonly string[]): Promise<void> {
-    if (ids.length === 0) return;
+  async markNovedadesVistas(ids: readonly string[]): Promise<Either<Failure, void>> {
+    if (ids.length === 0) return rightVoid();
     const scope = this.scope;
-    if (!scope) throw new Error(NO_AUTENTICADO.message);
-    await this.db.runTransaction(async (tx) => {
-      const refs = ids.map((id) => {
-        if (!isMovimientoId(id)) throw new Error(`Movimiento desconocido: ${id}`);
-        return this.movimientoRef(id);
-      });
-      const snapshots = await Promise.all(refs.map((ref) => tx.get(ref)));
-      snapshots.forEach((snapshot, i) => {
-        const data = snapshot.data();
-        const mine =
-          data !== undefined &&
-          data[MovimientoKeys.orgId] === scope.orgId &&
-          data[MovimientoKeys.creadoPor] === scope.uid &&
-          data[MovimientoKeys.cobradorUid] !== scope.uid;
-        if (!mine) throw new Error(`Movimiento desconocido: ${ids[i]}`);
-      });
-      for (const ref of refs) tx.update(ref, { [MovimientoKeys.vistoPorCreador]: true });
-    });
+    if (!scope) return left(NO_AUTENTICADO);
+    const unknown = (id: string | undefined) =>
+      left<Failure, void>(new MessageFailure(`${MOVIMIENTO_DESCONOCIDO}: ${id}`));
+    const badId = ids.find((id) => !isMovimientoId(id));
+    if (badId !== undefined) return unknown(badId);
+    return catchEither(VISTAS_FAILED_PREFIX, () =>
+      this.db.runTransaction(async (tx) => {
+        const refs = ids.map((id) => this.movimientoRef(id));
+        const snapshots = await Promise.all(refs.map((ref) => tx.get(ref)));
+        // One movement that is not the person's refuses them all: nothing is written.
+        const foreign = snapshots.findIndex((snapshot) => {
+          const data = snapshot.data();
+          return !(
+            data !== undefined &&
+            data[MovimientoKeys.orgId] === scope.orgId &&
+            data[MovimientoKeys.creadoPor] === scope.uid &&
+            data[MovimientoKeys.cobradorUid] !== scope.uid
+          );
+        });
+        if (foreign !== -1) return unknown(ids[foreign]);
+        for (const ref of refs) tx.update(ref, { [MovimientoKeys.vistoPorCreador]: true });
+        return rightVoid();
+      }),
+    );
   }
 
   /** The movements the person owns or created, each once, newest `fecha` first. */
-  async fetchMisMovimientos(uid: string): Promise<MovimientoCaja[]> {
+  fetchMisMovimientos(uid: string): Promise<Either<Failure, MovimientoCaja[]>> {
     const scope = this.scope;
-    if (!scope || !uid) return [];
-    const docs = await this.misMovimientoDocs(scope, uid);
-    const now = this.clock.now();
-    return docs.map((doc) => movimientoFromDoc(doc, now)).sort(compareMovimientosByFechaDesc);
+    if (!scope || !uid) return Promise.resolve(right([]));
+    if (!this.mayRead(scope, uid)) return Promise.resolve(left(new MessageFailure(SOLO_TU_CAJA)));
+    // Its failure is the cash's loading error, as the summary's is.
+    return catchEither(RESUMEN_FAILED_PREFIX, async () => {
+      const docs = await this.misMovimientoDocs(scope, uid);
+      const now = this.clock.now();
+      return right(
+        docs.map((doc) => movimientoFromDoc(doc, now)).sort(compareMovimientosByFechaDesc),
+      );
+    });
   }
 
   private async misMovimientoDocs(scope: RepositoryScope, uid: string) {
-    if (!this.mayRead(scope, uid)) throw new Error(SOLO_TU_CAJA);
     const results = await Promise.all(
       this.misMovimientosQueries(scope, uid).map((query) => query.get()),
     );
@@ -458,44 +474,54 @@ export class FirestoreCajaRepository extends StoreRepository {
   }
 
   /** One member's movements, newest `fecha` first. */
-  async fetchMovimientosCobrador(uid: string): Promise<MovimientoCaja[]> {
+  fetchMovimientosCobrador(uid: string): Promise<Either<Failure, MovimientoCaja[]>> {
     const scope = this.scope;
-    if (!scope || !uid) return [];
-    if (!this.mayRead(scope, uid)) throw new Error(SOLO_TU_CAJA);
-    const result = await this.readable(scope).where(MovimientoKeys.cobradorUid, '==', uid).get();
-    const now = this.clock.now();
-    return result.docs
-      .map((doc) => movimientoFromDoc(doc, now))
-      .sort(compareMovimientosByFechaDesc);
+    if (!scope || !uid) return Promise.resolve(right([]));
+    if (!this.mayRead(scope, uid)) return Promise.resolve(left(new MessageFailure(SOLO_TU_CAJA)));
+    return catchEither(MOVIMIENTOS_FAILED_PREFIX, async () => {
+      const result = await this.readable(scope).where(MovimientoKeys.cobradorUid, '==', uid).get();
+      const now = this.clock.now();
+      return right(
+        result.docs.map((doc) => movimientoFromDoc(doc, now)).sort(compareMovimientosByFechaDesc),
+      );
+    });
   }
 
   /** The outcomes of what the person sent to others and has not acknowledged, latest first. */
-  async fetchNovedadesCaja(): Promise<MovimientoCaja[]> {
+  fetchNovedadesCaja(): Promise<Either<Failure, MovimientoCaja[]>> {
     const scope = this.scope;
     // Only managers send movements to others; nobody else can have news.
-    if (!scope || !isManager(this.profile)) return [];
-    const result = await this.readable(scope)
-      .where(MovimientoKeys.creadoPor, '==', scope.uid)
-      .get();
-    const now = this.clock.now();
-    return result.docs
-      .filter((doc) => isNovedad(doc.data() ?? {}, scope.uid))
-      .map((doc) => movimientoFromDoc(doc, now))
-      .sort(compareMovimientosByResolucionDesc);
+    if (!scope || !isManager(this.profile)) return Promise.resolve(right([]));
+    return catchEither(NOVEDADES_FAILED_PREFIX, async () => {
+      const result = await this.readable(scope)
+        .where(MovimientoKeys.creadoPor, '==', scope.uid)
+        .get();
+      const now = this.clock.now();
+      return right(
+        result.docs
+          .filter((doc) => isNovedad(doc.data() ?? {}, scope.uid))
+          .map((doc) => movimientoFromDoc(doc, now))
+          .sort(compareMovimientosByResolucionDesc),
+      );
+    });
   }
 
   /** The organisation's confirmed expenses since `desde` per category (own ones for a collector). */
-  async fetchGastosEquipoPorCategoria(desde: Date): Promise<Map<string, number>> {
+  fetchGastosEquipoPorCategoria(desde: Date): Promise<Either<Failure, Map<string, number>>> {
     const scope = this.scope;
-    if (!scope) return new Map();
-    const result = await this.readable(scope)
-      .where(MovimientoKeys.tipo, '==', TipoMovimiento.gasto)
-      .get();
-    const now = this.clock.now();
-    return sumGastosByCategoria(
-      result.docs.map((doc) => movimientoFromDoc(doc, now)),
-      desde,
-    );
+    if (!scope) return Promise.resolve(right(new Map()));
+    return catchEither(GASTOS_FAILED_PREFIX, async () => {
+      const result = await this.readable(scope)
+        .where(MovimientoKeys.tipo, '==', TipoMovimiento.gasto)
+        .get();
+      const now = this.clock.now();
+      return right(
+        sumGastosByCategoria(
+          result.docs.map((doc) => movimientoFromDoc(doc, now)),
+          desde,
+        ),
+      );
+    });
   }
 
   /**

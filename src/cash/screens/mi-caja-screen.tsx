@@ -11,7 +11,7 @@ import { isAdmin } from '@/core/models/user-profile';
 import type { MovimientoCaja } from '@/core/models/movimiento-caja';
 import { authProvider } from '@/core/session/auth-notifier';
 import { useNotifier, useProviderState } from '@/core/state';
-import { AppColors } from '@/core/theme/colors';
+import { AccentShades, AppColors, OnColor } from '@/core/theme';
 import { PullToRefresh, useMountedSnackbar, ScreenScaffold } from '@/core/ui';
 import { DesgloseCajaCard } from '../components/desglose-caja-card';
 import { EfectivoCard } from '../components/efectivo-card';
@@ -167,11 +167,11 @@ export function CajaScreen() {
           right: 16,
           bottom: 16,
           bgcolor: AppColors.red,
-          color: '#FFFFFF',
+          color: OnColor.text,
           fontWeight: 600,
           textTransform: 'none',
           gap: '8px',
-          '&:hover': { bgcolor: '#B91C1C' },
+          '&:hover': { bgcolor: AccentShades.redDark },
         }}
       >
         <ReceiptLongRounded />

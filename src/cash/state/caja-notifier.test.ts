@@ -1,17 +1,21 @@
 import { describe, expect, it, vi } from 'vitest';
+import type { MockInstance } from 'vitest';
 import { Timestamp } from '@/platform/store';
 import { dataChangeTargetsProvider } from '@/core/data/data-change-service';
 import { authRepositoryProvider } from '@/core/session/auth-repository';
-import { right } from '@/core/result/either';
+import { MessageFailure, left, right } from '@/core/result/either';
 import type { Either, Failure } from '@/core/result/either';
 import { TEST_NOW, createTestApp } from '@/testing/test-app';
 import { aUserProfile } from '@/testing/user-profile-fixture';
 import { cajaRepositoryProvider } from '../data/caja-repository';
+import type { FirestoreCajaRepository } from '../data/caja-repository';
 import { RESUMEN_CAJA_VACIO } from '../domain/resumen-caja';
 import type { ResumenCaja } from '../domain/resumen-caja';
 import { cajaProvider } from './caja-notifier';
 
 const ORG = 'org-1';
+
+type FetchSpy = MockInstance<FirestoreCajaRepository['fetchMisMovimientos']>;
 
 async function setUp() {
   const app = createTestApp();
@@ -96,7 +100,19 @@ describe('the own cash state', () => {
     });
   });
 
-  it('keeps the last good figures and clears loading when a reload fails', async () => {
+  it.each([
+    {
+      case: 'answers its failure',
+      fail: (spy: FetchSpy) =>
+        spy.mockResolvedValueOnce(
+          left(new MessageFailure('Error al cargar la caja: Exception: sin red')),
+        ),
+    },
+    {
+      case: 'is rejected',
+      fail: (spy: FetchSpy) => spy.mockRejectedValueOnce(new Error('sin red')),
+    },
+  ])('keeps the last good figures and clears loading when a reload $case', async ({ fail }) => {
     const app = await setUp();
     await app.capital(1, 1000);
     const notifier = cajaProvider.read(app.container);
@@ -104,7 +120,7 @@ describe('the own cash state', () => {
     const good = app.container.get(cajaProvider.state);
     expect(good.summary.capitalRecibido).toBe(1000);
 
-    vi.spyOn(app.repository, 'fetchMisMovimientos').mockRejectedValueOnce(new Error('sin red'));
+    fail(vi.spyOn(app.repository, 'fetchMisMovimientos'));
     await notifier.reloadCaja();
     expect(app.container.get(cajaProvider.state)).toEqual({
       ...good,

@@ -1,7 +1,7 @@
 import type { Unsubscribe } from '@/platform/store';
 import { notifyDataChanged } from '@/core/data/data-change-service';
 import type { MovimientoCaja } from '@/core/models/movimiento-caja';
-import { MessageFailure, caughtFailure, errorMessage, left, rightVoid } from '@/core/result/either';
+import { catchEither, left } from '@/core/result/either';
 import type { Either, Failure } from '@/core/result/either';
 import { authRepositoryProvider } from '@/core/session/auth-repository';
 import { notifierProvider, Notifier } from '@/core/state';
@@ -81,26 +81,23 @@ export class CajaNotifier extends Notifier<CajaState> {
     this.listenCaja();
     const reload = ++this.latestReload;
     this.state = copyCajaState(this.state, { loading: true });
-    let next: CajaState;
-    try {
+    const loaded = await catchEither(RESUMEN_FAILED_PREFIX, async () => {
       const summary = await this.repository.computeResumenCaja(uid);
-      if (summary.isLeft()) {
-        next = copyCajaState(this.state, { loading: false, error: summary.failure.message });
-      } else {
-        const movements = await this.repository.fetchMisMovimientos(uid);
-        next = copyCajaState(this.state, {
+      if (summary.isLeft()) return left<Failure, CajaState>(summary.failure);
+      const movements = await this.repository.fetchMisMovimientos(uid);
+      return movements.map((list) =>
+        copyCajaState(this.state, {
           summary: summary.value,
-          movements,
+          movements: list,
           loading: false,
           uid,
-        });
-      }
-    } catch (error) {
-      next = copyCajaState(this.state, {
-        loading: false,
-        error: caughtFailure(RESUMEN_FAILED_PREFIX, error).message,
-      });
-    }
+        }),
+      );
+    });
+    const next = loaded.fold(
+      (failure) => copyCajaState(this.state, { loading: false, error: failure.message }),
+      (state) => state,
+    );
     if (!this.mounted || reload !== this.latestReload) return;
     this.state = next;
   }
@@ -145,12 +142,21 @@ export class CajaNotifier extends Notifier<CajaState> {
     return this.createAndReload(() => this.repository.createCapitalPropio(descripcion, monto));
   }
 
+  /** Confirms or rejects; the caller reloads. */
+  async resolve(id: string, confirm: boolean): Promise<Either<Failure, void>> {
+    return this.written(this.failed(await this.repository.resolveMovimiento(id, confirm)));
+  }
+
+  /** Deletes; the caller reloads. */
+  async removeMovimiento(id: string): Promise<Either<Failure, void>> {
+    return this.written(this.failed(await this.repository.deleteMovimiento(id)));
+  }
+
   /**
-   * Hands a member capital (`asignar`) or asks them for money. The member's figures are read
-   * again and the person's own cash reloads either way; a failure is only answered, since the
-   * person's own cash did not fail.
+   * Hands a member capital or asks them for money; either way the member's figures are read
+   * again and the person's own cash reloads.
    */
-  async sendMovimientoCobrador(
+  async enviarMovimiento(
     asignar: boolean,
     cobradorNombre: string,
     cobradorUid: string,
@@ -166,26 +172,14 @@ export class CajaNotifier extends Notifier<CajaState> {
     return this.written(result);
   }
 
-  /** Marks the news seen, then reads the news and the cash again; a failure is only answered. */
-  async markNovedadesVistas(ids: readonly string[]): Promise<Either<Failure, void>> {
-    try {
-      await this.repository.markNovedadesVistas(ids);
-    } catch (error) {
-      return left(new MessageFailure(errorMessage(error)));
+  /** Marks the news seen; once marked, the news is read again and the cash reloads. */
+  async marcarNovedadesVistas(ids: readonly string[]): Promise<Either<Failure, void>> {
+    const result = await this.repository.markNovedadesVistas(ids);
+    if (result.isRight()) {
+      novedadesCajaProvider.invalidate(this.container);
+      void this.reloadCaja();
     }
-    novedadesCajaProvider.invalidate(this.container);
-    void this.reloadCaja();
-    return rightVoid();
-  }
-
-  /** Confirms or rejects; the caller reloads. */
-  async resolve(id: string, confirm: boolean): Promise<Either<Failure, void>> {
-    return this.written(this.failed(await this.repository.resolveMovimiento(id, confirm)));
-  }
-
-  /** Deletes; the caller reloads. */
-  async removeMovimiento(id: string): Promise<Either<Failure, void>> {
-    return this.written(this.failed(await this.repository.deleteMovimiento(id)));
+    return result;
   }
 
   private async createAndReload(

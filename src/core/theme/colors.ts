@@ -29,6 +29,9 @@ export const AccentShades = {
   blueOnNight: '#60A5FA',
   /** The sign-in screen's sky between navy and black. */
   nightNavy: '#061428',
+  /** The negative cash card's deep red and its lighter step. */
+  crimson: '#B3261E',
+  crimsonLight: '#E04A3F',
 } as const;
 
 /** The greys of both themes, named for where they first served. */
@@ -45,4 +48,28 @@ export const Neutrals = {
   darkCard: '#1C1C1E',
   darkOutline: '#2C2C2E',
   darkHint: '#48484A',
+  /** The mid grey of a load error's detail line. */
+  midGrey: '#808080',
+  /** An offline marker on the map. */
+  silver: '#9E9E9E',
+  /** Where map tiles are still loading. */
+  tileGrey: '#E0E0E0',
+} as const;
+
+/**
+ * The brighter hues of the team's screens: the map's member markers, a member's activation and
+ * removal, and the inactive member's warning.
+ */
+export const BrightHues = {
+  blue: '#2196F3',
+  green: '#00C853',
+  deepOrange: '#FF6D00',
+  purple: '#9C27B0',
+  pink: '#E91E63',
+  cyan: '#00BCD4',
+  red: '#F44336',
+  leafGreen: '#4CAF50',
+  orange: '#FF9800',
+  /** Text in the orange, readable on its tint. */
+  orangeDark: '#EF6C00',
 } as const;

@@ -1,5 +1,5 @@
 import { alpha } from '@mui/material/styles';
-import { AccentShades, AppColors, Neutrals } from './colors';
+import { AccentShades, AppColors, BrightHues, Neutrals } from './colors';
 
 /** A card's fill and its hairline border. */
 export interface CardColors {
@@ -29,6 +29,9 @@ export const PillColors = {
   clienteInactivo: AppColors.red,
   capitalRecuperado: AppColors.green,
   rol: AppColors.brandBlue,
+  supervisor: AppColors.brandBlue,
+  cobrador: AppColors.skyBlue,
+  miembroInactivo: BrightHues.orange,
 } as const;
 
 /** How strongly a tile or a square is tinted with its colour. */
@@ -42,8 +45,12 @@ export const OnColor = {
   text: Neutrals.white,
   /** Text that stands back a little: secondary lines of a coloured header. */
   soft: alpha(Neutrals.white, 0.8),
+  /** A label further back than `soft`: the caption over a coloured card's figure. */
+  faded: alpha(Neutrals.white, 0.7),
   /** A chip or a round button laid on a coloured header or a photo. */
   chip: alpha(Neutrals.white, 0.2),
+  /** A notice box laid on a coloured card, a little fainter than a chip. */
+  notice: alpha(Neutrals.white, 0.18),
 } as const;
 
 /** The camera and photo screens: white marks and black scrims over the picture. */
@@ -70,6 +77,12 @@ export const Gradients = {
   skyBlue: `linear-gradient(135deg, ${AppColors.skyBlue}, ${AccentShades.skyBlueLight})`,
   red: `linear-gradient(135deg, ${AppColors.red}, ${AccentShades.redLight})`,
   green: `linear-gradient(135deg, ${AppColors.green}, ${AccentShades.greenLight})`,
+  /** A collector's page header: from the sky blue into the brand blue. */
+  skyToBrand: `linear-gradient(135deg, ${AppColors.skyBlue} 0%, ${AppColors.brandBlue} 100%)`,
+  /** The cash card while the person holds cash. */
+  cash: `linear-gradient(to bottom right, ${AppColors.skyBlue}, ${AccentShades.skyBlueLight})`,
+  /** The cash card once more went out than came in. */
+  cashNegative: `linear-gradient(to right, ${AccentShades.crimson}, ${AccentShades.crimsonLight})`,
   /** The sign-in screen's sky: navy at the top fading into black. */
   loginSky: `linear-gradient(180deg, ${AppColors.navy} 0%, ${AccentShades.nightNavy} 42%, ${Neutrals.black} 85%)`,
 } as const;
@@ -152,4 +165,55 @@ export const SnackbarColors = {
   error: AppColors.red,
   warning: AppColors.amber,
   text: Neutrals.white,
+} as const;
+
+/** The tracking map and the team's live positions. */
+export const MapColors = {
+  /** The trails' lines, by their place among the lines drawn. */
+  trails: [AppColors.brandBlue, AppColors.skyBlue, AppColors.green, AppColors.amber],
+  /** The members' markers, by their place in the team list. */
+  markers: [
+    BrightHues.blue,
+    BrightHues.green,
+    BrightHues.deepOrange,
+    BrightHues.purple,
+    BrightHues.pink,
+    BrightHues.cyan,
+  ],
+  /** The status dots. */
+  online: AppColors.green,
+  offline: Neutrals.grey,
+  /** A marker that is not online: lighter than the status dots. */
+  offlineMarker: Neutrals.silver,
+  /** The map's place while its tiles load. */
+  tilesLoading: Neutrals.tileGrey,
+  /** The white label with the member's first name, and its text. */
+  markerLabel: Neutrals.white,
+  markerLabelText: alpha(Neutrals.black, 0.87),
+  markerLabelTextDimmed: alpha(Neutrals.black, 0.45),
+  markerLabelShadow: alpha(Neutrals.black, 0.25),
+  /** The initials on a marker's disc. */
+  markerText: Neutrals.white,
+  /** The collector's page's own marker. */
+  cardMarker: AppColors.brandBlue,
+} as const;
+
+/** How much of a portfolio is at risk: red from a third, amber from 15 %, else green. */
+export const RiesgoColors = {
+  alto: AppColors.red,
+  medio: AppColors.amber,
+  bajo: AppColors.green,
+} as const;
+
+/** A member's actions: removing and deactivating warn, activating confirms. */
+export const MemberActionColors = {
+  remove: BrightHues.red,
+  deactivate: BrightHues.orange,
+  activate: BrightHues.leafGreen,
+} as const;
+
+/** An inactive member: the pill and the header's notice. */
+export const InactiveColors = {
+  main: BrightHues.orange,
+  text: BrightHues.orangeDark,
 } as const;

@@ -11,31 +11,49 @@ export interface EmptyStateProps {
   subtitle?: string;
   /** A way on, such as "Reintentar". */
   action?: ReactNode;
+  /** The icon's colour; a faint shade of the text when not given. */
+  iconColor?: string;
+  /** `page` fills the screen's middle; `section` stands in for an empty list among others. */
+  size?: 'page' | 'section';
 }
 
 /** Nothing to show: a faint icon, what is missing, and what to do about it. */
-export function EmptyState({ icon: Icon, title, subtitle, action }: EmptyStateProps) {
+export function EmptyState({
+  icon: Icon,
+  title,
+  subtitle,
+  action,
+  iconColor,
+  size = 'page',
+}: EmptyStateProps) {
+  const page = size === 'page';
   return (
     <Box
       sx={{
-        flex: 1,
-        minHeight: '50dvh',
+        ...(page ? { flex: 1, minHeight: '50dvh', p: 3 } : { py: '24px', px: '16px' }),
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
         justifyContent: 'center',
         textAlign: 'center',
         gap: 1,
-        p: 3,
       }}
     >
       <Icon
         aria-hidden
-        sx={(theme) => ({ fontSize: 64, color: alpha(theme.palette.text.primary, 0.25) })}
+        sx={(theme) => ({
+          fontSize: 64,
+          color: iconColor ?? alpha(theme.palette.text.primary, 0.25),
+        })}
       />
       <Typography sx={{ fontSize: 16, fontWeight: 600 }}>{title}</Typography>
       {subtitle !== undefined && (
-        <Typography sx={(theme) => ({ color: alpha(theme.palette.text.primary, 0.45) })}>
+        <Typography
+          sx={(theme) => ({
+            ...(page ? {} : { fontSize: 14 }),
+            color: alpha(theme.palette.text.primary, 0.45),
+          })}
+        >
           {subtitle}
         </Typography>
       )}

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { MessageFailure, left } from '@/core/result/either';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MemoryFileStore } from '@/platform/files';
@@ -167,7 +168,7 @@ describe('the reports screen', () => {
     vi.spyOn(
       cajaRepositoryProvider.read(app.container),
       'fetchGastosEquipoPorCategoria',
-    ).mockRejectedValue(new Error('sin conexión'));
+    ).mockResolvedValue(left(new MessageFailure('sin conexión')));
     app.view(true);
     await within(shownPage()).findByRole('region', { name: 'Resumen financiero' });
     await exportAs(user, 'Word');
@@ -188,7 +189,7 @@ describe('the reports screen', () => {
       fail: (app: Awaited<ReturnType<typeof setUp>>) =>
         vi
           .spyOn(cajaRepositoryProvider.read(app.container), 'fetchGastosEquipoPorCategoria')
-          .mockRejectedValue(new Error('sin conexión')),
+          .mockResolvedValue(left(new MessageFailure('sin conexión'))),
     },
     {
       case: 'the own expenses',

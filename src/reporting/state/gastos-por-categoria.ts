@@ -23,9 +23,13 @@ const made = new Set<Invalidatable>();
  */
 export const gastosEquipoPorCategoriaProvider = providerFamily(
   (desde: number): AsyncValueProvider<Map<string, number>> => {
-    const provider = oneShot((container) =>
-      cajaRepositoryProvider.read(container).fetchGastosEquipoPorCategoria(new Date(desde)),
-    );
+    const provider = oneShot(async (container) => {
+      const read = await cajaRepositoryProvider
+        .read(container)
+        .fetchGastosEquipoPorCategoria(new Date(desde));
+      if (read.isLeft()) throw new Error(read.failure.message);
+      return read.value;
+    });
     made.add(provider);
     return provider;
   },

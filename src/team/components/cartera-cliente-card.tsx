@@ -16,7 +16,7 @@ import NotesRounded from '@mui/icons-material/NotesRounded';
 import OpenInNewRounded from '@mui/icons-material/OpenInNewRounded';
 import PhoneOutlined from '@mui/icons-material/PhoneOutlined';
 import { clienteInitials } from '@/core/format/initials';
-import { AppColors } from '@/core/theme';
+import { AppColors, Neutrals, cardColors } from '@/core/theme';
 import { MiniAvatar } from '@/core/ui';
 import { isActivo, PrestamoResumenTile, useToday } from '@/lending';
 import type { Prestamo } from '@/lending';
@@ -98,8 +98,8 @@ export function CarteraClienteCard({ cliente, prestamos, dark }: CarteraClienteC
       sx={{
         mb: '10px',
         borderRadius: '12px',
-        bgcolor: dark ? '#000000' : '#F2F2F7',
-        border: `0.5px solid ${dark ? '#2C2C2E' : '#C6C6C8'}`,
+        bgcolor: dark ? Neutrals.black : Neutrals.lightPage,
+        border: `0.5px solid ${cardColors(dark).border}`,
         overflow: 'hidden',
       }}
     >

@@ -4,11 +4,11 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
-import { alpha } from '@mui/material/styles';
 import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import { formatBs } from '@/core/format/money';
-import { AppColors } from '@/core/theme';
+import { AppColors, Neutrals, cardColors } from '@/core/theme';
+import { StatTile, StatusPill } from '@/core/ui';
 import { CarteraClienteCard } from './cartera-cliente-card';
 import type { Cliente } from '@/clients';
 import { EstadoPrestamo } from '@/lending';
@@ -22,37 +22,13 @@ import {
 import type { CarteraStats } from '../domain/cartera-stats';
 
 export function cardSx(dark: boolean) {
-  return {
-    borderRadius: '14px',
-    border: `0.5px solid ${dark ? '#2C2C2E' : '#C6C6C8'}`,
-    bgcolor: dark ? '#1C1C1E' : '#FFFFFF',
-    p: '16px',
-  } as const;
+  const { surface, border } = cardColors(dark);
+  return { borderRadius: '14px', border: `0.5px solid ${border}`, bgcolor: surface, p: '16px' };
 }
 
-const MUTED = 'rgba(128, 128, 128, 1)';
-
-/** One counter of the portfolio: the value over its label, on its colour at 10 %. */
-function StatTile({ label, value, color }: { label: string; value: string; color: string }) {
-  return (
-    <Box
-      role="group"
-      aria-label={label}
-      sx={{
-        flex: 1,
-        minWidth: 0,
-        p: '12px 8px',
-        borderRadius: '12px',
-        bgcolor: alpha(color, 0.1),
-        textAlign: 'center',
-      }}
-    >
-      <Typography noWrap sx={{ fontWeight: 700, color, fontSize: 16 }}>
-        {value}
-      </Typography>
-      <Typography sx={{ fontSize: 11, color }}>{label}</Typography>
-    </Box>
-  );
+/** One counter of the portfolio: the value over its label, both in its colour. */
+function CarteraStatTile({ label, value, color }: { label: string; value: string; color: string }) {
+  return <StatTile label={label} value={value} color={color} valueSize={16} labelColor={color} />;
 }
 
 /** Active loans, clients and what the active loans still owe. */
@@ -68,13 +44,13 @@ export function CarteraStatsRow({
   for (const prestamo of activos) porCobrar += prestamo.saldoPendiente;
   return (
     <Box sx={{ display: 'flex', gap: '8px' }}>
-      <StatTile
+      <CarteraStatTile
         label="Préstamos activos"
         value={String(activos.length)}
         color={AppColors.brandBlue}
       />
-      <StatTile label="Clientes" value={String(clientes.length)} color={AppColors.skyBlue} />
-      <StatTile label="Por cobrar" value={formatBs(porCobrar)} color={AppColors.amber} />
+      <CarteraStatTile label="Clientes" value={String(clientes.length)} color={AppColors.skyBlue} />
+      <CarteraStatTile label="Por cobrar" value={formatBs(porCobrar)} color={AppColors.amber} />
     </Box>
   );
 }
@@ -159,7 +135,7 @@ export function RendimientoCarteraCard({ stats, dark }: { stats: CarteraStats; d
           mt: '8px',
           height: 7,
           borderRadius: 4,
-          bgcolor: dark ? '#2C2C2E' : '#C6C6C8',
+          bgcolor: cardColors(dark).border,
           overflow: 'hidden',
         }}
       >
@@ -210,7 +186,7 @@ export function ClientesPrestamosSection({
       <Box sx={{ textAlign: 'center', py: 1 }}>
         <ErrorOutlineRounded sx={{ color: AppColors.red }} />
         <Typography sx={{ color: AppColors.red }}>No se pudo cargar su cartera</Typography>
-        <Typography sx={{ fontSize: 12, color: MUTED }}>{error}</Typography>
+        <Typography sx={{ fontSize: 12, color: Neutrals.midGrey }}>{error}</Typography>
         <Button startIcon={<RefreshRounded />} onClick={onRetry}>
           Reintentar
         </Button>
@@ -236,19 +212,14 @@ export function ClientesPrestamosSection({
     <Box sx={cardSx(dark)}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', mb: '12px' }}>
         <Typography sx={{ fontWeight: 600 }}>Clientes y préstamos</Typography>
-        <Box
-          component="span"
-          sx={{
-            px: '8px',
-            borderRadius: '8px',
-            fontSize: 12,
-            fontWeight: 600,
-            color: AppColors.brandBlue,
-            bgcolor: alpha(AppColors.brandBlue, 0.12),
-          }}
+        <StatusPill
+          color={AppColors.brandBlue}
+          fontSize={12}
+          fontWeight={600}
+          sx={{ py: 0, borderRadius: '8px' }}
         >
           {clientes.length}
-        </Box>
+        </StatusPill>
       </Box>
       {body}
     </Box>

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { useTheme } from '@mui/material/styles';
+import { useCardColors } from '@/core/ui';
 import type { Trails } from '../domain/collector-location';
 import {
   estadoMiembroText,
@@ -19,7 +19,7 @@ export interface EstadoEquipoCardProps {
 
 /** Below the map: each member's dot and status; only the selected one while one is selected. */
 export function EstadoEquipoCard({ members, trails, selectedUid, now }: EstadoEquipoCardProps) {
-  const dark = useTheme().palette.mode === 'dark';
+  const card = useCardColors();
   const rows = selectedUid === null ? members : members.filter((m) => m.id === selectedUid);
   if (rows.length === 0) return null;
   return (
@@ -32,8 +32,8 @@ export function EstadoEquipoCard({ members, trails, selectedUid, now }: EstadoEq
         overflowY: 'auto',
         px: 2,
         py: 1.5,
-        bgcolor: dark ? '#1C1C1E' : '#FFFFFF',
-        borderTop: `0.5px solid ${dark ? '#2C2C2E' : '#C6C6C8'}`,
+        bgcolor: card.surface,
+        borderTop: `0.5px solid ${card.border}`,
       }}
     >
       <Typography sx={{ fontWeight: 600, mb: 1 }}>Estado del equipo</Typography>

@@ -10,10 +10,11 @@ import KeyRounded from '@mui/icons-material/KeyRounded';
 import VisibilityRounded from '@mui/icons-material/VisibilityRounded';
 import WhatsApp from '@mui/icons-material/WhatsApp';
 import { Role } from '@/core/models/user-profile';
-import { AppColors } from '@/core/theme';
+import { AppColors, PillColors } from '@/core/theme';
+import { IconSquare } from '@/core/ui';
 import { formatInvitationCode } from '../domain/invitacion';
 import type { Invitacion } from '../domain/invitacion';
-import { Badge } from './team-member-card';
+import { MemberPill } from './team-member-card';
 import type { TeamCardColors } from './team-member-card';
 
 export interface InvitacionCardProps {
@@ -48,30 +49,19 @@ export function InvitacionCard({
         p: '12px',
         borderRadius: '14px',
         border: `1px solid ${alpha(amber, 0.35)}`,
-        bgcolor: colors.card,
+        bgcolor: colors.surface,
       }}
     >
-      <Box
-        sx={{
-          width: 40,
-          height: 40,
-          borderRadius: '50%',
-          bgcolor: alpha(amber, 0.12),
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          flexShrink: 0,
-        }}
-      >
-        <HourglassTopRounded sx={{ color: amber }} />
-      </Box>
+      <IconSquare color={amber} size={40} radius={20}>
+        <HourglassTopRounded />
+      </IconSquare>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px' }}>
           <Typography sx={{ fontWeight: 600 }} noWrap>
             {invitacion.nombre}
           </Typography>
           {invitacion.role === Role.supervisor ? (
-            <Badge text="Supervisor" color={AppColors.brandBlue} />
+            <MemberPill text="Supervisor" color={PillColors.supervisor} />
           ) : null}
         </Box>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px' }}>

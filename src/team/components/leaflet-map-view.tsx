@@ -1,6 +1,7 @@
 import 'leaflet/dist/leaflet.css';
 import L from 'leaflet';
 import { useEffect, useMemo } from 'react';
+import { MapColors } from '@/core/theme';
 import { MapContainer, Marker, Polyline, TileLayer, ZoomControl, useMap } from 'react-leaflet';
 
 /** Moves a map's view; given to the screen that owns the map. */
@@ -70,7 +71,7 @@ export default function LeafletMapView(props: LeafletMapViewProps) {
       <MapContainer
         center={[start.latitude, start.longitude]}
         zoom={start.zoom}
-        style={{ width: '100%', height: '100%', background: '#E0E0E0' }}
+        style={{ width: '100%', height: '100%', background: MapColors.tilesLoading }}
         attributionControl
         zoomControl={false}
       >

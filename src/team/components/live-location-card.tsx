@@ -7,13 +7,14 @@ import SensorsRounded from '@mui/icons-material/SensorsRounded';
 import type { SvgIconComponent } from '@mui/icons-material';
 import type { UserProfile } from '@/core/models/user-profile';
 import { initials } from '@/core/format/initials';
+import { AppColors, OnColor, cardColors } from '@/core/theme';
 import { isLocationOnline, lastPoint, lastSignalText } from '../domain/collector-location';
 import type { CollectorLocation } from '../domain/collector-location';
 import { OFFLINE_COLOR, ONLINE_COLOR, START_CENTER } from '../domain/tracking-map';
 import { cardMarkerHtml, withAlpha } from './marker-html';
 import { MapView } from './map-view';
 
-const ACCENT = '#2563EB';
+const ACCENT = AppColors.brandBlue;
 
 export interface LiveLocationCardProps {
   readonly member: UserProfile;
@@ -72,7 +73,7 @@ export function LiveLocationCard({
   const online = last !== undefined && isLocationOnline(last.updatedAt, now);
   const statusColor = online ? ONLINE_COLOR : OFFLINE_COLOR;
   const status = online ? 'En línea' : last === undefined ? 'Sin datos' : 'Sin conexión';
-  const surface = isDark ? '#1C1C1E' : '#FFFFFF';
+  const { surface, border } = cardColors(isDark);
   const start =
     last === undefined
       ? { ...START_CENTER, zoom: 13 }
@@ -83,7 +84,7 @@ export function LiveLocationCard({
       aria-label="Ubicación en tiempo real"
       sx={{
         borderRadius: '14px',
-        border: `0.5px solid ${isDark ? '#2C2C2E' : '#C6C6C8'}`,
+        border: `0.5px solid ${border}`,
         bgcolor: surface,
         overflow: 'hidden',
       }}
@@ -153,7 +154,7 @@ export function LiveLocationCard({
               py: 0.75,
               borderRadius: '20px',
               bgcolor: ACCENT,
-              color: '#FFFFFF',
+              color: OnColor.text,
               fontSize: 12,
               fontWeight: 600,
               boxShadow: `0 0 8px ${withAlpha(ACCENT, 0.4)}`,
@@ -174,7 +175,7 @@ export function LiveLocationCard({
           icon={SensorsRounded}
           label="Última señal"
           value={last === undefined ? '—' : lastSignalText(last.updatedAt, now)}
-          color="#0EA5E9"
+          color={AppColors.skyBlue}
         />
       </Box>
     </Box>

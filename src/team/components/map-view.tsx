@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import { lazy, Suspense } from 'react';
+import { MapColors } from '@/core/theme';
 import type { LeafletMapViewProps } from './leaflet-map-view';
 
 export type { MapCamera, MapLine, MapMarker } from './leaflet-map-view';
@@ -11,7 +12,9 @@ const LeafletMapView = lazy(() => import('./leaflet-map-view'));
 export function MapView(props: LeafletMapViewProps) {
   return (
     <Suspense
-      fallback={<Box aria-busy sx={{ width: '100%', height: '100%', bgcolor: '#E0E0E0' }} />}
+      fallback={
+        <Box aria-busy sx={{ width: '100%', height: '100%', bgcolor: MapColors.tilesLoading }} />
+      }
     >
       <LeafletMapView {...props} />
     </Suspense>

@@ -1,3 +1,4 @@
+import { MapColors } from '@/core/theme';
 import { markerInitials, markerLabel, OFFLINE_MARKER_COLOR } from '../domain/tracking-map';
 
 /** Names come from other phones' documents: they are text, never markup. */
@@ -45,13 +46,13 @@ export function collectorMarkerHtml(marker: {
     marker.online && !marker.dimmed
       ? `<div data-halo style="position:absolute;left:50%;top:50%;width:52px;height:52px;margin:-26px 0 0 -26px;border-radius:50%;box-sizing:border-box;background:${withAlpha(base, 0.15)};border:2px solid ${withAlpha(base, 0.45)}"></div>`
       : '';
-  const labelColor = marker.dimmed ? 'rgba(0,0,0,0.45)' : 'rgba(0,0,0,0.87)';
+  const labelColor = marker.dimmed ? MapColors.markerLabelTextDimmed : MapColors.markerLabelText;
   return [
     `<div class="collector-marker" role="img" aria-label="${escapeHtml(marker.name)}" style="width:90px;height:88px;display:flex;flex-direction:column;align-items:center;justify-content:flex-end">`,
-    `<div style="max-width:88px;padding:1px 6px;background:#fff;border-radius:12px;box-shadow:0 1px 3px rgba(0,0,0,0.25);font-size:10px;font-weight:700;text-align:center;color:${labelColor};display:-webkit-box;-webkit-line-clamp:2;-webkit-box-orient:vertical;overflow:hidden;text-overflow:ellipsis">${escapeHtml(markerLabel(marker.name))}</div>`,
+    `<div style="max-width:88px;padding:1px 6px;background:${MapColors.markerLabel};border-radius:12px;box-shadow:0 1px 3px ${MapColors.markerLabelShadow};font-size:10px;font-weight:700;text-align:center;color:${labelColor};display:-webkit-box;-webkit-line-clamp:2;-webkit-box-orient:vertical;overflow:hidden;text-overflow:ellipsis">${escapeHtml(markerLabel(marker.name))}</div>`,
     `<div style="height:3px"></div>`,
     `<div style="position:relative;width:52px;height:38px;display:flex;align-items:center;justify-content:center">${halo}`,
-    `<div style="position:relative;width:38px;height:38px;border-radius:50%;background:${fill};box-shadow:0 2px 8px ${withAlpha(base, 0.45)};color:#fff;font-weight:800;font-size:14px;letter-spacing:-0.5px;display:flex;align-items:center;justify-content:center">${escapeHtml(markerInitials(marker.name))}</div>`,
+    `<div style="position:relative;width:38px;height:38px;border-radius:50%;background:${fill};box-shadow:0 2px 8px ${withAlpha(base, 0.45)};color:${MapColors.markerText};font-weight:800;font-size:14px;letter-spacing:-0.5px;display:flex;align-items:center;justify-content:center">${escapeHtml(markerInitials(marker.name))}</div>`,
     `</div>`,
     pin(18, fill),
     `</div>`,
@@ -62,8 +63,8 @@ export function collectorMarkerHtml(marker: {
 export function cardMarkerHtml(initials: string): string {
   return [
     `<div style="width:60px;height:60px;display:flex;flex-direction:column;align-items:center;justify-content:center">`,
-    `<div style="background:#2563EB;border-radius:6px;padding:1px 5px;color:#fff;font-size:10px;font-weight:700">${escapeHtml(initials)}</div>`,
-    pin(28, '#2563EB'),
+    `<div style="background:${MapColors.cardMarker};border-radius:6px;padding:1px 5px;color:${MapColors.markerText};font-size:10px;font-weight:700">${escapeHtml(initials)}</div>`,
+    pin(28, MapColors.cardMarker),
     `</div>`,
   ].join('');
 }

@@ -19,13 +19,14 @@ import MoreVertRounded from '@mui/icons-material/MoreVertRounded';
 import type { UserProfile } from '@/core/models/user-profile';
 import type { Either, Failure } from '@/core/result/either';
 import type { Container } from '@/core/state';
+import { MemberActionColors } from '@/core/theme';
 import { showAppDialog, useCloseModal } from '@/core/ui';
 import type { SnackbarOptions } from '@/core/ui';
 import { equipoProvider } from '../state/equipo-notifier';
 
-const RED = '#F44336';
-const GREEN = '#4CAF50';
-const ORANGE = '#FF9800';
+const RED = MemberActionColors.remove;
+const GREEN = MemberActionColors.activate;
+const ORANGE = MemberActionColors.deactivate;
 
 export interface ConfirmMemberActionOptions {
   title: string;

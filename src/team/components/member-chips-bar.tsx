@@ -1,8 +1,9 @@
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
-import { useTheme } from '@mui/material/styles';
+import { alpha, useTheme } from '@mui/material/styles';
 import LocationOffRounded from '@mui/icons-material/LocationOffRounded';
 import LocationOnRounded from '@mui/icons-material/LocationOnRounded';
+import { AppColors, Neutrals } from '@/core/theme';
 import type { Trails } from '../domain/collector-location';
 import { isMemberOnline, OFFLINE_COLOR, ONLINE_COLOR } from '../domain/tracking-map';
 import type { MapMember } from '../domain/tracking-map';
@@ -35,7 +36,7 @@ export function MemberChipsBar({
         py: 1,
         overflowX: 'auto',
         flexShrink: 0,
-        bgcolor: dark ? '#111111' : '#FFFFFF',
+        bgcolor: dark ? Neutrals.darkSurface : Neutrals.white,
       }}
     >
       {members.map((member) => {
@@ -55,7 +56,7 @@ export function MemberChipsBar({
             onClick={() => {
               if (member.id !== '') onSelect(member.id);
             }}
-            sx={{ flexShrink: 0, bgcolor: selected ? 'rgba(37, 99, 235, 0.15)' : undefined }}
+            sx={{ flexShrink: 0, bgcolor: selected ? alpha(AppColors.brandBlue, 0.15) : undefined }}
           />
         );
       })}

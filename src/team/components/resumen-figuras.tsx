@@ -8,10 +8,9 @@ import SavingsRounded from '@mui/icons-material/SavingsRounded';
 import TrendingUpRounded from '@mui/icons-material/TrendingUpRounded';
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import { formatBs } from '@/core/format/money';
-import { AppColors } from '@/core/theme';
+import { AppColors, Gradients, OnColor } from '@/core/theme';
+import { IconSquare, StatTile } from '@/core/ui';
 import type { MetricasDashboard } from '@/reporting';
-import { FigureTile } from './figure-tile';
-import { IconSquare } from './icon-square';
 import type { TeamCardColors } from './team-member-card';
 
 /** The team's four figures, two by two. */
@@ -57,23 +56,18 @@ export function ResumenFiguras({ m, colors }: { m: MetricasDashboard; colors: Te
         sx={{
           p: '16px',
           borderRadius: '14px',
-          background: 'linear-gradient(135deg, #0EA5E9 0%, #38BDF8 100%)',
-          color: '#FFFFFF',
+          background: Gradients.skyBlue,
+          color: OnColor.text,
           display: 'flex',
           alignItems: 'center',
           gap: '12px',
         }}
       >
-        <IconSquare
-          icon={<PaymentsRounded />}
-          size={40}
-          color="#FFFFFF"
-          tint="rgba(255,255,255,0.2)"
-        />
+        <IconSquare size={40} color={OnColor.text} tint={0.2}>
+          <PaymentsRounded />
+        </IconSquare>
         <Box>
-          <Typography sx={{ fontSize: 13, color: 'rgba(255,255,255,0.7)' }}>
-            Cobrado hoy · equipo
-          </Typography>
+          <Typography sx={{ fontSize: 13, color: OnColor.faded }}>Cobrado hoy · equipo</Typography>
           <Typography sx={{ fontSize: 22, fontWeight: 700 }}>{formatBs(m.cobradoHoy)}</Typography>
         </Box>
       </Box>
@@ -99,13 +93,21 @@ export function ResumenFiguras({ m, colors }: { m: MetricasDashboard; colors: Te
           </Typography>
         </Box>
       ) : null}
-      <Box sx={{ mt: '10px', borderRadius: '14px', border: divider, bgcolor: colors.card }}>
+      <Box sx={{ mt: '10px', borderRadius: '14px', border: divider, bgcolor: colors.surface }}>
         {figureRows(m).map((row, index) => (
           <Box key={index} sx={{ display: 'flex', borderTop: index === 0 ? undefined : divider }}>
             {row.map((tile, column) => (
               <Box key={tile.label} sx={{ flex: 1, minWidth: 0, display: 'flex' }}>
                 {column > 0 ? <Box sx={{ borderLeft: divider }} /> : null}
-                <FigureTile {...tile} muted={colors.muted} />
+                <Box sx={{ flex: 1, minWidth: 0, display: 'flex', py: '12px' }}>
+                  <StatTile
+                    layout="beside"
+                    {...tile}
+                    valueSize={16}
+                    labelSize={12}
+                    labelColor={colors.muted}
+                  />
+                </Box>
               </Box>
             ))}
           </Box>

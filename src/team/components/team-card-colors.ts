@@ -1,14 +1,10 @@
 import { alpha, useTheme } from '@mui/material/styles';
+import { cardColors } from '@/core/theme';
 import type { TeamCardColors } from './team-member-card';
 
-/** The theme's card colours of the team screens. */
+/** The cards' colours of the team screens, with the muted text of their secondary lines. */
 export function useTeamCardColors(): TeamCardColors & { dark: boolean } {
   const theme = useTheme();
   const dark = theme.palette.mode === 'dark';
-  return {
-    dark,
-    card: dark ? '#1C1C1E' : '#FFFFFF',
-    border: dark ? '#2C2C2E' : '#C6C6C8',
-    muted: alpha(theme.palette.text.primary, 0.45),
-  };
+  return { dark, ...cardColors(dark), muted: alpha(theme.palette.text.primary, 0.45) };
 }

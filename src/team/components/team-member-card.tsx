@@ -13,34 +13,23 @@ import SwapHorizRounded from '@mui/icons-material/SwapHorizRounded';
 import { initials } from '@/core/format/initials';
 import { Role } from '@/core/models/user-profile';
 import type { UserProfile } from '@/core/models/user-profile';
-import { AppColors } from '@/core/theme';
-import { MiniAvatar } from '@/core/ui';
+import { AppColors, PillColors } from '@/core/theme';
+import type { CardColors } from '@/core/theme';
+import { MiniAvatar, StatusPill } from '@/core/ui';
 import { roleLabel } from '../domain/role-label';
 import { newTransferClientesDialog } from './transfer-clientes-dialog';
 
-export interface TeamCardColors {
-  readonly card: string;
-  readonly border: string;
+/** The cards' surface and border, and the muted text of their secondary lines. */
+export interface TeamCardColors extends CardColors {
   readonly muted: string;
 }
 
-export function Badge({ text, color }: { text: string; color: string }) {
+/** A member's or an invitation's role or state, in the team cards' tighter pill. */
+export function MemberPill({ text, color }: { text: string; color: string }) {
   return (
-    <Box
-      component="span"
-      sx={{
-        px: '6px',
-        py: '1px',
-        borderRadius: '6px',
-        fontSize: 10,
-        fontWeight: 700,
-        color,
-        bgcolor: alpha(color, 0.15),
-        flexShrink: 0,
-      }}
-    >
+    <StatusPill color={color} tint={0.15} sx={{ px: '6px', py: '1px', flexShrink: 0 }}>
       {text}
-    </Box>
+    </StatusPill>
   );
 }
 
@@ -61,7 +50,7 @@ export function TeamMemberCard({
   showMenu,
 }: TeamMemberCardProps) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
-  const roleColor = member.role === Role.supervisor ? AppColors.brandBlue : AppColors.skyBlue;
+  const roleColor = member.role === Role.supervisor ? PillColors.supervisor : PillColors.cobrador;
   return (
     <Box
       role="listitem"
@@ -73,7 +62,7 @@ export function TeamMemberCard({
         p: '14px',
         borderRadius: '14px',
         border: `0.5px solid ${colors.border}`,
-        bgcolor: colors.card,
+        bgcolor: colors.surface,
       }}
     >
       <ButtonBase
@@ -100,8 +89,10 @@ export function TeamMemberCard({
             {member.name}
           </Typography>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', minWidth: 0 }}>
-            <Badge text={roleLabel(member)} color={roleColor} />
-            {member.active ? null : <Badge text="Inactivo" color="#FF9800" />}
+            <MemberPill text={roleLabel(member)} color={roleColor} />
+            {member.active ? null : (
+              <MemberPill text="Inactivo" color={PillColors.miembroInactivo} />
+            )}
             <Typography sx={{ fontSize: 12, color: colors.muted }} noWrap>
               {member.email}
             </Typography>

@@ -13,7 +13,7 @@ import type { UserProfile } from '@/core/models/user-profile';
 import { authProvider } from '@/core/session/auth-notifier';
 import { useContainer } from '@/core/state';
 import type { Container } from '@/core/state';
-import { AppColors } from '@/core/theme';
+import { AppColors, OnColor } from '@/core/theme';
 import { showAppDialog, showSnackbar, useCloseModal, useIsMounted } from '@/core/ui';
 import { clientesProvider } from '@/clients';
 import { prestamosProvider } from '@/lending';
@@ -308,7 +308,7 @@ export function TransferClientesDialog({ member }: { member: UserProfile }) {
           onClick={() => void runTransferClientes()}
         >
           {busy ? (
-            <CircularProgress size={18} sx={{ color: '#FFFFFF' }} aria-label="Transfiriendo" />
+            <CircularProgress size={18} sx={{ color: OnColor.text }} aria-label="Transfiriendo" />
           ) : n === 0 ? (
             'Transferir'
           ) : (

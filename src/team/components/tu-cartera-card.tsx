@@ -1,12 +1,11 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { alpha } from '@mui/material/styles';
 import AccountBalanceWalletRounded from '@mui/icons-material/AccountBalanceWalletRounded';
 import { authProvider } from '@/core/session/auth-notifier';
 import { useProviderState } from '@/core/state';
 import { AppColors } from '@/core/theme';
-import { IconSquare } from './icon-square';
+import { IconSquare } from '@/core/ui';
 import type { TeamCardColors } from './team-member-card';
 import { newTransferClientesDialog } from './transfer-clientes-dialog';
 
@@ -21,18 +20,15 @@ export function TuCarteraCard({ colors }: { colors: TeamCardColors }) {
         p: '14px',
         borderRadius: '14px',
         border: `0.5px solid ${colors.border}`,
-        bgcolor: colors.card,
+        bgcolor: colors.surface,
         display: 'flex',
         alignItems: 'center',
         gap: '12px',
       }}
     >
-      <IconSquare
-        icon={<AccountBalanceWalletRounded />}
-        size={40}
-        color={AppColors.brandBlue}
-        tint={alpha(AppColors.brandBlue, 0.12)}
-      />
+      <IconSquare size={40} color={AppColors.brandBlue}>
+        <AccountBalanceWalletRounded />
+      </IconSquare>
       <Box sx={{ flex: 1 }}>
         <Typography sx={{ fontWeight: 600 }}>Tu cartera</Typography>
         <Typography sx={{ fontSize: 12, color: colors.muted }}>

@@ -1,6 +1,8 @@
 import { serverTimestamp } from '@/platform/store';
 import type { Unsubscribe } from '@/platform/store';
 import { StoreRepository } from '@/core/data/repository-base';
+import { MessageFailure, catchEither, left, rightVoid } from '@/core/result/either';
+import type { Either, Failure } from '@/core/result/either';
 import { readServices } from '@/core/services/app-services';
 import { authRepositoryProvider } from '@/core/session/auth-repository';
 import { valueProvider } from '@/core/state';
@@ -13,6 +15,7 @@ import {
 
 export const SOLO_TU_UBICACION = 'Solo puedes compartir tu propia ubicación.';
 export const POSICION_NO_VALIDA = 'La posición no tiene coordenadas válidas.';
+export const UBICACION_FAILED_PREFIX = 'No se pudo guardar la ubicación';
 
 /** Degrees of a real place: latitude within ±90, longitude within ±180, as the rules check. */
 function isOnTheGlobe(latitude: number, longitude: number): boolean {
@@ -32,60 +35,68 @@ export interface PositionWrite {
 }
 
 /**
- * The live positions of the team. The writes fail (they do not answer an `Either`): the
- * tracking notifier decides what a failed write means for the person.
+ * The live positions of the team. A refused or failed write is the answer's `Left`: the
+ * tracking notifier decides what it means for the person.
  */
 export class CollectorLocationRepository extends StoreRepository {
   /**
    * Only the signed-in person's own document, in the organisation of the person's profile:
    * a stale uid or organisation (after a sign-out, a switch of account) writes nothing.
    */
-  private assertOwn(uid: string, orgId?: string): void {
+  private isOwn(uid: string, orgId?: string): boolean {
     const scope = this.scope;
-    if (scope === null || uid === '' || scope.uid !== uid) throw new Error(SOLO_TU_UBICACION);
-    if (orgId !== undefined && scope.orgId !== orgId) throw new Error(SOLO_TU_UBICACION);
+    if (scope === null || uid === '' || scope.uid !== uid) return false;
+    return orgId === undefined || scope.orgId === orgId;
   }
 
-  /** Every key of the document, merged in place; completes once the store accepts the write. */
-  async writeCollectorLocation(position: PositionWrite): Promise<void> {
-    this.assertOwn(position.uid, position.orgId);
-    const finite = (value: number) => (Number.isFinite(value) ? value : 0);
-    if (!isOnTheGlobe(position.latitude, position.longitude)) {
-      throw new Error(POSICION_NO_VALIDA);
+  /** Every key of the document, merged in place; answers once the store accepts the write. */
+  async writeCollectorLocation(position: PositionWrite): Promise<Either<Failure, void>> {
+    if (!this.isOwn(position.uid, position.orgId)) {
+      return left(new MessageFailure(SOLO_TU_UBICACION));
     }
-    await this.db
-      .collection(COLLECTOR_LOCATIONS)
-      .doc(position.uid)
-      .set(
-        {
-          [CollectorLocationKeys.collectorUid]: position.uid,
-          [CollectorLocationKeys.orgId]: position.orgId,
-          [CollectorLocationKeys.collectorName]: position.collectorName,
-          [CollectorLocationKeys.latitude]: position.latitude,
-          [CollectorLocationKeys.longitude]: position.longitude,
-          [CollectorLocationKeys.accuracy]: finite(position.accuracy),
-          [CollectorLocationKeys.heading]: finite(position.heading),
-          [CollectorLocationKeys.speed]: finite(position.speed),
-          [CollectorLocationKeys.isActive]: true,
-          [CollectorLocationKeys.updatedAt]: serverTimestamp(),
-        },
-        { merge: true },
-      );
+    if (!isOnTheGlobe(position.latitude, position.longitude)) {
+      return left(new MessageFailure(POSICION_NO_VALIDA));
+    }
+    const finite = (value: number) => (Number.isFinite(value) ? value : 0);
+    return catchEither(UBICACION_FAILED_PREFIX, async () => {
+      await this.db
+        .collection(COLLECTOR_LOCATIONS)
+        .doc(position.uid)
+        .set(
+          {
+            [CollectorLocationKeys.collectorUid]: position.uid,
+            [CollectorLocationKeys.orgId]: position.orgId,
+            [CollectorLocationKeys.collectorName]: position.collectorName,
+            [CollectorLocationKeys.latitude]: position.latitude,
+            [CollectorLocationKeys.longitude]: position.longitude,
+            [CollectorLocationKeys.accuracy]: finite(position.accuracy),
+            [CollectorLocationKeys.heading]: finite(position.heading),
+            [CollectorLocationKeys.speed]: finite(position.speed),
+            [CollectorLocationKeys.isActive]: true,
+            [CollectorLocationKeys.updatedAt]: serverTimestamp(),
+          },
+          { merge: true },
+        );
+      return rightVoid();
+    });
   }
 
   /** Marks the person's position inactive and keeps its last coordinates. */
-  async markLocationInactive(uid: string): Promise<void> {
-    this.assertOwn(uid);
-    await this.db
-      .collection(COLLECTOR_LOCATIONS)
-      .doc(uid)
-      .set(
-        {
-          [CollectorLocationKeys.isActive]: false,
-          [CollectorLocationKeys.updatedAt]: serverTimestamp(),
-        },
-        { merge: true },
-      );
+  async markLocationInactive(uid: string): Promise<Either<Failure, void>> {
+    if (!this.isOwn(uid)) return left(new MessageFailure(SOLO_TU_UBICACION));
+    return catchEither(UBICACION_FAILED_PREFIX, async () => {
+      await this.db
+        .collection(COLLECTOR_LOCATIONS)
+        .doc(uid)
+        .set(
+          {
+            [CollectorLocationKeys.isActive]: false,
+            [CollectorLocationKeys.updatedAt]: serverTimestamp(),
+          },
+          { merge: true },
+        );
+      return rightVoid();
+    });
   }
 
   /** The organisation's active positions, one map per snapshot. */

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Timestamp } from '@/platform/store';
+import { right } from '@/core/result/either';
 import type { DocumentData } from '@/platform/store';
 import { authRepositoryProvider } from '@/core/session/auth-repository';
 import { ORG } from '@/testing/signed-in-app';
@@ -68,14 +69,27 @@ describe('the invitations waiting', () => {
 describe('invitation codes', () => {
   it('retries a taken code and answers the first free one', async () => {
     await app.store.seed([['invitaciones/AAAAAA', { orgId: 'org-2', usado: false }]]);
-    expect(await repository(spelling('AAAAAA', 'BBBBBB')).generateInvitationCode()).toBe('BBBBBB');
+    expect(
+      rightValue(await repository(spelling('AAAAAA', 'BBBBBB')).generateInvitationCode()),
+    ).toBe('BBBBBB');
   });
 
   it('gives a nine-symbol code after eight taken ones', async () => {
     const taken = 'ABCDEFGH'.split('').map((c) => c.repeat(6));
     await app.store.seed(taken.map((code) => [`invitaciones/${code}`, { usado: false }] as const));
-    const code = await repository(spelling(...taken, 'JJJJJJJJJ')).generateInvitationCode();
+    const code = rightValue(
+      await repository(spelling(...taken, 'JJJJJJJJJ')).generateInvitationCode(),
+    );
     expect(code).toBe('JJJJJJJJJ');
+  });
+
+  it('answers a failed check of a code as its message', async () => {
+    vi.spyOn(app.store, 'collection').mockImplementation(() => {
+      throw new Error('sin red');
+    });
+    expect(leftMessage(await repository().generateInvitationCode())).toBe(
+      'No se pudo invitar: Exception: sin red',
+    );
   });
 
   it('never overwrites an invitation made between the check and the write', async () => {
@@ -83,8 +97,8 @@ describe('invitation codes', () => {
     const repo = repository();
     // Another phone took AAAAAA right after this one found it free.
     vi.spyOn(repo, 'generateInvitationCode')
-      .mockResolvedValueOnce('AAAAAA')
-      .mockResolvedValueOnce('BBBBBB');
+      .mockResolvedValueOnce(right('AAAAAA'))
+      .mockResolvedValueOnce(right('BBBBBB'));
     const result = await repo.createInvitacion('', 'Carlos', '70000000', 'cobrador');
     expect(result.isRight() && result.value.codigo).toBe('BBBBBB');
     expect(await app.data('invitaciones/AAAAAA')).toEqual({ nombre: 'Otra', orgId: 'org-2' });

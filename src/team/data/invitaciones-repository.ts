@@ -125,12 +125,14 @@ export class InvitacionesRepository extends StoreRepository {
    * else nine symbols. The write that follows is create-only, so a code taken meanwhile is
    * refused rather than overwritten.
    */
-  async generateInvitationCode(): Promise<string> {
-    for (let attempt = 0; attempt < CODE_TRIES; attempt++) {
-      const code = drawInvitationCode(INVITATION_CODE_LENGTH, this.randomBytes);
-      if (!(await this.invitacionRef(code).get()).exists) return code;
-    }
-    return drawInvitationCode(FALLBACK_CODE_LENGTH, this.randomBytes);
+  generateInvitationCode(): Promise<Either<Failure, string>> {
+    return catchEither(EquipoTexts.invitarFallo, async () => {
+      for (let attempt = 0; attempt < CODE_TRIES; attempt++) {
+        const code = drawInvitationCode(INVITATION_CODE_LENGTH, this.randomBytes);
+        if (!(await this.invitacionRef(code).get()).exists) return right<Failure, string>(code);
+      }
+      return right(drawInvitationCode(FALLBACK_CODE_LENGTH, this.randomBytes));
+    });
   }
 
   createInvitacion(
@@ -143,10 +145,10 @@ export class InvitacionesRepository extends StoreRepository {
       const checked = await this.checkedInvitacion(email, nombre, telefono, role);
       if (checked.isLeft()) return left(checked.failure);
       const { invitacion, invitadoPor } = checked.value;
-      const { codigo } = await this.underFreshCode((codigo) =>
+      const created = await this.underFreshCode((codigo) =>
         this.invitacionRef(codigo).create(invitacionDoc(codigo, invitacion, invitadoPor)),
       );
-      return right({ codigo, ...invitacion });
+      return created.map(({ codigo }) => ({ codigo, ...invitacion }));
     });
   }
 
@@ -162,7 +164,7 @@ export class InvitacionesRepository extends StoreRepository {
       if (checked.isLeft()) return left(checked.failure);
       const { invitacion, invitadoPor } = checked.value;
       const oldRef = this.invitacionRef(old.codigo);
-      const { codigo, result: refused } = await this.underFreshCode((codigo) =>
+      const renewed = await this.underFreshCode((codigo) =>
         this.db.runTransaction(async (tx) => {
           const refusal = renewalRefusal(await tx.get(oldRef), invitacion.orgId);
           if (refusal !== null) return refusal;
@@ -171,6 +173,8 @@ export class InvitacionesRepository extends StoreRepository {
           return null;
         }),
       );
+      if (renewed.isLeft()) return left(renewed.failure);
+      const { codigo, result: refused } = renewed.value;
       if (refused !== null) return left(new MessageFailure(refused));
       return right({ codigo, ...invitacion });
     });
@@ -222,11 +226,13 @@ export class InvitacionesRepository extends StoreRepository {
    */
   private async underFreshCode<T>(
     write: (codigo: string) => Promise<T>,
-  ): Promise<{ codigo: string; result: T }> {
+  ): Promise<Either<Failure, { codigo: string; result: T }>> {
     for (let round = 1; ; round++) {
-      const codigo = await this.generateInvitationCode();
+      const drawn = await this.generateInvitationCode();
+      if (drawn.isLeft()) return left(drawn.failure);
+      const codigo = drawn.value;
       try {
-        return { codigo, result: await write(codigo) };
+        return right({ codigo, result: await write(codigo) });
       } catch (error) {
         if (!isAlreadyExists(error) || round >= CREATE_ROUNDS) throw error;
       }

@@ -1,6 +1,7 @@
 import { montoPrestado } from '@/core/cartera/monto-prestado';
 import { computeGananciaResumen } from '@/core/ganancia/ganancia-resumen';
 import type { GananciaPrestamo, GananciaResumen } from '@/core/ganancia/ganancia-resumen';
+import { RiesgoColors } from '@/core/theme';
 import { EstadoPrestamo, isVencida } from '@/lending';
 import type { Prestamo } from '@/lending';
 
@@ -132,7 +133,7 @@ export function carteraSummaryText(stats: CarteraStats): string {
 
 /** Red from a third of the balance overdue, amber from 15 %, else green. */
 export function riesgoColor(riesgo: number): string {
-  if (riesgo >= 0.33) return '#DC2626';
-  if (riesgo >= 0.15) return '#CA8A04';
-  return '#16A34A';
+  if (riesgo >= 0.33) return RiesgoColors.alto;
+  if (riesgo >= 0.15) return RiesgoColors.medio;
+  return RiesgoColors.bajo;
 }

@@ -1,20 +1,14 @@
+import { MapColors } from '@/core/theme';
 import { isLocationOnline, lastPoint, onlineAgoText } from './collector-location';
 import type { CollectorLocation, Trails } from './collector-location';
 
-export const trailPalette = ['#2563EB', '#0EA5E9', '#16A34A', '#CA8A04'] as const;
-export const markerPalette = [
-  '#2196F3',
-  '#00C853',
-  '#FF6D00',
-  '#9C27B0',
-  '#E91E63',
-  '#00BCD4',
-] as const;
+export const trailPalette = MapColors.trails;
+export const markerPalette = MapColors.markers;
 
-export const ONLINE_COLOR = '#16A34A';
-export const OFFLINE_COLOR = '#8E8E93';
+export const ONLINE_COLOR = MapColors.online;
+export const OFFLINE_COLOR = MapColors.offline;
 /** A marker that is not online is drawn in this grey, lighter than the status dots. */
-export const OFFLINE_MARKER_COLOR = '#9E9E9E';
+export const OFFLINE_MARKER_COLOR = MapColors.offlineMarker;
 
 /** The centre of La Paz, where a map starts before it has anyone to show. */
 export const START_CENTER = { latitude: -16.495, longitude: -68.133 } as const;

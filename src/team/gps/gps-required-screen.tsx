@@ -13,6 +13,7 @@ import { isAdmin } from '@/core/models/user-profile';
 import { authProvider } from '@/core/session/auth-notifier';
 import { useContainer, useProviderState } from '@/core/state';
 import type { Container } from '@/core/state';
+import { AppColors, OnColor } from '@/core/theme';
 import { showAppDialog, useCloseModal, useIsMounted } from '@/core/ui';
 import { paths } from '@/core/routes/paths';
 import { trackingProvider } from '../state/tracking-notifier';
@@ -21,8 +22,8 @@ import { GpsPermissionStatus, gpsGateProvider } from './gps-gate-notifier';
 /** How often the screen looks again, without asking, while it waits. */
 export const GPS_RECHECK_MS = 2000;
 
-const BLUE = '#2563EB';
-const AMBER = '#F59E0B';
+const BLUE = AppColors.brandBlue;
+const AMBER = AppColors.orange;
 
 /** A browser cannot open the phone's settings; these say where to allow the location. */
 export const GpsHelp = {
@@ -183,7 +184,7 @@ export function GpsRequiredScreen() {
               height: 52,
               borderRadius: '12px',
               bgcolor: BLUE,
-              color: '#FFFFFF',
+              color: OnColor.text,
               fontSize: 16,
               fontWeight: 700,
               textTransform: 'none',

@@ -1,9 +1,7 @@
 import { Notifier, notifierProvider, providerFamily } from '@/core/state';
 import type { Container, Invalidatable } from '@/core/state';
-import { readServices } from '@/core/services/app-services';
-import { readOptionalText } from '@/core/models/doc-read';
-import { USERS } from '@/core/models/user-profile';
-import { MediaKeys } from './user-photo-repository';
+import { catchEither } from '@/core/result/either';
+import { USER_FOTO_READ_FAILED, userPhotoRepositoryProvider } from './user-photo-repository';
 
 /** A member's full photo as it loads: null while loading and when there is none. */
 export interface UserFotoState {
@@ -23,16 +21,11 @@ export class UserFotoNotifier extends Notifier<UserFotoState> {
   }
 
   private async load(uid: string): Promise<string | null> {
-    let datos: string | null = null;
-    try {
-      const snapshot = await readServices(this.container)
-        .store.doc(`${USERS}/${uid}/media/foto`)
-        .get();
-      const data = snapshot.data();
-      datos = data === undefined ? null : (readOptionalText(data, MediaKeys.datos) ?? null);
-    } catch {
-      datos = null;
-    }
+    const read = await catchEither(USER_FOTO_READ_FAILED, () =>
+      userPhotoRepositoryProvider.read(this.container).fetchUserFoto(uid),
+    );
+    // A failed read shows no photo; the next person or change reads it afresh.
+    const datos = read.isRight() ? read.value : null;
     this.state = { loading: false, datos };
     return datos;
   }

@@ -4,14 +4,16 @@ import { readServices } from '@/core/services/app-services';
 import { authRepositoryProvider } from '@/core/session/auth-repository';
 import type { AuthRepository } from '@/core/session/auth-repository';
 import { USERS, UserKeys, copyUserProfile } from '@/core/models/user-profile';
-import { MessageFailure, catchEither, left, rightVoid } from '@/core/result/either';
+import { MessageFailure, catchEither, left, right, rightVoid } from '@/core/result/either';
 import type { Either, Failure } from '@/core/result/either';
 import { valueProvider } from '@/core/state';
+import { readOptionalText } from '@/core/models/doc-read';
 import { MEDIA_DATOS_LIMIT } from '@/core/models/media-limit';
 
 export const USER_FOTO_TOO_LARGE = 'La foto es demasiado pesada. Toma otra con menos detalle.';
 export const USER_FOTO_SAVE_FAILED = 'No se pudo guardar la foto';
 export const USER_FOTO_DELETE_FAILED = 'No se pudo eliminar la foto';
+export const USER_FOTO_READ_FAILED = 'No se pudo cargar la foto';
 
 export const MediaKeys = { datos: 'datos', actualizadoEn: 'actualizadoEn' } as const;
 
@@ -25,8 +27,16 @@ export class UserPhotoRepository {
     private readonly authRepository: AuthRepository,
   ) {}
 
-  userFotoRef(uid: string): DocumentReference {
+  private userFotoRef(uid: string): DocumentReference {
     return this.db.doc(`${USERS}/${uid}/media/foto`);
+  }
+
+  /** The member's full photo (base64 JPEG); null when no document or field holds one. */
+  fetchUserFoto(uid: string): Promise<Either<Failure, string | null>> {
+    return catchEither(USER_FOTO_READ_FAILED, async () => {
+      const data = (await this.userFotoRef(uid).get()).data();
+      return right(data === undefined ? null : (readOptionalText(data, MediaKeys.datos) ?? null));
+    });
   }
 
   /** Exactly 716,800 characters are accepted; one more is refused before anything is written. */

@@ -5,7 +5,7 @@ import { leftMessage, rightValue } from '@/testing/either-values';
 import type { TestApp } from '@/testing/test-app';
 import { aUserProfile } from '@/testing/user-profile-fixture';
 import { readUserFoto, userFotoProvider } from './user-foto-provider';
-import { USER_FOTO_TOO_LARGE } from './user-photo-repository';
+import { USER_FOTO_TOO_LARGE, userPhotoRepositoryProvider } from './user-photo-repository';
 import { equipoReloadProvider, userPhotoServiceProvider } from './user-photo-service';
 
 let app: TestApp;
@@ -78,5 +78,16 @@ describe('member photos', () => {
     expect(await readUserFoto(app.container, '')).toBeNull();
     expect(app.store.stats.reads).toBe(0);
     expect(app.container.get(userFotoProvider('').state)).toEqual({ loading: false, datos: null });
+  });
+
+  it('a failed read of the photo answers its message, and the avatar shows none', async () => {
+    await service().storeUserFoto(uid, { datos: 'QUJD', mini: 'TQ==' });
+    vi.spyOn(app.store, 'doc').mockImplementation(() => {
+      throw new Error('sin red');
+    });
+    const read = await userPhotoRepositoryProvider.read(app.container).fetchUserFoto(uid);
+    expect(leftMessage(read)).toBe('No se pudo cargar la foto: Exception: sin red');
+    userFotoProvider(uid).invalidate(app.container);
+    expect(await readUserFoto(app.container, uid)).toBeNull();
   });
 });

@@ -27,7 +27,7 @@ import {
   useMountedSnackbar,
   usePopRoute,
 } from '@/core/ui';
-import { AppColors } from '@/core/theme';
+import { AppColors, Gradients, InactiveColors, OnColor } from '@/core/theme';
 import { paths } from '@/core/routes/paths';
 import {
   CajaCobradorSection,
@@ -50,8 +50,6 @@ import { CobradorActionsMenu } from '../components/member-actions';
 import { CARTERA_VACIA, carteraCobradorProvider } from '../state/cartera-cobrador-provider';
 import type { CarteraCobrador } from '../state/cartera-cobrador-provider';
 import { equipoProvider } from '../state/equipo-notifier';
-
-const GRADIENT = 'linear-gradient(135deg, #0EA5E9 0%, #2563EB 100%)';
 
 /** A member's page at "/admin/cobradores/:id", found by `numericId` in the team list. */
 export function CobradorDetailScreen({ numericId }: { numericId: number }) {
@@ -129,7 +127,10 @@ function CobradorDetail({ member, onLeave }: { member: UserProfile; onLeave: () 
         color={AppColors.brandBlue}
         sx={{ flex: 1, minHeight: 0 }}
       >
-        <Box component="header" sx={{ minHeight: 200, background: GRADIENT, color: '#FFFFFF' }}>
+        <Box
+          component="header"
+          sx={{ minHeight: 200, background: Gradients.skyToBrand, color: OnColor.text }}
+        >
           <Toolbar sx={{ minHeight: 56 }}>
             <IconButton edge="start" color="inherit" aria-label="Atrás" onClick={onLeave}>
               <ArrowBackRounded />
@@ -165,7 +166,7 @@ function CobradorDetail({ member, onLeave }: { member: UserProfile; onLeave: () 
               onPick={(photo) => photos.storeUserFoto(uid, photo)}
               onRemove={() => photos.dropUserFoto(uid)}
             />
-            <Typography component="h1" sx={{ fontSize: 20, fontWeight: 700, color: '#FFFFFF' }}>
+            <Typography component="h1" sx={{ fontSize: 20, fontWeight: 700, color: OnColor.text }}>
               {member.name}
             </Typography>
             <Box
@@ -176,7 +177,7 @@ function CobradorDetail({ member, onLeave }: { member: UserProfile; onLeave: () 
                 borderRadius: '10px',
                 fontSize: 12,
                 fontWeight: 600,
-                bgcolor: member.active ? 'rgba(255,255,255,0.2)' : alpha('#FF9800', 0.85),
+                bgcolor: member.active ? OnColor.chip : alpha(InactiveColors.main, 0.85),
               }}
             >
               {member.active ? roleLabel(member) : `${roleLabel(member)} · inactivo`}
@@ -202,13 +203,13 @@ function CobradorDetail({ member, onLeave }: { member: UserProfile; onLeave: () 
                 alignItems: 'center',
                 p: '10px 12px',
                 borderRadius: '12px',
-                color: '#EF6C00',
-                bgcolor: alpha('#FF9800', 0.1),
-                border: `1px solid ${alpha('#FF9800', 0.4)}`,
+                color: InactiveColors.text,
+                bgcolor: alpha(InactiveColors.main, 0.1),
+                border: `1px solid ${alpha(InactiveColors.main, 0.4)}`,
               }}
             >
               <WarningAmberRounded />
-              <Typography sx={{ fontSize: 13, color: '#EF6C00' }}>
+              <Typography sx={{ fontSize: 13, color: InactiveColors.text }}>
                 Este cobrador está desactivado. Usa el menú ⋮ para reactivarlo.
               </Typography>
             </Box>

@@ -17,8 +17,14 @@ import { readServices } from '@/core/services/app-services';
 import { authProvider } from '@/core/session/auth-notifier';
 import { useContainer, useProviderState } from '@/core/state';
 import type { Container } from '@/core/state';
-import { AppColors } from '@/core/theme';
-import { PullToRefresh, ScreenScaffold, useIsMounted, useMountedSnackbar } from '@/core/ui';
+import { AppColors, OnColor } from '@/core/theme';
+import {
+  EmptyState,
+  PullToRefresh,
+  ScreenScaffold,
+  useIsMounted,
+  useMountedSnackbar,
+} from '@/core/ui';
 import { NovedadesCard } from '@/cash';
 import { paths } from '@/core/routes/paths';
 import { formatInvitationCode, isInvitacionVencida } from '../domain/invitacion';
@@ -42,7 +48,7 @@ function ResumenEquipoCard({ colors }: { colors: TeamCardColors }) {
   const box = {
     borderRadius: '14px',
     border: `0.5px solid ${colors.border}`,
-    bgcolor: colors.card,
+    bgcolor: colors.surface,
     display: 'flex',
     alignItems: 'center',
     justifyContent: 'center',
@@ -178,25 +184,29 @@ export function EquipoScreen() {
             {admin && equipo.members.length > 0 ? <TuCarteraCard colors={colors} /> : null}
             <SectionHeader text="COBRADORES" muted={colors.muted} />
             {empty ? (
-              <Box sx={{ textAlign: 'center', py: '24px', px: '16px' }}>
-                <GroupsRounded sx={{ fontSize: 64, color: alpha(AppColors.brandBlue, 0.4) }} />
-                <Typography sx={{ fontWeight: 600, mt: 1 }}>Sin cobradores aún</Typography>
-                <Typography sx={{ color: colors.muted, fontSize: 14, mt: 0.5 }}>
-                  {admin
+              <EmptyState
+                size="section"
+                icon={GroupsRounded}
+                iconColor={alpha(AppColors.brandBlue, 0.4)}
+                title="Sin cobradores aún"
+                subtitle={
+                  admin
                     ? 'Agrega cobradores para que puedan registrar pagos y gestionar clientes.'
-                    : 'Todavía no hay nadie en el equipo. El administrador es quien invita a los cobradores.'}
-                </Typography>
-                {admin ? (
-                  <Button
-                    variant="contained"
-                    startIcon={<PersonAddRounded />}
-                    sx={{ mt: 2 }}
-                    onClick={() => void navigate(paths.admin.invitar.getHref())}
-                  >
-                    Agregar cobrador
-                  </Button>
-                ) : null}
-              </Box>
+                    : 'Todavía no hay nadie en el equipo. El administrador es quien invita a los cobradores.'
+                }
+                action={
+                  admin ? (
+                    <Button
+                      variant="contained"
+                      startIcon={<PersonAddRounded />}
+                      sx={{ mt: 1 }}
+                      onClick={() => void navigate(paths.admin.invitar.getHref())}
+                    >
+                      Agregar cobrador
+                    </Button>
+                  ) : undefined
+                }
+              />
             ) : (
               <Box role="list" aria-label="Cobradores" sx={{ display: 'grid', gap: '10px' }}>
                 {equipo.members.map((member) => (
@@ -267,7 +277,7 @@ export function EquipoScreen() {
             right: 16,
             bottom: 'calc(80px + env(safe-area-inset-bottom))',
             bgcolor: AppColors.brandBlue,
-            color: '#FFFFFF',
+            color: OnColor.text,
             '&:hover': { bgcolor: AppColors.brandBlue },
           }}
         >

@@ -4,6 +4,7 @@ import { FakeWakeLock } from '@/testing/fake-wake-lock';
 import { GeolocationError, LocationPermission } from '@/platform/geolocation';
 import type { GeoPosition } from '@/platform/geolocation';
 import { Timestamp } from '@/platform/store';
+import { MessageFailure, left, rightVoid } from '@/core/result/either';
 import { authRepositoryProvider } from '@/core/session/auth-repository';
 import { createTestApp } from '@/testing/test-app';
 import { showSignedIn } from '@/testing/signed-in-session';
@@ -55,7 +56,9 @@ describe('sharing the position', () => {
     vi.spyOn(repository, 'writeCollectorLocation').mockImplementation(async (position) => {
       calls++;
       writes.push({ second: (app.clock.nowMillis() - start) / 1000, latitude: position.latitude });
-      if (failFirst && calls === 1) throw new Error('permission-denied');
+      return failFirst && calls === 1
+        ? left(new MessageFailure('No se pudo guardar la ubicación: [permission-denied]'))
+        : rightVoid();
     });
     app.geolocation.position = at(1);
     await app.notifier.startTracking('Carlos', app.uid, ORG);

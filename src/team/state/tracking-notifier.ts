@@ -1,6 +1,6 @@
 import type { GeoPosition } from '@/platform/geolocation';
 import type { Unsubscribe } from '@/platform/store';
-import { MessageFailure, left, rightVoid } from '@/core/result/either';
+import { MessageFailure, catchEither, left, rightVoid } from '@/core/result/either';
 import type { Either, Failure } from '@/core/result/either';
 import { readServices } from '@/core/services/app-services';
 import { authProvider } from '@/core/session/auth-notifier';
@@ -95,7 +95,7 @@ function refusalMessage(status: GpsPermissionStatus): string {
 }
 
 /** Settles with the promise, or quietly after `ms`; the promise's own outcome is then dropped. */
-function withinLimit(promise: Promise<void>, ms: number): Promise<void> {
+function withinLimit(promise: Promise<unknown>, ms: number): Promise<void> {
   return new Promise((resolve) => {
     const timer = setTimeout(resolve, ms);
     promise.then(
@@ -221,8 +221,8 @@ export class TrackingNotifier extends Notifier<TrackingState> {
     const now = readServices(this.container).clock.nowMillis();
     if (!force && this.lastSendAt !== null && now - this.lastSendAt < MIN_SEND_GAP_MS) return;
     this.lastSendAt = now;
-    try {
-      await collectorLocationRepositoryProvider.read(this.container).writeCollectorLocation({
+    const written = await catchEither(TrackingMessages.sendFailed, () =>
+      collectorLocationRepositoryProvider.read(this.container).writeCollectorLocation({
         collectorName: tracked.name,
         uid: tracked.uid,
         orgId: tracked.orgId,
@@ -231,8 +231,9 @@ export class TrackingNotifier extends Notifier<TrackingState> {
         accuracy: position.accuracy,
         heading: position.heading,
         speed: position.speed,
-      });
-    } catch {
+      }),
+    );
+    if (written.isLeft()) {
       this.state = copyTrackingState(this.state, { message: TrackingMessages.sendFailed });
     }
   }
@@ -251,12 +252,9 @@ export class TrackingNotifier extends Notifier<TrackingState> {
     const uid = this.tracked?.uid;
     if (uid !== undefined) {
       readServices(this.container).screenWakeLock.release();
-      let mark: Promise<void>;
-      try {
-        mark = collectorLocationRepositoryProvider.read(this.container).markLocationInactive(uid);
-      } catch (error) {
-        mark = Promise.reject(error);
-      }
+      const mark = catchEither(TrackingMessages.sendFailed, () =>
+        collectorLocationRepositoryProvider.read(this.container).markLocationInactive(uid),
+      );
       await withinLimit(mark, INACTIVE_MARK_LIMIT_MS);
     }
     this.tracked = null;
