@@ -23,10 +23,13 @@ import type { TestApp } from '@/testing/test-app';
 import { immediateRetry } from '@/testing/immediate-retry';
 import { seededRandom } from '@/testing/seeded-random';
 import { aUserProfile } from '@/testing/user-profile-fixture';
-import { dateOfTimestamp } from '@/core/models/doc-read';
-import { cuotasGuardadasDoc } from '@/lending/data/prestamo-doc';
 import { printTable } from './bench-support';
-import { buildOrganisation, DAY_MS, ORG as LENDER_ORG } from './lender-organisation';
+import {
+  buildOrganisation,
+  DAY_MS,
+  ORG as LENDER_ORG,
+  withKeptSummaries,
+} from './lender-organisation';
 import type { Row } from './lender-organisation';
 
 // Documents read and written per user action, counted by the embedded store as Firestore
@@ -204,43 +207,6 @@ function clienteRow(orgId: string, id: number, cobradorUid: string, prestamos: n
       creadoEn: Timestamp.fromMillis(id),
     },
   };
-}
-
-/**
- * The loans as this build keeps them: each with the summary of its instalments (first unpaid
- * one, paid count, next due date), computed from the seeded instalments.
- */
-function withKeptSummaries(rows: readonly Row[]): Row[] {
-  const cuotasOf = new Map<string, CuotaSembrada[]>();
-  for (const row of rows) {
-    const match = /^(prestamos\/[^/]+)\/cuotas\//.exec(row.path);
-    if (!match) continue;
-    const loan = match[1] as string;
-    const list = cuotasOf.get(loan) ?? [];
-    list.push({
-      numeroCuota: row.data.numeroCuota as number,
-      estado: row.data.estado as string,
-      fechaVencimiento: dateOfTimestamp(row.data.fechaVencimiento),
-    });
-    cuotasOf.set(loan, list);
-  }
-  return rows.map((row) => {
-    const cuotas = cuotasOf.get(row.path);
-    if (!cuotas) return row;
-    return {
-      path: row.path,
-      data: {
-        ...row.data,
-        ...cuotasGuardadasDoc(cuotas),
-      },
-    };
-  });
-}
-
-interface CuotaSembrada {
-  readonly numeroCuota: number;
-  readonly estado: string;
-  readonly fechaVencimiento: Date | undefined;
 }
 
 /** One collector's phone on the shared store, signed in with its profile. */
