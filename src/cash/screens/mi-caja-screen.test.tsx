@@ -118,7 +118,10 @@ describe('Mi caja', () => {
     expect(await screen.findByRole('alert')).toHaveTextContent(/^Error al cargar la caja: /);
     expect(screen.queryByTestId('efectivo')).toBeNull();
 
-    await app.store.doc(`movimientos_caja/${id}`).update({ estado: 'confirmado', monto: 20 });
+    // Another phone mends the movement; the live listener reloads the cash on the change.
+    await act(() =>
+      app.store.doc(`movimientos_caja/${id}`).update({ estado: 'confirmado', monto: 20 }),
+    );
     await user.click(screen.getByRole('button', { name: 'Reintentar' }));
     await waitFor(() => expect(efectivoText()).toBe('-20,00\u00a0Bs '));
     expect(screen.queryByRole('alert')).toBeNull();
