@@ -48,6 +48,24 @@ const publicPieceZones = SUBSYSTEMS.map((s) => {
   };
 });
 
+// Screens and components reach the store only through state/: a notifier's action or a
+// provider, which answers an `Either` or a live value. The live value's type is the one piece
+// of core/data they may name.
+const viewTargets = ['./src/**/screens/**', './src/**/components/**'];
+const viewZones = [
+  {
+    target: viewTargets,
+    from: SUBSYSTEMS.map((s) => `./src/${s}/**/data/**`),
+    message: 'Screens and components reach data through state/ (a notifier or a provider).',
+  },
+  {
+    target: viewTargets,
+    from: './src/core/data',
+    except: ['./live-provider.ts'],
+    message: 'Screens and components reach data through state/ (a notifier or a provider).',
+  },
+];
+
 // Test tools and the shared test helpers stay out of what ships.
 const testOnlyZone = {
   target: './src',
@@ -79,6 +97,22 @@ const routeLiteralRules = [
   selector,
   message: 'Build the address with `paths` (src/core/routes/paths.ts).',
 }));
+
+// "Now" comes from the `Clock` (the container's, or the one a test injects), never from the
+// platform's own; only src/platform/clock reads it.
+const clockSyntax = [
+  {
+    selector: "NewExpression[callee.name='Date'][arguments.length=0]",
+    message: 'Take "now" from the Clock (`clock.now()`), not from `new Date()`.',
+  },
+  {
+    selector: "CallExpression[callee.name='Date']",
+    message: 'Take "now" from the Clock (`clock.now()`), not from `Date()`.',
+  },
+];
+const clockProperties = [
+  { object: 'Date', property: 'now', message: 'Take "now" from the Clock (`clock.nowMillis()`).' },
+];
 
 export default tseslint.config(
   { ignores: ['dist', 'dist-cloud', 'node_modules', 'coverage', 'test-results', 'dev-dist'] },
@@ -133,13 +167,18 @@ export default tseslint.config(
     rules: {
       'import-x/no-restricted-paths': [
         'error',
-        { zones: [...layerZones, ...publicPieceZones, testOnlyZone] },
+        { zones: [...layerZones, ...publicPieceZones, ...viewZones, testOnlyZone] },
       ],
     },
   },
   {
     files: TESTS,
     rules: { 'import-x/no-restricted-paths': ['error', { zones: layerZones }] },
+  },
+  {
+    files: ['src/**'],
+    ignores: [...TESTS, 'src/platform/clock/**'],
+    rules: { 'no-restricted-properties': ['error', ...clockProperties] },
   },
   {
     files: ['e2e/**', 'bench/**', 'scripts/**', ...TESTS],
@@ -150,17 +189,25 @@ export default tseslint.config(
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: [...TESTS, 'src/core/routes/**'],
-    rules: { 'no-restricted-syntax': ['error', ...routeLiteralRules] },
+    rules: { 'no-restricted-syntax': ['error', ...routeLiteralRules, ...clockSyntax] },
   },
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: [...TESTS, 'src/core/theme/**', 'src/core/routes/**'],
-    rules: { 'no-restricted-syntax': [...colourLiteralRule, ...routeLiteralRules] },
+    rules: {
+      'no-restricted-syntax': [...colourLiteralRule, ...routeLiteralRules, ...clockSyntax],
+    },
   },
   {
     files: ['src/core/routes/**/*.{ts,tsx}'],
     ignores: TESTS,
-    rules: { 'no-restricted-syntax': colourLiteralRule },
+    rules: { 'no-restricted-syntax': [...colourLiteralRule, ...clockSyntax] },
+  },
+  {
+    // The clock itself reads the platform's "now".
+    files: ['src/platform/clock/**/*.{ts,tsx}'],
+    ignores: TESTS,
+    rules: { 'no-restricted-syntax': [...colourLiteralRule, ...routeLiteralRules] },
   },
   {
     files: ['src/**/*.tsx'],

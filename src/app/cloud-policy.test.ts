@@ -241,7 +241,7 @@ describeOnFirestoreEmulator('the repositories under the security rules', (addres
     const { admin, supervisor, cobrador, otroCobrador, ajena } = phones;
     const report = async (phone: ReturnType<typeof phoneOf>, team: boolean) => {
       const metricas = valueOf(await phone.reportes.getReport('mensual', team));
-      const datos = await phone.reportes.loadReportData(team);
+      const datos = valueOf(await phone.reportes.loadReportData(team));
       return {
         pendiente: metricas.total_pendiente,
         pagos: metricas.pagos_procesados,
@@ -279,7 +279,7 @@ describeOnFirestoreEmulator('the repositories under the security rules', (addres
         expect(metricas).toEqual(
           computeReportMetrics(
             periodo,
-            registrosFromDatos(await phone.reportes.loadReportData(team)),
+            registrosFromDatos(valueOf(await phone.reportes.loadReportData(team))),
             clock.now(),
           ),
         );
@@ -426,7 +426,7 @@ describeOnFirestoreEmulator('the repositories under the security rules', (addres
     expect(metricas).toEqual(
       computeReportMetrics(
         'mensual',
-        registrosFromDatos(await cobrador.reportes.loadReportData(false)),
+        registrosFromDatos(valueOf(await cobrador.reportes.loadReportData(false))),
         clock.now(),
       ),
     );

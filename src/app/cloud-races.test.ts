@@ -2,7 +2,8 @@
 import { format } from 'date-fns';
 import { ManualClock } from '@/platform/clock';
 import { CODE_USED } from '@/core/session/auth-repository';
-import { CLIENTE_NO_ENCONTRADO, REFINANCIA_NO_ACTIVO } from '@/lending/data/prestamos-repository';
+import { CLIENTE_NO_ENCONTRADO } from '@/clients';
+import { REFINANCIA_NO_ACTIVO } from '@/lending/data/prestamos-repository';
 import { RESOLVE_FAILED_PREFIX, YA_RESUELTO } from '@/cash/data/caja-repository';
 import { EquipoTexts } from '@/team/data/equipo-texts';
 import { cloudPhone, messageOf, valueOf } from '@/testing/cloud-phone';

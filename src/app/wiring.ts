@@ -51,7 +51,7 @@ const sessionStopSteps: readonly SessionStopStep[] = [
 // the first screen.
 const openCapture: typeof openDocumentCapture = async (steps) =>
   (await import('@/clients/capture')).openDocumentCapture(steps);
-const clienteFotos = () => import('@/clients/data/cliente-fotos');
+const clienteFotos = () => import('@/clients/photos/cliente-fotos');
 
 /**
  * Providers of modules that come with their screens, not with the first download. What is
@@ -143,10 +143,7 @@ export function wireContainer(container: Container): void {
   // through an updater, or jotai would call it as one.
   container.set(documentCaptureProvider.atom, () => openCapture);
   container.set(photoAvatarRoadsProvider.atom, {
-    captureFace: (steps) =>
-      openCapture(
-        steps.map((step) => ({ label: step.title, instruction: step.hint, kind: step.forma })),
-      ),
+    captureFace: (steps) => openCapture(steps),
     compressCapturedPhoto: async (datos) =>
       (await clienteFotos()).compressCapturedPhotoText(datos, readServices(container)),
     pickFromGallery: async () => {

@@ -3,7 +3,7 @@
 export { CLIENTES, ClienteKeys, contadoresTrasPrestamo } from './data/cliente-doc';
 export type { CambioContadores } from './data/cliente-doc';
 export type { Cliente } from './domain/cliente';
-export { EstadoCliente } from './domain/cliente';
+export { CLIENTE_NO_ENCONTRADO, EstadoCliente } from './domain/cliente';
 export { clientesActivosProvider } from './state/cliente-providers';
 export { clientesProvider } from './state/clientes-notifier';
 export { clientesRepositoryProvider } from './data/clientes-repository';

@@ -23,7 +23,7 @@ export {
   estadoPrestamoLeido,
   prestamoCifrasOf,
 } from './data/cartera-doc';
-export { prestamosDeClienteProvider } from './data/prestamo-providers';
+export { prestamosDeClienteProvider } from './state/prestamo-providers';
 export { prestamosRepositoryProvider } from './data/prestamos-repository';
 export { PrestamoResumenTile } from './components/prestamo-resumen-tile';
 export { useToday } from './components/use-today';

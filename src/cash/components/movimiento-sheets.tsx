@@ -16,7 +16,7 @@ import {
   showAppBottomSheet,
   useCloseModal,
 } from '@/core/ui';
-import { MONTO_INVALIDO, montoCajaRefusal } from '../domain/monto-caja';
+import { MONTO_CAJA_INVALIDO, montoCajaRefusal } from '../domain/monto-caja';
 import { CATEGORIAS_GASTO } from '../domain/movimiento-sign';
 
 /** What a cash sheet was closed with; read once it answers yes. */
@@ -33,7 +33,7 @@ export interface MovimientoSheetValues {
  */
 export function montoFromField(text: string): { monto: number } | { refusal: string } {
   const monto = parseMonto(text);
-  if (monto === null || !(monto > 0)) return { refusal: MONTO_INVALIDO };
+  if (monto === null || !(monto > 0)) return { refusal: MONTO_CAJA_INVALIDO };
   const refusal = montoCajaRefusal(monto);
   return refusal === null ? { monto } : { refusal };
 }

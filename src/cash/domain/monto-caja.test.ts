@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import {
   MONTO_CAJA_DEMASIADO_ALTO,
-  MONTO_INVALIDO,
-  MONTO_NO_POSITIVO,
+  MONTO_CAJA_INVALIDO,
+  MONTO_CAJA_NO_POSITIVO,
   montoCajaRefusal,
 } from './monto-caja';
 
@@ -12,11 +12,11 @@ describe('montoCajaRefusal', () => {
     { monto: 0.07, refusal: null },
     { monto: 999_999_999.99, refusal: null },
     { monto: 1_000_000_000, refusal: null },
-    { monto: 0, refusal: MONTO_NO_POSITIVO },
-    { monto: -5, refusal: MONTO_NO_POSITIVO },
-    { monto: Number.NaN, refusal: MONTO_NO_POSITIVO },
-    { monto: Number.POSITIVE_INFINITY, refusal: MONTO_NO_POSITIVO },
-    { monto: 12.505, refusal: MONTO_INVALIDO },
+    { monto: 0, refusal: MONTO_CAJA_NO_POSITIVO },
+    { monto: -5, refusal: MONTO_CAJA_NO_POSITIVO },
+    { monto: Number.NaN, refusal: MONTO_CAJA_NO_POSITIVO },
+    { monto: Number.POSITIVE_INFINITY, refusal: MONTO_CAJA_NO_POSITIVO },
+    { monto: 12.505, refusal: MONTO_CAJA_INVALIDO },
     { monto: 1_000_000_000.01, refusal: MONTO_CAJA_DEMASIADO_ALTO },
     { monto: 1e16, refusal: MONTO_CAJA_DEMASIADO_ALTO },
     { monto: 1e20, refusal: MONTO_CAJA_DEMASIADO_ALTO },

@@ -1,4 +1,5 @@
-import { isStoredAmount } from '@/core/models/doc-read';
+import { montoPrestadoLeido } from '@/core/cartera/monto-prestado';
+import { readLenientAmount } from '@/core/models/doc-read';
 import { compareMovimientosByFechaDesc } from '@/core/models/movimiento-caja';
 import type { MovimientoCaja } from '@/core/models/movimiento-caja';
 
@@ -71,12 +72,6 @@ export function isNonZero(amount: number): boolean {
 
 type RawDoc = Readonly<Record<string, unknown>>;
 
-/** A stored amount; absent, text, not finite, negative or beyond the loan limit counts 0. */
-function amountOf(data: RawDoc, key: string): number {
-  const value = data[key];
-  return isStoredAmount(value) ? value : 0;
-}
-
 /** What one person's balance is made of, as read from the store. */
 export interface CajaDocs {
   /** The person's own movements (cash owner), already read as records. */
@@ -134,7 +129,7 @@ export function resumenCajaFrom(uid: string, docs: CajaDocs): ResumenCaja {
   let recibidoDeCobradores = 0;
   for (const data of docs.creados) {
     if (data.cobradorUid === uid || data.estado === 'rechazado') continue;
-    const monto = amountOf(data, 'monto');
+    const monto = readLenientAmount(data, 'monto');
     if (data.tipo === 'capital') {
       capitalAsignado += monto;
       if (data.estado === 'pendiente') capitalAsignadoPendiente += monto;
@@ -145,23 +140,18 @@ export function resumenCajaFrom(uid: string, docs: CajaDocs): ResumenCaja {
 
   let cobradoClientes = 0;
   for (const data of docs.pagos) {
-    if (data.anulado !== true) cobradoClientes += amountOf(data, 'monto');
+    if (data.anulado !== true) cobradoClientes += readLenientAmount(data, 'monto');
   }
 
   let prestadoClientes = 0;
   let saldoPorCobrar = 0;
   for (const data of docs.prestamos) {
     if (lentBy(data, uid, docs.numericId)) {
-      const entregado = data.efectivoEntregado;
-      // A refinancing hands over only the new cash; a zero there is cash not handed at all.
-      prestadoClientes +=
-        entregado !== undefined && entregado !== null
-          ? amountOf(data, 'efectivoEntregado')
-          : amountOf(data, 'monto');
+      prestadoClientes += montoPrestadoLeido(data);
     }
     const held = data.cobradorUid === uid;
     if (held && data.estado !== 'cancelado' && data.estado !== 'refinanciado') {
-      saldoPorCobrar += amountOf(data, 'saldoPendiente');
+      saldoPorCobrar += readLenientAmount(data, 'saldoPendiente');
     }
   }
 

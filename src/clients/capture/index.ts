@@ -9,5 +9,3 @@ export {
 export type { DocumentCaptureScreenProps } from './screens/document-capture-screen';
 export { SHUTTER_LABEL } from './components/capture-shutter-button';
 export { BOTH_CI_SIDES_STEPS, ciCaptureStep } from './domain/capture-steps';
-export { FormaGuia } from './domain/forma-guia';
-export type { CaptureStep } from './domain/forma-guia';

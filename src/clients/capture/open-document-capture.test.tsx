@@ -7,7 +7,7 @@ import { captureBothCiSides } from '../components/document-capture';
 import { documentCaptureProvider } from '../components/document-capture-provider';
 import { openDocumentCapture } from './open-document-capture';
 import { BOTH_CI_SIDES_STEPS } from './domain/capture-steps';
-import { FormaGuia } from './domain/forma-guia';
+import { FormaGuia } from '@/core/models/capture-step';
 
 const FACE_STEP = {
   label: 'Rostro',

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { showAppDialog, useCloseModal } from '@/core/ui';
-import type { CaptureStep } from './domain/forma-guia';
+import type { CaptureStep } from '@/core/models/capture-step';
 import { DocumentCaptureScreen } from './screens/document-capture-screen';
 import { Viewfinder } from '@/core/theme';
 

@@ -27,7 +27,7 @@ import {
   useMountedSnackbar,
 } from '@/core/ui';
 import { readServices } from '@/core/services/app-services';
-import { pickCiFotoFromGallery } from '../data/cliente-fotos';
+import { pickCiFotoFromGallery } from '../photos/cliente-fotos';
 import type { CiSide } from '../domain/cliente';
 import { clienteCiFotoProvider } from '../state/cliente-providers';
 import { clientesProvider } from '../state/clientes-notifier';

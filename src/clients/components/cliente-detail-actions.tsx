@@ -10,6 +10,7 @@ import { AppColors } from '@/core/theme';
 import { showAppDialog, useCloseModal } from '@/core/ui';
 import type { SnackbarOptions } from '@/core/ui';
 import { openDirections } from './open-directions';
+import { CLIENTE_NO_ENCONTRADO } from '../domain/cliente';
 import type { Cliente } from '../domain/cliente';
 import { hasPrestamosRegistrados } from '../domain/cliente-detail-actions';
 import { isDireccionAproximada } from '../domain/cliente-directions';
@@ -17,7 +18,7 @@ import { clienteReminderMessage } from '../domain/cliente-recordatorio';
 import { clientesProvider } from '../state/clientes-notifier';
 
 export const ClienteDetailTexts = {
-  notFound: 'Cliente no encontrado',
+  notFound: CLIENTE_NO_ENCONTRADO,
   sinTelefono: 'Este cliente no tiene teléfono registrado',
   whatsAppFailed: 'No se pudo abrir WhatsApp',
   mapsFailed: 'No se pudo abrir Google Maps',

@@ -15,6 +15,7 @@ import { useContainer, useProviderState } from '@/core/state';
 import type { Container } from '@/core/state';
 import { AppColors, OnColor } from '@/core/theme';
 import {
+  PICKER_FAILED,
   confirmDialog,
   isDecodableBase64,
   popDialog,
@@ -25,7 +26,7 @@ import {
   useIsMounted,
 } from '@/core/ui';
 import { readServices } from '@/core/services/app-services';
-import { ImageSource, pickPhotoWithThumbnail } from '../data/cliente-fotos';
+import { ImageSource, pickPhotoWithThumbnail } from '../photos/cliente-fotos';
 import type { Cliente } from '../domain/cliente';
 import { clienteFotoProvider } from '../state/cliente-providers';
 import { clientesProvider } from '../state/clientes-notifier';
@@ -33,7 +34,6 @@ import { clientesProvider } from '../state/clientes-notifier';
 export const FotoTexts = {
   updated: 'Foto actualizada',
   removed: 'Foto eliminada',
-  pickerFailed: 'No se pudo abrir la cámara o la galería',
 } as const;
 
 /** A floating 4 s message, red when `failed`. */
@@ -149,7 +149,7 @@ export async function changeClienteFoto(
       () => showFotoResultSnackBar(FotoTexts.updated, false),
     );
   } catch {
-    if (isShown()) showFotoResultSnackBar(FotoTexts.pickerFailed, true);
+    if (isShown()) showFotoResultSnackBar(PICKER_FAILED, true);
   }
 }
 

@@ -13,7 +13,11 @@ import { AppColors } from '@/core/theme';
 import { AppTextField, useIsMounted, useMountedSnackbar } from '@/core/ui';
 import { readServices } from '@/core/services/app-services';
 import { geolocationProvider } from '@/core/services/geolocation-provider';
-import { fixLocation, LocationTexts } from '../state/cliente-location';
+import {
+  LOCATION_FAILED,
+  LOCATION_PERMISSION_DENIED,
+  fixLocation,
+} from '../state/cliente-location';
 
 export interface ClienteLocationFieldProps {
   /** The address text. */
@@ -61,10 +65,10 @@ export function ClienteLocationField({
         onLocation(fix.latitude, fix.longitude, fix.address);
         return;
       case 'denied':
-        show(LocationTexts.permissionDenied, { tone: 'error' });
+        show(LOCATION_PERMISSION_DENIED, { tone: 'error' });
         return;
       case 'failed':
-        show(LocationTexts.failed, { tone: 'error' });
+        show(LOCATION_FAILED, { tone: 'error' });
         return;
     }
   };

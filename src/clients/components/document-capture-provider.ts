@@ -1,5 +1,5 @@
 import { stateProvider } from '@/core/state';
-import type { CaptureStep } from '../capture/domain/forma-guia';
+import type { CaptureStep } from '@/core/models/capture-step';
 
 /**
  * Takes one picture per step: base64 JPEGs in step order, or null when the person stops

@@ -8,9 +8,9 @@ import { showAppDialog, useCloseModal } from '@/core/ui';
 import { ImageSource } from '@/platform/picker';
 import { readServices } from '@/core/services/app-services';
 import { BOTH_CI_SIDES_STEPS } from '../capture/domain/capture-steps';
-import type { CaptureStep } from '../capture/domain/forma-guia';
-import { photoToBase64 } from '../data/cliente-fotos';
-import type { FotoDevices } from '../data/cliente-fotos';
+import type { CaptureStep } from '@/core/models/capture-step';
+import { photoToBase64 } from '../photos/cliente-fotos';
+import type { FotoDevices } from '../photos/cliente-fotos';
 import { CI_PICK_LIMITS } from '../domain/foto-compression';
 import { documentCaptureProvider } from './document-capture-provider';
 

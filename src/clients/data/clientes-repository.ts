@@ -30,7 +30,7 @@ import type {
   Unsubscribe,
   WriteData,
 } from '@/platform/store';
-import { EstadoCliente } from '../domain/cliente';
+import { CLIENTE_NO_ENCONTRADO, EstadoCliente } from '../domain/cliente';
 import {
   CLIENTES,
   ClienteKeys,
@@ -59,7 +59,6 @@ export const CI_FOTO_DEMASIADO_PESADA =
 export const ERROR_GUARDAR_FOTO = 'No se pudo guardar la foto';
 export const ERROR_ELIMINAR_FOTO = 'No se pudo eliminar la foto';
 export const ERROR_GUARDAR_CI_FOTO = 'No se pudo guardar el documento';
-export const CLIENTE_NO_ENCONTRADO = 'Cliente no encontrado';
 export const NO_PUEDE_CREAR_CLIENTE =
   'Solo un administrador o un cobrador puede registrar clientes.';
 

@@ -1,3 +1,4 @@
+import { montoPrestado } from '@/core/cartera/monto-prestado';
 import { isAboveZero } from '@/core/format/money';
 import { computeGananciaResumen } from '@/core/ganancia/ganancia-resumen';
 import type { GananciaPrestamo, GananciaResumen } from '@/core/ganancia/ganancia-resumen';
@@ -42,7 +43,7 @@ export function computeClienteRendimiento(
   let cuotasVencidas = 0;
   const rows: GananciaPrestamo[] = [];
   for (const loan of loans) {
-    entregado += loan.efectivoEntregado ?? loan.monto;
+    entregado += montoPrestado(loan);
     devuelto += loan.totalPagado;
     const activo = isActivo(loan);
     let saldoVencido = 0;

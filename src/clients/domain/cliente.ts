@@ -1,5 +1,7 @@
 import { isAboveZero } from '@/core/format/money';
 
+export const CLIENTE_NO_ENCONTRADO = 'Cliente no encontrado';
+
 export const EstadoCliente = {
   activo: 'activo',
   inactivo: 'inactivo',

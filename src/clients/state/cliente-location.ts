@@ -6,10 +6,8 @@ import { fixAddressText } from '../domain/ubicacion-texto';
 /** The longest wait for a fix of the client's home. */
 export const GPS_FIX_TIMEOUT_MS = 15_000;
 
-export const LocationTexts = {
-  permissionDenied: 'Permiso de ubicación denegado',
-  failed: 'No se pudo obtener la ubicación',
-} as const;
+export const LOCATION_PERMISSION_DENIED = 'Permiso de ubicación denegado';
+export const LOCATION_FAILED = 'No se pudo obtener la ubicación';
 
 export type LocationFix =
   | {

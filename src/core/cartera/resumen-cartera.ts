@@ -1,3 +1,4 @@
+import { claveDia, claveMes } from '../format/formatters';
 import { roundCents } from '../format/money';
 import { interestShareOf } from '../ganancia/ganancia-resumen';
 
@@ -66,20 +67,6 @@ export const RESUMEN_CARTERA_VACIO: ResumenCartera = {
   cobradoPorDia: {},
   prestamosEnCurso: {},
 };
-
-function pad(n: number): string {
-  return String(n).padStart(2, '0');
-}
-
-/** The local day of `date` as "yyyy-MM-dd"; keys sort as the days do. */
-export function claveDia(date: Date): string {
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-}
-
-/** The local month of `date` as "2026-3", as the home chart buckets it. */
-export function claveMes(date: Date): string {
-  return `${date.getFullYear()}-${date.getMonth() + 1}`;
-}
 
 /** A loan reduced to what its share of the figures needs; amounts as read (0 when odd). */
 export interface PrestamoCifras {

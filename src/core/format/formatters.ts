@@ -28,3 +28,18 @@ export function formatDateTime(date: Date): string {
 export function dateFromTimestamp(value: unknown): Date | null {
   return isTimestamp(value) && isTimestampInRange(value) ? new Date(value.toMillis()) : null;
 }
+
+/** `n` (0 or more) with at least two digits: 7 → "07". */
+export function pad2(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
+/** The local day of `date` as "yyyy-MM-dd"; keys sort as the days do. */
+export function claveDia(date: Date): string {
+  return `${date.getFullYear()}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
+}
+
+/** The local month of `date` as "2026-3", as the home chart buckets it. */
+export function claveMes(date: Date): string {
+  return `${date.getFullYear()}-${date.getMonth() + 1}`;
+}

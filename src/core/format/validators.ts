@@ -36,9 +36,13 @@ export function validatePhone(value: string | null | undefined): ValidationResul
  * no amount: a sub-cent payment would make an instalment's state depend on the order in
  * which payments were applied.
  */
+export const MONTO_REQUERIDO = 'El monto es requerido';
+export const MONTO_INVALIDO = 'Ingrese un monto válido';
+export const MONTO_NO_POSITIVO = 'El monto debe ser mayor a 0';
+
 export function validateMonto(value: string | null | undefined): ValidationResult {
-  if (value == null || isBlank(value)) return 'El monto es requerido';
+  if (value == null || isBlank(value)) return MONTO_REQUERIDO;
   const monto = parseMonto(value);
-  if (monto === null) return 'Ingrese un monto válido';
-  return monto > 0 ? null : 'El monto debe ser mayor a 0';
+  if (monto === null) return MONTO_INVALIDO;
+  return monto > 0 ? null : MONTO_NO_POSITIVO;
 }

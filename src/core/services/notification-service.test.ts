@@ -5,7 +5,13 @@ import type { PushMessage } from '@/platform/push';
 import { createTestApp } from '@/testing/test-app';
 import type { TestApp } from '@/testing/test-app';
 import {
-  PushTexts,
+  PUSH_AUTHENTICATION,
+  PUSH_BLOCKED,
+  PUSH_FAILED,
+  PUSH_NO_ACCOUNT,
+  PUSH_PLAY_SERVICES,
+  PUSH_TIMEOUT,
+  PUSH_TOO_MANY,
   channelForMessage,
   fetchPushToken,
   initNotifications,
@@ -101,23 +107,23 @@ describe('fetching the token', () => {
     await Promise.resolve();
     expect(settled).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
-    await expect(outcome).resolves.toBe(PushTexts.generic);
+    await expect(outcome).resolves.toBe(PUSH_FAILED);
     expect(push.deletions).toBe(1);
   });
 
   it('stops at the first try without waiting on a failure that is not passing', async () => {
     vi.useFakeTimers();
     push.scriptTokenAnswers(new Error('AUTHENTICATION_FAILED'), 'never');
-    await expect(fetchPushToken(push)).rejects.toThrow(PushTexts.authentication);
+    await expect(fetchPushToken(push)).rejects.toThrow(PUSH_AUTHENTICATION);
     expect(push.tokenRequests).toBe(1);
   });
 
   it.each([
-    { error: 'SERVICE_NOT_AVAILABLE', text: PushTexts.timeout },
-    { error: 'x resolution_required', text: PushTexts.playServices },
-    { error: 'TOO_MANY_REGISTRATIONS', text: PushTexts.tooMany },
-    { error: 'vacío', text: PushTexts.generic },
-    { error: null, text: PushTexts.generic },
+    { error: 'SERVICE_NOT_AVAILABLE', text: PUSH_TIMEOUT },
+    { error: 'x resolution_required', text: PUSH_PLAY_SERVICES },
+    { error: 'TOO_MANY_REGISTRATIONS', text: PUSH_TOO_MANY },
+    { error: 'vacío', text: PUSH_FAILED },
+    { error: null, text: PUSH_FAILED },
   ])('words the error $error', ({ error, text }) => {
     expect(pushErrorMessage(error === null ? null : new Error(error))).toBe(text);
   });
@@ -147,7 +153,7 @@ describe('token on the profile', () => {
 
   it('refuses with the blocked text when notifications are denied, writing nothing', async () => {
     push.setPermission('denied');
-    await expect(registerPushToken(app.container)).rejects.toThrow(PushTexts.blocked);
+    await expect(registerPushToken(app.container)).rejects.toThrow(PUSH_BLOCKED);
     expect((await userDoc())?.['fcmToken']).toBeUndefined();
   });
 
@@ -188,7 +194,7 @@ describe('token on the profile', () => {
 
   it('refuses without a profile document', async () => {
     await app.store.doc(`users/${uid}`).delete();
-    await expect(registerPushToken(app.container)).rejects.toThrow(PushTexts.noAccount);
+    await expect(registerPushToken(app.container)).rejects.toThrow(PUSH_NO_ACCOUNT);
   });
 
   it('stores a refreshed token for the session that synced', async () => {

@@ -26,22 +26,20 @@ import type { DeviceServices } from './app-services';
  * where the sender of pushes finds it.
  */
 
-export const PushTexts = {
-  noSession: 'No hay sesión abierta.',
-  blocked:
-    'Tu teléfono tiene bloqueadas las notificaciones de Quorvin. Habilítalas en Ajustes del teléfono → Aplicaciones → Quorvin → Notificaciones, y volvé a intentar.',
-  noAccount: 'Tu cuenta todavía no está creada.',
-  timeout:
-    'Google no respondió a tiempo. Suele ser pasajero: revisá que tengas internet y volvé a intentar en un minuto.',
-  playServices:
-    'Este teléfono no tiene los servicios de Google Play al día. Actualizá "Servicios de Google Play" desde Play Store.',
-  authentication:
-    'Google rechazó el registro de este teléfono. Revisá que la fecha y la hora del teléfono sean las correctas.',
-  tooMany:
-    'Este teléfono tiene demasiadas apps registradas para avisos. Desinstalá alguna que no uses y volvé a intentar.',
-  generic:
-    'No se pudo registrar este teléfono para los avisos. Revisá tu conexión y volvé a intentar.',
-} as const;
+export const PUSH_NO_SESSION = 'No hay sesión abierta.';
+export const PUSH_BLOCKED =
+  'Tu teléfono tiene bloqueadas las notificaciones de Quorvin. Habilítalas en Ajustes del teléfono → Aplicaciones → Quorvin → Notificaciones, y volvé a intentar.';
+export const PUSH_NO_ACCOUNT = 'Tu cuenta todavía no está creada.';
+export const PUSH_TIMEOUT =
+  'Google no respondió a tiempo. Suele ser pasajero: revisá que tengas internet y volvé a intentar en un minuto.';
+export const PUSH_PLAY_SERVICES =
+  'Este teléfono no tiene los servicios de Google Play al día. Actualizá "Servicios de Google Play" desde Play Store.';
+export const PUSH_AUTHENTICATION =
+  'Google rechazó el registro de este teléfono. Revisá que la fecha y la hora del teléfono sean las correctas.';
+export const PUSH_TOO_MANY =
+  'Este teléfono tiene demasiadas apps registradas para avisos. Desinstalá alguna que no uses y volvé a intentar.';
+export const PUSH_FAILED =
+  'No se pudo registrar este teléfono para los avisos. Revisá tu conexión y volvé a intentar.';
 
 /** The push data value that marks a registered payment. */
 export const PAYMENT_PUSH_TYPE = 'payment';
@@ -58,13 +56,13 @@ const TRANSIENT_MARKS = ['SERVICE_NOT_AVAILABLE', 'TIMEOUT', 'UNAVAILABLE', 'NET
 export function pushErrorMessage(error: unknown): string {
   const text = (error === null || error === undefined ? '' : pushErrorText(error)).toUpperCase();
   const has = (...marks: string[]) => marks.some((mark) => text.includes(mark));
-  if (has('SERVICE_NOT_AVAILABLE', 'TIMEOUT', 'UNAVAILABLE')) return PushTexts.timeout;
+  if (has('SERVICE_NOT_AVAILABLE', 'TIMEOUT', 'UNAVAILABLE')) return PUSH_TIMEOUT;
   if (has('MISSING_INSTANCEID_SERVICE', 'PLAY', 'RESOLUTION_REQUIRED')) {
-    return PushTexts.playServices;
+    return PUSH_PLAY_SERVICES;
   }
-  if (has('AUTHENTICATION_FAILED')) return PushTexts.authentication;
-  if (has('TOO_MANY_REGISTRATIONS')) return PushTexts.tooMany;
-  return PushTexts.generic;
+  if (has('AUTHENTICATION_FAILED')) return PUSH_AUTHENTICATION;
+  if (has('TOO_MANY_REGISTRATIONS')) return PUSH_TOO_MANY;
+  return PUSH_FAILED;
 }
 
 /** An error's text with its code, where the push service's errors keep what went wrong. */
@@ -207,14 +205,14 @@ export async function fetchPushToken(push: PushService): Promise<string> {
 export async function registerPushToken(container: Container, token?: string): Promise<void> {
   const { auth, store, push } = readServices(container);
   const uid = auth.currentUser()?.uid;
-  if (!uid) throw new Error(PushTexts.noSession);
+  if (!uid) throw new Error(PUSH_NO_SESSION);
   sessions.set(push, container);
   const permission = await push.requestPermission();
-  if (permission === 'denied') throw new Error(PushTexts.blocked);
+  if (permission === 'denied') throw new Error(PUSH_BLOCKED);
   const value = token ?? (await fetchPushToken(push));
   const ref = store.doc(`${USERS}/${uid}`);
   const snapshot = await ref.get();
-  if (!snapshot.exists) throw new Error(PushTexts.noAccount);
+  if (!snapshot.exists) throw new Error(PUSH_NO_ACCOUNT);
   await ref.update({ [UserKeys.fcmToken]: value, [UserKeys.fcmTokens]: arrayUnion(value) });
 }
 

@@ -7,6 +7,7 @@ import type { DocumentData } from '@/platform/store';
 import { holdFirstReads } from '@/testing/hold-first-reads';
 import { createTestApp, TEST_NOW } from '@/testing/test-app';
 import type { TestApp } from '@/testing/test-app';
+import { NotFoundFailure } from '../result/either';
 import type { Either, Failure } from '../result/either';
 import {
   authErrorMessage,
@@ -534,6 +535,24 @@ describe('startOrganization', () => {
 
     expect(messageOf(await app.repository.startOrganization())).toBe(
       'Primero entra con tu cuenta de Google.',
+    );
+  });
+});
+
+describe('fetchUserProfile', () => {
+  it('answers the profile, a missing one and a failed read, never throwing', async () => {
+    const app = setup();
+    await seed(app, { 'users/uid-1': { name: 'Ana', role: 'cobrador', orgId: 'org-1' } });
+
+    expect((await app.repository.fetchUserProfile('uid-1')).isRight()).toBe(true);
+    const missing = await app.repository.fetchUserProfile('uid-2');
+    expect(missing.isLeft() && missing.failure).toBeInstanceOf(NotFoundFailure);
+    expect(messageOf(missing)).toBe('Usuario no encontrado en Firestore.');
+    vi.spyOn(app.store, 'readDocument').mockImplementation(() => {
+      throw new StoreError('unavailable', 'sin conexión');
+    });
+    expect(messageOf(await app.repository.fetchUserProfile('uid-1'))).toBe(
+      'No se pudo cargar tu perfil: [unavailable] sin conexión',
     );
   });
 });

@@ -17,7 +17,15 @@ import { readOptionalDate, readOptionalText } from '../models/doc-read';
 import { ORGANIZATIONS, OrganizacionKeys } from '../models/organizacion';
 import { Role, USERS, UserKeys, isAdmin, userProfileFromDoc } from '../models/user-profile';
 import type { UserProfile } from '../models/user-profile';
-import { MessageFailure, errorMessage, errorText, left, right, rightVoid } from '../result/either';
+import {
+  MessageFailure,
+  NotFoundFailure,
+  errorMessage,
+  errorText,
+  left,
+  right,
+  rightVoid,
+} from '../result/either';
 import type { Either, Failure } from '../result/either';
 
 /** Invitations, written by the team's invitation form and read and marked used at sign-in. */
@@ -121,24 +129,17 @@ export interface AuthRepository {
    * text to show when the profile could not be read. Never fails.
    */
   loadStoredProfile(): Promise<Either<Failure, boolean>>;
-  /** Fails with "Usuario no encontrado en Firestore." when there is no `users/<uid>`. */
-  fetchUserProfile(uid: string): Promise<UserProfile>;
-  /** Signs a deactivated non-admin out; true when it did. */
-  signOutIfDeactivated(profile: UserProfile): Promise<boolean>;
+  /**
+   * The profile of `users/<uid>`: a `NotFoundFailure` "Usuario no encontrado en Firestore."
+   * when there is none, a `Left` with the text to show when it could not be read.
+   */
+  fetchUserProfile(uid: string): Promise<Either<Failure, UserProfile>>;
   /** Starts fetching what a sign-in needs; the login page calls it once it shows. */
   prepareSignIn(): void;
   /** Never fails: every failure is a `Left` with the text to show. */
   signInWithGoogle(): Promise<Either<Failure, UserProfile>>;
   /** Fails with `AuthFlowError`, `InvitationCodeRequired` or a read or write error. */
   resolveProfileAfterSignIn(account: AuthUser): Promise<UserProfile>;
-  createUserProfile(input: NewUserProfile): Promise<UserProfile>;
-  createOrganizacionWithAdmin(
-    uid: string,
-    name: string,
-    email: string,
-    phone: string | undefined,
-    avatarUrl: string | undefined,
-  ): Promise<UserProfile>;
   /** Makes the signed-in account the admin of a new organisation (or of the one it owns). */
   startOrganization(): Promise<Either<Failure, UserProfile>>;
   /**
@@ -298,14 +299,18 @@ export class FirebaseAuthRepository implements AuthRepository {
     }
   }
 
-  async fetchUserProfile(uid: string): Promise<UserProfile> {
-    const snapshot = await this.userRef(uid).get();
-    if (!snapshot.exists) throw new Error(PROFILE_NOT_FOUND);
-    return userProfileFromDoc(snapshot, this.clock.now());
+  async fetchUserProfile(uid: string): Promise<Either<Failure, UserProfile>> {
+    try {
+      const snapshot = await this.userRef(uid).get();
+      if (!snapshot.exists) return left(new NotFoundFailure(PROFILE_NOT_FOUND));
+      return right(userProfileFromDoc(snapshot, this.clock.now()));
+    } catch (error) {
+      return left(new MessageFailure(PROFILE_LOAD_FAILED_PREFIX + errorMessage(error)));
+    }
   }
 
-  /** An admin is never signed out by this test. */
-  async signOutIfDeactivated(profile: UserProfile): Promise<boolean> {
+  /** Signs a deactivated non-admin out; true when it did. An admin is never signed out. */
+  private async signOutIfDeactivated(profile: UserProfile): Promise<boolean> {
     if (isAdmin(profile) || profile.active) return false;
     await this.auth.signOut();
     await this.signOutGoogleQuietly();
@@ -372,13 +377,7 @@ export class FirebaseAuthRepository implements AuthRepository {
     });
   }
 
-  async createUserProfile(input: NewUserProfile): Promise<UserProfile> {
-    const { data, profile } = this.userProfileWrite(input);
-    await this.userRef(input.uid).set(data);
-    return profile;
-  }
-
-  async createOrganizacionWithAdmin(
+  private async createOrganizacionWithAdmin(
     uid: string,
     name: string,
     email: string,

@@ -113,7 +113,7 @@ describe('editable photo avatar', () => {
     await choose('Tomar foto');
     await waitFor(() => expect(roads.captureFace).toHaveBeenCalled());
     expect(roads.captureFace).toHaveBeenCalledWith([
-      { title: 'Rostro', hint: 'Ubicá la cara dentro del óvalo', forma: 'rostro' },
+      { label: 'Rostro', instruction: 'Ubicá la cara dentro del óvalo', kind: 'rostro' },
     ]);
     expect(roads.compressCapturedPhoto).not.toHaveBeenCalled();
     expect(onPick).not.toHaveBeenCalled();

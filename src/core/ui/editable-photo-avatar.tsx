@@ -21,7 +21,8 @@ import EditRounded from '@mui/icons-material/EditRounded';
 import PhotoLibraryRounded from '@mui/icons-material/PhotoLibraryRounded';
 import VisibilityRounded from '@mui/icons-material/VisibilityRounded';
 import { photoAvatarRoadsProvider } from './photo-avatar-roads';
-import type { CaptureStep, PhotoAvatarRoads, PickedPhoto } from './photo-avatar-roads';
+import type { CaptureStep } from '../models/capture-step';
+import type { PhotoAvatarRoads, PickedPhoto } from './photo-avatar-roads';
 import { isDecodableBase64 } from './mini-avatar';
 import { showAppBottomSheet, showAppDialog, useCloseModal } from './modal-host';
 import { showSnackbar } from './snackbar';
@@ -29,15 +30,13 @@ import { useIsMounted } from './use-is-mounted';
 import { AppColors, OnColor } from '../theme';
 
 export const FACE_CAPTURE_STEP: CaptureStep = Object.freeze({
-  title: 'Rostro',
-  hint: 'Ubicá la cara dentro del óvalo',
-  forma: 'rostro',
+  label: 'Rostro',
+  instruction: 'Ubicá la cara dentro del óvalo',
+  kind: 'rostro',
 });
 
-export const AvatarTexts = {
-  saveFailed: 'No se pudo guardar la foto',
-  pickerFailed: 'No se pudo abrir la cámara o la galería',
-} as const;
+export const AVATAR_SAVE_FAILED = 'No se pudo guardar la foto';
+export const PICKER_FAILED = 'No se pudo abrir la cámara o la galería';
 
 function failureMessageOf(result: Either<Failure, void>): string | null {
   return result.fold(
@@ -174,7 +173,7 @@ export function EditablePhotoAvatar(props: EditablePhotoAvatarProps) {
       if (!isMounted()) return;
       message = failureMessageOf(await onPick(compressed));
     } catch {
-      message = AvatarTexts.saveFailed;
+      message = AVATAR_SAVE_FAILED;
     }
     finish(message);
   };
@@ -186,7 +185,7 @@ export function EditablePhotoAvatar(props: EditablePhotoAvatarProps) {
       if (!roads) throw new Error('Sin galería');
       picked = await roads.pickFromGallery();
     } catch {
-      finish(AvatarTexts.pickerFailed);
+      finish(PICKER_FAILED);
       return;
     }
     if (!isMounted()) return;
@@ -198,7 +197,7 @@ export function EditablePhotoAvatar(props: EditablePhotoAvatarProps) {
     try {
       message = failureMessageOf(await onPick(picked));
     } catch {
-      message = AvatarTexts.pickerFailed;
+      message = PICKER_FAILED;
     }
     finish(message);
   };
@@ -211,7 +210,7 @@ export function EditablePhotoAvatar(props: EditablePhotoAvatarProps) {
     try {
       message = failureMessageOf(await onRemove());
     } catch {
-      message = AvatarTexts.saveFailed;
+      message = AVATAR_SAVE_FAILED;
     }
     finish(message);
   };

@@ -11,10 +11,15 @@ export type {
   TextCapitalization,
   TextInputAction,
 } from './app-text-field';
-export { AvatarTexts, EditablePhotoAvatar, FACE_CAPTURE_STEP } from './editable-photo-avatar';
+export {
+  AVATAR_SAVE_FAILED,
+  EditablePhotoAvatar,
+  FACE_CAPTURE_STEP,
+  PICKER_FAILED,
+} from './editable-photo-avatar';
 export type { EditablePhotoAvatarProps } from './editable-photo-avatar';
 export { photoAvatarRoadsProvider } from './photo-avatar-roads';
-export type { CaptureStep, PhotoAvatarRoads, PickedPhoto } from './photo-avatar-roads';
+export type { PhotoAvatarRoads, PickedPhoto } from './photo-avatar-roads';
 export { displayError } from './error-text';
 export { MiniAvatar, isDecodableBase64 } from './mini-avatar';
 export type { MiniAvatarProps } from './mini-avatar';

@@ -1,16 +1,10 @@
+import type { CaptureStep } from '../models/capture-step';
 import { stateProvider } from '../state';
 
 /** A compressed photo: the JPEG and its 96 × 96 thumbnail, both as base64 text. */
 export interface PickedPhoto {
   readonly datos: string;
   readonly mini: string;
-}
-
-/** One step of the guided capture: what it shows and which guide (and camera) it uses. */
-export interface CaptureStep {
-  readonly title: string;
-  readonly hint: string;
-  readonly forma: 'documento' | 'rostro';
 }
 
 /**

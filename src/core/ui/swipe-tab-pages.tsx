@@ -45,7 +45,10 @@ export function useSwipeTabPages({
   showPage: ShowPage;
 } {
   const container = useRef<HTMLDivElement | null>(null);
-  /** The page a tapped tab scrolls to, while the scroll is on its way there. */
+  /**
+   * The page a tapped tab scrolls to, while the scroll is on its way there. `until` is on the
+   * page's monotonic timeline (`performance.now()`): a wait, not a time of day.
+   */
   const scrollingTo = useRef<{ index: number; until: number } | null>(null);
   const [moving, setMoving] = useState(false);
   const stillTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -68,7 +71,7 @@ export function useSwipeTabPages({
   const showPage: ShowPage = (index) => {
     const element = container.current;
     if (element && element.clientWidth > 0 && typeof element.scrollTo === 'function') {
-      scrollingTo.current = { index, until: Date.now() + SCROLL_SETTLE_MS };
+      scrollingTo.current = { index, until: performance.now() + SCROLL_SETTLE_MS };
       noteMoving();
       element.scrollTo({ left: index * element.clientWidth, behavior: 'smooth' });
     }
@@ -82,7 +85,7 @@ export function useSwipeTabPages({
     // A tapped tab's scroll passes over the pages between: they are not swipes.
     const target = scrollingTo.current;
     if (target !== null) {
-      if (index !== target.index && Date.now() < target.until) return;
+      if (index !== target.index && performance.now() < target.until) return;
       scrollingTo.current = null;
     }
     if (index !== selected && index >= 0 && index < pages.length) onSwipe(index);

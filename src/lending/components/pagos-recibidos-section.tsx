@@ -14,7 +14,7 @@ import { formatBs } from '@/core/format/money';
 import { useValue } from '@/core/state';
 import { AppColors } from '@/core/theme/colors';
 import { scrollingAncestor, useVirtualList } from '@/core/ui';
-import { pagosDePrestamoProvider } from '@/lending/data/pago-providers';
+import { pagosDePrestamoProvider } from '@/lending/state/pago-providers';
 import { numeroCuotaText } from '@/lending/domain/pago';
 import type { Pago } from '@/lending/domain/pago';
 

@@ -9,7 +9,7 @@ import { formatDate } from '@/core/format/formatters';
 import { formatBs } from '@/core/format/money';
 import { useValue } from '@/core/state';
 import { AppColors, Neutrals } from '@/core/theme';
-import { prestamosDeClienteProvider } from '@/lending/data/prestamo-providers';
+import { prestamosDeClienteProvider } from '@/lending/state/prestamo-providers';
 import { countCuotasPagadas, isEnMora } from '@/lending/domain/prestamo';
 import type { Prestamo } from '@/lending/domain/prestamo';
 import { FormSectionTitle } from './form-section-title';
@@ -19,7 +19,7 @@ import {
   prestamosAbiertosText,
   resumenRefinanciamiento,
   signedMoneyText,
-} from '../screens/prestamo-form-fields';
+} from '../state/prestamo-form-fields';
 
 export interface PrestamoPreviewCardProps {
   total: number;

@@ -10,6 +10,7 @@ import {
   sumarResumen,
 } from '@/core/cartera/resumen-cartera';
 import { roundCents } from '@/core/format/money';
+import { montoPrestadoLeido } from '@/core/cartera/monto-prestado';
 import type {
   CuotaCifras,
   DatosEnCurso,
@@ -43,16 +44,12 @@ export function estadoPrestamoLeido(data: DocumentData): string {
 /** A loan document; `now` stands for a creation time the server has not given yet. */
 export function prestamoCifrasOf(data: DocumentData, now: Date): PrestamoCifras {
   const estado = estadoPrestamoLeido(data);
-  const efectivo = data[PrestamoKeys.efectivoEntregado];
   return {
     monto: readLenientAmount(data, PrestamoKeys.monto),
     montoTotal: readLenientAmount(data, PrestamoKeys.montoTotal),
     totalPagado: readLenientAmount(data, PrestamoKeys.totalPagado),
     saldoPendiente: readLenientAmount(data, PrestamoKeys.saldoPendiente),
-    prestado:
-      efectivo == null
-        ? readLenientAmount(data, PrestamoKeys.monto)
-        : readLenientAmount(data, PrestamoKeys.efectivoEntregado),
+    prestado: montoPrestadoLeido(data),
     activo: estado === EstadoPrestamo.activo,
     refinanciado: estado === EstadoPrestamo.refinanciado,
     creadoEn: dateOfTimestamp(data[PrestamoKeys.creadoEn]) ?? now,

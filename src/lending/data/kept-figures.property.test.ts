@@ -162,7 +162,9 @@ async function expectListAsFromInstalments(app: TestApp, listed: readonly Presta
   const repository = firestorePrestamosRepositoryProvider.read(app.container);
   const full = await Promise.all(
     listed.map(async (p) =>
-      repository.loadPrestamoConCuotas(await app.store.doc(`prestamos/${p.id}`).get()),
+      rightValue(
+        await repository.loadPrestamoConCuotas(await app.store.doc(`prestamos/${p.id}`).get()),
+      ),
     ),
   );
   expect(listed.map(shownOf)).toEqual(full.map(shownOf));

@@ -6,11 +6,9 @@ import { TEST_NOW, createTestApp } from '@/testing/test-app';
 import { holdFirstReads } from '@/testing/hold-first-reads';
 import { aCuotaDoc, aPrestamoDoc } from '@/testing/prestamo-doc-fixture';
 import { aUserProfile } from '@/testing/user-profile-fixture';
-import { pagosDePrestamoProvider } from './pago-providers';
+import { pagosDePrestamoProvider } from '../state/pago-providers';
 import {
   ANULAR_REFINANCIADO,
-  MONTO_NO_POSITIVO,
-  MOTIVO_REQUERIDO,
   NO_PUEDE_ANULAR,
   NO_PUEDE_COBRAR,
   PAGO_NO_ENCONTRADO,
@@ -22,7 +20,8 @@ import {
 } from './pagos-repository';
 import type { PagoForm } from './pagos-repository';
 import { CIFRAS_NO_CUADRAN } from '../domain/prestamo-cuadra';
-import { MONTO_INVALIDO } from '../domain/prestamo-refusal';
+import { MONTO_INVALIDO, MONTO_NO_POSITIVO } from '@/core/format/validators';
+import { MOTIVO_REQUERIDO } from '../domain/pago';
 
 const ORG = 'org-1';
 const CLIENTE = 1_690_000_000_000;

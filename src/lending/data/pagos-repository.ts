@@ -42,13 +42,14 @@ import { CLIENTES } from '@/clients';
 import { allocatePago, montoDentroDelSaldo, montoFueraDelSaldo } from '../domain/allocation';
 import type { PrestamoLeido } from '../domain/allocation';
 import { CIFRAS_NO_CUADRAN, anulacionCuadra } from '../domain/prestamo-cuadra';
-import { MONTO_INVALIDO, isWholeCents } from '../domain/prestamo-refusal';
+import { isWholeCents } from '../domain/prestamo-refusal';
 import {
   primeraCuotaPendiente,
   primeraCuotaPendienteLeida,
 } from '../domain/primera-cuota-pendiente';
 import { aportePagoDoc } from './cartera-doc';
-import { comparePagosByCreadoEnDesc } from '../domain/pago';
+import { MOTIVO_REQUERIDO, comparePagosByCreadoEnDesc } from '../domain/pago';
+import { MONTO_INVALIDO, MONTO_NO_POSITIVO } from '@/core/format/validators';
 import { PAGOS, PagoKeys, pagoFromDoc } from './pago-doc';
 import type { Pago } from '../domain/pago';
 import { EstadoPrestamo } from '../domain/prestamo';
@@ -92,8 +93,6 @@ export const NO_PUEDE_COBRAR = 'Solo un administrador o un cobrador puede regist
 export const PRESTAMO_DE_OTRO_COBRADOR =
   'Este préstamo lo cobra otra persona: solo ella puede registrarle pagos.';
 export const NO_PUEDE_ANULAR = 'Solo un administrador o un supervisor puede anular pagos.';
-export const MOTIVO_REQUERIDO = 'Escribe por qué se anula, queda en el registro';
-export const MONTO_NO_POSITIVO = 'El monto debe ser mayor a 0';
 export { ANULAR_REFINANCIADO } from './pago-replay';
 
 /** The refusal of a payment on a loan that is no longer being collected. */

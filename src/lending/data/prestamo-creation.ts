@@ -1,6 +1,7 @@
 import { increment, serverTimestamp, Timestamp } from '@/platform/store';
 import type { DocumentSnapshot, DocumentStore, Transaction, WriteData } from '@/platform/store';
 import type { Clock } from '@/platform/clock';
+import { montoPrestado } from '@/core/cartera/monto-prestado';
 import { aporteCuotas, aporteEnCurso, aportePrestamo } from '@/core/cartera/resumen-cartera';
 import type { CuotaCifras } from '@/core/cartera/resumen-cartera';
 import type { CambiosDeCartera } from '@/core/cartera/resumen-cartera-doc';
@@ -35,7 +36,7 @@ export function sumarCreacion(
       montoTotal: prestamo.montoTotal,
       totalPagado: 0,
       saldoPendiente: prestamo.saldoPendiente,
-      prestado: prestamo.efectivoEntregado ?? prestamo.monto,
+      prestado: montoPrestado(prestamo),
       activo: true,
       refinanciado: false,
       creadoEn: now,

@@ -13,7 +13,7 @@ import {
   planPrestamo,
 } from '../domain/schedule';
 import type { PlanPrestamo } from '../domain/schedule';
-import { CREATE_FAILED_PREFIX, REFINANCIA_DEMASIADOS } from './prestamos-messages';
+import { PRESTAMO_CREATE_FAILED_PREFIX, REFINANCIA_DEMASIADOS } from './prestamos-messages';
 
 /**
  * What the loan form hands to the store, with the stored form's snake_case keys. The values
@@ -106,7 +106,7 @@ export function planFrom(
     if (refusal) return left(new MessageFailure(refusal));
     plan = planPrestamo(values);
   } catch (error) {
-    return left(caughtFailure(CREATE_FAILED_PREFIX, error));
+    return left(caughtFailure(PRESTAMO_CREATE_FAILED_PREFIX, error));
   }
   return right({ form: values, plan });
 }

@@ -1,11 +1,10 @@
 // The loans store's failure prefixes and refusals, as the person reads them.
 
-export const CREATE_FAILED_PREFIX = 'Error al crear préstamo';
+export const PRESTAMO_CREATE_FAILED_PREFIX = 'Error al crear préstamo';
 export const REFINANCE_FAILED_PREFIX = 'No se pudo refinanciar';
 export const LIST_FAILED_PREFIX = 'Error al cargar préstamos';
 
 export const NO_PUEDE_PRESTAR = 'Solo un administrador o un cobrador puede crear préstamos.';
-export const CLIENTE_NO_ENCONTRADO = 'Cliente no encontrado';
 export const REFINANCIA_VACIO = 'Elegí qué préstamo se liquida.';
 export const REFINANCIA_NO_EXISTE = 'Uno de esos préstamos ya no existe.';
 export const REFINANCIA_OTRA_ORGANIZACION = 'Ese préstamo no es de tu organización.';

@@ -7,7 +7,6 @@ import { holdFirstReads } from '@/testing/hold-first-reads';
 import { aUserProfile } from '@/testing/user-profile-fixture';
 import { MAX_NUMERO_CUOTAS, MAX_NUMERO_CUOTAS_TEXT } from '../domain/schedule';
 import {
-  CLIENTE_NO_ENCONTRADO,
   NO_PUEDE_PRESTAR,
   REFINANCIA_NO_ACTIVO,
   REFINANCIA_NO_EXISTE,
@@ -21,10 +20,10 @@ import {
   FRECUENCIA_INVALIDA,
   INTERES_INVALIDO,
   MONTO_DEMASIADO_ALTO,
-  MONTO_INVALIDO,
   MONTO_MAXIMO,
-  MONTO_NO_POSITIVO,
 } from '../domain/prestamo-refusal';
+import { MONTO_INVALIDO, MONTO_NO_POSITIVO } from '@/core/format/validators';
+import { CLIENTE_NO_ENCONTRADO } from '@/clients';
 import type { PrestamoForm } from './prestamos-repository';
 import { aCuotaDoc, aPrestamoDoc } from '@/testing/prestamo-doc-fixture';
 import { rightValue } from '@/testing/either-values';
@@ -741,6 +740,29 @@ describe('listing', () => {
         String(today),
       ).toEqual(Array.from({ length: 3 }, () => [1, today.getDate() === 16]));
     }
+  });
+
+  it('answers a loan with its instalments, and a broken one as a failure', async () => {
+    const app = await setUp();
+    await app.store.seed([
+      ['prestamos/14', aLoanDoc({ cobradorUid: app.uid })],
+      ['prestamos/15', aLoanDoc({ cobradorUid: app.uid, saldoPendiente: null })],
+    ]);
+    const load = async (id: number) =>
+      app.repository.loadPrestamoConCuotas(await app.store.doc(`prestamos/${id}`).get());
+
+    expect(
+      (await load(14)).fold(
+        () => null,
+        (p) => p.id,
+      ),
+    ).toBe(14);
+    expect(
+      (await load(15)).fold(
+        (f) => f.message,
+        () => '',
+      ),
+    ).toBe('Error al cargar préstamos: TypeError: Falta el campo "saldoPendiente"');
   });
 
   it('gives an empty list without an organisation, and the failure of a broken loan', async () => {

@@ -28,7 +28,7 @@ import { readServices } from '@/core/services/app-services';
 import { authRepositoryProvider } from '@/core/session/auth-repository';
 import type { AuthRepository } from '@/core/session/auth-repository';
 import { valueProvider } from '@/core/state';
-import { CLIENTES, ClienteKeys } from '@/clients';
+import { CLIENTES, CLIENTE_NO_ENCONTRADO, ClienteKeys } from '@/clients';
 import { CUOTAS, CuotaKeys, cuotaFromDoc } from './cuota-doc';
 import {
   EstadoPrestamo,
@@ -45,8 +45,7 @@ import type { Refinancing } from './prestamo-refinancing';
 import { stageCreation, sumarCreacion } from './prestamo-creation';
 import { watchInTurn } from './watch-in-turn';
 import {
-  CLIENTE_NO_ENCONTRADO,
-  CREATE_FAILED_PREFIX,
+  PRESTAMO_CREATE_FAILED_PREFIX,
   LIST_FAILED_PREFIX,
   MAX_PRESTAMOS_REFINANCIADOS,
   NO_PUEDE_PRESTAR,
@@ -57,11 +56,10 @@ import {
 
 export type { PrestamoForm } from './prestamo-plan';
 export {
-  CREATE_FAILED_PREFIX,
+  PRESTAMO_CREATE_FAILED_PREFIX,
   REFINANCE_FAILED_PREFIX,
   LIST_FAILED_PREFIX,
   NO_PUEDE_PRESTAR,
-  CLIENTE_NO_ENCONTRADO,
   REFINANCIA_VACIO,
   REFINANCIA_NO_EXISTE,
   REFINANCIA_OTRA_ORGANIZACION,
@@ -86,10 +84,8 @@ export interface PrestamosRepository {
     form: PrestamoForm,
     ids: readonly number[],
   ): Promise<Either<Failure, Prestamo>>;
-  /** A loan document with its instalments, read once in `numeroCuota` order; throws on failure. */
-  loadPrestamoConCuotas(snapshot: DocumentSnapshot): Promise<Prestamo>;
-  /** Every loan of a query result with its instalments, latest `creadoEn` first; throws. */
-  loadPrestamosConCuotas(result: QuerySnapshot): Promise<Prestamo[]>;
+  /** A loan document with its instalments, read once in `numeroCuota` order. */
+  loadPrestamoConCuotas(snapshot: DocumentSnapshot): Promise<Either<Failure, Prestamo>>;
   /**
    * One loan, live: none for a missing loan or one of another organisation. The loan and its
    * instalments are followed apart; a commit that changes both gives one value.
@@ -139,7 +135,14 @@ export class FirestorePrestamosRepository extends StoreRepository implements Pre
     });
   }
 
-  async loadPrestamoConCuotas(snapshot: DocumentSnapshot): Promise<Prestamo> {
+  loadPrestamoConCuotas(snapshot: DocumentSnapshot): Promise<Either<Failure, Prestamo>> {
+    return catchEither(LIST_FAILED_PREFIX, async () =>
+      right(await this.readPrestamoConCuotas(snapshot)),
+    );
+  }
+
+  /** `loadPrestamoConCuotas` for the reads that answer or report a failure themselves. */
+  private async readPrestamoConCuotas(snapshot: DocumentSnapshot): Promise<Prestamo> {
     const cuotasResult = await this.db
       .doc(snapshot.path)
       .collection(CUOTAS)
@@ -157,17 +160,18 @@ export class FirestorePrestamosRepository extends StoreRepository implements Pre
    */
   private async prestamoDeLista(snapshot: DocumentSnapshot): Promise<Prestamo> {
     const data = snapshot.data();
-    if (data === undefined) return this.loadPrestamoConCuotas(snapshot);
+    if (data === undefined) return this.readPrestamoConCuotas(snapshot);
     if (data[PrestamoKeys.estado] === EstadoPrestamo.pagado) {
       return pagadoSinCuotas(prestamoFromDoc(snapshot, [], this.clock.now()));
     }
     const resumen = resumenCuotasLeido(data);
-    if (resumen === undefined) return this.loadPrestamoConCuotas(snapshot);
+    if (resumen === undefined) return this.readPrestamoConCuotas(snapshot);
     return resumidoSinCuotas(prestamoFromDoc(snapshot, [], this.clock.now()), resumen);
   }
 
-  async loadPrestamosConCuotas(result: QuerySnapshot): Promise<Prestamo[]> {
-    const prestamos = await Promise.all(result.docs.map((doc) => this.loadPrestamoConCuotas(doc)));
+  /** Every loan of a query result with its instalments, latest `creadoEn` first. */
+  private async loadPrestamosConCuotas(result: QuerySnapshot): Promise<Prestamo[]> {
+    const prestamos = await Promise.all(result.docs.map((doc) => this.readPrestamoConCuotas(doc)));
     return prestamos.sort(comparePrestamosByCreadoEnDesc);
   }
 
@@ -381,7 +385,7 @@ export class FirestorePrestamosRepository extends StoreRepository implements Pre
         return right(prestamo);
       });
     } catch (error) {
-      return left(caughtFailure(CREATE_FAILED_PREFIX, error));
+      return left(caughtFailure(PRESTAMO_CREATE_FAILED_PREFIX, error));
     }
   }
 }

@@ -1,5 +1,8 @@
 import { CUOTA_ID_FACTOR } from './cuota';
 
+/** An annulment needs its reason: it stays in the record. */
+export const MOTIVO_REQUERIDO = 'Escribe por qué se anula, queda en el registro';
+
 export const TipoPago = {
   parcial: 'parcial',
   completo: 'completo',

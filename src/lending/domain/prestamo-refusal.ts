@@ -1,5 +1,6 @@
 import { MONTO_MAXIMO, formatBs } from '@/core/format/money';
 import { formatDate } from '@/core/format/formatters';
+import { MONTO_INVALIDO, MONTO_NO_POSITIVO } from '@/core/format/validators';
 import { FrecuenciaPago } from './prestamo';
 
 /** The most a loan may come to, in Bs. */
@@ -9,8 +10,6 @@ export { MONTO_MAXIMO };
 const YEARS_BEFORE = 10;
 const YEARS_AFTER = 1;
 
-export const MONTO_NO_POSITIVO = 'El monto debe ser mayor a 0';
-export const MONTO_INVALIDO = 'Ingrese un monto válido';
 export const INTERES_INVALIDO = 'Ingrese un interés válido';
 export const MONTO_DEMASIADO_ALTO = `El préstamo no puede pasar de ${formatBs(MONTO_MAXIMO).trim()} en total.`;
 export const FRECUENCIA_INVALIDA = 'Frecuencia no válida: elegí diario, semanal o mensual.';

@@ -36,7 +36,7 @@ import {
   useAfterFirstPaint,
 } from '@/core/ui';
 import type { AppFormController } from '@/core/ui';
-import { prestamoProvider } from '@/lending/data/prestamo-providers';
+import { prestamoProvider } from '@/lending/state/prestamo-providers';
 import { isPagada } from '@/lending/domain/cuota';
 import type { Cuota } from '@/lending/domain/cuota';
 import { TipoPago } from '@/lending/domain/pago';
@@ -50,7 +50,7 @@ import { TipoPagoChip } from '../components/tipo-pago-chip';
 import { RECIBO_NO_COMPARTIDO, prepareReceiptFor } from '../receipt/share-receipt';
 import { registerPagoAndRefresh } from '../state/pago-actions';
 import { prestamosProvider } from '../state/prestamos-notifier';
-import { buildPagoForm, montoTexto, validateMontoContraSaldo } from './pago-form-fields';
+import { buildPagoForm, montoTexto, validateMontoContraSaldo } from '../state/pago-form-fields';
 
 const SELECCIONA_UN_PRESTAMO = 'Selecciona un préstamo';
 

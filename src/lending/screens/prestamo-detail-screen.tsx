@@ -1,3 +1,4 @@
+import { montoPrestado } from '@/core/cartera/monto-prestado';
 import { useNavigate } from 'react-router';
 import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
@@ -27,8 +28,8 @@ import {
   usePopRoute,
   ScreenScaffold,
 } from '@/core/ui';
-import { MOTIVO_REQUERIDO } from '@/lending/data/pagos-repository';
-import { prestamoProvider } from '@/lending/data/prestamo-providers';
+import { MOTIVO_REQUERIDO } from '@/lending/domain/pago';
+import { prestamoProvider } from '@/lending/state/prestamo-providers';
 import type { Pago } from '@/lending/domain/pago';
 import {
   EstadoPrestamo,
@@ -174,7 +175,7 @@ function PrestamoDetail({ prestamo }: { prestamo: Prestamo }) {
             icon={<SwapHorizIcon />}
             title="Refinanciamiento"
             text={
-              `Le entregaste ${formatBs(prestamo.efectivoEntregado ?? prestamo.monto).trim()} en efectivo. ` +
+              `Le entregaste ${formatBs(montoPrestado(prestamo)).trim()} en efectivo. ` +
               `Los otros ${formatBs(prestamo.montoRefinanciado).trim()} eran lo que ya debía, y pasaron a este préstamo. ` +
               'El saldo de abajo es toda su deuda: ya incluye la anterior.'
             }

@@ -1,3 +1,4 @@
+import { montoPrestado } from '@/core/cartera/monto-prestado';
 import { addDays } from 'date-fns';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
@@ -46,7 +47,7 @@ import {
   totalCuotasText,
   validateInteres,
   validateNumeroCuotas,
-} from './prestamo-form-fields';
+} from '../state/prestamo-form-fields';
 
 const FRECUENCIAS: readonly { value: string; label: string }[] = [
   { value: FrecuenciaPago.diario, label: 'Diario' },
@@ -177,7 +178,7 @@ export function PrestamoFormScreen({ clienteId: preselected }: PrestamoFormScree
     void clientesProvider.read(container).refreshClientes({ resetPaging: true });
     showSnackbarNow(
       refinancing
-        ? `Refinanciado. Entregale ${formatBs(prestamo.efectivoEntregado ?? prestamo.monto)}`
+        ? `Refinanciado. Entregale ${formatBs(montoPrestado(prestamo))}`
         : 'Préstamo creado exitosamente',
       'success',
     );

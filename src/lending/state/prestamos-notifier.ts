@@ -4,7 +4,7 @@ import type { Either, Failure } from '@/core/result/either';
 import { Notifier, notifierProvider } from '@/core/state';
 import type { Container } from '@/core/state';
 import {
-  CREATE_FAILED_PREFIX,
+  PRESTAMO_CREATE_FAILED_PREFIX,
   LIST_FAILED_PREFIX,
   prestamosRepositoryProvider,
 } from '../data/prestamos-repository';
@@ -119,7 +119,7 @@ export class PrestamosNotifier extends Notifier<PrestamosListState> {
 
   /** The new loan first in the list without reading the list again. */
   async addPrestamo(form: PrestamoForm): Promise<Either<Failure, Prestamo>> {
-    const result = await catchEither(CREATE_FAILED_PREFIX, () =>
+    const result = await catchEither(PRESTAMO_CREATE_FAILED_PREFIX, () =>
       this.repository.createPrestamo(form),
     );
     result.fold(
@@ -146,7 +146,7 @@ export class PrestamosNotifier extends Notifier<PrestamosListState> {
     form: PrestamoForm,
     ids: readonly number[],
   ): Promise<Either<Failure, Prestamo>> {
-    const result = await catchEither(CREATE_FAILED_PREFIX, () =>
+    const result = await catchEither(PRESTAMO_CREATE_FAILED_PREFIX, () =>
       this.repository.refinancePrestamos(form, ids),
     );
     result.fold(

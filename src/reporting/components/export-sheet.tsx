@@ -9,7 +9,7 @@ import PictureAsPdfRounded from '@mui/icons-material/PictureAsPdfRounded';
 import TableChartRounded from '@mui/icons-material/TableChartRounded';
 import { preloadPdfWriter } from '@/platform/pdf';
 import { showAppBottomSheet, useCloseModal } from '@/core/ui';
-import { FormatoReporte } from '../data/report-files';
+import { FormatoReporte } from '../files/report-files';
 import { FileFormatColors } from '@/core/theme';
 
 export function ExportOptionTile({

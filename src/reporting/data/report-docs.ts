@@ -1,5 +1,5 @@
 import { isTimestamp } from '@/platform/store';
-import { isStoredAmount } from '@/core/models/doc-read';
+import { readLenientAmount } from '@/core/models/doc-read';
 import type { DocumentData } from '@/platform/store';
 import { claveClienteDe, integerIdText, nombreClienteDe } from '@/core/cartera/resumen-cartera';
 import type { DatosReporte, DocReporte } from '../domain/datos-reporte';
@@ -18,11 +18,6 @@ type DocumentSnapshot = DocReporte;
  * that no writer can have stored (no finite number, negative, beyond the loan limit) counts 0, a date that is no timestamp puts the document outside
  * every period, and a text that is no text counts as absent.
  */
-
-function amountOf(data: DocumentData, key: string): number {
-  const value = data[key];
-  return isStoredAmount(value) ? value : 0;
-}
 
 /**
  * Milliseconds since the epoch, cut down to the whole millisecond: a moment a microsecond
@@ -48,11 +43,13 @@ export function prestamoReporteFromDoc(snapshot: DocumentSnapshot): PrestamoRepo
   return {
     id: snapshot.id,
     estado: textOf(data, 'estado') ?? (data.estado == null ? 'activo' : ''),
-    monto: amountOf(data, 'monto'),
-    montoTotal: amountOf(data, 'montoTotal'),
-    saldoPendiente: amountOf(data, 'saldoPendiente'),
+    monto: readLenientAmount(data, 'monto'),
+    montoTotal: readLenientAmount(data, 'montoTotal'),
+    saldoPendiente: readLenientAmount(data, 'saldoPendiente'),
     efectivoEntregado:
-      entregado === undefined || entregado === null ? null : amountOf(data, 'efectivoEntregado'),
+      entregado === undefined || entregado === null
+        ? null
+        : readLenientAmount(data, 'efectivoEntregado'),
     creadoEn: millisOf(data, 'creadoEn'),
     clienteKey: claveClienteDe(data.clienteId, snapshot.id),
     clienteNombre: nombreClienteDe(data.clienteNombre),
@@ -64,7 +61,7 @@ export function cuotaReporteFromDoc(snapshot: DocumentSnapshot): CuotaReporte {
   return {
     estado: textOf(data, 'estado') ?? '',
     fechaVencimiento: millisOf(data, 'fechaVencimiento'),
-    saldoPendiente: amountOf(data, 'saldoPendiente'),
+    saldoPendiente: readLenientAmount(data, 'saldoPendiente'),
   };
 }
 
@@ -72,7 +69,7 @@ export function pagoReporteFromDoc(snapshot: DocumentSnapshot): PagoReporte {
   const data = dataOf(snapshot);
   return {
     prestamoId: integerIdText(data.prestamoId),
-    monto: amountOf(data, 'monto'),
+    monto: readLenientAmount(data, 'monto'),
     fecha: millisOf(data, 'fecha'),
   };
 }
@@ -88,7 +85,7 @@ export function clienteReporteFromDoc(snapshot: DocumentSnapshot): ClienteReport
 
 /** The amount of one expense movement; not a number counts 0. */
 export function gastoMontoFromDoc(snapshot: DocumentSnapshot): number {
-  return amountOf(dataOf(snapshot), 'monto');
+  return readLenientAmount(dataOf(snapshot), 'monto');
 }
 
 /** The scope's documents as records, one malformed document never failing the others. */

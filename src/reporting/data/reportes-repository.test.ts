@@ -248,7 +248,7 @@ describe('the report of a scope', () => {
 
   it('carries the organisation in every list, and the collector in each of the personal scope', async () => {
     const app = await setUp();
-    await app.as(app.cobrador, 'cobrador').loadReportData(true);
+    value(await app.as(app.cobrador, 'cobrador').loadReportData(true));
     const mine = `cobradorUid == ${app.cobrador}`;
     expect(app.reads).toEqual([
       { path: 'prestamos', filters: [`orgId == ${ORG}`, mine] },
@@ -258,7 +258,7 @@ describe('the report of a scope', () => {
       { path: 'prestamos/100/cuotas', filters: [] },
     ]);
     app.reads.length = 0;
-    const datos = await app.as(app.admin, 'admin').loadReportData(true);
+    const datos = value(await app.as(app.admin, 'admin').loadReportData(true));
     expect(app.reads.map((r) => r.filters.filter((f) => f.startsWith('cobradorUid')))).toEqual([
       [],
       [],
@@ -344,12 +344,16 @@ describe('the report of a scope', () => {
         throw new Error('sin conexión');
       },
     } as unknown as DocumentStore;
-    const result = await repository.getReport('diario', false);
-    expect(
-      result.fold(
-        (f) => f.message,
-        () => null,
-      ),
-    ).toBe('Error al cargar reporte: Exception: sin conexión');
+    for (const result of [
+      await repository.getReport('diario', false),
+      await repository.loadReportData(false),
+    ]) {
+      expect(
+        result.fold(
+          (f) => f.message,
+          () => null,
+        ),
+      ).toBe('Error al cargar reporte: Exception: sin conexión');
+    }
   });
 });

@@ -29,8 +29,8 @@ export interface ReportReads {
 export interface ReportesRepository {
   /** One period's figures; the empty report, without a read, when no organisation is cached. */
   getReport(periodo: PeriodoReporte, team: boolean): Promise<Either<Failure, MetricasReporte>>;
-  /** The scope's documents; a failed read rejects. */
-  loadReportData(team: boolean): Promise<DatosReporte>;
+  /** The scope's documents, or the failure of their read after "Error al cargar reporte". */
+  loadReportData(team: boolean): Promise<Either<Failure, DatosReporte>>;
 }
 
 /**
@@ -55,7 +55,7 @@ export class FirestoreReportesRepository extends StoreRepository implements Repo
         this.lastReads = { documents: lectura.documentos, lectura: 'periodo' };
         return right(computePeriodReportMetrics(periodo, lectura.registros, now));
       }
-      const registros = registrosFromDatos(await this.loadReportData(team));
+      const registros = registrosFromDatos(await this.readReportData(team));
       return right(computeReportMetrics(periodo, registros, now));
     });
   }
@@ -64,7 +64,12 @@ export class FirestoreReportesRepository extends StoreRepository implements Repo
     return { db: this.db, profile: this.authRepository.cachedProfile, uid: this.currentUid };
   }
 
-  async loadReportData(team: boolean): Promise<DatosReporte> {
+  loadReportData(team: boolean): Promise<Either<Failure, DatosReporte>> {
+    return catchEither(REPORT_FAILED_PREFIX, async () => right(await this.readReportData(team)));
+  }
+
+  /** `loadReportData` for the report, whose own catch reports a failure. */
+  private async readReportData(team: boolean): Promise<DatosReporte> {
     const datos = await loadReportData(this.source, team);
     let cuotas = 0;
     for (const list of datos.cuotasPorPrestamo.values()) cuotas += list.length;

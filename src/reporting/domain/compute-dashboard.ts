@@ -1,11 +1,13 @@
 import { differenceInCalendarDays, isSameDay, startOfMonth, subMonths } from 'date-fns';
 import type { DocumentData } from '@/platform/store';
+import { claveMes } from '@/core/format/formatters';
 import {
   dateOfTimestamp,
   integerIdOf,
   readLenientAmount,
   readLenientText,
 } from '@/core/models/doc-read';
+import { montoPrestadoLeido } from '@/core/cartera/monto-prestado';
 import { computeGananciaResumen } from '@/core/ganancia/ganancia-resumen';
 import type { GananciaPrestamo } from '@/core/ganancia/ganancia-resumen';
 import { ClienteKeys, EstadoCliente } from '@/clients';
@@ -67,10 +69,6 @@ export function dueDayLabel(date: Date, now: Date): string {
   return d > 1 ? `Vence en ${d} días` : `Vencido hace ${-d} días`;
 }
 
-export function monthKey(date: Date): string {
-  return `${date.getFullYear()}-${date.getMonth() + 1}`;
-}
-
 function fieldsOf(doc: DocReporte): DocumentData {
   return doc.data() ?? {};
 }
@@ -85,7 +83,7 @@ export function pagosPorMes(pagos: readonly DocReporte[], now: Date): CobrosMens
     if (!fecha) continue;
     const monto = readLenientAmount(data, PagoKeys.monto);
     if (fecha >= windowStart) {
-      const key = monthKey(fecha);
+      const key = claveMes(fecha);
       porMes.set(key, (porMes.get(key) ?? 0) + monto);
     }
     if (isSameDay(fecha, now)) hoy += monto;
@@ -101,13 +99,13 @@ export function resumenMes(
   now: Date,
 ): MesResumen {
   const month = subMonths(startOfMonth(now), MESES_GRAFICO - 1 - i);
-  const key = monthKey(month);
+  const key = claveMes(month);
   let prestado = 0;
   for (const prestamo of prestamos) {
     const data = fieldsOf(prestamo);
     // A loan whose creation time is not yet known was just made: it counts now.
     const creadoEn = dateOfTimestamp(data[PrestamoKeys.creadoEn]) ?? now;
-    if (monthKey(creadoEn) === key) prestado += readLenientAmount(data, PrestamoKeys.monto);
+    if (claveMes(creadoEn) === key) prestado += readLenientAmount(data, PrestamoKeys.monto);
   }
   return {
     label: MONTH_LABELS[month.getMonth()] ?? '',
@@ -137,12 +135,7 @@ export function computeDashboard(bundle: DatosReporte, now: Date): MetricasDashb
     const estado = estadoPrestamoLeido(data);
     const activo = estado === EstadoPrestamo.activo;
     const clienteNombre = readLenientText(data, PrestamoKeys.clienteNombre) ?? '';
-    const efectivo = data[PrestamoKeys.efectivoEntregado];
-    // A present cash-handed figure is what left the cash, even when it is not a number.
-    prestado +=
-      efectivo == null
-        ? readLenientAmount(data, PrestamoKeys.monto)
-        : readLenientAmount(data, PrestamoKeys.efectivoEntregado);
+    prestado += montoPrestadoLeido(data);
     cobrado += readLenientAmount(data, PrestamoKeys.totalPagado);
     const saldoPendiente = readLenientAmount(data, PrestamoKeys.saldoPendiente);
     if (estado !== EstadoPrestamo.refinanciado) pendiente += saldoPendiente;

@@ -1,5 +1,5 @@
 import { addDays, startOfMonth, subMonths } from 'date-fns';
-import { claveDia, claveMes } from '@/core/cartera/resumen-cartera';
+import { claveDia, claveMes } from '@/core/format/formatters';
 import type { ResumenCartera } from '@/core/cartera/resumen-cartera';
 import { MESES_GRAFICO, MONTH_LABELS, PROXIMOS_DIAS, PROXIMOS_MAX } from './compute-dashboard';
 import type { MesResumen, MetricasDashboard, ProximoCobro } from './metricas-dashboard';

@@ -6,9 +6,9 @@ import {
   csvEscape,
   csvJoinRow,
   csvTypedText,
-  pad2,
   reportFileStamp,
 } from './report-csv';
+import { pad2 } from '@/core/format/formatters';
 import { buildReportExport } from './reporte-export';
 import { GASTOS, METRICAS } from '@/testing/report-fixture';
 

@@ -1,4 +1,4 @@
-import { formatDateTime } from '@/core/format/formatters';
+import { claveDia, formatDateTime, pad2 } from '@/core/format/formatters';
 import { centsOf } from '@/core/format/money';
 import { reportPeriodLabel, reportPeriodTitle } from './report-period';
 import type { PeriodoReporte } from './report-period';
@@ -54,17 +54,9 @@ export function csvJoinRow(celdas: readonly string[]): string {
     .join(';');
 }
 
-/** `n` (0 or more) with at least two digits: 7 → "07". */
-export function pad2(n: number): string {
-  return String(n).padStart(2, '0');
-}
-
 /** "2025-03-05_0907": the local date and time of the export, for its file name. */
 export function reportFileStamp(now: Date): string {
-  return (
-    `${now.getFullYear()}-${pad2(now.getMonth() + 1)}-${pad2(now.getDate())}` +
-    `_${pad2(now.getHours())}${pad2(now.getMinutes())}`
-  );
+  return `${claveDia(now)}_${pad2(now.getHours())}${pad2(now.getMinutes())}`;
 }
 
 /**

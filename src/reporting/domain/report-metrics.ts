@@ -1,3 +1,4 @@
+import { montoPrestado } from '@/core/cartera/monto-prestado';
 import { reportPeriodStart } from './report-period';
 import type { PeriodoReporte } from './report-period';
 
@@ -235,7 +236,7 @@ function cifrasDelPeriodo(
   for (const prestamo of prestamos) {
     if (!inPeriod(prestamo.creadoEn)) continue;
     nuevosPrestamos += 1;
-    totalPrestado += prestamo.efectivoEntregado ?? prestamo.monto;
+    totalPrestado += montoPrestado(prestamo);
   }
   let pagosProcesados = 0;
   let totalCobrado = 0;

@@ -1,8 +1,8 @@
 import { Timestamp } from '@/platform/store';
 import type { DocumentData } from '@/platform/store';
 import { dateOfTimestamp } from '@/core/models/doc-read';
-import { formatDate, formatDateTime } from '@/core/format/formatters';
-import { csvAmount, csvJoinRow, csvTypedText, pad2 } from './report-csv';
+import { formatDate, formatDateTime, pad2 } from '@/core/format/formatters';
+import { csvAmount, csvJoinRow, csvTypedText } from './report-csv';
 
 export const FormatoRespaldo = {
   json: 'json',

@@ -18,14 +18,14 @@ import {
 import { showExportSheet } from '../components/export-sheet';
 import { ReporteEmptyState } from '../components/reporte-parts';
 import { ReporteView } from '../components/reporte-view';
-import { FormatoReporte, shareReportFile, shareReportPdf } from '../data/report-files';
-import { reportesRepositoryProvider } from '../data/reportes-repository';
+import { FormatoReporte, shareReportFile, shareReportPdf } from '../files/report-files';
 import { PERIODOS_REPORTE } from '../domain/report-period';
 import type { PeriodoReporte } from '../domain/report-period';
 import type { MetricasReporte } from '../domain/report-metrics';
 import { dataRevisionProvider } from '../state/data-revision';
 import { loadGastosPorCategoria, useGastosPorCategoria } from '../state/gastos-por-categoria';
-import { ReportesLoader } from '../state/reportes-loader';
+import { reportesLoaderOf } from '../state/reportes-loader';
+import type { ReportesLoader } from '../state/reportes-loader';
 import type { ReportesView } from '../state/reportes-loader';
 
 const TAB_LABELS: Readonly<Record<PeriodoReporte, string>> = {
@@ -43,12 +43,7 @@ export function ReportesScreen({ team }: { team: boolean }) {
   const container = useContainer();
   const isMounted = useIsMounted();
   const snackbar = useMountedSnackbar();
-  const [loader] = useState(
-    () =>
-      new ReportesLoader((periodo) =>
-        reportesRepositoryProvider.read(container).getReport(periodo, team),
-      ),
-  );
+  const [loader] = useState(() => reportesLoaderOf(container, team));
   const view = useSyncExternalStore(loader.subscribe, loader.getSnapshot, loader.getSnapshot);
   const exporting = useRef(false);
   const [busy, setBusy] = useState(false);

@@ -8,7 +8,6 @@ import DataObjectRounded from '@mui/icons-material/DataObjectRounded';
 import TableChartRounded from '@mui/icons-material/TableChartRounded';
 import type { ReactNode } from 'react';
 import type { UserProfile } from '@/core/models/user-profile';
-import { errorText } from '@/core/result/either';
 import type { Container } from '@/core/state';
 import { AppColors, FileFormatColors } from '@/core/theme';
 import {
@@ -18,11 +17,9 @@ import {
   showSnackbar,
   useCloseModal,
 } from '@/core/ui';
-import { respaldoServiceProvider } from '../data/respaldo-service';
 import { FormatoRespaldo, respaldoSummaryText } from '../domain/respaldo';
 import { IconSquare } from '@/core/ui';
-
-export const RESPALDO_FAILED_PREFIX = 'No se pudo generar el respaldo: ';
+import { exportRespaldoFor } from '../state/respaldo-actions';
 
 function FormatoRow({
   icon,
@@ -118,18 +115,11 @@ export async function runRespaldo(
   const formato = await showRespaldoSheet();
   if (formato === undefined || !isShown()) return;
   void showAppDialog(() => <ProgressDialog />, { dismissible: false });
-  let message: string;
-  let tone: 'success' | 'error';
-  try {
-    const resumen = await respaldoServiceProvider
-      .read(container)
-      .exportRespaldo(formato, profile.orgId ?? '', profile.name);
-    message = `Respaldo listo: ${respaldoSummaryText(resumen)}`;
-    tone = 'success';
-  } catch (error) {
-    message = RESPALDO_FAILED_PREFIX + errorText(error);
-    tone = 'error';
-  }
+  const result = await exportRespaldoFor(container, formato, profile);
+  const { message, tone } = result.fold<{ message: string; tone: 'success' | 'error' }>(
+    (failure) => ({ message: failure.message, tone: 'error' }),
+    (resumen) => ({ message: `Respaldo listo: ${respaldoSummaryText(resumen)}`, tone: 'success' }),
+  );
   popModal();
   if (!isShown()) return;
   showSnackbar(message, { tone, durationMs: 4000 });

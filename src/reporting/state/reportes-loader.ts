@@ -1,4 +1,6 @@
 import type { Either, Failure } from '@/core/result/either';
+import type { Container } from '@/core/state';
+import { reportesRepositoryProvider } from '../data/reportes-repository';
 import { PeriodoReporte } from '../domain/report-period';
 import type { MetricasReporte } from '../domain/report-metrics';
 
@@ -103,4 +105,11 @@ export class ReportesLoader {
   close(): void {
     this.closed = true;
   }
+}
+
+/** The reports screen's loader: the person's own figures, or the team's (`team`) for a manager. */
+export function reportesLoaderOf(container: Container, team: boolean): ReportesLoader {
+  return new ReportesLoader((periodo) =>
+    reportesRepositoryProvider.read(container).getReport(periodo, team),
+  );
 }

@@ -50,12 +50,11 @@ function isAlreadyExists(error: unknown): boolean {
   return error instanceof StoreError && error.code === 'already-exists';
 }
 
+/** A new invitation's values: its expiry is always set, from the clock. */
+type NewInvitacion = Omit<Invitacion, 'codigo'> & { readonly expiraEn: Date };
+
 /** The whole `invitaciones` document of a new code, as the invitation form writes it. */
-function invitacionDoc(
-  codigo: string,
-  invitacion: Omit<Invitacion, 'codigo'>,
-  invitadoPor: string,
-): WriteData {
+function invitacionDoc(codigo: string, invitacion: NewInvitacion, invitadoPor: string): WriteData {
   return {
     [InvitacionDocKeys.codigo]: codigo,
     [InvitacionDocKeys.email]: invitacion.email,
@@ -66,7 +65,7 @@ function invitacionDoc(
     [InvitacionDocKeys.usado]: false,
     [InvitacionDocKeys.invitadoPor]: invitadoPor,
     [InvitacionDocKeys.creadoEn]: serverTimestamp(),
-    [InvitacionDocKeys.expiraEn]: Timestamp.fromDate(invitacion.expiraEn ?? new Date()),
+    [InvitacionDocKeys.expiraEn]: Timestamp.fromDate(invitacion.expiraEn),
   };
 }
 
@@ -187,7 +186,7 @@ export class InvitacionesRepository extends StoreRepository {
     nombre: string,
     telefono: string | undefined,
     role: string,
-  ): Promise<Either<Failure, { invitacion: Omit<Invitacion, 'codigo'>; invitadoPor: string }>> {
+  ): Promise<Either<Failure, { invitacion: NewInvitacion; invitadoPor: string }>> {
     const refuse = (text: string) => left(new MessageFailure(text));
     const admin = this.profile;
     if (!isAdmin(admin) || !admin?.orgId) return refuse(EquipoTexts.soloAdminInvita);

@@ -1,3 +1,4 @@
+import { montoPrestado } from '@/core/cartera/monto-prestado';
 import { computeGananciaResumen } from '@/core/ganancia/ganancia-resumen';
 import type { GananciaPrestamo, GananciaResumen } from '@/core/ganancia/ganancia-resumen';
 import { RiesgoColors } from '@/core/theme';
@@ -82,7 +83,7 @@ export function computeCarteraStats(
       saldoVencido,
     });
     cobrado += prestamo.totalPagado;
-    prestado += prestamo.efectivoEntregado ?? prestamo.monto;
+    prestado += montoPrestado(prestamo);
   }
   return {
     clientes,

@@ -49,7 +49,10 @@ export function isInvitacionVencida(invitacion: Pick<Invitacion, 'expiraEn'>, no
 
 /** "ABCDEF" reads "ABC-DEF"; a code of any other length is shown as it is. */
 export function formatInvitationCode(codigo: string): string {
-  return codigo.length === 6 ? `${codigo.slice(0, 3)}-${codigo.slice(3)}` : codigo;
+  const half = INVITATION_CODE_LENGTH / 2;
+  return codigo.length === INVITATION_CODE_LENGTH
+    ? `${codigo.slice(0, half)}-${codigo.slice(half)}`
+    : codigo;
 }
 
 /** What the admin sends over WhatsApp; the code carries its dash. */

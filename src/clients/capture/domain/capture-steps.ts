@@ -1,5 +1,5 @@
-import { FormaGuia } from './forma-guia';
-import type { CaptureStep } from './forma-guia';
+import { FormaGuia } from '@/core/models/capture-step';
+import type { CaptureStep } from '@/core/models/capture-step';
 
 /** The client form's "Fotografiar carnet": both faces in one visit. */
 export const BOTH_CI_SIDES_STEPS: readonly CaptureStep[] = Object.freeze([

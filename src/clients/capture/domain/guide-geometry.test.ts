@@ -1,5 +1,5 @@
 import { guideRect, guideRectInImage } from './guide-geometry';
-import type { FormaGuia } from './forma-guia';
+import type { FormaGuia } from '@/core/models/capture-step';
 
 function expectRect(
   actual: { left: number; top: number; right: number; bottom: number },

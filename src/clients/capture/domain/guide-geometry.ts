@@ -1,4 +1,4 @@
-import type { FormaGuia } from './forma-guia';
+import type { FormaGuia } from '@/core/models/capture-step';
 
 /** Fractions (0..1): left and right of a width, top and bottom of a height. */
 export interface GuideRect {

@@ -1,6 +1,6 @@
+import type { FormaGuia } from '@/core/models/capture-step';
 import { OVERLAY_AMBER, OVERLAY_GREEN, OVERLAY_GREY_BLUE } from '@/core/theme';
 import type { Rgb } from '@/core/theme';
-import type { FormaGuia } from './forma-guia';
 import type { GuideRect, Size } from './guide-geometry';
 
 function lerp(a: Rgb, b: Rgb, t: number): Rgb {

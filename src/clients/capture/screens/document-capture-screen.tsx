@@ -11,7 +11,7 @@ import { showSnackbar } from '@/core/ui';
 import { readServices } from '@/core/services/app-services';
 import { useContainer } from '@/core/state';
 import type { CameraController, CameraPlatform, PageLifecycle } from '@/platform/camera';
-import { photoToBase64 } from '../../data/cliente-fotos';
+import { photoToBase64 } from '../../photos/cliente-fotos';
 import { CaptureErrorView } from '../components/capture-error-view';
 import { CaptureHintPill } from '../components/capture-hint-pill';
 import { CaptureOverlay } from '../components/capture-overlay';
@@ -24,7 +24,7 @@ import {
   captureQuality,
   isGoodFrame,
 } from '../domain/capture-quality';
-import type { CaptureStep } from '../domain/forma-guia';
+import type { CaptureStep } from '@/core/models/capture-step';
 import { guideRect } from '../domain/guide-geometry';
 import type { Size } from '../domain/guide-geometry';
 import { DocumentCaptureController } from '../state/document-capture-controller';

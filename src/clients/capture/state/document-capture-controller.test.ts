@@ -1,7 +1,7 @@
 import { FAKE_FRONT_CAMERA, FakeCameraPlatform, lumaFrame } from '@/testing/fake-camera';
 import { CameraException } from '@/platform/camera';
 import type { CameraFrame } from '@/platform/camera';
-import type { CaptureStep } from '../domain/forma-guia';
+import type { CaptureStep } from '@/core/models/capture-step';
 import { DocumentCaptureController } from './document-capture-controller';
 
 const ANVERSO: CaptureStep = {

@@ -12,7 +12,7 @@ import { FrameAnalyzer, ZERO_SCORES, analyzeFrame } from '../domain/frame-analys
 import type { FrameScores } from '../domain/frame-analysis';
 import { guideRectInImage } from '../domain/guide-geometry';
 import type { Size } from '../domain/guide-geometry';
-import type { CaptureStep, FormaGuia } from '../domain/forma-guia';
+import type { CaptureStep, FormaGuia } from '@/core/models/capture-step';
 
 export const CAPTURE_TEXTS = {
   noCamera: 'Este teléfono no tiene cámara disponible.',

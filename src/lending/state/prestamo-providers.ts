@@ -2,7 +2,7 @@ import { providerFamily } from '@/core/state';
 import type { Prestamo } from '../domain/prestamo';
 import { liveProvider } from '@/core/data/live-provider';
 import type { LiveProvider } from '@/core/data/live-provider';
-import { prestamosRepositoryProvider } from './prestamos-repository';
+import { prestamosRepositoryProvider } from '../data/prestamos-repository';
 
 /** One loan with its instalments, live; `null` for a missing loan or another organisation's. */
 export const prestamoProvider = providerFamily((id: number): LiveProvider<Prestamo | null> =>

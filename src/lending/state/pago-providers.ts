@@ -2,7 +2,7 @@ import { providerFamily } from '@/core/state';
 import type { Pago } from '../domain/pago';
 import { liveProvider } from '@/core/data/live-provider';
 import type { LiveProvider } from '@/core/data/live-provider';
-import { pagosRepositoryProvider } from './pagos-repository';
+import { pagosRepositoryProvider } from '../data/pagos-repository';
 
 /**
  * The payments of one loan, annulled ones included, latest `creadoEn` first, live; one empty

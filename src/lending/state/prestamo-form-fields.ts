@@ -1,5 +1,5 @@
-import { format } from 'date-fns';
 import { formatBs, isAboveZero, parseMonto } from '@/core/format/money';
+import { claveDia } from '@/core/format/formatters';
 import { validateRequired } from '@/core/format/validators';
 import { decimalFilter } from '@/core/ui';
 import { isPrestamoActivo } from '@/lending/domain/prestamo';
@@ -93,11 +93,6 @@ export function totalCuotasText(cuotasText: string): string {
   return `${readWholeNumber(cuotasText) ?? 0} cuotas`;
 }
 
-/** The local calendar day as "yyyy-mm-dd". */
-export function isoDay(date: Date): string {
-  return format(date, 'yyyy-MM-dd');
-}
-
 /**
  * Reads the validated texts strictly; null when one of them is not a valid value after all
  * (the validators normally keep such a form from being sent).
@@ -125,7 +120,7 @@ export function buildPrestamoForm(input: {
     interes,
     frecuencia: input.frecuencia,
     numero_cuotas: n,
-    fecha_inicio: isoDay(input.fechaInicio),
+    fecha_inicio: claveDia(input.fechaInicio),
     observaciones: observaciones === '' ? null : observaciones,
   };
 }
