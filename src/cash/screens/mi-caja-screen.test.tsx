@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MessageFailure, left } from '@/core/result/either';
-import { cajaRepositoryProvider } from '../data/caja-repository';
+import { RESUMEN_FAILED_PREFIX, cajaRepositoryProvider } from '../data/caja-repository';
 import { createCajaTestApp } from '@/testing/caja-test-app';
 import { CajaScreen } from './mi-caja-screen';
 
@@ -111,14 +111,19 @@ describe('Mi caja', () => {
 
   it('shows a failed first load with Reintentar instead of a zero balance', async () => {
     const app = await createCajaTestApp('cobrador');
-    const id = await app.seedMovimiento({ cobradorUid: app.uids.cobrador, estado: 7 });
+    await app.seedMovimiento({ cobradorUid: app.uids.cobrador, estado: 'confirmado', monto: 20 });
+    // Only the first read fails: a change in the store would wake the live reload, which mends
+    // the screen before "Reintentar" can be tapped.
+    vi.spyOn(
+      cajaRepositoryProvider.read(app.container),
+      'computeResumenCaja',
+    ).mockResolvedValueOnce(left(new MessageFailure(`${RESUMEN_FAILED_PREFIX}: sin red`)));
     const user = userEvent.setup();
     app.render(<CajaScreen />);
 
     expect(await screen.findByRole('alert')).toHaveTextContent(/^Error al cargar la caja: /);
     expect(screen.queryByTestId('efectivo')).toBeNull();
 
-    await app.store.doc(`movimientos_caja/${id}`).update({ estado: 'confirmado', monto: 20 });
     await user.click(screen.getByRole('button', { name: 'Reintentar' }));
     await waitFor(() => expect(efectivoText()).toBe('-20,00\u00a0Bs '));
     expect(screen.queryByRole('alert')).toBeNull();

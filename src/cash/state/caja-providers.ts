@@ -1,18 +1,10 @@
 import type { MovimientoCaja } from '@/core/models/movimiento-caja';
-import type { Either, Failure } from '@/core/result/either';
 import { providerFamily } from '@/core/state';
 import type { Invalidatable } from '@/core/state';
-import { oneShot } from '@/core/data/async-value-provider';
+import { oneShotEither } from '@/core/data/async-value-provider';
 import type { AsyncValueProvider } from '@/core/data/async-value-provider';
 import { cajaRepositoryProvider } from '../data/caja-repository';
 import type { ResumenCaja } from '../domain/resumen-caja';
-
-/** A read's `Left` ends the holder in its error, with the failure's message. */
-async function valueOrFailure<V>(read: Promise<Either<Failure, V>>): Promise<V> {
-  const result = await read;
-  if (result.isLeft()) throw new Error(result.failure.message);
-  return result.value;
-}
 
 /** Every holder made so far, so a change of person drops what was read for the last one. */
 const made = new Set<Invalidatable>();
@@ -24,17 +16,15 @@ function remember<P extends Invalidatable>(provider: P): P {
 
 /** The outcomes of what the person sent to others and has not acknowledged, latest first. */
 export const novedadesCajaProvider: AsyncValueProvider<MovimientoCaja[]> = remember(
-  oneShot((container) =>
-    valueOrFailure(cajaRepositoryProvider.read(container).fetchNovedadesCaja()),
-  ),
+  oneShotEither((container) => cajaRepositoryProvider.read(container).fetchNovedadesCaja()),
 );
 
 /** One member's movements, newest first, read once per use. */
 export const movimientosCobradorProvider = providerFamily(
   (uid: string): AsyncValueProvider<MovimientoCaja[]> =>
     remember(
-      oneShot((container) =>
-        valueOrFailure(cajaRepositoryProvider.read(container).fetchMovimientosCobrador(uid)),
+      oneShotEither((container) =>
+        cajaRepositoryProvider.read(container).fetchMovimientosCobrador(uid),
       ),
     ),
 );
@@ -46,9 +36,7 @@ export const movimientosCobradorProvider = providerFamily(
 export const resumenCajaCobradorProvider = providerFamily(
   (uid: string): AsyncValueProvider<ResumenCaja> =>
     remember(
-      oneShot((container) =>
-        valueOrFailure(cajaRepositoryProvider.read(container).computeResumenCaja(uid)),
-      ),
+      oneShotEither((container) => cajaRepositoryProvider.read(container).computeResumenCaja(uid)),
     ),
 );
 

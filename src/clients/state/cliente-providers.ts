@@ -1,4 +1,9 @@
-import { AsyncValueNotifier, asyncData, oneShot } from '@/core/data/async-value-provider';
+import {
+  AsyncValueNotifier,
+  asyncData,
+  oneShot,
+  oneShotEither,
+} from '@/core/data/async-value-provider';
 import type { AsyncValueProvider } from '@/core/data/async-value-provider';
 import { notifierProvider, providerFamily } from '@/core/state';
 import type { Invalidatable } from '@/core/state';
@@ -46,15 +51,9 @@ export const clienteProvider = remembered<number, AsyncValueProvider<Cliente | n
 );
 
 /** The portfolio's active clients by name; a failure ends in the error with its message. */
-export const clientesActivosProvider = oneShot(async (container) => {
-  const result = await clientesRepositoryProvider.read(container).fetchClientesActivos();
-  return result.fold(
-    (failure) => {
-      throw new Error(failure.message);
-    },
-    (clientes) => clientes,
-  );
-});
+export const clientesActivosProvider = oneShotEither((container) =>
+  clientesRepositoryProvider.read(container).fetchClientesActivos(),
+);
 
 /** The client's stored photo (base64 JPEG); null when there is none or it cannot be read. */
 export const clienteFotoProvider = remembered<number, AsyncValueProvider<string | null>>((id) =>

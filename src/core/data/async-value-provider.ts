@@ -1,3 +1,4 @@
+import type { Either, Failure } from '@/core/result/either';
 import { Notifier, notifierProvider } from '@/core/state';
 import type { Container, NotifierProvider } from '@/core/state';
 
@@ -82,4 +83,18 @@ export function oneShot<T>(load: (container: Container) => Promise<T>): AsyncVal
         );
       }),
   );
+}
+
+/**
+ * A repository's answer loaded once per use: a `Right` is the value, a `Left` ends it in the
+ * error with the failure's message.
+ */
+export function oneShotEither<V>(
+  load: (container: Container) => Promise<Either<Failure, V>>,
+): AsyncValueProvider<V> {
+  return oneShot(async (container) => {
+    const result = await load(container);
+    if (result.isLeft()) throw new Error(result.failure.message);
+    return result.value;
+  });
 }

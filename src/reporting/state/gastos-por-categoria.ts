@@ -5,7 +5,7 @@ import { readServices } from '@/core/services/app-services';
 import { authRepositoryProvider } from '@/core/session/auth-repository';
 import { providerFamily, useContainer } from '@/core/state';
 import type { Container, Invalidatable } from '@/core/state';
-import { oneShot } from '@/core/data/async-value-provider';
+import { oneShotEither } from '@/core/data/async-value-provider';
 import type { AsyncValue, AsyncValueProvider } from '@/core/data/async-value-provider';
 import { cajaProvider, cajaRepositoryProvider, loadErrorOf, sumGastosByCategoria } from '@/cash';
 import type { CajaState } from '@/cash';
@@ -23,13 +23,9 @@ const made = new Set<Invalidatable>();
  */
 export const gastosEquipoPorCategoriaProvider = providerFamily(
   (desde: number): AsyncValueProvider<Map<string, number>> => {
-    const provider = oneShot(async (container) => {
-      const read = await cajaRepositoryProvider
-        .read(container)
-        .fetchGastosEquipoPorCategoria(new Date(desde));
-      if (read.isLeft()) throw new Error(read.failure.message);
-      return read.value;
-    });
+    const provider = oneShotEither((container) =>
+      cajaRepositoryProvider.read(container).fetchGastosEquipoPorCategoria(new Date(desde)),
+    );
     made.add(provider);
     return provider;
   },

@@ -1,13 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { Provider } from 'jotai';
-import { createMemoryRouter, RouterProvider } from 'react-router';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocationPermission } from '@/platform/geolocation';
 import { FakeGeolocation } from '@/testing/fake-geolocation';
 import type { UserProfile } from '@/core/models/user-profile';
 import { authProvider } from '@/core/session/auth-notifier';
 import { AuthStatus } from '@/core/session/auth-state';
-import { ModalHost, resetModals, resetSnackbars } from '@/core/ui';
+import { renderRoutes } from '@/testing/render-routes';
 import { createTestApp } from '@/testing/test-app';
 import { aUserProfile } from '@/testing/user-profile-fixture';
 import { rightVoid } from '@/core/result/either';
@@ -40,20 +38,15 @@ function renderGate(
   const startTracking = vi
     .spyOn(trackingProvider.read(container), 'startTracking')
     .mockResolvedValue(rightVoid());
-  const router = createMemoryRouter(
+  const { path } = renderRoutes(
+    container,
     [
       { path: '/gps-required', element: <GpsRequiredScreen /> },
       { path: '/dashboard', element: <h1>Inicio</h1> },
     ],
-    { initialEntries: ['/gps-required'] },
+    '/gps-required',
   );
-  render(
-    <Provider store={container}>
-      <RouterProvider router={router} />
-      <ModalHost />
-    </Provider>,
-  );
-  return { geolocation, startTracking, path: () => router.state.location.pathname };
+  return { geolocation, startTracking, path };
 }
 
 function setVisibility(state: DocumentVisibilityState) {
@@ -67,10 +60,6 @@ describe('GpsRequiredScreen', () => {
   });
 
   afterEach(() => {
-    act(() => {
-      resetModals();
-      resetSnackbars();
-    });
     vi.useRealTimers();
   });
 

@@ -1,16 +1,13 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { Provider } from 'jotai';
-import { createMemoryRouter, RouterProvider, useParams } from 'react-router';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { useParams } from 'react-router';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Timestamp } from '@/platform/store';
 import { MessageFailure, left } from '@/core/result/either';
-import { authProvider } from '@/core/session/auth-notifier';
 import { authRepositoryProvider } from '@/core/session/auth-repository';
-import { AuthStatus } from '@/core/session/auth-state';
-import type { UserProfile } from '@/core/models/user-profile';
-import { ModalHost, SnackbarHost } from '@/core/ui';
 import { createTestApp } from '@/testing/test-app';
 import type { TestApp } from '@/testing/test-app';
+import { renderRoutes, renderScreen } from '@/testing/render-routes';
+import { showSignedIn } from '@/testing/signed-in-session';
 import { aUserProfile } from '@/testing/user-profile-fixture';
 import { equipoRepositoryProvider } from '../data/equipo-repository';
 import { newTransferClientesDialog } from '../components/transfer-clientes-dialog';
@@ -28,37 +25,16 @@ function DetailRoute() {
   return <CobradorDetailScreen numericId={Number(id)} />;
 }
 
-function signIn(profile: UserProfile = ADMIN) {
-  authRepositoryProvider.read(app.container).setCachedProfile(profile);
-  const session = authProvider.read(app.container);
-  session.dispose();
-  app.container.set(session.stateAtom, {
-    status: AuthStatus.authenticated,
-    profile,
-    error: null,
-  });
-}
-
 function renderAt(numericId: number) {
-  const router = createMemoryRouter(
+  return renderRoutes(
+    app.container,
     [
       { path: '/inicio', element: <h1>Inicio</h1> },
       { path: '/admin/usuarios', element: <h1>Equipo</h1> },
       { path: '/admin/cobradores/:id', element: <DetailRoute /> },
     ],
-    {
-      initialEntries: ['/inicio', '/admin/usuarios', `/admin/cobradores/${numericId}`],
-      initialIndex: 2,
-    },
-  );
-  render(
-    <Provider store={app.container}>
-      <RouterProvider router={router} />
-      <ModalHost />
-      <SnackbarHost />
-    </Provider>,
-  );
-  return () => router.state.location.pathname;
+    ['/inicio', '/admin/usuarios', `/admin/cobradores/${numericId}`],
+  ).path;
 }
 
 beforeEach(async () => {
@@ -79,7 +55,7 @@ beforeEach(async () => {
     ['clientes/10', { orgId: 'org-1', cobradorUid: 'cob-1', nombre: 'Rosa', telefono: '7001' }],
     ['clientes/11', { orgId: 'org-1', cobradorUid: 'cob-1', nombre: 'Juan', telefono: '7002' }],
   ]);
-  signIn();
+  showSignedIn(app, ADMIN);
 });
 
 describe('the collector page', () => {
@@ -195,12 +171,8 @@ describe('the transfer dialog', () => {
 
   it('counts the clients that moved and closes with success even when the team reload fails', async () => {
     await equipoProvider.read(app.container).reloadEquipo();
-    render(
-      <Provider store={app.container}>
-        <ModalHost />
-        <SnackbarHost />
-      </Provider>,
-    );
+    // Only the hosts: the dialog is opened as the page's menu would open it.
+    renderScreen(app.container, null);
     const luis = app.container.get(equipoProvider.state).members[0]!;
     act(() => void newTransferClientesDialog(luis));
     const dialog = await screen.findByRole('dialog', { name: 'Transferir clientes' });

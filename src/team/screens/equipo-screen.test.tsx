@@ -1,18 +1,13 @@
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { Provider } from 'jotai';
-import { createMemoryRouter, RouterProvider } from 'react-router';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Timestamp } from '@/platform/store';
 import { formatBs } from '@/core/format/money';
 import { right } from '@/core/result/either';
-import { authProvider } from '@/core/session/auth-notifier';
-import { authRepositoryProvider } from '@/core/session/auth-repository';
-import { AuthStatus } from '@/core/session/auth-state';
-import type { UserProfile } from '@/core/models/user-profile';
-import { ModalHost, SnackbarHost } from '@/core/ui';
 import { METRICAS_DASHBOARD_VACIAS } from '@/reporting/domain/metricas-dashboard';
 import { TEST_NOW, createTestApp } from '@/testing/test-app';
 import type { TestApp } from '@/testing/test-app';
+import { renderRoutes } from '@/testing/render-routes';
+import { showSignedIn } from '@/testing/signed-in-session';
 import { aUserProfile } from '@/testing/user-profile-fixture';
 import { teamDashboardSourceProvider } from '../state/resumen-equipo-provider';
 import { EquipoScreen } from './equipo-screen';
@@ -23,27 +18,14 @@ const ts = (ms: number) => Timestamp.fromMillis(ms);
 
 let app: TestApp;
 
-function signIn(profile: UserProfile) {
-  authRepositoryProvider.read(app.container).setCachedProfile(profile);
-  const session = authProvider.read(app.container);
-  session.dispose();
-  app.container.set(session.stateAtom, { status: AuthStatus.authenticated, profile, error: null });
-}
-
 function renderTeam() {
-  const router = createMemoryRouter(
+  renderRoutes(
+    app.container,
     [
       { path: '/admin/usuarios', element: <EquipoScreen /> },
       { path: '/admin/usuarios/new', element: <h1>Invitar</h1> },
     ],
-    { initialEntries: ['/admin/usuarios'] },
-  );
-  render(
-    <Provider store={app.container}>
-      <RouterProvider router={router} />
-      <ModalHost />
-      <SnackbarHost />
-    </Provider>,
+    '/admin/usuarios',
   );
 }
 
@@ -71,7 +53,7 @@ beforeEach(async () => {
 
 describe('the team screen', () => {
   it('shows the waiting invitations, marks the expired one, and invites someone more', async () => {
-    signIn(ADMIN);
+    showSignedIn(app, ADMIN);
     renderTeam();
     const waiting = await screen.findByRole('list', { name: 'Esperando que entren' });
     const rosa = within(waiting).getByRole('listitem', { name: 'Invitación de Rosa' });
@@ -89,7 +71,7 @@ describe('the team screen', () => {
   });
 
   it('cancels an invitation after the question, and keeps it on "Volver"', async () => {
-    signIn(ADMIN);
+    showSignedIn(app, ADMIN);
     renderTeam();
     const rosa = await screen.findByRole('listitem', { name: 'Invitación de Rosa' });
     fireEvent.click(within(rosa).getByRole('button', { name: 'Cancelar invitación' }));
@@ -113,7 +95,7 @@ describe('the team screen', () => {
   });
 
   it('renews an expired code and shows the new one', async () => {
-    signIn(ADMIN);
+    showSignedIn(app, ADMIN);
     renderTeam();
     const pedro = await screen.findByRole('listitem', { name: 'Invitación de Pedro' });
     fireEvent.click(within(pedro).getByRole('button', { name: 'Generar código nuevo' }));
@@ -137,7 +119,7 @@ describe('the team screen', () => {
 
   it('a supervisor sees the invitations but neither "Tu cartera" nor a way to invite', async () => {
     await app.store.seed([['users/cob-1', { name: 'Luis', role: 'cobrador', orgId: 'org-1' }]]);
-    signIn(SUPERVISOR);
+    showSignedIn(app, SUPERVISOR);
     renderTeam();
     await screen.findByRole('listitem', { name: 'Luis' });
     expect(screen.getAllByRole('button', { name: 'Generar código nuevo' })).toHaveLength(2);
@@ -153,7 +135,7 @@ describe('the team screen', () => {
       if (path === 'invitaciones' && refusals-- > 0) throw new Error('sin permiso');
       return collection(path);
     });
-    signIn(SUPERVISOR);
+    showSignedIn(app, SUPERVISOR);
     renderTeam();
     const alert = await screen.findByRole('alert');
     expect(alert.textContent).toContain('No se pudieron cargar las invitaciones');
@@ -165,7 +147,7 @@ describe('the team screen', () => {
   it('the empty team invites from its empty state, for the admin only', async () => {
     await app.store.doc('invitaciones/VIGENT').delete();
     await app.store.doc('invitaciones/VENCID').delete();
-    signIn(ADMIN);
+    showSignedIn(app, ADMIN);
     renderTeam();
     await screen.findByText('Sin cobradores aún');
     fireEvent.click(screen.getByRole('button', { name: 'Agregar cobrador' }));
@@ -185,7 +167,7 @@ describe('the team screen', () => {
       await app.store.doc('invitaciones/VIGENT').delete();
       await app.store.doc('invitaciones/VENCID').delete();
     }
-    signIn(ADMIN);
+    showSignedIn(app, ADMIN);
     renderTeam();
     await screen.findByRole('heading', { name: 'COBRADORES' });
     if (members) await screen.findByRole('listitem', { name: 'Luis' });
@@ -203,7 +185,7 @@ describe('the team screen', () => {
       () => async () =>
         right({ ...METRICAS_DASHBOARD_VACIAS, cuotasVencidas: 3, clientesActivos: 7 }),
     );
-    signIn(ADMIN);
+    showSignedIn(app, ADMIN);
     renderTeam();
     await screen.findByText('3 cuotas vencidas en el equipo');
     expect(screen.getByText('Cobrado hoy · equipo')).toBeDefined();
@@ -233,7 +215,7 @@ describe('the team screen', () => {
       resolved('1700000000002', 'entrega', 'confirmado', 120.5),
       resolved('1700000000003', 'capital', 'rechazado', 80),
     ]);
-    signIn({ ...ADMIN, id: uid });
+    showSignedIn(app, { ...ADMIN, id: uid });
     renderTeam();
     const card = await screen.findByRole('region', { name: 'Novedades' });
     const lines = within(card)

@@ -1,12 +1,10 @@
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { Provider } from 'jotai';
-import { createMemoryRouter, RouterProvider } from 'react-router';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { RecordingClipboard } from '@/platform/clipboard';
 import { authRepositoryProvider } from '@/core/session/auth-repository';
-import { ModalHost, SnackbarHost } from '@/core/ui';
 import { createTestApp } from '@/testing/test-app';
 import type { TestApp } from '@/testing/test-app';
+import { renderRoutes } from '@/testing/render-routes';
 import { RecordingUrlLauncher } from '@/testing/url-launcher-fake';
 import { aUserProfile } from '@/testing/user-profile-fixture';
 import { equipoProvider } from '../state/equipo-notifier';
@@ -16,21 +14,14 @@ let app: TestApp;
 let clipboard: RecordingClipboard;
 
 function renderForm() {
-  const router = createMemoryRouter(
+  return renderRoutes(
+    app.container,
     [
       { path: '/admin/usuarios', element: <h1>Equipo</h1> },
       { path: '/admin/usuarios/new', element: <InvitarScreen /> },
     ],
-    { initialEntries: ['/admin/usuarios', '/admin/usuarios/new'], initialIndex: 1 },
-  );
-  render(
-    <Provider store={app.container}>
-      <RouterProvider router={router} />
-      <ModalHost />
-      <SnackbarHost />
-    </Provider>,
-  );
-  return () => router.state.location.pathname;
+    ['/admin/usuarios', '/admin/usuarios/new'],
+  ).path;
 }
 
 const field = (name: string) => screen.getByRole('textbox', { name });
