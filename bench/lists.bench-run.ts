@@ -5,6 +5,7 @@ import { preview } from 'vite';
 import { it } from 'vitest';
 import { encodeValue } from '@/platform/store/embedded/values';
 import { openPhone } from '../e2e/support/browser';
+import { writeStoredRecords } from '../e2e/support/embedded-store';
 import { arriveAsNewAdmin, locatedPhone } from '../e2e/support/roads';
 import { median, printTable } from './bench-support';
 import { buildOrganisation, CUOTAS_POR_PRESTAMO, withKeptSummaries } from './lender-organisation';
@@ -62,27 +63,7 @@ async function writeRows(page: Page, rows: readonly Row[]): Promise<void> {
       collection: row.path.slice(0, row.path.lastIndexOf('/')),
       data: encodeValue(row.data),
     }));
-    await page.evaluate(async (batch) => {
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const open = indexedDB.open('quorvin-store');
-        open.onsuccess = () => resolve(open.result);
-        open.onerror = () => reject(open.error);
-      });
-      await new Promise<void>((resolve, reject) => {
-        const tx = db.transaction(['documents', 'meta'], 'readwrite');
-        const meta = tx.objectStore('meta');
-        const current = meta.get('version');
-        current.onsuccess = () => {
-          let version = (current.result as number | undefined) ?? 0;
-          const documents = tx.objectStore('documents');
-          for (const record of batch) documents.put({ ...record, version: ++version });
-          meta.put(version, 'version');
-        };
-        tx.oncomplete = () => resolve();
-        tx.onerror = () => reject(tx.error);
-      });
-      db.close();
-    }, records);
+    await writeStoredRecords(page, records);
   }
 }
 

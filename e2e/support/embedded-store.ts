@@ -31,7 +31,29 @@ export async function writeDocuments(
   page: Page,
   docs: Record<string, Record<string, string | number | boolean>>,
 ): Promise<void> {
-  await page.evaluate(async (entries) => {
+  await writeStoredRecords(
+    page,
+    Object.entries(docs).map(([path, data]) => ({
+      path,
+      collection: path.slice(0, path.lastIndexOf('/')),
+      data,
+    })),
+  );
+}
+
+/** One document as the embedded store keeps it, its data already in the stored encoding. */
+export interface StoredRecord {
+  readonly path: string;
+  readonly collection: string;
+  readonly data: unknown;
+}
+
+/** Writes records in one IndexedDB transaction, numbered on as the store's own commits are. */
+export async function writeStoredRecords(
+  page: Page,
+  records: readonly StoredRecord[],
+): Promise<void> {
+  await page.evaluate(async (batch) => {
     const db = await new Promise<IDBDatabase>((resolve, reject) => {
       const open = indexedDB.open('quorvin-store');
       open.onsuccess = () => resolve(open.result);
@@ -43,18 +65,15 @@ export async function writeDocuments(
       const current = meta.get('version');
       current.onsuccess = () => {
         let version = (current.result as number | undefined) ?? 0;
-        for (const [path, data] of Object.entries(entries)) {
-          version += 1;
-          const collection = path.slice(0, path.lastIndexOf('/'));
-          tx.objectStore('documents').put({ path, collection, data, version });
-        }
+        const documents = tx.objectStore('documents');
+        for (const record of batch) documents.put({ ...record, version: ++version });
         meta.put(version, 'version');
       };
       tx.oncomplete = () => resolve();
       tx.onerror = () => reject(tx.error);
     });
     db.close();
-  }, docs);
+  }, records);
 }
 
 /** The documents stored right under a collection ("pagos"), by their ids. */
