@@ -3,7 +3,7 @@ import { Timestamp } from '@/platform/store';
 import type { DocumentData, DocumentSnapshot } from '@/platform/store';
 import { integerIdOf } from '@/core/models/doc-read';
 import { authRepositoryProvider } from '@/core/session/auth-repository';
-import { firestorePrestamosRepositoryProvider } from '@/lending/data/prestamos-repository';
+import { storePrestamosRepositoryProvider } from '@/lending/data/prestamos-repository';
 import type { PrestamoForm } from '@/lending/data/prestamos-repository';
 import { EstadoCuota, cuotaIdOf } from '@/lending/domain/cuota';
 import type { Cuota } from '@/lending/domain/cuota';
@@ -148,7 +148,7 @@ it('measures creating and listing loans against plain array passes', async () =>
     ].map((row) => [row.path, row.data] as const),
   );
   const seedMs = performance.now() - seedStart;
-  const repository = firestorePrestamosRepositoryProvider.read(app.container);
+  const repository = storePrestamosRepositoryProvider.read(app.container);
   const rows: { shape: string; store: number; plain: number; reads: string }[] = [];
 
   // Listing: the store side is the repository's call; the plain side filters the same loan

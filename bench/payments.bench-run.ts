@@ -2,7 +2,7 @@ import { it } from 'vitest';
 import { Timestamp } from '@/platform/store';
 import type { DocumentData } from '@/platform/store';
 import { authRepositoryProvider } from '@/core/session/auth-repository';
-import { firestorePagosRepositoryProvider } from '@/lending/data/pagos-repository';
+import { storePagosRepositoryProvider } from '@/lending/data/pagos-repository';
 import { allocatePago } from '@/lending/domain/allocation';
 import type { CuotaLeida } from '@/lending/domain/allocation';
 import { cuotaIdOf } from '@/lending/domain/cuota';
@@ -128,7 +128,7 @@ it('measures registering and annulling payments against plain array passes', asy
       ...seeded.pagos,
     ].map((row) => [row.path, row.data] as const),
   );
-  const repository = firestorePagosRepositoryProvider.read(app.container);
+  const repository = storePagosRepositoryProvider.read(app.container);
   const rows: { shape: string; store: number; plain: number; reads: string; writes: string }[] = [];
   const now = app.clock.now();
 

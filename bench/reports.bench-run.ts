@@ -8,7 +8,7 @@ import {
   prestamoReporteFromDoc,
 } from '@/reporting/data/report-docs';
 import { dashboardRepositoryProvider } from '@/reporting/data/dashboard-repository';
-import { firestoreReportesRepositoryProvider } from '@/reporting/data/reportes-repository';
+import { storeReportesRepositoryProvider } from '@/reporting/data/reportes-repository';
 import { computeReportMetrics } from '@/reporting/domain/report-metrics';
 import type {
   CuotaReporte,
@@ -171,7 +171,7 @@ it('computes the three periods of a collector and of the team', async () => {
         ] as const,
     ),
   ]);
-  const repository = firestoreReportesRepositoryProvider.read(app.container);
+  const repository = storeReportesRepositoryProvider.read(app.container);
   const arrays = arraysOf(docs);
   const scopes = [
     ['one collector', 'cobrador-0', cobradores[0] as string, 'cobrador'],

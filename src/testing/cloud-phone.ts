@@ -16,7 +16,7 @@ import { invitacionesRepositoryProvider } from '@/team/data/invitaciones-reposit
 import { transferenciasRepositoryProvider } from '@/team/data/transferencias-repository';
 import { userPhotoRepositoryProvider } from '@/team/photos';
 import { dashboardRepositoryProvider } from '@/reporting/data/dashboard-repository';
-import { firestoreReportesRepositoryProvider } from '@/reporting/data/reportes-repository';
+import { storeReportesRepositoryProvider } from '@/reporting/data/reportes-repository';
 import { respaldoServiceProvider } from '@/reporting/data/respaldo-service';
 import type { Person } from './firestore-rules-env';
 import { RecordingFileSharer } from './recording-file-sharer';
@@ -65,7 +65,7 @@ export function cloudPhone(store: DocumentStore, person: Person & { name: string
     invitaciones: invitacionesRepositoryProvider.read(container),
     transferencias: transferenciasRepositoryProvider.read(container),
     fotos: userPhotoRepositoryProvider.read(container),
-    reportes: firestoreReportesRepositoryProvider.read(container),
+    reportes: storeReportesRepositoryProvider.read(container),
     store,
   };
 }

@@ -8,7 +8,7 @@ import { TEST_NOW, createTestApp } from '@/testing/test-app';
 import { aUserProfile } from '@/testing/user-profile-fixture';
 import { efectivo } from '../domain/resumen-caja';
 import { cajaRepositoryProvider } from './caja-repository';
-import type { FirestoreCajaRepository } from './caja-repository';
+import type { StoreCajaRepository } from './caja-repository';
 
 const ORG = 'org-1';
 const NOW_MS = TEST_NOW.getTime();
@@ -442,27 +442,27 @@ describe('a failed read or write', () => {
   it.each([
     {
       case: 'the own movements',
-      call: (r: FirestoreCajaRepository, admin: string) => r.fetchMisMovimientos(admin),
+      call: (r: StoreCajaRepository, admin: string) => r.fetchMisMovimientos(admin),
       prefix: 'Error al cargar la caja',
     },
     {
       case: 'a member’s movements',
-      call: (r: FirestoreCajaRepository, admin: string) => r.fetchMovimientosCobrador(admin),
+      call: (r: StoreCajaRepository, admin: string) => r.fetchMovimientosCobrador(admin),
       prefix: 'Error al cargar los movimientos',
     },
     {
       case: 'the news',
-      call: (r: FirestoreCajaRepository) => r.fetchNovedadesCaja(),
+      call: (r: StoreCajaRepository) => r.fetchNovedadesCaja(),
       prefix: 'Error al cargar las novedades',
     },
     {
       case: 'the expenses by category',
-      call: (r: FirestoreCajaRepository) => r.fetchGastosEquipoPorCategoria(new Date(2026, 2, 2)),
+      call: (r: StoreCajaRepository) => r.fetchGastosEquipoPorCategoria(new Date(2026, 2, 2)),
       prefix: 'Error al cargar los gastos',
     },
     {
       case: 'the news marked seen',
-      call: (r: FirestoreCajaRepository) => r.markNovedadesVistas(['1']),
+      call: (r: StoreCajaRepository) => r.markNovedadesVistas(['1']),
       prefix: 'No se pudo marcar lo visto',
     },
   ])('answers $case as its message instead of failing', async ({ call, prefix }) => {

@@ -107,7 +107,7 @@ function isMovimientoId(id: string): boolean {
  * person records own expenses, the admin own capital, a manager hands capital to or asks
  * money of a member of the organisation; only the cash owner settles a pending movement.
  */
-export class FirestoreCajaRepository extends StoreRepository {
+export class StoreCajaRepository extends StoreRepository {
   private get profile(): UserProfile | null {
     return this.authRepository.cachedProfile;
   }
@@ -611,7 +611,7 @@ export class FirestoreCajaRepository extends StoreRepository {
   }
 }
 
-export const cajaRepositoryProvider = valueProvider<FirestoreCajaRepository>(
+export const cajaRepositoryProvider = valueProvider<StoreCajaRepository>(
   (container) =>
-    new FirestoreCajaRepository(readServices(container), authRepositoryProvider.read(container)),
+    new StoreCajaRepository(readServices(container), authRepositoryProvider.read(container)),
 );

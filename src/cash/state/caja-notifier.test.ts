@@ -8,14 +8,14 @@ import type { Either, Failure } from '@/core/result/either';
 import { TEST_NOW, createTestApp } from '@/testing/test-app';
 import { aUserProfile } from '@/testing/user-profile-fixture';
 import { cajaRepositoryProvider } from '../data/caja-repository';
-import type { FirestoreCajaRepository } from '../data/caja-repository';
+import type { StoreCajaRepository } from '../data/caja-repository';
 import { RESUMEN_CAJA_VACIO } from '../domain/resumen-caja';
 import type { ResumenCaja } from '../domain/resumen-caja';
 import { cajaProvider } from './caja-notifier';
 
 const ORG = 'org-1';
 
-type FetchSpy = MockInstance<FirestoreCajaRepository['fetchMisMovimientos']>;
+type FetchSpy = MockInstance<StoreCajaRepository['fetchMisMovimientos']>;
 
 async function setUp() {
   const app = createTestApp();

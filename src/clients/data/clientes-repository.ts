@@ -157,7 +157,7 @@ function updateChanges(input: ClienteInput): WriteData {
   return changes;
 }
 
-export class FirestoreClientesRepository extends StoreRepository implements ClientesRepository {
+export class StoreClientesRepository extends StoreRepository implements ClientesRepository {
   constructor(
     services: Pick<AppServices, 'store' | 'auth' | 'clock'>,
     authRepository: AuthRepository,
@@ -584,17 +584,14 @@ function mediaData(datos: string): WriteData {
   return { [MediaKeys.datos]: datos, [MediaKeys.actualizadoEn]: serverTimestamp() };
 }
 
-export const firestoreClientesRepositoryProvider = valueProvider<FirestoreClientesRepository>(
+export const storeClientesRepositoryProvider = valueProvider<StoreClientesRepository>(
   (container) =>
-    new FirestoreClientesRepository(
-      readServices(container),
-      authRepositoryProvider.read(container),
-    ),
+    new StoreClientesRepository(readServices(container), authRepositoryProvider.read(container)),
 );
 
 /** What screens and notifiers use; tests may put another implementation behind it. */
 export const clientesRepositoryProvider = valueProvider<ClientesRepository>((container) =>
-  firestoreClientesRepositoryProvider.read(container),
+  storeClientesRepositoryProvider.read(container),
 );
 
 /** The collector whose portfolio holds the client, if it names one. */

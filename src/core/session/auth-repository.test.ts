@@ -12,7 +12,7 @@ import type { Either, Failure } from '../result/either';
 import {
   authErrorMessage,
   AuthFlowError,
-  FirebaseAuthRepository,
+  StoreAuthRepository,
   InvitationCodeRequired,
   normalizeInvitationCode,
 } from './auth-repository';
@@ -20,9 +20,9 @@ import {
 const ana: ChosenAccount = { name: 'Ana Quispe', email: 'Ana.Quispe@Example.com' };
 const luis: ChosenAccount = { name: 'Luis Mamani', email: 'luis@example.com' };
 
-function setup(): TestApp & { repository: FirebaseAuthRepository } {
+function setup(): TestApp & { repository: StoreAuthRepository } {
   const app = createTestApp();
-  return Object.assign(app, { repository: new FirebaseAuthRepository(app.services) });
+  return Object.assign(app, { repository: new StoreAuthRepository(app.services) });
 }
 
 async function seed(app: TestApp, docs: Record<string, DocumentData>): Promise<void> {
@@ -412,7 +412,7 @@ describe('redeemInvitationCode', () => {
       storage: memoryStorage(),
       chooser: async () => null,
     });
-    const other = new FirebaseAuthRepository({ ...app.services, auth: otherAuth });
+    const other = new StoreAuthRepository({ ...app.services, auth: otherAuth });
     const otherUid = otherAuth.signInAs(luis).uid;
     const anaUid = app.auth.currentUser()!.uid;
 

@@ -254,7 +254,7 @@ function invitedProfile(
 
 type RepositoryServices = Pick<AppServices, 'store' | 'auth' | 'clock'>;
 
-export class FirebaseAuthRepository implements AuthRepository {
+export class StoreAuthRepository implements AuthRepository {
   private profile: UserProfile | null = null;
   private readonly store: DocumentStore;
   private readonly auth: AuthService;
@@ -549,5 +549,5 @@ export class FirebaseAuthRepository implements AuthRepository {
 
 /** One repository for the life of the container. */
 export const authRepositoryProvider = valueProvider<AuthRepository>(
-  (container) => new FirebaseAuthRepository(readServices(container)),
+  (container) => new StoreAuthRepository(readServices(container)),
 );

@@ -20,7 +20,7 @@ import { countCuotasPagadas, isEnMora } from '../domain/prestamo';
 import type { Prestamo } from '../domain/prestamo';
 import { annulPagoAndRefresh, registerPagoAndRefresh } from '../state/pago-actions';
 import { prestamosProvider } from '../state/prestamos-notifier';
-import { firestorePrestamosRepositoryProvider } from './prestamos-repository';
+import { storePrestamosRepositoryProvider } from './prestamos-repository';
 
 // What the loan keeps to spare reads (the first unpaid instalment, the paid count and next due
 // date the loan list shows) and what the lists patch from a payment's or an annulment's
@@ -159,7 +159,7 @@ function shownOf(prestamo: Prestamo) {
 
 /** The list as built from the loans' summaries against the same loans read with instalments. */
 async function expectListAsFromInstalments(app: TestApp, listed: readonly Prestamo[]) {
-  const repository = firestorePrestamosRepositoryProvider.read(app.container);
+  const repository = storePrestamosRepositoryProvider.read(app.container);
   const full = await Promise.all(
     listed.map(async (p) =>
       rightValue(
@@ -172,7 +172,7 @@ async function expectListAsFromInstalments(app: TestApp, listed: readonly Presta
 
 /** The lists as patched against the lists read afresh. */
 async function expectListsAsRead(app: TestApp) {
-  const fresh = await firestorePrestamosRepositoryProvider.read(app.container).fetchPrestamos();
+  const fresh = await storePrestamosRepositoryProvider.read(app.container).fetchPrestamos();
   expect(prestamosProvider.read(app.container).state.items).toEqual(rightValue(fresh));
   await expectListAsFromInstalments(app, rightValue(fresh));
   const cliente = (await app.store.doc(`clientes/${CLIENTE}`).get()).data() as DocumentData;

@@ -18,8 +18,8 @@ import {
 import { createTestApp } from '@/testing/test-app';
 import type { TestApp } from '@/testing/test-app';
 import { aUserProfile } from '@/testing/user-profile-fixture';
-import { firestorePagosRepositoryProvider } from './pagos-repository';
-import { firestorePrestamosRepositoryProvider } from './prestamos-repository';
+import { storePagosRepositoryProvider } from './pagos-repository';
+import { storePrestamosRepositoryProvider } from './prestamos-repository';
 
 // Two actions on one loan or one client, in every order fast-check's scheduler picks for
 // their store calls. Each run starts from the same small fixture and checks the money (or
@@ -114,7 +114,7 @@ describe('lending races under scheduled interleavings', () => {
     const app = createTestApp();
     await seedLoan(app, 0);
     const pagos = [adminPhone(app, s), adminPhone(app, s)].map((phone) =>
-      firestorePagosRepositoryProvider.read(phone),
+      storePagosRepositoryProvider.read(phone),
     );
     // 200 and 150 cannot both fit a balance of 300: one of them must be refused.
     const results = await s.waitFor(
@@ -134,7 +134,7 @@ describe('lending races under scheduled interleavings', () => {
     const app = createTestApp();
     await seedLoan(app, 100);
     const [cobro, anulacion] = [adminPhone(app, s), adminPhone(app, s)].map((phone) =>
-      firestorePagosRepositoryProvider.read(phone),
+      storePagosRepositoryProvider.read(phone),
     );
     const [pago, anulado] = await s.waitFor(
       Promise.all([
@@ -151,7 +151,7 @@ describe('lending races under scheduled interleavings', () => {
     const app = createTestApp();
     await seedLoan(app, 0);
     const [a, b] = [adminPhone(app, s), adminPhone(app, s)].map((phone) =>
-      firestorePrestamosRepositoryProvider.read(phone),
+      storePrestamosRepositoryProvider.read(phone),
     );
     const form = (monto: number) => ({
       cliente_id: CLIENTE,
@@ -197,7 +197,7 @@ describe('lending races under scheduled interleavings', () => {
         },
       ],
     ]);
-    const prestamos = firestorePrestamosRepositoryProvider.read(adminPhone(app, s));
+    const prestamos = storePrestamosRepositoryProvider.read(adminPhone(app, s));
     const clientes = clientesRepositoryProvider.read(adminPhone(app, s));
     const [prestamo, borrado] = await s.waitFor(
       Promise.all([

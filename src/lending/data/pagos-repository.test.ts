@@ -14,7 +14,7 @@ import {
   PAGO_NO_ENCONTRADO,
   PAGO_YA_ANULADO,
   PRESTAMO_NO_ENCONTRADO,
-  firestorePagosRepositoryProvider,
+  storePagosRepositoryProvider,
   montoFueraDelSaldo,
   prestamoNoActivo,
 } from './pagos-repository';
@@ -60,7 +60,7 @@ async function setUp(options: { role?: string; signedIn?: boolean; loan?: Docume
     [`prestamos/${OTHER_LOAN}`, aLoanDoc({ orgId: 'org-2' })],
     [cuotaPath(0, OTHER_LOAN), aCuotaDoc(0, { orgId: 'org-2' })],
   ]);
-  const repository = firestorePagosRepositoryProvider.read(app.container);
+  const repository = storePagosRepositoryProvider.read(app.container);
   const data = async (path: string) => (await app.store.doc(path).get()).data() as DocumentData;
   /** Every document, to show that a refusal wrote nothing. */
   const everything = async () => {

@@ -69,8 +69,8 @@ import { isOwnCliente, readOwner, requiredInteger, requiredNumber } from './pago
 import { montoAnulado, readReplay } from './pago-replay';
 import { cifrasCuadran, stageCambioDelPrestamo } from './pago-staging';
 import type { EfectoPago } from './pago-staging';
-import { firestorePrestamosRepositoryProvider, prestamosCollection } from './prestamos-repository';
-import type { FirestorePrestamosRepository } from './prestamos-repository';
+import { storePrestamosRepositoryProvider, prestamosCollection } from './prestamos-repository';
+import type { StorePrestamosRepository } from './prestamos-repository';
 
 export type { PagoForm } from './pagos-form';
 export type { EfectoPago } from './pago-staging';
@@ -129,12 +129,12 @@ export interface PagosRepository {
   watchPagosDePrestamo(prestamoId: number, observer: SnapshotObserver<Pago[]>): Unsubscribe;
 }
 
-export class FirestorePagosRepository extends StoreRepository implements PagosRepository {
+export class StorePagosRepository extends StoreRepository implements PagosRepository {
   constructor(
     services: Pick<AppServices, 'store' | 'auth' | 'clock'>,
     authRepository: AuthRepository,
     /** Holder of the loans collection the payments work on. */
-    readonly prestamosRepository: FirestorePrestamosRepository,
+    readonly prestamosRepository: StorePrestamosRepository,
   ) {
     super(services, authRepository);
   }
@@ -449,15 +449,15 @@ export class FirestorePagosRepository extends StoreRepository implements PagosRe
   }
 }
 
-export const firestorePagosRepositoryProvider = valueProvider<FirestorePagosRepository>(
+export const storePagosRepositoryProvider = valueProvider<StorePagosRepository>(
   (container) =>
-    new FirestorePagosRepository(
+    new StorePagosRepository(
       readServices(container),
       authRepositoryProvider.read(container) as AuthRepository,
-      firestorePrestamosRepositoryProvider.read(container),
+      storePrestamosRepositoryProvider.read(container),
     ),
 );
 
 export const pagosRepositoryProvider = valueProvider<PagosRepository>((container) =>
-  firestorePagosRepositoryProvider.read(container),
+  storePagosRepositoryProvider.read(container),
 );

@@ -16,8 +16,8 @@ import { seededRandom } from '@/testing/seeded-random';
 import { TEST_NOW, createTestApp } from '@/testing/test-app';
 import { aUserProfile } from '@/testing/user-profile-fixture';
 import { EmbeddedAuthService, memoryStorage } from '@/platform/auth/embedded-auth-service';
-import { firestorePagosRepositoryProvider } from './pagos-repository';
-import type { FirestorePagosRepository } from './pagos-repository';
+import { storePagosRepositoryProvider } from './pagos-repository';
+import type { StorePagosRepository } from './pagos-repository';
 
 // Two tabs of one browser on one IndexedDB database, each with its own copy in memory and the
 // news of the other's commits arriving late or never: payments and annulments from both must
@@ -104,7 +104,7 @@ async function seedLoan(name: string, cobradorUid: string): Promise<void> {
 interface Tab {
   readonly store: EmbeddedStore;
   readonly clock: ManualClock;
-  readonly pagos: FirestorePagosRepository;
+  readonly pagos: StorePagosRepository;
 }
 
 /** Ana, the admin who collects the loan herself, signed in on both tabs of one browser. */
@@ -129,7 +129,7 @@ async function openTab(
   authRepositoryProvider
     .read(app.container)
     .setCachedProfile(aUserProfile({ id: user.uid, orgId: ORG, role: 'admin', name: 'Ana' }));
-  return { store, clock, pagos: firestorePagosRepositoryProvider.read(app.container) };
+  return { store, clock, pagos: storePagosRepositoryProvider.read(app.container) };
 }
 
 /** What the database holds once both tabs are done, read by a third tab. */

@@ -14,7 +14,7 @@ import {
   REFINANCIA_DEMASIADOS,
   REFINANCIA_OTRO_CLIENTE,
   REFINANCIA_VACIO,
-  firestorePrestamosRepositoryProvider,
+  storePrestamosRepositoryProvider,
 } from './prestamos-repository';
 import {
   FRECUENCIA_INVALIDA,
@@ -71,7 +71,7 @@ async function setUp(options: { role?: string; signedIn?: boolean } = {}) {
       { orgId: ORG, nombre: 'Luis', prestamosActivos: 0, totalPrestado: 0, totalPendiente: 0 },
     ],
   ]);
-  const repository = firestorePrestamosRepositoryProvider.read(app.container);
+  const repository = storePrestamosRepositoryProvider.read(app.container);
   const data = async (path: string) => (await app.store.doc(path).get()).data();
   /** Every document of the store, to show that a refusal wrote nothing. */
   const everything = async () => {

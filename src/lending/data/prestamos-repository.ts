@@ -107,7 +107,7 @@ export function prestamosCollection(repository: {
   return repository.db.collection(PRESTAMOS);
 }
 
-export class FirestorePrestamosRepository extends StoreRepository implements PrestamosRepository {
+export class StorePrestamosRepository extends StoreRepository implements PrestamosRepository {
   private get profile(): UserProfile | null {
     return this.authRepository.cachedProfile;
   }
@@ -390,14 +390,14 @@ export class FirestorePrestamosRepository extends StoreRepository implements Pre
   }
 }
 
-export const firestorePrestamosRepositoryProvider = valueProvider<FirestorePrestamosRepository>(
+export const storePrestamosRepositoryProvider = valueProvider<StorePrestamosRepository>(
   (container) =>
-    new FirestorePrestamosRepository(
+    new StorePrestamosRepository(
       readServices(container),
       authRepositoryProvider.read(container) as AuthRepository,
     ),
 );
 
 export const prestamosRepositoryProvider = valueProvider<PrestamosRepository>((container) =>
-  firestorePrestamosRepositoryProvider.read(container),
+  storePrestamosRepositoryProvider.read(container),
 );

@@ -15,7 +15,7 @@ export const DASHBOARD_FAILED_PREFIX = 'Error al cargar dashboard';
  * The home figures, read afresh at every call from the portfolio summaries (built, the first
  * time, from a full read of the scope).
  */
-export class FirestoreDashboardRepository extends StoreRepository {
+export class StoreDashboardRepository extends StoreRepository {
   /**
    * The signed-in person's own portfolio, or with `team` a manager's whole organisation.
    * Without an organisation the all-zero figures, with nothing read.
@@ -40,7 +40,7 @@ export class FirestoreDashboardRepository extends StoreRepository {
 
 export const dashboardRepositoryProvider = valueProvider(
   (container) =>
-    new FirestoreDashboardRepository(
+    new StoreDashboardRepository(
       readServices(container),
       authRepositoryProvider.read(container) as AuthRepository,
     ),

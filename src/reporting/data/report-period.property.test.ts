@@ -24,7 +24,7 @@ import { registrosFromDatos } from './report-docs';
 import { loadReportData } from './report-data';
 import type { ReportScopeSource } from './report-data';
 import { loadReportPeriodData } from './report-period-data';
-import { firestoreReportesRepositoryProvider } from './reportes-repository';
+import { storeReportesRepositoryProvider } from './reportes-repository';
 
 // A period's report read from the period's documents and the portfolio summaries, against the
 // same report from the full read of the scope, after generated sequences of loans, payments,
@@ -375,7 +375,7 @@ describe('a period’s report over documents of an earlier build', () => {
   it('reads the scope whole until the home builds the summaries, then the period alone', async () => {
     const { app, uid, admin } = await setUp();
     await earlierBuild(app, uid);
-    const repository = firestoreReportesRepositoryProvider.read(app.container);
+    const repository = storeReportesRepositoryProvider.read(app.container);
     const full = async (team: boolean) =>
       computeReportMetrics(
         'semanal',

@@ -5,7 +5,7 @@ import { authRepositoryProvider } from '@/core/session/auth-repository';
 import type { Either, Failure } from '@/core/result/either';
 import { createTestApp } from '@/testing/test-app';
 import { aUserProfile } from '@/testing/user-profile-fixture';
-import { firestoreReportesRepositoryProvider } from './reportes-repository';
+import { storeReportesRepositoryProvider } from './reportes-repository';
 import type { MetricasReporte } from '../domain/report-metrics';
 
 const ORG = 'org-1';
@@ -183,7 +183,7 @@ async function setUp() {
     authRepositoryProvider
       .read(app.container)
       .setCachedProfile(aUserProfile({ id: uid, role, orgId: orgId ?? undefined }));
-    const repository = firestoreReportesRepositoryProvider.read(app.container);
+    const repository = storeReportesRepositoryProvider.read(app.container);
     repository.db = recording(app.store, reads);
     return repository;
   };

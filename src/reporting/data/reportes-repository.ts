@@ -39,7 +39,7 @@ export interface ReportesRepository {
  * keep; until the summaries it needs are built, the scope whole, by the loader the home
  * figures share.
  */
-export class FirestoreReportesRepository extends StoreRepository implements ReportesRepository {
+export class StoreReportesRepository extends StoreRepository implements ReportesRepository {
   /** Documents the last load kept (annulled payments and expense movements not counted). */
   lastReads: ReportReads = { documents: 0, lectura: 'completo' };
 
@@ -81,14 +81,11 @@ export class FirestoreReportesRepository extends StoreRepository implements Repo
   }
 }
 
-export const firestoreReportesRepositoryProvider = valueProvider<FirestoreReportesRepository>(
+export const storeReportesRepositoryProvider = valueProvider<StoreReportesRepository>(
   (container) =>
-    new FirestoreReportesRepository(
-      readServices(container),
-      authRepositoryProvider.read(container),
-    ),
+    new StoreReportesRepository(readServices(container), authRepositoryProvider.read(container)),
 );
 
 export const reportesRepositoryProvider = valueProvider<ReportesRepository>((container) =>
-  firestoreReportesRepositoryProvider.read(container),
+  storeReportesRepositoryProvider.read(container),
 );
