@@ -24,6 +24,7 @@ import { detailLineSx } from './caja-card-style';
 import {
   MovimientoCobradorSheet,
   askMovimiento,
+  movimientoCobradorTitle,
   montoFromField,
   notaFromField,
 } from './movimiento-sheets';
@@ -45,7 +46,7 @@ export async function openMovimientoCobradorSheet(
   asignar: boolean,
   snackbar: ReturnType<typeof useMountedSnackbar>,
 ): Promise<void> {
-  const values = await askMovimiento((v) => (
+  const values = await askMovimiento(movimientoCobradorTitle(asignar), (v) => (
     <MovimientoCobradorSheet values={v} asignar={asignar} nombre={nombre} />
   ));
   if (values === null) return;

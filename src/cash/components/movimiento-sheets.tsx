@@ -125,10 +125,18 @@ function SheetFrame({
   );
 }
 
+export const GASTO_SHEET_TITLE = 'Registrar gasto';
+export const CAPITAL_PROPIO_SHEET_TITLE = 'Ingresar capital propio';
+
+/** The title of the sheet that gives a collector capital, or asks for what was collected. */
+export function movimientoCobradorTitle(asignar: boolean): string {
+  return asignar ? 'Asignar capital' : 'Solicitar dinero';
+}
+
 export function GastoSheet({ values }: { values: MovimientoSheetValues }) {
   const close = useCloseModal();
   return (
-    <SheetFrame title="Registrar gasto" text="Sale del dinero que traes encima.">
+    <SheetFrame title={GASTO_SHEET_TITLE} text="Sale del dinero que traes encima.">
       <SheetFields values={values} categorias>
         <AppButton
           label="Guardar gasto"
@@ -145,7 +153,7 @@ export function CapitalPropioSheet({ values }: { values: MovimientoSheetValues }
   const close = useCloseModal();
   return (
     <SheetFrame
-      title="Ingresar capital propio"
+      title={CAPITAL_PROPIO_SHEET_TITLE}
       text="El dinero con el que trabajas. De aquí sale lo que prestas y lo que le asignas a tus cobradores."
     >
       <SheetFields values={values}>
@@ -172,7 +180,7 @@ export function MovimientoCobradorSheet({
   const close = useCloseModal();
   return (
     <SheetFrame
-      title={asignar ? 'Asignar capital' : 'Solicitar dinero'}
+      title={movimientoCobradorTitle(asignar)}
       text={
         asignar
           ? `Dinero para que ${nombre} preste. No tiene que prestarlo todo: es un fondo del que va sacando.`
@@ -206,13 +214,17 @@ export function MovimientoCobradorSheet({
 }
 
 /**
- * Opens a cash sheet and answers what was typed once it is closed with its button; null when
- * it was dismissed. The fields live only while the sheet is open.
+ * Opens a cash sheet titled `title` and answers what was typed once it is closed with its
+ * button; null when it was dismissed. The fields live only while the sheet is open.
  */
 export async function askMovimiento(
+  title: string,
   render: (values: MovimientoSheetValues) => React.ReactNode,
 ): Promise<MovimientoSheetValues | null> {
   const values: MovimientoSheetValues = { monto: '', nota: '', categoria: 'Transporte' };
-  const answer = await showAppBottomSheet<boolean>(() => render(values), { radius: 22 });
+  const answer = await showAppBottomSheet<boolean>(() => render(values), {
+    radius: 22,
+    label: title,
+  });
   return answer === true ? values : null;
 }

@@ -16,7 +16,9 @@ import { PullToRefresh, useMountedSnackbar, ScreenScaffold } from '@/core/ui';
 import { DesgloseCajaCard } from '../components/desglose-caja-card';
 import { EfectivoCard } from '../components/efectivo-card';
 import {
+  CAPITAL_PROPIO_SHEET_TITLE,
   CapitalPropioSheet,
+  GASTO_SHEET_TITLE,
   GastoSheet,
   askMovimiento,
   montoFromField,
@@ -71,14 +73,17 @@ export function CajaScreen() {
 
   const showGastoSheet = () =>
     registrar(
-      () => askMovimiento((values) => <GastoSheet values={values} />),
+      () => askMovimiento(GASTO_SHEET_TITLE, (values) => <GastoSheet values={values} />),
       ({ monto, nota, categoria }) => notifier.registrarGasto(categoria, nota, monto),
       'Gasto registrado',
     );
 
   const showCapitalPropioSheet = () =>
     registrar(
-      () => askMovimiento((values) => <CapitalPropioSheet values={values} />),
+      () =>
+        askMovimiento(CAPITAL_PROPIO_SHEET_TITLE, (values) => (
+          <CapitalPropioSheet values={values} />
+        )),
       ({ monto, nota }) => notifier.ingresarCapitalPropio(nota, monto),
       'Capital ingresado',
     );

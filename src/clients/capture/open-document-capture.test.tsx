@@ -43,6 +43,15 @@ const historyEntry = () => (window.history.state as Record<string, unknown> | nu
 const shutter = () => screen.findByRole('button', { name: 'Tomar foto' });
 
 describe('the capture page', () => {
+  it('is a dialog named for the camera, its progress rings named too', async () => {
+    void open(() => openDocumentCapture([FACE_STEP]));
+    const page = await screen.findByRole('dialog', { name: 'Cámara' });
+    expect(page).not.toHaveAttribute('aria-labelledby');
+    await shutter();
+    const bars = screen.getAllByRole('progressbar');
+    expect(bars.map((bar) => bar.getAttribute('aria-label'))).toEqual(['Progreso de la captura']);
+  });
+
   it('shows the step, its instruction and the hint, and answers one picture per step', async () => {
     const user = userEvent.setup();
     const result = open(() => openDocumentCapture(BOTH_CI_SIDES_STEPS));

@@ -50,6 +50,9 @@ function CaptureDialogContent({
   return <DocumentCaptureScreen steps={steps} onClose={closeThis} />;
 }
 
+/** The page's name for a screen reader: the camera, whichever step it is on. */
+const CAPTURE_PAGE_LABEL = 'Cámara';
+
 const FULL_SCREEN = {
   margin: 0,
   width: '100%',
@@ -110,7 +113,7 @@ export function openDocumentCapture(steps: readonly CaptureStep[]): Promise<stri
 
   return showAppDialog<string[] | null>(
     () => <CaptureDialogContent steps={steps} leave={leave} />,
-    { paperSx: FULL_SCREEN },
+    { paperSx: FULL_SCREEN, label: CAPTURE_PAGE_LABEL },
   ).then(async (value) => {
     await dropOwnEntry();
     if (pushed) window.removeEventListener('popstate', onPopState);

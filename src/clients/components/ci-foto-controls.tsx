@@ -62,9 +62,9 @@ function CiFotoSourceSheet() {
   );
 }
 
-/** Camera or gallery for a card face; undefined when dismissed. */
-export function showCiFotoSourceSheet(): Promise<CiFotoSource | undefined> {
-  return showAppBottomSheet<CiFotoSource>(() => <CiFotoSourceSheet />);
+/** Camera or gallery for the card face `label` names; undefined when dismissed. */
+export function showCiFotoSourceSheet(label: string): Promise<CiFotoSource | undefined> {
+  return showAppBottomSheet<CiFotoSource>(() => <CiFotoSourceSheet />, { label });
 }
 
 const MIN_ZOOM = 1;
@@ -150,6 +150,7 @@ export function showCiFotoViewer(picture: string, label = 'Documento'): Promise<
     ),
     {
       fullScreen: true,
+      label,
       // Lengths as CSS text: a bare number here would be read in theme units.
       paperSx: {
         backgroundColor: Viewfinder.background,
@@ -212,7 +213,7 @@ export function CiFotoField({ label, value, onChanged }: CiFotoFieldProps) {
   const color = value === null ? AppColors.brandBlue : AppColors.green;
 
   const takeCiFotoForField = async () => {
-    const source = await showCiFotoSourceSheet();
+    const source = await showCiFotoSourceSheet(label);
     if (source === undefined || !isMounted()) return;
     if (source === CiFotoSource.camara) {
       try {
@@ -297,7 +298,7 @@ export function ClienteCiFotoTile({ clienteId, side, label }: ClienteCiFotoTileP
   const color = picture === null ? AppColors.amber : AppColors.green;
 
   const takeCiFotoForTile = async () => {
-    const source = await showCiFotoSourceSheet();
+    const source = await showCiFotoSourceSheet(label);
     if (source === undefined || !isMounted()) return;
     let taken: string | null = null;
     try {

@@ -41,6 +41,8 @@ export function showFotoResultSnackBar(text: string, failed: boolean): void {
   showSnackbar(text, { tone: failed ? 'error' : 'success' });
 }
 
+const CLIENTE_FOTO_LABEL = 'Foto del cliente';
+
 /** The client's photo over a clear background; a tap on it closes. */
 export function showClienteFotoViewer(photo: string): Promise<unknown> {
   return showAppDialog(
@@ -48,12 +50,13 @@ export function showClienteFotoViewer(photo: string): Promise<unknown> {
       <Box
         component="img"
         src={`data:image/jpeg;base64,${photo}`}
-        alt="Foto del cliente"
+        alt={CLIENTE_FOTO_LABEL}
         onClick={popDialog}
         sx={{ display: 'block', width: '100%', borderRadius: '16px', cursor: 'pointer' }}
       />
     ),
     {
+      label: CLIENTE_FOTO_LABEL,
       paperSx: {
         backgroundColor: 'transparent',
         backgroundImage: 'none',
@@ -115,7 +118,7 @@ export async function showClienteFotoMenu(
 ): Promise<void> {
   const choice = await showAppBottomSheet<FotoMenuChoice>(
     () => <FotoMenu hasPhoto={photo !== null} />,
-    { radius: 22 },
+    { radius: 22, label: CLIENTE_FOTO_LABEL },
   );
   switch (choice) {
     case 'ver':

@@ -40,13 +40,15 @@ export interface EstadoFilterSheetProps {
   onSelected: (value: string | null) => void;
 }
 
+const ESTADO_FILTER_TITLE = 'Filtrar por estado';
+
 /** Choice of the state filter; any tap, on the chosen chip too, applies and closes. */
 export function EstadoFilterSheet({ current, onSelected }: EstadoFilterSheetProps) {
   const close = useCloseModal();
   return (
     <Box sx={{ p: '20px', pb: '28px' }}>
       <Typography variant="h6" component="h2" sx={{ mb: '16px' }}>
-        Filtrar por estado
+        {ESTADO_FILTER_TITLE}
       </Typography>
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px' }}>
         {options.map((option) => (
@@ -71,5 +73,6 @@ export function showEstadoFilterSheet(
 ): Promise<unknown> {
   return showAppBottomSheet(() => <EstadoFilterSheet current={current} onSelected={onSelected} />, {
     radius: 20,
+    label: ESTADO_FILTER_TITLE,
   });
 }

@@ -286,6 +286,9 @@ export async function openUpdateDialog(info: UpdateInfo, service: UpdateService)
         }}
       />
     ),
-    { dismissible: () => !info.obligatoria && step !== UpdatePaso.descargando },
+    {
+      dismissible: () => !info.obligatoria && step !== UpdatePaso.descargando,
+      label: UpdateTexts.title,
+    },
   );
 }

@@ -65,6 +65,8 @@ function showError(text: string | null): void {
   if (text) showSnackbar(text, { tone: 'error', durationMs: 4000 });
 }
 
+const PHOTO_LABEL = 'Foto';
+
 /** The photo full size; a tap on it closes the viewer. */
 function PhotoViewer({ photo }: { photo: string }) {
   const closeThis = useCloseModal();
@@ -72,7 +74,7 @@ function PhotoViewer({ photo }: { photo: string }) {
     <Box
       component="img"
       src={`data:image/jpeg;base64,${photo}`}
-      alt="Foto"
+      alt={PHOTO_LABEL}
       onClick={() => closeThis()}
       sx={{ display: 'block', maxWidth: '100%', borderRadius: '16px', cursor: 'pointer' }}
     />
@@ -81,6 +83,7 @@ function PhotoViewer({ photo }: { photo: string }) {
 
 function openViewer(photo: string): Promise<unknown> {
   return showAppDialog(() => <PhotoViewer photo={photo} />, {
+    label: PHOTO_LABEL,
     paperSx: {
       backgroundColor: 'transparent',
       backgroundImage: 'none',
@@ -218,7 +221,7 @@ export function EditablePhotoAvatar(props: EditablePhotoAvatarProps) {
   const openOptions = async () => {
     const choice = await showAppBottomSheet<SheetChoice>(
       () => <OptionsSheet hasPhoto={hasPhoto} />,
-      { radius: 22 },
+      { radius: 22, label: PHOTO_LABEL },
     );
     if (!isMounted()) return;
     switch (choice) {

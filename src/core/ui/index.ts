@@ -60,7 +60,7 @@ export { SwipeActions } from './swipe-actions';
 export type { SwipeAction, SwipeActionsProps } from './swipe-actions';
 export { RequiredSelectField } from './required-select-field';
 export type { RequiredSelectFieldProps, RequiredSelectOption } from './required-select-field';
-export { PageTabs, useSwipeTabPages } from './swipe-tab-pages';
+export { PageTabs, pageTabId, useSwipeTabPages } from './swipe-tab-pages';
 export type { PageTabsProps, ShowPage, SwipeTabPagesProps } from './swipe-tab-pages';
 export { hasLayout, scrollingAncestor, useVirtualList } from './virtual-list';
 export type { VirtualList, VirtualListOptions } from './virtual-list';

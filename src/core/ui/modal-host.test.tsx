@@ -3,6 +3,7 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ThemeProvider, createTheme, useTheme } from '@mui/material/styles';
 import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
 import {
   ModalHost,
   confirmDialog,
@@ -121,15 +122,19 @@ describe('the modal stack', () => {
       );
     }
     renderHost();
-    const source = open(() => showAppBottomSheet<string>(() => <SourceRows />, { radius: 22 }));
+    const source = open(() =>
+      showAppBottomSheet<string>(() => <SourceRows />, { radius: 22, label: 'Anverso' }),
+    );
     await userEvent.click(await screen.findByRole('button', { name: 'Elegir de la galería' }));
     await expect(source).resolves.toBe('galeria');
   });
 
   it("rounds a sheet's top corners by 18 unless asked otherwise", async () => {
     renderHost();
-    void open(() => showAppBottomSheet(() => <p>Hoja normal</p>));
-    void open(() => showAppBottomSheet(() => <p>Hoja redonda</p>, { radius: 22 }));
+    void open(() => showAppBottomSheet(() => <p>Hoja normal</p>, { label: 'Normal' }));
+    void open(() =>
+      showAppBottomSheet(() => <p>Hoja redonda</p>, { radius: 22, label: 'Redonda' }),
+    );
     const paperOf = async (text: string) =>
       (await screen.findByText(text)).closest('.MuiDrawer-paper');
     expect(await paperOf('Hoja normal')).toHaveStyle({ borderTopLeftRadius: '18px' });
@@ -160,6 +165,53 @@ describe('the modal stack', () => {
   });
 });
 
+describe('the names a screen reader gives dialogs and sheets', () => {
+  /** The dialog's name, checking that every id it points at exists. */
+  function nameOf(dialog: HTMLElement): string | null {
+    const labelledBy = dialog.getAttribute('aria-labelledby');
+    if (labelledBy === null) return dialog.getAttribute('aria-label');
+    return labelledBy
+      .split(' ')
+      .map((id) => {
+        const title = document.getElementById(id);
+        if (title === null) throw new Error(`aria-labelledby points at a missing id: ${id}`);
+        return title.textContent;
+      })
+      .join(' ');
+  }
+
+  it.each([
+    {
+      case: 'a dialog by its title',
+      show: () => showAppDialog(() => <DialogTitle>Anular pago</DialogTitle>),
+      name: 'Anular pago',
+    },
+    {
+      case: 'a dialog without a title by its label',
+      show: () =>
+        showAppDialog(() => <img alt="Anverso" />, { label: 'Anverso', fullScreen: true }),
+      name: 'Anverso',
+    },
+    {
+      case: 'a sheet by its label',
+      show: () =>
+        showAppBottomSheet(() => <h2>Exportar reporte</h2>, { label: 'Exportar reporte' }),
+      name: 'Exportar reporte',
+    },
+  ])('names $case', async ({ show, name }) => {
+    renderHost();
+    void open(show);
+    const dialog = await screen.findByRole('dialog', { name });
+    expect(nameOf(dialog)).toBe(name);
+  });
+
+  it('names a confirmation by its question', async () => {
+    renderHost();
+    void open(() => confirmDialog(logoutQuestion));
+    expect(nameOf(await screen.findByRole('dialog'))).toBe('Cerrar sesión');
+  });
+});
+
 describe('a snackbar shown while a sheet is open', () => {
   it('stands above the sheet, clear of its actions, and comes down once it closes', async () => {
     const sheetHeight = 312;
@@ -176,7 +228,11 @@ describe('a snackbar shown while a sheet is open', () => {
           <SnackbarHost />
         </ThemeProvider>,
       );
-      void open(() => showAppBottomSheet(() => <button type="button">Tomar foto con guía</button>));
+      void open(() =>
+        showAppBottomSheet(() => <button type="button">Tomar foto con guía</button>, {
+          label: 'Anverso',
+        }),
+      );
       await screen.findByRole('button', { name: 'Tomar foto con guía' });
       act(() => showSnackbar('No se pudo tomar la foto', { tone: 'error' }));
       const snackbarRoot = () =>

@@ -56,6 +56,15 @@ function SnackbarsOverSheet() {
   return <span ref={marker} hidden />;
 }
 
+/**
+ * The surface's name from the options' label. The dialog otherwise points at the id its
+ * `DialogTitle` takes; a labelled one has no title, so that pointer is dropped with it.
+ */
+function labelOf(entry: ModalEntry): { 'aria-label'?: string; 'aria-labelledby'?: undefined } {
+  const { label } = entry.options;
+  return label === undefined ? {} : { 'aria-label': label, 'aria-labelledby': undefined };
+}
+
 function ModalView({ entry }: { entry: ModalEntry }) {
   const onClose = () => {
     const dismissible = entry.options.dismissible ?? true;
@@ -71,7 +80,7 @@ function ModalView({ entry }: { entry: ModalEntry }) {
         open={entry.open}
         onClose={onClose}
         fullScreen={entry.options.fullScreen}
-        slotProps={{ transition, paper: { sx: entry.options.paperSx } }}
+        slotProps={{ transition, paper: { sx: entry.options.paperSx, ...labelOf(entry) } }}
       >
         <ModalContent entry={entry} />
       </Dialog>
@@ -99,7 +108,7 @@ function ModalView({ entry }: { entry: ModalEntry }) {
       open={entry.open}
       onClose={onClose}
       sx={sheetSx}
-      slotProps={{ transition }}
+      slotProps={{ transition, paper: labelOf(entry) }}
     >
       <ModalContent entry={entry} />
       <SnackbarsOverSheet />

@@ -12,12 +12,25 @@ export interface ModalOptions {
   paperSx?: CSSObject;
   /** A dialog that covers the whole screen, edge to edge (a picture viewer). */
   fullScreen?: boolean;
+  /**
+   * What a screen reader calls the dialog. One with a `DialogTitle` is named by its title and
+   * needs none; any other (a picture viewer, a full-screen page, a progress note) must give it.
+   */
+  label?: string;
 }
 
 export interface SheetOptions extends ModalOptions {
   /** Radius of the top corners. Default 18. */
   radius?: number;
+  /**
+   * What a screen reader calls the sheet: its visible title, or what its rows are about when
+   * it shows none. Sheets have no title part of their own, so every sheet names itself here.
+   */
+  label: string;
 }
+
+/** What the host keeps of either kind's options. */
+export type ModalEntryOptions = ModalOptions & Pick<Partial<SheetOptions>, 'radius'>;
 
 export type ModalKind = 'dialog' | 'sheet';
 
@@ -25,7 +38,7 @@ export interface ModalEntry {
   readonly id: number;
   readonly kind: ModalKind;
   readonly render: () => ReactNode;
-  readonly options: SheetOptions;
+  readonly options: ModalEntryOptions;
   /** False while the closing animation runs; the result is already delivered. */
   readonly open: boolean;
   readonly resolve: (value: unknown) => void;
@@ -49,7 +62,7 @@ export function currentModals(): readonly ModalEntry[] {
   return entries;
 }
 
-function open<T>(kind: ModalKind, render: () => ReactNode, options: SheetOptions) {
+function open<T>(kind: ModalKind, render: () => ReactNode, options: ModalEntryOptions) {
   return new Promise<T | undefined>((resolve) => {
     const entry: ModalEntry = {
       id: nextId++,
@@ -88,7 +101,7 @@ export function showAppDialog<T>(
 /** Opens a modal bottom sheet; resolves like `showAppDialog`. */
 export function showAppBottomSheet<T>(
   render: () => ReactNode,
-  options: SheetOptions = {},
+  options: SheetOptions,
 ): Promise<T | undefined> {
   return open<T>('sheet', render, options);
 }

@@ -42,6 +42,14 @@ describe('pickDate', () => {
     await expect(answer).resolves.toEqual(new Date(2025, 2, 10));
   });
 
+  it('is named by its title, which is an element of the page', async () => {
+    renderHost();
+    void openPicker(first, now, now);
+    const dialog = await screen.findByRole('dialog', { name: 'Seleccionar fecha' });
+    const title = document.getElementById(dialog.getAttribute('aria-labelledby') ?? '');
+    expect(title).toHaveTextContent('Seleccionar fecha');
+  });
+
   it('answers the initial day when accepted at once', async () => {
     renderHost();
     const answer = openPicker(first, new Date(2025, 2, 18, 9, 45), now);

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
+import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
 import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
@@ -48,9 +49,10 @@ function PickDateContent({ first, initial, last }: { first: Date; initial: Date;
       localeText={calendarLocaleText}
     >
       <Box sx={{ px: 3, pt: 2.5 }}>
-        <Typography variant="overline" sx={{ opacity: 0.6 }}>
+        {/* The dialog's title, so it names the dialog; drawn as the small line over the day. */}
+        <DialogTitle variant="overline" sx={{ p: 0, opacity: 0.6 }}>
           Seleccionar fecha
-        </Typography>
+        </DialogTitle>
         <Typography variant="h5" component="p">
           {format(selected, "EEE, d 'de' MMM", { locale: es })}
         </Typography>
@@ -62,6 +64,8 @@ function PickDateContent({ first, initial, last }: { first: Date; initial: Date;
         onChange={(value: Date | null) => {
           if (value !== null) setSelected(calendarDay(value));
         }}
+        // The year switch is small by default, under a thumb's reach.
+        slotProps={{ switchViewButton: { size: 'medium' } }}
       />
       <DialogActions>
         <Button variant="text" onClick={() => closeThis(undefined)}>

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import userEvent from '@testing-library/user-event';
 import { PullToRefresh } from './pull-to-refresh';
 
 function drag(element: HTMLElement, fromY: number, toY: number) {
@@ -46,5 +47,33 @@ describe('PullToRefresh', () => {
     scroller.scrollTop = scrollTop;
     drag(content, 100, toY);
     expect(onRefresh).not.toHaveBeenCalled();
+  });
+
+  it('makes its scroll area a region Tab reaches when something names it', async () => {
+    render(
+      <>
+        <h2 id="semanal">Semanal</h2>
+        <PullToRefresh onRefresh={() => Promise.resolve()} regionLabelledBy="semanal">
+          <p>Cobrado 110,00 Bs</p>
+        </PullToRefresh>
+      </>,
+    );
+    await userEvent.tab();
+    expect(screen.getByRole('region', { name: 'Semanal' })).toHaveFocus();
+  });
+
+  it('is no stop of its own otherwise', () => {
+    const content = renderList(() => Promise.resolve());
+    expect(screen.queryByRole('region')).toBeNull();
+    expect(content.closest('[tabindex]')).toBeNull();
+  });
+
+  it('shows one named progress while refreshing', async () => {
+    const content = renderList(() => new Promise<void>(() => {}));
+    drag(content, 100, 300);
+    await act(async () => {});
+    expect(screen.getAllByRole('progressbar').map((bar) => bar.getAttribute('aria-label'))).toEqual(
+      ['Actualizando'],
+    );
   });
 });

@@ -21,6 +21,12 @@ export interface PullToRefreshProps {
   /** The scroll container, for screens that watch its scroll position. */
   scrollRef?: Ref<HTMLDivElement>;
   onScroll?: (event: UIEvent<HTMLDivElement>) => void;
+  /**
+   * Makes the scroll container a region named by the element of this id, which Tab reaches:
+   * for content with nothing to focus of its own (a report), that the keyboard could not
+   * scroll otherwise.
+   */
+  regionLabelledBy?: string;
   sx?: SxProps<Theme>;
 }
 
@@ -42,6 +48,7 @@ export function PullToRefresh({
   color = AppColors.brandBlue,
   scrollRef,
   onScroll,
+  regionLabelledBy,
   sx,
 }: PullToRefreshProps) {
   const [pull, setPull] = useState(0);
@@ -108,6 +115,11 @@ export function PullToRefresh({
       onTouchEnd={onTouchEnd}
       onTouchCancel={onTouchEnd}
       aria-busy={refreshing || undefined}
+      {...(regionLabelledBy !== undefined && {
+        role: 'region',
+        'aria-labelledby': regionLabelledBy,
+        tabIndex: 0,
+      })}
       sx={[
         {
           position: 'relative',
@@ -149,7 +161,9 @@ export function PullToRefresh({
               justifyContent: 'center',
             }}
           >
+            {/* The box around carries the progress and its name. */}
             <CircularProgress
+              aria-hidden
               size={INDICATOR_SIZE}
               thickness={4}
               sx={{ color }}

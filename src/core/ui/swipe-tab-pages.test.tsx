@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { useSwipeTabPages } from './swipe-tab-pages';
+import userEvent from '@testing-library/user-event';
+import { PageTabs, useSwipeTabPages } from './swipe-tab-pages';
 
 function Harness({ onSwipe, lazy }: { onSwipe: (index: number) => void; lazy?: boolean }) {
   const [selected, setSelected] = useState(0);
@@ -26,6 +27,30 @@ function Harness({ onSwipe, lazy }: { onSwipe: (index: number) => void; lazy?: b
         tres
       </button>
       <div data-testid="pages">{view}</div>
+    </>
+  );
+}
+
+function PagesWithButtons() {
+  const [selected, setSelected] = useState(0);
+  const { view, showPage } = useSwipeTabPages({
+    idPrefix: 'p',
+    selected,
+    onSwipe: setSelected,
+    pages: ['Diario', 'Semanal'].map((label) => <button key={label}>{`Ver ${label}`}</button>),
+  });
+  return (
+    <>
+      <PageTabs
+        idPrefix="p"
+        selected={selected}
+        onSelect={(index) => {
+          setSelected(index);
+          showPage(index);
+        }}
+        labels={['Diario', 'Semanal']}
+      />
+      {view}
     </>
   );
 }
@@ -81,5 +106,28 @@ describe('tab pages swiped sideways', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it("keeps the controls of a page out of view out of reach, and the shown page's in reach", async () => {
+    render(<PagesWithButtons />);
+    /** The button and whether it sits in a page Tab and a screen reader skip. */
+    const reach = (name: string) => {
+      const button = screen.getByText(name);
+      return { name, skipped: button.closest('[inert]') !== null };
+    };
+    expect(screen.getByRole('tabpanel', { name: 'Diario' })).not.toHaveAttribute('inert');
+    expect([reach('Ver Diario'), reach('Ver Semanal')]).toEqual([
+      { name: 'Ver Diario', skipped: false },
+      { name: 'Ver Semanal', skipped: true },
+    ]);
+    expect(screen.queryByRole('button', { name: 'Ver Semanal' })).toBeNull();
+
+    await userEvent.click(screen.getByRole('tab', { name: 'Semanal' }));
+    expect(screen.getByRole('tabpanel', { name: 'Semanal' })).not.toHaveAttribute('inert');
+    expect([reach('Ver Diario'), reach('Ver Semanal')]).toEqual([
+      { name: 'Ver Diario', skipped: true },
+      { name: 'Ver Semanal', skipped: false },
+    ]);
+    expect(screen.getByRole('button', { name: 'Ver Semanal' })).toBeInTheDocument();
   });
 });

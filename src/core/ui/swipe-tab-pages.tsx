@@ -22,6 +22,11 @@ export interface SwipeTabPagesProps {
   lazy?: boolean;
 }
 
+/** The id of the tab that names page `index`: the pages' and the tab bar's shared prefix. */
+export function pageTabId(idPrefix: string, index: number): string {
+  return `${idPrefix}-${index}`;
+}
+
 /** Longest a tapped tab's smooth scroll is waited for before scrolling counts as a swipe again. */
 const SCROLL_SETTLE_MS = 1000;
 /** The pages have stopped moving once they have not scrolled for this long. */
@@ -108,8 +113,10 @@ export function useSwipeTabPages({
         <Box
           key={index}
           role="tabpanel"
-          aria-labelledby={`${idPrefix}-${index}`}
+          aria-labelledby={pageTabId(idPrefix, index)}
           aria-hidden={index !== selected || undefined}
+          // A page out of view is out of reach too: Tab and a screen reader skip its controls.
+          inert={index !== selected}
           sx={{ flex: '0 0 100%', width: '100%', minHeight: 0, scrollSnapAlign: 'start' }}
         >
           {!lazy || moving || index === selected ? page : null}
@@ -144,7 +151,7 @@ export function PageTabs({ idPrefix, selected, onSelect, labels }: PageTabsProps
       }}
     >
       {labels.map((label, i) => (
-        <Tab key={i} label={label} id={`${idPrefix}-${i}`} />
+        <Tab key={i} label={label} id={pageTabId(idPrefix, i)} />
       ))}
     </Tabs>
   );

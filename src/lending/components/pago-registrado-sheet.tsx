@@ -36,6 +36,9 @@ function DetailRow({ label, value }: { label: string; value: string }) {
   );
 }
 
+/** The sheet's name for a screen reader, given where it is opened. */
+export const PAGO_REGISTRADO_LABEL = 'Pago registrado';
+
 /** What the form shows once a payment is stored: the amount, its details and the receipt. */
 export function PagoRegistradoSheet({ pago, onShare }: PagoRegistradoSheetProps) {
   const theme = useTheme();
@@ -43,8 +46,6 @@ export function PagoRegistradoSheet({ pago, onShare }: PagoRegistradoSheetProps)
   const observaciones = pago.observaciones?.trim() ?? '';
   return (
     <Box
-      role="dialog"
-      aria-label="Pago registrado"
       sx={{
         m: 1.5,
         p: 2.5,

@@ -45,7 +45,7 @@ import { isPrestamoActivo } from '@/lending/domain/prestamo';
 import type { Prestamo } from '@/lending/domain/prestamo';
 import { paths } from '@/core/routes/paths';
 import { FormSectionTitle } from '../components/form-section-title';
-import { PagoRegistradoSheet } from '../components/pago-registrado-sheet';
+import { PAGO_REGISTRADO_LABEL, PagoRegistradoSheet } from '../components/pago-registrado-sheet';
 import { TipoPagoChip } from '../components/tipo-pago-chip';
 import { RECIBO_NO_COMPARTIDO, prepareReceiptFor } from '../receipt/share-receipt';
 import { registerPagoAndRefresh } from '../state/pago-actions';
@@ -130,7 +130,10 @@ export function PagoFormScreen({ prestamoId: preselected }: PagoFormScreenProps)
           }}
         />
       ),
-      { paperSx: { backgroundColor: 'transparent', backgroundImage: 'none', boxShadow: 'none' } },
+      {
+        label: PAGO_REGISTRADO_LABEL,
+        paperSx: { backgroundColor: 'transparent', backgroundImage: 'none', boxShadow: 'none' },
+      },
     );
   };
 

@@ -68,12 +68,14 @@ export function ExportOptionTile({
   );
 }
 
+const EXPORT_SHEET_TITLE = 'Exportar reporte';
+
 function ExportSheet() {
   const close = useCloseModal();
   return (
     <Box sx={{ py: 2 }}>
       <Typography component="h2" sx={{ fontWeight: 700, fontSize: 17, px: 2, pb: 1 }}>
-        Exportar reporte
+        {EXPORT_SHEET_TITLE}
       </Typography>
       <ExportOptionTile
         icon={<PictureAsPdfRounded />}
@@ -105,5 +107,8 @@ export function showExportSheet(): Promise<FormatoReporte | undefined> {
   // The PDF writer downloads while the person chooses, so a PDF is handed to the share sheet
   // soon enough after the tap for the browser to still count it as the person's.
   preloadPdfWriter();
-  return showAppBottomSheet<FormatoReporte>(() => <ExportSheet />, { radius: 22 });
+  return showAppBottomSheet<FormatoReporte>(() => <ExportSheet />, {
+    radius: 22,
+    label: EXPORT_SHEET_TITLE,
+  });
 }

@@ -11,6 +11,7 @@ import {
   PullToRefresh,
   PageTabs,
   ScreenScaffold,
+  pageTabId,
   useIsMounted,
   useMountedSnackbar,
   useSwipeTabPages,
@@ -27,6 +28,8 @@ import { loadGastosPorCategoria, useGastosPorCategoria } from '../state/gastos-p
 import { reportesLoaderOf } from '../state/reportes-loader';
 import type { ReportesLoader } from '../state/reportes-loader';
 import type { ReportesView } from '../state/reportes-loader';
+
+const REPORT_TABS = 'reportes-tab';
 
 const TAB_LABELS: Readonly<Record<PeriodoReporte, string>> = {
   diario: 'Diario',
@@ -63,11 +66,18 @@ export function ReportesScreen({ team }: { team: boolean }) {
 
   const tabIndex = PERIODOS_REPORTE.indexOf(view.shown);
   const { view: tabPages, showPage } = useSwipeTabPages({
-    idPrefix: 'reportes-tab',
+    idPrefix: REPORT_TABS,
     selected: tabIndex,
     onSwipe: (index) => loader.onReportTabChanged(PERIODOS_REPORTE[index] ?? view.shown),
-    pages: PERIODOS_REPORTE.map((periodo) => (
-      <ReportPage key={periodo} periodo={periodo} team={team} view={view} loader={loader} />
+    pages: PERIODOS_REPORTE.map((periodo, index) => (
+      <ReportPage
+        key={periodo}
+        periodo={periodo}
+        tabId={pageTabId(REPORT_TABS, index)}
+        team={team}
+        view={view}
+        loader={loader}
+      />
     )),
   });
   const showTab = (index: number) => {
@@ -121,7 +131,7 @@ export function ReportesScreen({ team }: { team: boolean }) {
       }
       barBottom={
         <PageTabs
-          idPrefix="reportes-tab"
+          idPrefix={REPORT_TABS}
           selected={tabIndex}
           onSelect={showTab}
           labels={PERIODOS_REPORTE.map((periodo) => TAB_LABELS[periodo])}
@@ -136,11 +146,14 @@ export function ReportesScreen({ team }: { team: boolean }) {
 
 function ReportPage({
   periodo,
+  tabId,
   team,
   view,
   loader,
 }: {
   periodo: PeriodoReporte;
+  /** The tab that names the page, and so its scroll area. */
+  tabId: string;
   team: boolean;
   view: ReportesView;
   loader: ReportesLoader;
@@ -157,7 +170,12 @@ function ReportPage({
   }
   if (metricas === undefined) return <ReporteEmptyState onRetry={() => void load()} />;
   return (
-    <PullToRefresh onRefresh={load} color={AppColors.brandBlue} sx={{ height: '100%' }}>
+    <PullToRefresh
+      onRefresh={load}
+      color={AppColors.brandBlue}
+      regionLabelledBy={tabId}
+      sx={{ height: '100%' }}
+    >
       <ReporteView metricas={metricas} gastos={gastos} team={team} />
     </PullToRefresh>
   );

@@ -51,11 +51,13 @@ function FormatoRow({
   );
 }
 
+const RESPALDO_SHEET_TITLE = 'Descargar respaldo';
+
 function RespaldoSheet() {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', pt: '14px', pb: '10px' }}>
       <Typography variant="h6" sx={{ fontWeight: 700, textAlign: 'center' }}>
-        Descargar respaldo
+        {RESPALDO_SHEET_TITLE}
       </Typography>
       <Typography
         sx={{
@@ -90,14 +92,19 @@ function RespaldoSheet() {
 
 /** The chosen form, or undefined when the sheet closes without a choice. */
 export function showRespaldoSheet(): Promise<FormatoRespaldo | undefined> {
-  return showAppBottomSheet<FormatoRespaldo>(() => <RespaldoSheet />, { radius: 22 });
+  return showAppBottomSheet<FormatoRespaldo>(() => <RespaldoSheet />, {
+    radius: 22,
+    label: RESPALDO_SHEET_TITLE,
+  });
 }
+
+const PREPARANDO_RESPALDO = 'Preparando tu respaldo';
 
 function ProgressDialog() {
   return (
     <DialogContent sx={{ display: 'flex', alignItems: 'center', gap: '16px' }}>
-      <CircularProgress size={22} thickness={4.4} />
-      <Typography>Preparando tu respaldo...</Typography>
+      <CircularProgress size={22} thickness={4.4} aria-label={PREPARANDO_RESPALDO} />
+      <Typography>{`${PREPARANDO_RESPALDO}...`}</Typography>
     </DialogContent>
   );
 }
@@ -114,7 +121,7 @@ export async function runRespaldo(
 ): Promise<void> {
   const formato = await showRespaldoSheet();
   if (formato === undefined || !isShown()) return;
-  void showAppDialog(() => <ProgressDialog />, { dismissible: false });
+  void showAppDialog(() => <ProgressDialog />, { dismissible: false, label: PREPARANDO_RESPALDO });
   const result = await exportRespaldoFor(container, formato, profile);
   const { message, tone } = result.fold<{ message: string; tone: 'success' | 'error' }>(
     (failure) => ({ message: failure.message, tone: 'error' }),

@@ -9,6 +9,8 @@ const DISC = 64;
 const RING_THICKNESS = (4 * 44) / RING;
 
 export const SHUTTER_LABEL = 'Tomar foto';
+/** The ring's name: how far the good frames have brought the automatic capture. */
+export const CAPTURE_PROGRESS_LABEL = 'Progreso de la captura';
 
 export interface CaptureShutterButtonProps {
   /** 0..1; 0 spins the ring instead. */
@@ -26,7 +28,9 @@ export function CaptureShutterButton({
   const ring = { position: 'absolute', inset: 0 } as const;
   return (
     <Box sx={{ position: 'relative', width: RING, height: RING, flex: 'none' }}>
+      {/* The ring's track, drawn under its value. */}
       <CircularProgress
+        aria-hidden
         variant="determinate"
         value={100}
         size={RING}
@@ -35,6 +39,7 @@ export function CaptureShutterButton({
       />
       {progress > 0 ? (
         <CircularProgress
+          aria-label={CAPTURE_PROGRESS_LABEL}
           variant="determinate"
           value={progress * 100}
           size={RING}
@@ -43,6 +48,7 @@ export function CaptureShutterButton({
         />
       ) : (
         <CircularProgress
+          aria-label={CAPTURE_PROGRESS_LABEL}
           size={RING}
           thickness={RING_THICKNESS}
           sx={{ ...ring, color: Viewfinder.ready }}
@@ -64,7 +70,10 @@ export function CaptureShutterButton({
           bgcolor: Viewfinder.mark,
         }}
       >
-        {capturing && <CircularProgress size={22} sx={{ color: Viewfinder.busyOnWhite }} />}
+        {/* The button itself says it is busy. */}
+        {capturing && (
+          <CircularProgress aria-hidden size={22} sx={{ color: Viewfinder.busyOnWhite }} />
+        )}
       </ButtonBase>
     </Box>
   );
