@@ -75,6 +75,11 @@ describe("a client's page", () => {
     await close.click();
     await viewer.waitFor({ state: 'detached' });
 
+    const photoMenu = await cliente.openPhotoMenu();
+    await expectAccessible(page, 'foto del cliente: menú');
+    await page.keyboard.press('Escape');
+    await photoMenu.waitFor({ state: 'detached' });
+
     await cliente.chooseMenu('Marcar inactivo');
     await waitForSnackbar(page, 'Cliente marcado como inactivo');
     await expect

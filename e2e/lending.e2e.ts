@@ -35,6 +35,10 @@ describe('lending to a client', () => {
     await form.chooseFrecuencia('Semanal');
     await expect.poll(() => form.resumen('Total a pagar')).toBe('1.100,00 Bs');
     await expectAccessible(page, 'nuevo préstamo');
+    const fechaInicio = await form.openFechaInicio();
+    await expectAccessible(page, 'fecha de inicio');
+    await fechaInicio.getByRole('button', { name: 'Cancelar' }).click();
+    await fechaInicio.waitFor({ state: 'detached' });
     await form.submit();
 
     await page.waitForURL(/\/prestamos\/\d+$/, { timeout: 15_000 });

@@ -57,6 +57,11 @@ describe("a collector's report", () => {
       '− 905,00 Bs',
     ]);
 
+    const formatos = await reportes.openExportSheet();
+    await expectAccessible(page, 'exportar reporte');
+    await page.keyboard.press('Escape');
+    await formatos.waitFor({ state: 'detached' });
+
     const csv = await reportes.download('Excel');
     expect(csv.suggestedFilename()).toMatch(
       /^Quorvin_reporte_semanal_\d{4}-\d{2}-\d{2}_\d{4}\.csv$/,

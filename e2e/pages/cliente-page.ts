@@ -50,6 +50,14 @@ export class ClientePage {
     });
   }
 
+  /** Opens the menu of the client's photo; Escape closes it again. */
+  async openPhotoMenu(): Promise<Locator> {
+    await this.page.getByRole('button', { name: 'Foto del cliente', exact: true }).click();
+    const menu = this.page.getByRole('dialog', { name: 'Foto del cliente', exact: true });
+    await menu.getByText('Elegir de la galería').waitFor();
+    return menu;
+  }
+
   /** An action tile by its label on one line, e.g. "Enviar Recordatorio". */
   action(label: string): Locator {
     return this.page.getByRole('button', { name: label, exact: true });

@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 /** The "Nuevo préstamo" form. */
 export class PrestamoFormPage {
@@ -33,6 +33,14 @@ export class PrestamoFormPage {
     const region = this.page.getByRole('region', { name: 'Resumen del préstamo' });
     const row = region.getByText(label, { exact: true }).locator('..');
     return (await row.locator('p').last().innerText()).replace(/\u00a0/g, ' ').trim();
+  }
+
+  /** Opens the calendar of "Fecha de inicio"; its "Cancelar" leaves the date as it was. */
+  async openFechaInicio(): Promise<Locator> {
+    await this.page.getByRole('textbox', { name: 'Fecha de inicio' }).click();
+    const picker = this.page.getByRole('dialog', { name: 'Seleccionar fecha', exact: true });
+    await picker.getByRole('grid').waitFor();
+    return picker;
   }
 
   async submit(): Promise<void> {

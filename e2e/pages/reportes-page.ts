@@ -32,6 +32,14 @@ export class ReportesPage {
     return text.replace(label, '').replace(/\s+/g, ' ').trim();
   }
 
+  /** Opens the export format sheet; Escape closes it again without exporting. */
+  async openExportSheet(): Promise<Locator> {
+    await this.page.getByRole('button', { name: 'Exportar', exact: true }).click();
+    const sheet = this.page.getByRole('dialog', { name: 'Exportar reporte', exact: true });
+    await sheet.getByRole('heading', { name: 'Exportar reporte' }).waitFor();
+    return sheet;
+  }
+
   /** Exports in one format where files cannot be shared: the report is downloaded. */
   async download(formato: 'PDF' | 'Excel' | 'Word'): Promise<Download> {
     const download = this.page.waitForEvent('download');

@@ -31,20 +31,10 @@ interface AxeViolation {
 const DESIGN_RULES = new Set(['color-contrast']);
 
 /**
- * Findings still being mended, each removed here as its fix lands: the names of sheets and
- * dialogs and the swiped tabs…
+ * Findings still being mended, each removed here as its fix lands: the names of list rows and
+ * the lists they sit in…
  */
-const MENDING_RULES = new Set([
-  'aria-dialog-name',
-  'aria-progressbar-name',
-  'aria-hidden-focus',
-  'scrollable-region-focusable',
-
-  // …the names of list rows and the lists they sit in…
-  'label-content-name-mismatch',
-  'list',
-  'listitem',
-]);
+const MENDING_RULES = new Set(['label-content-name-mismatch', 'list', 'listitem']);
 
 /** …and the controls still under the thumb size, by the start of what names them. */
 const MENDING_TARGETS = [
