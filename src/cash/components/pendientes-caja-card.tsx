@@ -91,7 +91,11 @@ export function PendienteCajaTile({
           disabled={busy !== null}
           onClick={() => void answer(true)}
           startIcon={
-            busy === true ? <CircularProgress size={16} color="inherit" /> : <CheckRounded />
+            busy === true ? (
+              <CircularProgress aria-label="Cargando" size={16} color="inherit" />
+            ) : (
+              <CheckRounded />
+            )
           }
           sx={{
             flex: 1,

@@ -254,7 +254,7 @@ export function CiFotoField({ label, value, onChanged }: CiFotoFieldProps) {
       }}
     >
       {loading ? (
-        <CircularProgress size={22} sx={{ color }} />
+        <CircularProgress aria-label="Cargando" size={22} sx={{ color }} />
       ) : value !== null ? (
         <>
           <CoverPicture picture={value} alt={label} />
@@ -350,7 +350,12 @@ export function ClienteCiFotoTile({ clienteId, side, label }: ClienteCiFotoTileP
       }}
     >
       {busy ? (
-        <CircularProgress size={20} thickness={(2.2 / 20) * 44} sx={{ color }} />
+        <CircularProgress
+          aria-label="Cargando"
+          size={20}
+          thickness={(2.2 / 20) * 44}
+          sx={{ color }}
+        />
       ) : picture !== null ? (
         <>
           <CoverPicture picture={picture} alt={label} />

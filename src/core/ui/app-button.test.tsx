@@ -29,7 +29,7 @@ describe('AppButton', () => {
     fireEvent.click(button);
 
     expect(onPressed).not.toHaveBeenCalled();
-    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    expect(screen.getByRole('progressbar', { name: 'Cargando' })).toBeInTheDocument();
     expect(button).not.toHaveTextContent('Crear préstamo');
   });
 

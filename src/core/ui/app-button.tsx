@@ -94,7 +94,12 @@ export function AppButton({ label, onPressed, style, loading = false, icon }: Ap
       sx={sx}
     >
       {loading ? (
-        <CircularProgress size={20} thickness={(2 / 20) * 44} sx={{ color: OnColor.text }} />
+        <CircularProgress
+          aria-label="Cargando"
+          size={20}
+          thickness={(2 / 20) * 44}
+          sx={{ color: OnColor.text }}
+        />
       ) : (
         <>
           {icon === undefined ? null : (

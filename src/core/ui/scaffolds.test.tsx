@@ -44,7 +44,7 @@ describe('ErrorScaffold', () => {
 describe('LoadingScaffold', () => {
   it('shows only a progress indicator', () => {
     render(<LoadingScaffold />);
-    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    expect(screen.getByRole('progressbar', { name: 'Cargando' })).toBeInTheDocument();
     expect(screen.queryByRole('banner')).toBeNull();
   });
 });

@@ -103,7 +103,7 @@ export function ErrorScaffold({ error }: { error: unknown }) {
 export function LoadingScaffold() {
   return (
     <Box sx={{ ...pageSx, alignItems: 'center', justifyContent: 'center' }}>
-      <CircularProgress />
+      <CircularProgress aria-label="Cargando" />
     </Box>
   );
 }

@@ -103,7 +103,7 @@ const PREPARANDO_RESPALDO = 'Preparando tu respaldo';
 function ProgressDialog() {
   return (
     <DialogContent sx={{ display: 'flex', alignItems: 'center', gap: '16px' }}>
-      <CircularProgress size={22} thickness={4.4} aria-label={PREPARANDO_RESPALDO} />
+      <CircularProgress size={22} thickness={4.4} aria-hidden />
       <Typography>{`${PREPARANDO_RESPALDO}...`}</Typography>
     </DialogContent>
   );

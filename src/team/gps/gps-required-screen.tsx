@@ -155,7 +155,7 @@ export function GpsRequiredScreen() {
     >
       {gate.checking ? (
         <>
-          <CircularProgress />
+          <CircularProgress aria-hidden />
           <Typography sx={{ mt: 2 }}>Verificando GPS...</Typography>
         </>
       ) : (
@@ -205,7 +205,7 @@ export function GpsRequiredScreen() {
               bgcolor: alpha(BLUE, 0.08),
             }}
           >
-            <CircularProgress size={20} thickness={5} sx={{ color: BLUE }} />
+            <CircularProgress aria-hidden size={20} thickness={5} sx={{ color: BLUE }} />
             <Typography sx={{ fontSize: 14, fontWeight: 600, color: BLUE }}>
               Buscando tu GPS...
             </Typography>

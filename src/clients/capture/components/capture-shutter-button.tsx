@@ -70,9 +70,12 @@ export function CaptureShutterButton({
           bgcolor: Viewfinder.mark,
         }}
       >
-        {/* The button itself says it is busy. */}
         {capturing && (
-          <CircularProgress aria-hidden size={22} sx={{ color: Viewfinder.busyOnWhite }} />
+          <CircularProgress
+            aria-label="Tomando la foto"
+            size={22}
+            sx={{ color: Viewfinder.busyOnWhite }}
+          />
         )}
       </ButtonBase>
     </Box>

@@ -104,6 +104,7 @@ export function GoogleSignInButton({ action, loading }: GoogleSignInButtonProps)
     >
       {loading ? (
         <CircularProgress
+          aria-label="Cargando"
           size={SPINNER_SIZE}
           thickness={SPINNER_THICKNESS}
           sx={{ color: dark ? GoogleColors.spinnerDark : GoogleColors.spinnerLight }}
