@@ -1,18 +1,15 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ManualClock } from '@/platform/clock';
 import { MemoryFileStore } from '@/platform/files/file-store';
 import type { AppChannel } from '@/platform/native/app-channel';
 import { createMemoryStore } from '@/platform/store/embedded';
-import { ModalHost, resetModals } from '../ui/modal-host';
+import { createContainer } from '@/core/state';
+import { renderScreen } from '@/testing/render-routes';
 import { UpdateService } from './app-update';
 import type { FetchLike, UpdateInfo } from './app-update';
 import { UpdateTexts, openUpdateDialog } from './update-dialog';
-
-afterEach(() => {
-  act(() => resetModals());
-});
 
 const info: UpdateInfo = {
   versionCode: 6,
@@ -67,7 +64,7 @@ const full = () =>
   });
 
 function open(f: Fixture, update: UpdateInfo = info): Promise<void> {
-  render(<ModalHost />);
+  renderScreen(createContainer(), null);
   let closed!: Promise<void>;
   act(() => {
     closed = openUpdateDialog(update, f.service);

@@ -8,12 +8,13 @@ import {
   confirmDialog,
   popDialog,
   popWithTrue,
-  resetModals,
   showAppBottomSheet,
   showAppDialog,
   useCloseModal,
 } from './modal-host';
-import { SnackbarHost, resetSnackbars, showSnackbar } from './snackbar';
+import { createContainer } from '@/core/state';
+import { renderScreen } from '@/testing/render-routes';
+import { showSnackbar } from './snackbar';
 
 function renderHost() {
   return render(
@@ -37,10 +38,6 @@ const logoutQuestion = {
   confirmLabel: 'Cerrar sesión',
   destructive: true,
 };
-
-afterEach(() => {
-  act(() => resetModals());
-});
 
 describe('confirmDialog', () => {
   it('answers true on the confirming action', async () => {
@@ -170,12 +167,7 @@ describe('a snackbar shown while a sheet is open', () => {
         return DOMRect.fromRect({ x: 0, y: 844 - height, width: 390, height });
       });
     try {
-      render(
-        <ThemeProvider theme={createTheme()}>
-          <ModalHost />
-          <SnackbarHost />
-        </ThemeProvider>,
-      );
+      renderScreen(createContainer(), null);
       void open(() => showAppBottomSheet(() => <button type="button">Tomar foto con guía</button>));
       await screen.findByRole('button', { name: 'Tomar foto con guía' });
       act(() => showSnackbar('No se pudo tomar la foto', { tone: 'error' }));
@@ -190,7 +182,6 @@ describe('a snackbar shown while a sheet is open', () => {
       expect(snackbarRoot()).toHaveStyle({ bottom: '16px' });
     } finally {
       measured.mockRestore();
-      act(() => resetSnackbars());
     }
   });
 });
