@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ThemeProvider, createTheme, useTheme } from '@mui/material/styles';
 import DialogContent from '@mui/material/DialogContent';
@@ -127,8 +127,13 @@ describe('the modal stack', () => {
     renderHost();
     void open(() => showAppBottomSheet(() => <p>Hoja normal</p>));
     void open(() => showAppBottomSheet(() => <p>Hoja redonda</p>, { radius: 22 }));
-    const paperOf = async (text: string) =>
-      (await screen.findByText(text)).closest('.MuiDrawer-paper');
+    // The sheet beneath is hidden from the tree while the other stands over it.
+    const paperOf = async (text: string) => {
+      await screen.findByText(text);
+      return screen
+        .getAllByRole('dialog', { hidden: true })
+        .find((sheet) => within(sheet).queryByText(text) !== null);
+    };
     expect(await paperOf('Hoja normal')).toHaveStyle({ borderTopLeftRadius: '18px' });
     expect(await paperOf('Hoja redonda')).toHaveStyle({ borderTopRightRadius: '22px' });
     expect(await paperOf('Hoja redonda')).toHaveStyle({ borderBottomLeftRadius: '0px' });
@@ -172,6 +177,7 @@ describe('a snackbar shown while a sheet is open', () => {
       await screen.findByRole('button', { name: 'Tomar foto con guía' });
       act(() => showSnackbar('No se pudo tomar la foto', { tone: 'error' }));
       const snackbarRoot = () =>
+        // eslint-disable-next-line testing-library/no-node-access -- the lift is on MUI's snackbar root, which has no role
         screen.getByRole('status', { hidden: true }).parentElement as HTMLElement;
       await waitFor(() => expect(snackbarRoot()).toHaveStyle({ bottom: `${sheetHeight + 8}px` }));
 
