@@ -52,14 +52,28 @@ export const refinanciarStep: fc.Arbitrary<RefinanciarStep> = fc.record({
   cuotas: fc.integer({ min: 1, max: 9 }),
 });
 
-export const clienteStep: fc.Arbitrary<ClienteStep> = fc.record({
+const clienteStep: fc.Arbitrary<ClienteStep> = fc.record({
   kind: fc.constant('cliente' as const),
 });
 
-export const transferirStep: fc.Arbitrary<TransferirStep> = fc.record({
+const transferirStep: fc.Arbitrary<TransferirStep> = fc.record({
   kind: fc.constant('transferir' as const),
   cliente: fc.nat(),
 });
+
+/**
+ * The steps `LoanSteps.run` knows, weighted as the portfolio properties draw them among their
+ * own: payments most, then annulments; `maxCuota` as for `pagoStep`.
+ */
+export function portfolioSteps(maxCuota: number): fc.WeightedArbitrary<PortfolioStep>[] {
+  return [
+    { weight: 5, arbitrary: pagoStep(maxCuota) },
+    { weight: 2, arbitrary: anularStep },
+    { weight: 1, arbitrary: refinanciarStep },
+    { weight: 1, arbitrary: clienteStep },
+    { weight: 1, arbitrary: transferirStep },
+  ];
+}
 
 /** The organisation of a generated portfolio and the collector its transfers swap with. */
 export const PORTFOLIO = { org: 'org-1', cobrador: 'cob-2' } as const;

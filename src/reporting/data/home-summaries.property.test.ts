@@ -20,13 +20,9 @@ import { rightValue } from '@/testing/either-values';
 import {
   LoanSteps,
   PORTFOLIO,
-  anularStep,
-  clienteStep,
-  pagoStep,
   portfolioApp,
   portfolioDocs,
-  refinanciarStep,
-  transferirStep,
+  portfolioSteps,
 } from '@/testing/loan-steps';
 import type { PortfolioStep } from '@/testing/loan-steps';
 import { computeDashboard } from '../domain/compute-dashboard';
@@ -64,10 +60,7 @@ const step: fc.Arbitrary<Step> = fc.oneof(
       cuotas: fc.integer({ min: 1, max: 9 }),
     }),
   },
-  { weight: 5, arbitrary: pagoStep(8) },
-  { weight: 2, arbitrary: anularStep },
-  { weight: 1, arbitrary: refinanciarStep },
-  { weight: 1, arbitrary: clienteStep },
+  ...portfolioSteps(8),
   { weight: 1, arbitrary: fc.record({ kind: fc.constant('estado' as const), cliente: fc.nat() }) },
   { weight: 1, arbitrary: fc.record({ kind: fc.constant('borrar' as const), cliente: fc.nat() }) },
   {
@@ -81,7 +74,6 @@ const step: fc.Arbitrary<Step> = fc.oneof(
     weight: 1,
     arbitrary: fc.record({ kind: fc.constant('borrarGasto' as const), gasto: fc.nat() }),
   },
-  { weight: 1, arbitrary: transferirStep },
 );
 
 const profile = aUserProfile({ id: ADMIN, orgId: ORG, role: 'admin' }) as UserProfile;

@@ -12,13 +12,9 @@ import { rightValue } from '@/testing/either-values';
 import {
   LoanSteps,
   PORTFOLIO,
-  anularStep,
-  clienteStep,
-  pagoStep,
   portfolioApp,
   portfolioDocs,
-  refinanciarStep,
-  transferirStep,
+  portfolioSteps,
 } from '@/testing/loan-steps';
 import type { PortfolioStep } from '@/testing/loan-steps';
 import { computePeriodReportMetrics, computeReportMetrics } from '../domain/report-metrics';
@@ -59,11 +55,7 @@ const step: fc.Arbitrary<Step> = fc.oneof(
       frecuencia: fc.nat({ max: 2 }),
     }),
   },
-  { weight: 5, arbitrary: pagoStep(8) },
-  { weight: 2, arbitrary: anularStep },
-  { weight: 1, arbitrary: refinanciarStep },
-  { weight: 1, arbitrary: clienteStep },
-  { weight: 1, arbitrary: transferirStep },
+  ...portfolioSteps(8),
   {
     weight: 2,
     arbitrary: fc.record({
