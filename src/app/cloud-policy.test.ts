@@ -101,12 +101,14 @@ describeOnFirestoreEmulator('the repositories under the security rules', (addres
     });
     const otro = phones.otroCobrador.session;
     otro.setCachedProfile(
-      await otro.resolveProfileAfterSignIn({
-        uid: people.otroCobrador.uid,
-        email: people.otroCobrador.email,
-        displayName: 'Otro',
-        photoURL: null,
-      }),
+      valueOf(
+        await otro.resolveProfileAfterSignIn({
+          uid: people.otroCobrador.uid,
+          email: people.otroCobrador.email,
+          displayName: 'Otro',
+          photoURL: null,
+        }),
+      ),
     );
     expect(otro.cachedProfile).toMatchObject({ role: 'cobrador' });
     expect(messageOf(await phones.ajena.session.redeemInvitationCode('COBRA1'))).toBe(
