@@ -220,7 +220,9 @@ describeOnFirestoreEmulator('the repositories under the security rules', (addres
     expect(await activos(supervisor, true)).toBe(1);
 
     const orgId = String(admin.session.cachedProfile?.orgId);
-    expect(await admin.respaldo.exportRespaldo(FormatoRespaldo.json, orgId, 'Dueña')).toEqual({
+    expect(
+      valueOf(await admin.respaldo.exportRespaldo(FormatoRespaldo.json, orgId, 'Dueña')),
+    ).toEqual({
       clientes: 1,
       prestamos: 1,
       cuotas: 2,
@@ -228,9 +230,11 @@ describeOnFirestoreEmulator('the repositories under the security rules', (addres
       movimientosCaja: 3,
       equipo: 4,
     });
-    await expect(
-      supervisor.respaldo.exportRespaldo(FormatoRespaldo.json, orgId, 'Supervisora'),
-    ).rejects.toThrow(SOLO_ADMIN_RESPALDO);
+    expect(
+      messageOf(
+        await supervisor.respaldo.exportRespaldo(FormatoRespaldo.json, orgId, 'Supervisora'),
+      ),
+    ).toContain(SOLO_ADMIN_RESPALDO);
     expect(admin.sharer.shared).toHaveLength(1);
     expect(supervisor.sharer.shared).toEqual([]);
     // What the backup lists, the store refuses to a collector.
