@@ -411,7 +411,12 @@ describeOnFirestoreEmulator('the repositories under the security rules', (addres
     const gasto = valueOf(await cobrador.caja.createGasto('Comida', null, 12));
     const fullOf = async (phone: (typeof phones)['admin'], uid: string, team: boolean) =>
       computeDashboard(
-        await loadReportData({ db: phone.store, profile: phone.session.cachedProfile, uid }, team),
+        valueOf(
+          await loadReportData(
+            { db: phone.store, profile: phone.session.cachedProfile, uid },
+            team,
+          ),
+        ),
         clock.now(),
       );
     const propias = valueOf(await cobrador.dashboard.getDashboard());
