@@ -51,7 +51,7 @@ export class RespaldoService extends StoreRepository {
     super(services, authRepository);
   }
 
-  async readRespaldoDocs(orgId: string): Promise<RespaldoDocs> {
+  private async readRespaldoDocs(orgId: string): Promise<RespaldoDocs> {
     const ofOrg = (collection: string) =>
       this.db.collection(collection).where('orgId', '==', orgId).get();
     const [clientes, prestamos, pagos, movimientos, equipo] = await Promise.all(
