@@ -12,10 +12,10 @@ import { clienteFromDoc } from './cliente-doc';
 import { MEDIA_DATOS_LIMIT } from '@/core/models/media-limit';
 import {
   CI_FOTO_DEMASIADO_PESADA,
-  CLIENTE_CON_PRESTAMOS,
   FOTO_DEMASIADO_PESADA,
   clientesRepositoryProvider,
 } from './clientes-repository';
+import { CLIENTE_CON_PRESTAMOS } from '../domain/cliente';
 
 const ORG = 'org-1';
 const BASE_MILLIS = new Date(2026, 0, 1, 8, 0).getTime();

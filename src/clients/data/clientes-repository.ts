@@ -30,7 +30,7 @@ import type {
   Unsubscribe,
   WriteData,
 } from '@/platform/store';
-import { CLIENTE_NO_ENCONTRADO, EstadoCliente } from '../domain/cliente';
+import { CLIENTE_CON_PRESTAMOS, CLIENTE_NO_ENCONTRADO, EstadoCliente } from '../domain/cliente';
 import {
   CLIENTES,
   ClienteKeys,
@@ -51,8 +51,6 @@ export const ERROR_CARGAR_CLIENTES = 'Error al cargar clientes';
 export const ERROR_CREAR_CLIENTE = 'Error al crear cliente';
 export const ERROR_ACTUALIZAR_CLIENTE = 'Error al actualizar cliente';
 export const ERROR_ELIMINAR_CLIENTE = 'Error al eliminar cliente';
-export const CLIENTE_CON_PRESTAMOS =
-  'Este cliente tiene préstamos registrados y no se puede eliminar. Márcalo como inactivo en su lugar.';
 export const FOTO_DEMASIADO_PESADA = 'La foto es demasiado pesada. Toma otra con menos detalle.';
 export const CI_FOTO_DEMASIADO_PESADA =
   'La foto del documento es demasiado pesada. Tómala de nuevo, más de cerca.';
