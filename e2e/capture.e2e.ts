@@ -9,6 +9,7 @@ import type { BrowserSession } from './support/browser';
 import { readDocument } from './support/embedded-store';
 import { arriveAsCollector, locatedPhone } from './support/roads';
 import { dominantChannel, readStoredJpeg } from './support/test-images';
+import { expectAccessible } from './support/a11y';
 
 /** The hints the pill may show while the automatic shot is on. */
 const AUTO_HINTS = [
@@ -44,6 +45,7 @@ describe('the guided capture of the card faces', () => {
 
     await capture.waitForStep('Encuadrá el ANVERSO del carnet');
     await expect.poll(() => capture.stepLabel.innerText()).toBe('Paso 1 de 2');
+    await expectAccessible(page, 'captura del carnet');
     // The guide covers the screen at the phone's pixel ratio and dims what lies outside the card.
     await expect.poll(() => capture.guide.boundingBox()).toMatchObject({ width: 390, height: 844 });
     const corner = await capture.guidePaint(0.02, 0.02);

@@ -7,6 +7,7 @@ import { waitForSnackbar } from './pages/snackbar';
 import { listDocuments, writeDocuments } from './support/embedded-store';
 import { arriveAsCollector } from './support/roads';
 import { locatedPhoneWithPictures } from './support/phone-fixture';
+import { expectAccessible } from './support/a11y';
 
 async function signOut(page: Page): Promise<void> {
   await navigateInApp(page, '/settings');
@@ -43,6 +44,7 @@ describe('cash between the admin and a collector', () => {
     await caja.ingresarCapitalPropio('1000', 'Ahorros');
     await waitForSnackbar(page, 'Capital ingresado');
     await expect.poll(() => caja.efectivo()).toBe(bs('1.000,00'));
+    await expectAccessible(page, 'caja del admin');
 
     // Until the collector page exists, the admin's hand-over is stored as that page writes it.
     await writeDocuments(page, {
@@ -76,6 +78,7 @@ describe('cash between the admin and a collector', () => {
     await expect
       .poll(() => waiting.textContent())
       .toContain('Ana Prestamista te entrega capital para prestar');
+    await expectAccessible(page, 'caja con capital por confirmar');
     await page.getByText('Todavía no hay movimientos registrados').waitFor();
     await waiting.getByRole('button', { name: 'Recibí' }).click();
     await waitForSnackbar(page, 'Confirmado');

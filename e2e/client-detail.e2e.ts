@@ -6,6 +6,7 @@ import { waitForSnackbar } from './pages/snackbar';
 import { readDocument } from './support/embedded-store';
 import { arriveAsCollector, lendToNewCliente } from './support/roads';
 import { locatedPhoneWithPictures } from './support/phone-fixture';
+import { expectAccessible } from './support/a11y';
 
 const NBSP = '\u00a0';
 
@@ -30,6 +31,7 @@ describe("a client's page", () => {
 
     const card = cliente.loan('1.000,00 Bs', 'Activo');
     await card.waitFor();
+    await expectAccessible(page, 'cliente con préstamo');
     expect((await card.innerText()).replace(/\u00a0/g, ' ')).toContain(
       'Debe 1.100,00 Bs · 0/4 cuotas',
     );
@@ -64,6 +66,7 @@ describe("a client's page", () => {
     const viewer = page.getByRole('dialog');
     const picture = viewer.getByRole('img', { name: 'Anverso' });
     await picture.waitFor();
+    await expectAccessible(page, 'foto del carnet');
     await expect.poll(() => viewer.boundingBox()).toEqual({ x: 0, y: 0, width: 390, height: 844 });
     expect((await picture.boundingBox())?.width).toBe(390);
     const close = viewer.getByRole('button', { name: 'Cerrar' });

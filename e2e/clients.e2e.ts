@@ -8,6 +8,7 @@ import { readDocument } from './support/embedded-store';
 import { arriveAsCollector } from './support/roads';
 import { dominantChannel, readStoredJpeg, writeTestJpeg } from './support/test-images';
 import { locatedPhoneWithPictures } from './support/phone-fixture';
+import { expectAccessible } from './support/a11y';
 
 describe("a collector's clients", () => {
   const phone = locatedPhoneWithPictures();
@@ -25,7 +26,9 @@ describe("a collector's clients", () => {
     await clientes.waitForIt();
     await clientes.emptyView.waitFor();
     await clientes.openNew();
+    await expectAccessible(page, 'clientes sin clientes');
     await form.waitForIt('Nuevo cliente');
+    await expectAccessible(page, 'nuevo cliente');
     await form.fill({ nombre: 'María Quispe', ci: '4455667', telefono: '71234567' });
     await form.fixLocation();
     await expect.poll(() => form.field('Dirección').inputValue()).toBe('-16.50000, -68.15000');
@@ -36,6 +39,7 @@ describe("a collector's clients", () => {
     await clientes.waitForIt();
     await waitForSnackbar(page, 'Cliente creado');
     await clientes.item('María Quispe').waitFor();
+    await expectAccessible(page, 'clientes');
     await clientes.search('zzz');
     await clientes.emptyView.waitFor();
     await clientes.search('quisp');
@@ -72,6 +76,7 @@ describe("a collector's clients", () => {
 
     const cliente = new ClientePage(page);
     await cliente.waitForIt('María Quispe');
+    await expectAccessible(page, 'cliente');
     await cliente.edit();
     await form.waitForIt('Editar cliente');
     await expect.poll(() => form.field('Nombre completo *').inputValue()).toBe('María Quispe');

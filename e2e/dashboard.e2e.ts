@@ -7,6 +7,7 @@ import { waitForSnackbar } from './pages/snackbar';
 import { listDocuments } from './support/embedded-store';
 import { arriveAsNewAdmin, lendToNewCliente } from './support/roads';
 import { locatedPhoneWithPictures } from './support/phone-fixture';
+import { expectAccessible } from './support/a11y';
 
 type Doc = Record<string, unknown>;
 
@@ -53,10 +54,13 @@ describe('home and backup', () => {
       .getByText('Juan Mamani')
       .first()
       .waitFor();
+    await expectAccessible(page, 'inicio');
 
     await page.getByRole('button', { name: 'Configuración' }).click();
     await page.waitForURL('**/settings');
     await page.getByRole('button', { name: /Descargar respaldo/ }).click();
+    await page.getByRole('button', { name: /Copia completa \(JSON\)/ }).waitFor();
+    await expectAccessible(page, 'respaldo: formato');
     const download = page.waitForEvent('download');
     await page.getByRole('button', { name: /Copia completa \(JSON\)/ }).click();
     const file = await download;

@@ -7,6 +7,7 @@ import { readDocument } from './support/embedded-store';
 import { arriveAsCollector, createClienteThroughForm } from './support/roads';
 import { writeTestJpeg } from './support/test-images';
 import { locatedPhoneWithPictures } from './support/phone-fixture';
+import { expectAccessible } from './support/a11y';
 
 describe('lending to a client', () => {
   const phone = locatedPhoneWithPictures();
@@ -33,10 +34,12 @@ describe('lending to a client', () => {
     await form.fill({ monto: '1000', interes: '10', cuotas: '4' });
     await form.chooseFrecuencia('Semanal');
     await expect.poll(() => form.resumen('Total a pagar')).toBe('1.100,00 Bs');
+    await expectAccessible(page, 'nuevo préstamo');
     await form.submit();
 
     await page.waitForURL(/\/prestamos\/\d+$/, { timeout: 15_000 });
     await waitForSnackbar(page, 'Préstamo creado exitosamente');
+    await expectAccessible(page, 'préstamo');
     const id = Number(new URL(page.url()).pathname.split('/').pop());
     await expect
       .poll(() => readDocument(page, `prestamos/${id}`))
@@ -53,6 +56,7 @@ describe('lending to a client', () => {
     await navigateInApp(page, '/prestamos');
     await prestamos.waitForIt();
     await prestamos.card('Activos', id, 'Juan Mamani').waitFor();
+    await expectAccessible(page, 'préstamos');
     await expect.poll(() => prestamos.tab('Activos').innerText()).toBe('Activos (1)');
     await expect.poll(() => prestamos.tab('Pagados').innerText()).toBe('Pagados (0)');
 

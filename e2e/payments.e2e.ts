@@ -10,6 +10,7 @@ import { waitForSnackbar } from './pages/snackbar';
 import { listDocuments, readDocument } from './support/embedded-store';
 import { arriveAsNewAdmin, lendToNewCliente } from './support/roads';
 import { locatedPhoneWithPictures } from './support/phone-fixture';
+import { expectAccessible } from './support/a11y';
 
 describe('collecting a loan', () => {
   const phone = locatedPhoneWithPictures();
@@ -33,12 +34,14 @@ describe('collecting a loan', () => {
     await expect.poll(() => form.saldoPendiente()).toBe('Saldo pendiente: 1.100,00 Bs');
     await form.chooseCuota(1);
     await expect.poll(() => form.amountField.inputValue()).toBe('275.00');
+    await expectAccessible(page, 'cobrar');
     await form.fillAmount('100');
     await form.confirm();
     const first = await form.sheetText();
     expect(first).toContain('100,00 Bs');
     expect(first).toContain('Pago registrado a Juan Mamani');
     expect(first).toMatch(/Tipo de pago\s+Parcial/);
+    await expectAccessible(page, 'pago registrado');
     await form.closeSheet();
 
     // The rest of it, from the loan's own page: the instalment now owes what is left.
@@ -83,6 +86,7 @@ describe('collecting a loan', () => {
     await prestamo.annul('100,00 Bs', 'Monto equivocado');
     await waitForSnackbar(page, 'Pago anulado y saldo recalculado');
     await page.getByText('ANULADO: Monto equivocado').waitFor();
+    await expectAccessible(page, 'préstamo con pago anulado');
     expect({
       pagado: await prestamo.figure('Pagado'),
       pendiente: await prestamo.figure('Pendiente'),

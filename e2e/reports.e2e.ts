@@ -9,6 +9,7 @@ import { Shell, navigateInApp } from './pages/shell';
 import { waitForSnackbar } from './pages/snackbar';
 import { arriveAsCollector, lendToNewCliente } from './support/roads';
 import { locatedPhoneWithPictures } from './support/phone-fixture';
+import { expectAccessible } from './support/a11y';
 
 /** "1.000,00 Bs" as the spreadsheet writes it: "1000,00". */
 const csvAmount = (shown: string) => shown.replace(' Bs', '').replaceAll('.', '');
@@ -33,6 +34,7 @@ describe("a collector's report", () => {
     await navigateInApp(page, '/caja');
     const caja = new CajaPage(page);
     await caja.waitForIt();
+    await expectAccessible(page, 'mi caja del cobrador');
     await caja.registrarGasto('15', 'Transporte');
     await waitForSnackbar(page, 'Gasto registrado');
 
@@ -41,6 +43,7 @@ describe("a collector's report", () => {
     await reportes.waitForIt('Reportes');
     await reportes.openTab('Semanal');
     await reportes.card('Gastos').waitFor();
+    await expectAccessible(page, 'reportes');
     const cobrado = await reportes.figure('Resumen financiero', 'Cobrado');
     const prestado = await reportes.figure('Resumen financiero', 'Prestado');
     const intereses = await reportes.figure('Ganancia', 'Intereses cobrados');

@@ -4,6 +4,7 @@ import { Shell } from './pages/shell';
 import { openPhone } from './support/browser';
 import type { BrowserSession } from './support/browser';
 import { readDocument, writeDocuments } from './support/embedded-store';
+import { expectAccessible } from './support/a11y';
 
 const LA_PAZ = { latitude: -16.5, longitude: -68.15 };
 
@@ -25,9 +26,11 @@ describe('signing in on a new phone', () => {
     await page.getByText('Quorvinn').first().waitFor();
     await login.waitForIt();
 
+    await expectAccessible(page, 'login');
     await login.signInAsNew('Ana Prestamista', 'ana@example.com');
     await login.startOrganization();
     await page.waitForURL('**/gps-required');
+    await expectAccessible(page, 'gps-required');
 
     await context.setGeolocation(LA_PAZ);
     await context.grantPermissions(['geolocation'], { origin: baseUrl });
@@ -35,6 +38,7 @@ describe('signing in on a new phone', () => {
     await expect
       .poll(() => shell.tabLabels())
       .toEqual(['Inicio', 'Clientes', 'Préstamos', 'Cobrar', 'Equipo']);
+    await expectAccessible(page, 'inicio del admin');
 
     await shell.open('Clientes');
     await page.waitForURL('**/clientes');
@@ -63,6 +67,7 @@ describe('signing in on a new phone', () => {
     await page.waitForURL('**/dashboard', { timeout: 15_000 });
     await page.getByRole('button', { name: 'Configuración' }).click();
     await page.waitForURL('**/settings');
+    await expectAccessible(page, 'configuración');
     await page.getByRole('button', { name: 'Cerrar sesión' }).click();
     await page.getByRole('dialog').getByRole('button', { name: 'Cerrar sesión' }).click();
     await login.waitForIt();

@@ -13,6 +13,7 @@ import {
   signOutThroughSettings,
   signedInUid,
 } from './support/roads';
+import { expectAccessible } from './support/a11y';
 
 /** Signs in again with an account the phone already knows. */
 async function signInAs(page: Page, name: string): Promise<void> {
@@ -47,6 +48,7 @@ describe('growing the team', () => {
     expect(code).toMatch(/^[A-HJKMNP-Z2-9]{3}-[A-HJKMNP-Z2-9]{3}$/);
     await equipo.waitForIt();
     await equipo.invitation('Carlos Cobrador').waitFor();
+    await expectAccessible(page, 'equipo con invitación');
     // While Carlos has not joined yet, someone else can be invited already.
     await page.getByRole('button', { name: 'Invitar', exact: true }).waitFor();
 
@@ -79,6 +81,7 @@ describe('growing the team', () => {
     await cobrador.waitForIt('Carlos Cobrador');
     await page.getByText('Todavía no registró ningún cliente').waitFor();
     expect(await cobrador.tile('Clientes').innerText()).toBe('0');
+    await expectAccessible(page, 'cobrador sin clientes');
 
     await page.getByRole('button', { name: 'Atrás' }).click();
     await equipo.waitForIt();
@@ -93,6 +96,7 @@ describe('growing the team', () => {
     await expect.poll(() => cobrador.tile('Préstamos activos').innerText()).toBe('1');
     expect(await cobrador.tile('Clientes').innerText()).toBe('1');
     await page.getByText('1 cliente (1 con deuda)  ·  1 préstamo activo').waitFor();
+    await expectAccessible(page, 'cobrador');
 
     await signOutThroughSettings(page);
     await signInAs(page, 'Carlos Cobrador');

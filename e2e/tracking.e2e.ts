@@ -5,6 +5,7 @@ import { Shell } from './pages/shell';
 import { listDocuments, readDocument } from './support/embedded-store';
 import { LA_PAZ, arriveAsCollector, signOutThroughSettings } from './support/roads';
 import { locatedPhoneWithPictures } from './support/phone-fixture';
+import { expectAccessible } from './support/a11y';
 
 const SESSION_KEY = 'quorvin.auth.session';
 
@@ -48,6 +49,7 @@ describe('live positions', () => {
     const card = admin.getByRole('region', { name: 'Ubicación en tiempo real' });
     await card.getByText('En línea', { exact: true }).waitFor();
     await card.getByText('Puntos de ruta').waitFor();
+    await expectAccessible(admin, 'cobrador con ubicación');
     await card.getByRole('button', { name: 'Ver ruta completa' }).click();
 
     const rastreo = new RastreoPage(admin);
@@ -55,6 +57,7 @@ describe('live positions', () => {
     await rastreo.chip(collector.name).waitFor();
     await rastreo.marker(collector.name).waitFor();
     await rastreo.status().getByText('En línea · ahora').waitFor();
+    await expectAccessible(admin, 'mapa del equipo');
     expect(session.tilesServed()).toBeGreaterThan(0);
 
     // The chip's name starts after its pin, and the map's zoom buttons speak Spanish.
