@@ -9,7 +9,12 @@ import { createContainer } from '@/core/state';
 import { renderScreen } from '@/testing/render-routes';
 import { UpdateService } from './app-update';
 import type { FetchLike, UpdateInfo } from './app-update';
-import { UpdateTexts, openUpdateDialog } from './update-dialog';
+import {
+  UPDATE_DOWNLOAD_FAILED,
+  UPDATE_INSTALLER_FAILED,
+  UpdateTexts,
+  openUpdateDialog,
+} from './update-dialog';
 
 const info: UpdateInfo = {
   versionCode: 6,
@@ -78,7 +83,7 @@ describe('update dialog', () => {
     void open(f);
     expect(screen.getByText(UpdateTexts.inicio)).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Descargar actualización' }));
-    expect(await screen.findByText(UpdateTexts.installerFailed)).toBeInTheDocument();
+    expect(await screen.findByText(UPDATE_INSTALLER_FAILED)).toBeInTheDocument();
     expect(f.installs).toEqual([path]);
 
     await userEvent.click(screen.getByRole('button', { name: 'Reintentar' }));
@@ -96,7 +101,7 @@ describe('update dialog', () => {
     );
     void open(f);
     await userEvent.click(screen.getByRole('button', { name: 'Descargar actualización' }));
-    expect(await screen.findByText(UpdateTexts.downloadFailed)).toBeInTheDocument();
+    expect(await screen.findByText(UPDATE_DOWNLOAD_FAILED)).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Reintentar' })).toBeInTheDocument();
     expect(f.files.paths()).toEqual([]);
     expect(f.installs).toEqual([]);

@@ -182,7 +182,7 @@ async function expectSummariesRecomputed(
   const now = app.clock.now();
   const db = app.store;
   for (const owner of owners) {
-    const bundle = await loadReportData({ db, profile, uid: owner }, false);
+    const bundle = rightValue(await loadReportData({ db, profile, uid: owner }, false));
     const gastos = new Map([[owner, bundle.totalGastos]]);
     const expected = resumenesDeDatos(bundle, gastos, now).get(owner);
     const stored = (await db.doc(`resumenesCartera/${ORG}_${owner}`).get()).data();
@@ -205,8 +205,11 @@ async function expectSummariesRecomputed(
     for (const [owner, team] of scopes) {
       const who = owner === COB ? aUserProfile({ id: COB, orgId: ORG, role: 'cobrador' }) : profile;
       const scope = { db, profile: who, uid: owner };
-      const full = computeDashboard(await loadReportData(scope, team), at);
-      expectSameFigures(await loadHomeFigures({ ...scope, now: at }, team), full);
+      const full = computeDashboard(rightValue(await loadReportData(scope, team)), at);
+      expectSameFigures(
+        rightValue(await loadHomeFigures({ ...scope, now: at }, team, 'Error al cargar dashboard')),
+        full,
+      );
     }
   }
 }
@@ -387,7 +390,7 @@ describe('the home page over documents of an earlier build', () => {
     const { app, uid } = await portfolioApp();
     await earlierBuild(app, uid);
     const scope = { db: app.store, profile, uid };
-    const full = computeDashboard(await loadReportData(scope, team), app.clock.now());
+    const full = computeDashboard(rightValue(await loadReportData(scope, team)), app.clock.now());
     const repository = dashboardRepositoryProvider.read(app.container);
 
     expect(rightValue(await repository.getDashboard({ team }))).toEqual(full);
@@ -412,7 +415,7 @@ describe('the home page over documents of an earlier build', () => {
     const { app, uid } = await portfolioApp();
     await earlierBuild(app, uid, { numeradas: false });
     const scope = { db: app.store, profile, uid };
-    const full = computeDashboard(await loadReportData(scope, false), app.clock.now());
+    const full = computeDashboard(rightValue(await loadReportData(scope, false)), app.clock.now());
     expect(full.proximos).toHaveLength(4);
     const repository = dashboardRepositoryProvider.read(app.container);
     rightValue(await repository.getDashboard());

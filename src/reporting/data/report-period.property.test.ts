@@ -111,7 +111,7 @@ async function expectPeriodReportsAsFullReads(app: TestApp, uid: string, admin: 
   const now = app.clock.now();
   for (const at of [now, addDays(now, 1), addDays(now, 6), addDays(now, 33)]) {
     for (const { name, source, team } of scopesOf(app, uid, admin)) {
-      const full = registrosFromDatos(await loadReportData(source, team));
+      const full = registrosFromDatos(rightValue(await loadReportData(source, team)));
       for (const periodo of PERIODOS_REPORTE) {
         const label = `${name} ${periodo} ${at.toISOString()}`;
         const lectura = await loadReportPeriodData(source, team, periodo, at);
@@ -297,7 +297,9 @@ describe('a period’s report over documents of an earlier build', () => {
     const full = async (team: boolean) =>
       computeReportMetrics(
         'semanal',
-        registrosFromDatos(await loadReportData({ db: app.store, profile: admin, uid }, team)),
+        registrosFromDatos(
+          rightValue(await loadReportData({ db: app.store, profile: admin, uid }, team)),
+        ),
         app.clock.now(),
       );
 
