@@ -168,49 +168,48 @@ describe('the modal stack', () => {
 });
 
 describe('the names a screen reader gives dialogs and sheets', () => {
-  /** The dialog's name, checking that every id it points at exists. */
-  function nameOf(dialog: HTMLElement): string | null {
-    const labelledBy = dialog.getAttribute('aria-labelledby');
-    if (labelledBy === null) return dialog.getAttribute('aria-label');
-    return labelledBy
-      .split(' ')
-      .map((id) => {
-        const title = document.getElementById(id);
-        if (title === null) throw new Error(`aria-labelledby points at a missing id: ${id}`);
-        return title.textContent;
-      })
-      .join(' ');
-  }
-
   it.each([
     {
       case: 'a dialog by its title',
       show: () => showAppDialog(() => <DialogTitle>Anular pago</DialogTitle>),
       name: 'Anular pago',
+      titled: true,
+    },
+    {
+      case: 'a confirmation by its question',
+      show: () => confirmDialog(logoutQuestion),
+      name: 'Cerrar sesión',
+      titled: true,
     },
     {
       case: 'a dialog without a title by its label',
       show: () =>
         showAppDialog(() => <img alt="Anverso" />, { label: 'Anverso', fullScreen: true }),
       name: 'Anverso',
+      titled: false,
     },
     {
       case: 'a sheet by its label',
       show: () =>
-        showAppBottomSheet(() => <h2>Exportar reporte</h2>, { label: 'Exportar reporte' }),
+        showAppBottomSheet(() => <p>Para imprimir o enviar por WhatsApp</p>, {
+          label: 'Exportar reporte',
+        }),
       name: 'Exportar reporte',
+      titled: false,
     },
-  ])('names $case', async ({ show, name }) => {
+  ])('names $case', async ({ show, name, titled }) => {
     renderHost();
     void open(show);
     const dialog = await screen.findByRole('dialog', { name });
-    expect(nameOf(dialog)).toBe(name);
-  });
-
-  it('names a confirmation by its question', async () => {
-    renderHost();
-    void open(() => confirmDialog(logoutQuestion));
-    expect(nameOf(await screen.findByRole('dialog'))).toBe('Cerrar sesión');
+    if (titled) {
+      // It points at its title, an element of the page.
+      const title = screen.getByRole('heading', { name });
+      expect(title).toHaveAttribute('id', dialog.getAttribute('aria-labelledby'));
+    } else {
+      // It points at no id, which would name it with nothing.
+      expect(dialog).not.toHaveAttribute('aria-labelledby');
+      expect(dialog).toHaveAttribute('aria-label', name);
+    }
   });
 });
 

@@ -38,8 +38,8 @@ describe('pickDate', () => {
     renderHost();
     void openPicker(first, now, now);
     const dialog = await screen.findByRole('dialog', { name: 'Seleccionar fecha' });
-    const title = document.getElementById(dialog.getAttribute('aria-labelledby') ?? '');
-    expect(title).toHaveTextContent('Seleccionar fecha');
+    const title = screen.getByRole('heading', { name: 'Seleccionar fecha' });
+    expect(title).toHaveAttribute('id', dialog.getAttribute('aria-labelledby'));
   });
 
   it('answers the initial day when accepted at once', async () => {

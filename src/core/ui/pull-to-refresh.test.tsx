@@ -63,10 +63,11 @@ describe('PullToRefresh', () => {
     expect(screen.getByRole('region', { name: 'Semanal' })).toHaveFocus();
   });
 
-  it('is no stop of its own otherwise', () => {
-    const content = renderList(() => Promise.resolve());
+  it('is no stop of its own otherwise', async () => {
+    renderList(() => Promise.resolve());
     expect(screen.queryByRole('region')).toBeNull();
-    expect(content.closest('[tabindex]')).toBeNull();
+    await userEvent.tab();
+    expect(document.body).toHaveFocus();
   });
 
   it('shows one named progress while refreshing', async () => {

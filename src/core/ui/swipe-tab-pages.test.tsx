@@ -112,23 +112,21 @@ describe('tab pages swiped sideways', () => {
 
   it("keeps the controls of a page out of view out of reach, and the shown page's in reach", async () => {
     render(<PagesWithButtons />);
-    /** The button and whether it sits in a page Tab and a screen reader skip. */
-    const reach = (name: string) => {
-      const button = screen.getByText(name);
-      return { name, skipped: button.closest('[inert]') !== null };
-    };
-    expect(screen.getByRole('tabpanel', { name: 'Diario' })).not.toHaveAttribute('inert');
-    expect([reach('Ver Diario'), reach('Ver Semanal')]).toEqual([
-      { name: 'Ver Diario', skipped: false },
-      { name: 'Ver Semanal', skipped: true },
+    /** Each page's controls, and whether Tab and a screen reader skip them (inert). */
+    const pages = () =>
+      screen
+        .getAllByRole('tabpanel', { hidden: true })
+        .map((page) => ({ holds: page.textContent, skipped: page.hasAttribute('inert') }));
+    expect(pages()).toEqual([
+      { holds: 'Ver Diario', skipped: false },
+      { holds: 'Ver Semanal', skipped: true },
     ]);
     expect(screen.queryByRole('button', { name: 'Ver Semanal' })).toBeNull();
 
     await userEvent.click(screen.getByRole('tab', { name: 'Semanal' }));
-    expect(screen.getByRole('tabpanel', { name: 'Semanal' })).not.toHaveAttribute('inert');
-    expect([reach('Ver Diario'), reach('Ver Semanal')]).toEqual([
-      { name: 'Ver Diario', skipped: true },
-      { name: 'Ver Semanal', skipped: false },
+    expect(pages()).toEqual([
+      { holds: 'Ver Diario', skipped: true },
+      { holds: 'Ver Semanal', skipped: false },
     ]);
     expect(screen.getByRole('button', { name: 'Ver Semanal' })).toBeInTheDocument();
   });
