@@ -67,7 +67,8 @@ function MarkerAt({ marker }: { marker: MapMarker }) {
  * text by more than its colour.
  */
 const CONTROLS_SX = {
-  '& .leaflet-bar a': {
+  // Outranks the library's rule for touch screens, whose sheet is loaded after this one.
+  '& .leaflet-container .leaflet-bar a': {
     width: MIN_TAP_PX,
     height: MIN_TAP_PX,
     lineHeight: `${MIN_TAP_PX}px`,
