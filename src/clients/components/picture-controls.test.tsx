@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { FakeImagePicker } from '@/testing/fake-image-picker';
 import { renderScreen } from '@/testing/render-routes';
@@ -63,11 +63,13 @@ describe('client picture controls', () => {
     if (photo) await app.store.doc('clientes/7/media/foto').set({ datos: 'AQID' });
     renderIn(app, <ClienteFotoAvatar cliente={{ id: 7, nombre: 'Rosa Mamani' }} />);
     const avatar = screen.getByRole('button', { name: 'Foto del cliente' });
-    if (photo) await waitFor(() => expect(avatar.querySelector('img')).not.toBeNull());
+    if (photo) await within(avatar).findByRole('img', { name: 'Rosa Mamani' });
     fireEvent.click(avatar);
     const menu = await screen.findByRole('list');
     expect(
-      Array.from(menu.querySelectorAll('[role=button]')).map((row) => row.textContent),
+      within(menu)
+        .getAllByRole('button')
+        .map((row) => row.textContent),
     ).toEqual(rows);
   });
 });
