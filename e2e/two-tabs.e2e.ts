@@ -57,6 +57,9 @@ describe('two tabs of one phone collecting one loan', () => {
     await openForm(other, otherForm, '280');
     await otherForm.confirm();
     await paid(otherForm, '280');
+    // The pointer left resting where the loan form was saved lies over the message about the
+    // new loan, which holds it on screen over the form's foot; moved off, the message runs out.
+    await page.mouse.move(5, 5);
     await form.confirm();
     await paid(form, '7');
 

@@ -37,16 +37,7 @@ const DESIGN_RULES = new Set(['color-contrast']);
 const MENDING_RULES = new Set(['label-content-name-mismatch', 'list', 'listitem']);
 
 /** …and the controls still under the thumb size, by the start of what names them. */
-const MENDING_TARGETS = [
-  'button "Pagar todo"',
-  'button "Nuevo préstamo"',
-  'div "Solo en mora"',
-  'button "Ver código"',
-  'button "Reenviar por WhatsApp"',
-  'button "Generar código nuevo"',
-  'button "Cancelar invitación"',
-  'div "Carlos Cobrador"',
-];
+const MENDING_TARGETS: string[] = [];
 
 /**
  * With A11Y_REPORT naming a file, each audit appends what it found there (one JSON line per
@@ -78,7 +69,7 @@ async function runAxe(page: Page): Promise<AxeViolation[]> {
 /** Visible controls whose box is under the thumb size, with what names them. */
 async function smallTargets(page: Page): Promise<string[]> {
   return page.evaluate((min) => {
-    const selector = [
+    const controls = [
       'button',
       'a[href]',
       'input:not([type="hidden"])',
@@ -92,8 +83,8 @@ async function smallTargets(page: Page): Promise<string[]> {
       '[role="option"]',
       '[role="menuitem"]',
       '[role="link"]',
-      '[tabindex]:not([tabindex="-1"])',
     ].join(',');
+    const selector = `${controls},[tabindex]:not([tabindex="-1"])`;
     const found: string[] = [];
     for (const el of Array.from(document.querySelectorAll<HTMLElement>(selector))) {
       if (el.closest('[aria-hidden="true"], [inert]')) continue;
@@ -107,8 +98,9 @@ async function smallTargets(page: Page): Promise<string[]> {
       const style = getComputedStyle(el);
       if (style.visibility === 'hidden' || style.display === 'none') continue;
       if (box.bottom < 0 || box.top > window.innerHeight) continue;
-      // A control inside a larger one is reached through it.
-      const parent = el.parentElement?.closest<HTMLElement>(selector);
+      // A control inside a larger one is reached through it. A region that only takes the
+      // focus (a map, a scroller) is no such control: what lies on it is tapped on its own.
+      const parent = el.parentElement?.closest<HTMLElement>(controls);
       if (parent) {
         const outer = parent.getBoundingClientRect();
         if (outer.width >= min && outer.height >= min) continue;

@@ -13,6 +13,7 @@ import { useNotifier, useProviderState } from '@/core/state';
 import { AccentShades, AppColors, OnColor } from '@/core/theme';
 import {
   AppTextField,
+  LoadingState,
   PullToRefresh,
   useIsMounted,
   ScreenScaffold,
@@ -115,11 +116,7 @@ export function ClientesListScreen() {
 
   const body = (() => {
     if (state.isLoading && state.items.length === 0) {
-      return (
-        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <CircularProgress aria-label="Cargando clientes" />
-        </Box>
-      );
+      return <LoadingState label="Cargando clientes" />;
     }
     if (state.error !== null && state.items.length === 0) {
       return (

@@ -5,6 +5,13 @@ import { AppColors, Neutrals } from './colors';
 
 const FONT = '"Inter", system-ui, -apple-system, "Segoe UI", Roboto, sans-serif';
 
+/**
+ * The smallest side of anything a thumb taps, in px. The library's small buttons, small icon
+ * buttons and tappable chips are drawn a few pixels under it; they grow to it and keep their
+ * look, centred in the larger box.
+ */
+export const MIN_TAP_PX = 36;
+
 /** The tokens that differ between the light and the dark theme. */
 interface Tones {
   mode: 'light' | 'dark';
@@ -220,6 +227,7 @@ function buildTheme(t: Tones): Theme {
         defaultProps: { disableElevation: true },
         styleOverrides: {
           root: { borderRadius: 12 },
+          sizeSmall: { minHeight: MIN_TAP_PX },
           contained: {
             backgroundColor: AppColors.brandBlue,
             color: Neutrals.white,
@@ -239,8 +247,14 @@ function buildTheme(t: Tones): Theme {
           },
         },
       },
+      MuiIconButton: {
+        styleOverrides: {
+          sizeSmall: { minWidth: MIN_TAP_PX, minHeight: MIN_TAP_PX },
+        },
+      },
       MuiChip: {
         styleOverrides: {
+          clickable: { minHeight: MIN_TAP_PX },
           root: {
             backgroundColor: t.chipBg,
             border: `1px solid ${t.chipBorder}`,

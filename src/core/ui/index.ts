@@ -61,6 +61,8 @@ export { hasLayout, scrollingAncestor, useVirtualList } from './virtual-list';
 export type { VirtualList, VirtualListOptions } from './virtual-list';
 export { useCardColors } from './card-colors';
 export { EmptyState } from './empty-state';
+export { LoadingState } from './loading-state';
+export type { LoadingStateProps } from './loading-state';
 export type { EmptyStateProps } from './empty-state';
 export { IconSquare } from './icon-square';
 export type { IconSquareProps } from './icon-square';

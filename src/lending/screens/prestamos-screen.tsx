@@ -2,7 +2,6 @@ import { memo, useCallback, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
-import CircularProgress from '@mui/material/CircularProgress';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import { alpha } from '@mui/material/styles';
@@ -17,6 +16,7 @@ import { AccentShades, AppColors, OnColor } from '@/core/theme';
 import {
   AppTextField,
   EmptyState,
+  LoadingState,
   hasLayout,
   ListSeparator,
   PageTabs,
@@ -260,9 +260,7 @@ export function PrestamosListScreen() {
         </Box>
       ) : null}
       {state.isLoading && state.items.length === 0 ? (
-        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <CircularProgress aria-label="Cargando préstamos" />
-        </Box>
+        <LoadingState label="Cargando préstamos" />
       ) : (
         tabPages
       )}

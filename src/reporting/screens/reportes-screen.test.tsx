@@ -122,6 +122,22 @@ describe('the reports screen', () => {
     );
   });
 
+  it('shows no empty report on a period not yet read, only a spinner until it answers', async () => {
+    const app = await setUp('cobrador');
+    app.view(false);
+    await within(shownPage()).findByRole('region', { name: 'Resumen financiero' });
+    const pending = screen
+      .getAllByRole('tabpanel', { hidden: true })
+      .filter((panel) => panel.hasAttribute('aria-hidden'));
+    expect(pending).toHaveLength(2);
+    for (const panel of pending) {
+      expect(within(panel).queryByText('Sin datos de reporte')).toBeNull();
+      expect(
+        within(panel).getByRole('progressbar', { name: 'Cargando reporte', hidden: true }),
+      ).toBeInTheDocument();
+    }
+  });
+
   it('exports the shown period as spreadsheet text with the expenses it shows', async () => {
     const user = userEvent.setup();
     const app = await setUp('cobrador');

@@ -1,13 +1,12 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import IosShareRounded from '@mui/icons-material/IosShareRounded';
 import { errorText } from '@/core/result/either';
 import { readServices } from '@/core/services/app-services';
 import { useContainer } from '@/core/state';
 import { AppColors } from '@/core/theme/colors';
 import {
+  LoadingState,
   PullToRefresh,
   PageTabs,
   ScreenScaffold,
@@ -161,12 +160,9 @@ function ReportPage({
   const gastos = useGastosPorCategoria(periodo, team);
   const metricas = view.cache.get(periodo);
   const load = () => loader.loadReportPeriod(periodo);
-  if (view.loading.has(periodo)) {
-    return (
-      <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress aria-label="Cargando reporte" sx={{ color: AppColors.brandBlue }} />
-      </Box>
-    );
+  // A period not yet asked for loads as soon as its tab is shown: until an answer, it waits.
+  if (view.loading.has(periodo) || (metricas === undefined && !view.failed.has(periodo))) {
+    return <LoadingState label="Cargando reporte" />;
   }
   if (metricas === undefined) return <ReporteEmptyState onRetry={() => void load()} />;
   return (

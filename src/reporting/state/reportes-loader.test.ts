@@ -37,6 +37,8 @@ describe('the reports screen periods', () => {
     loader.onReportTabChanged('semanal');
     loader.onReportTabChanged('diario');
     expect(calls.map((c) => c.periodo)).toEqual(['diario', 'semanal']);
+    // Neither period has failed: the week is still on its way, not empty.
+    expect(loader.snapshot.failed.size).toBe(0);
     expect(loader.snapshot.cache.get('diario')?.total_cobrado).toBe(10);
   });
 
@@ -89,6 +91,7 @@ describe('the reports screen periods', () => {
     calls[1]!.answer(left(new MessageFailure('Error al cargar reporte: sin red')));
     await settle();
     expect(loader.snapshot.cache.get('diario')?.total_cobrado).toBe(10);
+    expect(loader.snapshot.failed.has('diario')).toBe(true);
     void loader.loadReportPeriod('diario');
     loader.close();
     calls[2]!.answer(figures(99));

@@ -9,6 +9,8 @@ export interface ReportesView {
   readonly shown: PeriodoReporte;
   readonly cache: ReadonlyMap<PeriodoReporte, MetricasReporte>;
   readonly loading: ReadonlySet<PeriodoReporte>;
+  /** Periods whose last load failed; one without figures says so and offers a retry. */
+  readonly failed: ReadonlySet<PeriodoReporte>;
 }
 
 export type GetReport = (periodo: PeriodoReporte) => Promise<Either<Failure, MetricasReporte>>;
@@ -23,6 +25,7 @@ export class ReportesLoader {
     shown: PeriodoReporte.diario,
     cache: new Map(),
     loading: new Set(),
+    failed: new Set(),
   };
   private readonly listeners = new Set<() => void>();
   private closed = false;
@@ -77,12 +80,15 @@ export class ReportesLoader {
       if (periodo === this.view.shown) await this.loadReportPeriod(periodo);
       return;
     }
+    const failed = new Set(this.view.failed);
     if (result !== null && result.isRight()) {
       const cache = new Map(this.view.cache);
       cache.set(periodo, result.value);
-      this.update({ loading, cache });
+      failed.delete(periodo);
+      this.update({ loading, cache, failed });
     } else {
-      this.update({ loading });
+      failed.add(periodo);
+      this.update({ loading, failed });
     }
   }
 

@@ -1,7 +1,8 @@
 import 'leaflet/dist/leaflet.css';
+import Box from '@mui/material/Box';
 import L from 'leaflet';
 import { useEffect, useMemo } from 'react';
-import { MapColors } from '@/core/theme';
+import { MapColors, MIN_TAP_PX } from '@/core/theme';
 import { MapContainer, Marker, Polyline, TileLayer, ZoomControl, useMap } from 'react-leaflet';
 
 /** Moves a map's view; given to the screen that owns the map. */
@@ -61,13 +62,32 @@ function MarkerAt({ marker }: { marker: MapMarker }) {
 }
 
 /**
+ * Leaflet draws its zoom buttons and the credit link for a mouse: the buttons grow to a thumb,
+ * and the link gets a line as tall as a thumb and an underline, so it is told from the credit's
+ * text by more than its colour.
+ */
+const CONTROLS_SX = {
+  // Outranks the library's rule for touch screens, whose sheet is loaded after this one.
+  '& .leaflet-container .leaflet-bar a': {
+    width: MIN_TAP_PX,
+    height: MIN_TAP_PX,
+    lineHeight: `${MIN_TAP_PX}px`,
+  },
+  '& .leaflet-control-attribution a': {
+    display: 'inline-block',
+    lineHeight: `${MIN_TAP_PX}px`,
+    textDecoration: 'underline',
+  },
+} as const;
+
+/**
  * OpenStreetMap raster tiles in Web Mercator with lines and markers over them. The view starts
  * where it is told and then moves only by gestures and the camera.
  */
 export default function LeafletMapView(props: LeafletMapViewProps) {
   const { tileUrl, start, lines, markers, onCamera, label } = props;
   return (
-    <div role="region" aria-label={label} style={{ width: '100%', height: '100%' }}>
+    <Box role="region" aria-label={label} sx={{ width: '100%', height: '100%', ...CONTROLS_SX }}>
       <MapContainer
         center={[start.latitude, start.longitude]}
         zoom={start.zoom}
@@ -101,6 +121,6 @@ export default function LeafletMapView(props: LeafletMapViewProps) {
         ))}
         {onCamera && <CameraBridge onCamera={onCamera} />}
       </MapContainer>
-    </div>
+    </Box>
   );
 }

@@ -6,6 +6,7 @@ import { right } from '@/core/result/either';
 import { METRICAS_DASHBOARD_VACIAS } from '@/reporting/domain/metricas-dashboard';
 import { TEST_NOW, createTestApp } from '@/testing/test-app';
 import type { TestApp } from '@/testing/test-app';
+import { holdCollectionReads } from '@/testing/hold-collection-reads';
 import { renderRoutes } from '@/testing/render-routes';
 import { showSignedIn } from '@/testing/signed-in-session';
 import { aUserProfile } from '@/testing/user-profile-fixture';
@@ -152,6 +153,21 @@ describe('the team screen', () => {
     await screen.findByText('Sin cobradores aún');
     fireEvent.click(screen.getByRole('button', { name: 'Agregar cobrador' }));
     expect(await screen.findByRole('heading', { name: 'Invitar' })).toBeInTheDocument();
+  });
+
+  it('shows no empty team while the first read of the team is on its way', async () => {
+    await app.store.doc('invitaciones/VIGENT').delete();
+    await app.store.doc('invitaciones/VENCID').delete();
+    const release = holdCollectionReads(app.store, 'users');
+    showSignedIn(app, ADMIN);
+    renderTeam();
+    await screen.findByRole('heading', { name: 'COBRADORES' });
+    expect(screen.getByRole('progressbar', { name: 'Cargando cobradores' })).toBeInTheDocument();
+    expect(screen.queryByText('Sin cobradores aún')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Agregar cobrador' })).toBeNull();
+    release();
+    await screen.findByText('Sin cobradores aún');
+    expect(screen.queryByRole('progressbar', { name: 'Cargando cobradores' })).toBeNull();
   });
 
   it.each([

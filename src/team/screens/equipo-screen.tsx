@@ -20,6 +20,7 @@ import type { Container } from '@/core/state';
 import { AppColors, OnColor } from '@/core/theme';
 import {
   EmptyState,
+  LoadingState,
   PullToRefresh,
   ScreenScaffold,
   useIsMounted,
@@ -169,9 +170,7 @@ export function EquipoScreen() {
       }
     >
       {equipo.loading ? (
-        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <CircularProgress aria-label="Cargando equipo" />
-        </Box>
+        <LoadingState label="Cargando equipo" />
       ) : (
         <PullToRefresh
           onRefresh={refresh}
@@ -183,7 +182,10 @@ export function EquipoScreen() {
             <ResumenEquipoCard colors={colors} />
             {admin && equipo.members.length > 0 ? <TuCarteraCard colors={colors} /> : null}
             <SectionHeader text="COBRADORES" muted={colors.muted} />
-            {empty ? (
+            {!equipo.loaded ? (
+              // The figures beside it may answer first; nobody is listed until the team does.
+              <LoadingState size="section" label="Cargando cobradores" />
+            ) : empty ? (
               <EmptyState
                 size="section"
                 icon={GroupsRounded}
