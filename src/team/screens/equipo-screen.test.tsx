@@ -129,21 +129,37 @@ describe('the team screen', () => {
     expect(screen.queryByRole('button', { name: 'Más acciones' })).toBeNull();
   });
 
-  it('says so when the waiting invitations cannot be read, and reads them again on "Reintentar"', async () => {
-    const collection = app.store.collection.bind(app.store);
-    let refusals = 1;
-    vi.spyOn(app.store, 'collection').mockImplementation((path) => {
-      if (path === 'invitaciones' && refusals-- > 0) throw new Error('sin permiso');
-      return collection(path);
-    });
-    showSignedIn(app, SUPERVISOR);
-    renderTeam();
-    const alert = await screen.findByRole('alert');
-    expect(alert.textContent).toContain('No se pudieron cargar las invitaciones');
-    fireEvent.click(within(alert).getByRole('button', { name: 'Reintentar' }));
-    await screen.findByRole('list', { name: 'Esperando que entren' });
-    expect(screen.queryByRole('alert')).toBeNull();
-  });
+  it.each([
+    {
+      list: 'invitaciones',
+      message: 'No se pudieron cargar las invitaciones',
+      shown: () => screen.findByRole('list', { name: 'Esperando que entren' }),
+    },
+    {
+      list: 'users',
+      message: 'No se pudo cargar el equipo',
+      shown: () => screen.findByRole('listitem', { name: 'Luis' }),
+    },
+  ])(
+    'says so when the $list cannot be read, never as an empty list, and reads them again on "Reintentar"',
+    async ({ list, message, shown }) => {
+      await app.store.seed([['users/cob-1', { name: 'Luis', role: 'cobrador', orgId: 'org-1' }]]);
+      const collection = app.store.collection.bind(app.store);
+      let refusals = 1;
+      vi.spyOn(app.store, 'collection').mockImplementation((path) => {
+        if (path === list && refusals-- > 0) throw new Error('sin permiso');
+        return collection(path);
+      });
+      showSignedIn(app, SUPERVISOR);
+      renderTeam();
+      const alert = await screen.findByRole('alert');
+      expect(alert.textContent).toContain(message);
+      expect(screen.queryByText('Sin cobradores aún')).toBeNull();
+      fireEvent.click(within(alert).getByRole('button', { name: 'Reintentar' }));
+      await shown();
+      expect(screen.queryByRole('alert')).toBeNull();
+    },
+  );
 
   it('the empty team invites from its empty state, for the admin only', async () => {
     await app.store.doc('invitaciones/VIGENT').delete();

@@ -133,6 +133,18 @@ async function renewInvitacion(screen: Screen, invitacion: Invitacion, vencida: 
   }
 }
 
+/** A list whose read failed: why, and a way to read it again (never an empty list). */
+function ReadFailedNotice({ message, onRetry }: { message: string; onRetry: () => void }) {
+  return (
+    <Box role="alert" sx={{ textAlign: 'center', py: 2 }}>
+      <Typography sx={{ color: AppColors.red, fontSize: 13.5, mb: 1 }}>{message}</Typography>
+      <Button variant="outlined" sx={{ textTransform: 'none' }} onClick={onRetry}>
+        Reintentar
+      </Button>
+    </Box>
+  );
+}
+
 /** The team at "/admin/usuarios": news, figures, members and the invitations still waiting. */
 export function EquipoScreen() {
   const container = useContainer();
@@ -146,6 +158,7 @@ export function EquipoScreen() {
   const now = readServices(container).clock.now();
   const screen: Screen = { container, isShown, show };
   const empty = equipo.members.length === 0 && equipo.invitations.length === 0;
+  const retry = () => void equipoProvider.read(container).reloadEquipo();
 
   const refresh = async () => {
     resumenEquipoProvider.invalidate(container);
@@ -185,6 +198,8 @@ export function EquipoScreen() {
             {!equipo.loaded ? (
               // The figures beside it may answer first; nobody is listed until the team does.
               <LoadingState size="section" label="Cargando cobradores" />
+            ) : equipo.membersError !== null && equipo.members.length === 0 ? (
+              <ReadFailedNotice message={equipo.membersError} onRetry={retry} />
             ) : empty ? (
               <EmptyState
                 size="section"
@@ -226,18 +241,7 @@ export function EquipoScreen() {
             {equipo.invitationsError !== null ? (
               <>
                 <SectionHeader text="ESPERANDO QUE ENTREN" muted={colors.muted} />
-                <Box role="alert" sx={{ textAlign: 'center', py: 2 }}>
-                  <Typography sx={{ color: AppColors.red, fontSize: 13.5, mb: 1 }}>
-                    {equipo.invitationsError}
-                  </Typography>
-                  <Button
-                    variant="outlined"
-                    sx={{ textTransform: 'none' }}
-                    onClick={() => void equipoProvider.read(container).reloadEquipo()}
-                  >
-                    Reintentar
-                  </Button>
-                </Box>
+                <ReadFailedNotice message={equipo.invitationsError} onRetry={retry} />
               </>
             ) : equipo.invitations.length > 0 ? (
               <>

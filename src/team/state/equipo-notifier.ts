@@ -21,6 +21,8 @@ export interface EquipoState {
   readonly members: readonly UserProfile[];
   /** Not yet redeemed, newest first. */
   readonly invitations: readonly Invitacion[];
+  /** Why the last read of the members failed; null once one held. */
+  readonly membersError: string | null;
   /** Why the last read of the invitations failed; null once one held. */
   readonly invitationsError: string | null;
   /** An invitation is being created or clients are being transferred. */
@@ -35,6 +37,7 @@ export interface EquipoState {
 export const INITIAL_EQUIPO_STATE: EquipoState = Object.freeze({
   members: [],
   invitations: [],
+  membersError: null,
   invitationsError: null,
   loading: false,
   error: null,
@@ -70,15 +73,20 @@ export class EquipoNotifier extends Notifier<EquipoState> {
 
   /**
    * Reads the members, then the invitations. A failed read of the members keeps the lists
-   * shown before; a failed read of the invitations stores the members and the reason, which
-   * the team screen shows instead of the waiting list (never as nobody waiting).
+   * shown before and stores the reason, which the team screen shows while it has nobody to
+   * list (never as an empty team); a failed read of the invitations stores the members and
+   * the reason, which the team screen shows instead of the waiting list.
    */
   async reloadEquipo(): Promise<Either<Failure, void>> {
     const members = await this.repository.fetchTeamMembers();
     if (members.isLeft()) {
       // The lists stay as they were; a page waiting for a first answer gets one.
-      if (this.mounted && !this.state.loaded) {
-        this.state = copyEquipoState(this.state, { loaded: true, error: this.state.error });
+      if (this.mounted) {
+        this.state = copyEquipoState(this.state, {
+          loaded: true,
+          membersError: members.failure.message,
+          error: this.state.error,
+        });
       }
       return left(members.failure);
     }
@@ -86,6 +94,7 @@ export class EquipoNotifier extends Notifier<EquipoState> {
     if (!this.mounted) return right(undefined);
     this.state = copyEquipoState(this.state, {
       members: members.value,
+      membersError: null,
       ...invitations.fold<Partial<EquipoState>>(
         (failure) => ({ invitationsError: failure.message }),
         (list) => ({ invitations: list, invitationsError: null }),
