@@ -1,9 +1,5 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import List from '@mui/material/List';
-import ListItemButton from '@mui/material/ListItemButton';
-import ListItemIcon from '@mui/material/ListItemIcon';
-import ListItemText from '@mui/material/ListItemText';
 import AddAPhotoRounded from '@mui/icons-material/AddAPhotoRounded';
 import CameraAltRounded from '@mui/icons-material/CameraAltRounded';
 import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
@@ -16,15 +12,17 @@ import type { Container } from '@/core/state';
 import { AppColors, OnColor } from '@/core/theme';
 import {
   PICKER_FAILED,
+  SheetActionList,
+  avatarButtonLabel,
   confirmDialog,
   isDecodableBase64,
   popDialog,
   showAppBottomSheet,
   showAppDialog,
   showSnackbar,
-  useCloseModal,
   useIsMounted,
 } from '@/core/ui';
+import type { SheetAction } from '@/core/ui';
 import { readServices } from '@/core/services/app-services';
 import { ImageSource, pickPhotoWithThumbnail } from '../photos/cliente-fotos';
 import type { Cliente } from '../domain/cliente';
@@ -68,39 +66,24 @@ export function showClienteFotoViewer(photo: string): Promise<unknown> {
 type FotoMenuChoice = 'ver' | 'camara' | 'galeria' | 'quitar';
 
 function FotoMenu({ hasPhoto }: { hasPhoto: boolean }) {
-  const close = useCloseModal();
-  return (
-    <List sx={{ py: '8px' }}>
-      {hasPhoto ? (
-        <ListItemButton onClick={() => close('ver')}>
-          <ListItemIcon>
-            <VisibilityRounded />
-          </ListItemIcon>
-          <ListItemText primary="Ver foto" />
-        </ListItemButton>
-      ) : null}
-      <ListItemButton onClick={() => close('camara')}>
-        <ListItemIcon>
-          <CameraAltRounded />
-        </ListItemIcon>
-        <ListItemText primary={hasPhoto ? 'Tomar otra foto' : 'Tomar foto'} />
-      </ListItemButton>
-      <ListItemButton onClick={() => close('galeria')}>
-        <ListItemIcon>
-          <PhotoLibraryRounded />
-        </ListItemIcon>
-        <ListItemText primary="Elegir de la galería" />
-      </ListItemButton>
-      {hasPhoto ? (
-        <ListItemButton onClick={() => close('quitar')} sx={{ color: AppColors.red }}>
-          <ListItemIcon sx={{ color: AppColors.red }}>
-            <DeleteOutlineRounded />
-          </ListItemIcon>
-          <ListItemText primary="Quitar foto" />
-        </ListItemButton>
-      ) : null}
-    </List>
-  );
+  const actions: (SheetAction<FotoMenuChoice> | null)[] = [
+    hasPhoto ? { choice: 'ver', label: 'Ver foto', icon: <VisibilityRounded /> } : null,
+    {
+      choice: 'camara',
+      label: hasPhoto ? 'Tomar otra foto' : 'Tomar foto',
+      icon: <CameraAltRounded />,
+    },
+    { choice: 'galeria', label: 'Elegir de la galería', icon: <PhotoLibraryRounded /> },
+    hasPhoto
+      ? {
+          choice: 'quitar',
+          label: 'Quitar foto',
+          icon: <DeleteOutlineRounded />,
+          destructive: true,
+        }
+      : null,
+  ];
+  return <SheetActionList actions={actions} />;
 }
 
 /**
@@ -181,7 +164,10 @@ export function ClienteFotoAvatar({ cliente }: { cliente: Pick<Cliente, 'id' | '
   const photo = stored.status === 'data' && isDecodableBase64(stored.value) ? stored.value : null;
   return (
     <ButtonBase
-      aria-label="Foto del cliente"
+      aria-label={avatarButtonLabel(
+        photo === null ? clienteInitials(cliente) : null,
+        'Foto del cliente',
+      )}
       onClick={() => void showClienteFotoMenu(container, cliente, photo, isMounted)}
       sx={{ position: 'relative', width: 80, height: 80, borderRadius: '50%' }}
     >

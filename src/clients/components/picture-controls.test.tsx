@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { FakeImagePicker } from '@/testing/fake-image-picker';
 import { renderScreen } from '@/testing/render-routes';
@@ -62,12 +62,20 @@ describe('client picture controls', () => {
     await app.seedCliente(7, { nombre: 'Rosa Mamani' });
     if (photo) await app.store.doc('clientes/7/media/foto').set({ datos: 'AQID' });
     renderIn(app, <ClienteFotoAvatar cliente={{ id: 7, nombre: 'Rosa Mamani' }} />);
-    const avatar = screen.getByRole('button', { name: 'Foto del cliente' });
+    const avatar = screen.getByRole('button', { name: /Foto del cliente$/ });
     if (photo) await waitFor(() => expect(avatar.querySelector('img')).not.toBeNull());
+    // The initials it shows come first in its name; a photo stands in their place.
+    expect(avatar).toHaveAccessibleName(photo ? 'Foto del cliente' : 'RM, Foto del cliente');
     fireEvent.click(avatar);
     const menu = await screen.findByRole('list');
     expect(
       Array.from(menu.querySelectorAll('[role=button]')).map((row) => row.textContent),
+    ).toEqual(rows);
+    // Each item of the menu's list holds its button.
+    expect(
+      within(menu)
+        .getAllByRole('listitem')
+        .map((item) => within(item).getByRole('button').textContent),
     ).toEqual(rows);
   });
 });

@@ -20,6 +20,7 @@ export {
 export type { EditablePhotoAvatarProps } from './editable-photo-avatar';
 export { photoAvatarRoadsProvider } from './photo-avatar-roads';
 export type { PhotoAvatarRoads, PickedPhoto } from './photo-avatar-roads';
+export { avatarButtonLabel } from './avatar-button-label';
 export { displayError } from './error-text';
 export { MiniAvatar, isDecodableBase64 } from './mini-avatar';
 export type { MiniAvatarProps } from './mini-avatar';
@@ -56,6 +57,8 @@ export { useIsMounted } from './use-is-mounted';
 export { afterNextPaint, useAfterFirstPaint, useFirstPaintDone } from './after-first-paint';
 export { PULL_THRESHOLD_PX, PullToRefresh } from './pull-to-refresh';
 export type { PullToRefreshProps } from './pull-to-refresh';
+export { SheetActionList } from './sheet-action-list';
+export type { SheetAction } from './sheet-action-list';
 export { SwipeActions } from './swipe-actions';
 export type { SwipeAction, SwipeActionsProps } from './swipe-actions';
 export { RequiredSelectField } from './required-select-field';
