@@ -57,6 +57,10 @@ describe("a collector's report", () => {
       '− 905,00 Bs',
     ]);
 
+    await reportes.openExport();
+    await expectAccessible(page, 'exportar: formato');
+    await reportes.closeExport();
+
     const csv = await reportes.download('Excel');
     expect(csv.suggestedFilename()).toMatch(
       /^Quorvin_reporte_semanal_\d{4}-\d{2}-\d{2}_\d{4}\.csv$/,

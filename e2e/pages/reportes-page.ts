@@ -32,6 +32,18 @@ export class ReportesPage {
     return text.replace(label, '').replace(/\s+/g, ' ').trim();
   }
 
+  /** Opens the export's format sheet. */
+  async openExport(): Promise<void> {
+    await this.page.getByRole('button', { name: 'Exportar', exact: true }).click();
+    await this.page.getByRole('dialog').getByRole('button', { name: /^PDF / }).waitFor();
+  }
+
+  /** Closes the format sheet without choosing. */
+  async closeExport(): Promise<void> {
+    await this.page.keyboard.press('Escape');
+    await this.page.getByRole('dialog').waitFor({ state: 'detached' });
+  }
+
   /** Exports in one format where files cannot be shared: the report is downloaded. */
   async download(formato: 'PDF' | 'Excel' | 'Word'): Promise<Download> {
     const download = this.page.waitForEvent('download');

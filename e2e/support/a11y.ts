@@ -39,11 +39,6 @@ const MENDING_RULES = new Set([
   'aria-progressbar-name',
   'aria-hidden-focus',
   'scrollable-region-focusable',
-
-  // …the names of list rows and the lists they sit in…
-  'label-content-name-mismatch',
-  'list',
-  'listitem',
 ]);
 
 /** …and the controls still under the thumb size, by the start of what names them. */
@@ -55,6 +50,7 @@ const MENDING_TARGETS = [
   'button "Reenviar por WhatsApp"',
   'button "Generar código nuevo"',
   'button "Cancelar invitación"',
+  'button "Pasar"',
   'div "Carlos Cobrador"',
 ];
 
