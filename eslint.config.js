@@ -249,8 +249,6 @@ export default tseslint.config(
       'testing-library/no-container': 'off',
       // An empty act lets what the screen started settle before the next check.
       'testing-library/no-unnecessary-act': 'off',
-      // Rows read the value beside their label, shared pieces measure the nodes MUI draws.
-      'testing-library/no-node-access': 'off',
       // A file whose every test needs the hosts mounts them before each.
       'testing-library/no-render-in-lifecycle': [
         'error',

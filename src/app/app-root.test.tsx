@@ -40,7 +40,7 @@ describe('AppRoot', () => {
       void showAppDialog(() => <p>Diálogo abierto</p>);
     });
     const dialogText = await screen.findByText('Diálogo abierto');
-    const paper = dialogText.closest('.MuiDialog-paper')!;
+    const paper = screen.getByRole('dialog');
     expect(getComputedStyle(paper).backgroundColor).toBe('rgb(28, 28, 30)');
 
     act(() => setDarkMode(container, false));

@@ -2,11 +2,10 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/system';
 import { useEffect, useMemo } from 'react';
 import { RouterProvider } from 'react-router';
+import { PRODUCT_NAME } from '@/core/models/product';
 import { useValue } from '@/core/state';
 import { darkModeProvider, darkTheme, lightTheme } from '@/core/theme';
 import { routerProvider } from './router';
-
-export const APP_TITLE = 'Quorvin';
 
 /**
  * The app's root view: the router's screens under the light or the dark theme. The system's
@@ -22,7 +21,7 @@ export function AppRoot() {
   const provided = useMemo(() => ({ ...theme, vars: null }), [theme]);
 
   useEffect(() => {
-    document.title = APP_TITLE;
+    document.title = PRODUCT_NAME;
   }, []);
 
   useEffect(() => {

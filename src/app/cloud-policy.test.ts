@@ -101,12 +101,14 @@ describeOnFirestoreEmulator('the repositories under the security rules', (addres
     });
     const otro = phones.otroCobrador.session;
     otro.setCachedProfile(
-      await otro.resolveProfileAfterSignIn({
-        uid: people.otroCobrador.uid,
-        email: people.otroCobrador.email,
-        displayName: 'Otro',
-        photoURL: null,
-      }),
+      valueOf(
+        await otro.resolveProfileAfterSignIn({
+          uid: people.otroCobrador.uid,
+          email: people.otroCobrador.email,
+          displayName: 'Otro',
+          photoURL: null,
+        }),
+      ),
     );
     expect(otro.cachedProfile).toMatchObject({ role: 'cobrador' });
     expect(messageOf(await phones.ajena.session.redeemInvitationCode('COBRA1'))).toBe(
@@ -218,7 +220,9 @@ describeOnFirestoreEmulator('the repositories under the security rules', (addres
     expect(await activos(supervisor, true)).toBe(1);
 
     const orgId = String(admin.session.cachedProfile?.orgId);
-    expect(await admin.respaldo.exportRespaldo(FormatoRespaldo.json, orgId, 'Dueña')).toEqual({
+    expect(
+      valueOf(await admin.respaldo.exportRespaldo(FormatoRespaldo.json, orgId, 'Dueña')),
+    ).toEqual({
       clientes: 1,
       prestamos: 1,
       cuotas: 2,
@@ -226,9 +230,11 @@ describeOnFirestoreEmulator('the repositories under the security rules', (addres
       movimientosCaja: 3,
       equipo: 4,
     });
-    await expect(
-      supervisor.respaldo.exportRespaldo(FormatoRespaldo.json, orgId, 'Supervisora'),
-    ).rejects.toThrow(SOLO_ADMIN_RESPALDO);
+    expect(
+      messageOf(
+        await supervisor.respaldo.exportRespaldo(FormatoRespaldo.json, orgId, 'Supervisora'),
+      ),
+    ).toContain(SOLO_ADMIN_RESPALDO);
     expect(admin.sharer.shared).toHaveLength(1);
     expect(supervisor.sharer.shared).toEqual([]);
     // What the backup lists, the store refuses to a collector.
@@ -405,7 +411,12 @@ describeOnFirestoreEmulator('the repositories under the security rules', (addres
     const gasto = valueOf(await cobrador.caja.createGasto('Comida', null, 12));
     const fullOf = async (phone: (typeof phones)['admin'], uid: string, team: boolean) =>
       computeDashboard(
-        await loadReportData({ db: phone.store, profile: phone.session.cachedProfile, uid }, team),
+        valueOf(
+          await loadReportData(
+            { db: phone.store, profile: phone.session.cachedProfile, uid },
+            team,
+          ),
+        ),
         clock.now(),
       );
     const propias = valueOf(await cobrador.dashboard.getDashboard());

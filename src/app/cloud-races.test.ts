@@ -5,7 +5,7 @@ import { CODE_USED } from '@/core/session/auth-repository';
 import { CLIENTE_NO_ENCONTRADO } from '@/clients';
 import { REFINANCIA_NO_ACTIVO } from '@/lending/data/prestamos-repository';
 import { RESOLVE_FAILED_PREFIX, YA_RESUELTO } from '@/cash/data/caja-repository';
-import { EquipoTexts } from '@/team/data/equipo-texts';
+import { INVITACION_USADA } from '@/team/data/equipo-texts';
 import { cloudPhone, messageOf, valueOf } from '@/testing/cloud-phone';
 import type { CloudPhone } from '@/testing/cloud-phone';
 import { describeOnFirestoreEmulator } from '@/testing/firestore-emulator';
@@ -98,9 +98,7 @@ describeOnFirestoreEmulator('two phones racing under the security rules', (addre
     holdBeforeCommit(admin.store, async () => {
       otherResult = messageOf(await rosa.session.redeemInvitationCode(codigo));
     });
-    expect(messageOf(await admin.invitaciones.renewInvitacion(old!))).toBe(
-      EquipoTexts.invitacionUsada,
-    );
+    expect(messageOf(await admin.invitaciones.renewInvitacion(old!))).toBe(INVITACION_USADA);
     expect(otherResult).toBe('allowed');
     expect(valueOf(await admin.invitaciones.fetchInvitacionesPendientes())).toEqual([]);
   });

@@ -2,7 +2,6 @@ import { screen, within } from '@testing-library/react';
 import { ManualClock } from '@/platform/clock';
 import { authProvider } from '@/core/session/auth-notifier';
 import { AuthStatus } from '@/core/session/auth-state';
-import { ModalHost, SnackbarHost } from '@/core/ui';
 import { EquipoScreen } from '@/team/screens/equipo-screen';
 import { cloudPhone, valueOf } from '@/testing/cloud-phone';
 import { describeOnFirestoreEmulator } from '@/testing/firestore-emulator';
@@ -44,18 +43,7 @@ describeOnFirestoreEmulator('the team screen under the security rules', (address
     });
     renderRoutes(
       supervisor.container,
-      [
-        {
-          path: '/admin/usuarios',
-          element: (
-            <>
-              <EquipoScreen />
-              <ModalHost />
-              <SnackbarHost />
-            </>
-          ),
-        },
-      ],
+      [{ path: '/admin/usuarios', element: <EquipoScreen /> }],
       '/admin/usuarios',
     );
 

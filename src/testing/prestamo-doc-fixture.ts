@@ -35,6 +35,25 @@ export function aPrestamoDoc(overrides: DocumentData = {}): DocumentData {
   };
 }
 
+/**
+ * A stored loan of organisation "org-1": 1000 at 10 % monthly from 1 March 2026, 1100 in one
+ * instalment due on 1 April, nothing paid yet; override what the test is about.
+ */
+export function aMonthlyPrestamoDoc(overrides: DocumentData = {}): DocumentData {
+  return aPrestamoDoc({
+    monto: 1000,
+    interes: 10,
+    montoTotal: 1100,
+    saldoPendiente: 1100,
+    frecuencia: 'mensual',
+    numeroCuotas: 1,
+    montoCuota: 1100,
+    fechaInicio: ts(new Date(2026, 2, 1)),
+    fechaFin: ts(new Date(2026, 3, 1)),
+    ...overrides,
+  });
+}
+
 /** Instalment `j` (from 0) of `aPrestamoDoc`: 100 due a week apart, nothing paid. */
 export function aCuotaDoc(j: number, overrides: DocumentData = {}): DocumentData {
   return {

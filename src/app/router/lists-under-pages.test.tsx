@@ -9,6 +9,7 @@ import { ownSession, setGateOk, signIn } from '@/testing/render-app-routes';
 import { renderRoutes } from '@/testing/render-routes';
 import { ORG, createSignedInApp } from '@/testing/signed-in-app';
 import { TEST_NOW } from '@/testing/test-app';
+import { aMonthlyPrestamoDoc } from '@/testing/prestamo-doc-fixture';
 import { aUserProfile } from '@/testing/user-profile-fixture';
 import { createAppRoutes } from '../router';
 import { loadAllScreens } from './lazy-screens';
@@ -64,26 +65,15 @@ function portfolio(uid: string): [string, DocumentData][] {
       ],
       [
         `prestamos/${id}`,
-        {
+        aMonthlyPrestamoDoc({
           orgId: ORG,
           cobradorUid: uid,
           clienteId: id,
           clienteNombre: `Cliente ${i}`,
-          monto: 1000,
-          interes: 10,
-          montoTotal: 1100,
-          saldoPendiente: 1100,
-          totalPagado: 0,
-          frecuencia: 'mensual',
-          numeroCuotas: 1,
-          montoCuota: 1100,
-          fechaInicio: ts(new Date(2026, 2, 1)),
-          fechaFin: ts(new Date(2026, 3, 1)),
-          estado: 'activo',
           creadoEn,
           cuotasPagadas: 0,
           vencimientoPendiente: ts(new Date(2026, 3, 1)),
-        },
+        }),
       ],
     ] as [string, DocumentData][];
   }).flat();

@@ -1,6 +1,8 @@
-import { render, screen } from '@testing-library/react';
-import { Outlet, RouterProvider, createMemoryRouter } from 'react-router';
+import { screen } from '@testing-library/react';
+import { Outlet } from 'react-router';
 import { describe, expect, it, vi } from 'vitest';
+import { createContainer } from '@/core/state';
+import { renderRoutes } from '@/testing/render-routes';
 import { withScreenErrorBoundaries } from './not-found-page';
 
 function Broken(): never {
@@ -21,7 +23,8 @@ describe('screen error boundaries', () => {
     // React reports the caught error on the console; the page is what matters here.
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const router = createMemoryRouter(
+    const { router } = renderRoutes(
+      createContainer(),
       withScreenErrorBoundaries([
         {
           element: <Shell />,
@@ -31,9 +34,8 @@ describe('screen error boundaries', () => {
           ],
         },
       ]),
-      { initialEntries: ['/clientes'] },
+      '/clientes',
     );
-    render(<RouterProvider router={router} />);
 
     expect(await screen.findByText('Error: la lista no se pudo armar')).toBeInTheDocument();
     expect(screen.getByText('Pestañas')).toBeInTheDocument();

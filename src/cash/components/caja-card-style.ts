@@ -1,6 +1,3 @@
-/** U+2212 and a blank before an amount that leaves the cash. */
-export const MINUS = '\u2212 ';
-
 /** The detail line under a movement's title: at most two lines, cut with an ellipsis. */
 export function detailLineSx(color: string, bold: boolean) {
   return {

@@ -3,12 +3,11 @@ import Typography from '@mui/material/Typography';
 import ArrowDownwardRounded from '@mui/icons-material/ArrowDownwardRounded';
 import ArrowUpwardRounded from '@mui/icons-material/ArrowUpwardRounded';
 import PendingActionsRounded from '@mui/icons-material/PendingActionsRounded';
-import { formatBs } from '@/core/format/money';
+import { MINUS, formatBs } from '@/core/format/money';
 import { AppColors } from '@/core/theme/colors';
 import { useCardColors } from '@/core/ui';
 import { isNonZero } from '../domain/resumen-caja';
 import type { ResumenCaja } from '../domain/resumen-caja';
-import { MINUS } from './caja-card-style';
 
 const ROWS: readonly { label: string; key: keyof ResumenCaja; into: boolean }[] = [
   { label: 'Capital recibido', key: 'capitalRecibido', into: true },

@@ -4,7 +4,7 @@ import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import { formatDate } from '@/core/format/formatters';
-import { formatBs } from '@/core/format/money';
+import { MINUS, formatBs } from '@/core/format/money';
 import type { MovimientoCaja } from '@/core/models/movimiento-caja';
 import { AppColors, OnColor } from '@/core/theme';
 import { SwipeActions, useCardColors } from '@/core/ui';
@@ -17,7 +17,7 @@ import {
   movimientoSign,
   movimientoTitleFor,
 } from '../domain/movimiento-sign';
-import { MINUS, detailLineSx } from './caja-card-style';
+import { detailLineSx } from './caja-card-style';
 import { TipoMovimientoIcon } from './tipo-movimiento-icon';
 
 /** Answers whether the deletion went through. */

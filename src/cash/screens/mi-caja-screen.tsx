@@ -24,9 +24,7 @@ import {
 } from '../components/movimiento-sheets';
 import { MovimientosCajaList } from '../components/movimientos-caja-list';
 import { PendientesCajaCard } from '../components/pendientes-caja-card';
-import { cajaProvider, loadErrorOf } from '../state/caja-notifier';
-
-const NO_SE_PUDO_REGISTRAR = 'No se pudo registrar';
+import { CREATE_FAILED_PREFIX, cajaProvider, loadErrorOf } from '../state/caja-notifier';
 
 /**
  * Mi caja: the cash the person should hold, what waits for the person's answer, what the
@@ -64,7 +62,7 @@ export function CajaScreen() {
       categoria: values.categoria,
     });
     result.fold(
-      (failure) => snackbar(failure.message || NO_SE_PUDO_REGISTRAR, { tone: 'error' }),
+      (failure) => snackbar(failure.message || CREATE_FAILED_PREFIX, { tone: 'error' }),
       () => snackbar(done, { tone: 'success' }),
     );
   };
@@ -87,7 +85,7 @@ export function CajaScreen() {
     const result = await notifier.resolve(m.id, confirm);
     if (result.isRight()) await notifier.reloadCaja();
     result.fold(
-      (failure) => snackbar(failure.message || NO_SE_PUDO_REGISTRAR, { tone: 'error' }),
+      (failure) => snackbar(failure.message || CREATE_FAILED_PREFIX, { tone: 'error' }),
       () => snackbar(confirm ? 'Confirmado' : 'Rechazado', { tone: 'success' }),
     );
   };

@@ -15,6 +15,9 @@ import {
   resumenCajaCobradorProvider,
 } from './caja-providers';
 
+/** A refused movement whose failure has no text of its own reads as a failed record. */
+export { CREATE_FAILED_PREFIX } from '../data/caja-repository';
+
 export interface CajaState {
   readonly summary: ResumenCaja;
   readonly movements: readonly MovimientoCaja[];

@@ -10,23 +10,21 @@ import { AppColors } from '@/core/theme';
 import { showAppDialog, useCloseModal } from '@/core/ui';
 import type { SnackbarOptions } from '@/core/ui';
 import { openDirections } from './open-directions';
-import { CLIENTE_NO_ENCONTRADO } from '../domain/cliente';
+import { CLIENTE_CON_PRESTAMOS } from '../domain/cliente';
 import type { Cliente } from '../domain/cliente';
 import { hasPrestamosRegistrados } from '../domain/cliente-detail-actions';
 import { isDireccionAproximada } from '../domain/cliente-directions';
 import { clienteReminderMessage } from '../domain/cliente-recordatorio';
 import { clientesProvider } from '../state/clientes-notifier';
 
+export const CLIENTE_SIN_TELEFONO = 'Este cliente no tiene teléfono registrado';
+export const NO_SE_PUDO_ABRIR_WHATSAPP = 'No se pudo abrir WhatsApp';
+export const NO_SE_PUDO_ABRIR_MAPS = 'No se pudo abrir Google Maps';
+export const NO_SE_PUDO_ELIMINAR = 'No se pudo eliminar';
+
 export const ClienteDetailTexts = {
-  notFound: CLIENTE_NO_ENCONTRADO,
-  sinTelefono: 'Este cliente no tiene teléfono registrado',
-  whatsAppFailed: 'No se pudo abrir WhatsApp',
-  mapsFailed: 'No se pudo abrir Google Maps',
   rutaAproximada:
     'Ruta aproximada por la dirección escrita. Para que sea exacta, edita el cliente y fija su ubicación con el botón de GPS.',
-  conPrestamos:
-    'Este cliente tiene préstamos registrados y no se puede eliminar. Márcalo como inactivo en su lugar.',
-  deleteFailed: 'No se pudo eliminar',
 } as const;
 
 const RUTA_APROXIMADA_MS = 5000;
@@ -47,11 +45,11 @@ export interface ScreenHandle {
 /** Opens WhatsApp from the tap itself, so the browser lets the chat open. */
 export function sendClienteReminder(handle: ScreenHandle, cliente: Cliente): void {
   if (cliente.telefono.trim() === '') {
-    handle.show(ClienteDetailTexts.sinTelefono, { tone: 'error' });
+    handle.show(CLIENTE_SIN_TELEFONO, { tone: 'error' });
     return;
   }
   const failed = () => {
-    if (handle.isShown()) handle.show(ClienteDetailTexts.whatsAppFailed, { tone: 'error' });
+    if (handle.isShown()) handle.show(NO_SE_PUDO_ABRIR_WHATSAPP, { tone: 'error' });
   };
   openWhatsApp(
     readServices(handle.container).urlLauncher,
@@ -65,7 +63,7 @@ export function sendClienteReminder(handle: ScreenHandle, cliente: Cliente): voi
 /** Opens the maps app from the tap itself; a route by address says how to make it exact. */
 export function openClienteDirections(handle: ScreenHandle, cliente: Cliente): void {
   const failed = () => {
-    if (handle.isShown()) handle.show(ClienteDetailTexts.mapsFailed, { tone: 'error' });
+    if (handle.isShown()) handle.show(NO_SE_PUDO_ABRIR_MAPS, { tone: 'error' });
   };
   openDirections(readServices(handle.container).urlLauncher, cliente).then((opened) => {
     if (!handle.isShown()) return;
@@ -99,7 +97,7 @@ function DeleteClienteDialog() {
 /** A client whose counters show loans is kept; otherwise it is deleted after a question. */
 export async function confirmDeleteCliente(handle: ScreenHandle, cliente: Cliente): Promise<void> {
   if (hasPrestamosRegistrados(cliente)) {
-    handle.show(ClienteDetailTexts.conPrestamos, { tone: 'error' });
+    handle.show(CLIENTE_CON_PRESTAMOS, { tone: 'error' });
     return;
   }
   const answer = await showAppDialog<boolean>(() => <DeleteClienteDialog />, {
@@ -117,7 +115,7 @@ export async function deleteClienteAfterConfirm(
   const result = await clientesProvider.read(handle.container).removeCliente(cliente.id);
   if (!handle.isShown()) return;
   result.fold(
-    (failure) => handle.show(failure.message || ClienteDetailTexts.deleteFailed, { tone: 'error' }),
+    (failure) => handle.show(failure.message || NO_SE_PUDO_ELIMINAR, { tone: 'error' }),
     () => handle.leave(),
   );
 }

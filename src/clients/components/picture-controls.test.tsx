@@ -63,13 +63,15 @@ describe('client picture controls', () => {
     if (photo) await app.store.doc('clientes/7/media/foto').set({ datos: 'AQID' });
     renderIn(app, <ClienteFotoAvatar cliente={{ id: 7, nombre: 'Rosa Mamani' }} />);
     const avatar = screen.getByRole('button', { name: /Foto del cliente$/ });
-    if (photo) await waitFor(() => expect(avatar.querySelector('img')).not.toBeNull());
+    if (photo) await within(avatar).findByRole('img', { name: 'Rosa Mamani' });
     // The initials it shows come first in its name; a photo stands in their place.
     expect(avatar).toHaveAccessibleName(photo ? 'Foto del cliente' : 'RM, Foto del cliente');
     fireEvent.click(avatar);
     const menu = await screen.findByRole('list');
     expect(
-      Array.from(menu.querySelectorAll('[role=button]')).map((row) => row.textContent),
+      within(menu)
+        .getAllByRole('button')
+        .map((row) => row.textContent),
     ).toEqual(rows);
     // Each item of the menu's list holds its button.
     expect(

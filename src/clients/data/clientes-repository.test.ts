@@ -10,12 +10,9 @@ import { cutClientesPage } from '../domain/clientes-page';
 import { seededRandom } from '@/testing/seeded-random';
 import { clienteFromDoc } from './cliente-doc';
 import { MEDIA_DATOS_LIMIT } from '@/core/models/media-limit';
-import {
-  CI_FOTO_DEMASIADO_PESADA,
-  CLIENTE_CON_PRESTAMOS,
-  FOTO_DEMASIADO_PESADA,
-  clientesRepositoryProvider,
-} from './clientes-repository';
+import { CI_FOTO_DEMASIADO_PESADA, clientesRepositoryProvider } from './clientes-repository';
+import { CLIENTE_CON_PRESTAMOS } from '../domain/cliente';
+import { FOTO_DEMASIADO_PESADA } from '@/core/models/foto-texts';
 
 const ORG = 'org-1';
 const BASE_MILLIS = new Date(2026, 0, 1, 8, 0).getTime();

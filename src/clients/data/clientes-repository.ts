@@ -30,7 +30,12 @@ import type {
   Unsubscribe,
   WriteData,
 } from '@/platform/store';
-import { CLIENTE_NO_ENCONTRADO, EstadoCliente } from '../domain/cliente';
+import {
+  ERROR_ELIMINAR_FOTO,
+  ERROR_GUARDAR_FOTO,
+  FOTO_DEMASIADO_PESADA,
+} from '@/core/models/foto-texts';
+import { CLIENTE_CON_PRESTAMOS, CLIENTE_NO_ENCONTRADO, EstadoCliente } from '../domain/cliente';
 import {
   CLIENTES,
   ClienteKeys,
@@ -51,13 +56,8 @@ export const ERROR_CARGAR_CLIENTES = 'Error al cargar clientes';
 export const ERROR_CREAR_CLIENTE = 'Error al crear cliente';
 export const ERROR_ACTUALIZAR_CLIENTE = 'Error al actualizar cliente';
 export const ERROR_ELIMINAR_CLIENTE = 'Error al eliminar cliente';
-export const CLIENTE_CON_PRESTAMOS =
-  'Este cliente tiene préstamos registrados y no se puede eliminar. Márcalo como inactivo en su lugar.';
-export const FOTO_DEMASIADO_PESADA = 'La foto es demasiado pesada. Toma otra con menos detalle.';
 export const CI_FOTO_DEMASIADO_PESADA =
   'La foto del documento es demasiado pesada. Tómala de nuevo, más de cerca.';
-export const ERROR_GUARDAR_FOTO = 'No se pudo guardar la foto';
-export const ERROR_ELIMINAR_FOTO = 'No se pudo eliminar la foto';
 export const ERROR_GUARDAR_CI_FOTO = 'No se pudo guardar el documento';
 export const NO_PUEDE_CREAR_CLIENTE =
   'Solo un administrador o un cobrador puede registrar clientes.';

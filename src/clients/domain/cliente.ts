@@ -1,6 +1,9 @@
 import { isAboveZero } from '@/core/format/money';
 
 export const CLIENTE_NO_ENCONTRADO = 'Cliente no encontrado';
+/** A client with loans is kept: marked inactive, never deleted. */
+export const CLIENTE_CON_PRESTAMOS =
+  'Este cliente tiene préstamos registrados y no se puede eliminar. Márcalo como inactivo en su lugar.';
 
 export const EstadoCliente = {
   activo: 'activo',

@@ -48,13 +48,12 @@ import {
 import { ClienteFotoAvatar } from '../components/cliente-foto-avatar';
 import { ClientePrestamosSection } from '../components/cliente-prestamos-section';
 import {
-  ClienteDetailTexts,
   confirmDeleteCliente,
   openClienteDirections,
   sendClienteReminder,
 } from '../components/cliente-detail-actions';
 import type { ScreenHandle } from '../components/cliente-detail-actions';
-import { hasDeuda } from '../domain/cliente';
+import { CLIENTE_NO_ENCONTRADO, hasDeuda } from '../domain/cliente';
 import type { Cliente } from '../domain/cliente';
 import { isClienteActivo, isOwnCliente, registrarPagoPath } from '../domain/cliente-detail-actions';
 import { canNavigateToCliente } from '../domain/cliente-directions';
@@ -89,7 +88,7 @@ export function ClienteDetailScreen({ clienteId }: ClienteDetailScreenProps) {
     return (
       <ScreenScaffold back={{ onClick: leave }}>
         <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <Typography>{ClienteDetailTexts.notFound}</Typography>
+          <Typography>{CLIENTE_NO_ENCONTRADO}</Typography>
         </Box>
       </ScreenScaffold>
     );

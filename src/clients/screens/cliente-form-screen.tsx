@@ -32,11 +32,12 @@ import { captureBothCiSides } from '../components/document-capture';
 import { clienteProvider } from '../state/cliente-providers';
 import { clientesProvider } from '../state/clientes-notifier';
 
+export const FALTAN_FOTOS_CI = 'Faltan las fotos del carnet: anverso y reverso';
+export const ERROR_GUARDAR = 'Error al guardar';
+
 export const ClienteFormTexts = {
-  missingCi: 'Faltan las fotos del carnet: anverso y reverso',
   created: 'Cliente creado',
   updated: 'Cliente actualizado',
-  saveFailed: 'Error al guardar',
   ciNote:
     'Las dos caras del carnet. Es la prueba de a quién le prestaste: sin ella, un cliente que desaparece no se puede identificar después.',
 } as const;
@@ -213,7 +214,7 @@ export function ClienteFormScreen({ clienteId = null }: ClienteFormScreenProps) 
     if (savingNow.current) return;
     if (!form.validate()) return;
     if (creating && (anverso === null || reverso === null)) {
-      show(ClienteFormTexts.missingCi, { tone: 'error' });
+      show(FALTAN_FOTOS_CI, { tone: 'error' });
       return;
     }
     savingNow.current = true;
@@ -240,7 +241,7 @@ export function ClienteFormScreen({ clienteId = null }: ClienteFormScreenProps) 
       }
       popRoute();
     } else {
-      show(outcome.failure.message || ClienteFormTexts.saveFailed, { tone: 'error' });
+      show(outcome.failure.message || ERROR_GUARDAR, { tone: 'error' });
     }
   };
 

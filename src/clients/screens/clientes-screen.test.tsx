@@ -20,7 +20,7 @@ function renderList(app: ClientesTestApp) {
 const listedNames = () =>
   within(screen.getByRole('list', { name: 'Clientes' }))
     .getAllByRole('listitem')
-    .map((item) => item.querySelector('p')?.textContent);
+    .map((item) => within(item).getAllByRole('paragraph')[0]?.textContent);
 
 describe('ClientesListScreen', () => {
   it('shows the empty view when the person has no clients', async () => {

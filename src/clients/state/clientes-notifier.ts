@@ -2,15 +2,14 @@ import { notifyDataChanged } from '@/core/data/data-change-service';
 import { Notifier, notifierProvider } from '@/core/state';
 import type { Container } from '@/core/state';
 import type { SnackbarOptions } from '@/core/ui';
+import { ERROR_ELIMINAR_FOTO, ERROR_GUARDAR_FOTO } from '@/core/models/foto-texts';
 import { catchEither } from '@/core/result/either';
 import type { Either, Failure } from '@/core/result/either';
 import {
   ERROR_ACTUALIZAR_CLIENTE,
   ERROR_CREAR_CLIENTE,
   ERROR_ELIMINAR_CLIENTE,
-  ERROR_ELIMINAR_FOTO,
   ERROR_GUARDAR_CI_FOTO,
-  ERROR_GUARDAR_FOTO,
   clientesRepositoryProvider,
 } from '../data/clientes-repository';
 import type { ClientesRepository } from '../data/clientes-repository';

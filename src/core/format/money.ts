@@ -112,3 +112,6 @@ export function parseMonto(text: string | null | undefined): number | null {
 }
 
 const MONTO_PATTERN = /^[+-]?(?:\d+(?:\.\d{0,2})?|\.\d{1,2})$/;
+
+/** U+2212 and a space: before an amount that goes out, in the screens and the documents. */
+export const MINUS = '\u2212 ';

@@ -1,8 +1,7 @@
 import { pdfLineHeight } from '@/platform/pdf';
 import type { PdfColumn, PdfContent } from '@/platform/pdf';
+import { PRODUCT_NAME } from '../models/product';
 import { PdfColors } from '../theme/tokens';
-
-export const PRODUCT_NAME = 'Quorvin';
 
 const DISC_SIZE = 34;
 const RIGHT_TEXT_MAX_WIDTH = 170;

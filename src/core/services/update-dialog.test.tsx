@@ -1,18 +1,20 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ManualClock } from '@/platform/clock';
 import { MemoryFileStore } from '@/platform/files/file-store';
 import type { AppChannel } from '@/platform/native/app-channel';
 import { createMemoryStore } from '@/platform/store/embedded';
-import { ModalHost, resetModals } from '../ui/modal-host';
+import { createContainer } from '@/core/state';
+import { renderScreen } from '@/testing/render-routes';
 import { UpdateService } from './app-update';
 import type { FetchLike, UpdateInfo } from './app-update';
-import { UpdateTexts, openUpdateDialog } from './update-dialog';
-
-afterEach(() => {
-  act(() => resetModals());
-});
+import {
+  UPDATE_DOWNLOAD_FAILED,
+  UPDATE_INSTALLER_FAILED,
+  UpdateTexts,
+  openUpdateDialog,
+} from './update-dialog';
 
 const info: UpdateInfo = {
   versionCode: 6,
@@ -67,7 +69,7 @@ const full = () =>
   });
 
 function open(f: Fixture, update: UpdateInfo = info): Promise<void> {
-  render(<ModalHost />);
+  renderScreen(createContainer(), null);
   let closed!: Promise<void>;
   act(() => {
     closed = openUpdateDialog(update, f.service);
@@ -81,7 +83,7 @@ describe('update dialog', () => {
     void open(f);
     expect(screen.getByText(UpdateTexts.inicio)).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Descargar actualización' }));
-    expect(await screen.findByText(UpdateTexts.installerFailed)).toBeInTheDocument();
+    expect(await screen.findByText(UPDATE_INSTALLER_FAILED)).toBeInTheDocument();
     expect(f.installs).toEqual([path]);
 
     await userEvent.click(screen.getByRole('button', { name: 'Reintentar' }));
@@ -99,7 +101,7 @@ describe('update dialog', () => {
     );
     void open(f);
     await userEvent.click(screen.getByRole('button', { name: 'Descargar actualización' }));
-    expect(await screen.findByText(UpdateTexts.downloadFailed)).toBeInTheDocument();
+    expect(await screen.findByText(UPDATE_DOWNLOAD_FAILED)).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Reintentar' })).toBeInTheDocument();
     expect(f.files.paths()).toEqual([]);
     expect(f.installs).toEqual([]);

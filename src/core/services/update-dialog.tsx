@@ -23,6 +23,11 @@ export const UpdatePaso = {
 } as const;
 export type UpdatePaso = (typeof UpdatePaso)[keyof typeof UpdatePaso];
 
+export const UPDATE_DOWNLOAD_FAILED =
+  'No se pudo completar la descarga. Revisá tu conexión e intentá de nuevo.';
+export const UPDATE_INSTALLER_FAILED =
+  'No se pudo abrir el instalador. Intentá de nuevo o reiniciá el teléfono.';
+
 export const UpdateTexts = {
   title: 'Nueva actualización',
   inicioObligatoria: 'Hay una actualización de Quorvin. Es necesario instalarla para continuar.',
@@ -31,8 +36,6 @@ export const UpdateTexts = {
   listo: 'La actualización está lista para instalarse.',
   sinPermiso:
     'Android necesita tu permiso para instalar la actualización. Dáselo una sola vez y volvé.',
-  downloadFailed: 'No se pudo completar la descarga. Revisá tu conexión e intentá de nuevo.',
-  installerFailed: 'No se pudo abrir el instalador. Intentá de nuevo o reiniciá el teléfono.',
   starting: 'Iniciando…',
 } as const;
 
@@ -111,7 +114,7 @@ export function UpdateDialog({ info, service, onStep }: UpdateDialogProps) {
     }
     if (!isMounted()) return;
     const opened = await service.installApk(path);
-    if (!opened) update({ step: UpdatePaso.fallo, error: UpdateTexts.installerFailed });
+    if (!opened) update({ step: UpdatePaso.fallo, error: UPDATE_INSTALLER_FAILED });
   }, [service, update, isMounted]);
 
   const startUpdateDownload = useCallback(async (): Promise<void> => {
@@ -123,7 +126,7 @@ export function UpdateDialog({ info, service, onStep }: UpdateDialogProps) {
     });
     if (!isMounted() || token.isCancelled) return;
     if (path === null) {
-      update({ step: UpdatePaso.fallo, error: UpdateTexts.downloadFailed });
+      update({ step: UpdatePaso.fallo, error: UPDATE_DOWNLOAD_FAILED });
       return;
     }
     update({ path, step: UpdatePaso.listo, progress: 1 });

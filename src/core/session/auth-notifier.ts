@@ -128,7 +128,9 @@ export class AuthNotifier extends Notifier<AuthState> implements SessionActions 
       // The token only matters to the push sender, which drops stale tokens itself.
     }
     await runSessionStopSteps(this.container);
-    await this.repository.signOut();
+    const signedOut = await this.repository.signOut();
+    // The session stays as it was: the account is still signed in to the service.
+    if (signedOut.isLeft()) throw new Error(signedOut.failure.message);
     this.state = { status: AuthStatus.unauthenticated, profile: null, error: null };
     this.invalidateDataProviders();
     invalidateSessionEndProviders(this.container);

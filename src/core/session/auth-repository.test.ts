@@ -33,6 +33,20 @@ async function data(app: TestApp, path: string): Promise<DocumentData | undefine
   return (await app.store.doc(path).get()).data();
 }
 
+function valueOf<V>(result: Either<Failure, V>): V {
+  return result.fold(
+    (failure) => expect.fail(failure.message),
+    (value) => value,
+  );
+}
+
+function failureOf(result: Either<Failure, unknown>): Failure | null {
+  return result.fold(
+    (failure) => failure,
+    () => null,
+  );
+}
+
 function messageOf(result: Either<Failure, unknown>): string | null {
   return result.fold(
     (failure) => failure.message,
@@ -247,7 +261,7 @@ describe('resolveProfileAfterSignIn', () => {
       'invitaciones/rosa.flores@example.com': { nombre, role, orgId: 'org-2' },
     });
 
-    const profile = await app.repository.resolveProfileAfterSignIn(account());
+    const profile = valueOf(await app.repository.resolveProfileAfterSignIn(account()));
 
     expect(profile).toMatchObject({
       name,
@@ -265,9 +279,9 @@ describe('resolveProfileAfterSignIn', () => {
     const app = setup();
     await seed(app, { 'invitaciones/b@example.com': invitation() });
 
-    const refused = app.repository.resolveProfileAfterSignIn(account({ email }));
+    const refused = await app.repository.resolveProfileAfterSignIn(account({ email }));
 
-    await expect(refused).rejects.toBeInstanceOf(InvitationCodeRequired);
+    expect(failureOf(refused)).toBeInstanceOf(InvitationCodeRequired);
     expect(await data(app, 'users/uid-9')).toBeUndefined();
   });
 
@@ -275,7 +289,7 @@ describe('resolveProfileAfterSignIn', () => {
     const app = setup();
     await seed(app, { 'users/uid-9': { name: 'Rosa', role: 'supervisor', active: false } });
 
-    await expect(app.repository.resolveProfileAfterSignIn(account())).rejects.toBeInstanceOf(
+    expect(failureOf(await app.repository.resolveProfileAfterSignIn(account()))).toBeInstanceOf(
       AuthFlowError,
     );
   });
@@ -442,14 +456,14 @@ describe('redeemInvitationCode', () => {
       photoURL: null,
     });
 
-    const results = await Promise.allSettled([
+    const results = await Promise.all([
       app.repository.resolveProfileAfterSignIn(rosa('uid-a')),
       app.repository.resolveProfileAfterSignIn(rosa('uid-b')),
     ]);
 
-    expect(results.filter((r) => r.status === 'fulfilled')).toHaveLength(1);
-    const refused = results.find((r) => r.status === 'rejected');
-    expect(refused?.status === 'rejected' && refused.reason).toBeInstanceOf(InvitationCodeRequired);
+    expect(results.filter((r) => r.isRight())).toHaveLength(1);
+    const refused = results.find((r) => r.isLeft());
+    expect(refused && failureOf(refused)).toBeInstanceOf(InvitationCodeRequired);
     const profiles = [await data(app, 'users/uid-a'), await data(app, 'users/uid-b')];
     expect(profiles.filter((p) => p !== undefined)).toHaveLength(1);
   });
@@ -647,7 +661,7 @@ describe('signOut', () => {
     await app.repository.startOrganization();
     vi.spyOn(app.auth, 'signOut').mockRejectedValue(new Error('caído'));
 
-    await expect(app.repository.signOut()).rejects.toThrow('caído');
+    expect(messageOf(await app.repository.signOut())).toContain('caído');
     expect(app.repository.cachedProfile).toBeNull();
   });
 });

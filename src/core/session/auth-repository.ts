@@ -18,6 +18,7 @@ import { ORGANIZATIONS, OrganizacionKeys } from '../models/organizacion';
 import { Role, USERS, UserKeys, isAdmin, userProfileFromDoc } from '../models/user-profile';
 import type { UserProfile } from '../models/user-profile';
 import {
+  Failure,
   MessageFailure,
   NotFoundFailure,
   errorMessage,
@@ -26,7 +27,7 @@ import {
   right,
   rightVoid,
 } from '../result/either';
-import type { Either, Failure } from '../result/either';
+import type { Either } from '../result/either';
 
 /** Invitations, written by the team's invitation form and read and marked used at sign-in. */
 export const INVITACIONES = 'invitaciones';
@@ -59,6 +60,7 @@ export const ACCOUNT_HAS_ORGANIZATION =
 export const SIGN_IN_FAILED_PREFIX = 'Error al iniciar con Google: ';
 export const ORGANIZATION_FAILED_PREFIX = 'No se pudo crear la organización: ';
 export const PROFILE_LOAD_FAILED_PREFIX = 'No se pudo cargar tu perfil: ';
+export const SIGN_OUT_FAILED_PREFIX = 'No se pudo cerrar la sesión: ';
 
 /**
  * The login screen recognises an account without organisation by this beginning and takes the
@@ -71,11 +73,12 @@ export function codeRequestMessage(email: string): string {
   return `${CODE_REQUEST_PREFIX}${CODE_REQUEST_EMAIL_SEPARATOR}${email}`;
 }
 
-/** Raised only for a deactivated account; its text form is its message. */
-export class AuthFlowError extends Error {
+/** A deactivated account at sign-in, which has been signed out; its text form is its message. */
+export class AuthFlowError extends Failure {
+  readonly kind = 'AuthFlowError';
+
   constructor(message: string = ACCOUNT_DEACTIVATED) {
     super(message);
-    this.name = 'AuthFlowError';
   }
 
   override toString(): string {
@@ -83,15 +86,19 @@ export class AuthFlowError extends Error {
   }
 }
 
-/** An account with neither a profile nor an open e-mail invitation. */
-export class InvitationCodeRequired extends Error {
+/**
+ * An account with neither a profile nor an open e-mail invitation. It stays signed in, so a
+ * code or a new organisation can follow; the login screen reads the e-mail from its message.
+ */
+export class InvitationCodeRequired extends Failure {
+  readonly kind = 'InvitationCodeRequired';
+
   constructor(readonly email: string) {
-    super('Se necesita un código de invitación');
-    this.name = 'InvitationCodeRequired';
+    super(codeRequestMessage(email));
   }
 
   override toString(): string {
-    return this.message;
+    return 'Se necesita un código de invitación';
   }
 }
 
@@ -138,8 +145,12 @@ export interface AuthRepository {
   prepareSignIn(): void;
   /** Never fails: every failure is a `Left` with the text to show. */
   signInWithGoogle(): Promise<Either<Failure, UserProfile>>;
-  /** Fails with `AuthFlowError`, `InvitationCodeRequired` or a read or write error. */
-  resolveProfileAfterSignIn(account: AuthUser): Promise<UserProfile>;
+  /**
+   * Never fails: a deactivated account answers `AuthFlowError`, one with neither profile nor
+   * e-mail invitation `InvitationCodeRequired`, a failed read or write a `Left` with the text
+   * to show.
+   */
+  resolveProfileAfterSignIn(account: AuthUser): Promise<Either<Failure, UserProfile>>;
   /** Makes the signed-in account the admin of a new organisation (or of the one it owns). */
   startOrganization(): Promise<Either<Failure, UserProfile>>;
   /**
@@ -149,7 +160,7 @@ export interface AuthRepository {
   redeemInvitationCode(code: string): Promise<Either<Failure, UserProfile>>;
   /**
    * Always leaves the cached profile cleared. A failure of the Google client is ignored; a
-   * failure of the authentication service fails the call.
+   * failure of the authentication service answers a `Left`.
    */
   signOut(): Promise<Either<Failure, void>>;
 }
@@ -218,8 +229,6 @@ export function authErrorMessage(error: unknown): string {
 }
 
 function signInFailureMessage(error: unknown): string {
-  if (error instanceof InvitationCodeRequired) return codeRequestMessage(error.email);
-  if (error instanceof AuthFlowError) return error.message;
   if (isAuthServiceError(error)) return authErrorMessage(error);
   return SIGN_IN_FAILED_PREFIX + errorText(error);
 }
@@ -328,27 +337,31 @@ export class StoreAuthRepository implements AuthRepository {
       if (account === null) return left(new MessageFailure(SIGN_IN_CANCELLED));
       // On a code request the account stays signed in, so redemption or a new
       // organisation can follow.
-      const profile = await this.resolveProfileAfterSignIn(account);
-      this.setCachedProfile(profile);
-      return right(profile);
+      const resolved = await this.resolveProfileAfterSignIn(account);
+      if (resolved.isRight()) this.setCachedProfile(resolved.value);
+      return resolved;
     } catch (error) {
       return left(new MessageFailure(signInFailureMessage(error)));
     }
   }
 
-  async resolveProfileAfterSignIn(account: AuthUser): Promise<UserProfile> {
-    const existing = await this.userRef(account.uid).get();
-    if (existing.exists) {
-      const profile = userProfileFromDoc(existing, this.clock.now());
-      if (await this.signOutIfDeactivated(profile)) throw new AuthFlowError();
-      return profile;
+  async resolveProfileAfterSignIn(account: AuthUser): Promise<Either<Failure, UserProfile>> {
+    try {
+      const existing = await this.userRef(account.uid).get();
+      if (existing.exists) {
+        const profile = userProfileFromDoc(existing, this.clock.now());
+        if (await this.signOutIfDeactivated(profile)) return left(new AuthFlowError());
+        return right(profile);
+      }
+      const email = normalizedEmail(account);
+      if (isSingleSegment(email)) {
+        const profile = await this.redeemEmailInvitation(account, email);
+        if (profile) return right(profile);
+      }
+      return left(new InvitationCodeRequired(email));
+    } catch (error) {
+      return left(new MessageFailure(signInFailureMessage(error)));
     }
-    const email = normalizedEmail(account);
-    if (isSingleSegment(email)) {
-      const profile = await this.redeemEmailInvitation(account, email);
-      if (profile) return profile;
-    }
-    throw new InvitationCodeRequired(email);
   }
 
   /**
@@ -488,10 +501,12 @@ export class StoreAuthRepository implements AuthRepository {
     await this.signOutGoogleQuietly();
     try {
       await this.auth.signOut();
+      return rightVoid();
+    } catch (error) {
+      return left(new MessageFailure(SIGN_OUT_FAILED_PREFIX + errorText(error)));
     } finally {
       this.setCachedProfile(null);
     }
-    return rightVoid();
   }
 
   private async signOutGoogleQuietly(): Promise<void> {

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ThemeProvider, createTheme } from '@mui/material/styles';
 import AddIcon from '@mui/icons-material/Add';
@@ -50,7 +50,7 @@ describe('AppButton', () => {
   it('shows the icon before the label', () => {
     renderButton({ label: 'Nuevo', onPressed: () => {}, style: 'primary', icon: <AddIcon /> });
     const button = screen.getByRole('button', { name: 'Nuevo' });
-    expect(button.querySelector('svg')).not.toBeNull();
+    expect(within(button).getByTestId('AddIcon')).toBeInTheDocument();
     expect(button).toHaveTextContent('Nuevo');
   });
 

@@ -1,19 +1,12 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import { MessageFailure, left, rightVoid } from '@/core/result/either';
 import type { Either, Failure } from '@/core/result/either';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { createContainer } from '@/core/state';
+import { renderScreen } from '@/testing/render-routes';
 import { EditablePhotoAvatar } from './editable-photo-avatar';
 import type { PhotoAvatarRoads, PickedPhoto } from './photo-avatar-roads';
-import { ModalHost, resetModals } from './modal-host';
-import { SnackbarHost, resetSnackbars } from './snackbar';
-
-afterEach(() => {
-  act(() => {
-    resetModals();
-    resetSnackbars();
-  });
-});
 
 /** A valid base64 text; the browser's decoding is not what is tested here. */
 const PHOTO = 'QUJD';
@@ -43,20 +36,17 @@ function renderAvatar(props: {
 }) {
   const onPick = vi.fn(props.onPick ?? (() => Promise.resolve(rightVoid())));
   const onRemove = vi.fn(props.onRemove ?? (() => Promise.resolve(rightVoid())));
-  render(
-    <>
-      <EditablePhotoAvatar
-        photo={props.photo ?? null}
-        initialsText="AL"
-        radius={28}
-        editable={props.editable ?? true}
-        roads={props.roads}
-        onPick={onPick}
-        onRemove={onRemove}
-      />
-      <ModalHost />
-      <SnackbarHost />
-    </>,
+  renderScreen(
+    createContainer(),
+    <EditablePhotoAvatar
+      photo={props.photo ?? null}
+      initialsText="AL"
+      radius={28}
+      editable={props.editable ?? true}
+      roads={props.roads}
+      onPick={onPick}
+      onRemove={onRemove}
+    />,
   );
   return { onPick, onRemove };
 }

@@ -17,6 +17,7 @@ import PhotoLibraryRounded from '@mui/icons-material/PhotoLibraryRounded';
 import VisibilityRounded from '@mui/icons-material/VisibilityRounded';
 import { photoAvatarRoadsProvider } from './photo-avatar-roads';
 import type { CaptureStep } from '../models/capture-step';
+import { ERROR_GUARDAR_FOTO } from '../models/foto-texts';
 import type { PhotoAvatarRoads, PickedPhoto } from './photo-avatar-roads';
 import { avatarButtonLabel } from './avatar-button-label';
 import { isDecodableBase64 } from './mini-avatar';
@@ -33,7 +34,6 @@ export const FACE_CAPTURE_STEP: CaptureStep = Object.freeze({
   kind: 'rostro',
 });
 
-export const AVATAR_SAVE_FAILED = 'No se pudo guardar la foto';
 export const PICKER_FAILED = 'No se pudo abrir la cámara o la galería';
 
 function failureMessageOf(result: Either<Failure, void>): string | null {
@@ -171,7 +171,7 @@ export function EditablePhotoAvatar(props: EditablePhotoAvatarProps) {
       if (!isMounted()) return;
       message = failureMessageOf(await onPick(compressed));
     } catch {
-      message = AVATAR_SAVE_FAILED;
+      message = ERROR_GUARDAR_FOTO;
     }
     finish(message);
   };
@@ -208,7 +208,7 @@ export function EditablePhotoAvatar(props: EditablePhotoAvatarProps) {
     try {
       message = failureMessageOf(await onRemove());
     } catch {
-      message = AVATAR_SAVE_FAILED;
+      message = ERROR_GUARDAR_FOTO;
     }
     finish(message);
   };

@@ -11,12 +11,7 @@ export type {
   TextCapitalization,
   TextInputAction,
 } from './app-text-field';
-export {
-  AVATAR_SAVE_FAILED,
-  EditablePhotoAvatar,
-  FACE_CAPTURE_STEP,
-  PICKER_FAILED,
-} from './editable-photo-avatar';
+export { EditablePhotoAvatar, FACE_CAPTURE_STEP, PICKER_FAILED } from './editable-photo-avatar';
 export type { EditablePhotoAvatarProps } from './editable-photo-avatar';
 export { photoAvatarRoadsProvider } from './photo-avatar-roads';
 export type { PhotoAvatarRoads, PickedPhoto } from './photo-avatar-roads';

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ThemeProvider, createTheme, useTheme } from '@mui/material/styles';
 import DialogContent from '@mui/material/DialogContent';
@@ -8,12 +8,13 @@ import {
   confirmDialog,
   popDialog,
   popWithTrue,
-  resetModals,
   showAppBottomSheet,
   showAppDialog,
   useCloseModal,
 } from './modal-host';
-import { SnackbarHost, resetSnackbars, showSnackbar } from './snackbar';
+import { createContainer } from '@/core/state';
+import { renderScreen } from '@/testing/render-routes';
+import { showSnackbar } from './snackbar';
 
 function renderHost() {
   return render(
@@ -37,10 +38,6 @@ const logoutQuestion = {
   confirmLabel: 'Cerrar sesión',
   destructive: true,
 };
-
-afterEach(() => {
-  act(() => resetModals());
-});
 
 describe('confirmDialog', () => {
   it('answers true on the confirming action', async () => {
@@ -130,8 +127,13 @@ describe('the modal stack', () => {
     renderHost();
     void open(() => showAppBottomSheet(() => <p>Hoja normal</p>));
     void open(() => showAppBottomSheet(() => <p>Hoja redonda</p>, { radius: 22 }));
-    const paperOf = async (text: string) =>
-      (await screen.findByText(text)).closest('.MuiDrawer-paper');
+    // The sheet beneath is hidden from the tree while the other stands over it.
+    const paperOf = async (text: string) => {
+      await screen.findByText(text);
+      return screen
+        .getAllByRole('dialog', { hidden: true })
+        .find((sheet) => within(sheet).queryByText(text) !== null);
+    };
     expect(await paperOf('Hoja normal')).toHaveStyle({ borderTopLeftRadius: '18px' });
     expect(await paperOf('Hoja redonda')).toHaveStyle({ borderTopRightRadius: '22px' });
     expect(await paperOf('Hoja redonda')).toHaveStyle({ borderBottomLeftRadius: '0px' });
@@ -170,16 +172,12 @@ describe('a snackbar shown while a sheet is open', () => {
         return DOMRect.fromRect({ x: 0, y: 844 - height, width: 390, height });
       });
     try {
-      render(
-        <ThemeProvider theme={createTheme()}>
-          <ModalHost />
-          <SnackbarHost />
-        </ThemeProvider>,
-      );
+      renderScreen(createContainer(), null);
       void open(() => showAppBottomSheet(() => <button type="button">Tomar foto con guía</button>));
       await screen.findByRole('button', { name: 'Tomar foto con guía' });
       act(() => showSnackbar('No se pudo tomar la foto', { tone: 'error' }));
       const snackbarRoot = () =>
+        // eslint-disable-next-line testing-library/no-node-access -- the lift is on MUI's snackbar root, which has no role
         screen.getByRole('status', { hidden: true }).parentElement as HTMLElement;
       await waitFor(() => expect(snackbarRoot()).toHaveStyle({ bottom: `${sheetHeight + 8}px` }));
 
@@ -190,7 +188,6 @@ describe('a snackbar shown while a sheet is open', () => {
       expect(snackbarRoot()).toHaveStyle({ bottom: '16px' });
     } finally {
       measured.mockRestore();
-      act(() => resetSnackbars());
     }
   });
 });

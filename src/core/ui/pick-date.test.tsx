@@ -1,15 +1,11 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { ThemeProvider, createTheme } from '@mui/material/styles';
-import { ModalHost, resetModals } from './modal-host';
+import { createContainer } from '@/core/state';
+import { renderScreen } from '@/testing/render-routes';
 import { pickDate } from './pick-date';
 
 function renderHost() {
-  render(
-    <ThemeProvider theme={createTheme()}>
-      <ModalHost />
-    </ThemeProvider>,
-  );
+  renderScreen(createContainer(), null);
 }
 
 function openPicker(first: Date, initial: Date, last: Date): Promise<Date | null> {
@@ -21,10 +17,6 @@ function openPicker(first: Date, initial: Date, last: Date): Promise<Date | null
 }
 
 const dayCell = (day: number) => screen.getByRole('gridcell', { name: String(day) });
-
-afterEach(() => {
-  act(() => resetModals());
-});
 
 describe('pickDate', () => {
   // A payment date: from 90 days back up to now, starting on the field's date.

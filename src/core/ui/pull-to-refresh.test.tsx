@@ -42,6 +42,7 @@ describe('PullToRefresh', () => {
   ])('$case does not refresh', ({ scrollTop, toY }) => {
     const onRefresh = vi.fn(async () => {});
     const content = renderList(onRefresh);
+    // eslint-disable-next-line testing-library/no-node-access -- the scrolled box has no role; jsdom lays out nothing, so the test sets its scroll
     const scroller = content.parentElement!.parentElement!;
     scroller.scrollTop = scrollTop;
     drag(content, 100, toY);

@@ -1,20 +1,18 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { ThemeProvider, createTheme } from '@mui/material/styles';
-import { MemoryRouter, Route, Routes } from 'react-router';
+import { createContainer } from '@/core/state';
+import { renderRoutes } from '@/testing/render-routes';
 import { ErrorScaffold, LoadingScaffold } from './scaffolds';
 
 function renderAt(entries: string[], error: unknown) {
-  return render(
-    <ThemeProvider theme={createTheme()}>
-      <MemoryRouter initialEntries={entries} initialIndex={entries.length - 1}>
-        <Routes>
-          <Route path="/" element={<p>Inicio</p>} />
-          <Route path="/prestamos" element={<p>Lista de préstamos</p>} />
-          <Route path="/prestamos/:id" element={<ErrorScaffold error={error} />} />
-        </Routes>
-      </MemoryRouter>
-    </ThemeProvider>,
+  return renderRoutes(
+    createContainer(),
+    [
+      { path: '/', element: <p>Inicio</p> },
+      { path: '/prestamos', element: <p>Lista de préstamos</p> },
+      { path: '/prestamos/:id', element: <ErrorScaffold error={error} /> },
+    ],
+    entries,
   );
 }
 

@@ -12,7 +12,7 @@ function inTheme(ui: ReactElement, dark = true) {
 
 function CardProbe() {
   const { surface, border } = useCardColors();
-  return <div data-surface={surface} data-border={border} />;
+  return <div data-testid="card-probe" data-surface={surface} data-border={border} />;
 }
 
 describe('shared screen parts', () => {
@@ -20,8 +20,8 @@ describe('shared screen parts', () => {
     { case: 'dark', dark: true, surface: '#1C1C1E', border: '#2C2C2E' },
     { case: 'light', dark: false, surface: '#FFFFFF', border: '#C6C6C8' },
   ])('gives the $case cards their surface and border', ({ dark, surface, border }) => {
-    const { container } = inTheme(<CardProbe />, dark);
-    const probe = container.firstElementChild;
+    inTheme(<CardProbe />, dark);
+    const probe = screen.getByTestId('card-probe');
     expect(probe).toHaveAttribute('data-surface', surface);
     expect(probe).toHaveAttribute('data-border', border);
     expect(cardColors(dark)).toEqual({ surface, border });
@@ -54,6 +54,7 @@ describe('shared screen parts', () => {
     );
     expect(screen.getByText('Prestado')).toBeInTheDocument();
     expect(screen.queryByRole('group')).toBeNull();
+    // eslint-disable-next-line testing-library/no-node-access -- the square is the icon's box, which has no role
     expect(screen.getByText('icono').parentElement).toHaveStyle({
       backgroundColor: alpha(AppColors.brandBlue, 0.12),
     });

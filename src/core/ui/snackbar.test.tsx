@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { act, render, screen } from '@testing-library/react';
 import { ThemeProvider, createTheme } from '@mui/material/styles';
-import { SnackbarHost, resetSnackbars, showSnackbar, useMountedSnackbar } from './snackbar';
+import { SnackbarHost, showSnackbar, useMountedSnackbar } from './snackbar';
 import type { SnackbarOptions } from './snackbar';
 
 function renderHost() {
@@ -17,7 +17,6 @@ function show(text: string, options?: SnackbarOptions) {
 }
 
 afterEach(() => {
-  act(() => resetSnackbars());
   vi.useRealTimers();
 });
 

@@ -19,6 +19,7 @@ function renderRow() {
     </SwipeActions>,
   );
   const row = screen.getByRole('button', { name: 'Fila' });
+  // eslint-disable-next-line testing-library/no-node-access -- the row slides inside a box of the component's own, which has no role
   const slider = row.parentElement!;
   return { row, slider, onBorrar, onOpen };
 }

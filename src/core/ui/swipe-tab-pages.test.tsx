@@ -39,6 +39,7 @@ describe('tab pages swiped sideways', () => {
   it('follows a swipe, but not the pages a tapped tab scrolls over', () => {
     const onSwipe = vi.fn();
     render(<Harness onSwipe={onSwipe} />);
+    // eslint-disable-next-line testing-library/no-node-access -- the scrolled row has no role; jsdom lays out nothing, so the test sets its width
     const pages = screen.getByTestId('pages').firstElementChild as HTMLElement;
     Object.defineProperty(pages, 'clientWidth', { value: 300 });
     pages.scrollTo = vi.fn() as unknown as HTMLElement['scrollTo'];
@@ -59,6 +60,7 @@ describe('tab pages swiped sideways', () => {
     vi.useFakeTimers();
     try {
       render(<Harness onSwipe={() => {}} lazy />);
+      // eslint-disable-next-line testing-library/no-node-access -- as above, the scrolled row has no role
       const pages = screen.getByTestId('pages').firstElementChild as HTMLElement;
       Object.defineProperty(pages, 'clientWidth', { value: 300 });
       const drawn = () =>

@@ -20,6 +20,8 @@ function DetailRow({ label, value }: { label: string; value: string }) {
   const theme = useTheme();
   return (
     <Box
+      role="group"
+      aria-label={label}
       sx={{
         display: 'flex',
         justifyContent: 'space-between',

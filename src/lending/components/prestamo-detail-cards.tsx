@@ -123,7 +123,11 @@ export interface DetalleRowProps {
 export function DetalleRow({ label, value, colour }: DetalleRowProps) {
   const theme = useTheme();
   return (
-    <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 2, py: 0.75 }}>
+    <Box
+      role="group"
+      aria-label={label}
+      sx={{ display: 'flex', justifyContent: 'space-between', gap: 2, py: 0.75 }}
+    >
       <Typography sx={{ fontSize: 14, color: alpha(theme.palette.text.primary, 0.6) }}>
         {label}
       </Typography>

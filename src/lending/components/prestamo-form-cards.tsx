@@ -31,7 +31,11 @@ export interface PrestamoPreviewCardProps {
 
 function PreviewRow({ label, value }: { label: string; value: string }) {
   return (
-    <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1, py: '3px' }}>
+    <Box
+      role="group"
+      aria-label={label}
+      sx={{ display: 'flex', justifyContent: 'space-between', gap: 1, py: '3px' }}
+    >
       <Typography sx={{ color: Neutrals.grey, fontSize: 14 }}>{label}</Typography>
       <Typography sx={{ fontWeight: 600, fontSize: 14 }}>{value}</Typography>
     </Box>

@@ -213,13 +213,21 @@ describe('registering a payment', () => {
     { saldo: 33.33, monto: 33.34, ok: true },
     { saldo: 33.33, monto: 33.35, ok: false },
   ])('compares in cents: a balance of $saldo with $monto', async ({ saldo, monto, ok }) => {
-    const { register, everything } = await setUp({
+    const { register, everything, data } = await setUp({
       loan: { saldoPendiente: saldo, totalPagado: 300 - saldo },
     });
     const before = await everything();
     const result = await register({ monto });
     if (ok) {
       expect(result.isRight()).toBe(true);
+      // Stored as entered; the loan closes at exactly 0, never a cent below.
+      expect(await data(`pagos/${NOW_MS}`)).toMatchObject({ monto, prestamoId: LOAN });
+      expect(await data(`prestamos/${LOAN}`)).toMatchObject({
+        saldoPendiente: 0,
+        totalPagado: 300,
+        estado: 'pagado',
+      });
+      expect((await data(`clientes/${CLIENTE}`)).totalPendiente).toBe(300 - saldo);
     } else {
       expect(
         result.fold(

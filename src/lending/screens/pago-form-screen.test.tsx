@@ -96,7 +96,7 @@ describe('PagoFormScreen', () => {
     const sheet = await screen.findByRole('dialog', { name: 'Pago registrado' });
     expect(within(sheet).getByText('Pago registrado a Rosa Mamani')).toBeInTheDocument();
     // The second instalment, as a person counts them, not its document id.
-    expect(within(sheet).getByText('Cuota N°').parentElement).toHaveTextContent(/^Cuota N°2$/);
+    expect(within(sheet).getByRole('group', { name: 'Cuota N°' })).toHaveTextContent(/^Cuota N°2$/);
     expect(within(sheet).getByText('En efectivo')).toBeInTheDocument();
     expect(broadcasts).toBe(1);
     const [stored] = await pagosStored(app);

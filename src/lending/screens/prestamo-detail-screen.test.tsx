@@ -73,7 +73,9 @@ describe('PrestamoDetailScreen', () => {
     expect(pending()).toBe('400,00\u00a0Bs ');
     expect(screen.getByText('63.6% completado')).toBeInTheDocument();
     expect(screen.getByText('1/2 cuotas')).toBeInTheDocument();
-    expect(screen.getByText('Interés').nextSibling).toHaveTextContent('10.0%');
+    expect(
+      within(screen.getByRole('group', { name: 'Interés' })).getByText('10.0%'),
+    ).toBeInTheDocument();
     expect(screen.getByText('Cuota mensual')).toBeInTheDocument();
 
     const cuotas = within(screen.getByRole('list', { name: 'Cuotas' })).getAllByRole('listitem');

@@ -176,9 +176,11 @@ describe('PrestamoFormScreen', () => {
     await waitFor(() => expect(field).toHaveValue('02/03/2026'));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     const card = screen.getByRole('region', { name: 'Resumen del préstamo' });
-    expect(within(card).getByText('Fecha fin estimada').nextSibling).toHaveTextContent(
-      '02/03/2027',
-    );
+    expect(
+      within(within(card).getByRole('group', { name: 'Fecha fin estimada' })).getByText(
+        '02/03/2027',
+      ),
+    ).toBeInTheDocument();
   });
 
   it('creates the loan and replaces the form with the new loan’s page', async () => {

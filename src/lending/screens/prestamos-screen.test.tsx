@@ -5,6 +5,7 @@ import { Timestamp } from '@/platform/store';
 import type { DocumentData } from '@/platform/store';
 import { ORG, createLendingTestApp } from '@/testing/lending-test-app';
 import type { LendingTestApp } from '@/testing/lending-test-app';
+import { aMonthlyPrestamoDoc } from '@/testing/prestamo-doc-fixture';
 
 const ts = (date: Date) => Timestamp.fromDate(date);
 
@@ -18,25 +19,15 @@ async function seedPrestamo(
   await app.store.seed([
     [
       `prestamos/${id}`,
-      {
+      aMonthlyPrestamoDoc({
         orgId: ORG,
         cobradorUid: app.uid,
         clienteId: 1,
         clienteNombre: 'Cliente',
-        monto: 1000,
-        interes: 10,
-        montoTotal: 1100,
-        saldoPendiente: 1100,
-        totalPagado: 0,
-        frecuencia: 'mensual',
-        numeroCuotas: 1,
-        montoCuota: 1100,
-        fechaInicio: ts(new Date(2026, 2, 1)),
         fechaFin: ts(vence),
-        estado: 'activo',
         creadoEn: ts(new Date(id)),
         ...data,
-      },
+      }),
     ],
     [
       `prestamos/${id}/cuotas/${id * 1000}`,

@@ -5,10 +5,10 @@ import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import InsertChartOutlinedRounded from '@mui/icons-material/InsertChartOutlinedRounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
-import { formatBs } from '@/core/format/money';
+import { MINUS, formatBs } from '@/core/format/money';
 import { AppColors } from '@/core/theme/colors';
 import { EmptyState, useCardColors } from '@/core/ui';
-import { MINUS, cuotasVencidasOf, saldoPendienteOf } from '../domain/reporte-export';
+import { cuotasVencidasOf, saldoPendienteOf } from '../domain/reporte-export';
 import type { MorosoReporte } from '../domain/report-metrics';
 
 /** An amount with its sign: "− " and the absolute value when negative; zero never signed. */

@@ -29,6 +29,8 @@ import {
 import { MOVIMIENTOS_CAJA, MovimientoKeys, TipoMovimiento } from '@/core/models/movimiento-caja';
 import { isManager } from '@/core/models/user-profile';
 import type { UserProfile } from '@/core/models/user-profile';
+import { catchEither, left, right } from '@/core/result/either';
+import type { Either, Failure } from '@/core/result/either';
 import { ClienteKeys, EstadoCliente } from '@/clients';
 import {
   CUOTAS,
@@ -68,9 +70,22 @@ const BACKFILL_CHUNK = 400;
  * The home figures. From the portfolio summaries when every one the scope needs has its base;
  * otherwise from the full read of the scope, whose documents then build the summaries that
  * lacked one (a collector its own, a manager's team every collector's), so the next load is
- * cheap. The figures never depend on whether the build succeeds.
+ * cheap. The figures never depend on whether the build succeeds. A failed read answers
+ * "<failurePrefix>: <error>".
  */
-export async function loadHomeFigures(scope: HomeScope, team: boolean): Promise<MetricasDashboard> {
+export function loadHomeFigures(
+  scope: HomeScope,
+  team: boolean,
+  failurePrefix: string,
+): Promise<Either<Failure, MetricasDashboard>> {
+  return catchEither(failurePrefix, () => readHomeFigures(scope, team, failurePrefix));
+}
+
+async function readHomeFigures(
+  scope: HomeScope,
+  team: boolean,
+  failurePrefix: string,
+): Promise<Either<Failure, MetricasDashboard>> {
   const orgId = scope.profile?.orgId as string;
   const teamScope = team && isManager(scope.profile);
   const uid = scope.uid as string;
@@ -88,11 +103,13 @@ export async function loadHomeFigures(scope: HomeScope, team: boolean): Promise<
   if (tienenBase(resumenes)) {
     const resumen = sumaResumenes([...byUid.values()].map((s) => resumenSinEnCursoOf(s)));
     const proximos = await readProximos(db, orgId, teamScope ? null : uid, resumen, now);
-    return dashboardDesdeResumen(resumen, proximos, now);
+    return right(dashboardDesdeResumen(resumen, proximos, now));
   }
 
   const claimed = faltan.length === 0 ? null : await claim(db, orgId, faltan).catch(() => null);
-  const bundle = await loadReportData({ db, profile: scope.profile, uid }, team);
+  const loaded = await loadReportData({ db, profile: scope.profile, uid }, team, failurePrefix);
+  if (loaded.isLeft()) return left(loaded.failure);
+  const bundle = loaded.value;
   const figures = computeDashboard(bundle, now);
   if (claimed !== null) {
     await build(db, orgId, teamScope, bundle, claimed, now).catch(() => undefined);
@@ -103,7 +120,7 @@ export async function loadHomeFigures(scope: HomeScope, team: boolean): Promise<
     const ajenos = [...uidsDe(bundle)].filter((u) => !needed.has(u));
     if (ajenos.length > 0) await claim(db, orgId, ajenos).catch(() => undefined);
   }
-  return figures;
+  return right(figures);
 }
 
 function uidsDe(bundle: DatosReporte): Set<string> {

@@ -75,10 +75,15 @@ describe('getDashboard', () => {
     expect(collection).not.toHaveBeenCalled();
   });
 
-  it('words a failed read as the dashboard failure', async () => {
+  it.each([
+    { case: 'the summaries', failing: (_name: string) => true },
+    { case: 'the full read of the loans', failing: (name: string) => name === 'prestamos' },
+  ])('words a failed read of $case as the dashboard failure', async ({ failing }) => {
     const app = await portfolios('cobrador');
-    vi.spyOn(app.store, 'collection').mockImplementation(() => {
-      throw new Error('sin conexión');
+    const collection = app.store.collection.bind(app.store);
+    vi.spyOn(app.store, 'collection').mockImplementation((name) => {
+      if (failing(name)) throw new Error('sin conexión');
+      return collection(name);
     });
     const result = await app.repository.getDashboard();
     expect(result.isLeft() && result.failure.message).toBe(

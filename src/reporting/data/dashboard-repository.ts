@@ -31,8 +31,10 @@ export class StoreDashboardRepository extends StoreRepository {
       // The reading and the arithmetic of the figures come with the first load, not with the
       // login page.
       const { loadHomeFigures } = await import('./dashboard-desde-resumenes');
-      return right(
-        await loadHomeFigures({ db: this.db, profile, uid, now: this.clock.now() }, team),
+      return loadHomeFigures(
+        { db: this.db, profile, uid, now: this.clock.now() },
+        team,
+        DASHBOARD_FAILED_PREFIX,
       );
     });
   }

@@ -7,7 +7,6 @@ import { resumenCarteraFromData } from '@/core/cartera/resumen-cartera-doc';
 import type { ResumenCartera } from '@/core/cartera/resumen-cartera';
 import { MOVIMIENTOS_CAJA, MovimientoKeys } from '@/core/models/movimiento-caja';
 import { readLenientNumber } from '@/core/models/doc-read';
-import { authRepositoryProvider } from '@/core/session/auth-repository';
 import type { UserProfile } from '@/core/models/user-profile';
 import { clientesRepositoryProvider } from '@/clients/data/clientes-repository';
 import { pagosRepositoryProvider } from '@/lending/data/pagos-repository';
@@ -15,12 +14,17 @@ import { prestamosRepositoryProvider } from '@/lending/data/prestamos-repository
 import { cajaRepositoryProvider } from '@/cash/data/caja-repository';
 import { transferenciasRepositoryProvider } from '@/team/data/transferencias-repository';
 import { efectivo } from '@/cash/domain/resumen-caja';
-import { createTestApp } from '@/testing/test-app';
 import type { TestApp } from '@/testing/test-app';
 import { aUserProfile } from '@/testing/user-profile-fixture';
 import { rightValue } from '@/testing/either-values';
-import { anularStep, pagoStep, refinanciarStep } from '@/testing/loan-steps';
-import type { AnularStep, PagoStep, RefinanciarStep } from '@/testing/loan-steps';
+import {
+  LoanSteps,
+  PORTFOLIO,
+  portfolioApp,
+  portfolioDocs,
+  portfolioSteps,
+} from '@/testing/loan-steps';
+import type { PortfolioStep } from '@/testing/loan-steps';
 import { computeDashboard } from '../domain/compute-dashboard';
 import type { MetricasDashboard } from '../domain/metricas-dashboard';
 import { loadHomeFigures, resumenesDeDatos } from './dashboard-desde-resumenes';
@@ -30,24 +34,22 @@ import { loadReportData } from './report-data';
 // The portfolio summaries each write keeps, against a recomputation from the documents, and
 // the home figures read from them against the full read's, after generated sequences of
 // loans, payments, annulments, refinancings, clients, expenses and transfers; and the cash,
-// which no transfer moves.
+// which no transfer moves. The seed is printed so a failure can be run again with
+// RESUMENES_SEED=<seed>.
 
-const ORG = 'org-1';
+const SEED = Number(process.env.RESUMENES_SEED ?? Date.now() % 2_147_483_647);
+
+const { org: ORG, cobrador: COB } = PORTFOLIO;
 const ADMIN = 'admin-1';
-const COB = 'cob-2';
 const HALF_CENT = 0.005;
 
 type Step =
   | { kind: 'prestar'; cliente: number; cuotas: number }
-  | PagoStep
-  | AnularStep
-  | RefinanciarStep
-  | { kind: 'cliente' }
+  | PortfolioStep
   | { kind: 'estado'; cliente: number }
   | { kind: 'borrar'; cliente: number }
   | { kind: 'gasto'; monto: number }
-  | { kind: 'borrarGasto'; gasto: number }
-  | { kind: 'transferir'; cliente: number };
+  | { kind: 'borrarGasto'; gasto: number };
 
 const step: fc.Arbitrary<Step> = fc.oneof(
   {
@@ -58,10 +60,7 @@ const step: fc.Arbitrary<Step> = fc.oneof(
       cuotas: fc.integer({ min: 1, max: 9 }),
     }),
   },
-  { weight: 5, arbitrary: pagoStep(8) },
-  { weight: 2, arbitrary: anularStep },
-  { weight: 1, arbitrary: refinanciarStep },
-  { weight: 1, arbitrary: fc.record({ kind: fc.constant('cliente' as const) }) },
+  ...portfolioSteps(8),
   { weight: 1, arbitrary: fc.record({ kind: fc.constant('estado' as const), cliente: fc.nat() }) },
   { weight: 1, arbitrary: fc.record({ kind: fc.constant('borrar' as const), cliente: fc.nat() }) },
   {
@@ -75,28 +74,9 @@ const step: fc.Arbitrary<Step> = fc.oneof(
     weight: 1,
     arbitrary: fc.record({ kind: fc.constant('borrarGasto' as const), gasto: fc.nat() }),
   },
-  {
-    weight: 1,
-    arbitrary: fc.record({ kind: fc.constant('transferir' as const), cliente: fc.nat() }),
-  },
 );
 
 const profile = aUserProfile({ id: ADMIN, orgId: ORG, role: 'admin' }) as UserProfile;
-
-async function setUp(): Promise<TestApp> {
-  const app = createTestApp();
-  app.auth.signInAs({ name: 'Ana', email: 'ana@example.com' });
-  const uid = app.auth.currentUser()?.uid as string;
-  authRepositoryProvider
-    .read(app.container)
-    .setCachedProfile(aUserProfile({ id: uid, orgId: ORG, role: 'admin' }));
-  await app.store.seed([
-    [`organizations/${ORG}`, { name: 'Org', totalPrestamos: 0, totalPagos: 0 }],
-    [`users/${uid}`, { orgId: ORG, role: 'admin', name: 'Ana' }],
-    [`users/${COB}`, { orgId: ORG, role: 'cobrador', name: 'Beto', active: true }],
-  ]);
-  return app;
-}
 
 const loanForm = (clienteId: number, numeroCuotas: number, monto: number) => ({
   cliente_id: clienteId,
@@ -107,11 +87,6 @@ const loanForm = (clienteId: number, numeroCuotas: number, monto: number) => ({
   numero_cuotas: numeroCuotas,
   fecha_inicio: '2026-03-01',
 });
-
-async function docs(app: TestApp, collection: string) {
-  const result = await app.store.collection(collection).where('orgId', '==', ORG).get();
-  return result.docs.map((doc) => ({ id: doc.id, data: doc.data() as DocumentData }));
-}
 
 function expectClose(actual: number, expected: number, label: string) {
   expect(Math.abs(actual - expected), `${label}: ${actual} vs ${expected}`).toBeLessThan(HALF_CENT);
@@ -207,7 +182,7 @@ async function expectSummariesRecomputed(
   const now = app.clock.now();
   const db = app.store;
   for (const owner of owners) {
-    const bundle = await loadReportData({ db, profile, uid: owner }, false);
+    const bundle = rightValue(await loadReportData({ db, profile, uid: owner }, false));
     const gastos = new Map([[owner, bundle.totalGastos]]);
     const expected = resumenesDeDatos(bundle, gastos, now).get(owner);
     const stored = (await db.doc(`resumenesCartera/${ORG}_${owner}`).get()).data();
@@ -230,8 +205,11 @@ async function expectSummariesRecomputed(
     for (const [owner, team] of scopes) {
       const who = owner === COB ? aUserProfile({ id: COB, orgId: ORG, role: 'cobrador' }) : profile;
       const scope = { db, profile: who, uid: owner };
-      const full = computeDashboard(await loadReportData(scope, team), at);
-      expectSameFigures(await loadHomeFigures({ ...scope, now: at }, team), full);
+      const full = computeDashboard(rightValue(await loadReportData(scope, team)), at);
+      expectSameFigures(
+        rightValue(await loadHomeFigures({ ...scope, now: at }, team, 'Error al cargar dashboard')),
+        full,
+      );
     }
   }
 }
@@ -250,109 +228,63 @@ async function efectivos(app: TestApp, uids: readonly string[]): Promise<number[
 async function expectCashOfEveryLoanOnce(app: TestApp, uids: readonly string[]) {
   const sum = (values: number[]) => values.reduce((a, b) => a + b, 0);
   const prestado = sum(
-    (await docs(app, 'prestamos')).map(({ data }) =>
+    (await portfolioDocs(app, 'prestamos')).map(({ data }) =>
       data.efectivoEntregado == null
         ? readLenientNumber(data, 'monto')
         : readLenientNumber(data, 'efectivoEntregado'),
     ),
   );
   const cobrado = sum(
-    (await docs(app, 'pagos'))
+    (await portfolioDocs(app, 'pagos'))
       .filter(({ data }) => data.anulado !== true)
       .map(({ data }) => readLenientNumber(data, 'monto')),
   );
   const gastos = sum(
-    (await docs(app, MOVIMIENTOS_CAJA)).map(({ data }) => readLenientNumber(data, 'monto')),
+    (await portfolioDocs(app, MOVIMIENTOS_CAJA)).map(({ data }) =>
+      readLenientNumber(data, 'monto'),
+    ),
   );
   expectClose(sum(await efectivos(app, uids)), cobrado - prestado - gastos, 'efectivo total');
 }
 
 describe('portfolio summaries kept by every write', () => {
+  console.log(`portfolio summaries seed: ${SEED}`);
+
   it('equal a recomputation from the documents, and give the full read’s home figures', async () => {
     await fc.assert(
       fc.asyncProperty(
         fc.integer({ min: 1, max: 3 }),
         fc.array(step, { minLength: 1, maxLength: 18 }),
         async (nClientes, steps) => {
-          const app = await setUp();
-          const uid = app.auth.currentUser()?.uid as string;
+          const { app, uid } = await portfolioApp();
           const clientes = clientesRepositoryProvider.read(app.container);
           const prestamos = prestamosRepositoryProvider.read(app.container);
-          const pagosRepo = pagosRepositoryProvider.read(app.container);
           const caja = cajaRepositoryProvider.read(app.container);
-          const transferencias = transferenciasRepositoryProvider.read(app.container);
-          const clienteIds: number[] = [];
-          const nuevoCliente = async () => {
-            app.clock.advance(1000);
-            const c = await clientes.createCliente({
-              nombre: `Cliente ${clienteIds.length}`,
-              telefono: '70000000',
-            });
-            clienteIds.push(rightValue(c).id);
-          };
-          for (let i = 0; i < nClientes; i++) await nuevoCliente();
+          const loanSteps = new LoanSteps(app, uid, {
+            refinanceForm: loanForm,
+            mustAccept: true,
+          });
+          for (let i = 0; i < nClientes; i++) await loanSteps.nuevoCliente();
           app.clock.advance(1000);
-          rightValue(await prestamos.createPrestamo(loanForm(clienteIds[0] as number, 4, 400)));
+          rightValue(
+            await prestamos.createPrestamo(loanForm(loanSteps.clienteIds[0] as number, 4, 400)),
+          );
           // The first load builds every summary from the documents.
           rightValue(
             await dashboardRepositoryProvider.read(app.container).getDashboard({ team: true }),
           );
-          const pagos: number[] = [];
           const gastos: string[] = [];
 
           for (const s of steps) {
             app.clock.advance(3 * 3_600_000);
-            const loans = await docs(app, 'prestamos');
-            const own = loans.filter((l) => l.data.cobradorUid === uid);
-            const activos = own.filter((l) => l.data.estado === 'activo');
             switch (s.kind) {
-              case 'prestar': {
-                const clienteId = clienteIds[s.cliente % clienteIds.length] as number;
-                await prestamos.createPrestamo(loanForm(clienteId, s.cuotas, 100 * s.cuotas));
-                break;
-              }
-              case 'pago': {
-                const loan = activos[s.loan % Math.max(1, activos.length)];
-                if (!loan) break;
-                const id = Number(loan.id);
-                const montoCuota = readLenientNumber(loan.data, 'montoCuota');
-                const saldo = readLenientNumber(loan.data, 'saldoPendiente');
-                const monto = Math.min(
-                  Math.max(0.01, Math.round(montoCuota * s.share * 100) / 100),
-                  saldo,
+              case 'prestar':
+                await prestamos.createPrestamo(
+                  loanForm(loanSteps.pickCliente(s.cliente), s.cuotas, 100 * s.cuotas),
                 );
-                const cuotaId = s.cuota === null ? null : id * 1000 + s.cuota;
-                const result = await pagosRepo.registerPago({
-                  prestamo_id: id,
-                  monto,
-                  cuota_id: cuotaId,
-                });
-                pagos.push(rightValue(result).id);
-                break;
-              }
-              case 'anular': {
-                const pago = pagos[s.pago % Math.max(1, pagos.length)];
-                if (pago !== undefined) await pagosRepo.annulPago(pago, 'error');
-                break;
-              }
-              case 'refinanciar': {
-                const loan = activos[s.loan % Math.max(1, activos.length)];
-                if (!loan) break;
-                const saldo = readLenientNumber(loan.data, 'saldoPendiente');
-                const clienteId = readLenientNumber(loan.data, 'clienteId');
-                rightValue(
-                  await prestamos.refinancePrestamos(
-                    loanForm(clienteId, s.cuotas, Math.ceil(saldo) + 50 * s.cuotas),
-                    [Number(loan.id)],
-                  ),
-                );
-                break;
-              }
-              case 'cliente':
-                await nuevoCliente();
                 break;
               case 'estado': {
-                const clienteId = clienteIds[s.cliente % clienteIds.length] as number;
+                const clienteId = loanSteps.pickCliente(s.cliente);
                 const data = (await app.store.doc(`clientes/${clienteId}`).get()).data();
                 if (!data) break;
                 await clientes.updateCliente(clienteId, {
@@ -360,12 +292,10 @@ describe('portfolio summaries kept by every write', () => {
                 });
                 break;
               }
-              case 'borrar': {
-                const clienteId = clienteIds[s.cliente % clienteIds.length] as number;
+              case 'borrar':
                 // Refused while the client has loans; nothing changes then.
-                await clientes.deleteCliente(clienteId);
+                await clientes.deleteCliente(loanSteps.pickCliente(s.cliente));
                 break;
-              }
               case 'gasto':
                 gastos.push(rightValue(await caja.createGasto('Comida', null, s.monto)).id);
                 break;
@@ -375,28 +305,22 @@ describe('portfolio summaries kept by every write', () => {
                 break;
               }
               case 'transferir': {
-                const clienteId = clienteIds[s.cliente % clienteIds.length] as number;
-                const data = (await app.store.doc(`clientes/${clienteId}`).get()).data();
-                if (!data) break;
-                const origen = data.cobradorUid as string;
                 const antes = await efectivos(app, [uid, COB]);
-                await transferencias.transferClientes(
-                  origen === uid ? COB : uid,
-                  [clienteId],
-                  origen,
-                );
+                await loanSteps.run(s);
                 // Moving a portfolio moves no cash: each person's stays as it was.
                 const despues = await efectivos(app, [uid, COB]);
                 despues.forEach((cash, i) => expectClose(cash, antes[i] ?? 0, `efectivo ${i}`));
                 break;
               }
+              default:
+                await loanSteps.run(s);
             }
           }
           await expectSummariesRecomputed(app, uid);
           await expectCashOfEveryLoanOnce(app, [uid, COB]);
         },
       ),
-      { numRuns: 40 },
+      { seed: SEED, numRuns: 40 },
     );
   });
 });
@@ -463,15 +387,14 @@ describe('the home page over documents of an earlier build', () => {
     { case: "a collector's own", team: false },
     { case: "a manager's team", team: true },
   ])('shows the full read’s figures for $case, then builds the summaries', async ({ team }) => {
-    const app = await setUp();
-    const uid = app.auth.currentUser()?.uid as string;
+    const { app, uid } = await portfolioApp();
     await earlierBuild(app, uid);
     const scope = { db: app.store, profile, uid };
-    const full = computeDashboard(await loadReportData(scope, team), app.clock.now());
+    const full = computeDashboard(rightValue(await loadReportData(scope, team)), app.clock.now());
     const repository = dashboardRepositoryProvider.read(app.container);
 
     expect(rightValue(await repository.getDashboard({ team }))).toEqual(full);
-    const built = await docs(app, 'resumenesCartera');
+    const built = await portfolioDocs(app, 'resumenesCartera');
     expect(built.map((d) => [d.data.cobradorUid, d.data.base])).toEqual(
       team
         ? [
@@ -489,11 +412,10 @@ describe('the home page over documents of an earlier build', () => {
   });
 
   it('lists instalments stored without a number once the summaries exist', async () => {
-    const app = await setUp();
-    const uid = app.auth.currentUser()?.uid as string;
+    const { app, uid } = await portfolioApp();
     await earlierBuild(app, uid, { numeradas: false });
     const scope = { db: app.store, profile, uid };
-    const full = computeDashboard(await loadReportData(scope, false), app.clock.now());
+    const full = computeDashboard(rightValue(await loadReportData(scope, false)), app.clock.now());
     expect(full.proximos).toHaveLength(4);
     const repository = dashboardRepositoryProvider.read(app.container);
     rightValue(await repository.getDashboard());
@@ -504,8 +426,7 @@ describe('the home page over documents of an earlier build', () => {
   });
 
   it('does not lose a payment committed while the documents are read for the build', async () => {
-    const app = await setUp();
-    const uid = app.auth.currentUser()?.uid as string;
+    const { app, uid } = await portfolioApp();
     await earlierBuild(app, uid);
     const repository = dashboardRepositoryProvider.read(app.container);
     const collection = app.store.collection.bind(app.store);
@@ -531,8 +452,7 @@ describe('the home page over documents of an earlier build', () => {
 describe('a stored summary never holds a figure that is not finite', () => {
   /** The admin's portfolio with one loan, its summary built by a first home load. */
   async function built() {
-    const app = await setUp();
-    const uid = app.auth.currentUser()?.uid as string;
+    const { app, uid } = await portfolioApp();
     const cliente = rightValue(
       await clientesRepositoryProvider
         .read(app.container)

@@ -1,5 +1,7 @@
 import type { DocumentData, Query } from '@/platform/store';
 import { readLenientAmount } from '@/core/models/doc-read';
+import { catchEither, right } from '@/core/result/either';
+import type { Either, Failure } from '@/core/result/either';
 import { MOVIMIENTOS_CAJA, MovimientoKeys, TipoMovimiento } from '@/core/models/movimiento-caja';
 import { isManager } from '@/core/models/user-profile';
 import type { UserProfile } from '@/core/models/user-profile';
@@ -8,6 +10,8 @@ import { CLIENTES } from '@/clients';
 import { CUOTAS, EstadoPrestamo, PAGOS, PRESTAMOS, PagoKeys, PrestamoKeys } from '@/lending';
 import { DATOS_REPORTE_VACIOS } from '../domain/datos-reporte';
 import type { DatosReporte, DocReporte } from '../domain/datos-reporte';
+
+export const REPORT_FAILED_PREFIX = 'Error al cargar reporte';
 
 /** A loan without `estado` is still being collected. */
 export function estadoPrestamoOf(data: DocumentData): unknown {
@@ -25,12 +29,18 @@ export interface ReportScopeSource {
  * The documents of the signed-in person's portfolio, or the whole organisation's for a
  * manager who asks for the team. A collector asking for the team gets their own. Each query
  * carries the organisation and, in the personal scope, the collector's uid, as the store's
- * rules require. Any failed read fails the whole load.
+ * rules require. Any failed read fails the whole load, with "<failurePrefix>: <error>" (the
+ * report's own words unless the caller has its own).
  */
-export async function loadReportData(
+export function loadReportData(
   source: ReportScopeSource,
   team: boolean,
-): Promise<DatosReporte> {
+  failurePrefix: string = REPORT_FAILED_PREFIX,
+): Promise<Either<Failure, DatosReporte>> {
+  return catchEither(failurePrefix, async () => right(await readReportData(source, team)));
+}
+
+async function readReportData(source: ReportScopeSource, team: boolean): Promise<DatosReporte> {
   const orgId = source.profile?.orgId;
   if (!orgId) return DATOS_REPORTE_VACIOS;
   const teamScope = team && isManager(source.profile);

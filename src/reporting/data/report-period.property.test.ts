@@ -3,19 +3,20 @@ import { addDays, format } from 'date-fns';
 import { describe, expect, it } from 'vitest';
 import { Timestamp } from '@/platform/store';
 import type { DocumentData } from '@/platform/store';
-import { readLenientNumber } from '@/core/models/doc-read';
-import { authRepositoryProvider } from '@/core/session/auth-repository';
 import type { UserProfile } from '@/core/models/user-profile';
-import { clientesRepositoryProvider } from '@/clients/data/clientes-repository';
 import { pagosRepositoryProvider } from '@/lending/data/pagos-repository';
 import { prestamosRepositoryProvider } from '@/lending/data/prestamos-repository';
-import { transferenciasRepositoryProvider } from '@/team/data/transferencias-repository';
-import { createTestApp } from '@/testing/test-app';
 import type { TestApp } from '@/testing/test-app';
 import { aUserProfile } from '@/testing/user-profile-fixture';
 import { rightValue } from '@/testing/either-values';
-import { anularStep, pagoStep, refinanciarStep } from '@/testing/loan-steps';
-import type { AnularStep, PagoStep, RefinanciarStep } from '@/testing/loan-steps';
+import {
+  LoanSteps,
+  PORTFOLIO,
+  portfolioApp,
+  portfolioDocs,
+  portfolioSteps,
+} from '@/testing/loan-steps';
+import type { PortfolioStep } from '@/testing/loan-steps';
 import { computePeriodReportMetrics, computeReportMetrics } from '../domain/report-metrics';
 import type { MetricasReporte } from '../domain/report-metrics';
 import { PERIODOS_REPORTE } from '../domain/report-period';
@@ -33,17 +34,12 @@ import { storeReportesRepositoryProvider } from './reportes-repository';
 // be run again with REPORTES_SEED=<seed>.
 
 const SEED = Number(process.env.REPORTES_SEED ?? Date.now() % 2_147_483_647);
-const ORG = 'org-1';
-const COB = 'cob-2';
+const { org: ORG, cobrador: COB } = PORTFOLIO;
 const HALF_CENT = 0.005;
 
 type Step =
   | { kind: 'prestar'; cliente: number; cuotas: number; desde: number; frecuencia: number }
-  | PagoStep
-  | AnularStep
-  | RefinanciarStep
-  | { kind: 'cliente' }
-  | { kind: 'transferir'; cliente: number }
+  | PortfolioStep
   | { kind: 'esperar'; horas: number };
 
 const FRECUENCIAS = ['diario', 'semanal', 'mensual'] as const;
@@ -59,14 +55,7 @@ const step: fc.Arbitrary<Step> = fc.oneof(
       frecuencia: fc.nat({ max: 2 }),
     }),
   },
-  { weight: 5, arbitrary: pagoStep(8) },
-  { weight: 2, arbitrary: anularStep },
-  { weight: 1, arbitrary: refinanciarStep },
-  { weight: 1, arbitrary: fc.record({ kind: fc.constant('cliente' as const) }) },
-  {
-    weight: 1,
-    arbitrary: fc.record({ kind: fc.constant('transferir' as const), cliente: fc.nat() }),
-  },
+  ...portfolioSteps(8),
   {
     weight: 2,
     arbitrary: fc.record({
@@ -75,20 +64,6 @@ const step: fc.Arbitrary<Step> = fc.oneof(
     }),
   },
 );
-
-async function setUp(): Promise<{ app: TestApp; uid: string; admin: UserProfile }> {
-  const app = createTestApp();
-  app.auth.signInAs({ name: 'Ana', email: 'ana@example.com' });
-  const uid = app.auth.currentUser()?.uid as string;
-  const admin = aUserProfile({ id: uid, orgId: ORG, role: 'admin' }) as UserProfile;
-  authRepositoryProvider.read(app.container).setCachedProfile(admin);
-  await app.store.seed([
-    [`organizations/${ORG}`, { name: 'Org', totalPrestamos: 0, totalPagos: 0 }],
-    [`users/${uid}`, { orgId: ORG, role: 'admin', name: 'Ana' }],
-    [`users/${COB}`, { orgId: ORG, role: 'cobrador', name: 'Beto', active: true }],
-  ]);
-  return { app, uid, admin };
-}
 
 /** The three scopes a report is asked for: the admin's own, a collector's own, the team. */
 function scopesOf(app: TestApp, uid: string, admin: UserProfile) {
@@ -136,7 +111,7 @@ async function expectPeriodReportsAsFullReads(app: TestApp, uid: string, admin: 
   const now = app.clock.now();
   for (const at of [now, addDays(now, 1), addDays(now, 6), addDays(now, 33)]) {
     for (const { name, source, team } of scopesOf(app, uid, admin)) {
-      const full = registrosFromDatos(await loadReportData(source, team));
+      const full = registrosFromDatos(rightValue(await loadReportData(source, team)));
       for (const periodo of PERIODOS_REPORTE) {
         const label = `${name} ${periodo} ${at.toISOString()}`;
         const lectura = await loadReportPeriodData(source, team, periodo, at);
@@ -169,85 +144,32 @@ const loanForm = (
   fecha_inicio: format(desde, 'yyyy-MM-dd'),
 });
 
-async function docs(app: TestApp, collection: string) {
-  const result = await app.store.collection(collection).where('orgId', '==', ORG).get();
-  return result.docs.map((doc) => ({ id: doc.id, data: doc.data() as DocumentData }));
-}
-
 /** Runs the steps as the admin, whose transfers move clients between it and the collector. */
-async function runSteps(app: TestApp, uid: string, clienteIds: number[], steps: readonly Step[]) {
-  const clientes = clientesRepositoryProvider.read(app.container);
+async function runSteps(app: TestApp, loanSteps: LoanSteps, steps: readonly Step[]) {
   const prestamos = prestamosRepositoryProvider.read(app.container);
-  const pagosRepo = pagosRepositoryProvider.read(app.container);
-  const transferencias = transferenciasRepositoryProvider.read(app.container);
-  const pagos: number[] = [];
   for (const s of steps) {
     app.clock.advance(3 * 3_600_000);
-    const loans = await docs(app, 'prestamos');
-    const activos = loans.filter((l) => l.data.cobradorUid === uid && l.data.estado === 'activo');
     switch (s.kind) {
       case 'prestar': {
-        const clienteId = clienteIds[s.cliente % clienteIds.length] as number;
+        const loans = await portfolioDocs(app, 'prestamos');
         const desde = addDays(app.clock.now(), s.desde);
         const frecuencia = FRECUENCIAS[s.frecuencia] as string;
         await prestamos.createPrestamo(
-          loanForm(clienteId, s.cuotas, 100 * s.cuotas + loans.length, desde, frecuencia),
-        );
-        break;
-      }
-      case 'pago': {
-        const loan = activos[s.loan % Math.max(1, activos.length)];
-        if (!loan) break;
-        const id = Number(loan.id);
-        const montoCuota = readLenientNumber(loan.data, 'montoCuota');
-        const saldo = readLenientNumber(loan.data, 'saldoPendiente');
-        const monto = Math.min(Math.max(0.01, Math.round(montoCuota * s.share * 100) / 100), saldo);
-        const cuotaId = s.cuota === null ? null : id * 1000 + s.cuota;
-        const result = await pagosRepo.registerPago({ prestamo_id: id, monto, cuota_id: cuotaId });
-        if (result.isRight()) pagos.push(result.value.id);
-        break;
-      }
-      case 'anular': {
-        const pago = pagos[s.pago % Math.max(1, pagos.length)];
-        if (pago !== undefined) await pagosRepo.annulPago(pago, 'error');
-        break;
-      }
-      case 'refinanciar': {
-        const loan = activos[s.loan % Math.max(1, activos.length)];
-        if (!loan) break;
-        const saldo = readLenientNumber(loan.data, 'saldoPendiente');
-        const clienteId = readLenientNumber(loan.data, 'clienteId');
-        await prestamos.refinancePrestamos(
           loanForm(
-            clienteId,
+            loanSteps.pickCliente(s.cliente),
             s.cuotas,
-            Math.ceil(saldo) + 50 * s.cuotas,
-            app.clock.now(),
-            'diario',
+            100 * s.cuotas + loans.length,
+            desde,
+            frecuencia,
           ),
-          [Number(loan.id)],
         );
-        break;
-      }
-      case 'cliente': {
-        const c = await clientes.createCliente({
-          nombre: `Cliente ${clienteIds.length}`,
-          telefono: '70000000',
-        });
-        clienteIds.push(rightValue(c).id);
-        break;
-      }
-      case 'transferir': {
-        const clienteId = clienteIds[s.cliente % clienteIds.length] as number;
-        const data = (await app.store.doc(`clientes/${clienteId}`).get()).data();
-        if (!data) break;
-        const origen = data.cobradorUid as string;
-        await transferencias.transferClientes(origen === uid ? COB : uid, [clienteId], origen);
         break;
       }
       case 'esperar':
         app.clock.advance(s.horas * 3_600_000);
         break;
+      default:
+        await loanSteps.run(s);
     }
   }
 }
@@ -265,19 +187,15 @@ describe('a period’s report read from the period and the summaries', () => {
         fc.integer({ min: 1, max: 3 }),
         fc.array(step, { minLength: 1, maxLength: 16 }),
         async (nClientes, steps) => {
-          const { app, uid, admin } = await setUp();
-          const clientes = clientesRepositoryProvider.read(app.container);
-          const clienteIds: number[] = [];
-          for (let i = 0; i < nClientes; i++) {
-            app.clock.advance(1000);
-            const c = await clientes.createCliente({
-              nombre: `Cliente ${i}`,
-              telefono: '70000000',
-            });
-            clienteIds.push(rightValue(c).id);
-          }
+          const { app, uid, admin } = await portfolioApp();
+          const loanSteps = new LoanSteps(app, uid, {
+            refinanceForm: (clienteId, cuotas, monto) =>
+              loanForm(clienteId, cuotas, monto, app.clock.now(), 'diario'),
+            mustAccept: false,
+          });
+          for (let i = 0; i < nClientes; i++) await loanSteps.nuevoCliente();
           app.clock.advance(1000);
-          const primero = clienteIds[0] as number;
+          const primero = loanSteps.clienteIds[0] as number;
           rightValue(
             await prestamosRepositoryProvider
               .read(app.container)
@@ -285,7 +203,7 @@ describe('a period’s report read from the period and the summaries', () => {
           );
           // The first home load builds every summary from the documents.
           await homeLoad(app);
-          await runSteps(app, uid, clienteIds, steps);
+          await runSteps(app, loanSteps, steps);
           await expectPeriodReportsAsFullReads(app, uid, admin);
         },
       ),
@@ -373,13 +291,15 @@ describe('a period’s report over documents of an earlier build', () => {
   }
 
   it('reads the scope whole until the home builds the summaries, then the period alone', async () => {
-    const { app, uid, admin } = await setUp();
+    const { app, uid, admin } = await portfolioApp();
     await earlierBuild(app, uid);
     const repository = storeReportesRepositoryProvider.read(app.container);
     const full = async (team: boolean) =>
       computeReportMetrics(
         'semanal',
-        registrosFromDatos(await loadReportData({ db: app.store, profile: admin, uid }, team)),
+        registrosFromDatos(
+          rightValue(await loadReportData({ db: app.store, profile: admin, uid }, team)),
+        ),
         app.clock.now(),
       );
 
@@ -411,7 +331,7 @@ describe('a period’s report over documents of an earlier build', () => {
   });
 
   it('reads the scope whole while a summary of the earlier format has no loans in course', async () => {
-    const { app, uid, admin } = await setUp();
+    const { app, uid, admin } = await portfolioApp();
     await earlierBuild(app, uid);
     await homeLoad(app);
     const ref = app.store.doc(`resumenesCartera/${ORG}_${uid}`);

@@ -13,10 +13,8 @@ import {
 import type { MetricasReporte } from '../domain/report-metrics';
 import type { PeriodoReporte } from '../domain/report-period';
 import { registrosFromDatos } from './report-docs';
-import { loadReportData } from './report-data';
+import { REPORT_FAILED_PREFIX, loadReportData } from './report-data';
 import { loadReportPeriodData } from './report-period-data';
-
-export const REPORT_FAILED_PREFIX = 'Error al cargar reporte';
 
 /** What one load of a scope read, for the benchmark's figures. */
 export interface ReportReads {
@@ -55,8 +53,9 @@ export class StoreReportesRepository extends StoreRepository implements Reportes
         this.lastReads = { documents: lectura.documentos, lectura: 'periodo' };
         return right(computePeriodReportMetrics(periodo, lectura.registros, now));
       }
-      const registros = registrosFromDatos(await this.readReportData(team));
-      return right(computeReportMetrics(periodo, registros, now));
+      return (await this.readReportData(team)).map((datos) =>
+        computeReportMetrics(periodo, registrosFromDatos(datos), now),
+      );
     });
   }
 
@@ -65,19 +64,22 @@ export class StoreReportesRepository extends StoreRepository implements Reportes
   }
 
   loadReportData(team: boolean): Promise<Either<Failure, DatosReporte>> {
-    return catchEither(REPORT_FAILED_PREFIX, async () => right(await this.readReportData(team)));
+    return catchEither(REPORT_FAILED_PREFIX, () => this.readReportData(team));
   }
 
-  /** `loadReportData` for the report, whose own catch reports a failure. */
-  private async readReportData(team: boolean): Promise<DatosReporte> {
-    const datos = await loadReportData(this.source, team);
-    let cuotas = 0;
-    for (const list of datos.cuotasPorPrestamo.values()) cuotas += list.length;
-    this.lastReads = {
-      documents: datos.prestamos.length + datos.clientes.length + datos.pagos.length + cuotas,
-      lectura: 'completo',
-    };
-    return datos;
+  /** `loadReportData`, counting what a successful load kept. */
+  private async readReportData(team: boolean): Promise<Either<Failure, DatosReporte>> {
+    const loaded = await loadReportData(this.source, team);
+    if (loaded.isRight()) {
+      const datos = loaded.value;
+      let cuotas = 0;
+      for (const list of datos.cuotasPorPrestamo.values()) cuotas += list.length;
+      this.lastReads = {
+        documents: datos.prestamos.length + datos.clientes.length + datos.pagos.length + cuotas,
+        lectura: 'completo',
+      };
+    }
+    return loaded;
   }
 }
 

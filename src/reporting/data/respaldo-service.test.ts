@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { ShareOutcome } from '@/platform/share';
 import { Timestamp } from '@/platform/store';
 import { authRepositoryProvider } from '@/core/session/auth-repository';
+import { messageOf, valueOf } from '@/testing/cloud-phone';
 import { RecordingFileSharer } from '@/testing/recording-file-sharer';
 import { createTestApp } from '@/testing/test-app';
 import { aUserProfile } from '@/testing/user-profile-fixture';
@@ -35,7 +36,9 @@ async function backupApp(role: 'admin' | 'cobrador', answer: ShareOutcome | Erro
 describe('RespaldoService', () => {
   it("hands over the organisation's documents, which read back as stored", async () => {
     const app = await backupApp('admin');
-    const resumen = await app.service.exportRespaldo(FormatoRespaldo.json, 'org-1', 'Ana López');
+    const resumen = valueOf(
+      await app.service.exportRespaldo(FormatoRespaldo.json, 'org-1', 'Ana López'),
+    );
 
     expect(resumen).toEqual({
       clientes: 1,
@@ -90,16 +93,16 @@ describe('RespaldoService', () => {
     },
   ])('refuses $case and hands nothing over', async ({ role, orgId, message }) => {
     const app = await backupApp(role);
-    await expect(app.service.exportRespaldo(FormatoRespaldo.json, orgId, 'Ana')).rejects.toThrow(
-      message,
+    expect(messageOf(await app.service.exportRespaldo(FormatoRespaldo.json, orgId, 'Ana'))).toBe(
+      `No se pudo generar el respaldo: Exception: ${message}`,
     );
     expect(app.sharer.shared).toEqual([]);
   });
 
   it('passes a failed share on', async () => {
     const app = await backupApp('admin', new Error('sin espacio'));
-    await expect(app.service.exportRespaldo(FormatoRespaldo.json, 'org-1', 'Ana')).rejects.toThrow(
-      'sin espacio',
+    expect(messageOf(await app.service.exportRespaldo(FormatoRespaldo.json, 'org-1', 'Ana'))).toBe(
+      'No se pudo generar el respaldo: Exception: sin espacio',
     );
   });
 });

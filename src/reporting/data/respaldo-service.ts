@@ -2,6 +2,8 @@ import { downloadFile } from '@/platform/share';
 import type { SharedFile } from '@/platform/share';
 import type { QuerySnapshot } from '@/platform/store';
 import { StoreRepository } from '@/core/data/repository-base';
+import { catchEither, caughtFailure, left, right } from '@/core/result/either';
+import type { Either, Failure } from '@/core/result/either';
 import { formatDateTime } from '@/core/format/formatters';
 import { MOVIMIENTOS_CAJA } from '@/core/models/movimiento-caja';
 import { USERS, isAdmin } from '@/core/models/user-profile';
@@ -24,6 +26,7 @@ import type { DocRespaldo, RespaldoDocs, RespaldoResumen } from '../domain/respa
 
 export const SIN_ORGANIZACION = 'Esta cuenta no pertenece a ninguna organización.';
 export const SOLO_ADMIN_RESPALDO = 'Solo el administrador puede descargar el respaldo.';
+export const RESPALDO_FAILED_PREFIX = 'No se pudo generar el respaldo: ';
 export const RESPALDO_MIME_TYPE = 'application/octet-stream';
 
 function docsOf(snapshot: QuerySnapshot): DocRespaldo[] {
@@ -48,7 +51,7 @@ export class RespaldoService extends StoreRepository {
     super(services, authRepository);
   }
 
-  async readRespaldoDocs(orgId: string): Promise<RespaldoDocs> {
+  private async readRespaldoDocs(orgId: string): Promise<RespaldoDocs> {
     const ofOrg = (collection: string) =>
       this.db.collection(collection).where('orgId', '==', orgId).get();
     const [clientes, prestamos, pagos, movimientos, equipo] = await Promise.all(
@@ -70,15 +73,27 @@ export class RespaldoService extends StoreRepository {
     };
   }
 
-  /** Fails with an error whose text the caller shows after "No se pudo generar el respaldo: ". */
+  /** What the file holds, or a `Left` with the error's text after "No se pudo generar el respaldo: ". */
   async exportRespaldo(
     formato: FormatoRespaldo,
     orgId: string,
     nombre: string,
-  ): Promise<RespaldoResumen> {
-    if (orgId === '') throw new Error(SIN_ORGANIZACION);
+  ): Promise<Either<Failure, RespaldoResumen>> {
+    // A refusal reads like any other failure, as a general error after the prefix.
+    if (orgId === '')
+      return left(caughtFailure(RESPALDO_FAILED_PREFIX, new Error(SIN_ORGANIZACION)));
     const profile = this.authRepository.cachedProfile;
-    if (!isAdmin(profile) || profile?.orgId !== orgId) throw new Error(SOLO_ADMIN_RESPALDO);
+    if (!isAdmin(profile) || profile?.orgId !== orgId) {
+      return left(caughtFailure(RESPALDO_FAILED_PREFIX, new Error(SOLO_ADMIN_RESPALDO)));
+    }
+    return catchEither(RESPALDO_FAILED_PREFIX, () => this.writeRespaldo(formato, orgId, nombre));
+  }
+
+  private async writeRespaldo(
+    formato: FormatoRespaldo,
+    orgId: string,
+    nombre: string,
+  ): Promise<Either<Failure, RespaldoResumen>> {
     const docs = await this.readRespaldoDocs(orgId);
     const ahora = this.clock.now();
     const content =
@@ -109,7 +124,7 @@ export class RespaldoService extends StoreRepository {
       if (!isGestureExpired(error)) throw error;
       downloadFile(file);
     }
-    return respaldoResumenOf(docs);
+    return right(respaldoResumenOf(docs));
   }
 }
 

@@ -1,10 +1,9 @@
 import { formatDateTime } from '@/core/format/formatters';
-import { formatBs } from '@/core/format/money';
+import { MINUS, formatBs } from '@/core/format/money';
 import { PdfColors } from '@/core/theme';
 import { reportPeriodLabel, reportPeriodTitle } from './report-period';
 import type { PeriodoReporte } from './report-period';
 import {
-  MINUS,
   cajaLabel,
   cajaOf,
   cuotasVencidasOf,

@@ -1,10 +1,9 @@
 import type { PdfContent, PdfDocumentDefinition } from '@/platform/pdf';
 import { formatDateTime } from '@/core/format/formatters';
-import { formatBs } from '@/core/format/money';
+import { MINUS, formatBs } from '@/core/format/money';
 import { reportPeriodLabel, reportPeriodTitle } from './report-period';
 import type { PeriodoReporte } from './report-period';
 import {
-  MINUS,
   cajaLabel,
   cajaOf,
   cuotasVencidasOf,
@@ -13,7 +12,8 @@ import {
   sortedCategorias,
 } from './reporte-export';
 import type { ReporteExport } from './reporte-export';
-import { PRODUCT_NAME, pdfHeaderBand, pdfSectionTitle, pdfSummaryRow } from '@/core/pdf/pdf-blocks';
+import { PRODUCT_NAME } from '@/core/models/product';
+import { pdfHeaderBand, pdfSectionTitle, pdfSummaryRow } from '@/core/pdf/pdf-blocks';
 import { PdfColors } from '@/core/theme';
 
 /** A4 portrait in points. */

@@ -1,9 +1,6 @@
 import { metricOf, morososOf } from './report-metrics';
 import type { MetricasReporte, MorosoReporte } from './report-metrics';
 
-/** U+2212 and a space: before an amount that goes out, in the screens and the documents. */
-export const MINUS = '\u2212 ';
-
 /** The expenses of a period by category, in the order each category was first met. */
 export type GastosPorCategoria = ReadonlyMap<string, number>;
 

@@ -1,15 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { ThemeProvider } from '@mui/material/styles';
 import { useLocation } from 'react-router';
 import { Timestamp } from '@/platform/store';
 import type { DocumentData } from '@/platform/store';
 import { MessageFailure, left } from '@/core/result/either';
-import { lightTheme } from '@/core/theme';
+import { createContainer } from '@/core/state';
 import { TEST_NOW } from '@/testing/test-app';
 import { createCajaTestApp, ORG } from '@/testing/caja-test-app';
-import { renderRoutes } from '@/testing/render-routes';
+import { renderRoutes, renderScreen } from '@/testing/render-routes';
 import { GananciaCard, cuotasVencidasText } from '../components/dashboard-header';
 import { dashboardRepositoryProvider } from '../data/dashboard-repository';
 import { dashboardProvider } from '../state/dashboard-notifier';
@@ -207,12 +206,11 @@ describe('home texts', () => {
   ])(
     'a net of $intereses − $gastos reads $caption',
     ({ intereses, gastos, caption, amount, color }) => {
-      render(
-        <ThemeProvider theme={lightTheme()}>
-          <GananciaCard
-            ganancia={{ interesesCobrados: intereses, gastos, porGanar: 0, enRiesgo: 0 }}
-          />
-        </ThemeProvider>,
+      renderScreen(
+        createContainer(),
+        <GananciaCard
+          ganancia={{ interesesCobrados: intereses, gastos, porGanar: 0, enRiesgo: 0 }}
+        />,
       );
       expect(screen.getByText(caption)).toBeVisible();
       const [net] = screen.getAllByText(

@@ -1,11 +1,9 @@
-import { catchEither, right } from '@/core/result/either';
+import { catchEither } from '@/core/result/either';
 import type { Either, Failure } from '@/core/result/either';
 import type { UserProfile } from '@/core/models/user-profile';
 import type { Container } from '@/core/state';
-import { respaldoServiceProvider } from '../data/respaldo-service';
+import { RESPALDO_FAILED_PREFIX, respaldoServiceProvider } from '../data/respaldo-service';
 import type { FormatoRespaldo, RespaldoResumen } from '../domain/respaldo';
-
-export const RESPALDO_FAILED_PREFIX = 'No se pudo generar el respaldo: ';
 
 /**
  * The signed-in admin's backup in `formato`, handed to the share sheet: what it holds, or
@@ -16,11 +14,9 @@ export function exportRespaldoFor(
   formato: FormatoRespaldo,
   profile: UserProfile,
 ): Promise<Either<Failure, RespaldoResumen>> {
-  return catchEither(RESPALDO_FAILED_PREFIX, async () =>
-    right(
-      await respaldoServiceProvider
-        .read(container)
-        .exportRespaldo(formato, profile.orgId ?? '', profile.name),
-    ),
+  return catchEither(RESPALDO_FAILED_PREFIX, () =>
+    respaldoServiceProvider
+      .read(container)
+      .exportRespaldo(formato, profile.orgId ?? '', profile.name),
   );
 }

@@ -5,7 +5,7 @@ import { TEAM_ADMIN, createTeamTestApp, teamMember } from '@/testing/team-test-a
 import type { TeamTestApp } from '@/testing/team-test-app';
 import { aUserProfile } from '@/testing/user-profile-fixture';
 import { EquipoRepository } from './equipo-repository';
-import { EquipoTexts } from './equipo-texts';
+import { FUERA_DEL_EQUIPO, PROPIA_CUENTA, SOLO_ADMIN_ADMINISTRA } from './equipo-texts';
 
 let app: TeamTestApp;
 
@@ -95,25 +95,25 @@ describe('member administration', () => {
       case: 'a supervisor',
       profile: aUserProfile({ id: 'sup-1', role: 'supervisor' }),
       uid: 'cob-1',
-      message: EquipoTexts.soloAdminAdministra,
+      message: SOLO_ADMIN_ADMINISTRA,
     },
     {
       case: 'the admin on itself',
       profile: TEAM_ADMIN,
       uid: 'admin-1',
-      message: EquipoTexts.propiaCuenta,
+      message: PROPIA_CUENTA,
     },
     {
       case: 'a member of another organisation',
       profile: TEAM_ADMIN,
       uid: 'cob-elsewhere',
-      message: EquipoTexts.noEsDelEquipo,
+      message: FUERA_DEL_EQUIPO,
     },
     {
       case: 'a uid without profile',
       profile: TEAM_ADMIN,
       uid: 'nobody',
-      message: EquipoTexts.noEsDelEquipo,
+      message: FUERA_DEL_EQUIPO,
     },
   ])('refuses every write by $case', async ({ profile, uid, message }) => {
     app.signInAs(profile);

@@ -16,7 +16,15 @@ import { CARTERA_RESUMEN_VACIA, buildClienteCartera } from '../domain/cliente-ca
 import type { CarteraResumen } from '../domain/cliente-cartera';
 import { COLLECTOR_LOCATIONS, CollectorLocationKeys } from '../state/tracking-notifier';
 import { fetchCobradorDocs } from './cobrador-docs';
-import { EquipoTexts } from './equipo-texts';
+import {
+  CARTERA_LOAD_FAILED_PREFIX,
+  EQUIPO_LOAD_FAILED_PREFIX,
+  FUERA_DEL_EQUIPO,
+  MIEMBRO_FAILED_PREFIX,
+  NOMBRE_VACIO,
+  PROPIA_CUENTA,
+  SOLO_ADMIN_ADMINISTRA,
+} from './equipo-texts';
 
 /**
  * The organisation's members and their administration, and a member's portfolio as the
@@ -34,7 +42,7 @@ export class EquipoRepository extends StoreRepository {
 
   /** The organisation's collectors and supervisors, without the signed-in person. */
   fetchTeamMembers(): Promise<Either<Failure, UserProfile[]>> {
-    return catchEither(EquipoTexts.cargarFallo, async () => {
+    return catchEither(EQUIPO_LOAD_FAILED_PREFIX, async () => {
       const profile = this.profile;
       if (!profile?.orgId) return right<Failure, UserProfile[]>([]);
       const result = await this.db
@@ -53,7 +61,7 @@ export class EquipoRepository extends StoreRepository {
 
   renameMember(uid: string, name: string): Promise<Either<Failure, void>> {
     if (name.trim() === '') {
-      return Promise.resolve(left(new MessageFailure(EquipoTexts.nombreVacio)));
+      return Promise.resolve(left(new MessageFailure(NOMBRE_VACIO)));
     }
     return this.memberWrite(uid, async (ref) => {
       await ref.update({ [UserKeys.name]: name.trim() });
@@ -103,12 +111,12 @@ export class EquipoRepository extends StoreRepository {
     uid: string,
     write: (ref: DocumentReference) => Promise<void>,
   ): Promise<Either<Failure, void>> {
-    return catchEither(EquipoTexts.miembroFallo, async () => {
+    return catchEither(MIEMBRO_FAILED_PREFIX, async () => {
       const admin = this.profile;
       if (!isAdmin(admin) || !admin?.orgId) {
-        return left(new MessageFailure(EquipoTexts.soloAdminAdministra));
+        return left(new MessageFailure(SOLO_ADMIN_ADMINISTRA));
       }
-      if (uid === '' || uid === admin.id) return left(new MessageFailure(EquipoTexts.propiaCuenta));
+      if (uid === '' || uid === admin.id) return left(new MessageFailure(PROPIA_CUENTA));
       const ref = this.userRef(uid);
       const target = await ref.get();
       const role = target.get(UserKeys.role);
@@ -117,7 +125,7 @@ export class EquipoRepository extends StoreRepository {
         target.get(UserKeys.orgId) !== admin.orgId ||
         (role !== Role.cobrador && role !== Role.supervisor)
       ) {
-        return left(new MessageFailure(EquipoTexts.noEsDelEquipo));
+        return left(new MessageFailure(FUERA_DEL_EQUIPO));
       }
       await write(ref);
       return rightVoid();
@@ -126,7 +134,7 @@ export class EquipoRepository extends StoreRepository {
 
   /** The member's clients with their loan counts, and its pending cash movements. */
   fetchCarteraResumen(uid: string): Promise<Either<Failure, CarteraResumen>> {
-    return catchEither(EquipoTexts.carteraFallo, async () => {
+    return catchEither(CARTERA_LOAD_FAILED_PREFIX, async () => {
       const orgId = this.profile?.orgId;
       if (!orgId || uid === '') return right<Failure, CarteraResumen>(CARTERA_RESUMEN_VACIA);
       const [clientes, prestamos, movimientos] = await Promise.all([

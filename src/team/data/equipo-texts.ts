@@ -1,21 +1,19 @@
 /** The team's messages: its members' administration and its invitations. */
-export const EquipoTexts = {
-  soloAdminInvita: 'Solo el admin puede invitar cobradores.',
-  rolNoValido: 'Rol no válido.',
-  propioCorreo: 'Ese es tu propio correo. Usa el de la otra persona.',
-  correoDelEquipo: 'Ese correo ya forma parte de tu equipo.',
-  invitarFallo: 'No se pudo invitar',
-  cancelarFallo: 'No se pudo cancelar',
-  soloAdminAdministra: 'Solo el admin puede administrar el equipo.',
-  noEsDelEquipo: 'Esa persona no es de tu equipo.',
-  propiaCuenta: 'No puedes hacer esto con tu propia cuenta.',
-  miembroFallo: 'No se pudo guardar el cambio',
-  cargarFallo: 'No se pudo cargar el equipo',
-  invitacionesFallo: 'No se pudieron cargar las invitaciones',
-  carteraFallo: 'No se pudo cargar su cartera',
-  invitacionAjena: 'Esa invitación no es de tu organización.',
-  invitacionUsada: 'Esa invitación ya se usó.',
-  invitacionNoExiste: 'Esa invitación ya no existe.',
-  nombreVacio: 'El nombre no puede estar vacío',
-  nombreInvitacionVacio: 'Ingresa el nombre',
-} as const;
+export const SOLO_ADMIN_INVITA = 'Solo el admin puede invitar cobradores.';
+export const ROL_NO_VALIDO = 'Rol no válido.';
+export const PROPIO_CORREO = 'Ese es tu propio correo. Usa el de la otra persona.';
+export const CORREO_DEL_EQUIPO = 'Ese correo ya forma parte de tu equipo.';
+export const INVITAR_FAILED_PREFIX = 'No se pudo invitar';
+export const CANCELAR_FAILED_PREFIX = 'No se pudo cancelar';
+export const SOLO_ADMIN_ADMINISTRA = 'Solo el admin puede administrar el equipo.';
+export const FUERA_DEL_EQUIPO = 'Esa persona no es de tu equipo.';
+export const PROPIA_CUENTA = 'No puedes hacer esto con tu propia cuenta.';
+export const MIEMBRO_FAILED_PREFIX = 'No se pudo guardar el cambio';
+export const EQUIPO_LOAD_FAILED_PREFIX = 'No se pudo cargar el equipo';
+export const INVITACIONES_LOAD_FAILED_PREFIX = 'No se pudieron cargar las invitaciones';
+export const CARTERA_LOAD_FAILED_PREFIX = 'No se pudo cargar su cartera';
+export const INVITACION_AJENA = 'Esa invitación no es de tu organización.';
+export const INVITACION_USADA = 'Esa invitación ya se usó.';
+export const INVITACION_NO_EXISTE = 'Esa invitación ya no existe.';
+export const NOMBRE_VACIO = 'El nombre no puede estar vacío';
+export const NOMBRE_REQUERIDO = 'Ingresa el nombre';

@@ -10,7 +10,16 @@ import { TEST_NOW } from '@/testing/test-app';
 import { leftMessage, rightValue } from '@/testing/either-values';
 import { aUserProfile } from '@/testing/user-profile-fixture';
 import { INVITATION_ALPHABET, INVITATION_VALID_MS } from '../domain/invitacion';
-import { EquipoTexts } from './equipo-texts';
+import {
+  CORREO_DEL_EQUIPO,
+  INVITACION_AJENA,
+  INVITACION_NO_EXISTE,
+  INVITACION_USADA,
+  PROPIO_CORREO,
+  ROL_NO_VALIDO,
+  SOLO_ADMIN_ADMINISTRA,
+  SOLO_ADMIN_INVITA,
+} from './equipo-texts';
 import { InvitacionesRepository } from './invitaciones-repository';
 
 /** Random bytes that spell the given codes one after another (A=0, B=1, ...). */
@@ -143,35 +152,35 @@ describe('creating an invitation', () => {
       profile: aUserProfile({ role: 'supervisor' }),
       email: '',
       role: 'cobrador',
-      message: EquipoTexts.soloAdminInvita,
+      message: SOLO_ADMIN_INVITA,
     },
     {
       case: 'an admin without organisation',
       profile: { ...TEAM_ADMIN, orgId: undefined },
       email: '',
       role: 'cobrador',
-      message: EquipoTexts.soloAdminInvita,
+      message: SOLO_ADMIN_INVITA,
     },
     {
       case: 'an admin role',
       profile: TEAM_ADMIN,
       email: '',
       role: 'admin',
-      message: EquipoTexts.rolNoValido,
+      message: ROL_NO_VALIDO,
     },
     {
       case: 'the own e-mail in other capitals',
       profile: TEAM_ADMIN,
       email: ' ana@EXAMPLE.com',
       role: 'cobrador',
-      message: EquipoTexts.propioCorreo,
+      message: PROPIO_CORREO,
     },
     {
       case: 'a member’s e-mail',
       profile: TEAM_ADMIN,
       email: 'Cob-1@x.com',
       role: 'cobrador',
-      message: EquipoTexts.correoDelEquipo,
+      message: CORREO_DEL_EQUIPO,
     },
   ])('refuses $case and writes nothing', async ({ profile, email, role, message }) => {
     await app.store.seed([teamMember('cob-1')]);
@@ -278,14 +287,14 @@ describe('renewing an invitation', () => {
     {
       case: 'used meanwhile',
       stored: waiting({ usado: true }),
-      message: EquipoTexts.invitacionUsada,
+      message: INVITACION_USADA,
     },
     {
       case: 'of another organisation',
       stored: waiting({ orgId: 'org-2' }),
-      message: EquipoTexts.invitacionAjena,
+      message: INVITACION_AJENA,
     },
-    { case: 'cancelled meanwhile', stored: null, message: EquipoTexts.invitacionNoExiste },
+    { case: 'cancelled meanwhile', stored: null, message: INVITACION_NO_EXISTE },
   ])('refuses one $case and writes no new code', async ({ stored, message }) => {
     await app.store.seed([['invitaciones/OLD111', waiting()]]);
     const [old] = rightValue(await repository().fetchInvitacionesPendientes());
@@ -301,7 +310,7 @@ describe('renewing an invitation', () => {
     const [old] = rightValue(await repository().fetchInvitacionesPendientes());
     app.signInAs(aUserProfile({ role: 'supervisor' }));
     app.store.resetStats();
-    expect(leftMessage(await repository().renewInvitacion(old!))).toBe(EquipoTexts.soloAdminInvita);
+    expect(leftMessage(await repository().renewInvitacion(old!))).toBe(SOLO_ADMIN_INVITA);
     expect(app.store.stats.writes).toBe(0);
   });
 });
@@ -325,19 +334,19 @@ describe('cancelling an invitation', () => {
       case: 'a supervisor',
       profile: aUserProfile({ role: 'supervisor' }),
       code: 'MINE11',
-      message: EquipoTexts.soloAdminAdministra,
+      message: SOLO_ADMIN_ADMINISTRA,
     },
     {
       case: 'another organisation’s invitation',
       profile: TEAM_ADMIN,
       code: 'THEIRS',
-      message: EquipoTexts.invitacionAjena,
+      message: INVITACION_AJENA,
     },
     {
       case: 'a used invitation',
       profile: TEAM_ADMIN,
       code: 'USED11',
-      message: EquipoTexts.invitacionUsada,
+      message: INVITACION_USADA,
     },
   ])('refuses $case', async ({ profile, code, message }) => {
     app.signInAs(profile);

@@ -20,7 +20,20 @@ import {
   drawInvitationCode,
 } from '../domain/invitacion';
 import type { Invitacion, RandomBytes } from '../domain/invitacion';
-import { EquipoTexts } from './equipo-texts';
+import {
+  CANCELAR_FAILED_PREFIX,
+  CORREO_DEL_EQUIPO,
+  INVITACIONES_LOAD_FAILED_PREFIX,
+  INVITACION_AJENA,
+  INVITACION_NO_EXISTE,
+  INVITACION_USADA,
+  INVITAR_FAILED_PREFIX,
+  NOMBRE_REQUERIDO,
+  PROPIO_CORREO,
+  ROL_NO_VALIDO,
+  SOLO_ADMIN_ADMINISTRA,
+  SOLO_ADMIN_INVITA,
+} from './equipo-texts';
 import { InvitacionDocKeys, invitacionFromDoc } from './invitacion-doc';
 
 /**
@@ -33,7 +46,7 @@ function invitacionFieldsRefusal(
   telefono: string | undefined,
   correo: string,
 ): string | null {
-  if (nombre.trim() === '') return EquipoTexts.nombreInvitacionVacio;
+  if (nombre.trim() === '') return NOMBRE_REQUERIDO;
   if (telefono !== undefined) {
     const phone = validatePhone(telefono);
     if (phone !== null) return phone;
@@ -71,9 +84,9 @@ function invitacionDoc(codigo: string, invitacion: NewInvitacion, invitadoPor: s
 
 /** Why the invitation read as `old` may not be renewed by an admin of `orgId`, or null. */
 function renewalRefusal(old: DocumentSnapshot, orgId: string): string | null {
-  if (!old.exists) return EquipoTexts.invitacionNoExiste;
-  if (old.get(InvitacionDocKeys.orgId) !== orgId) return EquipoTexts.invitacionAjena;
-  if (old.get(InvitacionDocKeys.usado) === true) return EquipoTexts.invitacionUsada;
+  if (!old.exists) return INVITACION_NO_EXISTE;
+  if (old.get(InvitacionDocKeys.orgId) !== orgId) return INVITACION_AJENA;
+  if (old.get(InvitacionDocKeys.usado) === true) return INVITACION_USADA;
   return null;
 }
 
@@ -108,7 +121,7 @@ export class InvitacionesRepository extends StoreRepository {
    * not show it as nobody waiting.
    */
   fetchInvitacionesPendientes(): Promise<Either<Failure, Invitacion[]>> {
-    return catchEither(EquipoTexts.invitacionesFallo, async () => {
+    return catchEither(INVITACIONES_LOAD_FAILED_PREFIX, async () => {
       const orgId = this.profile?.orgId;
       if (!orgId || !isManager(this.profile)) return right<Failure, Invitacion[]>([]);
       const result = await this.db
@@ -126,7 +139,7 @@ export class InvitacionesRepository extends StoreRepository {
    * refused rather than overwritten.
    */
   generateInvitationCode(): Promise<Either<Failure, string>> {
-    return catchEither(EquipoTexts.invitarFallo, async () => {
+    return catchEither(INVITAR_FAILED_PREFIX, async () => {
       for (let attempt = 0; attempt < CODE_TRIES; attempt++) {
         const code = drawInvitationCode(INVITATION_CODE_LENGTH, this.randomBytes);
         if (!(await this.invitacionRef(code).get()).exists) return right<Failure, string>(code);
@@ -141,7 +154,7 @@ export class InvitacionesRepository extends StoreRepository {
     telefono: string | undefined,
     role: string,
   ): Promise<Either<Failure, Invitacion>> {
-    return catchEither(EquipoTexts.invitarFallo, async () => {
+    return catchEither(INVITAR_FAILED_PREFIX, async () => {
       const checked = await this.checkedInvitacion(email, nombre, telefono, role);
       if (checked.isLeft()) return left(checked.failure);
       const { invitacion, invitadoPor } = checked.value;
@@ -159,7 +172,7 @@ export class InvitacionesRepository extends StoreRepository {
    * checks of `createInvitacion` run again.
    */
   renewInvitacion(old: Invitacion): Promise<Either<Failure, Invitacion>> {
-    return catchEither(EquipoTexts.invitarFallo, async () => {
+    return catchEither(INVITAR_FAILED_PREFIX, async () => {
       const checked = await this.checkedInvitacion(old.email, old.nombre, old.telefono, old.role);
       if (checked.isLeft()) return left(checked.failure);
       const { invitacion, invitadoPor } = checked.value;
@@ -189,20 +202,20 @@ export class InvitacionesRepository extends StoreRepository {
   ): Promise<Either<Failure, { invitacion: NewInvitacion; invitadoPor: string }>> {
     const refuse = (text: string) => left(new MessageFailure(text));
     const admin = this.profile;
-    if (!isAdmin(admin) || !admin?.orgId) return refuse(EquipoTexts.soloAdminInvita);
-    if (role !== Role.cobrador && role !== Role.supervisor) return refuse(EquipoTexts.rolNoValido);
+    if (!isAdmin(admin) || !admin?.orgId) return refuse(SOLO_ADMIN_INVITA);
+    if (role !== Role.cobrador && role !== Role.supervisor) return refuse(ROL_NO_VALIDO);
     const correo = email.trim().toLowerCase();
     const refused = invitacionFieldsRefusal(nombre, telefono, correo);
     if (refused !== null) return refuse(refused);
     if (correo !== '') {
-      if (correo === admin.email.trim().toLowerCase()) return refuse(EquipoTexts.propioCorreo);
+      if (correo === admin.email.trim().toLowerCase()) return refuse(PROPIO_CORREO);
       const found = await this.db
         .collection(USERS)
         .where(UserKeys.orgId, '==', admin.orgId)
         .where(UserKeys.email, '==', correo)
         .limit(1)
         .get();
-      if (!found.empty) return refuse(EquipoTexts.correoDelEquipo);
+      if (!found.empty) return refuse(CORREO_DEL_EQUIPO);
     }
     const now = this.clock.now();
     return right({
@@ -241,19 +254,19 @@ export class InvitacionesRepository extends StoreRepository {
 
   /** Only the admin cancels, and only an unused invitation of the admin's organisation. */
   deleteInvitacion(codigo: string): Promise<Either<Failure, void>> {
-    return catchEither(EquipoTexts.cancelarFallo, async () => {
+    return catchEither(CANCELAR_FAILED_PREFIX, async () => {
       const admin = this.profile;
       if (!isAdmin(admin) || !admin?.orgId) {
-        return left(new MessageFailure(EquipoTexts.soloAdminAdministra));
+        return left(new MessageFailure(SOLO_ADMIN_ADMINISTRA));
       }
       const ref = this.invitacionRef(codigo.trim());
       const snapshot = await ref.get();
       if (snapshot.exists && snapshot.get(InvitacionDocKeys.orgId) !== admin.orgId) {
-        return left(new MessageFailure(EquipoTexts.invitacionAjena));
+        return left(new MessageFailure(INVITACION_AJENA));
       }
       // A used code is the member's record of how they joined; it is never cancelled.
       if (snapshot.get(InvitacionDocKeys.usado) === true) {
-        return left(new MessageFailure(EquipoTexts.invitacionUsada));
+        return left(new MessageFailure(INVITACION_USADA));
       }
       await ref.delete();
       return rightVoid();

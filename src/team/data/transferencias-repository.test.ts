@@ -5,7 +5,16 @@ import { ORG } from '@/testing/signed-in-app';
 import { TEAM_ADMIN, createTeamTestApp, teamMember } from '@/testing/team-test-app';
 import type { TeamTestApp } from '@/testing/team-test-app';
 import { aUserProfile } from '@/testing/user-profile-fixture';
-import { TransferTexts, TransferenciasRepository } from './transferencias-repository';
+import {
+  CLIENTES_YA_NO_ESTAN,
+  CUENTA_DESACTIVADA,
+  FALTAN_DATOS,
+  MISMA_PERSONA,
+  SIN_CLIENTES_ELEGIDOS,
+  SOLO_DUENO_TRANSFIERE,
+  TransferenciasRepository,
+} from './transferencias-repository';
+import { FUERA_DEL_EQUIPO } from './equipo-texts';
 
 let app: TeamTestApp;
 
@@ -83,49 +92,49 @@ describe('transferring clients', () => {
       case: 'a non-admin, before any other check',
       profile: aUserProfile({ role: 'supervisor' }),
       args: ['', [], ''],
-      message: TransferTexts.soloDueno,
+      message: SOLO_DUENO_TRANSFIERE,
     },
     {
       case: 'a missing source',
       profile: TEAM_ADMIN,
       args: ['cob-1', [10], ''],
-      message: TransferTexts.faltanDatos,
+      message: FALTAN_DATOS,
     },
     {
       case: 'the same person',
       profile: TEAM_ADMIN,
       args: ['cob-1', [10], 'cob-1'],
-      message: TransferTexts.mismaPersona,
+      message: MISMA_PERSONA,
     },
     {
       case: 'no client',
       profile: TEAM_ADMIN,
       args: ['cob-1', [], 'admin-1'],
-      message: TransferTexts.sinClientes,
+      message: SIN_CLIENTES_ELEGIDOS,
     },
     {
       case: 'a target of another organisation',
       profile: TEAM_ADMIN,
       args: ['cob-elsewhere', [10], 'admin-1'],
-      message: TransferTexts.noEsDelEquipo,
+      message: FUERA_DEL_EQUIPO,
     },
     {
       case: 'a target without profile',
       profile: TEAM_ADMIN,
       args: ['nobody', [10], 'admin-1'],
-      message: TransferTexts.noEsDelEquipo,
+      message: FUERA_DEL_EQUIPO,
     },
     {
       case: 'a deactivated target',
       profile: TEAM_ADMIN,
       args: ['cob-off', [10], 'admin-1'],
-      message: TransferTexts.desactivada,
+      message: CUENTA_DESACTIVADA,
     },
     {
       case: 'clients no longer in the portfolio',
       profile: TEAM_ADMIN,
       args: ['cob-1', [99], 'admin-1'],
-      message: TransferTexts.yaNoEstan,
+      message: CLIENTES_YA_NO_ESTAN,
     },
   ] as const)('refuses $case and writes nothing', async ({ profile, args, message }) => {
     app.signInAs(profile);

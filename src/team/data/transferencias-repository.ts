@@ -32,17 +32,18 @@ import {
 } from '@/lending';
 import { chunked } from '../domain/cliente-cartera';
 import { fetchCobradorDocs } from './cobrador-docs';
+import { FUERA_DEL_EQUIPO } from './equipo-texts';
 
-export const TransferTexts = {
-  soloDueno: 'Solo el dueño de la organización puede transferir una cartera.',
-  faltanDatos: 'Faltan datos.',
-  mismaPersona: 'Elige dos personas distintas.',
-  sinClientes: 'Elige al menos un cliente.',
-  noEsDelEquipo: 'Esa persona no es de tu equipo.',
-  desactivada: 'Esa cuenta está desactivada. Actívala antes de pasarle la cartera.',
-  yaNoEstan: 'Esos clientes ya no están en su cartera. Cerrá y volvé a abrir para ver cómo quedó.',
-  fallo: 'No se pudo transferir',
-} as const;
+export const SOLO_DUENO_TRANSFIERE =
+  'Solo el dueño de la organización puede transferir una cartera.';
+export const FALTAN_DATOS = 'Faltan datos.';
+export const MISMA_PERSONA = 'Elige dos personas distintas.';
+export const SIN_CLIENTES_ELEGIDOS = 'Elige al menos un cliente.';
+export const CUENTA_DESACTIVADA =
+  'Esa cuenta está desactivada. Actívala antes de pasarle la cartera.';
+export const CLIENTES_YA_NO_ESTAN =
+  'Esos clientes ya no están en su cartera. Cerrá y volvé a abrir para ver cómo quedó.';
+export const TRANSFER_FAILED_PREFIX = 'No se pudo transferir';
 
 /**
  * Updates per batch of a transfer: well under the store's limit of 500 writes, so a batch
@@ -169,19 +170,19 @@ export class TransferenciasRepository extends StoreRepository {
     clienteIds: readonly number[],
     origenUid: string,
   ): Promise<Either<Failure, number>> {
-    return catchEither(TransferTexts.fallo, async () => {
+    return catchEither(TRANSFER_FAILED_PREFIX, async () => {
       const admin = this.profile;
       const refuse = (text: string) => left<Failure, number>(new MessageFailure(text));
-      if (!isAdmin(admin) || !admin?.orgId) return refuse(TransferTexts.soloDueno);
+      if (!isAdmin(admin) || !admin?.orgId) return refuse(SOLO_DUENO_TRANSFIERE);
       const orgId = admin.orgId;
-      if (origenUid === '' || destinoUid === '') return refuse(TransferTexts.faltanDatos);
-      if (origenUid === destinoUid) return refuse(TransferTexts.mismaPersona);
-      if (clienteIds.length === 0) return refuse(TransferTexts.sinClientes);
+      if (origenUid === '' || destinoUid === '') return refuse(FALTAN_DATOS);
+      if (origenUid === destinoUid) return refuse(MISMA_PERSONA);
+      if (clienteIds.length === 0) return refuse(SIN_CLIENTES_ELEGIDOS);
       const destino = await this.db.collection(USERS).doc(destinoUid).get();
       if (!destino.exists || destino.get(UserKeys.orgId) !== orgId) {
-        return refuse(TransferTexts.noEsDelEquipo);
+        return refuse(FUERA_DEL_EQUIPO);
       }
-      if (destino.get(UserKeys.active) === false) return refuse(TransferTexts.desactivada);
+      if (destino.get(UserKeys.active) === false) return refuse(CUENTA_DESACTIVADA);
       const elegidos = new Set(clienteIds);
       const clientes = (await fetchCobradorDocs(this.db, CLIENTES, orgId, origenUid)).filter(
         (doc) => elegidos.has(clienteIdOfDoc(doc.id)),
@@ -192,7 +193,7 @@ export class TransferenciasRepository extends StoreRepository {
           return typeof clienteId === 'number' && elegidos.has(Math.trunc(clienteId));
         },
       );
-      if (clientes.length === 0 && prestamos.length === 0) return refuse(TransferTexts.yaNoEstan);
+      if (clientes.length === 0 && prestamos.length === 0) return refuse(CLIENTES_YA_NO_ESTAN);
       const movidos = await this.carteraMovida(orgId, origenUid, destinoUid, clientes, prestamos);
       const prestadores = await this.prestadoresPorNombrar(orgId, prestamos);
       const docs = [...clientes, ...prestamos];

@@ -7,7 +7,6 @@ export {
 export type { UserFotoState } from './user-foto-provider';
 export {
   MediaKeys,
-  USER_FOTO_TOO_LARGE,
   UserPhotoRepository,
   userPhotoRepositoryProvider,
 } from './user-photo-repository';

@@ -8,11 +8,13 @@ import { MessageFailure, catchEither, left, right, rightVoid } from '@/core/resu
 import type { Either, Failure } from '@/core/result/either';
 import { valueProvider } from '@/core/state';
 import { readOptionalText } from '@/core/models/doc-read';
+import {
+  ERROR_ELIMINAR_FOTO,
+  ERROR_GUARDAR_FOTO,
+  FOTO_DEMASIADO_PESADA,
+} from '@/core/models/foto-texts';
 import { MEDIA_DATOS_LIMIT } from '@/core/models/media-limit';
 
-export const USER_FOTO_TOO_LARGE = 'La foto es demasiado pesada. Toma otra con menos detalle.';
-export const USER_FOTO_SAVE_FAILED = 'No se pudo guardar la foto';
-export const USER_FOTO_DELETE_FAILED = 'No se pudo eliminar la foto';
 export const USER_FOTO_READ_FAILED = 'No se pudo cargar la foto';
 
 export const MediaKeys = { datos: 'datos', actualizadoEn: 'actualizadoEn' } as const;
@@ -41,8 +43,8 @@ export class UserPhotoRepository {
 
   /** Exactly 716,800 characters are accepted; one more is refused before anything is written. */
   async saveUserFoto(uid: string, datos: string, fotoMini: string): Promise<Either<Failure, void>> {
-    if (datos.length > MEDIA_DATOS_LIMIT) return left(new MessageFailure(USER_FOTO_TOO_LARGE));
-    return catchEither(USER_FOTO_SAVE_FAILED, async () => {
+    if (datos.length > MEDIA_DATOS_LIMIT) return left(new MessageFailure(FOTO_DEMASIADO_PESADA));
+    return catchEither(ERROR_GUARDAR_FOTO, async () => {
       await this.db
         .batch()
         .set(this.userFotoRef(uid), {
@@ -60,7 +62,7 @@ export class UserPhotoRepository {
 
   /** Runs the same batch whether or not a photo was ever set. */
   async deleteUserFoto(uid: string): Promise<Either<Failure, void>> {
-    return catchEither(USER_FOTO_DELETE_FAILED, async () => {
+    return catchEither(ERROR_ELIMINAR_FOTO, async () => {
       await this.db
         .batch()
         .delete(this.userFotoRef(uid))

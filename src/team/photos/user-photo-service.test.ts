@@ -5,7 +5,8 @@ import { leftMessage, rightValue } from '@/testing/either-values';
 import type { TestApp } from '@/testing/test-app';
 import { aUserProfile } from '@/testing/user-profile-fixture';
 import { readUserFoto, userFotoProvider } from './user-foto-provider';
-import { USER_FOTO_TOO_LARGE, userPhotoRepositoryProvider } from './user-photo-repository';
+import { FOTO_DEMASIADO_PESADA } from '@/core/models/foto-texts';
+import { userPhotoRepositoryProvider } from './user-photo-repository';
 import { equipoReloadProvider, userPhotoServiceProvider } from './user-photo-service';
 
 let app: TestApp;
@@ -36,7 +37,7 @@ describe('member photos', () => {
         (failure) => failure.message,
         () => null,
       ),
-    ).toBe(saved ? null : USER_FOTO_TOO_LARGE);
+    ).toBe(saved ? null : FOTO_DEMASIADO_PESADA);
     const stored = (await data(`users/${uid}/media/foto`))?.['datos'];
     expect(typeof stored === 'string' ? stored.length : null).toBe(saved ? length : null);
     expect((await data(`users/${uid}`))?.['fotoMini']).toBe(saved ? 'MINI' : 'OLD=');

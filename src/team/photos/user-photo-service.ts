@@ -4,11 +4,8 @@ import type { FotoCodificada } from '@/core/models/foto-codificada';
 import { catchEither } from '@/core/result/either';
 import type { Either, Failure } from '@/core/result/either';
 import { userFotoProvider } from './user-foto-provider';
-import {
-  USER_FOTO_DELETE_FAILED,
-  USER_FOTO_SAVE_FAILED,
-  userPhotoRepositoryProvider,
-} from './user-photo-repository';
+import { ERROR_ELIMINAR_FOTO, ERROR_GUARDAR_FOTO } from '@/core/models/foto-texts';
+import { userPhotoRepositoryProvider } from './user-photo-repository';
 
 /**
  * The team list's reload, run without waiting after a member photo changed. The team state
@@ -35,7 +32,7 @@ export class UserPhotoService {
   constructor(private readonly container: Container) {}
 
   async storeUserFoto(uid: string, foto: FotoCodificada): Promise<Either<Failure, void>> {
-    const result = await catchEither(USER_FOTO_SAVE_FAILED, () =>
+    const result = await catchEither(ERROR_GUARDAR_FOTO, () =>
       userPhotoRepositoryProvider.read(this.container).saveUserFoto(uid, foto.datos, foto.mini),
     );
     if (result.isRight()) this.changed(uid);
@@ -43,7 +40,7 @@ export class UserPhotoService {
   }
 
   async dropUserFoto(uid: string): Promise<Either<Failure, void>> {
-    const result = await catchEither(USER_FOTO_DELETE_FAILED, () =>
+    const result = await catchEither(ERROR_ELIMINAR_FOTO, () =>
       userPhotoRepositoryProvider.read(this.container).deleteUserFoto(uid),
     );
     if (result.isRight()) this.changed(uid);

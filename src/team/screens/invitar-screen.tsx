@@ -28,12 +28,9 @@ import {
 } from '@/core/ui';
 import { paths } from '@/core/routes/paths';
 import { CodeIcon, showCodeSheet } from '../components/code-sheet';
-import { equipoProvider } from '../state/equipo-notifier';
+import { NOMBRE_REQUERIDO, equipoProvider } from '../state/equipo-notifier';
 
-export const InvitarTexts = {
-  nombreRequerido: 'Ingresa el nombre',
-  fallo: 'No se pudo generar la invitación',
-} as const;
+export const INVITACION_FAILED = 'No se pudo generar la invitación';
 
 /** Blank is fine; anything else must be an e-mail address. */
 export function validateOptionalEmail(value: string): string | null {
@@ -121,7 +118,7 @@ export function InvitarScreen() {
     setGenerating(false);
     await result.fold(
       async () => {
-        show(notifier.state.error ?? InvitarTexts.fallo, { tone: 'error' });
+        show(notifier.state.error ?? INVITACION_FAILED, { tone: 'error' });
       },
       async (invitacion) => {
         await showCodeSheet(notifier.state.lastInvitation ?? invitacion);
@@ -179,7 +176,7 @@ export function InvitarScreen() {
             label="Nombre completo"
             value={nombre}
             onChange={setNombre}
-            validator={(value) => (value.trim() === '' ? InvitarTexts.nombreRequerido : null)}
+            validator={(value) => (value.trim() === '' ? NOMBRE_REQUERIDO : null)}
             textCapitalization="words"
             textInputAction="next"
           />

@@ -7,7 +7,7 @@ import { createTestApp } from '@/testing/test-app';
 import type { TestApp } from '@/testing/test-app';
 import { aUserProfile } from '@/testing/user-profile-fixture';
 import { equipoRepositoryProvider } from '../data/equipo-repository';
-import { EquipoTexts } from '../data/equipo-texts';
+import { INVITACION_USADA, ROL_NO_VALIDO } from '../data/equipo-texts';
 import { invitacionesRepositoryProvider } from '../data/invitaciones-repository';
 import { copyEquipoState, equipoProvider } from './equipo-notifier';
 
@@ -103,7 +103,7 @@ describe('the team state', () => {
     notifier();
     await loaded();
     await notifier().inviteMember('', 'Carlos', '70000000', 'admin');
-    expect(state()).toMatchObject({ loading: false, error: EquipoTexts.rolNoValido });
+    expect(state()).toMatchObject({ loading: false, error: ROL_NO_VALIDO });
     expect(state().invitations).toHaveLength(1);
   });
 
@@ -142,8 +142,8 @@ describe('the team state', () => {
     await app.store.doc('invitaciones/OLD111').update({ usado: true, uid: 'rosa' });
     const before = await everyInvitation();
     const result = await notifier().regenerateInvitacion(old);
-    expect(result.isLeft() && result.failure.message).toBe(EquipoTexts.invitacionUsada);
-    expect(state().error).toBe(EquipoTexts.invitacionUsada);
+    expect(result.isLeft() && result.failure.message).toBe(INVITACION_USADA);
+    expect(state().error).toBe(INVITACION_USADA);
     expect(await everyInvitation()).toEqual(before);
   });
 

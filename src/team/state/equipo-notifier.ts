@@ -12,6 +12,9 @@ import type { InvitacionesRepository } from '../data/invitaciones-repository';
 import { transferenciasRepositoryProvider } from '../data/transferencias-repository';
 import type { TransferenciasRepository } from '../data/transferencias-repository';
 
+/** The invitation form checks the name with the repository's own words. */
+export { NOMBRE_REQUERIDO } from '../data/equipo-texts';
+
 /** What every team screen knows about the organisation's people. */
 export interface EquipoState {
   /** The collectors and supervisors, without the signed-in person. */

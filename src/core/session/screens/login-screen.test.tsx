@@ -1,9 +1,8 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createContainer } from '@/core/state';
 import type { Container } from '@/core/state';
 import { darkTheme, lightTheme } from '@/core/theme';
-import { ModalHost } from '@/core/ui';
 import { renderScreen } from '@/testing/render-routes';
 import { authProvider } from '../auth-notifier';
 import { AuthStatus, INITIAL_AUTH_STATE } from '../auth-state';
@@ -59,7 +58,7 @@ function renderLogin(options: { dark?: boolean } = {}) {
   const view = renderScreen(container, <LoginScreen />, {
     theme: options.dark === false ? lightTheme() : darkTheme(),
   });
-  return { session, view };
+  return { container, session, view };
 }
 
 /** A sign-in that fails with `error`, the way the session does: loading, then the failure. */
@@ -327,7 +326,7 @@ describe('LoginScreen', () => {
 
     it('stops asking once the screen is gone', async () => {
       const user = userEvent.setup();
-      const { session, view } = renderLogin();
+      const { container, session, view } = renderLogin();
       signInFailsWith(session, codeRequest);
       let answer!: (redeemed: boolean) => void;
       session.redeemCode.mockImplementation(() => {
@@ -339,7 +338,8 @@ describe('LoginScreen', () => {
       await waitFor(() => expect(session.redeemCode).toHaveBeenCalledOnce());
 
       view.unmount();
-      render(<ModalHost />);
+      // The hosts stay, as under the app's root, to show a dialog the screen might still open.
+      renderScreen(container, null);
       await act(async () => answer(false));
       expect(screen.queryByRole('dialog')).toBeNull();
       expect(session.logout).not.toHaveBeenCalled();

@@ -1,7 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { vi } from 'vitest';
-import { ThemeProvider } from '@mui/material/styles';
+import { createContainer } from '@/core/state';
 import { darkTheme, lightTheme } from '@/core/theme';
+import { renderScreen } from '@/testing/render-routes';
 import { SplashScreen } from './splash-screen';
 
 describe('SplashScreen', () => {
@@ -9,11 +10,7 @@ describe('SplashScreen', () => {
     { case: 'dark', theme: darkTheme(), nameColor: '#FFFFFF' },
     { case: 'light', theme: lightTheme(), nameColor: '#000000' },
   ])('shows the logo, the name and the tagline in the $case theme', ({ theme, nameColor }) => {
-    render(
-      <ThemeProvider theme={theme}>
-        <SplashScreen />
-      </ThemeProvider>,
-    );
+    renderScreen(createContainer(), <SplashScreen />, { theme });
     expect(screen.getByRole('img', { name: 'Quorvinn' })).toHaveAttribute(
       'src',
       expect.stringContaining('logo_quorvinn'),
