@@ -1,28 +1,22 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import AddAPhotoRounded from '@mui/icons-material/AddAPhotoRounded';
-import CameraAltRounded from '@mui/icons-material/CameraAltRounded';
-import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import EditRounded from '@mui/icons-material/EditRounded';
-import PhotoLibraryRounded from '@mui/icons-material/PhotoLibraryRounded';
-import VisibilityRounded from '@mui/icons-material/VisibilityRounded';
 import { clienteInitials } from '@/core/format/initials';
 import { useContainer, useProviderState } from '@/core/state';
 import type { Container } from '@/core/state';
 import { AppColors, OnColor } from '@/core/theme';
 import {
   PICKER_FAILED,
-  SheetActionList,
   avatarButtonLabel,
   confirmDialog,
   isDecodableBase64,
   popDialog,
-  showAppBottomSheet,
   showAppDialog,
+  showPhotoSheet,
   showSnackbar,
   useIsMounted,
 } from '@/core/ui';
-import type { SheetAction } from '@/core/ui';
 import { readServices } from '@/core/services/app-services';
 import { ImageSource, pickPhotoWithThumbnail } from '../photos/cliente-fotos';
 import type { Cliente } from '../domain/cliente';
@@ -63,29 +57,6 @@ export function showClienteFotoViewer(photo: string): Promise<unknown> {
   );
 }
 
-type FotoMenuChoice = 'ver' | 'camara' | 'galeria' | 'quitar';
-
-function FotoMenu({ hasPhoto }: { hasPhoto: boolean }) {
-  const actions: (SheetAction<FotoMenuChoice> | null)[] = [
-    hasPhoto ? { choice: 'ver', label: 'Ver foto', icon: <VisibilityRounded /> } : null,
-    {
-      choice: 'camara',
-      label: hasPhoto ? 'Tomar otra foto' : 'Tomar foto',
-      icon: <CameraAltRounded />,
-    },
-    { choice: 'galeria', label: 'Elegir de la galería', icon: <PhotoLibraryRounded /> },
-    hasPhoto
-      ? {
-          choice: 'quitar',
-          label: 'Quitar foto',
-          icon: <DeleteOutlineRounded />,
-          destructive: true,
-        }
-      : null,
-  ];
-  return <SheetActionList actions={actions} />;
-}
-
 /**
  * The photo's actions for one client. `isShown` tells whether the calling screen is still
  * there after each wait; nothing is shown once it is gone.
@@ -96,19 +67,16 @@ export async function showClienteFotoMenu(
   photo: string | null,
   isShown: () => boolean,
 ): Promise<void> {
-  const choice = await showAppBottomSheet<FotoMenuChoice>(
-    () => <FotoMenu hasPhoto={photo !== null} />,
-    { radius: 22 },
-  );
+  const choice = await showPhotoSheet(photo !== null);
   switch (choice) {
-    case 'ver':
+    case 'view':
       if (photo !== null) await showClienteFotoViewer(photo);
       return;
-    case 'camara':
+    case 'capture':
       return changeClienteFoto(container, cliente.id, ImageSource.camera, isShown);
-    case 'galeria':
+    case 'gallery':
       return changeClienteFoto(container, cliente.id, ImageSource.gallery, isShown);
-    case 'quitar':
+    case 'remove':
       return confirmRemoveClienteFoto(container, cliente, isShown);
     default:
       return;

@@ -57,7 +57,8 @@ export interface EditablePhotoAvatarProps {
   roads?: PhotoAvatarRoads;
 }
 
-type SheetChoice = 'view' | 'capture' | 'gallery' | 'remove';
+/** What a person chose on a photo's sheet of actions. */
+export type PhotoSheetChoice = 'view' | 'capture' | 'gallery' | 'remove';
 
 function showError(text: string | null): void {
   if (text) showSnackbar(text, { tone: 'error', durationMs: 4000 });
@@ -89,7 +90,7 @@ function openViewer(photo: string): Promise<unknown> {
 }
 
 function OptionsSheet({ hasPhoto }: { hasPhoto: boolean }) {
-  const actions: (SheetAction<SheetChoice> | null)[] = [
+  const actions: (SheetAction<PhotoSheetChoice> | null)[] = [
     hasPhoto ? { choice: 'view', label: 'Ver foto', icon: <VisibilityRounded /> } : null,
     {
       choice: 'capture',
@@ -107,6 +108,13 @@ function OptionsSheet({ hasPhoto }: { hasPhoto: boolean }) {
       : null,
   ];
   return <SheetActionList actions={actions} />;
+}
+
+/** A photo's actions: view and remove only when there is one; undefined when dismissed. */
+export function showPhotoSheet(hasPhoto: boolean): Promise<PhotoSheetChoice | undefined> {
+  return showAppBottomSheet<PhotoSheetChoice>(() => <OptionsSheet hasPhoto={hasPhoto} />, {
+    radius: 22,
+  });
 }
 
 function ConfirmRemove() {
@@ -214,10 +222,7 @@ export function EditablePhotoAvatar(props: EditablePhotoAvatarProps) {
   };
 
   const openOptions = async () => {
-    const choice = await showAppBottomSheet<SheetChoice>(
-      () => <OptionsSheet hasPhoto={hasPhoto} />,
-      { radius: 22 },
-    );
+    const choice = await showPhotoSheet(hasPhoto);
     if (!isMounted()) return;
     switch (choice) {
       case 'view':

@@ -11,8 +11,13 @@ export type {
   TextCapitalization,
   TextInputAction,
 } from './app-text-field';
-export { EditablePhotoAvatar, FACE_CAPTURE_STEP, PICKER_FAILED } from './editable-photo-avatar';
-export type { EditablePhotoAvatarProps } from './editable-photo-avatar';
+export {
+  EditablePhotoAvatar,
+  FACE_CAPTURE_STEP,
+  PICKER_FAILED,
+  showPhotoSheet,
+} from './editable-photo-avatar';
+export type { EditablePhotoAvatarProps, PhotoSheetChoice } from './editable-photo-avatar';
 export { photoAvatarRoadsProvider } from './photo-avatar-roads';
 export type { PhotoAvatarRoads, PickedPhoto } from './photo-avatar-roads';
 export { avatarButtonLabel } from './avatar-button-label';
