@@ -58,7 +58,7 @@ describe.skipIf(cloud === null && !process.env.CI)(
       const prestamos = new PrestamosPage(page);
       await shell.open('Préstamos');
       await prestamos.waitForIt();
-      await prestamos.card('Activos', prestamoId, 'Juan Mamani').click();
+      await prestamos.card('Activos', 'Juan Mamani').click();
       await prestamo.waitForIt(prestamoId, 'Juan Mamani');
       await prestamo.registrarPago();
       await form.waitForIt();

@@ -59,7 +59,7 @@ describe('lending to a client', () => {
 
     await navigateInApp(page, '/prestamos');
     await prestamos.waitForIt();
-    await prestamos.card('Activos', id, 'Juan Mamani').waitFor();
+    await prestamos.card('Activos', 'Juan Mamani').waitFor();
     await expectAccessible(page, 'préstamos');
     await expect.poll(() => prestamos.tab('Activos').innerText()).toBe('Activos (1)');
     await expect.poll(() => prestamos.tab('Pagados').innerText()).toBe('Pagados (0)');

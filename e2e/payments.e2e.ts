@@ -48,7 +48,7 @@ describe('collecting a loan', () => {
     const prestamos = new PrestamosPage(page);
     await shell.open('Préstamos');
     await prestamos.waitForIt();
-    await prestamos.card('Activos', prestamoId, 'Juan Mamani').click();
+    await prestamos.card('Activos', 'Juan Mamani').click();
     await prestamo.waitForIt(prestamoId, 'Juan Mamani');
     await expect.poll(() => prestamo.figure('Pendiente')).toBe('1.000,00 Bs');
     await prestamo.registrarPago();

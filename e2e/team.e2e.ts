@@ -76,6 +76,7 @@ describe('growing the team', () => {
     await equipo.waitForIt();
     await equipo.member('Carlos Cobrador').waitFor();
     expect(await page.getByRole('list', { name: 'Esperando que entren' }).count()).toBe(0);
+    await expectAccessible(page, 'equipo');
 
     await equipo.openMember('Carlos Cobrador');
     await cobrador.waitForIt('Carlos Cobrador');

@@ -33,9 +33,9 @@ export class ClienteFormPage {
       .waitFor();
   }
 
-  /** A card face's tile: "Anverso" or "Reverso". */
+  /** A card face's tile: "Anverso" or "Reverso", which its name starts with. */
   ciTile(label: 'Anverso' | 'Reverso'): Locator {
-    return this.page.getByRole('button', { name: label, exact: true });
+    return this.page.getByRole('button', { name: new RegExp(`^${label}`) });
   }
 
   /** Picks a card face from the gallery, answering the file chooser with the file. */
@@ -44,7 +44,7 @@ export class ClienteFormPage {
     const chooser = this.page.waitForEvent('filechooser');
     await this.page.getByRole('button', { name: 'Elegir de la galería' }).click();
     await (await chooser).setFiles(file);
-    await this.ciTile(label).getByRole('img', { name: label }).waitFor();
+    await this.ciTile(label).locator('img').waitFor();
   }
 
   /** Opens the guided capture for both card faces. */
@@ -54,7 +54,7 @@ export class ClienteFormPage {
 
   /** The stored face shown in its tile, as the base64 JPEG of its image. */
   async ciPicture(label: 'Anverso' | 'Reverso'): Promise<string> {
-    const src = await this.ciTile(label).getByRole('img', { name: label }).getAttribute('src');
+    const src = await this.ciTile(label).locator('img').getAttribute('src');
     return (src ?? '').replace(/^data:image\/jpeg;base64,/, '');
   }
 

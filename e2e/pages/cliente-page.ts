@@ -44,10 +44,8 @@ export class ClientePage {
 
   /** A loan's card by its amount and badge as shown, e.g. ("1.000,00 Bs", "Activo"). */
   loan(monto: string, badge: string): Locator {
-    return this.loans.getByRole('button', {
-      name: `Préstamo ${monto.replace(/ /g, '\u00a0')} ${badge}`,
-      exact: true,
-    });
+    const shown = `${monto} ${badge}`.replace(/[.]/g, '\\.').replace(/ /g, '\\s+');
+    return this.loans.getByRole('button', { name: new RegExp(`^${shown}(\\s|$)`) });
   }
 
   /** Opens the menu of the client's photo; Escape closes it again. */

@@ -13,9 +13,11 @@ export class ClientesPage {
     return this.page.getByRole('list', { name: 'Clientes' });
   }
 
-  /** A client's row, found by its name. */
+  /** A client's row, found by the name it shows (the row's own name starts with it). */
   item(nombre: string): Locator {
-    return this.list.getByRole('button', { name: nombre, exact: true });
+    return this.list
+      .getByRole('button')
+      .filter({ has: this.page.getByText(nombre, { exact: true }) });
   }
 
   /** Shown when no client is listed, none at all or none matching. */

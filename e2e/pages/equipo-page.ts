@@ -21,7 +21,8 @@ export class EquipoPage {
 
   async openMember(name: string): Promise<void> {
     await this.member(name)
-      .getByRole('button', { name: `Abrir ${name}` })
+      .getByRole('button')
+      .filter({ has: this.page.getByText(name, { exact: true }) })
       .click();
     await this.page.waitForURL(/\/admin\/cobradores\/\d+$/);
   }

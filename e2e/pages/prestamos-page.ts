@@ -25,12 +25,11 @@ export class PrestamosPage {
     return this.page.locator(`[role="tabpanel"][aria-labelledby="prestamos-tab-${index}"]`);
   }
 
-  /** A loan's card: "Préstamo <id> de <client>". */
-  card(name: 'Activos' | 'Pagados', id: number, clienteNombre: string): Locator {
-    return this.tabPanel(name).getByRole('button', {
-      name: `Préstamo ${id} de ${clienteNombre}`,
-      exact: true,
-    });
+  /** A loan's card, found by the client name it shows first. */
+  card(name: 'Activos' | 'Pagados', clienteNombre: string): Locator {
+    return this.tabPanel(name)
+      .getByRole('button')
+      .filter({ has: this.page.getByText(clienteNombre, { exact: true }) });
   }
 
   async openNew(): Promise<void> {

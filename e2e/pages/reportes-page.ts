@@ -44,7 +44,8 @@ export class ReportesPage {
   async download(formato: 'PDF' | 'Excel' | 'Word'): Promise<Download> {
     const download = this.page.waitForEvent('download');
     await this.page.getByRole('button', { name: 'Exportar', exact: true }).click();
-    await this.page.getByRole('button', { name: formato, exact: true }).click();
+    // A format's button is named by its title, then what the format is for.
+    await this.page.getByRole('button', { name: new RegExp(`^${formato} `) }).click();
     return download;
   }
 }

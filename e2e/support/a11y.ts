@@ -34,7 +34,7 @@ const DESIGN_RULES = new Set(['color-contrast']);
  * Findings still being mended, each removed here as its fix lands: the names of list rows and
  * the lists they sit in…
  */
-const MENDING_RULES = new Set(['label-content-name-mismatch', 'list', 'listitem']);
+const MENDING_RULES = new Set<string>([]);
 
 /** …and the controls still under the thumb size, by the start of what names them. */
 const MENDING_TARGETS: string[] = [];

@@ -110,9 +110,9 @@ describe('a list under the page opened from it', () => {
     const user = userEvent.setup();
     expect(await screen.findByRole('tab', { name: `Activos (${COUNT})` })).toBeInTheDocument();
     const cards = within(screen.getByRole('tabpanel')).getAllByRole('button', {
-      name: /^Préstamo \d+ de /,
+      name: /^Cliente \d+ /,
     });
-    expect(cards[0]).toHaveAccessibleName(`Préstamo ${FIRST_ID + newest} de Cliente ${newest}`);
+    expect(cards[0]).toHaveAccessibleName(new RegExp(`^Cliente ${newest} `));
     expect(cards.length).toBeLessThan(COUNT);
 
     drawn.prestamos.length = 0;
@@ -130,7 +130,7 @@ describe('a list under the page opened from it', () => {
   it('the clients list draws none of its rows again while a client’s page stands on it', async () => {
     const view = await collectorAt('/clientes');
     const user = userEvent.setup();
-    const row = await screen.findByRole('button', { name: `Cliente ${newest}` });
+    const row = await screen.findByRole('button', { name: new RegExp(`^Cliente ${newest} `) });
     expect(drawn.clientes).toContain(FIRST_ID + newest);
 
     drawn.clientes.length = 0;
@@ -140,7 +140,9 @@ describe('a list under the page opened from it', () => {
     expect(drawn.clientes).toEqual([]);
 
     await act(() => view.router.navigate(-1));
-    expect(await screen.findByRole('button', { name: `Cliente ${newest}` })).toBeVisible();
+    expect(
+      await screen.findByRole('button', { name: new RegExp(`^Cliente ${newest} `) }),
+    ).toBeVisible();
     expect(drawn.clientes).toEqual([]);
   });
 });

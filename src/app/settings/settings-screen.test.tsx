@@ -77,7 +77,7 @@ describe('settings screen', () => {
     await renderSettings(admin);
     expect(screen.getByText('Rosa Quispe')).toBeInTheDocument();
     expect(screen.getByText('Dueño de organización')).toBeInTheDocument();
-    expect(screen.getByRole('button', { name: 'Cambiar foto' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: /Cambiar foto$/ })).toBeInTheDocument();
   });
 
   it('without a profile shows the plain initial and no role', async () => {

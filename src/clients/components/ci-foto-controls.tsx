@@ -4,10 +4,6 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import List from '@mui/material/List';
-import ListItemButton from '@mui/material/ListItemButton';
-import ListItemIcon from '@mui/material/ListItemIcon';
-import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import BadgeOutlined from '@mui/icons-material/BadgeOutlined';
@@ -18,11 +14,11 @@ import { errorMessage } from '@/core/result/either';
 import { useContainer, useProviderState } from '@/core/state';
 import { AppColors, Viewfinder } from '@/core/theme';
 import {
+  SheetActionList,
   isDecodableBase64,
   popDialog,
   showAppBottomSheet,
   showAppDialog,
-  useCloseModal,
   useIsMounted,
   useMountedSnackbar,
 } from '@/core/ui';
@@ -43,22 +39,17 @@ export function tomarFotoFailed(error: unknown): string {
 }
 
 function CiFotoSourceSheet() {
-  const close = useCloseModal();
   return (
-    <List sx={{ py: '8px' }}>
-      <ListItemButton onClick={() => close(CiFotoSource.camara)}>
-        <ListItemIcon>
-          <CameraAltRounded />
-        </ListItemIcon>
-        <ListItemText primary="Tomar foto con guía" />
-      </ListItemButton>
-      <ListItemButton onClick={() => close(CiFotoSource.galeria)}>
-        <ListItemIcon>
-          <PhotoLibraryRounded />
-        </ListItemIcon>
-        <ListItemText primary="Elegir de la galería" />
-      </ListItemButton>
-    </List>
+    <SheetActionList<CiFotoSource>
+      actions={[
+        { choice: CiFotoSource.camara, label: 'Tomar foto con guía', icon: <CameraAltRounded /> },
+        {
+          choice: CiFotoSource.galeria,
+          label: 'Elegir de la galería',
+          icon: <PhotoLibraryRounded />,
+        },
+      ]}
+    />
   );
 }
 
@@ -182,12 +173,13 @@ function BottomStrip({ text }: { text: string }) {
   );
 }
 
-function CoverPicture({ picture, alt }: { picture: string; alt: string }) {
+/** A face's picture under its caption, which names it: the picture itself is not read. */
+function CoverPicture({ picture }: { picture: string }) {
   return (
     <Box
       component="img"
       src={`data:image/jpeg;base64,${picture}`}
-      alt={alt}
+      alt=""
       sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
     />
   );
@@ -239,7 +231,8 @@ export function CiFotoField({ label, value, onChanged }: CiFotoFieldProps) {
   return (
     <ButtonBase
       onClick={loading ? undefined : () => void takeCiFotoForField()}
-      aria-label={label}
+      // Named by what it shows, the face first; while the spinner stands alone, by the face.
+      aria-label={loading ? label : undefined}
       aria-busy={loading || undefined}
       sx={{
         position: 'relative',
@@ -257,7 +250,7 @@ export function CiFotoField({ label, value, onChanged }: CiFotoFieldProps) {
         <CircularProgress aria-label="Cargando" size={22} sx={{ color }} />
       ) : value !== null ? (
         <>
-          <CoverPicture picture={value} alt={label} />
+          <CoverPicture picture={value} />
           <BottomStrip text={`${label} ✓  ·  tocá para cambiar`} />
         </>
       ) : (
@@ -358,7 +351,7 @@ export function ClienteCiFotoTile({ clienteId, side, label }: ClienteCiFotoTileP
         />
       ) : picture !== null ? (
         <>
-          <CoverPicture picture={picture} alt={label} />
+          <CoverPicture picture={picture} />
           <BottomStrip text={label} />
         </>
       ) : (

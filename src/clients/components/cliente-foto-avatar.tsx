@@ -1,28 +1,20 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import List from '@mui/material/List';
-import ListItemButton from '@mui/material/ListItemButton';
-import ListItemIcon from '@mui/material/ListItemIcon';
-import ListItemText from '@mui/material/ListItemText';
 import AddAPhotoRounded from '@mui/icons-material/AddAPhotoRounded';
-import CameraAltRounded from '@mui/icons-material/CameraAltRounded';
-import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import EditRounded from '@mui/icons-material/EditRounded';
-import PhotoLibraryRounded from '@mui/icons-material/PhotoLibraryRounded';
-import VisibilityRounded from '@mui/icons-material/VisibilityRounded';
 import { clienteInitials } from '@/core/format/initials';
 import { useContainer, useProviderState } from '@/core/state';
 import type { Container } from '@/core/state';
 import { AppColors, OnColor } from '@/core/theme';
 import {
   PICKER_FAILED,
+  avatarButtonLabel,
   confirmDialog,
   isDecodableBase64,
   popDialog,
-  showAppBottomSheet,
   showAppDialog,
+  showPhotoSheet,
   showSnackbar,
-  useCloseModal,
   useIsMounted,
 } from '@/core/ui';
 import { readServices } from '@/core/services/app-services';
@@ -68,44 +60,6 @@ export function showClienteFotoViewer(photo: string): Promise<unknown> {
   );
 }
 
-type FotoMenuChoice = 'ver' | 'camara' | 'galeria' | 'quitar';
-
-function FotoMenu({ hasPhoto }: { hasPhoto: boolean }) {
-  const close = useCloseModal();
-  return (
-    <List sx={{ py: '8px' }}>
-      {hasPhoto ? (
-        <ListItemButton onClick={() => close('ver')}>
-          <ListItemIcon>
-            <VisibilityRounded />
-          </ListItemIcon>
-          <ListItemText primary="Ver foto" />
-        </ListItemButton>
-      ) : null}
-      <ListItemButton onClick={() => close('camara')}>
-        <ListItemIcon>
-          <CameraAltRounded />
-        </ListItemIcon>
-        <ListItemText primary={hasPhoto ? 'Tomar otra foto' : 'Tomar foto'} />
-      </ListItemButton>
-      <ListItemButton onClick={() => close('galeria')}>
-        <ListItemIcon>
-          <PhotoLibraryRounded />
-        </ListItemIcon>
-        <ListItemText primary="Elegir de la galería" />
-      </ListItemButton>
-      {hasPhoto ? (
-        <ListItemButton onClick={() => close('quitar')} sx={{ color: AppColors.red }}>
-          <ListItemIcon sx={{ color: AppColors.red }}>
-            <DeleteOutlineRounded />
-          </ListItemIcon>
-          <ListItemText primary="Quitar foto" />
-        </ListItemButton>
-      ) : null}
-    </List>
-  );
-}
-
 /**
  * The photo's actions for one client. `isShown` tells whether the calling screen is still
  * there after each wait; nothing is shown once it is gone.
@@ -116,19 +70,16 @@ export async function showClienteFotoMenu(
   photo: string | null,
   isShown: () => boolean,
 ): Promise<void> {
-  const choice = await showAppBottomSheet<FotoMenuChoice>(
-    () => <FotoMenu hasPhoto={photo !== null} />,
-    { radius: 22, label: CLIENTE_FOTO_LABEL },
-  );
+  const choice = await showPhotoSheet(photo !== null, CLIENTE_FOTO_LABEL);
   switch (choice) {
-    case 'ver':
+    case 'view':
       if (photo !== null) await showClienteFotoViewer(photo);
       return;
-    case 'camara':
+    case 'capture':
       return changeClienteFoto(container, cliente.id, ImageSource.camera, isShown);
-    case 'galeria':
+    case 'gallery':
       return changeClienteFoto(container, cliente.id, ImageSource.gallery, isShown);
-    case 'quitar':
+    case 'remove':
       return confirmRemoveClienteFoto(container, cliente, isShown);
     default:
       return;
@@ -184,7 +135,10 @@ export function ClienteFotoAvatar({ cliente }: { cliente: Pick<Cliente, 'id' | '
   const photo = stored.status === 'data' && isDecodableBase64(stored.value) ? stored.value : null;
   return (
     <ButtonBase
-      aria-label="Foto del cliente"
+      aria-label={avatarButtonLabel(
+        photo === null ? clienteInitials(cliente) : null,
+        'Foto del cliente',
+      )}
       onClick={() => void showClienteFotoMenu(container, cliente, photo, isMounted)}
       sx={{ position: 'relative', width: 80, height: 80, borderRadius: '50%' }}
     >

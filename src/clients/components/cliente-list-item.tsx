@@ -19,14 +19,16 @@ export function prestamosActivosText(n: number): string {
   return `${n} préstamo(s) activo(s)`;
 }
 
-/** One client of the list: avatar, name and phone, state badge and what the client owes. */
+/**
+ * One client of the list: avatar, name and phone, state badge and what the client owes. The
+ * row is named by what it shows, the name first, so the balance is read and can be said.
+ */
 export function ClienteListItem({ cliente, onTap }: ClienteListItemProps) {
   const activo = cliente.estado === EstadoCliente.activo;
   const badgeColor = activo ? PillColors.clienteActivo : PillColors.clienteInactivo;
   return (
     <ButtonBase
       onClick={onTap}
-      aria-label={cliente.nombre}
       sx={(theme) => ({
         width: '100%',
         display: 'flex',

@@ -52,46 +52,47 @@ export interface ClientePrestamoCardProps {
   onOpen: (prestamo: Prestamo) => void;
 }
 
-/** One loan of the client: amount, state badge, what is left, and a tap to its page. */
+/**
+ * One loan of the client: amount, state badge, what is left, and a tap to its page. The list
+ * item holds the button, which is named by what it shows, the amount first.
+ */
 export function ClientePrestamoCard({ prestamo, muted, today, onOpen }: ClientePrestamoCardProps) {
   const estado = clientePrestamoEstado(prestamo, today);
   const color = toneColor(estado.tone, muted);
   const Icon = TONE_ICONS[estado.tone];
   return (
-    <ButtonBase
-      component="li"
-      role="button"
-      aria-label={`Préstamo ${formatBs(prestamo.monto).trim()} ${estado.badge}`}
-      data-tone={estado.tone}
-      onClick={() => onOpen(prestamo)}
-      sx={{
-        width: '100%',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'flex-start',
-        gap: '10px',
-        textAlign: 'start',
-        p: '10px 12px',
-        mb: '8px',
-        borderRadius: '11px',
-        bgcolor: alpha(color, 0.06),
-        border: `1px solid ${alpha(color, 0.2)}`,
-      }}
-    >
-      <Icon sx={{ fontSize: 19, color }} />
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px' }}>
-          <Typography component="span" sx={{ fontSize: 14, fontWeight: 700 }}>
-            {formatBs(prestamo.monto)}
-          </Typography>
-          <StatusPill color={color} size="small" tint={0.15} sx={{ py: '1px' }}>
-            {estado.badge}
-          </StatusPill>
+    <Box component="li" sx={{ mb: '8px' }}>
+      <ButtonBase
+        data-tone={estado.tone}
+        onClick={() => onOpen(prestamo)}
+        sx={{
+          width: '100%',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'flex-start',
+          gap: '10px',
+          textAlign: 'start',
+          p: '10px 12px',
+          borderRadius: '11px',
+          bgcolor: alpha(color, 0.06),
+          border: `1px solid ${alpha(color, 0.2)}`,
+        }}
+      >
+        <Icon sx={{ fontSize: 19, color }} />
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px' }}>
+            <Typography component="span" sx={{ fontSize: 14, fontWeight: 700 }}>
+              {formatBs(prestamo.monto)}
+            </Typography>
+            <StatusPill color={color} size="small" tint={0.15} sx={{ py: '1px' }}>
+              {estado.badge}
+            </StatusPill>
+          </Box>
+          <Typography sx={{ fontSize: 11.5, color: muted }}>{estado.secondLine}</Typography>
         </Box>
-        <Typography sx={{ fontSize: 11.5, color: muted }}>{estado.secondLine}</Typography>
-      </Box>
-      <ChevronRightRounded sx={{ color: muted }} />
-    </ButtonBase>
+        <ChevronRightRounded sx={{ color: muted }} />
+      </ButtonBase>
+    </Box>
   );
 }
 

@@ -62,14 +62,22 @@ describe('client picture controls', () => {
     await app.seedCliente(7, { nombre: 'Rosa Mamani' });
     if (photo) await app.store.doc('clientes/7/media/foto').set({ datos: 'AQID' });
     renderIn(app, <ClienteFotoAvatar cliente={{ id: 7, nombre: 'Rosa Mamani' }} />);
-    const avatar = screen.getByRole('button', { name: 'Foto del cliente' });
+    const avatar = screen.getByRole('button', { name: /Foto del cliente$/ });
     if (photo) await within(avatar).findByRole('img', { name: 'Rosa Mamani' });
+    // The initials it shows come first in its name; a photo stands in their place.
+    expect(avatar).toHaveAccessibleName(photo ? 'Foto del cliente' : 'RM, Foto del cliente');
     fireEvent.click(avatar);
     const menu = await screen.findByRole('list');
     expect(
       within(menu)
         .getAllByRole('button')
         .map((row) => row.textContent),
+    ).toEqual(rows);
+    // Each item of the menu's list holds its button.
+    expect(
+      within(menu)
+        .getAllByRole('listitem')
+        .map((item) => within(item).getByRole('button').textContent),
     ).toEqual(rows);
   });
 });

@@ -143,6 +143,13 @@ describe('ClienteDetailScreen', () => {
     expect(cards.map((card) => card.getAttribute('data-tone'))).toEqual(['activo', 'pagado']);
     expect(cards[0]).toHaveTextContent(`Debe 600,00 Bs · 1/2 cuotas`);
     expect(cards[1]).toHaveTextContent('Saldado · 2 cuotas');
+    // Each loan is an item of the list holding its button, named by what it shows, amount first.
+    expect(
+      within(loans)
+        .getAllByRole('listitem')
+        .map((item) => within(item).getByRole('button')),
+    ).toEqual(cards);
+    expect(cards[0]).toHaveAccessibleName(/^1\.000,00\sBs\s*Activo Debe 600,00\sBs · 1\/2 cuotas/);
 
     const card = screen.getByRole('region', { name: 'Qué deja este cliente' });
     expect(within(card).getByText('Capital recuperado')).toBeInTheDocument();

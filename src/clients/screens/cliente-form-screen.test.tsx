@@ -39,10 +39,12 @@ const snackbar = () => screen.findByRole('status');
 
 /** A face picked from the gallery through its field. */
 async function pickFromGallery(label: 'Anverso' | 'Reverso') {
-  fireEvent.click(screen.getByRole('button', { name: label }));
+  fireEvent.click(screen.getByRole('button', { name: new RegExp(`^${label}`) }));
   fireEvent.click(await screen.findByText('Elegir de la galería'));
   await waitFor(() =>
-    expect(screen.getByRole('button', { name: label })).toHaveTextContent('tocá para cambiar'),
+    expect(screen.getByRole('button', { name: new RegExp(`^${label}`) })).toHaveTextContent(
+      'tocá para cambiar',
+    ),
   );
 }
 
@@ -150,10 +152,10 @@ describe('ClienteFormScreen', () => {
     const app = createClientesTestApp();
     app.devices.imagePicker = new FakeImagePicker().willAnswer(new Error('No es una imagen'));
     renderForm(app);
-    fireEvent.click(screen.getByRole('button', { name: 'Anverso' }));
+    fireEvent.click(screen.getByRole('button', { name: /^Anverso/ }));
     fireEvent.click(await screen.findByText('Elegir de la galería'));
     expect(await snackbar()).toHaveTextContent('No se pudo tomar la foto: No es una imagen');
-    expect(screen.getByRole('button', { name: 'Anverso' })).not.toHaveTextContent('tocá');
+    expect(screen.getByRole('button', { name: /^Anverso/ })).not.toHaveTextContent('tocá');
   });
 
   it('fixes the home by GPS with the coordinates when no address is found, until the address is edited', async () => {

@@ -42,11 +42,15 @@ describe('ClientesListScreen', () => {
     const view = renderList(app);
     await screen.findByText('Beto Nuevo');
     expect(listedNames()).toEqual(['Beto Nuevo', 'Ana Vieja']);
-    const beto = screen.getByRole('button', { name: 'Beto Nuevo' });
+    const beto = screen.getByRole('button', { name: /^Beto Nuevo / });
+    // Named by what it shows, the name first: the balance is read out and can be said.
+    expect(beto).toHaveAccessibleName(
+      /^Beto Nuevo .*2 préstamo\(s\) activo\(s\) Activo 1\.234,50\sBs$/,
+    );
     expect(beto).toHaveTextContent('2 préstamo(s) activo(s)');
     expect(beto).toHaveTextContent('Activo');
     expect(beto).toHaveTextContent('1.234,50');
-    expect(screen.getByRole('button', { name: 'Ana Vieja' })).toHaveTextContent('Inactivo');
+    expect(screen.getByRole('button', { name: /^Ana Vieja / })).toHaveTextContent('Inactivo');
 
     fireEvent.click(beto);
     expect(view.path()).toBe('/clientes/2');

@@ -52,11 +52,19 @@ function renderAvatar(props: {
 }
 
 async function choose(entry: string) {
-  await userEvent.click(screen.getByRole('button', { name: 'Cambiar foto' }));
+  await userEvent.click(screen.getByRole('button', { name: /Cambiar foto$/ }));
   await userEvent.click(await screen.findByRole('button', { name: entry }));
 }
 
 describe('editable photo avatar', () => {
+  it.each([
+    { case: 'its initials', photo: null, name: 'AL, Cambiar foto' },
+    { case: 'a photo', photo: PHOTO, name: 'Cambiar foto' },
+  ])('showing $case is named by what it shows, then by what a tap does', ({ photo, name }) => {
+    renderAvatar({ photo, roads: roadsWith({}) });
+    expect(screen.getByRole('button', { name })).toBeInTheDocument();
+  });
+
   it('a cancelled gallery turns busy on and off again without a message', async () => {
     const answer = deferred<PickedPhoto | null>();
     const roads = roadsWith({ pickFromGallery: vi.fn(() => answer.promise) });
@@ -138,7 +146,7 @@ describe('editable photo avatar', () => {
 
   it('offers viewing and removal only with a photo', async () => {
     renderAvatar({ roads: roadsWith({}) });
-    await userEvent.click(screen.getByRole('button', { name: 'Cambiar foto' }));
+    await userEvent.click(screen.getByRole('button', { name: /Cambiar foto$/ }));
     expect(await screen.findByRole('button', { name: 'Tomar foto' })).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Ver foto' })).not.toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Quitar foto' })).not.toBeInTheDocument();
@@ -147,7 +155,7 @@ describe('editable photo avatar', () => {
   it('a non-editable avatar without a photo does nothing when tapped', async () => {
     const roads = roadsWith({});
     renderAvatar({ editable: false, roads });
-    await userEvent.click(screen.getByRole('button', { name: 'Ver foto' }));
+    await userEvent.click(screen.getByRole('button', { name: 'AL, Ver foto' }));
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
     expect(screen.queryByRole('presentation')).not.toBeInTheDocument();
     expect(screen.queryByTestId('avatar-badge')).not.toBeInTheDocument();

@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import type { Either, Failure } from '../result/either';
-import type { ReactNode } from 'react';
 import { useAtomValue } from 'jotai';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -10,10 +9,6 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
-import List from '@mui/material/List';
-import ListItemButton from '@mui/material/ListItemButton';
-import ListItemIcon from '@mui/material/ListItemIcon';
-import ListItemText from '@mui/material/ListItemText';
 import AddAPhotoRounded from '@mui/icons-material/AddAPhotoRounded';
 import CameraAltRounded from '@mui/icons-material/CameraAltRounded';
 import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
@@ -24,8 +19,11 @@ import { photoAvatarRoadsProvider } from './photo-avatar-roads';
 import type { CaptureStep } from '../models/capture-step';
 import { ERROR_GUARDAR_FOTO } from '../models/foto-texts';
 import type { PhotoAvatarRoads, PickedPhoto } from './photo-avatar-roads';
+import { avatarButtonLabel } from './avatar-button-label';
 import { isDecodableBase64 } from './mini-avatar';
 import { showAppBottomSheet, showAppDialog, useCloseModal } from './modal-host';
+import { SheetActionList } from './sheet-action-list';
+import type { SheetAction } from './sheet-action-list';
 import { showSnackbar } from './snackbar';
 import { useIsMounted } from './use-is-mounted';
 import { AppColors, OnColor } from '../theme';
@@ -59,7 +57,8 @@ export interface EditablePhotoAvatarProps {
   roads?: PhotoAvatarRoads;
 }
 
-type SheetChoice = 'view' | 'capture' | 'gallery' | 'remove';
+/** What a person chose on a photo's sheet of actions. */
+export type PhotoSheetChoice = 'view' | 'capture' | 'gallery' | 'remove';
 
 function showError(text: string | null): void {
   if (text) showSnackbar(text, { tone: 'error', durationMs: 4000 });
@@ -94,24 +93,38 @@ function openViewer(photo: string): Promise<unknown> {
 }
 
 function OptionsSheet({ hasPhoto }: { hasPhoto: boolean }) {
-  const closeThis = useCloseModal();
-  const entry = (choice: SheetChoice, label: string, icon: ReactNode, red = false) => (
-    <ListItemButton
-      onClick={() => closeThis(choice)}
-      sx={red ? { color: AppColors.red } : undefined}
-    >
-      <ListItemIcon sx={red ? { color: AppColors.red } : undefined}>{icon}</ListItemIcon>
-      <ListItemText primary={label} />
-    </ListItemButton>
-  );
-  return (
-    <List sx={{ py: 1 }}>
-      {hasPhoto && entry('view', 'Ver foto', <VisibilityRounded />)}
-      {entry('capture', hasPhoto ? 'Tomar otra foto' : 'Tomar foto', <CameraAltRounded />)}
-      {entry('gallery', 'Elegir de la galería', <PhotoLibraryRounded />)}
-      {hasPhoto && entry('remove', 'Quitar foto', <DeleteOutlineRounded />, true)}
-    </List>
-  );
+  const actions: (SheetAction<PhotoSheetChoice> | null)[] = [
+    hasPhoto ? { choice: 'view', label: 'Ver foto', icon: <VisibilityRounded /> } : null,
+    {
+      choice: 'capture',
+      label: hasPhoto ? 'Tomar otra foto' : 'Tomar foto',
+      icon: <CameraAltRounded />,
+    },
+    { choice: 'gallery', label: 'Elegir de la galería', icon: <PhotoLibraryRounded /> },
+    hasPhoto
+      ? {
+          choice: 'remove',
+          label: 'Quitar foto',
+          icon: <DeleteOutlineRounded />,
+          destructive: true,
+        }
+      : null,
+  ];
+  return <SheetActionList actions={actions} />;
+}
+
+/**
+ * A photo's actions, the sheet named by whose photo it is: view and remove only when there
+ * is one; undefined when dismissed.
+ */
+export function showPhotoSheet(
+  hasPhoto: boolean,
+  label: string,
+): Promise<PhotoSheetChoice | undefined> {
+  return showAppBottomSheet<PhotoSheetChoice>(() => <OptionsSheet hasPhoto={hasPhoto} />, {
+    radius: 22,
+    label,
+  });
 }
 
 function ConfirmRemove() {
@@ -219,10 +232,7 @@ export function EditablePhotoAvatar(props: EditablePhotoAvatarProps) {
   };
 
   const openOptions = async () => {
-    const choice = await showAppBottomSheet<SheetChoice>(
-      () => <OptionsSheet hasPhoto={hasPhoto} />,
-      { radius: 22, label: PHOTO_LABEL },
-    );
+    const choice = await showPhotoSheet(hasPhoto, PHOTO_LABEL);
     if (!isMounted()) return;
     switch (choice) {
       case 'view':
@@ -254,7 +264,10 @@ export function EditablePhotoAvatar(props: EditablePhotoAvatarProps) {
   return (
     <ButtonBase
       onClick={onTap}
-      aria-label={editable ? 'Cambiar foto' : 'Ver foto'}
+      aria-label={avatarButtonLabel(
+        hasPhoto || busy ? null : initialsText,
+        editable ? 'Cambiar foto' : 'Ver foto',
+      )}
       aria-busy={busy || undefined}
       disableRipple={!editable && !hasPhoto}
       sx={{ position: 'relative', width: size, height: size, borderRadius: '50%', flexShrink: 0 }}

@@ -11,10 +11,16 @@ export type {
   TextCapitalization,
   TextInputAction,
 } from './app-text-field';
-export { EditablePhotoAvatar, FACE_CAPTURE_STEP, PICKER_FAILED } from './editable-photo-avatar';
-export type { EditablePhotoAvatarProps } from './editable-photo-avatar';
+export {
+  EditablePhotoAvatar,
+  FACE_CAPTURE_STEP,
+  PICKER_FAILED,
+  showPhotoSheet,
+} from './editable-photo-avatar';
+export type { EditablePhotoAvatarProps, PhotoSheetChoice } from './editable-photo-avatar';
 export { photoAvatarRoadsProvider } from './photo-avatar-roads';
 export type { PhotoAvatarRoads, PickedPhoto } from './photo-avatar-roads';
+export { avatarButtonLabel } from './avatar-button-label';
 export { displayError } from './error-text';
 export { MiniAvatar, isDecodableBase64 } from './mini-avatar';
 export type { MiniAvatarProps } from './mini-avatar';
@@ -51,6 +57,8 @@ export { useIsMounted } from './use-is-mounted';
 export { afterNextPaint, useAfterFirstPaint, useFirstPaintDone } from './after-first-paint';
 export { PULL_THRESHOLD_PX, PullToRefresh } from './pull-to-refresh';
 export type { PullToRefreshProps } from './pull-to-refresh';
+export { SheetActionList } from './sheet-action-list';
+export type { SheetAction } from './sheet-action-list';
 export { SwipeActions } from './swipe-actions';
 export type { SwipeAction, SwipeActionsProps } from './swipe-actions';
 export { RequiredSelectField } from './required-select-field';

@@ -28,16 +28,16 @@ describe('MiniAvatar', () => {
   ])('shows the initials when the picture is $case', ({ fotoMini }) => {
     renderAvatar(fotoMini);
     expect(screen.getByText('AL')).toBeInTheDocument();
-    expect(screen.queryByRole('img')).toBeNull();
+    expect(screen.queryByRole('img', { hidden: true })).toBeNull();
   });
 
   it('shows a decodable picture and falls back to the initials when it fails to draw', () => {
     renderAvatar(jpegStart);
-    const picture = screen.getByRole('img');
+    const picture = screen.getByRole('img', { hidden: true });
     expect(picture).toHaveAttribute('src', `data:image/jpeg;base64,${jpegStart}`);
 
     fireEvent.error(picture);
-    expect(screen.queryByRole('img')).toBeNull();
+    expect(screen.queryByRole('img', { hidden: true })).toBeNull();
     expect(screen.getByText('AL')).toBeInTheDocument();
   });
 

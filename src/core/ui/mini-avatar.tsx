@@ -24,7 +24,11 @@ export interface MiniAvatarProps {
   textColor: string;
 }
 
-/** The small round picture of list items and cards; the initials whenever the picture fails. */
+/**
+ * The small round picture of list items and cards; the initials whenever the picture fails.
+ * It always stands beside the name it pictures, so it is left out of what a screen reader
+ * reads: a row is then named by its name first, not by the initials.
+ */
 export function MiniAvatar(props: MiniAvatarProps) {
   // Keyed by the picture so a new one gets a fresh chance after an earlier one failed.
   return <MiniAvatarCircle key={props.fotoMini ?? ''} {...props} />;
@@ -43,6 +47,7 @@ function MiniAvatarCircle({
 
   return (
     <Box
+      aria-hidden
       sx={(theme) => ({
         width: size,
         height: size,

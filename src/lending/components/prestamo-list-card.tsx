@@ -54,7 +54,10 @@ export interface PrestamoListCardProps {
   onTap: () => void;
 }
 
-/** One loan of the list: client, state, figures and how much is paid. */
+/**
+ * One loan of the list: client, state, figures and how much is paid. The card is named by
+ * what it shows, the client first, so its balance is read and can be said.
+ */
 export function PrestamoListCard({ prestamo, today, onTap }: PrestamoListCardProps) {
   const theme = useTheme();
   const dark = theme.palette.mode === 'dark';
@@ -66,7 +69,6 @@ export function PrestamoListCard({ prestamo, today, onTap }: PrestamoListCardPro
   return (
     <ButtonBase
       onClick={onTap}
-      aria-label={`Préstamo ${prestamo.id} de ${prestamo.clienteNombre}`}
       sx={{
         width: '100%',
         display: 'block',
@@ -98,7 +100,8 @@ export function PrestamoListCard({ prestamo, today, onTap }: PrestamoListCardPro
       <LinearProgress
         variant="determinate"
         value={progreso * 100}
-        aria-label="Progreso de pago"
+        // The percentage is written under the bar; read once, not twice.
+        aria-hidden
         sx={{
           height: 6,
           borderRadius: 3,

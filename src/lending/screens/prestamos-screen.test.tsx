@@ -57,10 +57,13 @@ async function withLoans() {
 
 const tab = (name: RegExp) => screen.getByRole('tab', { name });
 const panel = () => screen.getByRole('tabpanel');
+/** The clients of the cards in the tab shown, in order: each card shows its client first. */
 const cards = () =>
   within(panel())
-    .queryAllByRole('button', { name: /^Préstamo \d+ de / })
-    .map((card) => card.getAttribute('aria-label'));
+    .queryAllByRole('listitem')
+    .map((row) => within(row).getByRole('button').textContent)
+    .map((shown) => CLIENTES.find((nombre) => shown?.startsWith(nombre)));
+const CLIENTES = ['Rosa Mamani', 'Juan Quispe', 'Luis Flores', 'Ajeno'];
 
 describe('PrestamosListScreen', () => {
   it('shows a spinner while the first load runs, then the open loans with arrears first', async () => {
@@ -69,8 +72,12 @@ describe('PrestamosListScreen', () => {
     expect(screen.getByRole('progressbar', { name: 'Cargando préstamos' })).toBeInTheDocument();
     expect(await screen.findByRole('tab', { name: 'Activos (2)' })).toBeInTheDocument();
     expect(tab(/^Pagados/)).toHaveTextContent('Pagados (1)');
-    expect(cards()).toEqual(['Préstamo 1002 de Juan Quispe', 'Préstamo 1001 de Rosa Mamani']);
+    expect(cards()).toEqual(['Juan Quispe', 'Rosa Mamani']);
     expect(within(panel()).getByText('En mora')).toBeInTheDocument();
+    // Each card is named by what it shows, client first, its balance and paid share once each.
+    expect(within(panel()).getByRole('button', { name: /^Juan Quispe / })).toHaveAccessibleName(
+      /^Juan Quispe ACTIVO Monto 1\.000,00\sBs Saldo 1\.100,00\sBs Cuotas 0\/1 Vence 01\/03\/2026 0% pagado En mora$/,
+    );
   });
 
   it('searches both tabs by name in any case or by loan number, and quotes a search with no result', async () => {
@@ -83,7 +90,7 @@ describe('PrestamosListScreen', () => {
     await user.type(search, 'ROSA');
     expect(tab(/^Activos/)).toHaveTextContent('Activos (1)');
     expect(tab(/^Pagados/)).toHaveTextContent('Pagados (0)');
-    expect(cards()).toEqual(['Préstamo 1001 de Rosa Mamani']);
+    expect(cards()).toEqual(['Rosa Mamani']);
 
     await user.clear(search);
     await user.type(search, '12');
@@ -109,12 +116,12 @@ describe('PrestamosListScreen', () => {
     const chip = screen.getByRole('button', { name: 'Solo en mora' });
     await user.click(chip);
     expect(chip).toHaveAttribute('aria-pressed', 'true');
-    expect(cards()).toEqual(['Préstamo 1002 de Juan Quispe']);
+    expect(cards()).toEqual(['Juan Quispe']);
     expect(tab(/^Activos/)).toHaveTextContent('Activos (1)');
 
     await user.click(tab(/^Pagados/));
     expect(screen.queryByRole('button', { name: 'Solo en mora' })).toBeNull();
-    expect(cards()).toEqual(['Préstamo 1012 de Luis Flores']);
+    expect(cards()).toEqual(['Luis Flores']);
 
     await user.click(tab(/^Activos/));
     expect(screen.getByRole('button', { name: 'Solo en mora' })).toHaveAttribute(
@@ -135,7 +142,7 @@ describe('PrestamosListScreen', () => {
     const user = userEvent.setup();
     const view = app.render('/prestamos');
     await screen.findByRole('tab', { name: 'Activos (2)' });
-    await user.click(screen.getByRole('button', { name: 'Préstamo 1001 de Rosa Mamani' }));
+    await user.click(screen.getByRole('button', { name: /^Rosa Mamani / }));
     await waitFor(() => expect(view.path()).toBe('/prestamos/1001'));
     expect(await screen.findByRole('heading', { name: 'Rosa Mamani' })).toBeInTheDocument();
 

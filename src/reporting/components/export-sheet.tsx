@@ -29,7 +29,6 @@ export function ExportOptionTile({
   return (
     <ButtonBase
       onClick={onTap}
-      aria-label={title}
       sx={{
         width: '100%',
         justifyContent: 'flex-start',

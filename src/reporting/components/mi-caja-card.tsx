@@ -16,7 +16,10 @@ export function pendientesText(n: number): string {
   return n === 1 ? 'Tienes 1 movimiento por confirmar' : `Tienes ${n} movimientos por confirmar`;
 }
 
-/** The person's own cash, whatever the cash state's loading state; a tap opens Mi caja. */
+/**
+ * The person's own cash, whatever the cash state's loading state; a tap opens Mi caja. The
+ * card is named by what it shows: "Mi caja", the amount and what waits to be confirmed.
+ */
 export function MiCajaCard({ summary, onOpen }: { summary: ResumenCaja; onOpen: () => void }) {
   const n = summary.pendientes.length;
   const cash = efectivo(summary);
@@ -24,7 +27,6 @@ export function MiCajaCard({ summary, onOpen }: { summary: ResumenCaja; onOpen: 
     <DashboardCard sx={n >= 1 ? { border: `1px solid ${alpha(AppColors.amber, 0.5)}` } : undefined}>
       <ButtonBase
         onClick={onOpen}
-        aria-label="Mi caja"
         sx={{ width: '100%', display: 'block', textAlign: 'left', p: '14px' }}
       >
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>

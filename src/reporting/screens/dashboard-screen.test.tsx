@@ -96,6 +96,16 @@ describe('DashboardScreen', () => {
     expect(screen.getByTestId('where')).toHaveTextContent('/prestamos');
   });
 
+  it('names the settings avatar and the cash card by what they show, first', async () => {
+    await renderHome('cobrador');
+    expect(screen.getByRole('button', { name: /Configuración$/ })).toHaveAccessibleName(
+      'C, Configuración',
+    );
+    expect(screen.getByRole('button', { name: /^Mi caja/ })).toHaveAccessibleName(
+      /^Mi caja -?[\d.,]+\sBs/,
+    );
+  });
+
   it('gives an admin the two team shortcuts', async () => {
     await renderHome('admin');
     const acciones = within(screen.getByRole('region', { name: 'Acciones rápidas' }));

@@ -12,7 +12,7 @@ import { readServices } from '@/core/services/app-services';
 import { authProvider } from '@/core/session/auth-notifier';
 import { useContainer, useNotifier, useProviderState } from '@/core/state';
 import { AppColors } from '@/core/theme/colors';
-import { PullToRefresh } from '@/core/ui';
+import { PullToRefresh, avatarButtonLabel } from '@/core/ui';
 import { cajaProvider } from '@/cash';
 import { paths } from '@/core/routes/paths';
 import { DashboardHeader, DashboardSkeleton } from '../components/dashboard-header';
@@ -68,6 +68,7 @@ export function DashboardScreen({ onOpenSettings }: { onOpenSettings: () => void
   const caja = useProviderState(cajaProvider);
   const profile = useProviderState(authProvider).profile;
   const now = readServices(container).clock.now();
+  const ownInitials = profile ? initials(profile.name) : 'U';
 
   const onQuickAction = useCallback(
     (action: QuickAction) =>
@@ -104,7 +105,7 @@ export function DashboardScreen({ onOpenSettings }: { onOpenSettings: () => void
             </Box>
             <ButtonBase
               onClick={onOpenSettings}
-              aria-label="Configuración"
+              aria-label={avatarButtonLabel(ownInitials, 'Configuración')}
               sx={{ borderRadius: '50%' }}
             >
               <Avatar
@@ -117,7 +118,7 @@ export function DashboardScreen({ onOpenSettings }: { onOpenSettings: () => void
                   fontSize: 16,
                 }}
               >
-                {profile ? initials(profile.name) : 'U'}
+                {ownInitials}
               </Avatar>
             </ButtonBase>
           </Box>

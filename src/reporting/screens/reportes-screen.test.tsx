@@ -85,7 +85,8 @@ async function exportAs(
   formato: 'PDF' | 'Excel' | 'Word',
 ) {
   await user.click(screen.getByRole('button', { name: 'Exportar' }));
-  await user.click(await screen.findByRole('button', { name: formato }));
+  // Each format is named by what its tile shows: the title, then what the format is for.
+  await user.click(await screen.findByRole('button', { name: new RegExp(`^${formato} Para `) }));
 }
 
 describe('the reports screen', () => {

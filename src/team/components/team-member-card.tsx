@@ -41,7 +41,10 @@ export interface TeamMemberCardProps {
   showMenu: boolean;
 }
 
-/** One member of the team list; the admin also gets the transfer of the member's clients. */
+/**
+ * One member of the team list; the admin also gets the transfer of the member's clients. The
+ * button to the member's page is named by what it shows, the name first.
+ */
 export function TeamMemberCard({
   member,
   colors,
@@ -67,7 +70,6 @@ export function TeamMemberCard({
     >
       <ButtonBase
         onClick={onTap}
-        aria-label={`Abrir ${member.name}`}
         sx={{
           flex: 1,
           minWidth: 0,
