@@ -1,6 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Timestamp } from '@/platform/store';
 import type { DocumentData } from '@/platform/store';
 import { ORG, createLendingTestApp } from '@/testing/lending-test-app';
@@ -135,6 +135,24 @@ describe('PrestamosListScreen', () => {
     empty.render('/prestamos');
     expect(await screen.findByText('Sin préstamos activos')).toBeInTheDocument();
     expect(screen.getByText('Crea tu primer préstamo')).toBeInTheDocument();
+  });
+
+  it('says a failed first read failed, never as no loans, and reads again on "Reintentar"', async () => {
+    const app = await withLoans();
+    const collection = app.store.collection.bind(app.store);
+    let refusals = 1;
+    vi.spyOn(app.store, 'collection').mockImplementation((path) => {
+      if (path === 'prestamos' && refusals-- > 0) throw new Error('sin conexión');
+      return collection(path);
+    });
+    app.render('/prestamos');
+    const alert = await screen.findByRole('alert');
+    expect(alert).toHaveTextContent('No se pudieron cargar los préstamos');
+    expect(alert).toHaveTextContent('sin conexión');
+    expect(screen.queryByText('Sin préstamos activos')).toBeNull();
+    await userEvent.click(within(alert).getByRole('button', { name: 'Reintentar' }));
+    expect(await screen.findByRole('tab', { name: 'Activos (2)' })).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 
   it('opens a loan’s page from its card and the form from "Nuevo préstamo"', async () => {

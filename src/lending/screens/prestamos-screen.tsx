@@ -1,6 +1,7 @@
 import { memo, useCallback, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
@@ -8,6 +9,8 @@ import { alpha } from '@mui/material/styles';
 import AddIcon from '@mui/icons-material/Add';
 import CheckIcon from '@mui/icons-material/Check';
 import ClearIcon from '@mui/icons-material/Clear';
+import CloudOffRounded from '@mui/icons-material/CloudOffRounded';
+import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import ReceiptLongOutlinedIcon from '@mui/icons-material/ReceiptLongOutlined';
 import ReportProblemOutlinedIcon from '@mui/icons-material/ReportProblemOutlined';
 import SearchIcon from '@mui/icons-material/Search';
@@ -261,6 +264,21 @@ export function PrestamosListScreen() {
       ) : null}
       {state.isLoading && state.items.length === 0 ? (
         <LoadingState label="Cargando préstamos" />
+      ) : state.error !== null && state.items.length === 0 ? (
+        // A failed read is not an empty portfolio: say so, and offer to read it again.
+        <Box role="alert" sx={{ display: 'flex', flex: 1 }}>
+          <EmptyState
+            icon={CloudOffRounded}
+            iconColor={alpha(AppColors.red, 0.55)}
+            title="No se pudieron cargar los préstamos"
+            subtitle={state.error}
+            action={
+              <Button startIcon={<RefreshRounded />} onClick={() => void reload()} sx={{ mt: 1 }}>
+                Reintentar
+              </Button>
+            }
+          />
+        </Box>
       ) : (
         tabPages
       )}
