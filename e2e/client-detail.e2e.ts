@@ -42,14 +42,6 @@ describe("a client's page", () => {
       prestamos: await cliente.counter('Préstamos'),
     }).toEqual({ prestado: '1.000,00 Bs', pendiente: '1.100,00 Bs', prestamos: '1' });
 
-    // The photo's menu, then back to the page untouched.
-    await page.getByRole('button', { name: /Foto del cliente$/ }).click();
-    const menu = page.getByRole('dialog');
-    await menu.getByRole('button', { name: 'Elegir de la galería' }).waitFor();
-    await expectAccessible(page, 'foto del cliente: menú');
-    await page.keyboard.press('Escape');
-    await menu.waitFor({ state: 'detached' });
-
     // The chat opens in a new tab; the test answers it here instead of letting it leave.
     const opened: string[] = [];
     await context.route('https://wa.me/**', async (route) => {
@@ -83,6 +75,7 @@ describe("a client's page", () => {
     await close.click();
     await viewer.waitFor({ state: 'detached' });
 
+    // The photo's menu, then back to the page untouched.
     const photoMenu = await cliente.openPhotoMenu();
     await expectAccessible(page, 'foto del cliente: menú');
     await page.keyboard.press('Escape');

@@ -50,7 +50,7 @@ export class ClientePage {
 
   /** Opens the menu of the client's photo; Escape closes it again. */
   async openPhotoMenu(): Promise<Locator> {
-    await this.page.getByRole('button', { name: 'Foto del cliente', exact: true }).click();
+    await this.page.getByRole('button', { name: /Foto del cliente$/ }).click();
     const menu = this.page.getByRole('dialog', { name: 'Foto del cliente', exact: true });
     await menu.getByText('Elegir de la galería').waitFor();
     return menu;

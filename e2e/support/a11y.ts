@@ -31,15 +31,6 @@ interface AxeViolation {
 const DESIGN_RULES = new Set(['color-contrast']);
 
 /**
- * Findings still being mended, each removed here as its fix lands: the names of list rows and
- * the lists they sit in…
- */
-const MENDING_RULES = new Set<string>([]);
-
-/** …and the controls still under the thumb size, by the start of what names them. */
-const MENDING_TARGETS: string[] = [];
-
-/**
  * With A11Y_REPORT naming a file, each audit appends what it found there (one JSON line per
  * screen) instead of failing, contrast findings included: the whole list of a run in one place.
  */
@@ -125,10 +116,7 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
   const violations = await runAxe(page);
   const small = await smallTargets(page);
   const blocking = violations.filter(
-    (v) =>
-      (v.impact === 'serious' || v.impact === 'critical') &&
-      !DESIGN_RULES.has(v.id) &&
-      !MENDING_RULES.has(v.id),
+    (v) => (v.impact === 'serious' || v.impact === 'critical') && !DESIGN_RULES.has(v.id),
   );
   if (reportFile) {
     appendFileSync(reportFile, JSON.stringify({ screen, violations, small }) + '\n');
@@ -138,9 +126,9 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
     {
       screen,
       violations: blocking.map(
-        (v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`,
+        (v) => `${v.id}: ${v.nodes.map((n) => `${n.target.join(' ')} ${n.html}`).join(', ')}`,
       ),
-      small: small.filter((found) => !MENDING_TARGETS.some((known) => found.startsWith(known))),
+      small,
     },
     `accessibility of ${screen}`,
   ).toEqual({ screen, violations: [], small: [] });
