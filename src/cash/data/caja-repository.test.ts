@@ -192,13 +192,13 @@ describe('creating movements', () => {
       'capital for someone of another organisation',
       'admin',
       (r: Repo, u: Uids) => r.asignarCapital('P', u.ajeno, null, 5),
-      'Esa persona no es parte de tu equipo.',
+      'Esa persona no es de tu equipo.',
     ],
     [
       'capital for nobody',
       'admin',
       (r: Repo) => r.asignarCapital('X', 'nadie', null, 5),
-      'Esa persona no es parte de tu equipo.',
+      'Esa persona no es de tu equipo.',
     ],
     [
       'a pending movement of one own cash',

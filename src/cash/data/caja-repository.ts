@@ -1,4 +1,5 @@
 import { StoreError, serverTimestamp, Timestamp } from '@/platform/store';
+import { FUERA_DEL_EQUIPO } from '@/core/models/equipo-texts';
 import type {
   DocumentData,
   DocumentReference,
@@ -70,7 +71,6 @@ export const CATEGORIA_NO_VALIDA =
 export const SOLO_ADMIN_CAPITAL_PROPIO = 'Solo el administrador puede ingresar capital propio.';
 export const SOLO_GERENTE_ENVIA =
   'Solo un administrador o un supervisor puede asignar capital o pedir dinero.';
-export const NO_ES_DEL_EQUIPO = 'Esa persona no es parte de tu equipo.';
 export const MOVIMIENTO_NO_VALIDO = 'Ese movimiento no se puede registrar.';
 export const MOVIMIENTO_NO_EXISTE = 'el movimiento ya no existe';
 export const SOLO_QUIEN_RECIBE = 'solo quien recibe el movimiento puede confirmarlo o rechazarlo';
@@ -147,7 +147,7 @@ export class StoreCajaRepository extends StoreRepository {
     if (refused) return left(new MessageFailure(refused));
     return catchEither(CREATE_FAILED_PREFIX, async () => {
       if (input.cobradorUid !== scope.uid && !(await this.isMemberOf(input.cobradorUid, scope))) {
-        return left<Failure, MovimientoCaja>(new MessageFailure(NO_ES_DEL_EQUIPO));
+        return left<Failure, MovimientoCaja>(new MessageFailure(FUERA_DEL_EQUIPO));
       }
       const creadoPorNombre = profile.name || DEFAULT_USER_NAME;
       // A note of blanks is no note: stored as null, as an absent one.

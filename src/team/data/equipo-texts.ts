@@ -6,7 +6,7 @@ export const CORREO_DEL_EQUIPO = 'Ese correo ya forma parte de tu equipo.';
 export const INVITAR_FAILED_PREFIX = 'No se pudo invitar';
 export const CANCELAR_FAILED_PREFIX = 'No se pudo cancelar';
 export const SOLO_ADMIN_ADMINISTRA = 'Solo el admin puede administrar el equipo.';
-export const FUERA_DEL_EQUIPO = 'Esa persona no es de tu equipo.';
+export { FUERA_DEL_EQUIPO } from '@/core/models/equipo-texts';
 export const PROPIA_CUENTA = 'No puedes hacer esto con tu propia cuenta.';
 export const MIEMBRO_FAILED_PREFIX = 'No se pudo guardar el cambio';
 export const EQUIPO_LOAD_FAILED_PREFIX = 'No se pudo cargar el equipo';
