@@ -14,13 +14,11 @@ import { guideRectInImage } from '../domain/guide-geometry';
 import type { Size } from '../domain/guide-geometry';
 import type { CaptureStep, FormaGuia } from '@/core/models/capture-step';
 
-export const CAPTURE_TEXTS = {
-  noCamera: 'Este teléfono no tiene cámara disponible.',
-  accessDenied:
-    'Quorvin necesita permiso para usar la cámara. Habilitalo en los ajustes del teléfono.',
-  openFailed: 'No se pudo abrir la cámara.',
-  shotFailedPrefix: 'No se pudo tomar la foto: ',
-} as const;
+export const SIN_CAMARA = 'Este teléfono no tiene cámara disponible.';
+export const CAMARA_SIN_PERMISO =
+  'Quorvin necesita permiso para usar la cámara. Habilitalo en los ajustes del teléfono.';
+export const CAMARA_NO_ABRE = 'No se pudo abrir la cámara.';
+export const FOTO_FAILED_PREFIX = 'No se pudo tomar la foto: ';
 
 /** "No se pudo abrir la cámara (<code>)." */
 export function cameraErrorText(code: string): string {
@@ -30,10 +28,10 @@ export function cameraErrorText(code: string): string {
 function openFailureText(error: unknown): string {
   if (error instanceof CameraException) {
     return error.code === CameraErrorCode.accessDenied
-      ? CAPTURE_TEXTS.accessDenied
+      ? CAMARA_SIN_PERMISO
       : cameraErrorText(error.code);
   }
-  return CAPTURE_TEXTS.openFailed;
+  return CAMARA_NO_ABRE;
 }
 
 /** The front lens for a face, the back one for a card; else whatever the phone has first. */
@@ -146,7 +144,7 @@ export class DocumentCaptureController {
       if (!isCurrent()) return;
       const description = pickCamera(this.cameras, this.step.kind);
       if (description === null) {
-        this.set({ errorText: CAPTURE_TEXTS.noCamera });
+        this.set({ errorText: SIN_CAMARA });
         return;
       }
       const controller = this.deps.camera.createController(description);
@@ -227,7 +225,7 @@ export class DocumentCaptureController {
     } catch (error) {
       if (this.disposed) return;
       this.set({ capturing: false });
-      this.deps.onShotFailed(CAPTURE_TEXTS.shotFailedPrefix + displayError(error));
+      this.deps.onShotFailed(FOTO_FAILED_PREFIX + displayError(error));
       // The stream was stopped for the shot: start it again, or automatic capture stays dead.
       this.restartAnalysis(camera);
       return;
