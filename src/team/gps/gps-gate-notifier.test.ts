@@ -3,7 +3,14 @@ import { FakeGeolocation } from '@/testing/fake-geolocation';
 import { LocationPermission } from '@/platform/geolocation';
 import { createContainer } from '@/core/state';
 import { geolocationProvider } from '@/core/services/geolocation-provider';
-import { checkLocationPermission, GpsGateMessages, gpsGateProvider } from './gps-gate-notifier';
+import {
+  checkLocationPermission,
+  GPS_APAGADO,
+  UBICACION_BLOQUEADA,
+  UBICACION_NECESARIA,
+  GPS_NO_COMPROBADO,
+  gpsGateProvider,
+} from './gps-gate-notifier';
 
 function gateWith(setup: (geolocation: FakeGeolocation) => void = () => {}) {
   const container = createContainer();
@@ -32,7 +39,7 @@ describe('GpsGateNotifier', () => {
       interactive: true,
       passed: false,
       status: 'serviceDisabled',
-      message: GpsGateMessages.serviceDisabled,
+      message: GPS_APAGADO,
       requests: 0,
     },
     {
@@ -42,7 +49,7 @@ describe('GpsGateNotifier', () => {
       interactive: true,
       passed: false,
       status: 'permanentlyDenied',
-      message: GpsGateMessages.permanentlyDenied,
+      message: UBICACION_BLOQUEADA,
       requests: 0,
     },
     {
@@ -52,7 +59,7 @@ describe('GpsGateNotifier', () => {
       interactive: false,
       passed: false,
       status: 'denied',
-      message: GpsGateMessages.denied,
+      message: UBICACION_NECESARIA,
       requests: 0,
     },
     {
@@ -98,7 +105,7 @@ describe('GpsGateNotifier', () => {
     expect(container.get(gpsGateProvider.state)).toMatchObject({
       ok: false,
       status: 'denied',
-      message: GpsGateMessages.denied,
+      message: UBICACION_NECESARIA,
     });
   });
 
@@ -126,7 +133,7 @@ describe('GpsGateNotifier', () => {
       ok: false,
       checking: false,
       status: 'permanentlyDenied',
-      message: GpsGateMessages.failed,
+      message: GPS_NO_COMPROBADO,
     });
   });
 

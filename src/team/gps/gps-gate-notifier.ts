@@ -44,12 +44,18 @@ export function copyGpsGateState(
   };
 }
 
-export const GpsGateMessages = {
-  serviceDisabled: 'Tu GPS está apagado.\nEnciéndelo y la app continuará sola.',
-  permanentlyDenied:
-    'El permiso de ubicación está bloqueado.\nÁbre los ajustes de la app y habilita "Ubicación".',
-  denied: 'Necesitamos tu permiso de ubicación para el rastreo en tiempo real.',
-  failed: 'No se pudo comprobar el GPS. Vuelve a intentarlo.',
+export const GPS_APAGADO = 'Tu GPS está apagado.\nEnciéndelo y la app continuará sola.';
+export const UBICACION_BLOQUEADA =
+  'El permiso de ubicación está bloqueado.\nÁbre los ajustes de la app y habilita "Ubicación".';
+export const UBICACION_NECESARIA =
+  'Necesitamos tu permiso de ubicación para el rastreo en tiempo real.';
+export const GPS_NO_COMPROBADO = 'No se pudo comprobar el GPS. Vuelve a intentarlo.';
+
+/** What the gate says while it stays closed, by why. */
+const CLOSED_MESSAGES = {
+  serviceDisabled: GPS_APAGADO,
+  permanentlyDenied: UBICACION_BLOQUEADA,
+  denied: UBICACION_NECESARIA,
 } as const;
 
 function statusOf(permission: LocationPermission): 'granted' | 'denied' | 'permanentlyDenied' {
@@ -103,7 +109,7 @@ export class GpsGateNotifier extends Notifier<GpsGateState> {
     } catch {
       this.state = copyGpsGateState(this.state, {
         checking: false,
-        message: GpsGateMessages.failed,
+        message: GPS_NO_COMPROBADO,
       });
       return false;
     } finally {
@@ -142,7 +148,7 @@ export class GpsGateNotifier extends Notifier<GpsGateState> {
     this.state = copyGpsGateState(this.state, {
       checking: false,
       status,
-      message: GpsGateMessages[status],
+      message: CLOSED_MESSAGES[status],
     });
     return false;
   }

@@ -11,7 +11,7 @@ import { aUserProfile } from '@/testing/user-profile-fixture';
 import { rightVoid } from '@/core/result/either';
 import { trackingProvider } from '../state/tracking-notifier';
 import { geolocationProvider } from '@/core/services/geolocation-provider';
-import { GpsGateMessages } from './gps-gate-notifier';
+import { UBICACION_NECESARIA } from './gps-gate-notifier';
 import { GPS_RECHECK_MS, GpsRequiredScreen } from './gps-required-screen';
 
 const collector = aUserProfile();
@@ -67,7 +67,7 @@ describe('GpsRequiredScreen', () => {
     const app = renderGate(collector);
     await settle();
     expect(app.geolocation.requests).toBe(1);
-    expect(screen.getByText(GpsGateMessages.denied)).toBeInTheDocument();
+    expect(screen.getByText(UBICACION_NECESARIA)).toBeInTheDocument();
     expect(
       screen.getByText('Tu administrador podrá ver tu posición mientras usas la app.'),
     ).toBeInTheDocument();

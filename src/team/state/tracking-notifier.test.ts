@@ -14,7 +14,10 @@ import { geolocationProvider } from '@/core/services/geolocation-provider';
 import {
   INACTIVE_MARK_LIMIT_MS,
   INITIAL_TRACKING_STATE,
-  TrackingMessages,
+  RASTREO_SIN_PERMISO,
+  RASTREO_PERMISO_BLOQUEADO,
+  RASTREO_GPS_APAGADO,
+  UBICACION_NO_ENVIADA,
   trackingProvider,
 } from './tracking-notifier';
 
@@ -100,7 +103,7 @@ describe('sharing the position', () => {
 
   it('counts a failed write for the gap and says so until later', async () => {
     const app = await sharing(true);
-    expect(app.state().message).toBe(TrackingMessages.sendFailed);
+    expect(app.state().message).toBe(UBICACION_NO_ENVIADA);
 
     await app.toSecond(10);
     app.geolocation.emit(at(1.001));
@@ -110,7 +113,7 @@ describe('sharing the position', () => {
 
     expect(app.writes.map((w) => w.second)).toEqual([0, 20]);
     // A later write that succeeds does not take the message back.
-    expect(app.state()).toMatchObject({ tracking: true, message: TrackingMessages.sendFailed });
+    expect(app.state()).toMatchObject({ tracking: true, message: UBICACION_NO_ENVIADA });
   });
 
   it('passes on only positions 15 m from the last one passed on', async () => {
@@ -216,7 +219,7 @@ describe('the stored position', () => {
     await app.notifier.startTracking('Carlos', uid ?? app.uid, orgId);
     const all = await app.store.collection('collector_locations').get();
     expect(all.size).toBe(0);
-    expect(app.state().message).toBe(TrackingMessages.sendFailed);
+    expect(app.state().message).toBe(UBICACION_NO_ENVIADA);
   });
 
   it.each([
@@ -224,13 +227,13 @@ describe('the stored position', () => {
       permission: LocationPermission.denied,
       answer: LocationPermission.denied,
       status: 'denied',
-      message: TrackingMessages.denied,
+      message: RASTREO_SIN_PERMISO,
     },
     {
       permission: LocationPermission.deniedForever,
       answer: LocationPermission.deniedForever,
       status: 'permanentlyDenied',
-      message: TrackingMessages.permanentlyDenied,
+      message: RASTREO_PERMISO_BLOQUEADO,
     },
   ])('refuses with $status and writes nothing', async ({ permission, answer, status, message }) => {
     const app = setUp(permission);
@@ -248,7 +251,7 @@ describe('the stored position', () => {
     await app.notifier.startTracking('Carlos', app.uid, ORG);
     expect(app.state()).toMatchObject({
       status: 'serviceDisabled',
-      message: TrackingMessages.serviceDisabled,
+      message: RASTREO_GPS_APAGADO,
     });
   });
 

@@ -53,13 +53,11 @@ export function copyTrackingState(
   };
 }
 
-export const TrackingMessages = {
-  denied: 'Se necesita permiso de ubicación para compartir tu posición.',
-  permanentlyDenied: 'Permiso denegado. Habilítalo en Ajustes > Aplicaciones.',
-  serviceDisabled: 'Activa el GPS en los ajustes de tu dispositivo.',
-  other: 'No se pudo obtener permiso de ubicación.',
-  sendFailed: 'No se pudo enviar ubicación. Revisa permisos de Firestore.',
-} as const;
+export const RASTREO_SIN_PERMISO = 'Se necesita permiso de ubicación para compartir tu posición.';
+export const RASTREO_PERMISO_BLOQUEADO = 'Permiso denegado. Habilítalo en Ajustes > Aplicaciones.';
+export const RASTREO_GPS_APAGADO = 'Activa el GPS en los ajustes de tu dispositivo.';
+export const RASTREO_PERMISO_FALLO = 'No se pudo obtener permiso de ubicación.';
+export const UBICACION_NO_ENVIADA = 'No se pudo enviar ubicación. Revisa permisos de Firestore.';
 
 /** Unforced positions are written at most this often, counted from the last write attempt. */
 export const MIN_SEND_GAP_MS = 20_000;
@@ -84,13 +82,13 @@ interface TrackedPerson {
 function refusalMessage(status: GpsPermissionStatus): string {
   switch (status) {
     case GpsPermissionStatus.denied:
-      return TrackingMessages.denied;
+      return RASTREO_SIN_PERMISO;
     case GpsPermissionStatus.permanentlyDenied:
-      return TrackingMessages.permanentlyDenied;
+      return RASTREO_PERMISO_BLOQUEADO;
     case GpsPermissionStatus.serviceDisabled:
-      return TrackingMessages.serviceDisabled;
+      return RASTREO_GPS_APAGADO;
     default:
-      return TrackingMessages.other;
+      return RASTREO_PERMISO_FALLO;
   }
 }
 
@@ -221,7 +219,7 @@ export class TrackingNotifier extends Notifier<TrackingState> {
     const now = readServices(this.container).clock.nowMillis();
     if (!force && this.lastSendAt !== null && now - this.lastSendAt < MIN_SEND_GAP_MS) return;
     this.lastSendAt = now;
-    const written = await catchEither(TrackingMessages.sendFailed, () =>
+    const written = await catchEither(UBICACION_NO_ENVIADA, () =>
       collectorLocationRepositoryProvider.read(this.container).writeCollectorLocation({
         collectorName: tracked.name,
         uid: tracked.uid,
@@ -234,7 +232,7 @@ export class TrackingNotifier extends Notifier<TrackingState> {
       }),
     );
     if (written.isLeft()) {
-      this.state = copyTrackingState(this.state, { message: TrackingMessages.sendFailed });
+      this.state = copyTrackingState(this.state, { message: UBICACION_NO_ENVIADA });
     }
   }
 
@@ -252,7 +250,7 @@ export class TrackingNotifier extends Notifier<TrackingState> {
     const uid = this.tracked?.uid;
     if (uid !== undefined) {
       readServices(this.container).screenWakeLock.release();
-      const mark = catchEither(TrackingMessages.sendFailed, () =>
+      const mark = catchEither(UBICACION_NO_ENVIADA, () =>
         collectorLocationRepositoryProvider.read(this.container).markLocationInactive(uid),
       );
       await withinLimit(mark, INACTIVE_MARK_LIMIT_MS);
