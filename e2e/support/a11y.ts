@@ -113,6 +113,17 @@ async function smallTargets(page: Page): Promise<string[]> {
  * design's colours, and no control under the thumb size.
  */
 export async function expectAccessible(page: Page, screen: string): Promise<void> {
+  // A sheet or dialog still fading in would be measured half drawn: wait for the transitions
+  // (the endless spinners aside) to end.
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== 'running' ||
+          animation.effect?.getTiming().iterations === Infinity,
+      ),
+  );
   const violations = await runAxe(page);
   const small = await smallTargets(page);
   const blocking = violations.filter(
