@@ -1,7 +1,6 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
@@ -11,8 +10,8 @@ import { isAdmin } from '@/core/models/user-profile';
 import type { MovimientoCaja } from '@/core/models/movimiento-caja';
 import { authProvider } from '@/core/session/auth-notifier';
 import { useNotifier, useProviderState } from '@/core/state';
-import { AccentShades, AppColors, OnColor } from '@/core/theme';
-import { PullToRefresh, useMountedSnackbar, ScreenScaffold } from '@/core/ui';
+import { AppColors } from '@/core/theme';
+import { ActionFab, PullToRefresh, ScreenScaffold, useMountedSnackbar } from '@/core/ui';
 import { DesgloseCajaCard } from '../components/desglose-caja-card';
 import { EfectivoCard } from '../components/efectivo-card';
 import {
@@ -162,24 +161,13 @@ export function CajaScreen() {
       sx={{ minHeight: 0, position: 'relative' }}
     >
       {body}
-      <Fab
-        variant="extended"
+      <ActionFab
+        icon={<ReceiptLongRounded />}
+        label="Registrar gasto"
+        tone="red"
+        fontWeight={600}
         onClick={() => void showGastoSheet()}
-        sx={{
-          position: 'absolute',
-          right: 16,
-          bottom: 16,
-          bgcolor: AppColors.red,
-          color: OnColor.text,
-          fontWeight: 600,
-          textTransform: 'none',
-          gap: '8px',
-          '&:hover': { bgcolor: AccentShades.redDark },
-        }}
-      >
-        <ReceiptLongRounded />
-        Registrar gasto
-      </Fab>
+      />
     </ScreenScaffold>
   );
 }

@@ -3,20 +3,20 @@ import { useNavigate } from 'react-router';
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
-import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import FilterListRounded from '@mui/icons-material/FilterListRounded';
 import PersonAddAlt1Rounded from '@mui/icons-material/PersonAddAlt1Rounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import { useNotifier, useProviderState } from '@/core/state';
-import { AccentShades, AppColors, OnColor } from '@/core/theme';
+import { AppColors } from '@/core/theme';
 import {
+  ActionFab,
   AppTextField,
   LoadingState,
   PullToRefresh,
-  useIsMounted,
   ScreenScaffold,
+  useIsMounted,
   useVirtualList,
 } from '@/core/ui';
 import { paths } from '@/core/routes/paths';
@@ -210,24 +210,12 @@ export function ClientesListScreen() {
         ) : null}
       </Box>
       {body}
-      <Fab
-        variant="extended"
+      <ActionFab
+        icon={<PersonAddAlt1Rounded />}
+        label="Nuevo cliente"
+        fontWeight={500}
         onClick={() => void navigate(paths.clientes.new.getHref())}
-        sx={{
-          position: 'absolute',
-          right: 16,
-          bottom: 16,
-          bgcolor: AppColors.brandBlue,
-          color: OnColor.text,
-          fontWeight: 500,
-          textTransform: 'none',
-          gap: '8px',
-          '&:hover': { bgcolor: AccentShades.brandBlueDark },
-        }}
-      >
-        <PersonAddAlt1Rounded />
-        Nuevo cliente
-      </Fab>
+      />
     </ScreenScaffold>
   );
 }

@@ -1,3 +1,5 @@
+export { ActionFab } from './action-fab';
+export type { ActionFabProps } from './action-fab';
 export { AppButton, AppButtonStyle, appButtonStyles, styleName } from './app-button';
 export type { AppButtonProps } from './app-button';
 export { AppForm, createAppForm, useAppForm } from './app-form';

@@ -1,7 +1,6 @@
 import { montoPrestado } from '@/core/cartera/monto-prestado';
 import { useNavigate } from 'react-router';
 import Box from '@mui/material/Box';
-import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
@@ -19,14 +18,15 @@ import { canCobrar, isManager } from '@/core/models/user-profile';
 import type { UserProfile } from '@/core/models/user-profile';
 import { authProvider } from '@/core/session/auth-notifier';
 import { useContainer, useProviderState, useValue } from '@/core/state';
-import { AccentShades, AppColors, Gradients, OnColor } from '@/core/theme';
+import { AppColors, Gradients, OnColor } from '@/core/theme';
 import {
+  ActionFab,
   ErrorScaffold,
   LoadingScaffold,
+  ScreenScaffold,
   showSnackbar,
   useIsMounted,
   usePopRoute,
-  ScreenScaffold,
 } from '@/core/ui';
 import { MOTIVO_REQUERIDO } from '@/lending/domain/pago';
 import { prestamoProvider } from '@/lending/state/prestamo-providers';
@@ -252,32 +252,23 @@ function PrestamoDetail({ prestamo }: { prestamo: Prestamo }) {
       {/* Floats at the bottom of the page's scrolling area, above the shell's bar, never over it. */}
       <Box sx={fabAreaSx}>
         {operate && isActivo(prestamo) ? (
-          <Fab
-            variant="extended"
+          <ActionFab
+            icon={<PaymentsOutlinedIcon />}
+            label="Registrar pago"
+            fontWeight={600}
+            placement={inStickyRow}
             onClick={registrarPago}
-            sx={{
-              ...fabSx,
-              bgcolor: AppColors.brandBlue,
-              '&:hover': { bgcolor: AccentShades.brandBlueDark },
-            }}
-          >
-            <PaymentsOutlinedIcon sx={{ mr: 1 }} />
-            Registrar pago
-          </Fab>
+          />
         ) : null}
         {operate && isPagado(prestamo) ? (
-          <Fab
-            variant="extended"
+          <ActionFab
+            icon={<CelebrationIcon />}
+            label="Prestarle de nuevo"
+            tone="green"
+            fontWeight={600}
+            placement={inStickyRow}
             onClick={() => void navigate(paths.prestamos.new.getHref(prestamo.clienteId))}
-            sx={{
-              ...fabSx,
-              bgcolor: AppColors.green,
-              '&:hover': { bgcolor: AccentShades.greenDark },
-            }}
-          >
-            <CelebrationIcon sx={{ mr: 1 }} />
-            Prestarle de nuevo
-          </Fab>
+          />
         ) : null}
       </Box>
     </Box>
@@ -294,9 +285,5 @@ const fabAreaSx = {
   pointerEvents: 'none',
 } as const;
 
-const fabSx = {
-  pointerEvents: 'auto',
-  color: OnColor.text,
-  textTransform: 'none',
-  fontWeight: 600,
-} as const;
+/** The row lets taps through to the page; its button takes them. */
+const inStickyRow = { pointerEvents: 'auto' } as const;

@@ -3,7 +3,6 @@ import { useNavigate } from 'react-router';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
-import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import { alpha } from '@mui/material/styles';
 import AddIcon from '@mui/icons-material/Add';
@@ -15,13 +14,14 @@ import ReceiptLongOutlinedIcon from '@mui/icons-material/ReceiptLongOutlined';
 import ReportProblemOutlinedIcon from '@mui/icons-material/ReportProblemOutlined';
 import SearchIcon from '@mui/icons-material/Search';
 import { useNotifier, useProviderState } from '@/core/state';
-import { AccentShades, AppColors, OnColor } from '@/core/theme';
+import { AppColors } from '@/core/theme';
 import {
+  ActionFab,
   AppTextField,
   EmptyState,
-  LoadingState,
   hasLayout,
   ListSeparator,
+  LoadingState,
   PageTabs,
   PullToRefresh,
   ScreenScaffold,
@@ -142,22 +142,11 @@ export function PrestamosTabPage({
 function NuevoPrestamoFab() {
   const navigate = useNavigate();
   return (
-    <Fab
-      variant="extended"
+    <ActionFab
+      icon={<AddIcon />}
+      label="Nuevo préstamo"
       onClick={() => void navigate(paths.prestamos.new.getHref())}
-      sx={{
-        position: 'absolute',
-        right: 16,
-        bottom: 16,
-        bgcolor: AppColors.brandBlue,
-        color: OnColor.text,
-        textTransform: 'none',
-        '&:hover': { bgcolor: AccentShades.brandBlueDark },
-      }}
-    >
-      <AddIcon sx={{ mr: 1 }} />
-      Nuevo préstamo
-    </Fab>
+    />
   );
 }
 

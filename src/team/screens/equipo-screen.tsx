@@ -3,7 +3,6 @@ import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
@@ -17,8 +16,9 @@ import { readServices } from '@/core/services/app-services';
 import { authProvider } from '@/core/session/auth-notifier';
 import { useContainer, useProviderState } from '@/core/state';
 import type { Container } from '@/core/state';
-import { AppColors, OnColor } from '@/core/theme';
+import { AppColors } from '@/core/theme';
 import {
+  ActionFab,
   EmptyState,
   LoadingState,
   PullToRefresh,
@@ -274,22 +274,16 @@ export function EquipoScreen() {
       )}
       {/* Inviting goes on while others wait to join; the empty team has its own button. */}
       {admin && !empty ? (
-        <Fab
-          variant="extended"
-          aria-label="Invitar"
+        <ActionFab
+          icon={<PersonAddRounded />}
+          label="Invitar"
           onClick={() => void navigate(paths.admin.invitar.getHref())}
-          sx={{
+          placement={{
             position: 'fixed',
             right: 16,
             bottom: 'calc(80px + env(safe-area-inset-bottom))',
-            bgcolor: AppColors.brandBlue,
-            color: OnColor.text,
-            '&:hover': { bgcolor: AppColors.brandBlue },
           }}
-        >
-          <PersonAddRounded sx={{ mr: 1 }} />
-          Invitar
-        </Fab>
+        />
       ) : null}
     </ScreenScaffold>
   );
