@@ -15,7 +15,7 @@ import type { MovimientoCaja } from '@/core/models/movimiento-caja';
 import { useContainer, useProviderState } from '@/core/state';
 import type { Container } from '@/core/state';
 import { AppColors } from '@/core/theme/colors';
-import { useCardColors, useMountedSnackbar } from '@/core/ui';
+import { ReadFailedNotice, useCardColors, useMountedSnackbar } from '@/core/ui';
 import { capitalSinPrestar, efectivo, isNegativeCash, isSignificant } from '../domain/resumen-caja';
 import type { ResumenCaja } from '../domain/resumen-caja';
 import { movimientosCobradorProvider, resumenCajaCobradorProvider } from '../state/caja-providers';
@@ -124,18 +124,10 @@ export function CajaCobradorSection(props: CajaCobradorSectionProps) {
     );
   } else if (resumen.status === 'error') {
     figures = (
-      <Box role="alert" sx={{ textAlign: 'center', py: 2 }}>
-        <Typography sx={{ color: AppColors.red, fontSize: 13.5, mb: 1 }}>
-          {resumen.error}
-        </Typography>
-        <Button
-          variant="outlined"
-          sx={{ textTransform: 'none' }}
-          onClick={() => resumenProvider.invalidate(container)}
-        >
-          Reintentar
-        </Button>
-      </Box>
+      <ReadFailedNotice
+        message={resumen.error}
+        onRetry={() => resumenProvider.invalidate(container)}
+      />
     );
   } else {
     const s = resumen.value;
@@ -263,18 +255,12 @@ export function HistorialCajaSection({ uid }: { uid: string }) {
   }
   if (list.status === 'error') {
     return (
-      <Box role="alert" aria-label="Historial de caja" sx={{ textAlign: 'center', py: 1 }}>
-        <Typography sx={{ color: AppColors.red, fontSize: 13.5, mb: 1 }}>
-          {`${HISTORIAL_NO_LEIDO}: ${list.error}`}
-        </Typography>
-        <Button
-          variant="outlined"
-          sx={{ textTransform: 'none' }}
-          onClick={() => provider.invalidate(container)}
-        >
-          Reintentar
-        </Button>
-      </Box>
+      <ReadFailedNotice
+        label="Historial de caja"
+        message={`${HISTORIAL_NO_LEIDO}: ${list.error}`}
+        onRetry={() => provider.invalidate(container)}
+        py={1}
+      />
     );
   }
   const movements = list.value;

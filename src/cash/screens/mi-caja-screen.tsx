@@ -1,9 +1,7 @@
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
-import Typography from '@mui/material/Typography';
 import AddCardRounded from '@mui/icons-material/AddCardRounded';
 import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
 import { isAdmin } from '@/core/models/user-profile';
@@ -11,7 +9,13 @@ import type { MovimientoCaja } from '@/core/models/movimiento-caja';
 import { authProvider } from '@/core/session/auth-notifier';
 import { useNotifier, useProviderState } from '@/core/state';
 import { AppColors } from '@/core/theme';
-import { ActionFab, PullToRefresh, ScreenScaffold, useMountedSnackbar } from '@/core/ui';
+import {
+  ActionFab,
+  PullToRefresh,
+  ReadFailedNotice,
+  ScreenScaffold,
+  useMountedSnackbar,
+} from '@/core/ui';
 import { DesgloseCajaCard } from '../components/desglose-caja-card';
 import { EfectivoCard } from '../components/efectivo-card';
 import {
@@ -104,7 +108,7 @@ export function CajaScreen() {
   const body = !loaded ? (
     <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}>
       {loadError !== null ? (
-        <FailedLoad message={loadError} onRetry={() => void notifier.reloadCaja()} />
+        <ReadFailedNotice message={loadError} onRetry={() => void notifier.reloadCaja()} py={0} />
       ) : (
         <CircularProgress aria-label="Cargando la caja" />
       )}
@@ -114,7 +118,11 @@ export function CajaScreen() {
       <Box sx={{ p: 2, pb: 12, display: 'flex', flexDirection: 'column' }}>
         {loadError !== null && (
           <Box sx={{ mb: 2 }}>
-            <FailedLoad message={loadError} onRetry={() => void notifier.reloadCaja()} />
+            <ReadFailedNotice
+              message={loadError}
+              onRetry={() => void notifier.reloadCaja()}
+              py={0}
+            />
           </Box>
         )}
         <EfectivoCard resumen={state.summary} />
@@ -169,16 +177,5 @@ export function CajaScreen() {
         onClick={() => void showGastoSheet()}
       />
     </ScreenScaffold>
-  );
-}
-
-function FailedLoad({ message, onRetry }: { message: string; onRetry: () => void }) {
-  return (
-    <Box role="alert" sx={{ textAlign: 'center' }}>
-      <Typography sx={{ color: AppColors.red, fontSize: 13.5, mb: 1 }}>{message}</Typography>
-      <Button variant="outlined" onClick={onRetry} sx={{ textTransform: 'none' }}>
-        Reintentar
-      </Button>
-    </Box>
   );
 }

@@ -59,6 +59,8 @@ export { useIsMounted } from './use-is-mounted';
 export { afterNextPaint, useAfterFirstPaint, useFirstPaintDone } from './after-first-paint';
 export { PULL_THRESHOLD_PX, PullToRefresh } from './pull-to-refresh';
 export type { PullToRefreshProps } from './pull-to-refresh';
+export { ReadFailedNotice } from './read-failed-notice';
+export type { ReadFailedNoticeProps } from './read-failed-notice';
 export { SheetActionList } from './sheet-action-list';
 export type { SheetAction } from './sheet-action-list';
 export { SwipeActions } from './swipe-actions';

@@ -22,6 +22,7 @@ import {
   EmptyState,
   LoadingState,
   PullToRefresh,
+  ReadFailedNotice,
   ScreenScaffold,
   useIsMounted,
   useMountedSnackbar,
@@ -131,18 +132,6 @@ async function renewInvitacion(screen: Screen, invitacion: Invitacion, vencida: 
   } else {
     screen.show(notifier.state.error ?? 'No se pudo generar el código.', { tone: 'error' });
   }
-}
-
-/** A list whose read failed: why, and a way to read it again (never an empty list). */
-function ReadFailedNotice({ message, onRetry }: { message: string; onRetry: () => void }) {
-  return (
-    <Box role="alert" sx={{ textAlign: 'center', py: 2 }}>
-      <Typography sx={{ color: AppColors.red, fontSize: 13.5, mb: 1 }}>{message}</Typography>
-      <Button variant="outlined" sx={{ textTransform: 'none' }} onClick={onRetry}>
-        Reintentar
-      </Button>
-    </Box>
-  );
 }
 
 /** The team at "/admin/usuarios": news, figures, members and the invitations still waiting. */
